@@ -1,0 +1,57 @@
+// Runs every check (types, lint, unit tests, browser tests) and ends with one summed
+// "N passed, N failed" line, since each runner prints its own summary in its own words.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, rmSync, existsSync } from 'node:fs';
+
+const steps = [
+  ['type check', 'npx', ['tsc', '--noEmit']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['unit tests', 'npx', ['vitest', 'run']],
+  ['browser tests', 'npx', ['playwright', 'test']],
+];
+
+rmSync('test-results', { recursive: true, force: true });
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+let exitCode = 0;
+
+function readJson(path) {
+  if (!existsSync(path)) return null;
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+for (const [name, cmd, args] of steps) {
+  console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  const ok = r.status === 0;
+  if (!ok) exitCode = 1;
+  if (name === 'unit tests') {
+    const j = readJson('test-results/vitest.json');
+    if (j) {
+      passed += j.numPassedTests;
+      failed += j.numFailedTests;
+      skipped += j.numPendingTests + (j.numTodoTests ?? 0);
+      if (!ok && j.numFailedTests === 0) failed += 1; // a suite that failed to load
+    } else if (!ok) failed += 1;
+  } else if (name === 'browser tests') {
+    const j = readJson('test-results/playwright.json');
+    if (j?.stats) {
+      passed += j.stats.expected + (j.stats.flaky ?? 0);
+      failed += j.stats.unexpected;
+      skipped += j.stats.skipped;
+      if (!ok && j.stats.unexpected === 0) failed += 1;
+    } else if (!ok) failed += 1;
+  } else {
+    // Type check and lint count as one check each.
+    if (ok) passed += 1;
+    else failed += 1;
+  }
+}
+
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
+process.exit(exitCode);
