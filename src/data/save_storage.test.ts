@@ -1,0 +1,81 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryBackend, PrefsStorage, readJsonObject } from './save_storage';
+
+afterEach(() => vi.restoreAllMocks());
+
+/** A backend whose writes stay pending until released, to show reads do not wait for them. */
+class SlowBackend extends MemoryBackend {
+  pending: (() => void)[] = [];
+  override async setItem(key: string, text: string): Promise<void> {
+    await new Promise<void>((resolve) => this.pending.push(resolve));
+    await super.setItem(key, text);
+  }
+}
+
+class RefusingBackend extends MemoryBackend {
+  override async setItem(): Promise<void> {
+    throw new DOMException('quota exceeded', 'QuotaExceededError');
+  }
+}
+
+describe('PrefsStorage', () => {
+  it('loads the whole store at open and reads the latest write before it completes', async () => {
+    const backend = new SlowBackend({ player: '{"name":"Ada"}', daily: '{}' });
+    const storage = await PrefsStorage.open(backend);
+    expect(storage.read('player')).toBe('{"name":"Ada"}');
+
+    const done = storage.write('player', '{"name":"Bo"}');
+    void storage.remove('daily');
+    expect(storage.read('player')).toBe('{"name":"Bo"}');
+    expect(storage.read('daily')).toBeUndefined();
+    expect(backend.entries.get('player')).toBe('{"name":"Ada"}');
+
+    backend.pending.forEach((release) => release());
+    expect(await done).toBe(true);
+    expect(backend.entries.get('player')).toBe('{"name":"Bo"}');
+    expect(backend.entries.has('daily')).toBe(false);
+  });
+
+  it('keeps playing from memory when the device refuses a write, logging the key once', async () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const storage = await PrefsStorage.open(new RefusingBackend());
+    expect(await storage.write('inProgress', '{}')).toBe(false);
+    expect(storage.read('inProgress')).toBe('{}');
+    expect(log).toHaveBeenCalledOnce();
+    expect(String(log.mock.calls[0]?.[0])).toMatch(/"inProgress".*quota exceeded/);
+  });
+});
+
+describe('readJsonObject', () => {
+  const now = () => 1734640000123.9;
+
+  it('returns a stored object and leaves it in place', async () => {
+    const storage = await PrefsStorage.open(new MemoryBackend({ player: '{"a":1,"b":[2]}' }));
+    expect(readJsonObject(storage, 'player', now)).toEqual({ a: 1, b: [2] });
+    expect(storage.keys()).toEqual(['player']);
+  });
+
+  it('returns absent for a missing key and writes nothing', async () => {
+    const storage = await PrefsStorage.open();
+    expect(readJsonObject(storage, 'player', now)).toBeUndefined();
+    expect(storage.keys()).toEqual([]);
+  });
+
+  it.each([
+    ['an array', '[]'],
+    ['empty text', ''],
+    ['a number', '42'],
+    ['null', 'null'],
+    ['a string', '"hello"'],
+    ['broken JSON', '{"coins": 3'],
+  ])('quarantines %s under its corrupt key with the text unchanged', async (_name, text) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const backend = new MemoryBackend({ player: text });
+    const storage = await PrefsStorage.open(backend);
+    expect(readJsonObject(storage, 'player', now)).toBeUndefined();
+    expect(storage.read('player')).toBeUndefined();
+    expect(storage.read('save.corrupt.1734640000123.player')).toBe(text);
+    await Promise.resolve();
+    expect([...backend.entries]).toEqual([['save.corrupt.1734640000123.player', text]]);
+  });
+});
