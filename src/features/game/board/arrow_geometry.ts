@@ -1,0 +1,129 @@
+// The drawable path of one arrow: a polyline through its cell centres at arrow height and on the
+// floor, measured by arc length, so a moving arrow can slide along its own bends like a snake.
+import type { Arrow } from '../../../domain/models/arrow.ts';
+import { Dir } from '../../../domain/models/dir.ts';
+import { Z_ARROW, type BoardLayout } from './board_layout.ts';
+import type { Point } from './camera3d.ts';
+
+/** How far behind a single-cell arrow its stub tail starts, in cells. */
+const STUB = 0.26;
+
+export class ArrowGeometry {
+  readonly arrow: Arrow;
+  readonly layout: BoardLayout;
+  /** The path at arrow height, pixels. */
+  readonly points: readonly Point[];
+  /** The same path on the floor, pixels. */
+  readonly basePoints: readonly Point[];
+  /** Arc length along `points` up to each point, pixels; starts at 0. */
+  readonly cumulative: readonly number[];
+  /** Unit screen direction in which the head points. */
+  readonly dirVec: Point;
+  /** Leading points that form the body; the rest is the straight extension. */
+  readonly _bodyPoints: number;
+  /** Arc length from the tail to the head, pixels. */
+  readonly bodyLength: number;
+
+  constructor(arrow: Arrow, layout: BoardLayout, extensionCells = 0) {
+    this.arrow = arrow;
+    this.layout = layout;
+    const dx = Dir.dx(arrow.dir);
+    const dy = Dir.dy(arrow.dir);
+    const grid: [number, number][] = [];
+    const head = arrow.head;
+    if (arrow.cells.length === 1) grid.push([head.x - dx * STUB, head.y - dy * STUB]);
+    for (const c of arrow.cells) grid.push([c.x, c.y]);
+    this._bodyPoints = grid.length;
+    if (extensionCells > 0) grid.push([head.x + dx * extensionCells, head.y + dy * extensionCells]);
+
+    this.points = grid.map(([x, y]) => layout.centerXY(x, y, Z_ARROW));
+    this.basePoints = grid.map(([x, y]) => layout.centerXY(x, y, 0));
+    const cum = [0];
+    for (let i = 1; i < this.points.length; i++) {
+      cum.push((cum[i - 1] as number) + dist(this.points[i - 1] as Point, this.points[i] as Point));
+    }
+    this.cumulative = cum;
+    this.bodyLength = cum[this._bodyPoints - 1] as number;
+
+    const liftedHead = this.points[this._bodyPoints - 1] as Point;
+    const ahead = layout.centerXY(head.x + dx, head.y + dy, Z_ARROW);
+    const len = dist(liftedHead, ahead);
+    this.dirVec = len > 0 ? { x: (ahead.x - liftedHead.x) / len, y: (ahead.y - liftedHead.y) / len } : { x: dx, y: dy };
+  }
+
+  get totalLength(): number {
+    return this.cumulative[this.cumulative.length - 1] as number;
+  }
+
+  pointAt(s: number): Point {
+    return this._on(this.points, s);
+  }
+
+  /** Offset from the lifted point at arc length s down to the floor point below it. */
+  floorDelta(s: number): Point {
+    const b = this._on(this.basePoints, s);
+    const p = this._on(this.points, s);
+    return { x: b.x - p.x, y: b.y - p.y };
+  }
+
+  tangentAt(s: number): Point {
+    const c = this.cumulative;
+    const t = clampLen(s, this.totalLength);
+    for (let i = 1; i < c.length; i++) {
+      const ci = c[i] as number;
+      if (t <= ci && ci > (c[i - 1] as number)) {
+        const a = this.points[i - 1] as Point;
+        const b = this.points[i] as Point;
+        const d = dist(a, b);
+        return { x: (b.x - a.x) / d, y: (b.y - a.y) / d };
+      }
+    }
+    return this.dirVec;
+  }
+
+  /**
+   * The stretch from arc length `start` to `end` at height fraction `lift` (1 = arrow top, 0 = floor),
+   * as a polyline; empty when the range is empty. Corners inside the range are kept.
+   */
+  window(start: number, end: number, lift = 1): Point[] {
+    const a = Math.max(0, start);
+    const b = Math.min(this.totalLength, end);
+    if (a >= b) return [];
+    const c = this.cumulative;
+    const out: Point[] = [lerp(this._on(this.basePoints, a), this._on(this.points, a), lift)];
+    for (let i = 1; i < c.length; i++) {
+      if (a >= (c[i] as number)) continue;
+      if (b <= (c[i - 1] as number)) break;
+      if (b > (c[i] as number)) out.push(lerp(this.basePoints[i] as Point, this.points[i] as Point, lift));
+    }
+    out.push(lerp(this._on(this.basePoints, b), this._on(this.points, b), lift));
+    return out;
+  }
+
+  /** Linear interpolation along `list` (points or basePoints) by arc length on the lifted path. */
+  _on(list: readonly Point[], s: number): Point {
+    const c = this.cumulative;
+    const t = clampLen(s, this.totalLength);
+    for (let i = 1; i < c.length; i++) {
+      const hi = c[i] as number;
+      if (t <= hi) {
+        const lo = c[i - 1] as number;
+        const f = hi === lo ? 0 : (t - lo) / (hi - lo);
+        return lerp(list[i - 1] as Point, list[i] as Point, f);
+      }
+    }
+    return list[list.length - 1] as Point;
+  }
+}
+
+function clampLen(s: number, total: number): number {
+  return s < 0 ? 0 : s > total ? total : s;
+}
+
+function dist(a: Point, b: Point): number {
+  return Math.hypot(b.x - a.x, b.y - a.y);
+}
+
+export function lerp(a: Point, b: Point, t: number): Point {
+  return { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t };
+}

@@ -1,0 +1,110 @@
+// Fits the board scene into a pixel area and maps board coordinates to pixels. The painter,
+// the hit test and the accessibility buttons share one layout, so what is drawn is what is touched.
+import { Camera3D, type Point, type Projected } from './camera3d.ts';
+
+/** Heights in scene units. */
+export const Z_SLAB_BOTTOM = -0.5;
+export const Z_HIT = 0.13;
+export const Z_ARROW = 0.26;
+export const Z_STONE = 0.4;
+export const Z_FIT_TOP = 0.61;
+
+export const MIN_CELL = 8;
+export const MAX_CELL = 72;
+/** Room kept around the scene on each side, pixels. */
+const MARGIN = 16;
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export class BoardLayout {
+  /** The drawing area, pixels. */
+  readonly size: Size;
+  readonly camera: Camera3D;
+  /** Board size in cells. */
+  readonly width: number;
+  readonly height: number;
+  /** Pixels per board unit at perspective scale 1. */
+  readonly cell: number;
+  /** Where the scene origin (the board's centre) lands, pixels. */
+  readonly screenCentre: Point;
+
+  constructor(size: Size, camera: Camera3D, width: number, height: number) {
+    this.size = size;
+    this.camera = camera;
+    this.width = width;
+    this.height = height;
+    let minX = Infinity;
+    let maxX = -Infinity;
+    let minY = Infinity;
+    let maxY = -Infinity;
+    for (const x of [-0.5 * width, 0.5 * width]) {
+      for (const y of [-0.5 * height, 0.5 * height]) {
+        for (const z of [Z_SLAB_BOTTOM, Z_FIT_TOP]) {
+          const p = camera.project(x, y, z);
+          if (p.x < minX) minX = p.x;
+          if (p.x > maxX) maxX = p.x;
+          if (p.y < minY) minY = p.y;
+          if (p.y > maxY) maxY = p.y;
+        }
+      }
+    }
+    const fit = Math.min((size.width - 2 * MARGIN) / (maxX - minX), (size.height - 2 * MARGIN) / (maxY - minY));
+    // A degenerate area (NaN from 0/0) gets the smallest cell rather than poisoning every point.
+    this.cell = Number.isFinite(fit) ? Math.min(MAX_CELL, Math.max(MIN_CELL, fit)) : MIN_CELL;
+    this.screenCentre = {
+      x: size.width / 2 - ((minX + maxX) / 2) * this.cell,
+      y: size.height / 2 - ((minY + maxY) / 2) * this.cell,
+    };
+    Object.freeze(this);
+  }
+
+  /** Board point (cell centres at integers, z in scene units) to pixels, with its scale. */
+  projectXYZ(x: number, y: number, z: number): Projected {
+    const p = this.camera.project(x + 0.5 - this.width / 2, y + 0.5 - this.height / 2, z);
+    return { x: this.screenCentre.x + p.x * this.cell, y: this.screenCentre.y + p.y * this.cell, s: p.s };
+  }
+
+  centerXY(x: number, y: number, z = 0): Point {
+    const p = this.projectXYZ(x, y, z);
+    return { x: p.x, y: p.y };
+  }
+
+  center(cell: { readonly x: number; readonly y: number }): Point {
+    return this.centerXY(cell.x, cell.y);
+  }
+
+  /** Depth of a floor point: a larger scale is nearer. */
+  scaleAt(x: number, y: number): number {
+    return this.projectXYZ(x, y, 0).s;
+  }
+
+  /** Pixel rectangle around cells x0..x1, y0..y1 (inclusive), from the floor up to arrow height. */
+  cellsBounds(x0: number, y0: number, x1: number, y1: number): Rect {
+    let left = Infinity;
+    let right = -Infinity;
+    let top = Infinity;
+    let bottom = -Infinity;
+    for (const x of [x0 - 0.5, x1 + 0.5]) {
+      for (const y of [y0 - 0.5, y1 + 0.5]) {
+        for (const z of [0, Z_ARROW]) {
+          const p = this.projectXYZ(x, y, z);
+          if (p.x < left) left = p.x;
+          if (p.x > right) right = p.x;
+          if (p.y < top) top = p.y;
+          if (p.y > bottom) bottom = p.y;
+        }
+      }
+    }
+    return { left, top, right, bottom };
+  }
+}

@@ -1,0 +1,63 @@
+// The tilted, perspective view of the board: a scene point to a point on the unit screen plane.
+
+/** A point or vector in pixels (or on the unit screen plane). */
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A projected point with its perspective scale s (larger = nearer to the viewer). */
+export interface Projected extends Point {
+  readonly s: number;
+}
+
+export const REST_YAW = 0;
+export const REST_TILT = 0.62;
+export const CAMERA_DISTANCE = 14;
+
+export class Camera3D {
+  /** Turn about the vertical axis, radians; 0 = seen straight from the front. */
+  readonly yaw: number;
+  /** Angle away from looking straight down, radians; larger = flatter. */
+  readonly tilt: number;
+  /** Viewing distance in scene units; always 14. */
+  readonly distance: number;
+
+  constructor(yaw = REST_YAW, tilt = REST_TILT, distance = CAMERA_DISTANCE) {
+    this.yaw = yaw;
+    this.tilt = tilt;
+    this.distance = distance;
+  }
+
+  static readonly rest = new Camera3D();
+
+  /** Scene point (centred on the board's middle) to the unit screen plane, with its scale. */
+  project(x: number, y: number, z: number): Projected {
+    const cy = Math.cos(this.yaw);
+    const sy = Math.sin(this.yaw);
+    const ct = Math.cos(this.tilt);
+    const st = Math.sin(this.tilt);
+    const d = x * sy + y * cy;
+    const r = x * cy - y * sy;
+    const s = CAMERA_DISTANCE / (CAMERA_DISTANCE - (d * st + z * ct));
+    return { x: r * s, y: (d * ct - z * st) * s, s };
+  }
+
+  clamped(): Camera3D {
+    return new Camera3D(clamp(this.yaw, -0.65, 0.65), clamp(this.tilt, 0.3, 1.0), CAMERA_DISTANCE);
+  }
+
+  /** The camera after a drag of (dx, dy) pixels: right turns, up flattens the view. */
+  dragged(dx: number, dy: number): Camera3D {
+    return new Camera3D(this.yaw + dx * 0.006, this.tilt - dy * 0.004, CAMERA_DISTANCE).clamped();
+  }
+
+  /** The way back to rest from a released camera, v in [0, 1] already eased. */
+  static returning(from: Camera3D, v: number): Camera3D {
+    return new Camera3D(from.yaw * (1 - v), from.tilt + (REST_TILT - from.tilt) * v, CAMERA_DISTANCE);
+  }
+}
+
+export function clamp(v: number, lo: number, hi: number): number {
+  return v < lo ? lo : v > hi ? hi : v;
+}
