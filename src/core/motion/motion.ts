@@ -1,0 +1,85 @@
+import { Listenable } from '../listenable';
+
+/** The platform's request to reduce motion: whether it is on now, and how to hear it change. */
+export interface ReducedMotionSource {
+  matches(): boolean;
+  /** Calls `onChange` whenever the request changes; returns the unsubscribe. */
+  watch?(onChange: () => void): () => void;
+}
+
+/** The browser's `prefers-reduced-motion` media query; reads false where there is none (node). */
+export const mediaQueryReducedMotion: ReducedMotionSource = {
+  matches: () => mediaQuery()?.matches ?? false,
+  watch: (onChange) => {
+    const mql = mediaQuery();
+    mql?.addEventListener('change', onChange);
+    return () => mql?.removeEventListener('change', onChange);
+  },
+};
+
+function mediaQuery(): MediaQueryList | undefined {
+  return typeof globalThis.matchMedia === 'function'
+    ? globalThis.matchMedia('(prefers-reduced-motion: reduce)')
+    : undefined;
+}
+
+/** Length of the simple fade that replaces an exit or undo animation when motion is reduced. */
+export const reducedFadeMs = 160;
+
+/**
+ * Whether animations are reduced, and how long an arrow's exit takes. Holds one override, the
+ * player's `reducedMotion` setting (copied in by the root app); null follows the platform request.
+ * Notifies when the answer of `reduced()` may have changed.
+ */
+export class MotionPolicy extends Listenable {
+  private _override: boolean | null = null;
+  private _source: ReducedMotionSource;
+  private _unwatch: (() => void) | undefined;
+
+  constructor(source: ReducedMotionSource) {
+    super();
+    this._source = source;
+    this._watch();
+  }
+
+  get override(): boolean | null {
+    return this._override;
+  }
+
+  set override(value: boolean | null) {
+    if (value === this._override) return;
+    this._override = value;
+    this.notifyListeners();
+  }
+
+  /** Swaps the platform source (tests, native shells). */
+  setSource(source: ReducedMotionSource): void {
+    this._unwatch?.();
+    this._source = source;
+    this._watch();
+    this.notifyListeners();
+  }
+
+  reduced(): boolean {
+    return this._override ?? this._source.matches();
+  }
+
+  /** Decorative motion (drifting arrows, the animated logo, pulsing buttons) runs only while true. */
+  ambientOn(): boolean {
+    return !this.reduced();
+  }
+
+  /** An arrow's exit animation for `cells` cells of travel: 180 + 28 per cell, within 180..520 ms. */
+  exit(cells: number): number {
+    return Math.min(520, Math.max(180, 180 + 28 * cells));
+  }
+
+  private _watch(): void {
+    this._unwatch = this._source.watch?.(() => {
+      if (this._override === null) this.notifyListeners();
+    });
+  }
+}
+
+/** The one process-wide policy. */
+export const Motion = new MotionPolicy(mediaQueryReducedMotion);
