@@ -1,0 +1,70 @@
+// Build settings. Every value comes from a Vite env variable (.env.local or the shell at build
+// time) and is empty by default, so a plain build is fully offline: no back end, no ads.
+
+/** The back end's web-app configuration, or null when the build carries none. */
+export interface FirebaseConfig {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+}
+
+export interface AdUnitIds {
+  /** Rewarded-video unit for Android builds. */
+  rewardedAndroid: string;
+  /** Rewarded-video unit for iOS builds. */
+  rewardedIos: string;
+}
+
+export interface AppConfigValues {
+  firebase: FirebaseConfig | null;
+  adUnits: AdUnitIds;
+  /** Store-listing link put into share texts and opened by "rate us". */
+  storeUrl: string;
+  /** Privacy-policy link shown on the account screens. */
+  privacyUrl: string;
+}
+
+type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+/** The ad network's published sample publisher: its units never pay, so they mean "ads off". */
+export const SAMPLE_AD_PUBLISHER = 'ca-app-pub-3940256099942544';
+
+function str(env: Env, key: string): string {
+  const v = env[key];
+  return typeof v === 'string' ? v.trim() : '';
+}
+
+/** Reads the build settings from an env map; exported so tests can pass their own. */
+export function readConfig(env: Env): AppConfigValues {
+  const firebase: FirebaseConfig = {
+    apiKey: str(env, 'VITE_FIREBASE_API_KEY'),
+    authDomain: str(env, 'VITE_FIREBASE_AUTH_DOMAIN'),
+    projectId: str(env, 'VITE_FIREBASE_PROJECT_ID'),
+    storageBucket: str(env, 'VITE_FIREBASE_STORAGE_BUCKET'),
+    messagingSenderId: str(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID'),
+    appId: str(env, 'VITE_FIREBASE_APP_ID'),
+  };
+  // The client needs at least these three; anything less is treated as "not configured".
+  const usable = firebase.apiKey !== '' && firebase.projectId !== '' && firebase.appId !== '';
+  return {
+    firebase: usable ? firebase : null,
+    adUnits: {
+      rewardedAndroid: str(env, 'VITE_ADMOB_REWARDED_ANDROID'),
+      rewardedIos: str(env, 'VITE_ADMOB_REWARDED_IOS'),
+    },
+    storeUrl: str(env, 'VITE_STORE_URL'),
+    privacyUrl: str(env, 'VITE_PRIVACY_URL'),
+  };
+}
+
+export const AppConfig = {
+  ...readConfig(import.meta.env as Env),
+
+  /** True for an empty id or one of the ad network's published sample units. */
+  isSampleAdUnit(id: string): boolean {
+    return id.trim() === '' || id.trim().startsWith(SAMPLE_AD_PUBLISHER);
+  },
+};

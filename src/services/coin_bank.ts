@@ -1,0 +1,59 @@
+import { Listenable } from '../core/listenable';
+
+/**
+ * The only keeper of the coin balance. The player record reads and changes coins through it and
+ * never stores them itself. Listeners hear about every change of either number.
+ */
+export interface CoinBank {
+  /** Spendable balance. */
+  readonly coins: number;
+  /** Every coin ever added; spending does not lower it. */
+  readonly lifetime: number;
+  /** Adds to balance and lifetime; amounts of 0 or less are ignored. */
+  add(amount: number): void;
+  /** False for a negative amount or one above the balance (nothing changes); true otherwise, 0 included. */
+  trySpend(amount: number): boolean;
+  /** Forgets the balance held on this device ("Reset progress"). */
+  resetLocal(): void;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/** A bank that lives in memory only: tests, previews and the lessons. */
+export class MemoryCoinBank extends Listenable implements CoinBank {
+  private _coins = 0;
+  private _lifetime = 0;
+
+  get coins(): number {
+    return this._coins;
+  }
+
+  get lifetime(): number {
+    return this._lifetime;
+  }
+
+  add(amount: number): void {
+    if (!(amount > 0)) return;
+    this._coins += amount;
+    this._lifetime += amount;
+    this.notifyListeners();
+  }
+
+  trySpend(amount: number): boolean {
+    if (!canSpend(this._coins, amount)) return false;
+    this._coins -= amount;
+    this.notifyListeners();
+    return true;
+  }
+
+  resetLocal(): void {
+    this._coins = 0;
+    this._lifetime = 0;
+    this.notifyListeners();
+  }
+}
+
+/** The spend rule every bank shares: no negative amounts, no overdraft. */
+export function canSpend(balance: number, amount: number): boolean {
+  return amount >= 0 && balance >= amount;
+}

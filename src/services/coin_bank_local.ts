@@ -1,0 +1,162 @@
+import { Listenable } from '../core/listenable';
+import { readJsonObject, type SaveStorage } from '../data/save_storage';
+import { canSpend, type CoinBank } from './coin_bank';
+
+/** Key of this bank's record in the save storage. */
+export const COINS_KEY = 'coins.local';
+
+/**
+ * A sealed hand-over of offline coins to one account's wallet. The id lets the online bank apply it
+ * exactly once: it writes the increment together with a marker named by the id, skips the write when
+ * the marker already exists, and only then calls `confirmTransfer`. A crash anywhere in between just
+ * retries the same id.
+ */
+export interface CoinTransfer {
+  readonly id: string;
+  /** Account the coins go to; fixed when sealed, so a retry never pays a different account. */
+  readonly uid: string;
+  /** Coins to add to the wallet's balance and lifetime. Always above 0. */
+  readonly amount: number;
+}
+
+/**
+ * The coin bank of a player without an account, kept on the device under "coins.local" so the
+ * coins survive restarts. `pending` counts coins added minus coins spent since they were last moved
+ * to an online wallet (it may go below 0 after spending a balance mirrored from a wallet; a negative
+ * amount is never moved).
+ *
+ * Record, keys in this order: "coins", "lifetime", "pending" (integers), "transfer" (null or
+ * {"id", "uid", "amount"}).
+ */
+export class LocalCoinBank extends Listenable implements CoinBank {
+  private _coins = 0;
+  private _lifetime = 0;
+  private _pending = 0;
+  private _transfer: CoinTransfer | undefined;
+  private readonly _storage: SaveStorage;
+  private readonly _newId: () => string;
+
+  constructor(storage: SaveStorage, newId: () => string = randomId) {
+    super();
+    this._storage = storage;
+    this._newId = newId;
+    this._load();
+  }
+
+  get coins(): number {
+    return this._coins;
+  }
+
+  get lifetime(): number {
+    return this._lifetime;
+  }
+
+  /** Coins earned (minus spent) on this device and not yet moved to a wallet. */
+  get pending(): number {
+    return this._pending;
+  }
+
+  /** The hand-over in flight, if one is sealed and not yet confirmed. */
+  get transfer(): CoinTransfer | undefined {
+    return this._transfer;
+  }
+
+  add(amount: number): void {
+    if (!(amount > 0)) return;
+    this._coins += amount;
+    this._lifetime += amount;
+    this._pending += amount;
+    this._changed();
+  }
+
+  trySpend(amount: number): boolean {
+    if (!canSpend(this._coins, amount)) return false;
+    this._coins -= amount;
+    this._pending -= amount;
+    this._changed();
+    return true;
+  }
+
+  /** Without an account everything held here is forgotten. A sealed transfer already belongs to its wallet and stays. */
+  resetLocal(): void {
+    this._coins = 0;
+    this._lifetime = 0;
+    this._pending = 0;
+    this._changed();
+  }
+
+  /**
+   * For the online bank once it follows `uid`: the transfer to write to that account's wallet.
+   * An unconfirmed transfer sealed earlier for the same account comes back unchanged (retry);
+   * one sealed for another account blocks until that account confirms it. Otherwise a positive
+   * pending amount is sealed into a new transfer and pending becomes 0, stored before returning.
+   */
+  beginTransfer(uid: string): CoinTransfer | undefined {
+    if (this._transfer) return this._transfer.uid === uid ? this._transfer : undefined;
+    if (this._pending <= 0) return undefined;
+    this._transfer = { id: this._newId(), uid, amount: this._pending };
+    this._pending = 0;
+    this._changed();
+    return this._transfer;
+  }
+
+  /** The wallet holds the transfer with this id; forget it. Any other id is ignored. */
+  confirmTransfer(id: string): void {
+    if (this._transfer?.id !== id) return;
+    this._transfer = undefined;
+    this._changed();
+  }
+
+  /** Keeps the wallet's last figures, so the balance shown without a connection survives a restart. */
+  mirror(coins: number, lifetime: number): void {
+    if (coins === this._coins && lifetime === this._lifetime) return;
+    this._coins = coins;
+    this._lifetime = lifetime;
+    this._changed();
+  }
+
+  private _changed(): void {
+    this._save();
+    this.notifyListeners();
+  }
+
+  private _save(): void {
+    const t = this._transfer;
+    const record = {
+      coins: this._coins,
+      lifetime: this._lifetime,
+      pending: this._pending,
+      transfer: t ? { id: t.id, uid: t.uid, amount: t.amount } : null,
+    };
+    void this._storage.write(COINS_KEY, JSON.stringify(record));
+  }
+
+  /** Field by field: a bad field falls back alone, so one damaged number never costs the others. */
+  private _load(): void {
+    const json = readJsonObject(this._storage, COINS_KEY);
+    if (!json) return;
+    this._coins = nonNegative(json['coins']);
+    this._lifetime = Math.max(nonNegative(json['lifetime']), this._coins);
+    const pending = json['pending'];
+    this._pending = Number.isSafeInteger(pending) ? (pending as number) : 0;
+    this._transfer = readTransfer(json['transfer']);
+  }
+}
+
+function nonNegative(v: unknown): number {
+  return Number.isSafeInteger(v) && (v as number) > 0 ? (v as number) : 0;
+}
+
+function readTransfer(v: unknown): CoinTransfer | undefined {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
+  const { id, uid, amount } = v as Record<string, unknown>;
+  if (typeof id !== 'string' || id === '' || typeof uid !== 'string' || uid === '') return undefined;
+  if (!Number.isSafeInteger(amount) || (amount as number) <= 0) return undefined;
+  return { id, uid, amount: amount as number };
+}
+
+function randomId(): string {
+  const c = globalThis.crypto as Crypto | undefined;
+  if (c && typeof c.randomUUID === 'function') return c.randomUUID();
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
+}

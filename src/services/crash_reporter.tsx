@@ -1,0 +1,100 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { FirebaseBootstrap } from './firebase_bootstrap';
+
+/** Sends one recorded error to the crash-report client; throws when it cannot. */
+export type CrashSink = (error: unknown, stack: string | undefined) => Promise<void>;
+
+/**
+ * Passes uncaught errors to the crash-report service. Recording needs the back end; without it
+ * errors are dropped here (the browser's own console output is left as it was).
+ */
+export class CrashReporter {
+  private static _installed = false;
+  /** The crash-report client; none until the back end brings one. */
+  static sink: CrashSink | null = null;
+
+  static install(target: Window = window): void {
+    if (this._installed) return;
+    this._installed = true;
+    // Listeners leave earlier handlers in place, so the default console report still happens.
+    target.addEventListener('error', (e: ErrorEvent) => {
+      const err: unknown = e.error ?? e.message;
+      void this._record(err, err instanceof Error ? err.stack : undefined);
+    });
+    target.addEventListener('unhandledrejection', (e: PromiseRejectionEvent) => {
+      const err: unknown = e.reason;
+      console.error('uncaught async error: ', err);
+      e.preventDefault(); // reported: handled
+      void this._record(err, err instanceof Error ? err.stack : undefined);
+    });
+  }
+
+  static async _record(error: unknown, stack: string | undefined): Promise<void> {
+    try {
+      if (!(await FirebaseBootstrap.ensure())) return;
+      await this.sink?.(error, stack);
+    } catch {
+      // Crash reporting must never cause a crash of its own.
+    }
+  }
+}
+
+// The fallback looks the same whatever theme is active: dark background, muted text.
+const FALLBACK_BG = '#0E1220';
+const FALLBACK_TEXT = '#8B93A7';
+
+export function _ErrorFallback() {
+  return (
+    <div
+      role="alert"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minHeight: '100%',
+        padding: 24,
+        background: FALLBACK_BG,
+        color: FALLBACK_TEXT,
+        fontSize: 15,
+        textAlign: 'center',
+        whiteSpace: 'pre-line',
+        boxSizing: 'border-box',
+      }}
+    >
+      {'Something went wrong here.\nGo back and try again.'}
+    </div>
+  );
+}
+
+interface BoundaryProps {
+  children: ReactNode;
+  /** Changing this clears a shown fallback (the root passes the location). */
+  resetKey?: string;
+}
+
+interface BoundaryState {
+  failed: boolean;
+}
+
+/** Shows `_ErrorFallback` in place of a piece of screen that failed to render. */
+export class CrashBoundary extends Component<BoundaryProps, BoundaryState> {
+  override state: BoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): BoundaryState {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    void CrashReporter._record(error, info.componentStack ?? error.stack);
+  }
+
+  override componentDidUpdate(prev: BoundaryProps): void {
+    if (this.state.failed && prev.resetKey !== this.props.resetKey) {
+      this.setState({ failed: false });
+    }
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <_ErrorFallback /> : this.props.children;
+  }
+}
