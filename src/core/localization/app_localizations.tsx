@@ -1,0 +1,76 @@
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { LANGUAGE_OPTIONS, languageName, languageOfLocale } from './languages.ts';
+import { translate, translateOr, type TextParams } from './translate.ts';
+
+/** The translations for one locale. */
+export class AppLocalizations {
+  /** One locale per offered language, language code only, in picker order. */
+  static readonly supportedLocales: readonly string[] = LANGUAGE_OPTIONS.map((o) => o.code);
+
+  static languageName(code: string): string {
+    return languageName(code);
+  }
+
+  /** The locale this instance was made for, and its language code. */
+  readonly locale: string;
+  readonly languageCode: string;
+
+  constructor(locale: string) {
+    this.locale = locale;
+    this.languageCode = languageOfLocale(locale);
+  }
+
+  translate(key: string, params?: TextParams): string {
+    return translate(this.languageCode, key, params);
+  }
+
+  /** Lookup without placeholders; `fallback` when the key is in no table. */
+  translateOr(key: string, fallback: string): string {
+    return translateOr(this.languageCode, key, fallback);
+  }
+}
+
+/** Loads translations for the app's locale; loading is synchronous and never needs a reload. */
+export const appLocalizationsDelegate = {
+  isSupported(locale: string): boolean {
+    return AppLocalizations.supportedLocales.includes(languageOfLocale(locale));
+  },
+  load(locale: string): AppLocalizations {
+    return new AppLocalizations(locale);
+  },
+  shouldReload(_old: unknown): boolean {
+    return false;
+  },
+};
+
+const LocalizationContext = createContext<AppLocalizations | null>(null);
+
+/** Puts the translations for `language` above `children`; re-renders them when it changes. */
+export function LocalizationProvider(props: { language: string; children?: ReactNode }): ReactNode {
+  const { language } = props;
+  const l10n = useMemo(() => appLocalizationsDelegate.load(language), [language]);
+  return <LocalizationContext.Provider value={l10n}>{props.children}</LocalizationContext.Provider>;
+}
+
+/** The translations above this component, or null when no provider is. */
+export function useAppLocalizations(): AppLocalizations | null {
+  return useContext(LocalizationContext);
+}
+
+/** Text of `key` for the given translations; plain English when there are none. */
+export function tr(l10n: AppLocalizations | null | undefined, key: string, params?: TextParams): string {
+  return l10n ? l10n.translate(key, params) : translate('en', key, params);
+}
+
+/** Text of `key` without placeholders, or `fallback` when no table has the key. */
+export function trOr(l10n: AppLocalizations | null | undefined, key: string, fallback: string): string {
+  return (l10n ?? ENGLISH).translateOr(key, fallback);
+}
+
+const ENGLISH = new AppLocalizations('en');
+
+/** Hook form for components: `const t = useTr(); t('play')`. */
+export function useTr(): (key: string, params?: TextParams) => string {
+  const l10n = useAppLocalizations();
+  return useMemo(() => (key: string, params?: TextParams) => tr(l10n, key, params), [l10n]);
+}

@@ -1,0 +1,5 @@
+import type { TextKey } from './strings_en.ts';
+
+export const STRINGS_HI: Readonly<Partial<Record<TextKey, string>>> = {
+  app_title: 'Plinqo',
+};

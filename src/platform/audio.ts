@@ -1,0 +1,28 @@
+/** A decoded sound, ready to play any number of times at once. */
+export interface SoundClip {
+  readonly name: string;
+}
+
+/** Plays short sound assets. The web build uses Web Audio; a native build may supply its own. */
+export interface AudioEngine {
+  /**
+   * Prepares the process-wide audio output (mixing with other apps, no wake lock).
+   * Throws when audio is unavailable; callers log that and carry on.
+   */
+  init(): void;
+  /** Fetches and decodes the asset at `path` (relative to the app's base). Rejects on failure. */
+  load(name: string, path: string): Promise<SoundClip>;
+  /** Starts one playback at `volume` (0..1) without waiting; overlapping plays are independent. */
+  play(clip: SoundClip, volume: number): void;
+}
+
+/** For environments without audio: loading fails, so nothing is ever played. */
+export const NO_AUDIO: AudioEngine = {
+  init() {
+    throw new Error('no audio output');
+  },
+  load() {
+    return Promise.reject(new Error('no audio output'));
+  },
+  play() {},
+};

@@ -1,0 +1,152 @@
+import type { AudioEngine, SoundClip } from './audio.ts';
+
+// The slice of Web Audio we use, so tests can hand in a fake context.
+export interface AudioParamLike {
+  value: number;
+}
+export interface AudioNodeLike {
+  connect(destination: AudioNodeLike): unknown;
+  disconnect(): void;
+}
+export interface GainNodeLike extends AudioNodeLike {
+  readonly gain: AudioParamLike;
+}
+export interface BufferSourceLike extends AudioNodeLike {
+  buffer: unknown;
+  onended: ((ev: Event) => unknown) | null;
+  start(when?: number): void;
+}
+export interface AudioContextLike {
+  readonly state: string;
+  readonly destination: AudioNodeLike;
+  resume(): Promise<void>;
+  decodeAudioData(data: ArrayBuffer): Promise<unknown>;
+  createBufferSource(): BufferSourceLike;
+  createGain(): GainNodeLike;
+}
+
+export interface WebAudioOptions {
+  /** Makes the context; by default the browser's AudioContext. */
+  createContext?: () => AudioContextLike;
+  /** Reads an asset's bytes; by default `fetch`. */
+  fetchBytes?: (url: string) => Promise<ArrayBuffer>;
+  /** Prefix of asset paths, ending in "/". */
+  baseUrl?: string;
+  /** Where the first user gesture is heard; by default the window. */
+  gestureTarget?: EventTarget | null;
+}
+
+interface WebClip extends SoundClip {
+  readonly buffer: unknown;
+}
+
+const GESTURES = ['pointerdown', 'touchend', 'keydown', 'click'] as const;
+
+/**
+ * Web Audio playback: each sound is decoded once into a buffer and every play gets its own
+ * source node, so a sound overlaps itself freely. Browsers start audio suspended until a user
+ * gesture, so the first gesture resumes it.
+ */
+export class WebAudioEngine implements AudioEngine {
+  private readonly _createContext: () => AudioContextLike;
+  private readonly _fetchBytes: (url: string) => Promise<ArrayBuffer>;
+  private readonly _baseUrl: string;
+  private readonly _gestureTarget: EventTarget | null;
+  private _ctx: AudioContextLike | null = null;
+  /** One gain node per volume level, shared by all plays at that level. */
+  private readonly _gains = new Map<number, GainNodeLike>();
+  /** A gesture asked the context to resume and it has not answered yet. */
+  private _resuming = false;
+
+  constructor(options: WebAudioOptions = {}) {
+    this._createContext = options.createContext ?? browserContext;
+    this._fetchBytes = options.fetchBytes ?? fetchBytes;
+    this._baseUrl = options.baseUrl ?? defaultBaseUrl();
+    this._gestureTarget = options.gestureTarget !== undefined ? options.gestureTarget : (globalThis.window ?? null);
+  }
+
+  init(): void {
+    this._context();
+  }
+
+  async load(name: string, path: string): Promise<SoundClip> {
+    const ctx = this._context();
+    const bytes = await this._fetchBytes(this._baseUrl + path);
+    const buffer = await ctx.decodeAudioData(bytes);
+    const clip: WebClip = { name, buffer };
+    return clip;
+  }
+
+  play(clip: SoundClip, volume: number): void {
+    const ctx = this._ctx;
+    if (!ctx || !('buffer' in clip)) return;
+    // A suspended context would queue the sound and play it late; only a pending gesture
+    // resume is close enough to let it through.
+    if (ctx.state !== 'running' && !this._resuming) return;
+    const source = ctx.createBufferSource();
+    source.buffer = (clip as WebClip).buffer;
+    source.connect(this._gain(ctx, volume));
+    source.onended = () => source.disconnect();
+    source.start(0);
+  }
+
+  private _context(): AudioContextLike {
+    if (!this._ctx) {
+      this._ctx = this._createContext();
+      this._listenForGesture();
+    }
+    return this._ctx;
+  }
+
+  private _gain(ctx: AudioContextLike, volume: number): GainNodeLike {
+    const v = Math.min(1, Math.max(0, volume));
+    let gain = this._gains.get(v);
+    if (!gain) {
+      gain = ctx.createGain();
+      gain.gain.value = v;
+      gain.connect(ctx.destination);
+      this._gains.set(v, gain);
+    }
+    return gain;
+  }
+
+  private _listenForGesture(): void {
+    const target = this._gestureTarget;
+    if (!target) return;
+    // Stays installed: the context can be suspended again later (iOS after a call or the
+    // app going to the background), and each gesture is a chance to bring it back.
+    const onGesture = () => {
+      const ctx = this._ctx;
+      if (!ctx || ctx.state === 'running' || ctx.state === 'closed' || this._resuming) return;
+      this._resuming = true;
+      ctx.resume().then(
+        () => {
+          this._resuming = false;
+        },
+        () => {
+          this._resuming = false;
+        },
+      );
+    };
+    for (const type of GESTURES) target.addEventListener(type, onGesture, { capture: true, passive: true });
+  }
+}
+
+function browserContext(): AudioContextLike {
+  const Ctor =
+    globalThis.AudioContext ??
+    (globalThis as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+  if (!Ctor) throw new Error('Web Audio is not supported');
+  return new Ctor({ latencyHint: 'interactive' });
+}
+
+async function fetchBytes(url: string): Promise<ArrayBuffer> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
+  return response.arrayBuffer();
+}
+
+function defaultBaseUrl(): string {
+  const base = import.meta.env?.BASE_URL ?? '/';
+  return base.endsWith('/') ? base : base + '/';
+}

@@ -1,0 +1,15 @@
+/** The device's haptic pulses. The web build vibrates; a native build supplies its own. */
+export interface Haptics {
+  selectionClick(): void;
+  lightImpact(): void;
+  mediumImpact(): void;
+  heavyImpact(): void;
+}
+
+/** For devices and tests without haptics. */
+export const NO_HAPTICS: Haptics = {
+  selectionClick() {},
+  lightImpact() {},
+  mediumImpact() {},
+  heavyImpact() {},
+};

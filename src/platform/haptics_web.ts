@@ -1,0 +1,48 @@
+import type { Haptics } from './haptics.ts';
+
+type Vibrate = (pattern: number | number[]) => boolean;
+
+// Pulse lengths in ms: the web has one motor knob, so strength becomes duration.
+const SELECTION_MS = 6;
+const LIGHT_MS = 10;
+const MEDIUM_MS = 18;
+const HEAVY_MS = 30;
+
+/** Haptics through `navigator.vibrate`; silently nothing where the browser lacks it (iOS Safari). */
+export class WebHaptics implements Haptics {
+  private readonly _vibrate: Vibrate | null;
+
+  constructor(vibrate: Vibrate | null = webVibrate()) {
+    this._vibrate = vibrate;
+  }
+
+  selectionClick(): void {
+    this._pulse(SELECTION_MS);
+  }
+
+  lightImpact(): void {
+    this._pulse(LIGHT_MS);
+  }
+
+  mediumImpact(): void {
+    this._pulse(MEDIUM_MS);
+  }
+
+  heavyImpact(): void {
+    this._pulse(HEAVY_MS);
+  }
+
+  private _pulse(ms: number): void {
+    try {
+      this._vibrate?.(ms);
+    } catch {
+      // Blocked before a user gesture, or by a permissions policy: a missed pulse is harmless.
+    }
+  }
+}
+
+function webVibrate(): Vibrate | null {
+  const nav = globalThis.navigator as (Navigator & { vibrate?: Vibrate }) | undefined;
+  if (!nav || typeof nav.vibrate !== 'function') return null;
+  return nav.vibrate.bind(nav);
+}
