@@ -1,0 +1,43 @@
+/**
+ * A caller passed a value the function cannot work with (a programming error, not a player action).
+ * The message reads like "Invalid argument (arrowId): not on the board: 7".
+ */
+export class ArgumentError extends Error {
+  override readonly name: string = 'ArgumentError';
+
+  constructor(
+    readonly argumentName: string,
+    readonly reason: string,
+    readonly value?: unknown,
+  ) {
+    super(
+      `Invalid argument (${argumentName}): ${reason}` +
+        (arguments.length > 2 ? `: ${describe(value)}` : ''),
+    );
+  }
+}
+
+/**
+ * A JSON value does not have the expected shape. `key` is the path of the offending key
+ * inside the value that was read, e.g. "arrows[2].dir".
+ */
+export class JsonFormatError extends Error {
+  override readonly name: string = 'JsonFormatError';
+
+  constructor(
+    readonly key: string,
+    readonly reason: string,
+  ) {
+    super(key === '' ? reason : `key "${key}": ${reason}`);
+  }
+}
+
+export function describe(value: unknown): string {
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (value === undefined) return 'undefined';
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}

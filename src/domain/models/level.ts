@@ -1,0 +1,202 @@
+import { Board, type BoardJson } from './board.ts';
+import { JsonFormatError } from './errors.ts';
+import { asArray, asInt, asNumber, asObject, asString, keyPath, opt, req } from './json_read.ts';
+
+/** Rounds to two decimals, halves away from zero (0.125 → 0.13, -0.125 → -0.13). */
+export function _r(v: number): number {
+  const scaled = v * 100;
+  return (Math.sign(scaled) * Math.round(Math.abs(scaled))) / 100;
+}
+
+export interface LevelMetricsJson {
+  arrows: number;
+  fill: number;
+  layers: number;
+  freeRatio: number;
+  decoys: number;
+  score: number;
+}
+
+/** Difficulty measures the generator records with a level. */
+export class LevelMetrics {
+  constructor(
+    /** Number of arrows. */
+    readonly arrows: number,
+    /** Share of playable cells covered by arrows. */
+    readonly fill: number,
+    /** Number of clearing waves. */
+    readonly layers: number,
+    /** Average share of free arrows along a clearing, 0..1. */
+    readonly freeRatio: number,
+    /** Blocked arrows with at least two free cells before their obstacle. */
+    readonly decoys: number,
+    /** Difficulty score. */
+    readonly score: number,
+  ) {}
+
+  /** The doubles are rounded to two decimals. */
+  toJson(): LevelMetricsJson {
+    return {
+      arrows: this.arrows,
+      fill: _r(this.fill),
+      layers: this.layers,
+      freeRatio: _r(this.freeRatio),
+      decoys: this.decoys,
+      score: _r(this.score),
+    };
+  }
+
+  static fromJson(value: unknown, path = ''): LevelMetrics {
+    const o = asObject(value, path);
+    return new LevelMetrics(
+      req(o, 'arrows', path, asInt),
+      req(o, 'fill', path, asNumber),
+      req(o, 'layers', path, asInt),
+      req(o, 'freeRatio', path, asNumber),
+      req(o, 'decoys', path, asInt),
+      req(o, 'score', path, asNumber),
+    );
+  }
+}
+
+/** A level as written: keys in this order; "metrics" only when the level has metrics. */
+export interface LevelJson extends BoardJson {
+  id: string;
+  schema: 1;
+  world: number;
+  index: number;
+  seed: number;
+  metrics?: LevelMetricsJson;
+  solution: number[];
+}
+
+export interface LevelInit {
+  id: string;
+  world: number;
+  index: number;
+  board: Board;
+  seed?: number;
+  metrics?: LevelMetrics | undefined;
+  solution?: readonly number[];
+}
+
+/** One puzzle: campaign, daily or generated. */
+export class Level {
+  /** Unique in the catalogue. */
+  readonly id: string;
+  /** World number (0 for a daily puzzle). */
+  readonly world: number;
+  /** Position in its world as its pack file numbers it. */
+  readonly index: number;
+  /** The starting board. */
+  readonly board: Board;
+  /** Generator seed; 0 when unknown. */
+  readonly seed: number;
+  readonly metrics: LevelMetrics | undefined;
+  /** A clearing order; carried and written back, never read by play. */
+  readonly solution: readonly number[];
+
+  constructor(init: LevelInit) {
+    this.id = init.id;
+    this.world = init.world;
+    this.index = init.index;
+    this.board = init.board;
+    this.seed = init.seed ?? 0;
+    this.metrics = init.metrics;
+    this.solution = Object.freeze([...(init.solution ?? [])]);
+  }
+
+  toJson(): LevelJson {
+    const b = this.board.toJson();
+    const out: LevelJson = {
+      id: this.id,
+      schema: 1,
+      world: this.world,
+      index: this.index,
+      width: b.width,
+      height: b.height,
+      mask: b.mask,
+      stones: b.stones,
+      arrows: b.arrows,
+      seed: this.seed,
+    } as LevelJson;
+    if (this.metrics !== undefined) out.metrics = this.metrics.toJson();
+    out.solution = [...this.solution];
+    return out;
+  }
+
+  toJSON(): LevelJson {
+    return this.toJson();
+  }
+
+  /**
+   * Reads a level object. A missing required key or a key of the wrong type throws a
+   * JsonFormatError whose `key` is the key path inside `path` (e.g. "levels[3].arrows[0].dir").
+   */
+  static fromJson(value: unknown, path = ''): Level {
+    const o = asObject(value, path);
+    const id = req(o, 'id', path, asString);
+    const world = req(o, 'world', path, asInt);
+    const index = req(o, 'index', path, asInt);
+    const board = Board.fromJson(o, path);
+    const seed = opt(o, 'seed', path, asInt) ?? 0;
+    const metrics = opt(o, 'metrics', path, (v, p) => LevelMetrics.fromJson(v, p));
+    const solutionPath = keyPath(path, 'solution');
+    const solution = (opt(o, 'solution', path, asArray) ?? []).map((v, i) => asInt(v, keyPath(solutionPath, i)));
+    return new Level({ id, world, index, board, seed, metrics, solution });
+  }
+
+  toString(): string {
+    return `Level(${this.id} world ${this.world} #${this.index})`;
+  }
+}
+
+/** One world of the campaign: its levels in file order. */
+export class WorldPack {
+  readonly levels: readonly Level[];
+
+  constructor(
+    readonly world: number,
+    readonly name: string,
+    levels: readonly Level[],
+  ) {
+    this.levels = Object.freeze([...levels]);
+  }
+
+  toJson(): { world: number; name: string; levels: LevelJson[] } {
+    return { world: this.world, name: this.name, levels: this.levels.map((l) => l.toJson()) };
+  }
+
+  /** Reads a pack file's object. Errors name the level by id where it has one, else by position. */
+  static fromJson(value: unknown, path = ''): WorldPack {
+    const o = asObject(value, path);
+    const world = req(o, 'world', path, asInt);
+    const name = req(o, 'name', path, asString);
+    const levelsPath = keyPath(path, 'levels');
+    const levels = req(o, 'levels', path, asArray).map((raw, i) => {
+      try {
+        return Level.fromJson(raw, '');
+      } catch (e) {
+        if (!(e instanceof JsonFormatError)) throw e;
+        const id = typeof raw === 'object' && raw !== null ? (raw as { id?: unknown }).id : undefined;
+        const which = typeof id === 'string' ? `level "${id}" (${levelsPath}[${i}])` : `level at ${levelsPath}[${i}]`;
+        throw new LevelFormatError(which, e.key, e.reason);
+      }
+    });
+    return new WorldPack(world, name, levels);
+  }
+}
+
+/** A level object could not be read: names the level and the key. */
+export class LevelFormatError extends JsonFormatError {
+  override readonly name: string = 'LevelFormatError';
+
+  constructor(
+    readonly level: string,
+    key: string,
+    reason: string,
+  ) {
+    super(key, reason);
+    this.message = `${level}: ${key === '' ? reason : `key "${key}": ${reason}`}`;
+  }
+}

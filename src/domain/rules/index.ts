@@ -1,0 +1,2 @@
+export { MoveEngine, type MoveResult } from './move_engine.ts';
+export { MOVE_TAP, MOVE_UNDO, MoveLogEntry, type MoveKind, type MoveLogJson } from './move_log.ts';

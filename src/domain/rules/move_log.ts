@@ -1,0 +1,74 @@
+import { ArgumentError, describe } from '../models/errors.ts';
+
+export const MOVE_TAP = 0;
+export const MOVE_UNDO = 1;
+export type MoveKind = typeof MOVE_TAP | typeof MOVE_UNDO;
+
+/** Three-integer JSON form: [kind, arrowId, atMs]. */
+export type MoveLogJson = [number, number, number];
+
+/** One player action in an attempt: a tap on an arrow or an undo. */
+export class MoveLogEntry {
+  private constructor(
+    /** 0 = tap, 1 = undo. */
+    readonly kind: MoveKind,
+    /** The tapped arrow's id; 0 for an undo. */
+    readonly arrowId: number,
+    /** Play time of the attempt at the action, in ms (carried over from a resumed attempt). */
+    readonly atMs: number,
+  ) {}
+
+  static tap(arrowId: number, atMs: number): MoveLogEntry {
+    checkInt('arrowId', arrowId);
+    checkInt('atMs', atMs);
+    return new MoveLogEntry(MOVE_TAP, arrowId, atMs);
+  }
+
+  static undo(atMs: number): MoveLogEntry {
+    checkInt('atMs', atMs);
+    return new MoveLogEntry(MOVE_UNDO, 0, atMs);
+  }
+
+  get isUndo(): boolean {
+    return this.kind === MOVE_UNDO;
+  }
+
+  toJson(): MoveLogJson {
+    return [this.kind, this.arrowId, this.atMs];
+  }
+
+  toJSON(): MoveLogJson {
+    return this.toJson();
+  }
+
+  /**
+   * Reads [kind, arrowId, atMs]. Kind 1 is an undo (element 1 ignored); any other integer kind is a tap.
+   * Anything but three elements, or a read element that is not an integer, is an argument error.
+   */
+  static fromJson(value: unknown): MoveLogEntry {
+    if (!Array.isArray(value) || value.length !== 3) {
+      throw new ArgumentError('json', 'a move log entry is [kind, arrowId, atMs]', value);
+    }
+    const [kind, arrowId, atMs] = value as unknown[];
+    checkInt('json[0] (kind)', kind, value);
+    checkInt('json[2] (atMs)', atMs, value);
+    if (kind === MOVE_UNDO) return new MoveLogEntry(MOVE_UNDO, 0, atMs as number);
+    checkInt('json[1] (arrowId)', arrowId, value);
+    return new MoveLogEntry(MOVE_TAP, arrowId as number, atMs as number);
+  }
+
+  equals(other: MoveLogEntry): boolean {
+    return this.kind === other.kind && this.arrowId === other.arrowId && this.atMs === other.atMs;
+  }
+
+  toString(): string {
+    return this.isUndo ? `undo@${this.atMs}` : `tap#${this.arrowId}@${this.atMs}`;
+  }
+}
+
+function checkInt(name: string, v: unknown, whole?: unknown): void {
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) {
+    const shown = whole === undefined ? v : whole;
+    throw new ArgumentError(name, `not an integer in ${describe(shown)}`, v);
+  }
+}
