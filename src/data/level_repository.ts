@@ -1,0 +1,207 @@
+import { Level, WorldPack } from '../domain/models/level.ts';
+import { asArray, asObject, asString } from '../domain/models/json_read.ts';
+import type { AssetReader } from './asset_reader.ts';
+
+export const LEVELS_DIR = 'assets/levels/';
+export const MANIFEST_PATH = `${LEVELS_DIR}manifest.json`;
+
+/** One pack file's text with the asset path it came from (for error messages). */
+export interface PackSource {
+  readonly file: string;
+  readonly text: string;
+}
+
+/** Turns pack texts into packs, in the same order; the browser does it on a worker. */
+export type PackDecoder = (sources: readonly PackSource[]) => Promise<WorldPack[]>;
+
+/** A level file could not be read into the catalogue; the message names the file, the level and the key. */
+export class LevelLoadError extends Error {
+  override readonly name: string = 'LevelLoadError';
+
+  constructor(
+    readonly file: string,
+    message: string,
+    options?: ErrorOptions,
+  ) {
+    super(`${file}: ${message}`, options);
+  }
+}
+
+function decodeJson(file: string, text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (e) {
+    throw new LevelLoadError(file, `not valid JSON (${(e as Error).message})`, { cause: e });
+  }
+}
+
+/** Step one of `_parsePacks`: the decoded JSON of each pack text. */
+export function _decodePackTexts(sources: readonly PackSource[]): unknown[] {
+  return sources.map((s) => decodeJson(s.file, s.text));
+}
+
+/** Step two of `_parsePacks`: packs from decoded JSON. Any bad key fails the whole list. */
+export function _buildPacks(files: readonly string[], decoded: readonly unknown[]): WorldPack[] {
+  return decoded.map((raw, i) => {
+    const file = files[i] ?? `pack ${i}`;
+    try {
+      return WorldPack.fromJson(raw);
+    } catch (e) {
+      throw new LevelLoadError(file, (e as Error).message, { cause: e });
+    }
+  });
+}
+
+/** Decodes pack texts into packs, in order. Pure: the worker runs it in the browser, Node runs it in-thread. */
+export function _parsePacks(sources: readonly PackSource[]): WorldPack[] {
+  return _buildPacks(
+    sources.map((s) => s.file),
+    _decodePackTexts(sources),
+  );
+}
+
+/** Decodes on the calling thread. */
+export const inThreadDecoder: PackDecoder = async (sources) => _parsePacks(sources);
+
+// Messages between the repository and the level worker.
+export interface PackRequest {
+  readonly sources: readonly PackSource[];
+}
+export type PackResponse =
+  | { readonly ok: true; readonly decoded: unknown[] }
+  | { readonly ok: false; readonly name: string; readonly message: string };
+
+/**
+ * The worker's side: decodes the JSON texts, the costly part. Class instances do not cross threads, so the
+ * packs are built (and their keys checked) from the decoded values on the calling thread.
+ */
+export function _answerPackRequest(req: PackRequest): PackResponse {
+  try {
+    return { ok: true, decoded: _decodePackTexts(req.sources) };
+  } catch (e) {
+    const err = e instanceof Error ? e : new Error(String(e));
+    return { ok: false, name: err.name, message: err.message };
+  }
+}
+
+/** The part of a Worker the decoder uses. */
+export interface PackWorker {
+  onmessage: ((ev: MessageEvent<PackResponse>) => void) | null;
+  onerror: ((ev: ErrorEvent) => void) | null;
+  postMessage(req: PackRequest): void;
+  terminate(): void;
+}
+
+/** Decodes on a worker made by `create`, then builds the packs from the decoded JSON on this thread. */
+export function workerDecoder(create: () => PackWorker): PackDecoder {
+  return (sources) =>
+    new Promise<WorldPack[]>((resolve, reject) => {
+      const worker = create();
+      worker.onmessage = (ev) => {
+        worker.terminate();
+        const res = ev.data;
+        if (!res.ok) {
+          const err = new Error(res.message);
+          err.name = res.name;
+          reject(err);
+          return;
+        }
+        try {
+          resolve(
+            _buildPacks(
+              sources.map((s) => s.file),
+              res.decoded,
+            ),
+          );
+        } catch (e) {
+          reject(e instanceof Error ? e : new Error(String(e)));
+        }
+      };
+      worker.onerror = (ev) => {
+        worker.terminate();
+        reject(new Error(`level worker failed: ${ev.message || 'could not start'}`));
+      };
+      worker.postMessage({ sources });
+    });
+}
+
+/** A Web Worker in the browser, the calling thread elsewhere (Node tools and tests). */
+export function defaultPackDecoder(): PackDecoder {
+  if (typeof Worker === 'undefined') return inThreadDecoder;
+  return workerDecoder(
+    () => new Worker(new URL('./level_worker.ts', import.meta.url), { type: 'module' }) as unknown as PackWorker,
+  );
+}
+
+/** Reads the manifest: the asset paths of the pack files, in order. */
+export function _packPaths(manifestText: string): string[] {
+  const json = decodeJson(MANIFEST_PATH, manifestText);
+  try {
+    const packs = asArray(asObject(json, '')['packs'], 'packs');
+    return packs.map((p, i) => `${LEVELS_DIR}${asString(asObject(p, `packs[${i}]`)['file'], `packs[${i}].file`)}`);
+  } catch (e) {
+    throw new LevelLoadError(MANIFEST_PATH, (e as Error).message, { cause: e });
+  }
+}
+
+/** The campaign: the world packs in manifest order, read once at start-up and never changed. */
+export class LevelRepository {
+  readonly packs: readonly WorldPack[];
+
+  constructor(packs: readonly WorldPack[]) {
+    this.packs = Object.freeze([...packs]);
+  }
+
+  /**
+   * Reads the manifest and every pack file and decodes them. Catches nothing: a missing file, bad JSON
+   * or a bad key rejects the whole load (there is no partial catalogue).
+   */
+  static async load(reader: AssetReader, decode: PackDecoder = defaultPackDecoder()): Promise<LevelRepository> {
+    const paths = _packPaths(await reader.readText(MANIFEST_PATH));
+    const sources: PackSource[] = [];
+    for (const file of paths) sources.push({ file, text: await reader.readText(file) });
+    return new LevelRepository(await decode(sources));
+  }
+
+  /** The first level of the first pack; undefined for an empty catalogue. */
+  get first(): Level | undefined {
+    return this.packs[0]?.levels[0];
+  }
+
+  /** The first level with this id, packs and levels in order. */
+  byId(id: string): Level | undefined {
+    for (const p of this.packs) for (const l of p.levels) if (l.id === id) return l;
+    return undefined;
+  }
+
+  /** All levels in play order. */
+  allLevels(): Level[] {
+    return this.packs.flatMap((p) => p.levels);
+  }
+
+  private _locate(level: Level): { pack: number; pos: number } | undefined {
+    const pack = this.packs.findIndex((p) => p.world === level.world);
+    if (pack < 0) return undefined;
+    const pos = (this.packs[pack] as WorldPack).levels.findIndex((l) => l.id === level.id);
+    return { pack, pos };
+  }
+
+  /** The level after `level` in play order (crossing into the next world), or undefined. */
+  next(level: Level): Level | undefined {
+    const at = this._locate(level);
+    if (at === undefined) return undefined;
+    const here = (this.packs[at.pack] as WorldPack).levels;
+    if (at.pos + 1 < here.length) return here[at.pos + 1];
+    return this.packs[at.pack + 1]?.levels[0];
+  }
+
+  /** The level before `level` in play order (crossing into the previous world), or undefined. */
+  previous(level: Level): Level | undefined {
+    const at = this._locate(level);
+    if (at === undefined) return undefined;
+    if (at.pos > 0) return (this.packs[at.pack] as WorldPack).levels[at.pos - 1];
+    const prev = at.pack > 0 ? this.packs[at.pack - 1] : undefined;
+    return prev?.levels[prev.levels.length - 1];
+  }
+}
+

@@ -1,0 +1,120 @@
+import { describe, expect, test } from 'vitest';
+import { Arrow, Board, Cell, Level, LevelMetrics, WorldPack, _r, boardFromDrawing } from './index.ts';
+
+const board = boardFromDrawing(
+  `
+  bB.#
+  *..A
+`,
+  { a: 'up', b: 'right' },
+);
+
+const level = new Level({
+  id: 'w1-3',
+  world: 1,
+  index: 3,
+  board,
+  seed: 77,
+  metrics: new LevelMetrics(2, 0.125, 1, 0.3349, 0, 12.005),
+  solution: [0, 1],
+});
+
+describe('Level JSON', () => {
+  test('writes keys in order with sorted stones and arrows and rounded metrics', () => {
+    expect(JSON.stringify(level.toJson())).toBe(
+      '{"id":"w1-3","schema":1,"world":1,"index":3,"width":4,"height":2,"mask":["####",".###"],' +
+        '"stones":[[3,0]],"arrows":[{"id":0,"dir":"up","cells":[[3,1]]},' +
+        '{"id":1,"dir":"right","cells":[[0,0],[1,0]]}],"seed":77,' +
+        '"metrics":{"arrows":2,"fill":0.13,"layers":1,"freeRatio":0.33,"decoys":0,"score":12.01},"solution":[0,1]}',
+    );
+  });
+
+  test('round trip gives an equal board and the same fields', () => {
+    const back = Level.fromJson(JSON.parse(JSON.stringify(level)));
+    expect(back.board.equals(board)).toBe(true);
+    expect([back.id, back.world, back.index, back.seed, back.solution]).toEqual(['w1-3', 1, 3, 77, [0, 1]]);
+    expect(back.metrics?.toJson()).toEqual(level.metrics?.toJson());
+    expect([...back.board.arrows.keys()]).toEqual([0, 1]);
+  });
+
+  test('no voids writes "mask": null, no metrics leaves the key out, and absent optionals read as defaults', () => {
+    const plain = new Level({ id: 'x', world: 2, index: 1, board: new Board(2, 2, [new Arrow(0, 'up', [new Cell(0, 0)])]) });
+    const json = plain.toJson() as unknown as Record<string, unknown>;
+    expect(json['mask']).toBeNull();
+    expect('metrics' in json).toBe(false);
+    const back = Level.fromJson({ id: 'x', world: 2, index: 1, width: 2, height: 2, arrows: [], mask: null, stones: null });
+    expect([back.seed, back.metrics, back.solution, back.board.voids.size, back.board.stones.size]).toEqual([
+      0,
+      undefined,
+      [],
+      0,
+      0,
+    ]);
+  });
+
+  test('reading keeps file order, a repeated id replaces in place, and every mask character counts', () => {
+    const l = Level.fromJson({
+      id: 'r',
+      world: 1,
+      index: 1,
+      width: 3,
+      height: 1,
+      mask: ['..#', '#.'],
+      arrows: [
+        { id: 5, dir: 'up', cells: [[2, 0]] },
+        { id: 1, dir: 'up', cells: [[0, 0]] },
+        { id: 5, dir: 'down', cells: [[1, 0]] },
+      ],
+      schema: 7,
+    });
+    expect([...l.board.arrows.values()].map(String)).toEqual(['Arrow#5(down [(1,0)])', 'Arrow#1(up [(0,0)])']);
+    expect([...l.board.voids].map(String)).toEqual(['(0,0)', '(1,0)', '(1,1)']);
+  });
+
+  test.each([
+    [{ id: 3 }, 'key "id": expected a text'],
+    [{ world: '1' }, 'key "world": expected an integer'],
+    [{ index: undefined }, 'key "index": expected an integer, missing'],
+    [{ width: 2.5 }, 'key "width": expected an integer'],
+    [{ arrows: undefined }, 'key "arrows": expected an array, missing'],
+    [{ mask: '....' }, 'key "mask": expected an array'],
+    [{ mask: ['..', 3] }, 'key "mask[1]": expected a text'],
+    [{ stones: [[0, 0], [1]] }, 'key "stones[1]": expected [x, y]'],
+    [{ arrows: [{ id: 0, dir: 'Up', cells: [[0, 0]] }] }, 'key "arrows[0].dir"'],
+    [{ seed: 'x' }, 'key "seed": expected an integer'],
+    [{ solution: [1, 'b'] }, 'key "solution[1]": expected an integer'],
+    [{ metrics: { arrows: 1, fill: 0.5, layers: 1, freeRatio: 1, decoys: 0.5, score: 3 } }, 'key "metrics.decoys"'],
+    [{ metrics: { arrows: 1, fill: 0.5, layers: 1, freeRatio: 1, decoys: 0 } }, 'key "metrics.score"'],
+  ])('%j fails naming the key', (patch, message) => {
+    const base = { id: 'a', world: 1, index: 1, width: 2, height: 2, arrows: [] };
+    expect(() => Level.fromJson({ ...base, ...patch })).toThrow(message);
+  });
+
+  test('metrics accept integers for the doubles', () => {
+    const m = LevelMetrics.fromJson({ arrows: 1, fill: 1, layers: 1, freeRatio: 0, decoys: 0, score: 8 });
+    expect([m.fill, m.freeRatio, m.score]).toEqual([1, 0, 8]);
+  });
+
+  test.each([
+    [0.125, 0.13],
+    [0.3349, 0.33],
+    [-0.125, -0.13],
+    [2, 2],
+    [0.005, 0.01],
+  ])('_r(%d) = %d', (v, want) => {
+    expect(_r(v)).toBe(want);
+  });
+});
+
+describe('WorldPack', () => {
+  test('an error names the level by id, or by position when it has none', () => {
+    const good = level.toJson();
+    expect(() =>
+      WorldPack.fromJson({ world: 1, name: 'One', levels: [good, { ...good, id: 'w1-4', width: 'wide' }] }),
+    ).toThrow('level "w1-4" (levels[1]): key "width": expected an integer');
+    expect(() => WorldPack.fromJson({ world: 1, name: 'One', levels: [good, { world: 1 }] })).toThrow(
+      'level at levels[1]: key "id": expected a text, missing',
+    );
+    expect(() => WorldPack.fromJson({ world: 1, levels: [] })).toThrow('key "name": expected a text, missing');
+  });
+});
