@@ -63,6 +63,7 @@ export class WebAudioEngine implements AudioEngine {
     this._fetchBytes = options.fetchBytes ?? fetchBytes;
     this._baseUrl = options.baseUrl ?? defaultBaseUrl();
     this._gestureTarget = options.gestureTarget !== undefined ? options.gestureTarget : (globalThis.window ?? null);
+    this._listenForGesture();
   }
 
   init(): void {
@@ -91,10 +92,7 @@ export class WebAudioEngine implements AudioEngine {
   }
 
   private _context(): AudioContextLike {
-    if (!this._ctx) {
-      this._ctx = this._createContext();
-      this._listenForGesture();
-    }
+    this._ctx ??= this._createContext();
     return this._ctx;
   }
 
@@ -116,8 +114,14 @@ export class WebAudioEngine implements AudioEngine {
     // Stays installed: the context can be suspended again later (iOS after a call or the
     // app going to the background), and each gesture is a chance to bring it back.
     const onGesture = () => {
-      const ctx = this._ctx;
-      if (!ctx || ctx.state === 'running' || ctx.state === 'closed' || this._resuming) return;
+      let ctx: AudioContextLike;
+      try {
+        // A context made inside a gesture may start running at once.
+        ctx = this._context();
+      } catch {
+        return;
+      }
+      if (ctx.state === 'running' || ctx.state === 'closed' || this._resuming) return;
       this._resuming = true;
       ctx.resume().then(
         () => {

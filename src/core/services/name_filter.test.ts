@@ -1,0 +1,76 @@
+import { describe, expect, test } from 'vitest';
+import { NameFilter } from './name_filter.ts';
+
+describe('NameFilter._squash', () => {
+  test.each([
+    ['Alice', 'alice'],
+    ['B0b 1s C00l', 'bobiscool'],
+    ['$4r4h', 'sarah'],
+    ['m@x_7', 'maxt'],
+    ['A.B-C d', 'abcd'],
+    ['2 6 8 9', ''],
+    ['Зоя', ''],
+    ['আরিফ', ''],
+    ['राहुल', ''],
+    ['José', 'jos'],
+  ])('%j squashes to %j', (name, squashed) => {
+    expect(NameFilter._squash(name)).toBe(squashed);
+  });
+});
+
+describe('NameFilter.isAllowed', () => {
+  test.each([
+    ['Alice', true],
+    ['  Alice  ', true],
+    ['a', true],
+    ['x'.repeat(16), true],
+    ['x'.repeat(17), false],
+    // Length is measured after trimming.
+    [`  ${'x'.repeat(16)}  `, true],
+    ['', false],
+    ['     ', false],
+    ['\t\n', false],
+    // Non-Latin names squash to nothing and pass.
+    ['Зоя Петрова', true],
+    ['আরিফ', true],
+    ['राहुल', true],
+    ['さくら', true],
+    ['محمد', true],
+    // An emoji is one character, not two.
+    ['🎯'.repeat(16), true],
+    ['🎯'.repeat(17), false],
+  ])('%j → %s', (name, allowed) => {
+    expect(NameFilter.isAllowed(name)).toBe(allowed);
+  });
+
+  test.each([
+    'fuck',
+    'FUCK',
+    'Mr Fuckface',
+    'f.u.c.k',
+    'f u c k',
+    'b1tch',
+    '$lut',
+    '5lut',
+    'wh0re',
+    'h1tl3r',
+    '4ssh0le',
+    'p0rn king',
+    'k.k.k',
+  ])('refuses %j', (name) => {
+    expect(NameFilter.isAllowed(name)).toBe(false);
+  });
+
+  test.each(['Kshitij', 'Yoshito', 'Cassandra', 'Peacock', 'Nazia', 'Scott', 'Dickens'])(
+    'lets the ordinary name %j through',
+    (name) => {
+      expect(NameFilter.isAllowed(name)).toBe(true);
+    },
+  );
+
+  test('the blocked list is 17 lower-case fragments of 3 to 7 letters', () => {
+    expect(NameFilter.blockedFragments).toHaveLength(17);
+    for (const f of NameFilter.blockedFragments) expect(f).toMatch(/^[a-z]{3,7}$/);
+    expect(new Set(NameFilter.blockedFragments).size).toBe(17);
+  });
+});
