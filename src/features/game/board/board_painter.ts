@@ -1,0 +1,667 @@
+// Draws one frame of the board: slab, dots, stones, extruded arrows far to near, then the running
+// animations, the hint glow and the dashed ray preview. No React here; the board view calls `paint`.
+import type { Arrow } from '../../../domain/models/arrow.ts';
+import type { Board } from '../../../domain/models/board.ts';
+import type { Cell } from '../../../domain/models/cell.ts';
+import { Dir } from '../../../domain/models/dir.ts';
+import { MoveEngine } from '../../../domain/rules/move_engine.ts';
+import { WHITE, _shade, cssColor, mixColor, type Argb, type ZnColors } from '../../../core/theme/tokens.ts';
+import { ArrowGeometry } from './arrow_geometry.ts';
+import {
+  blockerGlow,
+  bumpFlash,
+  bumpRayOpacity,
+  bumpTravel,
+  burstSparks,
+  confettiPose,
+  exitTravel,
+  introDotFade,
+  introReveal,
+  rippleRadius,
+  rippleStrength,
+  shakeOffset,
+  _introRanks,
+  type BoardAnim,
+  type BumpAnim,
+  type BurstAnim,
+  type ConfettiAnim,
+  type ExitAnim,
+  type IntroAnim,
+  type RippleAnim,
+} from './board_anims.ts';
+import { Z_ARROW, Z_SLAB_BOTTOM, Z_STONE, type BoardLayout, type Rect, type Size } from './board_layout.ts';
+import { idOf, type BoardLayers, type Ctx2D } from './board_layers.ts';
+import type { Point } from './camera3d.ts';
+
+/** The animation clock: ms since the view's ticker last started. */
+export interface ClockValue {
+  readonly value: number;
+}
+
+export interface BoardPainterConfig {
+  readonly board: Board;
+  readonly layout: BoardLayout;
+  readonly colors: ZnColors;
+  /** Hint, trail, sparks, ripple, confetti. */
+  readonly accent: Argb;
+  /** Running animations, in the order they were added. */
+  readonly anims: readonly BoardAnim[];
+  readonly clock: ClockValue;
+  readonly hintArrowId?: number | undefined;
+  readonly previewArrowId?: number | undefined;
+  /** The player's arrow skin; undefined draws arrows in `ink`. */
+  readonly arrowColor?: Argb | undefined;
+  /** What an accessibility activation of an arrow does. */
+  readonly onTapArrow?: ((id: number) => void) | undefined;
+  /** Device pixels per CSS pixel of the target canvas; blur radii are in device pixels. */
+  readonly pixelRatio?: number;
+  /** Offscreen caches; without them everything is drawn directly (tests, a moving camera). */
+  readonly layers?: BoardLayers | undefined;
+}
+
+/** One accessibility node: a button over the arrow's cells. */
+export interface ArrowSemantics {
+  readonly id: number;
+  readonly rect: Rect;
+  readonly label: string;
+  readonly onTap: () => void;
+}
+
+/** Far arrows first (smaller mean perspective scale), equal depths by id. */
+export function _farToNear(arrows: Iterable<Arrow>, layout: BoardLayout): Arrow[] {
+  const list = [...arrows].map((a) => {
+    let sum = 0;
+    for (const c of a.cells) sum += layout.scaleAt(c.x, c.y);
+    return { a, depth: sum / a.cells.length };
+  });
+  list.sort((p, q) => p.depth - q.depth || p.a.id - q.a.id);
+  return list.map((e) => e.a);
+}
+
+/** "Arrow pointing left, 3 cells, blocked". */
+export function arrowLabel(board: Board, arrow: Arrow): string {
+  const n = arrow.cells.length;
+  const free = MoveEngine.isFree(board, arrow);
+  return `Arrow pointing ${arrow.dir}, ${n === 1 ? '1 cell' : `${n} cells`}, ${free ? 'free' : 'blocked'}`;
+}
+
+/** Pushes a shape far off the canvas and casts its shadow back: only the blur is seen. */
+const FAR = 10000;
+
+export class BoardPainter {
+  readonly board: Board;
+  readonly layout: BoardLayout;
+  readonly colors: ZnColors;
+  readonly accent: Argb;
+  readonly anims: readonly BoardAnim[];
+  readonly clock: ClockValue;
+  readonly hintArrowId: number | undefined;
+  readonly previewArrowId: number | undefined;
+  readonly arrowColor: Argb | undefined;
+  readonly onTapArrow: ((id: number) => void) | undefined;
+  readonly pixelRatio: number;
+  readonly layers: BoardLayers | undefined;
+  /** Resting geometries by arrow id, built on first use. */
+  private readonly _geoCache = new Map<number, ArrowGeometry>();
+
+  constructor(cfg: BoardPainterConfig) {
+    this.board = cfg.board;
+    this.layout = cfg.layout;
+    this.colors = cfg.colors;
+    this.accent = cfg.accent;
+    this.anims = cfg.anims;
+    this.clock = cfg.clock;
+    this.hintArrowId = cfg.hintArrowId;
+    this.previewArrowId = cfg.previewArrowId;
+    this.arrowColor = cfg.arrowColor;
+    this.onTapArrow = cfg.onTapArrow;
+    this.pixelRatio = cfg.pixelRatio ?? 1;
+    this.layers = cfg.layers;
+  }
+
+  get _now(): number {
+    return this.clock.value;
+  }
+
+  private get _arrowC(): Argb {
+    return this.arrowColor ?? this.colors.ink;
+  }
+
+  shouldRepaint(old: BoardPainter): boolean {
+    return (
+      old.board !== this.board ||
+      old.layout !== this.layout ||
+      old.colors !== this.colors ||
+      old.accent !== this.accent ||
+      old.arrowColor !== this.arrowColor ||
+      old.anims !== this.anims ||
+      old.hintArrowId !== this.hintArrowId ||
+      old.previewArrowId !== this.previewArrowId
+    );
+  }
+
+  shouldRebuildSemantics(old: BoardPainter): boolean {
+    return old.board !== this.board || old.layout !== this.layout;
+  }
+
+  semanticsBuilder(): ArrowSemantics[] {
+    const out: ArrowSemantics[] = [];
+    for (const a of this.board.arrows.values()) {
+      let x0 = Infinity;
+      let y0 = Infinity;
+      let x1 = -Infinity;
+      let y1 = -Infinity;
+      for (const c of a.cells) {
+        x0 = Math.min(x0, c.x);
+        y0 = Math.min(y0, c.y);
+        x1 = Math.max(x1, c.x);
+        y1 = Math.max(y1, c.y);
+      }
+      const id = a.id;
+      out.push({
+        id,
+        rect: this.layout.cellsBounds(x0, y0, x1, y1),
+        label: arrowLabel(this.board, a),
+        onTap: () => this.onTapArrow?.(id),
+      });
+    }
+    return out;
+  }
+
+  _geoFor(arrow: Arrow): ArrowGeometry {
+    let g = this._geoCache.get(arrow.id);
+    if (!g || g.arrow !== arrow) {
+      g = new ArrowGeometry(arrow, this.layout);
+      this._geoCache.set(arrow.id, g);
+    }
+    return g;
+  }
+
+  paint(ctx: Ctx2D, size: Size): void {
+    const now = this._now;
+    let intro: IntroAnim | undefined;
+    let ripple: RippleAnim | undefined;
+    for (const a of this.anims) {
+      if (a.kind === 'intro') intro = a;
+      else if (a.kind === 'ripple') ripple = a;
+    }
+    const layers = this.layers;
+    layers?.setEnvironment(
+      `${idOf(this.layout)}|${idOf(this.colors)}|${this._arrowC}|${this.pixelRatio}|${this.board.width}x${this.board.height}`,
+    );
+
+    // Slab, dots, stones. At rest the three come from one cached layer; while the dots animate,
+    // the slab and the stones are cached apart and the dots are drawn live between them.
+    const dotsAnimate = intro !== undefined || ripple !== undefined;
+    const floorKey = `${idOf(this.board.stones)}|${idOf(this.board.voids)}`;
+    if (layers && !dotsAnimate) {
+      layers.draw(ctx, 'floor', floorKey, this._floorBounds(), this.pixelRatio, (c) => {
+        this._paintSlab(c);
+        this._paintDots(c, now, undefined, undefined);
+        this._paintStones(c);
+      });
+    } else {
+      if (layers) layers.draw(ctx, 'slab', '', this._floorBounds(), this.pixelRatio, (c) => this._paintSlab(c));
+      else this._paintSlab(ctx);
+      this._paintDots(ctx, now, intro, ripple);
+      if (layers) layers.draw(ctx, 'stones', floorKey, this._floorBounds(), this.pixelRatio, (c) => this._paintStones(c));
+      else this._paintStones(ctx);
+    }
+
+    const busy = new Set<number>();
+    const shakes = new Map<number, number>();
+    for (const a of this.anims) {
+      const id = a.arrowId;
+      if (id !== undefined) busy.add(id);
+      if (a.kind === 'bump' && !a.reduced && a.blocker >= 0) {
+        const dx = shakeOffset(now - a.start);
+        if (dx !== 0) shakes.set(a.blocker, (shakes.get(a.blocker) ?? 0) + dx);
+      }
+    }
+    const ranks = intro ? _introRanks(this.board.arrows.values(), this.board.width, this.board.height) : undefined;
+    const n = this.board.arrows.size;
+    const color = this._arrowC;
+    for (const arrow of _farToNear(this.board.arrows.values(), this.layout)) {
+      if (busy.has(arrow.id)) continue;
+      const reveal = intro && ranks ? introReveal(intro, now, ranks.get(arrow.id) ?? 0, n) : 1;
+      const dx = shakes.get(arrow.id);
+      if (dx !== undefined) {
+        ctx.save();
+        ctx.translate(dx, 0);
+      }
+      if (layers && reveal >= 1) this._drawRestingSprite(ctx, layers, arrow);
+      else this._drawArrow(ctx, this._geoFor(arrow), color, 0, 1, reveal);
+      if (dx !== undefined) ctx.restore();
+    }
+
+    for (const a of this.anims) {
+      switch (a.kind) {
+        case 'exit':
+          this._paintExit(ctx, a, now);
+          break;
+        case 'bump':
+          this._paintBump(ctx, a, now);
+          break;
+        case 'burst':
+          this._paintBurst(ctx, a, now);
+          break;
+        case 'confetti':
+          this._paintConfetti(ctx, size, a, now);
+          break;
+        default:
+          break;
+      }
+    }
+
+    const hinted = this.hintArrowId === undefined ? undefined : this.board.arrows.get(this.hintArrowId);
+    if (hinted) this._paintHint(ctx, hinted, now);
+    const previewed = this.previewArrowId === undefined ? undefined : this.board.arrows.get(this.previewArrowId);
+    if (previewed) this._paintRayPreview(ctx, previewed);
+  }
+
+  // ---- static scene -------------------------------------------------------------------------
+
+  /** Everything the floor layer can hold: the slab with its blurred shadow, stones and dots. */
+  private _floorBounds(): Rect {
+    const l = this.layout;
+    const { width: w, height: h } = this.board;
+    const pts: Point[] = [];
+    for (const x of [-0.85, w - 0.05]) for (const y of [-0.85, h + 0.25]) for (const z of [Z_SLAB_BOTTOM, Z_STONE]) pts.push(l.centerXY(x, y, z));
+    return inflate(boundsOf(pts), 1.2 * l.cell);
+  }
+
+  _paintSlab(ctx: Ctx2D): void {
+    const l = this.layout;
+    const { width: w, height: h } = this.board;
+    const dark = this.colors.isDark;
+    const shadow = [
+      l.centerXY(-0.75, -0.45, Z_SLAB_BOTTOM),
+      l.centerXY(w - 0.05, -0.45, Z_SLAB_BOTTOM),
+      l.centerXY(w - 0.05, h + 0.25, Z_SLAB_BOTTOM),
+      l.centerXY(-0.75, h + 0.25, Z_SLAB_BOTTOM),
+    ];
+    this._blurred(ctx, cssColor(0xff000000, dark ? 0.45 : 0.18), 0.35 * l.cell, () => {
+      this._polygon(ctx, shadow);
+      ctx.fill();
+    });
+    const surface = this.colors.surface;
+    this._paintBox(ctx, _shade(surface, dark ? -0.07 : -0.1), surface, -0.85, -0.85, w - 0.15, h - 0.15, Z_SLAB_BOTTOM, 0);
+  }
+
+  _paintDots(ctx: Ctx2D, now: number, intro: IntroAnim | undefined, ripple: RippleAnim | undefined): void {
+    const l = this.layout;
+    const { width: w, height: h, voids } = this.board;
+    const fade = intro ? introDotFade(intro, now) : 1;
+    if (fade <= 0) return;
+    const base = this.colors.line;
+    const baseCss = cssColor(base, fade);
+    const r = 0.06 * l.cell;
+    const k = Math.min(1, Math.max(0.35, Math.cos(l.camera.tilt)));
+    const rp = ripple ? ripple.progress(now) : 0;
+    const radius = ripple ? rippleRadius(rp, w, h) : 0;
+    const cx = (w - 1) / 2;
+    const cy = (h - 1) / 2;
+    // Plain dots share one path and one fill; only the ones the ripple tints are drawn one by one.
+    ctx.beginPath();
+    const lit: { x: number; y: number; s: number; str: number }[] = [];
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        if (voids.hasXY(x, y)) continue;
+        const p = l.projectXYZ(x, y, 0);
+        const str = ripple ? rippleStrength(rp, radius, Math.hypot(x - cx, y - cy)) : 0;
+        if (str > 0.004) {
+          lit.push({ x: p.x, y: p.y, s: p.s, str });
+          continue;
+        }
+        ctx.moveTo(p.x + r * p.s, p.y);
+        ctx.ellipse(p.x, p.y, r * p.s, r * p.s * k, 0, 0, 2 * Math.PI);
+      }
+    }
+    ctx.fillStyle = baseCss;
+    ctx.fill();
+    for (const d of lit) {
+      const rr = r * (1 + 1.8 * d.str) * d.s;
+      ctx.beginPath();
+      ctx.ellipse(d.x, d.y, rr, rr * k, 0, 0, 2 * Math.PI);
+      ctx.fillStyle = cssColor(mixColor(base, this.accent, d.str), fade);
+      ctx.fill();
+    }
+  }
+
+  _paintStones(ctx: Ctx2D): void {
+    const l = this.layout;
+    const stone = this.colors.stone;
+    const top = _shade(stone, 0.05);
+    const cells = [...this.board.stones].sort((a, b) => l.scaleAt(a.x, a.y) - l.scaleAt(b.x, b.y));
+    for (const c of cells) this._paintBox(ctx, stone, top, c.x - 0.31, c.y - 0.31, c.x + 0.31, c.y + 0.31, 0, Z_STONE);
+  }
+
+  _paintBox(ctx: Ctx2D, side: Argb, top: Argb, x0: number, y0: number, x1: number, y1: number, zb: number, zt: number): void {
+    const l = this.layout;
+    const corners: [number, number][] = [
+      [x0, y0],
+      [x1, y0],
+      [x1, y1],
+      [x0, y1],
+    ];
+    const shift = [-0.09, -0.05, 0, -0.09];
+    for (let i = 0; i < 4; i++) {
+      const [ax, ay] = corners[i] as [number, number];
+      const [bx, by] = corners[(i + 1) % 4] as [number, number];
+      const q = [l.centerXY(ax, ay, zt), l.centerXY(bx, by, zt), l.centerXY(bx, by, zb), l.centerXY(ax, ay, zb)];
+      if (_area(q) >= 0) continue; // faces away
+      this._quad(ctx, q);
+      ctx.fillStyle = cssColor(_shade(side, shift[i] as number));
+      ctx.fill();
+    }
+    const t = corners.map(([x, y]) => l.centerXY(x, y, zt));
+    this._quad(ctx, t);
+    ctx.fillStyle = cssColor(top);
+    ctx.fill();
+    ctx.lineWidth = 1;
+    ctx.lineJoin = 'miter';
+    ctx.strokeStyle = cssColor(WHITE, this.colors.isDark ? 0.1 : 0.35);
+    ctx.stroke();
+  }
+
+  _quad(ctx: Ctx2D, pts: readonly Point[]): void {
+    this._polygon(ctx, pts);
+  }
+
+  private _polygon(ctx: Ctx2D, pts: readonly Point[]): void {
+    ctx.beginPath();
+    pts.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x, p.y) : ctx.lineTo(p.x, p.y)));
+    ctx.closePath();
+  }
+
+  /** A resting arrow from its cached sprite. */
+  private _drawRestingSprite(ctx: Ctx2D, layers: BoardLayers, arrow: Arrow): void {
+    const g = this._geoFor(arrow);
+    layers.draw(ctx, arrow, '', inflate(boundsOf([...g.points, ...g.basePoints]), 0.75 * this.layout.cell), this.pixelRatio, (c) =>
+      this._drawArrow(c, g, this._arrowC, 0, 1, 1),
+    );
+  }
+
+  // ---- the arrow primitive ------------------------------------------------------------------
+
+  _drawArrow(ctx: Ctx2D, g: ArrowGeometry, C: Argb, o: number, a: number, reveal = 1): void {
+    if (a <= 0 || reveal <= 0) return;
+    const alpha = a * reveal;
+    const L = g.bodyLength;
+    const c = this.layout.cell;
+    const dark = this.colors.isDark;
+    const h = o + L * reveal;
+    const P = g.pointAt(h);
+    const T = g.tangentAt(h);
+    const N = { x: -T.y, y: T.x };
+    const B = { x: P.x - T.x * 0.12 * c, y: P.y - T.y * 0.12 * c };
+    const tri: Point[] = [
+      { x: P.x + T.x * 0.3 * c, y: P.y + T.y * 0.3 * c },
+      { x: B.x + N.x * 0.23 * c, y: B.y + N.y * 0.23 * c },
+      { x: B.x - N.x * 0.23 * c, y: B.y - N.y * 0.23 * c },
+    ];
+    const F = g.floorDelta(h);
+    const S = _shade(C, dark ? -0.3 : -0.1);
+    const D = { x: 0.05 * c, y: 0.07 * c };
+    const w = 0.18 * c;
+    const q = dark ? 0.4 : 0.22;
+    const e = h - 0.1 * c;
+    const body = o < e;
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+
+    // Shadows on the floor.
+    if (body) {
+      const floor = g.window(o, e, 0);
+      this._blurred(ctx, cssColor(0xff000000, q * alpha), 0.07 * c, () => {
+        this._path(ctx, floor, D.x, D.y);
+        ctx.lineWidth = 1.25 * w;
+        ctx.stroke();
+      });
+    }
+    this._blurred(ctx, cssColor(0xff000000, q * alpha), 0.07 * c, () => {
+      this._polygon(ctx, offset(tri, F.x + D.x, F.y + D.y));
+      ctx.fill();
+    });
+
+    // Extrusion, floor upward.
+    const sideCss = cssColor(S, alpha);
+    for (const k of [0, 0.2, 0.4, 0.6, 0.8]) {
+      if (body) {
+        this._path(ctx, g.window(o, e, k), 0, 0);
+        ctx.strokeStyle = sideCss;
+        ctx.lineWidth = w;
+        ctx.stroke();
+      }
+      this._polygon(ctx, offset(tri, F.x * (1 - k), F.y * (1 - k)));
+      ctx.fillStyle = sideCss;
+      ctx.fill();
+      ctx.strokeStyle = sideCss;
+      ctx.lineWidth = 0.08 * c;
+      ctx.stroke();
+    }
+
+    // Top with a highlight along it.
+    const topCss = cssColor(C, alpha);
+    if (body) {
+      const top = g.window(o, e);
+      this._path(ctx, top, 0, 0);
+      ctx.strokeStyle = topCss;
+      ctx.lineWidth = w;
+      ctx.stroke();
+      this._path(ctx, top, 0, -0.18 * w);
+      ctx.strokeStyle = cssColor(WHITE, (dark ? 0.28 : 0.22) * alpha);
+      ctx.lineWidth = 0.28 * w;
+      ctx.stroke();
+    }
+    this._polygon(ctx, tri);
+    ctx.fillStyle = topCss;
+    ctx.fill();
+    ctx.strokeStyle = topCss;
+    ctx.lineWidth = 0.08 * c;
+    ctx.stroke();
+    ctx.strokeStyle = cssColor(WHITE, (dark ? 0.22 : 0.18) * alpha);
+    ctx.lineWidth = 0.03 * c;
+    ctx.stroke();
+  }
+
+  // ---- animations ---------------------------------------------------------------------------
+
+  _paintExit(ctx: Ctx2D, a: ExitAnim, now: number): void {
+    const p = a.progress(now);
+    const color = this._arrowC;
+    if (a.reduced) {
+      this._drawArrow(ctx, this._geoFor(a.arrow), color, 0, a.reverse ? p : 1 - p);
+      return;
+    }
+    const c = this.layout.cell;
+    const g = new ArrowGeometry(a.arrow, this.layout, a.rayLength + a.arrow.cells.length + 2);
+    const { t, o, f } = exitTravel(a, now, c, g.bodyLength);
+    if (!a.reverse && t > 0) {
+      const start = Math.max(0, o - 1.1 * c);
+      if (o > start) {
+        ctx.lineCap = 'round';
+        ctx.lineJoin = 'round';
+        this._path(ctx, g.window(start, o + 1), 0, 0);
+        ctx.strokeStyle = cssColor(this.accent, 0.35 * (1 - f));
+        ctx.lineWidth = 0.1 * c;
+        ctx.stroke();
+      }
+    }
+    this._drawArrow(ctx, g, color, o, 1 - f);
+  }
+
+  _paintBurst(ctx: Ctx2D, a: BurstAnim, now: number): void {
+    if (now < a.start) return;
+    const p = a.progress(now);
+    if (p >= 1) return;
+    const light = mixColor(this.accent, WHITE, 0.5);
+    for (const s of burstSparks(a, p, this.layout.cell)) {
+      ctx.beginPath();
+      ctx.arc(s.x, s.y, s.r, 0, 2 * Math.PI);
+      ctx.fillStyle = cssColor(s.light ? light : this.accent, s.opacity);
+      ctx.fill();
+    }
+  }
+
+  _paintBump(ctx: Ctx2D, a: BumpAnim, now: number): void {
+    const e = now - a.start;
+    const c = this.layout.cell;
+    const g = new ArrowGeometry(a.arrow, this.layout, this.board.width + this.board.height);
+    const o = bumpTravel(a, e, c);
+    const color = mixColor(this._arrowC, this.colors.danger, bumpFlash(e));
+    this._drawArrow(ctx, g, color, o, 1);
+
+    const m = bumpRayOpacity(e);
+    if (m > 0) {
+      this._dashed(ctx, this._rayPoint(a.arrow.head, a.arrow.dir, 0.34), this._rayPoint(a.obstacle, a.arrow.dir, -0.5), this.colors.danger, 0.9 * m, c);
+    }
+
+    const b = blockerGlow(e);
+    if (b <= 0) return;
+    if (a.blocker < 0) {
+      const p = this.layout.center(a.obstacle);
+      ctx.beginPath();
+      ctx.roundRect(p.x - 0.35 * c, p.y - 0.35 * c, 0.7 * c, 0.7 * c, 0.2 * c);
+      ctx.strokeStyle = cssColor(this.colors.danger, 0.75 * b);
+      ctx.lineWidth = 3;
+      ctx.stroke();
+      return;
+    }
+    const blocker = this.board.arrows.get(a.blocker);
+    if (!blocker) return;
+    ctx.save();
+    if (!a.reduced) ctx.translate(shakeOffset(e), 0);
+    this._drawArrow(ctx, this._geoFor(blocker), this.colors.danger, 0, b);
+    ctx.restore();
+  }
+
+  _paintConfetti(ctx: Ctx2D, size: Size, a: ConfettiAnim, now: number): void {
+    if (now < a.start) return;
+    if (a.progress(now) >= 1) return;
+    const c = this.layout.cell;
+    const palette = [this.accent, this.colors.gold, this.colors.accent, WHITE];
+    for (const piece of a.pieces) {
+      const pose = confettiPose(a, piece, now, size.width, c);
+      if (!pose) continue;
+      const w = 1.6 * piece.size * c;
+      const h = piece.size * c;
+      ctx.save();
+      ctx.translate(pose.x, pose.y);
+      ctx.rotate(pose.rotation);
+      ctx.beginPath();
+      ctx.roundRect(-w / 2, -h / 2, w, h, 0.02 * c);
+      ctx.fillStyle = cssColor(palette[piece.colorIndex] ?? WHITE, pose.opacity);
+      ctx.fill();
+      ctx.restore();
+    }
+  }
+
+  // ---- hint and preview ---------------------------------------------------------------------
+
+  _paintHint(ctx: Ctx2D, arrow: Arrow, now: number): void {
+    const g = this._geoFor(arrow);
+    const c = this.layout.cell;
+    const p = 0.5 + 0.5 * Math.sin(now / 160);
+    const path = g.window(0, g.bodyLength);
+    this._blurred(ctx, cssColor(this.accent, 0.25 + 0.35 * p), 0.16 * c, () => {
+      ctx.lineCap = 'round';
+      ctx.lineJoin = 'round';
+      this._path(ctx, path, 0, 0);
+      ctx.lineWidth = (0.36 + 0.1 * p) * c;
+      ctx.stroke();
+    });
+    this._drawArrow(ctx, g, this.accent, 0, 1);
+  }
+
+  _paintRayPreview(ctx: Ctx2D, arrow: Arrow): void {
+    const from = this._rayPoint(arrow.head, arrow.dir, 0.34);
+    const obstacle = MoveEngine.firstObstacle(this.board, arrow);
+    if (obstacle === undefined) {
+      const ray = MoveEngine.ray(this.board, arrow).length;
+      this._dashed(ctx, from, this._rayPoint(arrow.head, arrow.dir, ray + 0.5), this.accent, 0.9, this.layout.cell);
+    } else {
+      this._dashed(ctx, from, this._rayPoint(obstacle, arrow.dir, -0.5), this.colors.danger, 0.9, this.layout.cell);
+    }
+  }
+
+  /** A point t cells ahead of a cell in a direction, at arrow height. */
+  _rayPoint(cell: Cell, dir: Dir, t: number): Point {
+    return this.layout.centerXY(cell.x + Dir.dx(dir) * t, cell.y + Dir.dy(dir) * t, Z_ARROW);
+  }
+
+  _dashed(ctx: Ctx2D, from: Point, to: Point, color: Argb, opacity: number, c: number): void {
+    if (from.x === to.x && from.y === to.y) return;
+    ctx.save();
+    ctx.beginPath();
+    ctx.moveTo(from.x, from.y);
+    ctx.lineTo(to.x, to.y);
+    ctx.setLineDash([0.16 * c, 0.14 * c]);
+    ctx.lineDashOffset = 0;
+    ctx.lineCap = 'round';
+    ctx.lineWidth = 0.07 * c;
+    ctx.strokeStyle = cssColor(color, opacity);
+    ctx.stroke();
+    ctx.restore();
+  }
+
+  // ---- helpers ------------------------------------------------------------------------------
+
+  private _path(ctx: Ctx2D, pts: readonly Point[], dx: number, dy: number): void {
+    ctx.beginPath();
+    pts.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x + dx, p.y + dy) : ctx.lineTo(p.x + dx, p.y + dy)));
+  }
+
+  /**
+   * Draws only the Gaussian blur (sigma in CSS pixels) of what `draw` fills or strokes, in `color`:
+   * the shape goes far off the canvas and its shadow is cast back in place. Never `ctx.filter`,
+   * which costs time in proportion to the whole canvas in software rendering.
+   */
+  private _blurred(ctx: Ctx2D, color: string, sigma: number, draw: () => void): void {
+    const ratio = this.pixelRatio;
+    ctx.save();
+    ctx.translate(-FAR, 0);
+    ctx.shadowColor = color;
+    ctx.shadowBlur = 2 * sigma * ratio;
+    // Shadow offsets are in device pixels whatever the transform.
+    ctx.shadowOffsetX = FAR * ratio;
+    ctx.shadowOffsetY = 0;
+    ctx.fillStyle = '#000';
+    ctx.strokeStyle = '#000';
+    draw();
+    ctx.restore();
+  }
+}
+
+/** Signed area of a polygon in pixels (y down): negative faces the viewer. */
+export function _area(pts: readonly Point[]): number {
+  let s = 0;
+  for (let i = 0; i < pts.length; i++) {
+    const a = pts[i] as Point;
+    const b = pts[(i + 1) % pts.length] as Point;
+    s += a.x * b.y - b.x * a.y;
+  }
+  return s / 2;
+}
+
+function offset(pts: readonly Point[], dx: number, dy: number): Point[] {
+  return pts.map((p) => ({ x: p.x + dx, y: p.y + dy }));
+}
+
+function boundsOf(pts: readonly Point[]): Rect {
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (const p of pts) {
+    left = Math.min(left, p.x);
+    top = Math.min(top, p.y);
+    right = Math.max(right, p.x);
+    bottom = Math.max(bottom, p.y);
+  }
+  return { left, top, right, bottom };
+}
+
+function inflate(r: Rect, m: number): Rect {
+  return { left: r.left - m, top: r.top - m, right: r.right + m, bottom: r.bottom + m };
+}

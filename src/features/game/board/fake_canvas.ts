@@ -1,0 +1,47 @@
+// A recording stand-in for a canvas 2D context: every method call and property write is logged
+// in order, so tests can read what a painter drew without a browser.
+import type { Ctx2D, LayerCanvas, LayerFactory } from './board_layers.ts';
+
+export interface Op {
+  readonly name: string;
+  readonly args: readonly unknown[];
+}
+
+export interface FakeContext {
+  readonly ctx: Ctx2D;
+  readonly ops: Op[];
+  /** Names of the calls, in order (property writes appear as "name="). */
+  calls(): string[];
+}
+
+export function fakeContext(): FakeContext {
+  const ops: Op[] = [];
+  const state: Record<string, unknown> = {};
+  const target = {};
+  const ctx = new Proxy(target, {
+    get(_, prop: string) {
+      if (prop in state) return state[prop];
+      if (prop === 'canvas') return { width: 0, height: 0 };
+      return (...args: unknown[]) => {
+        ops.push({ name: prop, args });
+      };
+    },
+    set(_, prop: string, value: unknown) {
+      state[prop] = value;
+      ops.push({ name: `${prop}=`, args: [value] });
+      return true;
+    },
+  }) as unknown as Ctx2D;
+  return { ctx, ops, calls: () => ops.map((o) => o.name) };
+}
+
+/** A layer factory whose layers are fake contexts; keeps every one it made. */
+export function fakeLayers(): { factory: LayerFactory; made: FakeContext[] } {
+  const made: FakeContext[] = [];
+  const factory: LayerFactory = (width, height): LayerCanvas => {
+    const f = fakeContext();
+    made.push(f);
+    return { canvas: { width, height } as unknown as LayerCanvas['canvas'], ctx: f.ctx };
+  };
+  return { factory, made };
+}
