@@ -1,0 +1,47 @@
+import { cssColor, cssHex, ZN_COLOR_KEYS, type ZnColorKey, type ZnColors } from './tokens.ts';
+
+// The palette as CSS custom properties, so stylesheets and portals follow the theme without
+// re-rendering: `--zn-bg`, `--zn-bg-alt`, `--zn-surface`, ... one per token.
+
+function kebab(key: string): string {
+  return key.replace(/[A-Z]/g, (m) => '-' + m.toLowerCase());
+}
+
+/** Property name of a token, e.g. "--zn-surface-alt". */
+export function cssVarName(key: ZnColorKey): string {
+  return `--zn-${kebab(key)}`;
+}
+
+/** `var(--zn-…)` of every token, for inline styles. */
+export const znVar: Readonly<Record<ZnColorKey, string>> = Object.fromEntries(
+  ZN_COLOR_KEYS.map((k) => [k, `var(${cssVarName(k)})`]),
+) as Record<ZnColorKey, string>;
+
+/** The custom properties of a palette, plus `color-scheme` for form controls and scroll bars. */
+export function paletteCssVars(colors: ZnColors): Record<string, string> {
+  const vars: Record<string, string> = {};
+  for (const k of ZN_COLOR_KEYS) vars[cssVarName(k)] = cssColor(colors[k]);
+  vars['color-scheme'] = colors.isDark ? 'dark' : 'light';
+  return vars;
+}
+
+let rootPalette: ZnColors | null = null;
+
+/** The palette last written onto the document root, if any. */
+export function currentRootPalette(): ZnColors | null {
+  return rootPalette;
+}
+
+/** Writes a palette onto an element (the document root by default) and, for the root, the
+ *  browser's theme colour so the status bar matches the page. */
+export function applyPalette(colors: ZnColors, el: HTMLElement | undefined = globalThis.document?.documentElement): void {
+  if (!el) return;
+  if (el === el.ownerDocument.documentElement) rootPalette = colors;
+  for (const [name, value] of Object.entries(paletteCssVars(colors))) el.style.setProperty(name, value);
+  el.dataset.znTheme = colors.isDark ? 'dark' : 'light';
+  const doc = el.ownerDocument;
+  if (el === doc.documentElement) {
+    const meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (meta) meta.content = cssHex(colors.bg);
+  }
+}

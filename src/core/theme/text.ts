@@ -1,0 +1,72 @@
+import type { CSSProperties } from 'react';
+import { cssColor, type Argb } from './tokens.ts';
+
+// The seven text styles. Weights go on the variable fonts' "wght" axis; Outfit also turns on
+// tabular figures so changing numbers keep their width.
+
+export const FONT_INTER = "'Inter Variable', Inter, system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', sans-serif";
+export const FONT_OUTFIT = "'Outfit Variable', Outfit, 'Inter Variable', Inter, system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', sans-serif";
+
+export type ZnTextStyleName = 'display' | 'title' | 'heading' | 'body' | 'bodyStrong' | 'label' | 'caption';
+
+export interface ZnTextSpec {
+  readonly family: 'Outfit' | 'Inter';
+  /** Pixels. */
+  readonly size: number;
+  /** Pixels; applied as the ratio lineHeight / size. */
+  readonly lineHeight: number;
+  /** Value on the "wght" axis. */
+  readonly weight: number;
+}
+
+export const ZN_TEXT_SPECS: Readonly<Record<ZnTextStyleName, ZnTextSpec>> = {
+  display: { family: 'Outfit', size: 40, lineHeight: 44, weight: 700 },
+  title: { family: 'Outfit', size: 24, lineHeight: 30, weight: 600 },
+  heading: { family: 'Outfit', size: 18, lineHeight: 24, weight: 600 },
+  body: { family: 'Inter', size: 15, lineHeight: 22, weight: 400 },
+  bodyStrong: { family: 'Inter', size: 15, lineHeight: 22, weight: 600 },
+  label: { family: 'Inter', size: 13, lineHeight: 18, weight: 500 },
+  caption: { family: 'Inter', size: 11, lineHeight: 14, weight: 500 },
+};
+
+/** A colour as a 32-bit ARGB number or any CSS colour text (such as a `znVar` entry). */
+export type ZnColorInput = Argb | string;
+
+export function colorCss(c: ZnColorInput): string {
+  return typeof c === 'number' ? cssColor(c) : c;
+}
+
+function styleOf(spec: ZnTextSpec, color?: ZnColorInput): CSSProperties {
+  const outfit = spec.family === 'Outfit';
+  const style: CSSProperties = {
+    fontFamily: outfit ? FONT_OUTFIT : FONT_INTER,
+    fontSize: spec.size,
+    lineHeight: spec.lineHeight / spec.size,
+    // font-weight selects the instance on the variable axis; the explicit axis setting keeps
+    // the weight even where a fallback face would otherwise be synthesised.
+    fontWeight: spec.weight,
+    fontVariationSettings: `"wght" ${spec.weight}`,
+    ...(outfit ? { fontFeatureSettings: '"tnum" 1', fontVariantNumeric: 'tabular-nums' } : {}),
+  };
+  if (color !== undefined) style.color = colorCss(color);
+  return style;
+}
+
+type StyleFn = (color?: ZnColorInput) => CSSProperties;
+
+/** Text styles: each takes a colour (omitted: inherit) and returns inline style properties. */
+export const ZnText: Readonly<Record<ZnTextStyleName, StyleFn>> = {
+  display: (c) => styleOf(ZN_TEXT_SPECS.display, c),
+  title: (c) => styleOf(ZN_TEXT_SPECS.title, c),
+  heading: (c) => styleOf(ZN_TEXT_SPECS.heading, c),
+  body: (c) => styleOf(ZN_TEXT_SPECS.body, c),
+  bodyStrong: (c) => styleOf(ZN_TEXT_SPECS.bodyStrong, c),
+  label: (c) => styleOf(ZN_TEXT_SPECS.label, c),
+  caption: (c) => styleOf(ZN_TEXT_SPECS.caption, c),
+};
+
+/** The canvas `font` shorthand of a style (canvas text takes the weight from the shorthand). */
+export function canvasFont(name: ZnTextStyleName, scale = 1): string {
+  const spec = ZN_TEXT_SPECS[name];
+  return `${spec.weight} ${spec.size * scale}px ${spec.family === 'Outfit' ? FONT_OUTFIT : FONT_INTER}`;
+}

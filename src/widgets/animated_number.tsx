@@ -1,0 +1,51 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { easeOutCubic } from '../core/easing.ts';
+import { useReducedMotion } from './use_motion.ts';
+
+/** Short form of a count: 9999, 12.3K, 123K, 2.5M. */
+export function _format(n: number): string {
+  if (n < 10_000) return String(n);
+  if (n >= 1_000_000) return `${(n / 1_000_000).toFixed(1)}M`;
+  return n < 100_000 ? `${(n / 1000).toFixed(1)}K` : `${(n / 1000).toFixed(0)}K`;
+}
+
+export const COUNT_MS = 600;
+
+export interface AnimatedNumberProps {
+  value: number;
+  /** A `ZnText` style, usually. */
+  style?: CSSProperties;
+  className?: string;
+}
+
+/** A number that counts to each new value over 600 ms; the first value (and every value under
+ *  reduced motion) is shown at once. */
+export function AnimatedNumber({ value, style, className }: AnimatedNumberProps) {
+  const reduced = useReducedMotion();
+  const [shown, setShown] = useState(value);
+  const shownRef = useRef(value);
+  shownRef.current = shown;
+
+  useEffect(() => {
+    const from = shownRef.current;
+    if (from === value) return;
+    if (reduced || typeof requestAnimationFrame !== 'function') {
+      setShown(value);
+      return;
+    }
+    let start: number | null = null;
+    let frame = requestAnimationFrame(function step(now) {
+      start ??= now;
+      const t = Math.min(1, (now - start) / COUNT_MS);
+      setShown(t >= 1 ? value : Math.round(from + (value - from) * easeOutCubic(t)));
+      if (t < 1) frame = requestAnimationFrame(step);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [value, reduced]);
+
+  return (
+    <span className={className} style={style}>
+      {_format(shown)}
+    </span>
+  );
+}
