@@ -1,0 +1,284 @@
+import type { Board, Level } from '../../../domain/models';
+import { MoveEngine } from '../../../domain/rules/move_engine';
+import { MoveLogEntry } from '../../../domain/rules/move_log';
+import { HintEngine } from '../../../domain/hints/hint_engine';
+import { GameSnapshot } from './game_snapshot';
+import {
+  ArrowBumped,
+  ArrowExited,
+  ArrowRestored,
+  GameRestarted,
+  GameState,
+  GameWon,
+  HintDenied,
+  HintInfo,
+  HintShown,
+} from './game_state';
+import { Stopwatch } from './stopwatch';
+
+/** Where paid hint stages are charged; the shared `HintWallet` is one. */
+export interface HintCharger {
+  /** Takes one credit; false when there is none. */
+  spend(): boolean;
+}
+
+/** Picks the hint for a board; the hint engine by default. */
+export interface HintSource {
+  next(board: Board): { readonly arrowId: number; readonly explanation: string } | undefined;
+}
+
+export interface GameCubitOptions {
+  /** Charged for paid hint stages; without one the controller keeps a private purse of 5 credits. */
+  wallet?: HintCharger;
+  /** An unfinished attempt to resume, used only when it is of this level and replays cleanly. */
+  resume?: GameSnapshot;
+  /** The play clock; tests pass one over a fake clock. */
+  stopwatch?: Stopwatch;
+  hints?: HintSource;
+}
+
+export type GameStateListener = (state: GameState) => void;
+
+/** Credits of the purse a controller keeps when given no wallet (the how-to-play lessons). */
+export const privateWalletCredits = 5;
+
+/** Tutorial captions are shown on the first levels of a world only. */
+const tutorialLastIndex = 10;
+export const stoneBumpCaption = 'Blocked by a stone. Stones never move.';
+export const arrowBumpCaption = 'Blocked by the highlighted arrow. Clear that one first.';
+
+/** Stars of a cleared attempt. */
+export function starsFor(mistakes: number, hintsUsed: number): number {
+  if (mistakes === 0 && hintsUsed === 0) return 3;
+  if (mistakes > 2 || hintsUsed > 1) return 1;
+  return 2;
+}
+
+/**
+ * Runs one attempt at one level: turns taps, undo, restart and hint requests into new immutable
+ * states, each with one new numbered event. Also keeps the play clock and the move log, scores the
+ * win and charges hint credits. Actions that do not apply are ignored without publishing.
+ */
+export class GameCubit {
+  private _state: GameState;
+  private readonly _listeners = new Set<GameStateListener>();
+  /** Play time carried over from a resumed snapshot, ms. */
+  private _elapsedBase = 0;
+  private _log: MoveLogEntry[] = [];
+  private _logComplete = true;
+  private readonly _stopwatch: Stopwatch;
+  private readonly _wallet: HintCharger;
+  private readonly _hints: HintSource;
+  /** Last event sequence number handed out. */
+  private _eventSeq = 0;
+  /** Last caption id handed out. */
+  private _captionSeq = 0;
+  /** The one free hint stage of this controller has been taken. */
+  private _freeHintUsed: boolean;
+  /** The bump tutorial caption has been issued (once per controller, restarts included). */
+  private _tutorialCaptionShown = false;
+
+  constructor(level: Level, options: GameCubitOptions = {}) {
+    this._wallet = options.wallet ?? privatePurse(privateWalletCredits);
+    this._hints = options.hints ?? HintEngine;
+    this._stopwatch = options.stopwatch ?? new Stopwatch();
+    const resume = options.resume;
+    this._state = GameCubit._initial(level, resume);
+    if (resume && (this._state.moves > 0 || this._state.mistakes > 0)) {
+      this._elapsedBase = resume.elapsedMs;
+      if (resume.log === undefined) this._logComplete = false;
+      else this._log = resume.log.map((e) => MoveLogEntry.fromJson(e));
+    }
+    this._freeHintUsed = this._state.hintsUsed >= 1;
+    this._stopwatch.reset();
+    this._stopwatch.start();
+  }
+
+  /**
+   * The starting state: the snapshot's when it belongs to this level and its removed arrows replay
+   * cleanly without clearing the board, otherwise the fresh state.
+   */
+  static _initial(level: Level, snapshot: GameSnapshot | undefined): GameState {
+    if (snapshot === undefined || snapshot.levelId !== level.id) return GameState.fresh(level);
+    let board = level.board;
+    const history = [];
+    for (const id of snapshot.removed) {
+      const arrow = board.arrows.get(id);
+      // The level file may have changed since the snapshot: start over rather than guess.
+      if (arrow === undefined || MoveEngine.firstObstacle(board, arrow) !== undefined) return GameState.fresh(level);
+      history.push(arrow);
+      board = board.without(id);
+    }
+    if (board.arrows.size === 0) return GameState.fresh(level);
+    const { moves, mistakes, hintsUsed } = snapshot;
+    return GameState.start(level, board, history, { moves, mistakes, hintsUsed });
+  }
+
+  get state(): GameState {
+    return this._state;
+  }
+
+  /** Calls `listener` with every state published from now on; returns the unsubscribe. */
+  subscribe = (listener: GameStateListener): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  /** Current play time in ms, including time carried over from a resumed attempt. */
+  get elapsedMs(): number {
+    return this._elapsedBase + this._stopwatch.elapsedMs;
+  }
+
+  /** Whether the move log covers the whole attempt (a resumed old save may have had none). */
+  get logComplete(): boolean {
+    return this._logComplete;
+  }
+
+  get moveLog(): readonly MoveLogEntry[] {
+    return Object.freeze([...this._log]);
+  }
+
+  tapArrow(id: number): void {
+    const s = this._state;
+    const arrow = s.board.arrows.get(id);
+    if (s.status !== 'playing' || arrow === undefined) return;
+    this._log.push(MoveLogEntry.tap(id, this.elapsedMs));
+    const [board, result] = MoveEngine.tap(s.board, id);
+
+    if (result.exited) {
+      const rayLength = MoveEngine.ray(s.board, arrow).length;
+      const exited = new ArrowExited(this._next(), arrow, rayLength, result.distance);
+      const history = [...s.history, arrow];
+      if (board.arrows.size > 0) {
+        this._emit(s.copyWith({ event: exited, board, history, moves: s.moves + 1, clearHint: true }));
+        return;
+      }
+      this._stopwatch.stop();
+      const won = s.copyWith({
+        event: exited,
+        board,
+        history,
+        moves: s.moves + 1,
+        status: 'won',
+        stars: starsFor(s.mistakes, s.hintsUsed),
+        elapsedMs: this.elapsedMs,
+        clearHint: true,
+      });
+      this._emit(won);
+      this._emit(won.copyWith({ event: new GameWon(this._next()) }));
+      return;
+    }
+
+    const blocker = result.blocker ?? -1;
+    const obstacle = result.obstacle;
+    if (obstacle === undefined) throw new Error('a blocked move has an obstacle');
+    let caption: { caption: string; captionId: number } | undefined;
+    if (s.level.index <= tutorialLastIndex && !this._tutorialCaptionShown) {
+      this._tutorialCaptionShown = true;
+      caption = { caption: blocker === -1 ? stoneBumpCaption : arrowBumpCaption, captionId: ++this._captionSeq };
+    }
+    const bumped = new ArrowBumped(this._next(), arrow, obstacle, result.distance, blocker);
+    this._emit(s.copyWith({ event: bumped, mistakes: s.mistakes + 1, ...caption }));
+  }
+
+  undo(): void {
+    const s = this._state;
+    const arrow = s.history[s.history.length - 1];
+    if (!s.canUndo || arrow === undefined) return;
+    this._log.push(MoveLogEntry.undo(this.elapsedMs));
+    const board = s.board.withArrow(arrow);
+    const rayLength = MoveEngine.ray(board, arrow).length;
+    this._emit(
+      s.copyWith({
+        event: new ArrowRestored(this._next(), arrow, rayLength),
+        board,
+        history: s.history.slice(0, -1),
+        moves: s.moves < 1 ? 0 : s.moves - 1,
+        clearHint: true,
+      }),
+    );
+  }
+
+  /** Starts the attempt over, also after a win. Hints used so far still count against the stars. */
+  restart(): void {
+    this._elapsedBase = 0;
+    this._log = [];
+    this._logComplete = true;
+    this._stopwatch.reset();
+    this._stopwatch.start();
+    const s = this._state;
+    const fresh = GameState.start(s.level, s.level.board, [], { moves: 0, mistakes: 0, hintsUsed: s.hintsUsed });
+    this._emit(fresh.copyWith({ event: new GameRestarted(this._next()) }));
+  }
+
+  /**
+   * Marks (stage 1), explains (stage 2) or plays (stage 3) the best next arrow. The first stage 1 of
+   * a controller is free; every other stage costs one credit.
+   */
+  requestHint(): void {
+    const s = this._state;
+    if (s.status !== 'playing') return;
+    const best = this._hints.next(s.board);
+    if (best === undefined) return;
+    const shown = s.hint;
+    const stage = shown === undefined || shown.stage >= 3 ? 1 : shown.stage + 1;
+    const free = stage === 1 && !this._freeHintUsed;
+    if (!free && !this._wallet.spend()) {
+      this._emit(s.copyWith({ event: new HintDenied(this._next()) }));
+      return;
+    }
+    if (free) this._freeHintUsed = true;
+    const arrowId = shown !== undefined && stage >= 2 ? shown.arrowId : best.arrowId;
+    const hintsUsed = s.hintsUsed + 1;
+
+    if (stage === 3) {
+      this._emit(s.copyWith({ event: new HintShown(this._next(), 3), hintsUsed, clearHint: true }));
+      this.tapArrow(arrowId);
+      return;
+    }
+    const caption = stage === 2 ? { caption: best.explanation, captionId: ++this._captionSeq } : undefined;
+    this._emit(
+      s.copyWith({ event: new HintShown(this._next(), stage), hintsUsed, hint: new HintInfo(arrowId, stage), ...caption }),
+    );
+  }
+
+  snapshot(): GameSnapshot {
+    const s = this._state;
+    return new GameSnapshot(
+      s.level.id,
+      s.history.map((a) => a.id),
+      s.moves,
+      s.mistakes,
+      s.hintsUsed,
+      this.elapsedMs,
+      this._log.map((e) => e.toJson()),
+    );
+  }
+
+  /** Stops the clock and drops every listener; the screen calls it when it leaves the level. */
+  close(): void {
+    this._stopwatch.stop();
+    this._listeners.clear();
+  }
+
+  private _next(): number {
+    return ++this._eventSeq;
+  }
+
+  private _emit(state: GameState): void {
+    if (state.equals(this._state)) return;
+    this._state = state;
+    for (const l of [...this._listeners]) l(state);
+  }
+}
+
+/** A bare credit counter for a controller that was given no wallet. */
+function privatePurse(credits: number): HintCharger {
+  return {
+    spend() {
+      if (credits < 1) return false;
+      credits--;
+      return true;
+    },
+  };
+}
