@@ -237,13 +237,16 @@ describe('GameCubit: restart', () => {
     expect(cubit.state.captionId).toBe(0);
   });
 
-  it('after a win starts a fresh attempt that can be won again', () => {
-    const { cubit } = play();
+  it('after a win starts a fresh attempt, with a running clock, that can be won again', () => {
+    const { cubit, clock } = play();
+    clock.advance(500);
     [C, A, D].forEach((id) => cubit.tapArrow(id));
+    clock.advance(2000);
     cubit.restart();
     expect(cubit.state).toMatchObject({ status: 'playing', stars: 0, elapsedMs: 0 });
+    clock.advance(300);
     [C, A, D].forEach((id) => cubit.tapArrow(id));
-    expect(cubit.state).toMatchObject({ status: 'won', stars: 3 });
+    expect(cubit.state).toMatchObject({ status: 'won', stars: 3, elapsedMs: 300 });
   });
 });
 

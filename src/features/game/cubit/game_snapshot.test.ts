@@ -30,6 +30,8 @@ describe('GameSnapshot JSON', () => {
     ['a removed id that is not an integer', { removed: [3, 1.5] }],
     ['"removed" not a list', { removed: 3 }],
     ['a fractional elapsed time', { elapsedMs: 12.5 }],
+    ['a negative mistake count', { mistakes: -1 }],
+    ['a negative elapsed time', { elapsedMs: -4000 }],
     ['a log element of two integers', { log: [[0, 3]] }],
     ['a log element of four integers', { log: [[0, 3, 1, 2]] }],
     ['a log element holding text', { log: [[0, '3', 900]] }],

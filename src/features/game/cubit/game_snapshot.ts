@@ -41,8 +41,8 @@ export class GameSnapshot {
   }
 
   /**
-   * Reads a stored snapshot; anything missing or of the wrong type gives undefined (play starts
-   * fresh). A log element must be exactly three integers, or the whole snapshot is unreadable: a
+   * Reads a stored snapshot; anything missing, of the wrong type or negative gives undefined (play
+   * starts fresh). A log element must be exactly three integers, or the whole snapshot is unreadable: a
    * log that cannot be carried on would make the attempt's proof silently wrong.
    */
   static fromJson(json: Readonly<Record<string, unknown>> | undefined): GameSnapshot | undefined {
@@ -50,7 +50,8 @@ export class GameSnapshot {
     const { levelId, removed, moves, mistakes, hintsUsed, elapsedMs, log } = json;
     if (typeof levelId !== 'string') return undefined;
     if (!isIntList(removed)) return undefined;
-    if (![moves, mistakes, hintsUsed, elapsedMs].every(isInt)) return undefined;
+    // The game never writes a negative count or time; one would score and time the attempt wrongly.
+    if (![moves, mistakes, hintsUsed, elapsedMs].every((v) => isInt(v) && v >= 0)) return undefined;
     let entries: MoveLogJson[] | undefined;
     if (log !== undefined && log !== null) {
       if (!Array.isArray(log) || !log.every((e) => isIntList(e) && e.length === 3)) return undefined;
