@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { FirebaseBootstrap } from './firebase_bootstrap';
+import { cssColor, ZnColors } from '../core/theme/tokens';
 
 /** Sends one recorded error to the crash-report client; throws when it cannot. */
 export type CrashSink = (error: unknown, stack: string | undefined) => Promise<void>;
@@ -40,8 +41,8 @@ export class CrashReporter {
 }
 
 // The fallback looks the same whatever theme is active: dark background, muted text.
-const FALLBACK_BG = '#0E1220';
-const FALLBACK_TEXT = '#8B93A7';
+const FALLBACK_BG = cssColor(ZnColors.dark.bg);
+const FALLBACK_TEXT = cssColor(ZnColors.dark.muted);
 
 export function _ErrorFallback() {
   return (

@@ -1,0 +1,199 @@
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Route, Router, Switch } from 'wouter';
+import { navigate, useHashLocation } from 'wouter/use-hash-location';
+import type { AppServices } from './app_services';
+import { useListenable } from './core/listenable';
+import { Motion } from './core/motion/motion';
+import { applyDocumentLanguage, LocalizationProvider, trOr, useAppLocalizations } from './core/localization';
+import { AppTheme, THEME_CHANGE_MS, ZnThemeProvider } from './core/theme/theme';
+import { znVar } from './core/theme/css_vars';
+import { ZnText } from './core/theme/text';
+import { dayNumber, parseDayKey } from './domain/daily/day_key';
+import { CrashBoundary } from './services/crash_reporter';
+import { SplashScreen } from './features/splash/splash_screen';
+import { ZnButton } from './widgets/zn_button';
+import { home } from './widgets/icons';
+
+// ---- Locations ------------------------------------------------------------------------------
+
+/**
+ * Moves to a location, always replacing the current one. The query is always written (empty
+ * when absent) so a "?first=1" never outlives the location it was meant for.
+ */
+export function go(to: string): void {
+  navigate(to.includes('?') ? to : `${to}?`, { replace: true });
+}
+
+/** The location the page was opened on, or null when it is the bare start ("", "#", "#/"). */
+export function platformLocation(hash: string): string | null {
+  const path = hash.replace(/^#?\/?/, '/');
+  return path === '/' ? null : path;
+}
+
+/** Opens `initial` unless the page was opened on a location of its own (a reload, a link). */
+export function openInitialLocation(initial: string): void {
+  if (platformLocation(location.hash) === null) go(initial);
+}
+
+/** The world number of a location parameter: decimal, anything else is world 1. */
+export function worldNumber(param: string | undefined): number {
+  if (param === undefined || !/^\d+$/.test(param)) return 1;
+  const n = Number(param);
+  return n >= 1 && Number.isSafeInteger(n) ? n : 1;
+}
+
+/** The date a daily location may play: its day key, today when missing, bad or in the future. */
+export function dailyDate(param: string | undefined, now: Date): Date {
+  const parsed = param === undefined ? null : parseDayKey(param);
+  if (parsed === null || dayNumber(parsed) > dayNumber(now)) return now;
+  return parsed;
+}
+
+// ---- Root -----------------------------------------------------------------------------------
+
+const darkQuery = () => globalThis.matchMedia?.('(prefers-color-scheme: dark)');
+
+function useSystemDark(): boolean {
+  return useSyncExternalStore(
+    (cb) => {
+      const mql = darkQuery();
+      mql?.addEventListener('change', cb);
+      return () => mql?.removeEventListener('change', cb);
+    },
+    () => darkQuery()?.matches ?? true,
+  );
+}
+
+export interface MorvikAppProps {
+  services: AppServices;
+  /** Where the app opens when the platform names no location of its own. */
+  initialLocation?: string;
+}
+
+/** The root: theme, language and motion follow the settings; the router shows one page. */
+export function MorvikApp({ services, initialLocation = '/splash' }: MorvikAppProps) {
+  const settings = useListenable(services.settings);
+  const systemDark = useSystemDark();
+
+  useLayoutEffect(() => openInitialLocation(initialLocation), [initialLocation]);
+
+  // Motion follows the setting (null: the platform's request).
+  useEffect(() => {
+    const sync = () => (Motion.override = settings.reducedMotion);
+    sync();
+    settings.addListener(sync);
+    return () => settings.removeListener(sync);
+  }, [settings]);
+
+  useEffect(() => applyDocumentLanguage(settings.language), [settings.language]);
+
+  // Going to the background pushes the cloud save (nothing happens without an account).
+  useEffect(() => {
+    const onHide = () => {
+      if (document.visibilityState === 'hidden') void services.sync.uploadNow();
+    };
+    document.addEventListener('visibilitychange', onHide);
+    return () => document.removeEventListener('visibilitychange', onHide);
+  }, [services]);
+
+  const theme = AppTheme.forSetting(settings.theme, systemDark);
+  return (
+    <ZnThemeProvider colors={theme.colors} durationMs={THEME_CHANGE_MS}>
+      <LocalizationProvider language={settings.language}>
+        <Router hook={useHashLocation}>
+          <AppRoutes services={services} />
+        </Router>
+      </LocalizationProvider>
+    </ZnThemeProvider>
+  );
+}
+
+// ---- Pages ----------------------------------------------------------------------------------
+
+const FADE_IN_MS = 250;
+
+/** One full-screen page, fading in when its location is entered. */
+export function _page(key: string, child: ReactNode): ReactNode {
+  return (
+    <Page key={key} pageKey={key}>
+      {child}
+    </Page>
+  );
+}
+
+function Page({ pageKey, children }: { pageKey: string; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof el.animate !== 'function') return;
+    // Read at each entrance, so a changed motion setting applies to the next page.
+    const easing = Motion.reduced() ? 'linear' : 'cubic-bezier(0, 0, 0.58, 1)';
+    const fade = el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_IN_MS, easing });
+    return () => fade.cancel();
+  }, []);
+  return (
+    <div
+      ref={ref}
+      data-page={pageKey}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: znVar.bg,
+        color: znVar.ink,
+        overflow: 'hidden',
+      }}
+    >
+      <CrashBoundary resetKey={pageKey}>{children}</CrashBoundary>
+    </div>
+  );
+}
+
+/** The standard page for a location with no screen: says so and leads home. */
+export function NotFoundPage() {
+  const l10n = useAppLocalizations();
+  return (
+    <main
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, textAlign: 'center' }}
+    >
+      <h1 style={{ ...ZnText.title(), margin: 0 }}>{trOr(l10n, 'page_not_found', 'Page not found')}</h1>
+      <p style={{ ...ZnText.body(znVar.muted), margin: 0, maxWidth: 320 }}>
+        {trOr(l10n, 'page_not_found_body', 'This part of the game is not here yet.')}
+      </p>
+      <ZnButton label={trOr(l10n, 'home', 'Home')} icon={home} action={() => go('/')} style={{ marginTop: 12, minWidth: 160 }} />
+    </main>
+  );
+}
+
+function AppRoutes({ services }: { services: AppServices }) {
+  return (
+    <Switch>
+      <Route path="/splash">{() => _page('/splash', <SplashRoute services={services} />)}</Route>
+      <Route>{() => _page('not-found', <NotFoundPage />)}</Route>
+    </Switch>
+  );
+}
+
+// ---- Routes ---------------------------------------------------------------------------------
+
+/** How long the splash waits for sign-in to settle before deciding anyway. */
+const AUTH_WAIT_MS = 3000;
+
+function SplashRoute({ services }: { services: AppServices }) {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const onReady = async () => {
+    await Promise.race([services.auth.ready, new Promise((r) => setTimeout(r, AUTH_WAIT_MS))]);
+    if (!shown.current) return;
+    if (services.auth.isAvailable && services.auth.user === null) go('/welcome');
+    else go(services.settings.onboarded ? '/' : '/howto?first=1');
+  };
+  return <SplashScreen onReady={() => void onReady()} />;
+}

@@ -1,0 +1,171 @@
+import { useLayoutEffect, useRef } from 'react';
+import type { Level, WorldPack } from '../../domain/models';
+import { WorldPalette, cssColor, onAccent, withOpacity } from '../../core/theme/tokens';
+import { ZnText } from '../../core/theme/text';
+import { znVar } from '../../core/theme/css_vars';
+import { UiSounds } from '../../core/services/ui_sounds';
+import { ZnBackground } from '../../widgets/zn_background';
+import { ZnIcon } from '../../widgets/zn_icon';
+import { lockFill, star, starFill } from '../../widgets/icons';
+import { ScreenBar } from '../world_map/screen_bar';
+import { GRID_COLUMNS, GRID_GAP, GRID_SIDE, initialGridScroll, type ProgressView } from '../world_map/world_progress';
+
+export interface LevelSelectScreenProps {
+  levels: { readonly packs: readonly WorldPack[]; previous(level: Level): Level | null | undefined };
+  progress: ProgressView;
+  world: number;
+  onPlay: (level: Level) => void;
+  onWorld: (world: number) => void;
+  onBack: () => void;
+}
+
+/** The levels of one world as a grid of tiles, with chips to jump between worlds. */
+export function LevelSelectScreen({ levels, progress, world, onPlay, onWorld, onBack }: LevelSelectScreenProps) {
+  // A world number the catalogue lacks shows the first world rather than an empty page.
+  const pack = levels.packs.find((p) => p.world === world) ?? levels.packs[0];
+  const shown = pack?.world ?? world;
+  const accent = WorldPalette.accent(shown);
+  const title = pack ? `World ${pack.world} · ${pack.name}` : `World ${world}`;
+  return (
+    <ZnBackground tint={accent} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <ScreenBar title={title} backLabel="Back" onBack={onBack} />
+      <WorldChips packs={levels.packs} shown={shown} onWorld={onWorld} />
+      {pack ? <LevelGrid key={pack.world} pack={pack} levels={levels} progress={progress} accent={accent} onPlay={onPlay} /> : null}
+    </ZnBackground>
+  );
+}
+
+function WorldChips({ packs, shown, onWorld }: { packs: readonly WorldPack[]; shown: number; onWorld: (world: number) => void }) {
+  const row = useRef<HTMLDivElement>(null);
+  // Bring the shown world's chip into view, once per world.
+  useLayoutEffect(() => {
+    const chip = row.current?.querySelector<HTMLElement>('[aria-current="true"]');
+    if (chip && row.current) row.current.scrollLeft = chip.offsetLeft - row.current.clientWidth / 2 + chip.clientWidth / 2;
+  }, [shown]);
+  return (
+    <nav aria-label="Worlds" style={{ flex: 'none' }}>
+      <div ref={row} style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '8px 16px 12px', scrollbarWidth: 'none' }}>
+        {packs.map((p) => {
+          const current = p.world === shown;
+          const accent = WorldPalette.accent(p.world);
+          return (
+            <button
+              key={p.world}
+              type="button"
+              aria-label={`World ${p.world}`}
+              aria-current={current ? 'true' : undefined}
+              onClick={() => {
+                UiSounds.tap();
+                onWorld(p.world);
+              }}
+              style={{
+                flex: 'none',
+                minWidth: 44,
+                height: 44,
+                padding: '0 12px',
+                borderRadius: 22,
+                cursor: 'pointer',
+                touchAction: 'manipulation',
+                background: current ? cssColor(accent) : znVar.surface,
+                border: current ? 'none' : `1px solid ${znVar.line}`,
+                ...ZnText.bodyStrong(current ? onAccent(accent) : znVar.ink),
+              }}
+            >
+              {p.world}
+            </button>
+          );
+        })}
+      </div>
+    </nav>
+  );
+}
+
+interface GridProps {
+  pack: WorldPack;
+  levels: LevelSelectScreenProps['levels'];
+  progress: ProgressView;
+  accent: number;
+  onPlay: (level: Level) => void;
+}
+
+function LevelGrid({ pack, levels, progress, accent, onPlay }: GridProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const tiles = pack.levels.map((level) => {
+    const unlocked = progress.isUnlocked(level, levels);
+    return { level, unlocked, next: unlocked && !progress.isCompleted(level.id), stars: progress.starsOf(level.id) };
+  });
+  const nextPosition = Math.max(0, tiles.findIndex((t) => t.next));
+
+  // Start with the row above the next level at the top; computed once for this world's grid.
+  const startAt = useRef(nextPosition);
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el) el.scrollTop = initialGridScroll(startAt.current, el.clientWidth);
+  }, []);
+
+  return (
+    <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <ol
+        aria-label="Levels"
+        style={{
+          listStyle: 'none',
+          margin: 0,
+          padding: `0 ${GRID_SIDE}px 24px`,
+          display: 'grid',
+          gridTemplateColumns: `repeat(${GRID_COLUMNS}, minmax(0, 1fr))`,
+          gap: GRID_GAP,
+        }}
+      >
+        {tiles.map((t) => (
+          <li key={t.level.id}>
+            <LevelTile {...t} accent={accent} onPlay={onPlay} />
+          </li>
+        ))}
+      </ol>
+    </div>
+  );
+}
+
+function LevelTile({ level, unlocked, next, stars, accent, onPlay }: { level: Level; unlocked: boolean; next: boolean; stars: number; accent: number; onPlay: (level: Level) => void }) {
+  const label = unlocked ? `Level ${level.index}, ${stars} of 3 stars` : `Level ${level.index}, locked`;
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      disabled={!unlocked}
+      onClick={() => {
+        UiSounds.tap();
+        onPlay(level);
+      }}
+      style={{
+        width: '100%',
+        aspectRatio: '1',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        padding: 0,
+        borderRadius: 16,
+        cursor: unlocked ? 'pointer' : 'default',
+        touchAction: 'manipulation',
+        opacity: unlocked ? 1 : 0.45,
+        background: next ? cssColor(withOpacity(accent, 0.14)) : znVar.surface,
+        border: next ? `2.5px solid ${cssColor(accent)}` : `1px solid ${znVar.line}`,
+        boxShadow: next ? `0 0 16px ${cssColor(withOpacity(accent, 0.45))}` : 'none',
+        color: znVar.ink,
+      }}
+    >
+      <span style={{ ...ZnText.heading(znVar.ink) }}>{level.index}</span>
+      {unlocked ? (
+        <span aria-hidden="true" style={{ display: 'flex' }}>
+          {[0, 1, 2].map((i) => (
+            <ZnIcon key={i} icon={i < stars ? starFill : star} size={12} color={i < stars ? znVar.gold : znVar.line} />
+          ))}
+        </span>
+      ) : (
+        <ZnIcon icon={lockFill} size={14} color={znVar.muted} />
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,51 @@
+import { useEffect, useRef, useState } from 'react';
+import { Motion } from '../../core/motion/motion';
+import { easeOutBack } from '../../core/easing';
+
+/** Animation length of the logo's entrance. */
+const INTRO_MS = 800;
+/** When the splash hands over: soon after the intro, or almost at once with reduced motion. */
+export function splashHandOverMs(reduced: boolean): number {
+  return reduced ? 250 : 1100;
+}
+
+const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
+
+/** Logo and title while start-up settles, then `onReady`. */
+export function SplashScreen({ onReady }: { onReady: () => void }) {
+  const [t, setT] = useState(0);
+  const ready = useRef(onReady);
+  ready.current = onReady;
+
+  useEffect(() => {
+    const reduced = Motion.reduced();
+    let frame = 0;
+    if (reduced) {
+      setT(1);
+    } else {
+      let start: number | null = null;
+      const step = (now: number) => {
+        start ??= now;
+        const v = clamp01((now - start) / INTRO_MS);
+        setT(v);
+        if (v < 1) frame = requestAnimationFrame(step);
+      };
+      frame = requestAnimationFrame(step);
+    }
+    const timer = setTimeout(() => ready.current(), splashHandOverMs(reduced));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <div data-testid="splash" style={{ display: 'grid', placeItems: 'center', minHeight: '100%' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div style={{ opacity: clamp01(2 * t), transform: `scale(${0.7 + 0.3 * easeOutBack(t)})` }} />
+        <div style={{ height: 16 }} />
+        <h1 style={{ margin: 0, opacity: clamp01(1.4 * t - 0.4) }}>Plinqo</h1>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { ZnText } from '../../core/theme/text';
+import { znVar } from '../../core/theme/css_vars';
+import { ZnIconButton } from '../../widgets/zn_button';
+import { arrowBack } from '../../widgets/icons';
+
+/** The top bar of a progress screen: a back button and the screen's title. */
+export function ScreenBar({ title, backLabel, onBack, trailing }: { title: string; backLabel: string; onBack: () => void; trailing?: ReactNode }) {
+  return (
+    <header
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 4,
+        padding: 'max(8px, env(safe-area-inset-top)) 8px 4px',
+        flex: 'none',
+      }}
+    >
+      <ZnIconButton icon={arrowBack} label={backLabel} action={onBack} />
+      <h1
+        style={{
+          ...ZnText.title(znVar.ink),
+          margin: 0,
+          flex: 1,
+          minWidth: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {title}
+      </h1>
+      {trailing}
+    </header>
+  );
+}

@@ -1,0 +1,86 @@
+import type { WorldPack } from '../../domain/models';
+import { WorldPalette, cssColor, onAccent, withOpacity } from '../../core/theme/tokens';
+import { ZnText } from '../../core/theme/text';
+import { znVar } from '../../core/theme/css_vars';
+import { ZnBackground } from '../../widgets/zn_background';
+import { ZnCard } from '../../widgets/zn_card';
+import { ZnIcon } from '../../widgets/zn_icon';
+import { lockFill, starFill } from '../../widgets/icons';
+import { ScreenBar } from './screen_bar';
+import { worldSummaries, type ProgressView, type WorldSummary } from './world_progress';
+
+export interface WorldMapScreenProps {
+  levels: { readonly packs: readonly WorldPack[] };
+  progress: ProgressView;
+  onWorld: (world: number) => void;
+  onBack: () => void;
+}
+
+/** Every world of the campaign with its progress; a locked world cannot be opened here. */
+export function WorldMapScreen({ levels, progress, onWorld, onBack }: WorldMapScreenProps) {
+  const worlds = worldSummaries(levels.packs, progress);
+  return (
+    <ZnBackground style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <ScreenBar title="Worlds" backLabel="Back" onBack={onBack} />
+      <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 24px' }}>
+        <ul style={{ listStyle: 'none', margin: '0 auto', padding: 0, maxWidth: 520, display: 'grid', gap: 12 }}>
+          {worlds.map((w) => (
+            <li key={w.pack.world}>
+              <WorldCard world={w} onWorld={onWorld} />
+            </li>
+          ))}
+        </ul>
+      </div>
+    </ZnBackground>
+  );
+}
+
+function WorldCard({ world, onWorld }: { world: WorldSummary; onWorld: (world: number) => void }) {
+  const { pack, unlocked, cleared, total, stars } = world;
+  const accent = WorldPalette.accent(pack.world);
+  const label = `World ${pack.world}, ${pack.name}, ${cleared} of ${total} levels cleared${unlocked ? '' : ', locked'}`;
+  const subtitle = unlocked ? `${cleared} / ${total} cleared` : `Clear world ${pack.world - 1} to unlock`;
+  const share = total === 0 ? 0 : cleared / total;
+  return (
+    <ZnCard
+      onTap={unlocked ? () => onWorld(pack.world) : null}
+      label={label}
+      padding={14}
+      style={{ opacity: unlocked ? 1 : 0.5, display: 'flex', alignItems: 'center', gap: 14 }}
+    >
+      {/* Tappable cards carry the label; a locked one still needs its name read out. */}
+      <div role={unlocked ? undefined : 'img'} aria-label={unlocked ? undefined : label} style={{ display: 'contents' }}>
+        <div
+          aria-hidden="true"
+          style={{
+            flex: 'none',
+            width: 48,
+            height: 48,
+            borderRadius: '50%',
+            display: 'grid',
+            placeItems: 'center',
+            background: unlocked ? cssColor(accent) : cssColor(withOpacity(accent, 0.18)),
+            ...ZnText.heading(unlocked ? onAccent(accent) : accent),
+          }}
+        >
+          {unlocked ? pack.world : <ZnIcon icon={lockFill} size={22} color={accent} />}
+        </div>
+        <div aria-hidden="true" style={{ flex: 1, minWidth: 0, display: 'grid', gap: 6 }}>
+          <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
+            <span style={{ ...ZnText.bodyStrong(znVar.ink), flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {pack.name}
+            </span>
+            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2, ...ZnText.label(znVar.ink) }}>
+              <ZnIcon icon={starFill} size={16} color={znVar.gold} />
+              {stars}
+            </span>
+          </div>
+          <span style={{ ...ZnText.caption(znVar.muted) }}>{subtitle}</span>
+          <div style={{ height: 6, borderRadius: 3, background: znVar.line, overflow: 'hidden' }}>
+            <div style={{ width: `${share * 100}%`, height: '100%', borderRadius: 3, background: cssColor(accent) }} />
+          </div>
+        </div>
+      </div>
+    </ZnCard>
+  );
+}
