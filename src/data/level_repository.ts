@@ -63,25 +63,63 @@ export function _parsePacks(sources: readonly PackSource[]): WorldPack[] {
 /** Decodes on the calling thread. */
 export const inThreadDecoder: PackDecoder = async (sources) => _parsePacks(sources);
 
-// Messages between the repository and the level worker.
+// Messages between the repository and the level worker. Class instances do not cross threads, so the
+// worker checks every level and returns each one's JSON text; the board is built when first played.
 export interface PackRequest {
   readonly sources: readonly PackSource[];
 }
+export interface CheckedLevel {
+  readonly id: string;
+  readonly world: number;
+  readonly index: number;
+  readonly text: string;
+}
+export interface CheckedPack {
+  readonly world: number;
+  readonly name: string;
+  readonly levels: readonly CheckedLevel[];
+}
 export type PackResponse =
-  | { readonly ok: true; readonly decoded: unknown[] }
+  | { readonly ok: true; readonly packs: readonly CheckedPack[] }
   | { readonly ok: false; readonly name: string; readonly message: string };
 
-/**
- * The worker's side: decodes the JSON texts, the costly part. Class instances do not cross threads, so the
- * packs are built (and their keys checked) from the decoded values on the calling thread.
- */
+/** The worker's side: the whole decode and check, as `_parsePacks` does it. */
 export function _answerPackRequest(req: PackRequest): PackResponse {
   try {
-    return { ok: true, decoded: _decodePackTexts(req.sources) };
+    const decoded = _decodePackTexts(req.sources);
+    const packs = _buildPacks(
+      req.sources.map((s) => s.file),
+      decoded,
+    );
+    return {
+      ok: true,
+      packs: packs.map((p, i) => ({
+        world: p.world,
+        name: p.name,
+        levels: p.levels.map((l, j) => ({
+          id: l.id,
+          world: l.world,
+          index: l.index,
+          text: JSON.stringify(((decoded[i] as { levels: unknown[] }).levels)[j]),
+        })),
+      })),
+    };
   } catch (e) {
     const err = e instanceof Error ? e : new Error(String(e));
     return { ok: false, name: err.name, message: err.message };
   }
+}
+
+/** Packs from the worker's checked answer (cheap: no board is built here). */
+export function _packsFromChecked(packs: readonly CheckedPack[]): WorldPack[] {
+  return packs.map(
+    (p) =>
+      new WorldPack(
+        p.world,
+        p.name,
+        p.levels.map((l) => Level._fromCheckedText(l.id, l.world, l.index, l.text)),
+      ),
+  );
 }
 
 /** The part of a Worker the decoder uses. */
@@ -92,7 +130,7 @@ export interface PackWorker {
   terminate(): void;
 }
 
-/** Decodes on a worker made by `create`, then builds the packs from the decoded JSON on this thread. */
+/** Decodes and checks on a worker made by `create`. */
 export function workerDecoder(create: () => PackWorker): PackDecoder {
   return (sources) =>
     new Promise<WorldPack[]>((resolve, reject) => {
@@ -100,22 +138,13 @@ export function workerDecoder(create: () => PackWorker): PackDecoder {
       worker.onmessage = (ev) => {
         worker.terminate();
         const res = ev.data;
-        if (!res.ok) {
-          const err = new Error(res.message);
-          err.name = res.name;
-          reject(err);
+        if (res.ok) {
+          resolve(_packsFromChecked(res.packs));
           return;
         }
-        try {
-          resolve(
-            _buildPacks(
-              sources.map((s) => s.file),
-              res.decoded,
-            ),
-          );
-        } catch (e) {
-          reject(e instanceof Error ? e : new Error(String(e)));
-        }
+        const err = new Error(res.message);
+        err.name = res.name;
+        reject(err);
       };
       worker.onerror = (ev) => {
         worker.terminate();

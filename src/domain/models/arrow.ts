@@ -1,4 +1,4 @@
-import { Cell } from './cell.ts';
+import { Cell, cellsFromJson } from './cell.ts';
 import { Dir } from './dir.ts';
 import { ArgumentError, JsonFormatError } from './errors.ts';
 import { asArray, asInt, asObject, keyPath, req } from './json_read.ts';
@@ -64,7 +64,7 @@ export class Arrow {
       throw new JsonFormatError(dirPath, `expected "up", "right", "down" or "left", got ${JSON.stringify(dirRaw) ?? 'nothing'}`);
     }
     const cellsPath = keyPath(path, 'cells');
-    const cells = req(o, 'cells', path, asArray).map((c, i) => Cell.fromJson(c, keyPath(cellsPath, i)));
+    const cells = cellsFromJson(req(o, 'cells', path, asArray), cellsPath);
     if (cells.length === 0) throw new JsonFormatError(cellsPath, 'an arrow needs at least one cell');
     return new Arrow(id, dir, cells);
   }

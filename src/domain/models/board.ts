@@ -1,5 +1,5 @@
 import { Arrow, type ArrowJson } from './arrow.ts';
-import { Cell, CellSet, cellKey } from './cell.ts';
+import { Cell, CellSet, cellKey, cellsFromJson } from './cell.ts';
 import { asArray, asInt, asObject, asString, keyPath, opt, req, type JsonObject } from './json_read.ts';
 
 /** Occupancy value of a stone cell. */
@@ -150,7 +150,7 @@ export class Board {
       for (let x = 0; x < row.length; x++) if (row[x] === '.') voids.push(new Cell(x, y));
     });
     const stonesPath = keyPath(path, 'stones');
-    const stones = (opt(o, 'stones', path, asArray) ?? []).map((s, i) => Cell.fromJson(s, keyPath(stonesPath, i)));
+    const stones = cellsFromJson(opt(o, 'stones', path, asArray) ?? [], stonesPath);
     const arrowsPath = keyPath(path, 'arrows');
     const arrows = req(o, 'arrows', path, asArray).map((a, i) => Arrow.fromJson(a, keyPath(arrowsPath, i)));
     return new Board(width, height, arrows, stones, voids);

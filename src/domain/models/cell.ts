@@ -20,6 +20,23 @@ export function cellFromKey(key: number): Cell {
   return new Cell((key - y) / 65536, y);
 }
 
+function isCoord(v: unknown): v is number {
+  return typeof v === 'number' && Number.isInteger(v) && v >= CELL_MIN && v <= CELL_MAX;
+}
+
+/** Reads a list of [x, y] values; the key path of an element is only built for an error. */
+export function cellsFromJson(list: readonly unknown[], path: string): Cell[] {
+  const out: Cell[] = new Array<Cell>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const v = list[i];
+    out[i] =
+      Array.isArray(v) && v.length === 2 && isCoord(v[0]) && isCoord(v[1])
+        ? new Cell(v[0], v[1])
+        : Cell.fromJson(v, `${path}[${i}]`);
+  }
+  return out;
+}
+
 function checkCoord(name: string, v: number): void {
   if (!Number.isInteger(v) || v < CELL_MIN || v > CELL_MAX) {
     throw new ArgumentError(name, `not an integer in ${CELL_MIN}..${CELL_MAX}`, v);
@@ -64,6 +81,10 @@ export class Cell {
 
   /** Reads [x, y]; `path` names the value in error messages. */
   static fromJson(value: unknown, path = ''): Cell {
+    // Fast path: level files hold many thousands of cells.
+    if (Array.isArray(value) && value.length === 2 && isCoord(value[0]) && isCoord(value[1])) {
+      return new Cell(value[0], value[1]);
+    }
     const a = asArray(value, path);
     if (a.length !== 2) throw new JsonFormatError(path, `expected [x, y], got ${a.length} elements`);
     const x = asInt(a[0], `${path}[0]`);

@@ -80,6 +80,15 @@ export interface LevelInit {
   solution?: readonly number[];
 }
 
+interface LevelRest {
+  readonly board: Board;
+  readonly seed: number;
+  readonly metrics: LevelMetrics | undefined;
+  readonly solution: readonly number[];
+}
+
+const EMPTY_BOARD = new Board(0, 0);
+
 /** One puzzle: campaign, daily or generated. */
 export class Level {
   /** Unique in the catalogue. */
@@ -88,22 +97,59 @@ export class Level {
   readonly world: number;
   /** Position in its world as its pack file numbers it. */
   readonly index: number;
-  /** The starting board. */
-  readonly board: Board;
-  /** Generator seed; 0 when unknown. */
-  readonly seed: number;
-  readonly metrics: LevelMetrics | undefined;
-  /** A clearing order; carried and written back, never read by play. */
-  readonly solution: readonly number[];
+  private _rest: LevelRest | undefined;
+  /** Checked level JSON text whose board is built on first use (catalogue start-up stays fast). */
+  private _text: string | undefined;
 
   constructor(init: LevelInit) {
     this.id = init.id;
     this.world = init.world;
     this.index = init.index;
-    this.board = init.board;
-    this.seed = init.seed ?? 0;
-    this.metrics = init.metrics;
-    this.solution = Object.freeze([...(init.solution ?? [])]);
+    this._rest = {
+      board: init.board,
+      seed: init.seed ?? 0,
+      metrics: init.metrics,
+      solution: Object.freeze([...(init.solution ?? [])]),
+    };
+  }
+
+  /**
+   * A level from JSON text that `Level.fromJson` has already accepted (the level worker checks it);
+   * the rest is decoded on first use. `id`, `world` and `index` must be the text's own.
+   */
+  static _fromCheckedText(id: string, world: number, index: number, text: string): Level {
+    const l = new Level({ id, world, index, board: EMPTY_BOARD });
+    l._rest = undefined;
+    l._text = text;
+    return l;
+  }
+
+  private get _loaded(): LevelRest {
+    if (this._rest === undefined) {
+      const full = Level.fromJson(JSON.parse(this._text as string));
+      this._rest = full._loaded;
+      this._text = undefined;
+    }
+    return this._rest;
+  }
+
+  /** The starting board. */
+  get board(): Board {
+    return this._loaded.board;
+  }
+
+  /** Generator seed; 0 when unknown. */
+  get seed(): number {
+    return this._loaded.seed;
+  }
+
+  get metrics(): LevelMetrics | undefined {
+    return this._loaded.metrics;
+  }
+
+  /** A clearing order; carried and written back, never read by play. */
+  get solution(): readonly number[] {
+    return this._loaded.solution;
   }
 
   toJson(): LevelJson {
