@@ -25,7 +25,7 @@ export default tseslint.config(
       'no-restricted-imports': ['error', {
         patterns: [
           { group: ['react', 'react-dom', 'react/*', 'wouter', 'wouter/*'], message: 'Pure logic must not import UI code.' },
-          { group: ['**/features/**/!(cubit)/**', '**/widgets/**', '**/services/**', '**/platform/**', '**/app*'], message: 'Pure logic must not import the app.' },
+          { group: ['**/features/**/!(cubit)/**', '**/widgets/**', '**/services/**', '!**/core/services/**', '**/platform/**', '**/app*'], message: 'Pure logic must not import the app.' },
         ],
       }],
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'navigator', 'fetch'],

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 // The shared wallet itself, not a stand-in: the controller's contract with it is what is tested.
-// eslint-disable-next-line no-restricted-imports
 import { HintWallet } from '../../../core/services/hint_wallet';
 import { arrowBumpCaption, GameCubit, stoneBumpCaption, type GameCubitOptions } from './game_cubit';
 import { GameSnapshot } from './game_snapshot';
