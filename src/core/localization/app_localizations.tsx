@@ -43,6 +43,8 @@ export const appLocalizationsDelegate = {
   },
 };
 
+const ENGLISH = new AppLocalizations('en');
+
 const LocalizationContext = createContext<AppLocalizations | null>(null);
 
 /** Puts the translations for `language` above `children`; re-renders them when it changes. */
@@ -66,8 +68,6 @@ export function tr(l10n: AppLocalizations | null | undefined, key: string, param
 export function trOr(l10n: AppLocalizations | null | undefined, key: string, fallback: string): string {
   return (l10n ?? ENGLISH).translateOr(key, fallback);
 }
-
-const ENGLISH = new AppLocalizations('en');
 
 /** Hook form for components: `const t = useTr(); t('play')`. */
 export function useTr(): (key: string, params?: TextParams) => string {

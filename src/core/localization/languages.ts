@@ -51,7 +51,7 @@ export function languageOfLocale(locale: string): string {
     const canonical = Intl.getCanonicalLocales(tag)[0];
     if (canonical) return new Intl.Locale(canonical).language.toLowerCase();
   } catch {
-    // Not a well-formed tag: fall back to its first subtag.
+    // Not a well-formed tag: take a leading language subtag if there is one.
   }
-  return (tag.split('-')[0] ?? '').toLowerCase();
+  return /^([a-z]{2,3})(?:-|$)/i.exec(tag)?.[1]?.toLowerCase() ?? '';
 }
