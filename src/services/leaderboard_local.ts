@@ -1,0 +1,84 @@
+import { Listenable } from '../core/listenable';
+import { readJsonObject, isJsonObject, type SaveStorage } from '../data/save_storage';
+import { dayKey, dayNumber, parseDayKey } from '../domain/daily/day_key';
+import { dailyScore, type LeaderboardEntry, type LeaderboardPage, type LeaderboardScope, type LeaderboardService } from './leaderboard';
+
+export const LOCAL_LEADERBOARD_KEY = 'leaderboard.local';
+const PAGE_SIZE = 50;
+
+interface DayBest {
+  readonly stars: number;
+  readonly ms: number;
+  readonly score: number;
+}
+
+/**
+ * The player's own best daily score per day, on the device under "leaderboard.local" (day key to
+ * {"stars", "ms", "score"}). Always works; the online board falls back to it.
+ */
+export class LocalLeaderboard extends Listenable implements LeaderboardService {
+  private readonly _storage: SaveStorage;
+  private readonly _days = new Map<string, DayBest>();
+
+  constructor(storage: SaveStorage) {
+    super();
+    this._storage = storage;
+    this._load();
+  }
+
+  async init(): Promise<void> {}
+
+  /** The stored best of one day, if any. */
+  bestOf(date: Date): DayBest | undefined {
+    return this._days.get(dayKey(date));
+  }
+
+  async submitDaily(date: Date, elapsedMs: number, _name: string, stars: number): Promise<void> {
+    const key = dayKey(date);
+    const score = dailyScore(elapsedMs, stars);
+    const old = this._days.get(key);
+    if (old && old.score >= score) return;
+    this._days.set(key, { stars, ms: Math.max(0, Math.floor(elapsedMs)), score });
+    void this._storage.write(LOCAL_LEADERBOARD_KEY, JSON.stringify(Object.fromEntries(this._days)));
+    this.notifyListeners();
+  }
+
+  async fetch(scope: LeaderboardScope, date: Date, name: string): Promise<LeaderboardPage> {
+    return this.page(scope, date, name);
+  }
+
+  /** The same page as `fetch`, at once. */
+  page(scope: LeaderboardScope, date: Date, name: string): LeaderboardPage {
+    const target = dayNumber(date);
+    const inScope: [string, DayBest][] = [];
+    for (const [key, best] of this._days) {
+      const day = parseDayKey(key);
+      if (day === null) continue;
+      // Day numbers, not hours between midnights: a daylight-saving change must not stretch a week.
+      const ago = target - dayNumber(day);
+      if (scope === 'daily' ? ago === 0 : scope === 'weekly' ? ago >= 0 && ago < 7 : true) inScope.push([key, best]);
+    }
+    inScope.sort((a, b) => b[1].score - a[1].score);
+    const rows: LeaderboardEntry[] = inScope.slice(0, scope === 'daily' ? 1 : PAGE_SIZE).map(([key, best], i) => ({
+      rank: i + 1,
+      name: scope === 'daily' ? name : `${name} · ${key}`,
+      stars: best.stars,
+      ms: best.ms,
+      isMe: true,
+    }));
+    return { entries: rows, online: false, myRank: rows.length > 0 ? 1 : undefined, notice: undefined };
+  }
+
+  /** An unreadable record counts as empty; an entry of the wrong shape is skipped alone. */
+  private _load(): void {
+    const json = readJsonObject(this._storage, LOCAL_LEADERBOARD_KEY);
+    if (!json) return;
+    for (const [key, v] of Object.entries(json)) {
+      if (!isJsonObject(v)) continue;
+      const { stars, ms, score } = v;
+      if (Number.isSafeInteger(stars) && Number.isSafeInteger(ms) && Number.isSafeInteger(score)) {
+        this._days.set(key, { stars: stars as number, ms: ms as number, score: score as number });
+      }
+    }
+  }
+}
