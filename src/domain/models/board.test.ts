@@ -155,6 +155,9 @@ describe('Board', () => {
     expect(b.playableCells).toBe(11);
     expect(b.fill).toBeCloseTo(4 / 11, 12);
     expect(new Board(4, 5).fill).toBe(0);
+    // No playable cell: 0, not NaN (NaN would be written as null and break the level file).
+    expect(new Board(0, 0).fill).toBe(0);
+    expect(new Board(1, 1, [], [], [new Cell(0, 0)]).fill).toBe(0);
   });
 
   test('JSON form: sorted stones and arrows, mask only with voids, and back', () => {

@@ -90,11 +90,13 @@ export class Board {
     return this.width * this.height - this.voids.size;
   }
 
-  /** Share of playable cells covered by arrows. */
+  /** Share of playable cells covered by arrows; 0 on a board without playable cells (never NaN). */
   get fill(): number {
+    const playable = this.playableCells;
+    if (playable <= 0) return 0;
     let n = 0;
     for (const a of this.arrows.values()) n += a.cells.length;
-    return n / this.playableCells;
+    return n / playable;
   }
 
   /** Arrows sorted by id ascending. */
