@@ -1,0 +1,307 @@
+// Development page: every shared widget, the logo, the ambient arrows and a confetti burst,
+// with switches for palette, language and reduced motion, and a button per sound.
+import { StrictMode, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '../styles/global.css';
+import { applyDocumentLanguage, LocalizationProvider, useTr } from '../core/localization/index.ts';
+import { Motion } from '../core/motion/motion.ts';
+import { AppFeedback, SOUND_NAMES } from '../core/services/feedback_service.ts';
+import { UiSounds } from '../core/services/ui_sounds.ts';
+import { znVar } from '../core/theme/css_vars.ts';
+import { ZnText } from '../core/theme/text.ts';
+import { useZn, ZnThemeProvider } from '../core/theme/theme.tsx';
+import { cssColor, WorldPalette, ZN_COLOR_KEYS, ZnColors } from '../core/theme/tokens.ts';
+import { WebAudioEngine } from '../platform/audio_web.ts';
+import { WebHaptics } from '../platform/haptics_web.ts';
+import {
+  AmbientArrows,
+  AnimatedNumber,
+  CoinChip,
+  ConfettiBurst,
+  Icons,
+  showZnSheet,
+  showZnToast,
+  SlideUpIn,
+  StarRow,
+  StreakChip,
+  ZnBackground,
+  ZnButton,
+  ZnCard,
+  ZnIconButton,
+  ZnLogo,
+  ZnOverlayHost,
+  useReducedMotion,
+} from '../widgets/index.ts';
+
+const params = new URLSearchParams(location.search);
+const feedbackSettings = { sound: true, haptics: true };
+const feedback = new AppFeedback(feedbackSettings, new WebAudioEngine({ baseUrl: '/' }), new WebHaptics());
+UiSounds.setTapAction(() => feedback.tap());
+if (params.get('reduced') === '1') Motion.override = true;
+
+const LANGS = ['en', 'bn', 'hi', 'ar'] as const;
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section style={{ marginBottom: 28 }}>
+      <h2 style={{ ...ZnText.heading(znVar.ink), margin: '0 0 12px' }}>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+const row = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 12 } as const;
+
+function SheetBody({ close }: { close: (v?: string) => void }) {
+  const t = useTr();
+  return (
+    <div style={{ padding: '4px 24px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <h2 style={{ ...ZnText.title(znVar.ink), margin: 0 }}>{t('how_to_play')}</h2>
+      <p style={{ ...ZnText.body(znVar.muted), margin: 0 }}>{t('tagline')}</p>
+      <ZnButton label={t('play')} icon={Icons.playArrowFill} expand action={() => close('play')} />
+      <ZnButton label={t('cancel')} kind="secondary" expand action={() => close('cancel')} />
+    </div>
+  );
+}
+
+function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: string; setLang: (l: string) => void }) {
+  const t = useTr();
+  const zn = useZn();
+  const reduced = useReducedMotion();
+  const [coins, setCoins] = useState(1234);
+  const [stars, setStars] = useState(3);
+  const [starKey, setStarKey] = useState(0);
+  const [slideKey, setSlideKey] = useState(0);
+  const [burst, setBurst] = useState(params.get('burst') === '0' ? 0 : 1);
+  const [sheetResult, setSheetResult] = useState('none yet');
+
+  const sounds: [string, () => void][] = [
+    ['tap', () => feedback.tap()],
+    ['star 1', () => feedback.star(0)],
+    ['star 2', () => feedback.star(1)],
+    ['star 3', () => feedback.star(2)],
+    ['win', () => feedback.win()],
+    ['exit 2', () => feedback.exit(2)],
+    ['exit 5', () => feedback.exit(5)],
+    ['exit 9', () => feedback.exit(9)],
+    ['bump', () => feedback.bump()],
+    ['undo', () => feedback.undo()],
+    ['hint', () => feedback.hint()],
+    ['coin', () => feedback.coin()],
+    ['error', () => feedback.error()],
+    ['achievement', () => feedback.achievement()],
+  ];
+
+  return (
+    <ZnBackground tint={WorldPalette.accent(3)} style={{ overflow: 'hidden' }}>
+      <AmbientArrows color={zn.accent} />
+      <main style={{ position: 'relative', padding: '16px 16px 96px', maxWidth: 560, margin: '0 auto' }}>
+        <header style={{ ...row, justifyContent: 'space-between', marginBottom: 20 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+            <ZnLogo size={56} interactive autoPlay />
+            <div>
+              <div style={ZnText.title(znVar.ink)}>{t('app_title')}</div>
+              <div style={ZnText.caption(znVar.muted)}>{t('tagline')}</div>
+            </div>
+          </div>
+        </header>
+
+        <Section title="Switches">
+          <div style={row}>
+            <ZnButton
+              kind="secondary"
+              icon={props.dark ? Icons.lightMode : Icons.darkMode}
+              label={props.dark ? 'Light palette' : 'Dark palette'}
+              action={() => props.setDark(!props.dark)}
+            />
+            <ZnButton
+              kind="secondary"
+              label={reduced ? 'Motion: reduced' : 'Motion: full'}
+              action={() => (Motion.override = !reduced)}
+            />
+          </div>
+          <div role="group" aria-label="Language" style={{ ...row, marginTop: 12 }}>
+            {LANGS.map((l) => (
+              <ZnButton
+                key={l}
+                kind={props.lang === l ? 'primary' : 'ghost'}
+                label={l.toUpperCase()}
+                action={() => props.setLang(l)}
+              />
+            ))}
+          </div>
+          <p style={{ ...ZnText.body(znVar.ink), margin: '12px 0 0' }}>
+            {t('continue_level', { level: 12 })} · {t('settings')} · {t('shop')}
+          </p>
+        </Section>
+
+        <Section title="Logo">
+          <div style={{ ...row, gap: 28, padding: '8px 8px 16px' }}>
+            <ZnLogo size={104} />
+            <ZnLogo size={116} interactive autoPlay color={WorldPalette.accent(4)} />
+          </div>
+        </Section>
+
+        <Section title="Buttons">
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+            <ZnButton label={t('continue_level', { level: 12 })} icon={Icons.playArrowFill} expand action={() => showZnToast(t('play'))} />
+            <div style={row}>
+              <ZnButton label={t('play')} action={() => undefined} />
+              <ZnButton label={t('shop')} kind="secondary" icon={Icons.paid} action={() => undefined} />
+              <ZnButton label={t('back')} kind="ghost" icon={Icons.arrowBack} action={() => undefined} />
+            </div>
+            <div style={row}>
+              <ZnButton label="Gold" color={WorldPalette.accent(2)} action={() => undefined} />
+              <ZnButton label="Violet" color={WorldPalette.accent(4)} action={() => undefined} />
+              <ZnButton label="Disabled" />
+              <ZnButton label="Disabled" kind="secondary" />
+            </div>
+          </div>
+        </Section>
+
+        <Section title="Icon buttons">
+          <div style={row}>
+            <ZnIconButton icon={Icons.settings} label={t('settings')} action={() => undefined} />
+            <ZnIconButton icon={Icons.redeem} label="Gift" badge="3" action={() => undefined} />
+            <ZnIconButton icon={Icons.taskAlt} label={t('quests')} badge="0" action={() => undefined} />
+            <ZnIconButton icon={Icons.leaderboard} label={t('ranking')} iconColor={zn.gold} action={() => undefined} />
+            <ZnIconButton icon={Icons.lockFill} label="Locked" />
+          </div>
+        </Section>
+
+        <Section title="Chips and counters">
+          <div style={row}>
+            <CoinChip coins={coins} onTap={() => setCoins((c) => c + 250)} />
+            <CoinChip coins={coins * 10} />
+            <StreakChip days={7} onTap={() => undefined} />
+            <StreakChip days={0} />
+          </div>
+          <div style={{ ...row, marginTop: 12 }}>
+            <ZnButton kind="secondary" label="+1" action={() => setCoins((c) => c + 1)} />
+            <ZnButton kind="secondary" label="+12,345" action={() => setCoins((c) => c + 12345)} />
+            <ZnButton kind="secondary" label="Reset" action={() => setCoins(0)} />
+            <AnimatedNumber value={coins} style={ZnText.display(znVar.gold)} />
+          </div>
+        </Section>
+
+        <Section title="Stars">
+          <div style={row}>
+            <StarRow key={starKey} count={stars} size={36} animate />
+            <StarRow count={0} size={24} />
+            <ZnButton
+              kind="secondary"
+              label="Pop"
+              action={() => {
+                setStars((s) => (s + 1) % 4);
+                setStarKey((k) => k + 1);
+              }}
+            />
+          </div>
+        </Section>
+
+        <Section title="Cards">
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+            <ZnCard>
+              <div style={ZnText.bodyStrong(znVar.ink)}>{t('daily')}</div>
+              <div style={ZnText.label(znVar.muted)}>{t('tagline')}</div>
+            </ZnCard>
+            <SlideUpIn key={slideKey}>
+              <ZnCard onTap={() => setSlideKey((k) => k + 1)} label="Slide in again">
+                <div style={ZnText.bodyStrong(znVar.ink)}>SlideUpIn · tap to replay</div>
+              </ZnCard>
+            </SlideUpIn>
+          </div>
+        </Section>
+
+        <Section title="Toast and sheet">
+          <div style={row}>
+            <ZnButton kind="secondary" icon={Icons.info} label="Toast" action={() => showZnToast('No video available right now. Try again soon.', Icons.info)} />
+            <ZnButton
+              kind="secondary"
+              label="Sheet"
+              action={() => {
+                void showZnSheet<string>((close) => <SheetBody close={close} />, { label: t('how_to_play') }).then((v) =>
+                  setSheetResult(v ?? 'none'),
+                );
+              }}
+            />
+            <span data-testid="sheet-result" style={ZnText.label(znVar.muted)}>
+              Sheet: {sheetResult}
+            </span>
+          </div>
+        </Section>
+
+        <Section title="Sounds">
+          <div style={{ ...row, gap: 8 }}>
+            {sounds.map(([name, play]) => (
+              <ZnButton key={name} kind="ghost" icon={Icons.musicNote} label={name} action={play} style={{ paddingInline: 12 }} />
+            ))}
+          </div>
+          <p style={{ ...ZnText.caption(znVar.muted), margin: '8px 0 0' }}>{SOUND_NAMES.length} sounds</p>
+        </Section>
+
+        <Section title="Confetti">
+          <ZnButton kind="secondary" icon={Icons.celebration} label="Burst" action={() => setBurst((b) => b + 1)} />
+        </Section>
+
+        <Section title="Text styles">
+          {(['display', 'title', 'heading', 'body', 'bodyStrong', 'label', 'caption'] as const).map((k) => (
+            <div key={k} style={ZnText[k](znVar.ink)}>
+              {k} 0123456789
+            </div>
+          ))}
+        </Section>
+
+        <Section title="Palette and world accents">
+          <div style={{ ...row, gap: 6 }}>
+            {ZN_COLOR_KEYS.map((k) => (
+              <Swatch key={k} color={cssColor(zn[k])} name={k} />
+            ))}
+          </div>
+          <div style={{ ...row, gap: 6, marginTop: 12 }}>
+            {Array.from({ length: 16 }, (_, i) => (
+              <Swatch key={i} color={cssColor(WorldPalette.accent(i + 1))} name={String(i + 1)} />
+            ))}
+          </div>
+        </Section>
+      </main>
+      {burst > 0 ? (
+        <div style={{ position: 'fixed', inset: 0, pointerEvents: 'none' }}>
+          <ConfettiBurst key={burst} colors={[zn.accent, zn.gold, 0xff6ec8ff, 0xffff8a5b, 0xffb48cff]} />
+        </div>
+      ) : null}
+    </ZnBackground>
+  );
+}
+
+function Swatch({ color, name }: { color: string; name: string }) {
+  return (
+    <div style={{ width: 52, textAlign: 'center' }}>
+      <div style={{ height: 28, borderRadius: 8, background: color, border: `1px solid ${znVar.line}` }} />
+      <div style={{ ...ZnText.caption(znVar.muted), overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</div>
+    </div>
+  );
+}
+
+function App() {
+  const [dark, setDark] = useState(params.get('theme') !== 'light');
+  const [lang, setLang] = useState(params.get('lang') ?? 'en');
+  useEffect(() => applyDocumentLanguage(lang), [lang]);
+  const colors = useMemo(() => (dark ? ZnColors.dark : ZnColors.light), [dark]);
+  return (
+    <LocalizationProvider language={lang}>
+      <ZnThemeProvider colors={colors}>
+        <Page dark={dark} setDark={setDark} lang={lang} setLang={setLang} />
+        <ZnOverlayHost />
+      </ZnThemeProvider>
+    </LocalizationProvider>
+  );
+}
+
+const root = document.getElementById('root');
+if (!root) throw new Error('missing #root');
+createRoot(root).render(
+  <StrictMode>
+    <App />
+  </StrictMode>,
+);

@@ -1,0 +1,175 @@
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { easeInOut, easeInOutCubic } from '../core/easing.ts';
+import { UiSounds } from '../core/services/ui_sounds.ts';
+import { cssColor, type Argb } from '../core/theme/tokens.ts';
+import { fitCanvas } from './canvas_utils.ts';
+import { useReducedMotion } from './use_motion.ts';
+import { LOGO_TEAL, ZnLogoPainter } from './zn_logo_painter.ts';
+
+export const LOGO_SLIDE_MS = 1100;
+export const LOGO_FLOAT_MS = 2800;
+/** Pause between plays of an auto-playing logo. */
+export const LOGO_REPLAY_MS = 5000;
+
+export const LOGO_LABEL = 'Plinqo logo. Tap to play the animation';
+
+export interface ZnLogoProps {
+  /** Pixels; the tile is size × size. */
+  size: number;
+  /** Default the game's teal. */
+  color?: Argb | null;
+  /** Tapping plays the animation (with the tap sound). */
+  interactive?: boolean;
+  /** Plays by itself every 5 seconds while ambient motion is on. */
+  autoPlay?: boolean;
+  style?: CSSProperties;
+}
+
+/** The animated logo tile: it floats gently, and an arrow slides through it on each play. */
+export function ZnLogo({ size, color, interactive = false, autoPlay = false, style }: ZnLogoProps) {
+  const colour = color ?? LOGO_TEAL;
+  const reduced = useReducedMotion();
+  const ambient = !reduced;
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const tileRef = useRef<HTMLDivElement>(null);
+  const st = useRef({
+    /** Start time of the running play, or null at rest. */
+    slideStart: null as number | null,
+    /** Start of the float cycle while floating, else null. */
+    floatStart: null as number | null,
+    frame: 0,
+    painter: null as ZnLogoPainter | null,
+    colour,
+    size,
+  });
+
+  // One frame: eased values from both animations, the tile's lift and glow, the painting.
+  const render = useRef((now: number) => {
+    const s = st.current;
+    let slide = 0;
+    if (s.slideStart !== null) {
+      slide = Math.min(1, (now - s.slideStart) / LOGO_SLIDE_MS);
+      if (slide >= 1) {
+        s.slideStart = null;
+        slide = 0;
+      }
+    }
+    let f = 0;
+    if (s.floatStart !== null) {
+      const cycle = ((now - s.floatStart) / LOGO_FLOAT_MS) % 2;
+      f = easeInOut(cycle <= 1 ? cycle : 2 - cycle);
+    }
+    const p = easeInOutCubic(slide);
+    const g = Math.sin(Math.PI * slide);
+    const tile = tileRef.current;
+    if (tile) {
+      tile.style.transform = `translateY(${-0.035 * s.size * f}px)`;
+      tile.style.boxShadow = `0 0 ${s.size * (0.28 + 0.15 * g)}px ${0.01 * s.size}px ${cssColor(s.colour, 0.22 + 0.25 * g)}`;
+    }
+    const painter = new ZnLogoPainter(p, g, s.colour);
+    const canvas = canvasRef.current;
+    if (canvas && painter.shouldRepaint(s.painter)) {
+      const ratio = fitCanvas(canvas, s.size, s.size);
+      const ctx = canvas.getContext('2d');
+      if (ctx) {
+        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+        ctx.clearRect(0, 0, s.size, s.size);
+        painter.paint(ctx, s.size);
+        s.painter = painter;
+      }
+    }
+  });
+
+  const loop = useRef(() => {
+    const s = st.current;
+    if (s.frame || typeof requestAnimationFrame !== 'function') return;
+    const step = (now: number) => {
+      s.frame = 0;
+      render.current(now);
+      if (s.slideStart !== null || s.floatStart !== null) s.frame = requestAnimationFrame(step);
+    };
+    s.frame = requestAnimationFrame(step);
+  });
+
+  const play = useRef(() => {
+    const s = st.current;
+    if (s.slideStart !== null) return;
+    s.slideStart = performance.now();
+    loop.current();
+  });
+
+  // Size or colour changed: repaint now.
+  useLayoutEffect(() => {
+    st.current.colour = colour;
+    st.current.size = size;
+    st.current.painter = null;
+    render.current(performance.now());
+  }, [colour, size]);
+
+  // Floating and auto-play follow ambient motion.
+  useEffect(() => {
+    const s = st.current;
+    if (!ambient) {
+      s.floatStart = null;
+      s.slideStart = null;
+      cancelAnimationFrame(s.frame);
+      s.frame = 0;
+      render.current(performance.now());
+      return;
+    }
+    s.floatStart = performance.now();
+    loop.current();
+    if (!autoPlay) return;
+    let timer: ReturnType<typeof setTimeout>;
+    const scheduleNext = () => {
+      timer = setTimeout(() => {
+        play.current();
+        scheduleNext();
+      }, LOGO_REPLAY_MS);
+    };
+    scheduleNext();
+    return () => clearTimeout(timer);
+  }, [ambient, autoPlay]);
+
+  useEffect(() => () => cancelAnimationFrame(st.current.frame), []);
+
+  const onTap = () => {
+    UiSounds.tap();
+    if (!reduced) play.current();
+  };
+
+  return (
+    <div
+      role={interactive ? 'button' : undefined}
+      aria-label={interactive ? LOGO_LABEL : undefined}
+      aria-hidden={interactive ? undefined : true}
+      tabIndex={interactive ? 0 : undefined}
+      onClick={interactive ? onTap : undefined}
+      onKeyDown={
+        interactive
+          ? (e) => {
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                onTap();
+              }
+            }
+          : undefined
+      }
+      style={{
+        display: 'inline-block',
+        width: size,
+        height: size,
+        flex: 'none',
+        cursor: interactive ? 'pointer' : undefined,
+        pointerEvents: interactive ? undefined : 'none',
+        touchAction: 'manipulation',
+        borderRadius: 0.24 * size,
+        ...style,
+      }}
+    >
+      <div ref={tileRef} style={{ width: size, height: size, borderRadius: 0.24 * size }}>
+        <canvas ref={canvasRef} style={{ display: 'block', width: size, height: size }} />
+      </div>
+    </div>
+  );
+}
