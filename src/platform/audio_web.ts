@@ -40,6 +40,9 @@ interface WebClip extends SoundClip {
   readonly buffer: unknown;
 }
 
+/** Headroom for overlapping plays (about -2.5 dB). */
+const MASTER_GAIN = 0.75;
+
 const GESTURES = ['pointerdown', 'touchend', 'keydown', 'click'] as const;
 
 /**
@@ -55,6 +58,8 @@ export class WebAudioEngine implements AudioEngine {
   private _ctx: AudioContextLike | null = null;
   /** One gain node per volume level, shared by all plays at that level. */
   private readonly _gains = new Map<number, GainNodeLike>();
+  /** Where the gains meet, in front of the speakers; made on first play. */
+  private _output: AudioNodeLike | null = null;
   /** A gesture asked the context to resume and it has not answered yet. */
   private _resuming = false;
 
@@ -67,6 +72,16 @@ export class WebAudioEngine implements AudioEngine {
   }
 
   init(): void {
+    // Mix with the player's own music instead of stopping it (Safari's audio session; the
+    // web cannot also ignore the silent switch, and mixing matters more for a casual game).
+    const nav = globalThis.navigator as (Navigator & { audioSession?: { type: string } }) | undefined;
+    if (nav?.audioSession) {
+      try {
+        nav.audioSession.type = 'ambient';
+      } catch {
+        // Older engines expose the object read-only.
+      }
+    }
     this._context();
   }
 
@@ -102,10 +117,25 @@ export class WebAudioEngine implements AudioEngine {
     if (!gain) {
       gain = ctx.createGain();
       gain.gain.value = v;
-      gain.connect(ctx.destination);
+      gain.connect(this._master(ctx));
       this._gains.set(v, gain);
     }
     return gain;
+  }
+
+  /**
+   * Every gain feeds one master gain with some headroom: two loud plays landing together
+   * (quick exits) would otherwise add up past full scale and crackle. A compressor would do
+   * it more gently, but Chromium's starts out clamped and swallows the first sound.
+   */
+  private _master(ctx: AudioContextLike): AudioNodeLike {
+    if (!this._output) {
+      const master = ctx.createGain();
+      master.gain.value = MASTER_GAIN;
+      master.connect(ctx.destination);
+      this._output = master;
+    }
+    return this._output;
   }
 
   private _listenForGesture(): void {

@@ -109,11 +109,15 @@ describe('AppFeedback over Web Audio', () => {
     expect(played()).toEqual(['bump', 'bump', 'bump']);
     expect(new Set(ctx.sources).size).toBe(3);
     expect(ctx.decoded.filter((n) => n.includes('bump'))).toHaveLength(1);
-    // Plays at one volume share one gain node on the way to the speakers.
-    const [gain] = ctx.gains;
-    expect(ctx.gains).toHaveLength(1);
+    // Plays at one volume share one gain node, which feeds the master gain in front of the speakers.
+    const master = ctx.gains.find((g) => g.connectedTo[0] === ctx.destination);
+    const [gain] = ctx.gains.filter((g) => g !== master);
+    expect(ctx.gains).toHaveLength(2);
+    expect(master?.gain.value).toBe(0.75);
     expect(gain?.gain.value).toBe(0.9);
-    expect(gain?.connectedTo).toEqual([ctx.destination]);
+    expect(gain?.connectedTo).toEqual([master]);
+    expect(master?.connectedTo).toEqual([ctx.destination]);
+    expect(ctx.sources.every((s) => s.connectedTo[0] === gain)).toBe(true);
     // A finished play lets go of its node.
     ctx.sources[0]?.onended?.(new Event('ended'));
     expect(ctx.sources[0]?.disconnected).toBe(true);
@@ -195,7 +199,7 @@ describe('AppFeedback over Web Audio', () => {
     await Promise.resolve();
     call(feedback);
     expect(played()).toEqual([sound]);
-    expect(ctx.gains.map((g) => g.gain.value)).toEqual([volume]);
+    expect(ctx.gains.filter((g) => g.connectedTo[0] !== ctx.destination).map((g) => g.gain.value)).toEqual([volume]);
     expect(pulses).toEqual(haptic);
   });
 
