@@ -86,7 +86,13 @@ function setup(options: { sound?: boolean; haptics?: boolean; missing?: string[]
   const feedback = new AppFeedback(settings, engine, haptics, { log: (m, e) => logs.push(m + String(e)) });
   const played = () => ctx.sources.filter((s) => s.started > 0).map((s) => (s.buffer as { name: string }).name.replace(/^\/base\/sfx\/|\.wav$/g, ''));
   const gesture = () => gestures.dispatchEvent(new Event('pointerdown'));
-  return { ctx, fetched, feedback, settings, pulses, logs, played, gesture };
+  /** Sounds loaded and the context resumed by a gesture, as after the player's first tap. */
+  const ready = async () => {
+    await feedback.preload();
+    gesture();
+    await Promise.resolve();
+  };
+  return { ctx, fetched, feedback, settings, pulses, logs, played, gesture, ready };
 }
 
 describe('AppFeedback over Web Audio', () => {
@@ -99,10 +105,8 @@ describe('AppFeedback over Web Audio', () => {
   });
 
   test('every play gets its own source node, so a sound overlaps itself', async () => {
-    const { ctx, feedback, played, gesture } = setup();
-    await feedback.preload();
-    gesture();
-    await Promise.resolve();
+    const { ctx, feedback, played, ready } = setup();
+    await ready();
     feedback.bump();
     feedback.bump();
     feedback.bump();
@@ -193,10 +197,8 @@ describe('AppFeedback over Web Audio', () => {
     [(f: AppFeedback) => f.exit(6), 'exit2', 0.8, ['selection']],
     [(f: AppFeedback) => f.exit(7), 'exit3', 0.8, ['selection']],
   ])('event %# plays %s at %s', async (call, sound, volume, haptic) => {
-    const { ctx, feedback, pulses, played, gesture } = setup();
-    await feedback.preload();
-    gesture();
-    await Promise.resolve();
+    const { ctx, feedback, pulses, played, ready } = setup();
+    await ready();
     call(feedback);
     expect(played()).toEqual([sound]);
     expect(ctx.gains.filter((g) => g.connectedTo[0] !== ctx.destination).map((g) => g.gain.value)).toEqual([volume]);
@@ -204,10 +206,8 @@ describe('AppFeedback over Web Audio', () => {
   });
 
   test('a missing file is logged once, never retried, and its plays stay silent', async () => {
-    const { fetched, feedback, logs, played, gesture } = setup({ missing: ['hint.wav'] });
-    await feedback.preload();
-    gesture();
-    await Promise.resolve();
+    const { fetched, feedback, logs, played, ready } = setup({ missing: ['hint.wav'] });
+    await ready();
     feedback.hint();
     feedback.hint();
     feedback.undo();
@@ -243,10 +243,8 @@ describe('AppFeedback over Web Audio', () => {
   });
 
   test('a play that fails to start is logged and swallowed', async () => {
-    const { ctx, feedback, logs, gesture } = setup();
-    await feedback.preload();
-    gesture();
-    await Promise.resolve();
+    const { ctx, feedback, logs, ready } = setup();
+    await ready();
     ctx.createBufferSource = () => {
       throw new Error('node limit');
     };
