@@ -8,9 +8,16 @@ import { applyDocumentLanguage, LocalizationProvider, trOr, useAppLocalizations 
 import { AppTheme, THEME_CHANGE_MS, ZnThemeProvider } from './core/theme/theme';
 import { znVar } from './core/theme/css_vars';
 import { ZnText } from './core/theme/text';
-import { dayNumber, parseDayKey } from './domain/daily/day_key';
+import { dayKey, dayNumber, parseDayKey } from './domain/daily/day_key';
 import { CrashBoundary } from './services/crash_reporter';
 import { SplashScreen } from './features/splash/splash_screen';
+import { HomeScreen } from './features/home/home_screen';
+import { WorldMapScreen } from './features/world_map/world_map_screen';
+import { LevelSelectScreen } from './features/level_select/level_select_screen';
+import { DailyScreen } from './features/daily/daily_screen';
+import { ACHIEVEMENTS } from './core/achievements/achievements';
+import type { Level } from './domain/models';
+import type { ProgressRepository } from './data/progress_repository';
 import { ZnButton } from './widgets/zn_button';
 import { home } from './widgets/icons';
 
@@ -47,6 +54,26 @@ export function dailyDate(param: string | undefined, now: Date): Date {
   const parsed = param === undefined ? null : parseDayKey(param);
   if (parsed === null || dayNumber(parsed) > dayNumber(now)) return now;
   return parsed;
+}
+
+/** What level resolution needs of the catalogue and of the progress. */
+interface LevelLookup {
+  readonly first: Level | undefined;
+  byId(id: string): Level | undefined;
+}
+
+/**
+ * The level a location may open: the named one, else the first; a locked one gives way to the
+ * continue level, so no location opens a level before its time.
+ */
+export function resolveLevel(
+  id: string | undefined,
+  levels: LevelLookup & Parameters<ProgressRepository['isUnlocked']>[1],
+  progress: Pick<ProgressRepository, 'isUnlocked' | 'continueLevel'>,
+): Level {
+  const found = (id === undefined ? undefined : levels.byId(id)) ?? levels.first;
+  if (found === undefined) throw new Error('the level catalogue is empty');
+  return progress.isUnlocked(found, levels) ? found : progress.continueLevel(levels);
 }
 
 // ---- Root -----------------------------------------------------------------------------------
@@ -170,6 +197,13 @@ function AppRoutes({ services }: { services: AppServices }) {
   return (
     <Switch>
       <Route path="/splash">{() => _page('/splash', <SplashRoute services={services} />)}</Route>
+      <Route path="/">{() => _page('/', <HomeRoute services={services} />)}</Route>
+      <Route path="/worlds">{() => _page('/worlds', <WorldsRoute services={services} />)}</Route>
+      <Route path="/world/:w">{(p) => _page(`/world/${p.w}`, <WorldRoute services={services} param={p.w} />)}</Route>
+      <Route path="/daily">
+        {() => _page('/daily', <DailyScreen daily={services.daily} now={new Date()} onPlay={(d) => go(`/daily/${dayKey(d)}`)} onBack={() => go('/')} />)}
+      </Route>
+      {/* Screens of later work: the standard page, which leads home. */}
       <Route>{() => _page('not-found', <NotFoundPage />)}</Route>
     </Switch>
   );
@@ -196,4 +230,52 @@ function SplashRoute({ services }: { services: AppServices }) {
     else go(services.settings.onboarded ? '/' : '/howto?first=1');
   };
   return <SplashScreen onReady={() => void onReady()} />;
+}
+
+function HomeRoute({ services }: { services: AppServices }) {
+  const { levels } = services;
+  const progress = useListenable(services.progress);
+  const daily = useListenable(services.daily);
+  useListenable(services.quests);
+  const now = new Date();
+  const next = progress.continueLevel(levels);
+  return (
+    <HomeScreen
+      services={services}
+      continueLevel={next}
+      clearedLevels={progress.completedCount}
+      totalLevels={levels.packs.reduce((n, p) => n + p.levels.length, 0)}
+      dailyDone={daily.isCompleted(now)}
+      dailyStreak={daily.streak(now)}
+      achievementCount={ACHIEVEMENTS.length}
+      onContinue={() => go(`/level/${next.id}`)}
+      onWorlds={() => go('/worlds')}
+      onProfile={() => go('/profile')}
+      onDaily={() => go('/daily')}
+      onRanking={() => go('/ranking')}
+      onAchievements={() => go('/achievements')}
+      onShop={() => go('/shop')}
+      onStats={() => go('/stats')}
+      onQuests={() => go('/quests')}
+    />
+  );
+}
+
+function WorldsRoute({ services }: { services: AppServices }) {
+  const progress = useListenable(services.progress);
+  return <WorldMapScreen levels={services.levels} progress={progress} onWorld={(n) => go(`/world/${n}`)} onBack={() => go('/')} />;
+}
+
+function WorldRoute({ services, param }: { services: AppServices; param: string | undefined }) {
+  const progress = useListenable(services.progress);
+  return (
+    <LevelSelectScreen
+      levels={services.levels}
+      progress={progress}
+      world={worldNumber(param)}
+      onPlay={(level) => go(`/level/${level.id}`)}
+      onWorld={(n) => go(`/world/${n}`)}
+      onBack={() => go('/worlds')}
+    />
+  );
 }

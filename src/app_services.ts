@@ -1,8 +1,24 @@
 import { PrefsStorage, type PrefsBackend } from './data/save_storage';
 import { Migrations } from './data/migrations';
 import { SettingsRepository } from './data/settings_repository';
+import { ProgressRepository } from './data/progress_repository';
+import { PlayerRepository } from './data/player_repository';
+import { DailyRepository } from './data/daily_repository';
+import { QuestRepository } from './data/quest_repository';
+import { LevelRepository } from './data/level_repository';
+import { FetchAssetReader } from './data/asset_reader_web';
 import type { SettingsController } from './core/services/settings';
+import { HintWallet } from './core/services/hint_wallet';
+import { AppFeedback } from './core/services/feedback_service';
+import { AchievementService } from './core/achievements/achievement_service';
+import { InProgressRepository } from './features/game/cubit/game_snapshot';
 import { platformPrefsBackend } from './platform/storage';
+import { WebAudioEngine } from './platform/audio_web';
+import { WebHaptics } from './platform/haptics_web';
+import type { CoinBank } from './services/coin_bank';
+import { LocalCoinBank } from './services/coin_bank_local';
+import type { LeaderboardService } from './services/leaderboard';
+import { LocalLeaderboard } from './services/leaderboard_local';
 import { WebAdService, type AdService } from './services/ad_service';
 import { OfflineAuthService, type AuthService } from './services/auth_service';
 import { OfflineSync, type SyncService } from './services/account_sync';
@@ -13,50 +29,126 @@ import { WebSocial, type SocialService } from './services/social_service';
 /** Hour and minute of the daily reminder. */
 const REMINDER_AT = { hour: 19, minute: 0 } as const;
 
-/** Runs a started-but-not-awaited task; its own Part logs failures, this only stops stray rejections. */
+/** Runs a started-but-not-awaited task; each service logs its own failures, this stops stray rejections. */
 function background(what: string, task: () => Promise<unknown>): void {
   task().catch((e: unknown) => console.debug(`${what} failed: `, e));
+}
+
+/** Every member of the bundle, in the order start-up makes them. */
+export interface AppServices {
+  readonly levels: LevelRepository;
+  readonly progress: ProgressRepository;
+  readonly inProgress: InProgressRepository;
+  readonly settings: SettingsController;
+  readonly feedback: AppFeedback;
+  readonly hintWallet: HintWallet;
+  readonly daily: DailyRepository;
+  readonly quests: QuestRepository;
+  readonly player: PlayerRepository;
+  readonly achievements: AchievementService;
+  readonly ads: AdService;
+  readonly leaderboard: LeaderboardService;
+  readonly reminders: ReminderService;
+  readonly social: SocialService;
+  readonly auth: AuthService;
+  readonly sync: SyncService;
+  readonly referrals: ReferralService;
+  /** Lets the home screen offer the login reward by itself. */
+  readonly autoPrompts: boolean;
+  /** The coin bank behind `player`; screens go through the player record. */
+  readonly coinBank: CoinBank;
+  readonly storage: PrefsStorage;
+}
+
+export interface CreateOptions {
+  /** The device store; the platform's by default. */
+  backend?: PrefsBackend;
+  /** The level catalogue; read from the shipped files by default. */
+  loadLevels?: () => Promise<LevelRepository>;
+  /** Sound and haptics; the browser's by default. */
+  makeFeedback?: (settings: SettingsController) => AppFeedback;
 }
 
 /**
  * Every long-lived repository and service, made once at start-up in a fixed order and owned for
  * the life of the page. Screens receive it and read or call what they need.
  */
-export class AppServices {
-  private constructor(
-    readonly storage: PrefsStorage,
-    readonly settings: SettingsController,
-    readonly ads: AdService,
-    readonly reminders: ReminderService,
-    readonly social: SocialService,
-    readonly auth: AuthService,
-    readonly sync: SyncService,
-    readonly referrals: ReferralService,
-    /** Lets the home screen offer the login reward by itself. */
-    readonly autoPrompts: boolean,
-  ) {}
+export const AppServices = {
+  /** Sound and haptics on the settings, with the sounds loading in the background. */
+  _defaultFeedback(settings: SettingsController): AppFeedback {
+    const feedback = new AppFeedback(settings, new WebAudioEngine(), new WebHaptics());
+    background('sound preload', () => feedback.preload());
+    return feedback;
+  },
 
   /**
-   * Opens the storage, migrates it, and builds everything. A failing store or level asset stops
+   * Opens the storage, migrates it and builds everything. A failing store or level file stops
    * start-up; the online back end never does.
    */
-  static async create(backend: PrefsBackend = platformPrefsBackend()): Promise<AppServices> {
-    const storage = await PrefsStorage.open(backend);
+  async create(options: CreateOptions = {}): Promise<AppServices> {
+    const storage = await PrefsStorage.open(options.backend ?? platformPrefsBackend());
     await Migrations.run(storage);
     const settings = new SettingsRepository(storage).load();
+    const progress = new ProgressRepository(storage);
     const auth: AuthService = new OfflineAuthService();
+    // Without an account the coins live in a local record, so they survive a restart.
+    const coinBank = new LocalCoinBank(storage);
+    const player = new PlayerRepository(storage, coinBank);
+    player.migrateLegacyCoins();
+    const hintWallet = new HintWallet(progress.hintCredits);
+    hintWallet.addListener(() => progress.setHintCredits(hintWallet.hintCredits));
+    const levels = await (options.loadLevels ?? (() => LevelRepository.load(new FetchAssetReader())))();
+    const feedback = (options.makeFeedback ?? AppServices._defaultFeedback)(settings);
+    const daily = new DailyRepository(storage);
+    daily.shieldCount = () => player.shields;
+    daily.spendShield = () => player.useShield();
+    const quests = new QuestRepository(storage, new Date());
     const ads: AdService = new WebAdService();
+    const leaderboard: LeaderboardService = new LocalLeaderboard(storage);
     const reminders: ReminderService = new WebReminders(REMINDER_AT.hour, REMINDER_AT.minute);
+    const achievements = new AchievementService({ daily, feedback, levels, player, progress });
 
     background('ads init', () => ads.init());
-    // Sign-in first, so the coin bank and the leaderboard see the account it finds.
+    // Sign-in first, so the leaderboard sees the account it finds.
     background('online start', async () => {
       await auth.init();
+      await leaderboard.init();
     });
     background('reminder sync', () => reminders.sync(settings.reminders));
 
+    const inProgress = new InProgressRepository(storage);
     const referrals: ReferralService = new NoReferrals();
     const sync: SyncService = new OfflineSync();
-    return new AppServices(storage, settings, ads, reminders, new WebSocial(), auth, sync, referrals, true);
-  }
+    return {
+      levels,
+      progress,
+      inProgress,
+      settings,
+      feedback,
+      hintWallet,
+      daily,
+      quests,
+      player,
+      achievements,
+      ads,
+      leaderboard,
+      reminders,
+      social: new WebSocial(),
+      auth,
+      sync,
+      referrals,
+      autoPrompts: true,
+      coinBank,
+      storage,
+    };
+  },
+};
+
+/** Erases local progress ("Reset progress"); the account, cloud save and online wallet stay. */
+export async function _wipeLocal(services: AppServices): Promise<void> {
+  await services.progress.reset();
+  await services.daily.reset();
+  await services.player.reset();
+  await services.quests.reset();
+  services.hintWallet.set(services.progress.hintCredits);
 }

@@ -32,7 +32,7 @@ async function main(): Promise<void> {
   // Records are read only once this tab holds the lock, so they are never older than the last save.
   async function play(): Promise<void> {
     const gate = new WriteGate(platformPrefsBackend());
-    const services = await AppServices.create(gate);
+    const services = await AppServices.create({ backend: gate });
     lock.onHandOver = async () => {
       // Unmounting lets the shown screen save what it holds; then nothing more is written here.
       flushSync(waitHere);

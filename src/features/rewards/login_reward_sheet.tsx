@@ -1,0 +1,182 @@
+import { useEffect, useRef, useState } from 'react';
+import { useListenable, type Listenable } from '../../core/listenable';
+import { useTr } from '../../core/localization';
+import { Economy } from '../../core/economy/economy';
+import { ZnText } from '../../core/theme/text';
+import { znVar } from '../../core/theme/css_vars';
+import { cssColor, onAccent, withOpacity } from '../../core/theme/tokens';
+import { useZn } from '../../core/theme/theme';
+import type { LoginClaim } from '../../data/player_repository';
+import { rewardedMessage, watchRewardedAd, type RewardedAdDeps } from '../../services/rewarded_ad';
+import { CoinIcon } from '../../widgets/chips';
+import { ZnButton, ZnButtonKind } from '../../widgets/zn_button';
+import { ZnIcon } from '../../widgets/zn_icon';
+import { check, info, redeem, smartDisplay } from '../../widgets/icons';
+import { showZnSheet, showZnToast } from '../../widgets/zn_overlays';
+
+/** The slice of the player record the sheet reads and changes. */
+export interface LoginPlayer extends Listenable {
+  canClaimLogin(now: Date): boolean;
+  nextLoginDay(now: Date): number;
+  claimLogin(now: Date, rewardFor: (day: number) => number): LoginClaim | undefined;
+  loginStreakOn(now: Date): number;
+  readonly loginStreak: number;
+  addCoins(n: number): void;
+  rewardedLeftToday(now: Date): number;
+  countRewardedAd(now: Date): void;
+}
+
+export interface LoginRewardServices extends RewardedAdDeps {
+  player: LoginPlayer;
+  hintWallet: { add(n: number): void };
+  feedback: { coin(): void };
+  achievements: { evaluate(): unknown };
+}
+
+const DAYS = 7;
+
+/** Opens the daily reward sheet: the seven-day run, today's claim, and doubling it by video. */
+export function showLoginRewardSheet(services: LoginRewardServices, now: () => Date = () => new Date()): Promise<void> {
+  return showZnSheet<void>((close) => <LoginRewardSheet services={services} now={now} close={() => close()} />, {
+    label: 'Daily reward',
+  }).then(() => undefined);
+}
+
+type TileState = 'claimed' | 'today' | 'locked';
+
+export function LoginRewardSheet({ services, now, close }: { services: LoginRewardServices; now: () => Date; close: () => void }) {
+  const player = useListenable(services.player);
+  const t = useTr();
+  const [claim, setClaim] = useState<LoginClaim | null>(null);
+  const [doubled, setDoubled] = useState(false);
+  const [videoRunning, setVideoRunning] = useState(false);
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+
+  const at = now();
+  const canClaim = claim === null && player.canClaimLogin(at);
+  const day = claim?.day ?? player.nextLoginDay(at);
+  const streak = claim === null ? player.loginStreakOn(at) : player.loginStreak;
+  const subtitle = canClaim ? t('come_back_daily') : claim !== null ? t('claimed_see_tomorrow') : t('already_claimed');
+
+  const onClaim = () => {
+    const made = player.claimLogin(now(), Economy.loginCoins);
+    if (!made) return;
+    if (made.hints > 0) services.hintWallet.add(made.hints);
+    services.feedback.coin();
+    services.achievements.evaluate();
+    setClaim(made);
+  };
+
+  const onDouble = async () => {
+    if (claim === null || doubled || videoRunning) return;
+    setVideoRunning(true);
+    const status = await watchRewardedAd(services, now);
+    // Closing the sheet while the video ran forfeits the extra coins.
+    if (!open.current) return;
+    setVideoRunning(false);
+    if (status === 'granted') {
+      player.addCoins(claim.coins);
+      services.feedback.coin();
+      services.achievements.evaluate();
+      setDoubled(true);
+    } else {
+      showZnToast(rewardedMessage(status) ?? '', info);
+    }
+  };
+
+  const tileState = (i: number): TileState => {
+    if (i < day || (i === day && claim !== null)) return 'claimed';
+    if (i === day && canClaim) return 'today';
+    return 'locked';
+  };
+
+  return (
+    <div style={{ display: 'grid', gap: 14, padding: '4px 20px 20px' }}>
+      <div style={{ textAlign: 'center', display: 'grid', gap: 4 }}>
+        <h2 style={{ ...ZnText.title(znVar.ink), margin: 0 }}>{t('daily_reward')}</h2>
+        <p aria-live="polite" style={{ ...ZnText.body(znVar.muted), margin: 0 }}>
+          {subtitle}
+        </p>
+      </div>
+      <ol style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 8 }}>
+        {Array.from({ length: DAYS }, (_, i) => (
+          <li key={i}>
+            <DayTile index={i} state={tileState(i)} label={t('day_label', { day: i + 1 })} />
+          </li>
+        ))}
+      </ol>
+      {streak >= 1 || claim !== null ? (
+        <p style={{ ...ZnText.label(znVar.muted), margin: 0, textAlign: 'center' }}>
+          {`Streak: ${streak} day${streak === 1 ? '' : 's'}`}
+        </p>
+      ) : null}
+      <div style={{ display: 'grid', gap: 8 }}>
+        {canClaim ? (
+          <ZnButton expand icon={redeem} label={t('claim')} action={onClaim} />
+        ) : claim !== null && !doubled ? (
+          <>
+            <ZnButton
+              expand
+              icon={smartDisplay}
+              label={videoRunning ? 'Loading video...' : 'Double it · watch video'}
+              action={videoRunning ? null : () => void onDouble()}
+            />
+            <ZnButton expand kind={ZnButtonKind.ghost} label="No thanks" action={close} />
+          </>
+        ) : (
+          <ZnButton expand kind={ZnButtonKind.secondary} label={doubled ? 'Doubled!' : t('close')} action={close} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function DayTile({ index, state, label }: { index: number; state: TileState; label: string }) {
+  const zn = useZn();
+  const coins = Economy.loginCoins(index);
+  const hints = Economy.loginHints(index);
+  const last = index === DAYS - 1;
+  const spoken = `${label}, ${coins} coins${hints > 0 ? `, ${hints} hints` : ''}, ${state === 'claimed' ? 'claimed' : state === 'today' ? 'today' : 'locked'}`;
+  const today = state === 'today';
+  return (
+    <div
+      role="img"
+      aria-label={spoken}
+      data-state={state}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 4,
+        padding: '10px 4px',
+        borderRadius: 16,
+        background: today ? cssColor(withOpacity(zn.accent, 0.18)) : znVar.surfaceAlt,
+        border: today ? `2.5px solid ${cssColor(zn.accent)}` : `1px solid ${znVar.line}`,
+        opacity: state === 'claimed' ? 0.7 : 1,
+      }}
+    >
+      <span aria-hidden="true" style={{ ...ZnText.caption(znVar.muted) }}>{label}</span>
+      <span aria-hidden="true" style={{ height: 28, display: 'grid', placeItems: 'center' }}>
+        {state === 'claimed' ? (
+          <span style={{ width: 26, height: 26, borderRadius: '50%', display: 'grid', placeItems: 'center', background: cssColor(zn.accent) }}>
+            <ZnIcon icon={check} size={18} color={onAccent(zn.accent)} />
+          </span>
+        ) : last ? (
+          <ZnIcon icon={redeem} size={26} color={znVar.gold} />
+        ) : (
+          <CoinIcon size={24} />
+        )}
+      </span>
+      <span aria-hidden="true" style={{ ...ZnText.bodyStrong(znVar.ink) }}>{coins}</span>
+      {hints > 0 ? (
+        <span aria-hidden="true" style={{ ...ZnText.caption(znVar.muted) }}>{`+${hints} hints`}</span>
+      ) : null}
+    </div>
+  );
+}
