@@ -1,7 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDate } from '../domain/daily/day_key';
 import { DAILY_KEY, DailyRepository } from './daily_repository';
 import { MemoryBackend, PrefsStorage } from './save_storage';
+
+// Damaged records are logged; keep the test output quiet.
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 const day = (y: number, m: number, d: number, h = 12) => {
   const t = localDate(y, m, d);

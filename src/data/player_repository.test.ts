@@ -1,8 +1,16 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDate } from '../domain/daily/day_key';
 import { MemoryCoinBank } from '../services/coin_bank';
 import { PLAYER_KEY, PlayerRepository } from './player_repository';
 import { MemoryBackend, PrefsStorage } from './save_storage';
+
+// Damaged records are logged; keep the test output quiet.
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 /** Local noon of a date, or another hour of it. */
 const at = (y: number, m: number, d: number, h = 12) => {

@@ -1,8 +1,16 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boardFromDrawing, Level, WorldPack } from '../domain/models';
 import { LevelRepository } from './level_repository';
 import { PROGRESS_KEY, ProgressRepository } from './progress_repository';
 import { MemoryBackend, PrefsStorage } from './save_storage';
+
+// Damaged records are logged; keep the test output quiet.
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 const board = boardFromDrawing('aA', { a: 'right' });
 

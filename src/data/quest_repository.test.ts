@@ -1,7 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localDate } from '../domain/daily/day_key';
 import { Quest, QUESTS_KEY, QuestRepository, questsFor } from './quest_repository';
 import { MemoryBackend, PrefsStorage } from './save_storage';
+
+// Damaged records are logged; keep the test output quiet.
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 const at = (y: number, m: number, d: number, h = 12, min = 0) => {
   const t = localDate(y, m, d);

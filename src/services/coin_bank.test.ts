@@ -1,7 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend, PrefsStorage } from '../data/save_storage';
 import { MemoryCoinBank, type CoinBank } from './coin_bank';
 import { COINS_KEY, LocalCoinBank } from './coin_bank_local';
+
+// Damaged records are logged; keep the test output quiet.
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 /** Lets the backend's pending writes land. */
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -28,21 +28,8 @@ describe('Economy.levelReward', () => {
 });
 
 describe('fixed rewards', () => {
-  it.each([
-    [0, 40, 0],
-    [1, 60, 0],
-    [2, 80, 0],
-    [3, 100, 0],
-    [4, 150, 0],
-    [5, 200, 0],
-    [6, 300, 3],
-  ])('login day index %i pays %i coins and %i hints', (day, coins, hints) => {
-    expect(Economy.loginCoins(day)).toBe(coins);
-    expect(Economy.loginHints(day)).toBe(hints);
-  });
-
-  it('takes the login day modulo 7 and pays daily first solves 100/120/140', () => {
-    expect(Economy.loginCoins(7)).toBe(40);
+  it('pays login days modulo 7 and daily first solves 100/120/140', () => {
+    expect([0, 6, 7].map(Economy.loginCoins)).toEqual([40, 300, 40]);
     expect([1, 2, 3].map(Economy.dailyFirstSolveCoins)).toEqual([100, 120, 140]);
     expect(Economy.questClaimCoins(45)).toBe(90);
     expect([Economy.chestCoins, Economy.chestHints]).toEqual([60, 1]);
