@@ -258,6 +258,11 @@ export class BoardViewModel extends Listenable {
     this._rebuild();
   }
 
+  /** Undoes `dispose` when the same view is mounted again (React may mount, unmount and remount). */
+  attach(): void {
+    this._disposed = false;
+  }
+
   dispose(): void {
     this._disposed = true;
     this._o.ticker.stop();

@@ -1,0 +1,136 @@
+// Development page for the board: one level on the real BoardView with a real GameCubit.
+//   /dev/board.html?level=w01-l005   a campaign level
+//   /dev/board.html?daily=2025-03-09 the daily puzzle of a date
+// Options: theme=light|dark, reduced=1 (reduced motion), assist=1 (long-press ray preview).
+import { StrictMode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Motion } from '../core/motion/motion.ts';
+import { ZnColors, cssColor } from '../core/theme/tokens.ts';
+import { FetchAssetReader } from '../data/asset_reader_web.ts';
+import { LevelRepository } from '../data/level_repository.ts';
+import { DailyPuzzle } from '../domain/daily/daily_puzzle.ts';
+import type { Level } from '../domain/models/level.ts';
+import { MoveEngine } from '../domain/rules/move_engine.ts';
+import { BoardView } from '../features/game/board/board_view.tsx';
+import type { BoardFeedback } from '../features/game/board/board_view_model.ts';
+import { GameCubit } from '../features/game/cubit/game_cubit.ts';
+
+const params = new URLSearchParams(location.search);
+
+/** What the browser tests and the frame benchmark reach into. */
+interface BoardDevHooks {
+  cubit: GameCubit | undefined;
+  /** Feedback calls in order, e.g. "exit:5". */
+  feedback: string[];
+  /** Painter time of every frame, ms. */
+  paints: number[];
+  /** Read one pixel after each paint so the frame is really drawn (benchmark). */
+  forceDraw: boolean;
+  /** Painter time plus the forced draw, ms. */
+  frames: number[];
+  /** Every animation seen in a frame, as "kind:duration". */
+  anims: Set<string>;
+  /** Ids of the arrows that would leave now, and of those that would bump. */
+  freeArrows(): number[];
+  blockedArrows(): number[];
+}
+
+declare global {
+  interface Window {
+    __board?: BoardDevHooks;
+  }
+}
+
+const hooks: BoardDevHooks = {
+  cubit: undefined,
+  feedback: [],
+  paints: [],
+  forceDraw: false,
+  frames: [],
+  anims: new Set(),
+  freeArrows: () => (hooks.cubit ? MoveEngine.freeArrows(hooks.cubit.state.board) : []),
+  blockedArrows: () => {
+    const b = hooks.cubit?.state.board;
+    if (!b) return [];
+    const free = new Set(MoveEngine.freeArrows(b));
+    return [...b.arrows.keys()].filter((id) => !free.has(id)).sort((p, q) => p - q);
+  },
+};
+window.__board = hooks;
+
+const feedback: BoardFeedback = {
+  hint: () => hooks.feedback.push('hint'),
+  win: () => hooks.feedback.push('win'),
+  undo: () => hooks.feedback.push('undo'),
+  bump: () => hooks.feedback.push('bump'),
+  exit: (d) => hooks.feedback.push(`exit:${d}`),
+};
+
+if (params.get('reduced') === '1') Motion.override = true;
+
+async function loadLevel(): Promise<Level> {
+  const daily = params.get('daily');
+  if (daily !== null) {
+    const date = DailyPuzzle.parseKey(daily);
+    if (!date) throw new Error(`not a day key: ${daily}`);
+    return DailyPuzzle.forDate(date);
+  }
+  const id = params.get('level') ?? 'w01-l005';
+  const repo = await LevelRepository.load(new FetchAssetReader());
+  const level = repo.byId(id);
+  if (!level) throw new Error(`no level ${id}`);
+  return level;
+}
+
+function Page({ level }: { level: Level }) {
+  const [dark, setDark] = useState(params.get('theme') !== 'light');
+  const [assist, setAssist] = useState(params.get('assist') === '1');
+  const colors = dark ? ZnColors.dark : ZnColors.light;
+  const cubit = useMemo(() => new GameCubit(level), [level]);
+  useEffect(() => {
+    hooks.cubit = cubit;
+  }, [cubit]);
+  const state = useSyncExternalStore(cubit.subscribe, () => cubit.state);
+
+  const ink = cssColor(colors.ink);
+  const button = { font: '600 14px system-ui, sans-serif', padding: '8px 12px', borderRadius: 10, border: `1px solid ${cssColor(colors.line)}`, background: cssColor(colors.surfaceAlt), color: ink } as const;
+  return (
+    <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(colors.bg), color: ink, font: '14px system-ui, sans-serif' }}>
+      <header style={{ display: 'flex', gap: 12, alignItems: 'center', padding: '10px 14px', flexWrap: 'wrap' }}>
+        <strong>{level.id}</strong>
+        <span aria-label="mistakes">Mistakes {state.mistakes}</span>
+        <span>Moves {state.moves}</span>
+        <span role="status">{state.status === 'won' ? `Cleared, ${state.stars} stars` : ''}</span>
+      </header>
+      <BoardView
+        cubit={cubit}
+        colors={colors}
+        assist={assist}
+        feedback={feedback}
+        style={{ flex: 1 }}
+        onPainted={({ paintMs: ms, ctx, anims }) => {
+          hooks.paints.push(ms);
+          for (const a of anims) hooks.anims.add(`${a.kind}:${a.duration}`);
+          if (hooks.forceDraw) {
+            const t0 = performance.now();
+            ctx.getImageData(0, 0, 1, 1);
+            hooks.frames.push(ms + performance.now() - t0);
+          }
+        }}
+      />
+      <footer style={{ display: 'flex', gap: 8, padding: '10px 14px 18px', flexWrap: 'wrap' }}>
+        <button style={button} onClick={() => cubit.undo()} disabled={!state.canUndo}>Undo</button>
+        <button style={button} onClick={() => cubit.restart()}>Restart</button>
+        <button style={button} onClick={() => cubit.requestHint()}>Hint</button>
+        <button style={button} onClick={() => setDark((d) => !d)}>{dark ? 'Light' : 'Dark'}</button>
+        <button style={button} onClick={() => setAssist((a) => !a)} aria-pressed={assist}>Assist</button>
+      </footer>
+    </div>
+  );
+}
+
+const root = createRoot(document.getElementById('root') as HTMLElement);
+loadLevel().then(
+  (level) => root.render(<StrictMode><Page level={level} /></StrictMode>),
+  (e: unknown) => root.render(<pre style={{ padding: 16, whiteSpace: 'pre-wrap' }}>Could not load the level: {String(e)}</pre>),
+);
