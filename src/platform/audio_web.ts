@@ -20,6 +20,7 @@ export interface AudioContextLike {
   readonly state: string;
   readonly destination: AudioNodeLike;
   resume(): Promise<void>;
+  suspend?(): Promise<void>;
   decodeAudioData(data: ArrayBuffer): Promise<unknown>;
   createBufferSource(): BufferSourceLike;
   createGain(): GainNodeLike;
@@ -39,6 +40,9 @@ export interface WebAudioOptions {
 interface WebClip extends SoundClip {
   readonly buffer: unknown;
 }
+
+/** Quiet time after which the output is let go, so an idle game keeps no audio hardware awake. */
+export const IDLE_SUSPEND_MS = 30_000;
 
 /** Headroom for overlapping plays (about -2.5 dB). */
 const MASTER_GAIN = 0.75;
@@ -62,6 +66,7 @@ export class WebAudioEngine implements AudioEngine {
   private _output: AudioNodeLike | null = null;
   /** A gesture asked the context to resume and it has not answered yet. */
   private _resuming = false;
+  private _idleTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(options: WebAudioOptions = {}) {
     this._createContext = options.createContext ?? browserContext;
@@ -104,6 +109,7 @@ export class WebAudioEngine implements AudioEngine {
     source.connect(this._gain(ctx, volume));
     source.onended = () => source.disconnect();
     source.start(0);
+    this._armIdleSuspend(ctx);
   }
 
   private _context(): AudioContextLike {
@@ -138,6 +144,16 @@ export class WebAudioEngine implements AudioEngine {
     return this._output;
   }
 
+  /** (Re)starts the countdown to suspending the context; the next gesture resumes it. */
+  private _armIdleSuspend(ctx: AudioContextLike): void {
+    if (!ctx.suspend) return;
+    if (this._idleTimer !== null) clearTimeout(this._idleTimer);
+    this._idleTimer = setTimeout(() => {
+      this._idleTimer = null;
+      if (ctx.state === 'running') ctx.suspend?.().catch(() => {});
+    }, IDLE_SUSPEND_MS);
+  }
+
   private _listenForGesture(): void {
     const target = this._gestureTarget;
     if (!target) return;
@@ -156,6 +172,7 @@ export class WebAudioEngine implements AudioEngine {
       ctx.resume().then(
         () => {
           this._resuming = false;
+          this._armIdleSuspend(ctx);
         },
         () => {
           this._resuming = false;

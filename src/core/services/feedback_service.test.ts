@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { WebAudioEngine, type AudioContextLike, type AudioNodeLike, type BufferSourceLike } from '../../platform/audio_web.ts';
+import { IDLE_SUSPEND_MS, WebAudioEngine, type AudioContextLike, type AudioNodeLike, type BufferSourceLike } from '../../platform/audio_web.ts';
 import type { Haptics } from '../../platform/haptics.ts';
 import { AppFeedback, SOUND_NAMES, type FeedbackSettings } from './feedback_service.ts';
 import { UiSounds } from './ui_sounds.ts';
@@ -40,6 +40,10 @@ class FakeContext implements AudioContextLike {
   resume() {
     this.resumes++;
     this.state = 'running';
+    return Promise.resolve();
+  }
+  suspend() {
+    this.state = 'suspended';
     return Promise.resolve();
   }
   decodeAudioData(data: ArrayBuffer) {
@@ -140,6 +144,28 @@ describe('AppFeedback over Web Audio', () => {
     expect(ctx.resumes).toBe(1);
     feedback.tap();
     expect(played()).toEqual(['tap', 'tap']);
+  });
+
+  test('the output is suspended after a quiet spell and the next gesture brings it back', async () => {
+    vi.useFakeTimers();
+    try {
+      const { ctx, feedback, played, gesture, ready } = setup();
+      await ready();
+      feedback.tap();
+      vi.advanceTimersByTime(IDLE_SUSPEND_MS - 1);
+      feedback.tap(); // playing restarts the countdown
+      vi.advanceTimersByTime(IDLE_SUSPEND_MS - 1);
+      expect(ctx.state).toBe('running');
+      vi.advanceTimersByTime(1);
+      expect(ctx.state).toBe('suspended');
+      feedback.tap(); // suspended and no gesture: skipped rather than played late
+      gesture();
+      feedback.tap();
+      expect(played()).toEqual(['tap', 'tap', 'tap']);
+      expect(ctx.resumes).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('a sound asked for before it is loaded is skipped once and loads in the background', async () => {
