@@ -48,6 +48,15 @@ describe.each<[string, () => Promise<CoinBank>]>([
     expect(heard).not.toHaveBeenCalled();
   });
 
+  it('refuses amounts that are not whole coins', async () => {
+    const bank = await make();
+    for (const bad of [2.5, Number.NaN, Infinity]) {
+      expect(() => bank.add(bad)).toThrow(RangeError);
+      expect(() => bank.trySpend(bad)).toThrow(RangeError);
+    }
+    expect([bank.coins, bank.lifetime]).toEqual([0, 0]);
+  });
+
   it('trySpend(0) succeeds; resetLocal forgets balance and lifetime', async () => {
     const bank = await make();
     bank.add(40);
@@ -75,6 +84,7 @@ describe('LocalCoinBank', () => {
     ['a list', '[]', [0, 0, 0]],
     ['one ill-typed field, the others kept', '{"coins": 80, "lifetime": "x", "pending": 80}', [80, 80, 80]],
     ['a negative balance', '{"coins": -5, "lifetime": 10, "pending": -5}', [0, 10, -5]],
+    ['fractions', '{"coins": 70.9, "lifetime": 99.5, "pending": -0.5}', [70, 99, 0]],
   ])('reads %s without throwing', async (_case, text, expected) => {
     const bank = await localBank(new MemoryBackend({ [COINS_KEY]: text }));
     expect([bank.coins, bank.lifetime, bank.pending]).toEqual(expected);

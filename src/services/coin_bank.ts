@@ -33,13 +33,15 @@ export class MemoryCoinBank extends Listenable implements CoinBank {
   }
 
   add(amount: number): void {
-    if (!(amount > 0)) return;
+    checkAmount(amount);
+    if (amount <= 0) return;
     this._coins += amount;
     this._lifetime += amount;
     this.notifyListeners();
   }
 
   trySpend(amount: number): boolean {
+    checkAmount(amount);
     if (!canSpend(this._coins, amount)) return false;
     this._coins -= amount;
     this.notifyListeners();
@@ -51,6 +53,11 @@ export class MemoryCoinBank extends Listenable implements CoinBank {
     this._lifetime = 0;
     this.notifyListeners();
   }
+}
+
+/** Coins are whole: a fraction or NaN is a programming error, and would not survive a save. */
+export function checkAmount(amount: number): void {
+  if (!Number.isSafeInteger(amount)) throw new RangeError(`a coin amount must be an integer, got ${amount}`);
 }
 
 /** The spend rule every bank shares: no negative amounts, no overdraft. */

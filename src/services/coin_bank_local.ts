@@ -1,6 +1,6 @@
 import { Listenable } from '../core/listenable';
 import { readJsonObject, type SaveStorage } from '../data/save_storage';
-import { canSpend, type CoinBank } from './coin_bank';
+import { canSpend, checkAmount, type CoinBank } from './coin_bank';
 
 /** Key of this bank's record in the save storage. */
 export const COINS_KEY = 'coins.local';
@@ -62,7 +62,8 @@ export class LocalCoinBank extends Listenable implements CoinBank {
   }
 
   add(amount: number): void {
-    if (!(amount > 0)) return;
+    checkAmount(amount);
+    if (amount <= 0) return;
     this._coins += amount;
     this._lifetime += amount;
     this._pending += amount;
@@ -70,6 +71,7 @@ export class LocalCoinBank extends Listenable implements CoinBank {
   }
 
   trySpend(amount: number): boolean {
+    checkAmount(amount);
     if (!canSpend(this._coins, amount)) return false;
     this._coins -= amount;
     this._pending -= amount;
@@ -135,16 +137,16 @@ export class LocalCoinBank extends Listenable implements CoinBank {
   private _load(): void {
     const json = readJsonObject(this._storage, COINS_KEY);
     if (!json) return;
-    this._coins = nonNegative(json['coins']);
-    this._lifetime = Math.max(nonNegative(json['lifetime']), this._coins);
-    const pending = json['pending'];
-    this._pending = Number.isSafeInteger(pending) ? (pending as number) : 0;
+    this._coins = Math.max(0, whole(json['coins']));
+    this._lifetime = Math.max(whole(json['lifetime']), this._coins);
+    this._pending = whole(json['pending']);
     this._transfer = readTransfer(json['transfer']);
   }
 }
 
-function nonNegative(v: unknown): number {
-  return Number.isSafeInteger(v) && (v as number) > 0 ? (v as number) : 0;
+/** A stored count; a fraction is cut to whole coins rather than lost, anything else is 0. */
+function whole(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) || 0 : 0;
 }
 
 function readTransfer(v: unknown): CoinTransfer | undefined {
