@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { DailyPuzzle } from '../src/domain/daily/daily_puzzle.ts';
 import { localDate } from '../src/domain/daily/day_key.ts';
-import { MANIFEST_PATH, _packPaths, _parsePacks, type PackSource } from '../src/data/level_repository.ts';
+import { MANIFEST_PATH, _answerPackRequest, _packPaths, _packsFromChecked, _parsePacks, type PackSource } from '../src/data/level_repository.ts';
 import { Solver } from '../src/domain/solver/solver.ts';
 
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
@@ -31,7 +31,7 @@ function time(fn: () => unknown, runs: number, warmup = Math.min(5, runs)): numb
 
 function line(name: string, ms: number, budget?: number): void {
   const verdict = budget === undefined ? '' : ms <= budget ? `  (budget ${budget} ms: ok)` : `  (budget ${budget} ms: OVER)`;
-  console.log(`${name.padEnd(44)} ${ms.toFixed(2).padStart(8)} ms${verdict}`);
+  console.log(`${name.padEnd(56)} ${ms.toFixed(2).padStart(8)} ms${verdict}`);
 }
 
 export async function run(): Promise<void> {
@@ -50,4 +50,8 @@ export async function run(): Promise<void> {
   const sources: PackSource[] = await Promise.all(files.map(async (file) => ({ file, text: await readFile(file, 'utf8') })));
   const count = _parsePacks(sources).reduce((n, p) => n + p.levels.length, 0);
   line(`_parsePacks campaign (${count} levels, ${files.length} files)`, time(() => _parsePacks(sources), 30), DECODE_BUDGET_MS);
+  // In the browser the decode above runs on the level worker; the interface thread only wraps its answer.
+  const answer = _answerPackRequest({ sources });
+  if (!answer.ok) throw new Error(answer.message);
+  line('  interface thread after the worker (_packsFromChecked)', time(() => _packsFromChecked(answer.packs), 30));
 }
