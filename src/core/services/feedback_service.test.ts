@@ -217,6 +217,7 @@ describe('AppFeedback over Web Audio', () => {
     [(f: AppFeedback) => f.star(2), 'star3', 0.7, []],
     [(f: AppFeedback) => f.star(3), 'star1', 0.7, []],
     [(f: AppFeedback) => f.star(-1), 'star3', 0.7, []],
+    [(f: AppFeedback) => f.star(Number.NaN), 'star1', 0.7, []],
     [(f: AppFeedback) => f.exit(1), 'exit1', 0.8, ['selection']],
     [(f: AppFeedback) => f.exit(3), 'exit1', 0.8, ['selection']],
     [(f: AppFeedback) => f.exit(4), 'exit2', 0.8, ['selection']],

@@ -86,7 +86,8 @@ export class AppFeedback implements FeedbackService {
   }
 
   star(n: number): void {
-    const i = ((Math.trunc(n) % 3) + 3) % 3;
+    // Never-negative modulo; a non-number counts as the first star rather than a missing file.
+    const i = Number.isFinite(n) ? ((Math.trunc(n) % 3) + 3) % 3 : 0;
     this._play(`star${i + 1}` as SoundName, 0.7);
   }
 
