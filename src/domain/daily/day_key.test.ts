@@ -62,3 +62,10 @@ test.each([
 ])('isoWeekday of %s is %i', (key, weekday) => {
   expect(isoWeekday(parseDayKey(key) as Date)).toBe(weekday);
 });
+
+test('an invalid date is an argument error, never a NaN key', () => {
+  const bad = new Date(Number.NaN);
+  expect(() => dayKey(bad)).toThrow(/not a valid date/);
+  expect(() => dayNumber(bad)).toThrow(/not a valid date/);
+  expect(() => isoWeekday(bad)).toThrow(/not a valid date/);
+});

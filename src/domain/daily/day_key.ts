@@ -3,7 +3,14 @@
  * nothing here reads the clock.
  */
 
+import { ArgumentError } from '../models/errors.ts';
+
 const MS_PER_DAY = 86_400_000;
+
+/** An invalid Date would turn into the key "NaN-NaN-NaN" and end up in saved records. */
+function checkDate(date: Date): void {
+  if (Number.isNaN(date.getTime())) throw new ArgumentError('date', 'not a valid date');
+}
 
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
@@ -11,6 +18,7 @@ function pad(value: number, width: number): string {
 
 /** yyyy-MM-dd of the date's local year, month and day. */
 export function dayKey(date: Date): string {
+  checkDate(date);
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
@@ -32,6 +40,7 @@ export function parseDayKey(text: string): Date | null {
 
 /** Days from 1970-01-01 to the date's local calendar day (its year, month and day read as UTC midnight). */
 export function dayNumber(date: Date): number {
+  checkDate(date);
   const utc = new Date(0);
   utc.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
   return Math.floor(utc.getTime() / MS_PER_DAY);
@@ -45,6 +54,7 @@ export function dateOfDayNumber(n: number): Date {
 
 /** Monday = 1 … Sunday = 7, of the local date. */
 export function isoWeekday(date: Date): number {
+  checkDate(date);
   const day = date.getDay();
   return day === 0 ? 7 : day;
 }
