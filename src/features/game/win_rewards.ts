@@ -1,4 +1,3 @@
-import type { AchievementService } from '../../core/achievements/achievement_service';
 import { Economy, type LevelReward } from '../../core/economy/economy';
 import type { DailyRepository } from '../../data/daily_repository';
 import type { PlayerRepository } from '../../data/player_repository';
@@ -25,13 +24,13 @@ export type RewardedVideo = () => Promise<RewardedStatus>;
 
 /** The members of the service bundle a win touches. */
 export interface WinServices {
-  readonly progress: Pick<ProgressRepository, 'recordResult'>;
-  readonly player: Pick<PlayerRepository, 'recordLevel' | 'addCoins' | 'displayName'>;
-  readonly daily: Pick<DailyRepository, 'record'>;
-  readonly quests: Pick<QuestRepository, 'onLevelCleared' | 'onDailyPuzzle'>;
-  readonly achievements: Pick<AchievementService, 'evaluate'>;
-  readonly hintWallet: { add(n: number): void };
-  readonly leaderboard: Pick<LeaderboardService, 'submitDaily'>;
+  progress: Pick<ProgressRepository, 'recordResult'>;
+  player: Pick<PlayerRepository, 'recordLevel' | 'addCoins' | 'displayName'>;
+  daily: Pick<DailyRepository, 'record'>;
+  quests: Pick<QuestRepository, 'onLevelCleared' | 'onDailyPuzzle'>;
+  achievements: { evaluate(): unknown };
+  hintWallet: { add(n: number): void };
+  leaderboard: Pick<LeaderboardService, 'submitDaily'>;
 }
 
 /** The final state of a won attempt. */
