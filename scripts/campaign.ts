@@ -56,7 +56,7 @@ export function planFor(g: number, indexInWorld: number): { config: GenConfig; t
   const stones = t < 0.3 ? 0 : Math.min(4, 1 + Math.floor(((t - 0.3) / 0.7) * 4));
   let mask: string[] | null = null;
   if (t >= 0.6) {
-    // Holes come in slowly: one level in three, then two in three, then all but a few.
+    // Holes come in slowly: one level in four, then two in four, then three in four.
     const share = t < 0.75 ? 1 : t < 0.9 ? 2 : 3;
     const slot = indexInWorld % 4;
     if (slot < share) mask = Generator.maskTemplate(slot % 2 === 0 ? MaskKind.cutCorners : MaskKind.centralHole, width, height);
@@ -69,7 +69,7 @@ export function planFor(g: number, indexInWorld: number): { config: GenConfig; t
 }
 
 /** Generates every world. Deterministic: the same code gives the same files. */
-export function buildCampaign(onWorld?: (pack: WorldPack) => void): WorldPack[] {
+export function buildCampaign(): WorldPack[] {
   const seen = new Set<string>();
   const packs: WorldPack[] = [];
   let g = 0;
@@ -84,9 +84,7 @@ export function buildCampaign(onWorld?: (pack: WorldPack) => void): WorldPack[] 
       if (level === null) throw new Error(`could not generate level ${index} of world ${plan.world}`);
       levels.push(level);
     }
-    const pack = new WorldPack(plan.world, plan.name, levels);
-    onWorld?.(pack);
-    packs.push(pack);
+    packs.push(new WorldPack(plan.world, plan.name, levels));
   }
   return packs;
 }
