@@ -19,6 +19,8 @@ import { ACHIEVEMENTS } from './core/achievements/achievements';
 import type { Level } from './domain/models';
 import type { ProgressRepository } from './data/progress_repository';
 import { ZnButton } from './widgets/zn_button';
+import { ZnOverlayHost } from './widgets/zn_overlays';
+import { UiSounds } from './core/services/ui_sounds';
 import { home } from './widgets/icons';
 
 // ---- Locations ------------------------------------------------------------------------------
@@ -114,6 +116,9 @@ export function MorvikApp({ services, initialLocation = '/splash' }: MorvikAppPr
 
   useEffect(() => applyDocumentLanguage(settings.language), [settings.language]);
 
+  // Shared buttons play the tap sound through this hook while the app is mounted.
+  useEffect(() => UiSounds.setTapAction(() => services.feedback.tap()), [services]);
+
   // Going to the background pushes the cloud save (nothing happens without an account).
   useEffect(() => {
     const onHide = () => {
@@ -130,6 +135,7 @@ export function MorvikApp({ services, initialLocation = '/splash' }: MorvikAppPr
         <Router hook={useHashLocation}>
           <AppRoutes services={services} />
         </Router>
+        <ZnOverlayHost />
       </LocalizationProvider>
     </ZnThemeProvider>
   );

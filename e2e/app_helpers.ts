@@ -1,0 +1,26 @@
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+
+/** A returning player who has done the lessons: the app opens on the home screen. */
+export async function seedOnboarded(context: BrowserContext, extra: Record<string, string> = {}): Promise<void> {
+  const records = { settings: JSON.stringify({ onboarded: true }), ...extra };
+  await context.addInitScript((records) => {
+    // Only the first load of the test seeds; reloads keep what the game saved.
+    if (localStorage.getItem('save.version') !== null) return;
+    for (const [k, v] of Object.entries(records)) localStorage.setItem(k, v);
+  }, records);
+}
+
+/** Local noon of a calendar date, the "today" of a journey. */
+export function noon(year: number, month: number, day: number): Date {
+  return new Date(year, month - 1, day, 12, 0, 0);
+}
+
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: /^(Play|Continue · Level \d+)$/ })).toBeVisible();
+}
+
+/** The coin balance as the chip announces it. */
+export function coinChip(page: Page) {
+  return page.getByLabel(/^\d+ coins$/).first();
+}
