@@ -73,7 +73,8 @@ function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: strin
   const [starKey, setStarKey] = useState(0);
   const [slideKey, setSlideKey] = useState(0);
   const [burst, setBurst] = useState(params.get('burst') === '0' ? 0 : 1);
-  const [sheetResult, setSheetResult] = useState('none yet');
+  // Numbered, so two dismissals in a row read differently.
+  const [sheetResult, setSheetResult] = useState({ n: 0, value: 'none yet' });
 
   const sounds: [string, () => void][] = [
     ['tap', () => feedback.tap()],
@@ -221,12 +222,12 @@ function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: strin
               label="Sheet"
               action={() => {
                 void showZnSheet<string>((close) => <SheetBody close={close} />, { label: t('how_to_play') }).then((v) =>
-                  setSheetResult(v ?? 'none'),
+                  setSheetResult((r) => ({ n: r.n + 1, value: v ?? 'none' })),
                 );
               }}
             />
             <span data-testid="sheet-result" style={ZnText.label(znVar.muted)}>
-              Sheet: {sheetResult}
+              Sheet {sheetResult.n}: {sheetResult.value}
             </span>
           </div>
         </Section>

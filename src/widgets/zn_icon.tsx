@@ -1,5 +1,7 @@
 import type { CSSProperties } from 'react';
 import { colorCss, type ZnColorInput } from '../core/theme/text.ts';
+import { arrowBack, arrowForward, chevronLeft, chevronRight } from './icons.ts';
+import '../styles/widgets.css';
 
 /** Raw SVG text of one icon (see icons.ts). */
 export type IconSvg = string;
@@ -8,6 +10,9 @@ interface ParsedIcon {
   viewBox: string;
   body: string;
 }
+
+/** Icons that point along the reading direction, mirrored in right-to-left layouts. */
+const DIRECTIONAL = new Set<IconSvg>([arrowBack, arrowForward, chevronLeft, chevronRight]);
 
 const parsed = new Map<string, ParsedIcon>();
 
@@ -28,6 +33,8 @@ export interface ZnIconProps {
   icon: IconSvg;
   /** Pixels (width and height). */
   size?: number;
+  /** Mirror in right-to-left layouts; default for the back, forward and chevron arrows. */
+  mirrorInRtl?: boolean;
   /** Default: the surrounding text colour. */
   color?: ZnColorInput;
   style?: CSSProperties;
@@ -35,11 +42,12 @@ export interface ZnIconProps {
 }
 
 /** An icon from the bundled set, decorative (hidden from assistive technology). */
-export function ZnIcon({ icon, size = 24, color, style, className }: ZnIconProps) {
+export function ZnIcon({ icon, size = 24, color, mirrorInRtl, style, className }: ZnIconProps) {
   const { viewBox, body } = parse(icon);
+  const mirror = mirrorInRtl ?? DIRECTIONAL.has(icon);
   return (
     <svg
-      className={className}
+      className={[mirror ? 'zn-mirror-rtl' : undefined, className].filter(Boolean).join(' ') || undefined}
       viewBox={viewBox}
       width={size}
       height={size}

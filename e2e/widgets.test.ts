@@ -1,0 +1,80 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The widgets dev page in both palettes: sheets close with their value or with nothing (tap
+// outside, drag down, Escape), and toasts appear and leave by themselves. Driven by touch.
+
+async function touchDrag(page: Page, x: number, fromY: number, toY: number, steps = 8): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(fromY + ((toY - fromY) * i) / steps) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+for (const theme of ['dark', 'light'] as const) {
+  test(`sheet and toast work by touch in the ${theme} palette`, async ({ page }, testInfo) => {
+    await page.goto(`/dev/widgets.html?theme=${theme}&burst=0`);
+    await expect(page.locator('html')).toHaveAttribute('data-zn-theme', theme);
+
+    const result = page.getByTestId('sheet-result');
+    const openSheet = async () => {
+      await page.getByRole('button', { name: 'Sheet', exact: true }).tap();
+      const dialog = page.getByRole('dialog', { name: 'How to Play' });
+      await expect(dialog).toBeVisible();
+      // Wait out the entrance slide so positions are final.
+      await page.waitForTimeout(350);
+      return dialog;
+    };
+
+    // Closing with a value.
+    let dialog = await openSheet();
+    // The page behind is out of reach while the sheet is open.
+    await expect(page.locator('#root')).toHaveAttribute('inert', '');
+    await page.screenshot({ path: testInfo.outputPath(`widgets-${theme}-sheet.png`) });
+    await dialog.getByRole('button', { name: 'Play' }).tap();
+    await expect(result).toHaveText('Sheet 1: play');
+    await expect(dialog).toBeHidden();
+
+    // A tap on the dimmed page above the sheet dismisses it.
+    dialog = await openSheet();
+    await page.touchscreen.tap(195, 60);
+    await expect(result).toHaveText('Sheet 2: none');
+    await expect(dialog).toBeHidden();
+
+    // A drag down dismisses it; a short drag only moves it and it settles back.
+    dialog = await openSheet();
+    const box = await dialog.boundingBox();
+    if (!box) throw new Error('sheet has no box');
+    await touchDrag(page, box.x + box.width / 2, box.y + 20, box.y + 60);
+    await page.waitForTimeout(300);
+    await expect(dialog).toBeVisible();
+    expect((await dialog.boundingBox())?.y).toBeCloseTo(box.y, 0);
+    await touchDrag(page, box.x + box.width / 2, box.y + 20, box.y + box.height * 0.8);
+    await expect(dialog).toBeHidden();
+    await expect(result).toHaveText('Sheet 3: none');
+
+    // Escape closes it too, and the page behind is reachable again.
+    dialog = await openSheet();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(result).toHaveText('Sheet 4: none');
+    await expect(page.locator('#root')).not.toHaveAttribute('inert');
+
+    // A toast shows its text and leaves after 3 seconds; a new one replaces the old.
+    await page.getByRole('button', { name: 'Toast', exact: true }).tap();
+    const toast = page.getByRole('status');
+    await expect(toast).toContainText('No video available right now. Try again soon.');
+    await page.screenshot({ path: testInfo.outputPath(`widgets-${theme}-toast.png`) });
+    await expect(page.getByTestId('zn-toast')).toHaveCount(1);
+    await expect(page.getByTestId('zn-toast')).toBeHidden({ timeout: 5000 });
+  });
+}
+
+test('the page reads right to left in Arabic', async ({ page }, testInfo) => {
+  await page.goto('/dev/widgets.html?lang=ar&burst=0');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.screenshot({ path: testInfo.outputPath('widgets-ar.png') });
+});

@@ -1,0 +1,18 @@
+import { expect, test } from 'vitest';
+import { _format } from './animated_number.tsx';
+
+test.each([
+  [0, '0'],
+  [9999, '9999'],
+  [10_000, '10.0K'],
+  [12_345, '12.3K'],
+  [99_949, '99.9K'],
+  [100_000, '100K'],
+  [123_456, '123K'],
+  [999_999, '1000K'],
+  [1_000_000, '1.0M'],
+  [2_500_000, '2.5M'],
+  [123_456_789, '123.5M'],
+])('_format(%i) is %s', (n, text) => {
+  expect(_format(n)).toBe(text);
+});

@@ -1,0 +1,188 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { Motion } from '../core/motion/motion.ts';
+import { UiSounds } from '../core/services/ui_sounds.ts';
+import { ZnThemeProvider } from '../core/theme/theme.tsx';
+import { ZnColors } from '../core/theme/tokens.ts';
+import { AnimatedNumber } from './animated_number.tsx';
+import { CoinChip, StreakChip } from './chips.tsx';
+import { settings } from './icons.ts';
+import { StarRow } from './star_row.tsx';
+import { ZnButton, ZnIconButton } from './zn_button.tsx';
+import { closeTopZnSheet, showZnSheet, ZnOverlayHost } from './zn_overlays.tsx';
+
+const sounds: string[] = [];
+let unsetTap: () => void = () => undefined;
+
+beforeEach(() => {
+  sounds.length = 0;
+  unsetTap = UiSounds.setTapAction(() => sounds.push('tap'));
+});
+
+afterEach(() => {
+  unsetTap();
+  Motion.override = null;
+  cleanup();
+});
+
+function themed(children: ReactNode) {
+  return render(
+    <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
+      {children}
+      <ZnOverlayHost />
+    </ZnThemeProvider>,
+  );
+}
+
+describe('ZnButton', () => {
+  test('a tap shrinks it while held, then plays the tap sound before the action', () => {
+    const order: string[] = [];
+    UiSounds.setTapAction(() => order.push('tap'));
+    themed(<ZnButton label="Play" action={() => order.push('action')} />);
+    const button = screen.getByRole('button', { name: 'Play' });
+    fireEvent.pointerDown(button, { isPrimary: true });
+    expect(button.style.transform).toBe('scale(0.96)');
+    fireEvent.pointerUp(button);
+    expect(button.style.transform).toBe('none');
+    fireEvent.click(button);
+    expect(order).toEqual(['tap', 'action']);
+  });
+
+  test('without an action it is a disabled button that neither shrinks nor sounds', () => {
+    themed(<ZnButton label="Buy" />);
+    const button = screen.getByRole('button', { name: 'Buy' });
+    expect(button).toHaveProperty('disabled', true);
+    expect(button.style.opacity).toBe('0.4');
+    fireEvent.pointerDown(button, { isPrimary: true });
+    expect(button.style.transform).toBe('none');
+    fireEvent.click(button);
+    expect(sounds).toEqual([]);
+  });
+
+  test('primary content colour follows onAccent of its fill', () => {
+    themed(
+      <>
+        <ZnButton label="Dark fill" color={0xff0a8069} action={() => undefined} />
+        <ZnButton label="Light fill" color={0xff22c7a9} action={() => undefined} />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'Dark fill' }).style.color).toBe('rgb(255, 255, 255)');
+    expect(screen.getByRole('button', { name: 'Light fill' }).style.color).toBe('rgb(6, 35, 29)');
+  });
+});
+
+describe('ZnIconButton', () => {
+  test('badge "0" is drawn like any text; no badge text, no badge', () => {
+    themed(
+      <>
+        <ZnIconButton icon={settings} label="Quests" badge="0" action={() => undefined} />
+        <ZnIconButton icon={settings} label="Settings" action={() => undefined} />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'Quests' }).textContent).toBe('0');
+    expect(screen.getByRole('button', { name: 'Settings' }).textContent).toBe('');
+  });
+
+  test('disabled without an action: no sound', () => {
+    themed(<ZnIconButton icon={settings} label="Settings" />);
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    expect(sounds).toEqual([]);
+  });
+});
+
+describe('chips and stars', () => {
+  test('spoken labels', () => {
+    themed(
+      <>
+        <CoinChip coins={12345} />
+        <CoinChip coins={40} onTap={() => undefined} />
+        <StreakChip days={0} />
+        <StreakChip days={7} onTap={() => undefined} />
+        <StarRow count={2} />
+      </>,
+    );
+    expect(screen.getByRole('img', { name: '12345 coins' }).textContent).toBe('12.3K');
+    expect(screen.getByRole('button', { name: '40 coins' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'No streak yet' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '7 day streak' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: '2 of 3 stars' })).toBeTruthy();
+  });
+
+  test.each([
+    ['no stars: nothing pops', 0, false, 0],
+    ['two animated stars pop', 2, false, 2],
+    ['reduced motion: nothing pops', 3, true, 0],
+  ])('%s', (_name, count, reduced, pops) => {
+    Motion.override = reduced;
+    const { container } = themed(<StarRow count={count} animate />);
+    expect(container.querySelectorAll('.zn-star-pop')).toHaveLength(pops);
+  });
+});
+
+describe('AnimatedNumber', () => {
+  test('counts to a new value; with reduced motion it jumps', async () => {
+    const { rerender, container } = themed(<AnimatedNumber value={10} />);
+    const wrap = (v: number) => (
+      <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
+        <AnimatedNumber value={v} />
+      </ZnThemeProvider>
+    );
+    expect(container.textContent).toBe('10');
+    rerender(wrap(510));
+    expect(container.textContent).toBe('10');
+    await waitFor(() => expect(container.textContent).toBe('510'), { timeout: 2000 });
+    act(() => {
+      Motion.override = true;
+    });
+    rerender(wrap(20));
+    expect(container.textContent).toBe('20');
+  });
+});
+
+describe('showZnSheet', () => {
+  function openAnswerSheet() {
+    let result!: Promise<number | undefined>;
+    act(() => {
+      result = showZnSheet<number>((close) => <button onClick={() => close(42)}>Answer</button>, { label: 'Question' });
+    });
+    return result;
+  }
+
+  test('resolves with the value it is closed with, once', async () => {
+    themed(<button>Behind</button>);
+    const result = openAnswerSheet();
+    const dialog = screen.getByRole('dialog', { name: 'Question' });
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Answer' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Answer' }));
+    await expect(result).resolves.toBe(42);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  test.each([
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+    ['a tap outside', () => fireEvent.click(screen.getByTestId('zn-sheet-barrier'))],
+    ['the handle', () => fireEvent.click(screen.getByRole('button', { name: 'Close' }))],
+    ['the back button', () => expect(closeTopZnSheet()).toBe(true)],
+  ])('%s dismisses it with no value', async (_name, dismiss) => {
+    themed(<button>Behind</button>);
+    const result = openAnswerSheet();
+    act(() => dismiss());
+    await expect(result).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(closeTopZnSheet()).toBe(false);
+  });
+
+  test('the page behind is inert while the sheet is open', async () => {
+    const { container } = themed(<button>Behind</button>);
+    const result = openAnswerSheet();
+    expect((container as HTMLElement).inert).toBe(true);
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    await result;
+    await waitFor(() => expect((container as HTMLElement).inert).toBe(false));
+  });
+});
+
+vi.setConfig({ testTimeout: 10_000 });
