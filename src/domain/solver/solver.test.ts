@@ -6,6 +6,7 @@ import { Board } from '../models/board.ts';
 import { Cell } from '../models/cell.ts';
 import { DIRS, type Dir } from '../models/dir.ts';
 import { MoveEngine } from '../rules/move_engine.ts';
+import { Generator } from '../generator/generator.ts';
 import { Solver } from './solver.ts';
 
 type Xy = [number, number];
@@ -158,4 +159,17 @@ test('the fast measures equal the move-rule reference on arbitrary boards', () =
     }),
     { numRuns: 400 },
   );
+});
+
+test('the fast measures equal the reference on large generated boards', () => {
+  const config = { width: 11, height: 14, minLen: 2, maxLen: 6, passes: 3, stones: 3, mask: Generator.maskTemplate(1, 11, 14), minArrows: 0 };
+  for (let seed = 0; seed < 30; seed++) {
+    const b = Generator.generateBoard(config, new Rng(seed));
+    expect([Solver.solve(b), Solver.layers(b), Solver.freeRatio(b), Solver.decoys(b)]).toEqual([
+      reference.solve(b),
+      reference.layers(b),
+      reference.freeRatio(b),
+      reference.decoys(b),
+    ]);
+  }
 });
