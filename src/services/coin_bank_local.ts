@@ -9,7 +9,8 @@ export const COINS_KEY = 'coins.local';
  * A sealed hand-over of offline coins to one account's wallet. The id lets the online bank apply it
  * exactly once: it writes the increment together with a marker named by the id, skips the write when
  * the marker already exists, and only then calls `confirmTransfer`. A crash anywhere in between just
- * retries the same id.
+ * retries the same id. An amount above one wallet write (5000) goes as chunks marked id:0, id:1, ...,
+ * which the fixed amount makes the same on every retry.
  */
 export interface CoinTransfer {
   readonly id: string;
