@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import today from '@material-symbols/svg-400/rounded/today.svg?raw';
 import assignment from '@material-symbols/svg-400/rounded/assignment.svg?raw';
 import barChart from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
@@ -6,7 +6,7 @@ import { useListenable, type Listenable } from '../../core/listenable';
 import { useTr } from '../../core/localization';
 import { ZnText } from '../../core/theme/text';
 import { znVar } from '../../core/theme/css_vars';
-import { cssColor, withOpacity, WorldPalette, type Argb } from '../../core/theme/tokens';
+import { cssColor, mixColor, withOpacity, WorldPalette, type Argb } from '../../core/theme/tokens';
 import { useZn } from '../../core/theme/theme';
 import type { Level } from '../../domain/models';
 import { ZnBackground } from '../../widgets/zn_background';
@@ -16,6 +16,8 @@ import { ZnIcon, type IconSvg } from '../../widgets/zn_icon';
 import { CoinChip, StreakChip } from '../../widgets/chips';
 import { accountCircle, gridView, leaderboard, playArrowFill, redeem, trophy } from '../../widgets/icons';
 import { useReducedMotion } from '../../widgets/use_motion';
+import { ZnLogo } from '../../widgets/zn_logo';
+import { AmbientArrows } from '../../widgets/ambient_arrows';
 import { showLoginRewardSheet, type LoginPlayer, type LoginRewardServices } from '../rewards/login_reward_sheet';
 
 /** What the home screen reads of the service bundle. */
@@ -43,9 +45,6 @@ export interface HomeScreenProps {
   onShop: () => void;
   onStats: () => void;
   onQuests: () => void;
-  /** Chrome above the body (the animated logo, the drifting arrows), supplied by the route. */
-  logo?: ReactNode;
-  ambient?: ReactNode;
 }
 
 /** How long after the home screen appears the login reward offers itself. */
@@ -109,7 +108,7 @@ export function HomeScreen(props: HomeScreenProps) {
 
   return (
     <ZnBackground tint={accent} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      {props.ambient}
+      <AmbientArrows color={accent} />
       <header style={{ display: 'flex', alignItems: 'center', gap: 6, padding: 'max(8px, env(safe-area-inset-top)) 8px 0', flex: 'none' }}>
         <GiftButton ready={ready} accent={accent} label={ready ? 'Daily reward, ready' : t('daily_reward')} onTap={() => void showLoginRewardSheet(services)} />
         <span style={{ flex: 1 }} />
@@ -130,7 +129,7 @@ export function HomeScreen(props: HomeScreenProps) {
             textAlign: 'center',
           }}
         >
-          {props.logo}
+          <ZnLogo size={116} color={accent} interactive />
           <h1 style={{ ...ZnText.display(znVar.ink), margin: '12px 0 0' }}>{t('app_title')}</h1>
           <p style={{ ...ZnText.body(znVar.muted), margin: '4px 0 24px' }}>{t('tagline')}</p>
           <BreathingPlayButton
@@ -221,7 +220,7 @@ function HomeTile({ icon, title, subtitle, color, highlight, onTap }: TileSpec) 
       onTap={onTap}
       label={`${title}, ${subtitle}`}
       padding={14}
-      fill={highlight ? cssColor(withOpacity(color, zn.isDark ? 0.12 : 0.1)) : undefined}
+      fill={highlight ? cssColor(mixColor(zn.surface, color, zn.isDark ? 0.12 : 0.1)) : undefined}
       borderColor={highlight ? cssColor(withOpacity(color, 0.8)) : undefined}
       style={{ display: 'flex', alignItems: 'center', gap: 12, textAlign: 'start', minWidth: 0 }}
     >

@@ -110,7 +110,7 @@ function LevelGrid({ pack, levels, progress, accent, onPlay }: GridProps) {
         style={{
           listStyle: 'none',
           margin: 0,
-          padding: `0 ${GRID_SIDE}px 24px`,
+          padding: `8px ${GRID_SIDE}px 24px`,
           display: 'grid',
           gridTemplateColumns: `repeat(${GRID_COLUMNS}, minmax(0, 1fr))`,
           gap: GRID_GAP,

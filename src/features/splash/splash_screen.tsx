@@ -1,6 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Motion } from '../../core/motion/motion';
 import { easeOutBack } from '../../core/easing';
+import { ZnText } from '../../core/theme/text';
+import { znVar } from '../../core/theme/css_vars';
+import { ZnBackground } from '../../widgets/zn_background';
+import { ZnLogo } from '../../widgets/zn_logo';
 
 /** Animation length of the logo's entrance. */
 const INTRO_MS = 800;
@@ -40,12 +44,14 @@ export function SplashScreen({ onReady }: { onReady: () => void }) {
   }, []);
 
   return (
-    <div data-testid="splash" style={{ display: 'grid', placeItems: 'center', minHeight: '100%' }}>
+    <ZnBackground style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ opacity: clamp01(2 * t), transform: `scale(${0.7 + 0.3 * easeOutBack(t)})` }} />
+        <div style={{ opacity: clamp01(2 * t), transform: `scale(${0.7 + 0.3 * easeOutBack(t)})` }}>
+          <ZnLogo size={104} />
+        </div>
         <div style={{ height: 16 }} />
-        <h1 style={{ margin: 0, opacity: clamp01(1.4 * t - 0.4) }}>Plinqo</h1>
+        <h1 style={{ ...ZnText.title(znVar.ink), margin: 0, opacity: clamp01(1.4 * t - 0.4) }}>Plinqo</h1>
       </div>
-    </div>
+    </ZnBackground>
   );
 }
