@@ -198,7 +198,7 @@ export class ProgressRepository extends Listenable {
   }
 }
 
-export function mergeRecords(a: LevelRecord, b: LevelRecord): LevelRecord {
+function mergeRecords(a: LevelRecord, b: LevelRecord): LevelRecord {
   return {
     stars: Math.max(a.stars, b.stars),
     bestMistakes: Math.min(a.bestMistakes, b.bestMistakes),

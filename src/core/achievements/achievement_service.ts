@@ -151,7 +151,7 @@ export class AchievementService extends Listenable {
 }
 
 /** Local date and time in ISO 8601 extended form, without zone: 2026-12-19T21:05:03.120. */
-export function localIsoTime(t: Date): string {
+function localIsoTime(t: Date): string {
   const p = (n: number, w = 2) => String(n).padStart(w, '0');
   return (
     `${p(t.getFullYear(), 4)}-${p(t.getMonth() + 1)}-${p(t.getDate())}` +
