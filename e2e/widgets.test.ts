@@ -78,3 +78,17 @@ test('the page reads right to left in Arabic', async ({ page }, testInfo) => {
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await page.screenshot({ path: testInfo.outputPath('widgets-ar.png') });
 });
+
+test('a tap on the logo plays its arrow through the tile and back to rest', async ({ page }) => {
+  await page.goto('/dev/widgets.html?burst=0');
+  const logo = page.getByRole('button', { name: 'Plinqo logo. Tap to play the animation' }).nth(1);
+  const canvas = logo.locator('canvas');
+  const pixels = () => canvas.evaluate((c: HTMLCanvasElement) => c.toDataURL());
+  const rest = await pixels();
+  await logo.tap();
+  await page.waitForTimeout(450);
+  expect(await pixels()).not.toBe(rest);
+  // The play lasts 1100 ms and ends in the resting pose.
+  await page.waitForTimeout(1000);
+  expect(await pixels()).toBe(rest);
+});

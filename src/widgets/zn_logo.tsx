@@ -131,7 +131,13 @@ export function ZnLogo({ size, color, interactive = false, autoPlay = false, sty
     return () => clearTimeout(timer);
   }, [ambient, autoPlay]);
 
-  useEffect(() => () => cancelAnimationFrame(st.current.frame), []);
+  useEffect(() => {
+    const s = st.current;
+    return () => {
+      cancelAnimationFrame(s.frame);
+      s.frame = 0;
+    };
+  }, []);
 
   const onTap = () => {
     UiSounds.tap();
