@@ -29,12 +29,14 @@ function time(fn: () => unknown, runs: number, warmup = Math.min(5, runs)): numb
   return median(samples);
 }
 
-function line(name: string, ms: number, budget?: number): void {
-  const verdict = budget === undefined ? '' : ms <= budget ? `  (budget ${budget} ms: ok)` : `  (budget ${budget} ms: OVER)`;
-  console.log(`${name.padEnd(56)} ${ms.toFixed(2).padStart(8)} ms${verdict}`);
-}
-
 export async function run(): Promise<void> {
+  const over: string[] = [];
+  const line = (name: string, ms: number, budget?: number): void => {
+    if (budget !== undefined && ms > budget) over.push(name);
+    const verdict = budget === undefined ? '' : ms <= budget ? `  (budget ${budget} ms: ok)` : `  (budget ${budget} ms: OVER)`;
+    console.log(`${name.padEnd(56)} ${ms.toFixed(2).padStart(8)} ms${verdict}`);
+  };
+
   // 2025-03-03 is a Monday; each weekday is measured over four different dates of its kind.
   for (let wd = 0; wd < 7; wd++) {
     const dates = [0, 7, 14, 21].map((week) => localDate(2025, 3, 3 + wd + week));
@@ -54,4 +56,5 @@ export async function run(): Promise<void> {
   const answer = _answerPackRequest({ sources });
   if (!answer.ok) throw new Error(answer.message);
   line('  interface thread after the worker (_packsFromChecked)', time(() => _packsFromChecked(answer.packs), 30));
+  if (over.length > 0) throw new Error(`domain budget exceeded: ${over.join(', ')}`);
 }
