@@ -17,15 +17,25 @@ export type ZnButtonKind = (typeof ZnButtonKind)[keyof typeof ZnButtonKind];
 /** easeOut as a CSS timing function. */
 const EASE_OUT_CSS = 'cubic-bezier(0, 0, 0.58, 1)';
 
-/** Pressed state for the shrink-while-held effect; inert while disabled. */
-function usePressed(enabled: boolean) {
-  const [pressed, setPressed] = useState(false);
-  const release = () => setPressed(false);
+/** What both buttons share: disabled without an action, pressed state while held, and a
+ *  completed tap that plays the tap sound before running the action. */
+function usePressable(action: (() => void) | null | undefined) {
+  const [held, setHeld] = useState(false);
+  const enabled = typeof action === 'function';
+  const release = () => setHeld(false);
   return {
-    pressed: enabled && pressed,
-    handlers: {
+    enabled,
+    pressed: enabled && held,
+    buttonProps: {
+      type: 'button' as const,
+      disabled: !enabled,
+      onClick: () => {
+        if (!enabled) return;
+        UiSounds.tap();
+        action();
+      },
       onPointerDown: (e: PointerEvent) => {
-        if (enabled && e.isPrimary) setPressed(true);
+        if (enabled && e.isPrimary) setHeld(true);
       },
       onPointerUp: release,
       onPointerCancel: release,
@@ -69,8 +79,7 @@ export function ZnButton({
 }: ZnButtonProps) {
   const zn = useZn();
   const reduced = useReducedMotion();
-  const enabled = typeof action === 'function';
-  const { pressed, handlers } = usePressed(enabled);
+  const { enabled, pressed, buttonProps } = usePressable(action);
   const fill = color ?? zn.accent;
 
   let look: CSSProperties;
@@ -92,15 +101,8 @@ export function ZnButton({
 
   return (
     <button
-      type="button"
+      {...buttonProps}
       className={className}
-      disabled={!enabled}
-      onClick={() => {
-        if (!enabled) return;
-        UiSounds.tap();
-        action();
-      }}
-      {...handlers}
       style={{
         display: expand ? 'flex' : 'inline-flex',
         width: expand ? '100%' : undefined,
@@ -144,22 +146,14 @@ export interface ZnIconButtonProps {
 /** A circular icon button with an optional badge, in a 56 × 56 touch area. */
 export function ZnIconButton({ icon, label, action, badge, iconColor, className, style }: ZnIconButtonProps) {
   const reduced = useReducedMotion();
-  const enabled = typeof action === 'function';
-  const { pressed, handlers } = usePressed(enabled);
+  const { enabled, pressed, buttonProps } = usePressable(action);
   const hasBadge = badge !== undefined && badge !== null;
 
   return (
     <button
-      type="button"
+      {...buttonProps}
       aria-label={label}
       className={className}
-      disabled={!enabled}
-      onClick={() => {
-        if (!enabled) return;
-        UiSounds.tap();
-        action();
-      }}
-      {...handlers}
       style={{
         position: 'relative',
         display: 'inline-flex',

@@ -252,12 +252,6 @@ export class ZnColors implements ZnColorValues {
     for (const k of ZN_COLOR_KEYS) v[k] = mixColor(this[k], other[k], t);
     return new ZnColors({ ...v, isDark: t < 0.5 ? this.isDark : other.isDark });
   }
-
-  /** Static form for callers that may hold no palette yet. */
-  static lerp(a: ZnColors | null | undefined, b: ZnColors | null | undefined, t: number): ZnColors | null {
-    if (!a) return b ?? null;
-    return a.lerp(b, t);
-  }
 }
 
 const WORLD_ACCENTS: readonly Argb[] = [
