@@ -1,0 +1,113 @@
+// A service bundle over memory storage for the game screens' tests: real records, recorded feedback,
+// a video whose outcome the test decides.
+import { Listenable } from '../../core/listenable.ts';
+import type { FeedbackService } from '../../core/services/feedback_service.ts';
+import { HintWallet } from '../../core/services/hint_wallet.ts';
+import { SettingsController } from '../../core/services/settings.ts';
+import { DailyRepository } from '../../data/daily_repository.ts';
+import { LevelRepository } from '../../data/level_repository.ts';
+import { PlayerRepository } from '../../data/player_repository.ts';
+import { ProgressRepository } from '../../data/progress_repository.ts';
+import { QuestRepository } from '../../data/quest_repository.ts';
+import { MemoryBackend, PrefsStorage } from '../../data/save_storage.ts';
+import { type Level, WorldPack } from '../../domain/models/level.ts';
+import type { AdOutcome, AdService } from '../../services/ad_service.ts';
+import { MemoryCoinBank } from '../../services/coin_bank.ts';
+import type { ShareResult } from '../../services/social_service.ts';
+import { InProgressRepository } from './cubit/game_snapshot.ts';
+import type { GameServices } from './game_services.ts';
+
+/** A video network the test drives: `outcomes` are answered in turn, each after `release()` when held. */
+export class FakeAds extends Listenable implements AdService {
+  ready = false;
+  shown = 0;
+  outcomes: AdOutcome[] = [];
+  private _pending: (() => void)[] = [];
+  /** Keep each video open until `release()`. */
+  hold = false;
+
+  get rewardedReady(): boolean {
+    return this.ready;
+  }
+  setReady(ready: boolean): void {
+    this.ready = ready;
+    this.notifyListeners();
+  }
+  async init(): Promise<void> {}
+  async showRewarded(): Promise<AdOutcome> {
+    this.shown++;
+    const outcome = this.outcomes.shift() ?? 'unavailable';
+    if (this.hold) await new Promise<void>((r) => this._pending.push(r));
+    return outcome;
+  }
+  release(): void {
+    for (const r of this._pending.splice(0)) r();
+  }
+  async privacyOptionsRequired(): Promise<boolean> {
+    return false;
+  }
+  async showPrivacyOptions(): Promise<void> {}
+}
+
+export type FeedbackCall = 'tap' | 'win' | 'bump' | 'undo' | 'hint' | 'coin' | 'error' | 'achievement' | `star${number}` | `exit${number}`;
+
+export function recordingFeedback(calls: FeedbackCall[]): FeedbackService {
+  return {
+    tap: () => calls.push('tap'),
+    star: (n) => calls.push(`star${n}`),
+    win: () => calls.push('win'),
+    exit: (d) => calls.push(`exit${d}`),
+    bump: () => calls.push('bump'),
+    undo: () => calls.push('undo'),
+    hint: () => calls.push('hint'),
+    coin: () => calls.push('coin'),
+    error: () => calls.push('error'),
+    achievement: () => calls.push('achievement'),
+    preload: async () => {},
+  };
+}
+
+export interface TestServices extends GameServices {
+  readonly storage: PrefsStorage;
+  readonly ads: FakeAds;
+  readonly calls: FeedbackCall[];
+  readonly shared: string[];
+  reviews: number;
+}
+
+/** Real records over a fresh memory store; `levels` make world 1 ("Meadow"). */
+export async function makeTestServices(levels: readonly Level[], init: { coins?: number; hints?: number; store?: Record<string, string> } = {}): Promise<TestServices> {
+  const storage = await PrefsStorage.open(new MemoryBackend(init.store ?? {}));
+  const bank = new MemoryCoinBank();
+  if (init.coins) bank.add(init.coins);
+  const calls: FeedbackCall[] = [];
+  const shared: string[] = [];
+  const services: TestServices = {
+    storage,
+    levels: new LevelRepository([new WorldPack(1, 'Meadow', levels)]),
+    progress: new ProgressRepository(storage),
+    inProgress: new InProgressRepository(storage),
+    settings: new SettingsController(),
+    feedback: recordingFeedback(calls),
+    hintWallet: new HintWallet(init.hints ?? 0),
+    daily: new DailyRepository(storage),
+    quests: new QuestRepository(storage, new Date()),
+    player: new PlayerRepository(storage, bank),
+    achievements: { evaluate: () => [] },
+    ads: new FakeAds(),
+    leaderboard: { submitDaily: async () => {} },
+    social: {
+      shareText: async (text: string): Promise<ShareResult> => {
+        shared.push(text);
+        return 'shared';
+      },
+      requestReview: async () => {
+        services.reviews++;
+      },
+    },
+    calls,
+    shared,
+    reviews: 0,
+  };
+  return services;
+}
