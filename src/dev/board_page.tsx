@@ -28,6 +28,10 @@ interface BoardDevHooks {
   forceDraw: boolean;
   /** Painter time plus the forced draw, ms. */
   frames: number[];
+  /** Paints the current frame again. */
+  repaint: () => void;
+  /** Ids of blocked arrows whose first obstacle is another arrow (a bump that shakes it). */
+  bumpers(): number[];
   /** Every animation seen in a frame, as "kind:duration". */
   anims: Set<string>;
   /** Ids of the arrows that would leave now, and of those that would bump. */
@@ -48,6 +52,15 @@ const hooks: BoardDevHooks = {
   forceDraw: false,
   frames: [],
   anims: new Set(),
+  repaint: () => {},
+  bumpers: () => {
+    const b = hooks.cubit?.state.board;
+    if (!b) return [];
+    return hooks.blockedArrows().filter((id) => {
+      const o = MoveEngine.firstObstacle(b, b.arrows.get(id)!);
+      return o !== undefined && (b.occupantAt(o) ?? -1) >= 0;
+    });
+  },
   freeArrows: () => (hooks.cubit ? MoveEngine.freeArrows(hooks.cubit.state.board) : []),
   blockedArrows: () => {
     const b = hooks.cubit?.state.board;
@@ -96,7 +109,7 @@ function Page({ level }: { level: Level }) {
   const button = { font: '600 14px system-ui, sans-serif', padding: '8px 12px', borderRadius: 10, border: `1px solid ${cssColor(colors.line)}`, background: cssColor(colors.surfaceAlt), color: ink } as const;
   return (
     <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(colors.bg), color: ink, font: '14px system-ui, sans-serif' }}>
-      <header style={{ display: 'flex', gap: 12, alignItems: 'center', padding: '10px 14px', flexWrap: 'wrap' }}>
+      <header style={{ display: 'flex', gap: 12, alignItems: 'center', padding: '10px 14px', height: 24, whiteSpace: 'nowrap', overflow: 'hidden' }}>
         <strong>{level.id}</strong>
         <span aria-label="mistakes">Mistakes {state.mistakes}</span>
         <span>Moves {state.moves}</span>
@@ -108,7 +121,8 @@ function Page({ level }: { level: Level }) {
         assist={assist}
         feedback={feedback}
         style={{ flex: 1 }}
-        onPainted={({ paintMs: ms, ctx, anims }) => {
+        onPainted={({ paintMs: ms, ctx, anims, repaint }) => {
+          hooks.repaint = repaint;
           hooks.paints.push(ms);
           for (const a of anims) hooks.anims.add(`${a.kind}:${a.duration}`);
           if (hooks.forceDraw) {
@@ -118,7 +132,7 @@ function Page({ level }: { level: Level }) {
           }
         }}
       />
-      <footer style={{ display: 'flex', gap: 8, padding: '10px 14px 18px', flexWrap: 'wrap' }}>
+      <footer style={{ display: 'flex', gap: 8, padding: '10px 14px 18px', height: 40 }}>
         <button style={button} onClick={() => cubit.undo()} disabled={!state.canUndo}>Undo</button>
         <button style={button} onClick={() => cubit.restart()}>Restart</button>
         <button style={button} onClick={() => cubit.requestHint()}>Hint</button>

@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { Cell } from '../../../domain/models/cell.ts';
 import { ZnColors } from '../../../core/theme/tokens.ts';
-import { BumpAnim, ExitAnim, IntroAnim, RippleAnim, type BoardAnim } from './board_anims.ts';
+import { BumpAnim, BurstAnim, ConfettiAnim, ExitAnim, IntroAnim, RippleAnim, type BoardAnim } from './board_anims.ts';
 import { BoardLayers } from './board_layers.ts';
 import { BoardLayout } from './board_layout.ts';
 import { BoardPainter, _farToNear, arrowLabel } from './board_painter.ts';
@@ -117,6 +117,32 @@ describe('BoardPainter frame', () => {
   });
 });
 
+describe('win and exit effects', () => {
+  test('the same win draws the same confetti; another win draws other confetti', () => {
+    const frame = (seed: number) => {
+      const f = fakeContext();
+      painter(board(5, 5, []), { anims: [new ConfettiAnim(0, seed)], now: 900 }).paint(f.ctx, SIZE);
+      return f.ops.filter((o) => o.name === 'setTransform' || o.name === 'roundRect');
+    };
+    expect(frame(7).length).toBeGreaterThan(40);
+    expect(frame(7)).toEqual(frame(7));
+    expect(frame(8)).not.toEqual(frame(7));
+  });
+
+  test('sparks wait for the head to reach the edge, then nine of them fly', () => {
+    const layout = new BoardLayout(SIZE, Camera3D.rest, 5, 5);
+    const burst = BurstAnim.forExit(0, 300, a0, 1, 2, layout);
+    const arcs = (now: number) => {
+      const f = fakeContext();
+      painter(fixture.without(0), { anims: [burst], now }).paint(f.ctx, SIZE);
+      return f.calls().filter((c) => c === 'arc').length;
+    };
+    expect(arcs(burst.start - 1)).toBe(0);
+    expect(arcs(burst.start + 100)).toBe(9);
+    expect(arcs(burst.start + 520)).toBe(0);
+  });
+});
+
 describe('_drawArrow', () => {
   test('draws nothing for reveal 0 or opacity 0', () => {
     const p = painter(fixture);
@@ -181,12 +207,12 @@ describe('offscreen layers', () => {
     const make = (b: Board) => new BoardPainter({ board: b, layout, colors: ZnColors.dark, accent: 0, anims: [], clock: { value: 0 }, layers, pixelRatio: 3 });
     const f = fakeContext();
     make(fixture).paint(f.ctx, SIZE);
-    expect(layers.builds).toBe(4); // floor + three arrow sprites
-    expect(f.calls().filter((c) => c === 'drawImage')).toHaveLength(4);
+    expect(layers.builds).toBe(6); // slab, dots, stones + three arrow sprites
+    expect(f.calls().filter((c) => c === 'drawImage')).toHaveLength(6);
     expect(f.calls()).not.toContain('ellipse');
     // After a move the floor and the remaining sprites are reused.
     make(fixture.without(0)).paint(fakeContext().ctx, SIZE);
-    expect(layers.builds).toBe(4);
+    expect(layers.builds).toBe(6);
   });
 
   test('blur is cast by shadows scaled to the pixel ratio, never by ctx.filter', () => {

@@ -85,6 +85,37 @@ export function arrowLabel(board: Board, arrow: Arrow): string {
   return `Arrow pointing ${arrow.dir}, ${n === 1 ? '1 cell' : `${n} cells`}, ${free ? 'free' : 'blocked'}`;
 }
 
+/** Tint levels of a rippling dot: enough to look continuous, few enough to batch. */
+const TINT_STEPS = 24;
+
+interface Dot {
+  readonly x: number;
+  readonly y: number;
+  /** Perspective scale. */
+  readonly s: number;
+  /** Cells from the board's centre. */
+  readonly delta: number;
+}
+
+const dotCache = new WeakMap<BoardLayout, { voids: object; dots: Dot[] }>();
+/** The floor dots of every playable cell, row by row; computed once per layout. */
+function dotsOf(board: Board, layout: BoardLayout): Dot[] {
+  const hit = dotCache.get(layout);
+  if (hit && hit.voids === board.voids) return hit.dots;
+  const dots: Dot[] = [];
+  const cx = (board.width - 1) / 2;
+  const cy = (board.height - 1) / 2;
+  for (let y = 0; y < board.height; y++) {
+    for (let x = 0; x < board.width; x++) {
+      if (board.voids.hasXY(x, y)) continue;
+      const p = layout.projectXYZ(x, y, 0);
+      dots.push({ x: p.x, y: p.y, s: p.s, delta: Math.hypot(x - cx, y - cy) });
+    }
+  }
+  dotCache.set(layout, { voids: board.voids, dots });
+  return dots;
+}
+
 /** Pushes a shape far off the canvas and casts its shadow back: only the blur is seen. */
 const FAR = 10000;
 
@@ -190,22 +221,22 @@ export class BoardPainter {
       `${idOf(this.layout)}|${idOf(this.colors)}|${this._arrowC}|${this.pixelRatio}|${this.board.width}x${this.board.height}`,
     );
 
-    // Slab, dots, stones. At rest the three come from one cached layer; while the dots animate,
-    // the slab and the stones are cached apart and the dots are drawn live between them.
+    // Slab, dots, stones, each from its own cached layer; while the dots animate they are drawn
+    // live between the other two. All three are built on the first frame, so no animation pays for it.
     const dotsAnimate = intro !== undefined || ripple !== undefined;
-    const floorKey = `${idOf(this.board.stones)}|${idOf(this.board.voids)}`;
-    if (layers && !dotsAnimate) {
-      layers.draw(ctx, 'floor', floorKey, this._floorBounds(), this.pixelRatio, (c) => {
-        this._paintSlab(c);
-        this._paintDots(c, now, undefined, undefined);
-        this._paintStones(c);
-      });
+    const stonesKey = `${idOf(this.board.stones)}`;
+    if (layers) {
+      const bounds = this._floorBounds();
+      layers.draw(ctx, 'slab', '', bounds, this.pixelRatio, (c) => this._paintSlab(c));
+      if (dotsAnimate) this._paintDots(ctx, now, intro, ripple);
+      else layers.draw(ctx, 'dots', `${idOf(this.board.voids)}`, bounds, this.pixelRatio, (c) => this._paintDots(c, now, undefined, undefined));
+      if (this.board.stones.size > 0) {
+        layers.draw(ctx, 'stones', stonesKey, this._stoneBounds(), this.pixelRatio, (c) => this._paintStones(c));
+      }
     } else {
-      if (layers) layers.draw(ctx, 'slab', '', this._floorBounds(), this.pixelRatio, (c) => this._paintSlab(c));
-      else this._paintSlab(ctx);
+      this._paintSlab(ctx);
       this._paintDots(ctx, now, intro, ripple);
-      if (layers) layers.draw(ctx, 'stones', floorKey, this._floorBounds(), this.pixelRatio, (c) => this._paintStones(c));
-      else this._paintStones(ctx);
+      this._paintStones(ctx);
     }
 
     const busy = new Set<number>();
@@ -270,6 +301,15 @@ export class BoardPainter {
     return inflate(boundsOf(pts), 1.2 * l.cell);
   }
 
+  private _stoneBounds(): Rect {
+    const l = this.layout;
+    const pts: Point[] = [];
+    for (const c of this.board.stones) {
+      for (const z of [0, Z_STONE]) pts.push(l.centerXY(c.x - 0.31, c.y - 0.31, z), l.centerXY(c.x + 0.31, c.y + 0.31, z));
+    }
+    return inflate(boundsOf(pts), 2);
+  }
+
   _paintSlab(ctx: Ctx2D): void {
     const l = this.layout;
     const { width: w, height: h } = this.board;
@@ -290,42 +330,31 @@ export class BoardPainter {
 
   _paintDots(ctx: Ctx2D, now: number, intro: IntroAnim | undefined, ripple: RippleAnim | undefined): void {
     const l = this.layout;
-    const { width: w, height: h, voids } = this.board;
+    const { width: w, height: h } = this.board;
     const fade = intro ? introDotFade(intro, now) : 1;
     if (fade <= 0) return;
     const base = this.colors.line;
-    const baseCss = cssColor(base, fade);
     const r = 0.06 * l.cell;
     const k = Math.min(1, Math.max(0.35, Math.cos(l.camera.tilt)));
     const rp = ripple ? ripple.progress(now) : 0;
     const radius = ripple ? rippleRadius(rp, w, h) : 0;
-    const cx = (w - 1) / 2;
-    const cy = (h - 1) / 2;
-    // Plain dots share one path and one fill; only the ones the ripple tints are drawn one by one.
-    ctx.beginPath();
-    const lit: { x: number; y: number; s: number; str: number }[] = [];
-    for (let y = 0; y < h; y++) {
-      for (let x = 0; x < w; x++) {
-        if (voids.hasXY(x, y)) continue;
-        const p = l.projectXYZ(x, y, 0);
-        const str = ripple ? rippleStrength(rp, radius, Math.hypot(x - cx, y - cy)) : 0;
-        if (str > 0.004) {
-          lit.push({ x: p.x, y: p.y, s: p.s, str });
-          continue;
-        }
-        ctx.moveTo(p.x + r * p.s, p.y);
-        ctx.ellipse(p.x, p.y, r * p.s, r * p.s * k, 0, 0, 2 * Math.PI);
-      }
+    // Dots share one path per tint: the untouched ones in the line colour, the ones the ripple
+    // lights in a few steps toward the accent (each keeps its own radius).
+    const buckets: { x: number; y: number; rr: number }[][] = [];
+    for (const d of dotsOf(this.board, l)) {
+      const str = ripple ? rippleStrength(rp, radius, d.delta) : 0;
+      const step = Math.round(str * TINT_STEPS);
+      (buckets[step] ??= []).push({ x: d.x, y: d.y, rr: r * (1 + 1.8 * str) * d.s });
     }
-    ctx.fillStyle = baseCss;
-    ctx.fill();
-    for (const d of lit) {
-      const rr = r * (1 + 1.8 * d.str) * d.s;
+    buckets.forEach((list, step) => {
       ctx.beginPath();
-      ctx.ellipse(d.x, d.y, rr, rr * k, 0, 0, 2 * Math.PI);
-      ctx.fillStyle = cssColor(mixColor(base, this.accent, d.str), fade);
+      for (const d of list) {
+        ctx.moveTo(d.x + d.rr, d.y);
+        ctx.ellipse(d.x, d.y, d.rr, d.rr * k, 0, 0, 2 * Math.PI);
+      }
+      ctx.fillStyle = cssColor(step === 0 ? base : mixColor(base, this.accent, step / TINT_STEPS), fade);
       ctx.fill();
-    }
+    });
   }
 
   _paintStones(ctx: Ctx2D): void {
@@ -495,11 +524,17 @@ export class BoardPainter {
     if (now < a.start) return;
     const p = a.progress(now);
     if (p >= 1) return;
+    const sparks = burstSparks(a, p, this.layout.cell);
     const light = mixColor(this.accent, WHITE, 0.5);
-    for (const s of burstSparks(a, p, this.layout.cell)) {
+    // Even sparks are light, odd ones the accent; all share one opacity, so two fills do.
+    for (const even of [true, false]) {
       ctx.beginPath();
-      ctx.arc(s.x, s.y, s.r, 0, 2 * Math.PI);
-      ctx.fillStyle = cssColor(s.light ? light : this.accent, s.opacity);
+      for (const s of sparks) {
+        if (s.light !== even) continue;
+        ctx.moveTo(s.x + s.r, s.y);
+        ctx.arc(s.x, s.y, s.r, 0, 2 * Math.PI);
+      }
+      ctx.fillStyle = cssColor(even ? light : this.accent, sparks[0]?.opacity ?? 0);
       ctx.fill();
     }
   }
@@ -541,19 +576,37 @@ export class BoardPainter {
     if (a.progress(now) >= 1) return;
     const c = this.layout.cell;
     const palette = [this.accent, this.colors.gold, this.colors.accent, WHITE];
-    for (const piece of a.pieces) {
-      const pose = confettiPose(a, piece, now, size.width, c);
-      if (!pose) continue;
-      const w = 1.6 * piece.size * c;
-      const h = piece.size * c;
-      ctx.save();
-      ctx.translate(pose.x, pose.y);
-      ctx.rotate(pose.rotation);
+    // Path points take the transform in force when they are added, so each colour's pieces go
+    // into one path, each under its own rotation, and are filled once.
+    const m = ctx.getTransform();
+    let opacity = 0;
+    for (let colour = 0; colour < palette.length; colour++) {
       ctx.beginPath();
-      ctx.roundRect(-w / 2, -h / 2, w, h, 0.02 * c);
-      ctx.fillStyle = cssColor(palette[piece.colorIndex] ?? WHITE, pose.opacity);
+      let any = false;
+      for (const piece of a.pieces) {
+        if (piece.colorIndex !== colour) continue;
+        const pose = confettiPose(a, piece, now, size.width, c);
+        if (!pose) continue;
+        any = true;
+        opacity = pose.opacity;
+        const w = 1.6 * piece.size * c;
+        const h = piece.size * c;
+        const cos = Math.cos(pose.rotation);
+        const sin = Math.sin(pose.rotation);
+        ctx.setTransform(
+          m.a * cos + m.c * sin,
+          m.b * cos + m.d * sin,
+          m.c * cos - m.a * sin,
+          m.d * cos - m.b * sin,
+          m.a * pose.x + m.c * pose.y + m.e,
+          m.b * pose.x + m.d * pose.y + m.f,
+        );
+        ctx.roundRect(-w / 2, -h / 2, w, h, 0.02 * c);
+      }
+      ctx.setTransform(m);
+      if (!any) continue;
+      ctx.fillStyle = cssColor(palette[colour] as Argb, opacity);
       ctx.fill();
-      ctx.restore();
     }
   }
 

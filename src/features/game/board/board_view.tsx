@@ -26,6 +26,8 @@ export interface PaintedFrame {
   readonly paintMs: number;
   readonly ctx: CanvasRenderingContext2D;
   readonly anims: readonly BoardAnim[];
+  /** Paints the same frame again (benchmarks measure frames at rest this way). */
+  readonly repaint: () => void;
 }
 
 export interface BoardViewProps {
@@ -190,7 +192,7 @@ export function BoardView(props: BoardViewProps) {
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       const t0 = performance.now();
       painter.paint(ctx, size);
-      propsRef.current.onPainted?.({ paintMs: performance.now() - t0, ctx, anims: painter.anims });
+      propsRef.current.onPainted?.({ paintMs: performance.now() - t0, ctx, anims: painter.anims, repaint: paint });
     };
     paint();
     vm.clock.addListener(paint);

@@ -22,6 +22,7 @@ export function fakeContext(): FakeContext {
     get(_, prop: string) {
       if (prop in state) return state[prop];
       if (prop === 'canvas') return { width: 0, height: 0 };
+      if (prop === 'getTransform') return () => ({ a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 });
       return (...args: unknown[]) => {
         ops.push({ name: prop, args });
       };

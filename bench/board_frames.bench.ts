@@ -1,0 +1,160 @@
+// Frame cost of the board on the Sunday daily puzzle (the largest board of the week), in the
+// system Chromium on the board's development page:
+//  (a) JavaScript time of one BoardPainter.paint call, CPU slowed 4x, device scale factor 3
+//      (the CPU work a mid-range phone also does); budget: median <= 2 ms at rest and <= 4 ms in
+//      the busiest animation, 95th percentile <= 6 ms;
+//  (b) frame time with drawing forced (one getImageData pixel after the paint), scale factor 1,
+//      no slowdown: a regression figure for this machine's software rasteriser.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { createServer, type ViteDevServer } from 'vite';
+
+const URL_PATH = '/dev/board.html?daily=2025-03-09';
+
+function chromiumPath(): string {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+}
+
+interface Stats {
+  n: number;
+  median: number;
+  p95: number;
+}
+
+function stats(samples: number[]): Stats {
+  const s = [...samples].sort((a, b) => a - b);
+  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN;
+  return { n: s.length, median: at(0.5), p95: at(0.95) };
+}
+
+const fmt = (x: Stats) => `median ${x.median.toFixed(2)} ms, p95 ${x.p95.toFixed(2)} ms (n=${x.n})`;
+
+async function idle(page: Page): Promise<void> {
+  // The ticker stops once no animation lives: wait until no frame was painted for 300 ms.
+  let last = -1;
+  for (let i = 0; i < 100; i++) {
+    const n = await page.evaluate(() => window.__board!.paints.length);
+    if (n === last) return;
+    last = n;
+    await page.waitForTimeout(300);
+  }
+}
+
+async function take(page: Page, forced: boolean): Promise<number[]> {
+  return page.evaluate((f) => {
+    const h = window.__board!;
+    const out = f ? h.frames : h.paints;
+    h.paints = [];
+    h.frames = [];
+    return out;
+  }, forced);
+}
+
+type Scenario = 'rest' | 'exit' | 'bump' | 'win';
+
+async function measure(page: Page, forced: boolean): Promise<Record<Scenario, number[]>> {
+  await page.evaluate((f) => (window.__board!.forceDraw = f), forced);
+  await idle(page);
+  await take(page, forced);
+
+  // At rest: the same frame painted once per animation frame.
+  await page.evaluate(async () => {
+    for (let i = 0; i < 120; i++) {
+      await new Promise((r) => requestAnimationFrame(r));
+      window.__board!.repaint();
+    }
+  });
+  const rest = await take(page, forced);
+
+  // Exits: free arrows one after another, each left to finish.
+  const exit: number[] = [];
+  for (let i = 0; i < 6; i++) {
+    const ok = await page.evaluate(() => {
+      const id = window.__board!.freeArrows()[0];
+      if (id === undefined) return false;
+      window.__board!.cubit!.tapArrow(id);
+      return true;
+    });
+    if (!ok) break;
+    await idle(page);
+    exit.push(...(await take(page, forced)));
+  }
+
+  // Bumps into arrows: the bumping arrow springs back while its blocker shakes red.
+  const bump: number[] = [];
+  for (let i = 0; i < 4; i++) {
+    await page.evaluate((k) => {
+      const ids = window.__board!.bumpers();
+      const id = ids[k % Math.max(1, ids.length)];
+      if (id !== undefined) window.__board!.cubit!.tapArrow(id);
+    }, i);
+    await idle(page);
+    bump.push(...(await take(page, forced)));
+  }
+
+  // The win, three times: clear all but one arrow with no waiting, then time the last exit
+  // with the ripple and the confetti; restart for the next round.
+  const win: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    await page.evaluate(() => {
+      const h = window.__board!;
+      while (h.cubit!.state.board.arrows.size > 1) h.cubit!.tapArrow(h.freeArrows()[0]!);
+    });
+    await idle(page);
+    await take(page, forced);
+    await page.evaluate(() => window.__board!.cubit!.tapArrow(window.__board!.freeArrows()[0]!));
+    await idle(page);
+    win.push(...(await take(page, forced)));
+    await page.evaluate(() => window.__board!.cubit!.restart());
+    await idle(page);
+  }
+  return { rest, exit, bump, win };
+}
+
+async function openPage(browser: Browser, base: string, scale: number, throttle: number): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: scale, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  // A fresh dev server may optimise dependencies on first load and reload the page: load until settled.
+  await page.goto(base + URL_PATH, { waitUntil: 'networkidle' });
+  await page.waitForTimeout(500);
+  await page.goto(base + URL_PATH, { waitUntil: 'networkidle' });
+  await page.getByRole('group', { name: /^Puzzle board/ }).waitFor();
+  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return page;
+}
+
+export async function run(): Promise<void> {
+  const server: ViteDevServer = await createServer({
+    configFile: new URL('../vite.config.ts', import.meta.url).pathname,
+    server: { host: '127.0.0.1', port: Number(process.env.BENCH_PORT ?? 5191), strictPort: false },
+    logLevel: 'warn',
+  });
+  await server.listen();
+  const base = (server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5191/').replace(/\/$/, '');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+  try {
+    const a = await measure(await openPage(browser, base, 3, 4), false);
+    const b = await measure(await openPage(browser, base, 1, 1), true);
+    let ok = true;
+    console.log('(a) BoardPainter.paint JS time, CPU 4x slower, device scale 3:');
+    for (const k of ['rest', 'exit', 'bump', 'win'] as const) {
+      const s = stats(a[k]);
+      const budget = k === 'rest' ? 2 : 4;
+      const pass = s.median <= budget && s.p95 <= 6;
+      ok &&= pass;
+      console.log(`  ${k.padEnd(5)} ${fmt(s)}  budget median <= ${budget}, p95 <= 6: ${pass ? 'ok' : 'OVER'}`);
+      if (process.env.BENCH_VERBOSE) console.log('    ', a[k].map((x) => x.toFixed(1)).join(' '));
+    }
+    console.log('(b) frame time with drawing forced, device scale 1, no slowdown:');
+    for (const k of ['rest', 'exit', 'bump', 'win'] as const) console.log(`  ${k.padEnd(5)} ${fmt(stats(b[k]))}`);
+    if (!ok) throw new Error('board frame budget exceeded');
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
