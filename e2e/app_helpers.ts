@@ -24,3 +24,18 @@ export async function openHome(page: Page): Promise<void> {
 export function coinChip(page: Page) {
   return page.getByLabel(/^\d+ coins$/).first();
 }
+
+const board = (page: Page) => page.getByRole('group', { name: /^Puzzle board, \d+ arrows left$/ });
+
+/** Clears the shown board by sending off a free arrow at a time, as a screen-reader user would. */
+export async function solveBoard(page: Page): Promise<void> {
+  await expect(board(page)).toBeVisible();
+  for (;;) {
+    const name = (await board(page).getAttribute('aria-label')) ?? '';
+    const left = Number(/(\d+) arrows left/.exec(name)?.[1] ?? 0);
+    if (left === 0) return;
+    // Any free arrow may go: leaving never blocks another one.
+    await page.getByRole('button', { name: /, free$/ }).first().evaluate((b) => (b as HTMLButtonElement).click());
+    await expect(board(page)).toHaveAccessibleName(`Puzzle board, ${left - 1} arrows left`);
+  }
+}

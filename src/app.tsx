@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { Route, Router, Switch } from 'wouter';
+import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Route, Router, Switch, useSearch } from 'wouter';
 import { navigate, useHashLocation } from 'wouter/use-hash-location';
 import type { AppServices } from './app_services';
 import { useListenable } from './core/listenable';
@@ -15,6 +15,9 @@ import { HomeScreen } from './features/home/home_screen';
 import { WorldMapScreen } from './features/world_map/world_map_screen';
 import { LevelSelectScreen } from './features/level_select/level_select_screen';
 import { DailyScreen } from './features/daily/daily_screen';
+import { GameScreen } from './features/game/game_screen';
+import { HowToPlayScreen } from './features/onboarding/how_to_play_screen';
+import { DailyPuzzle } from './domain/daily/daily_puzzle';
 import { ACHIEVEMENTS } from './core/achievements/achievements';
 import type { Level } from './domain/models';
 import type { ProgressRepository } from './data/progress_repository';
@@ -206,6 +209,9 @@ function AppRoutes({ services }: { services: AppServices }) {
       <Route path="/">{() => _page('/', <HomeRoute services={services} />)}</Route>
       <Route path="/worlds">{() => _page('/worlds', <WorldsRoute services={services} />)}</Route>
       <Route path="/world/:w">{(p) => _page(`/world/${p.w}`, <WorldRoute services={services} param={p.w} />)}</Route>
+      <Route path="/level/:id">{(p) => <LevelRoute services={services} id={p.id} />}</Route>
+      <Route path="/daily/:date">{(p) => <DailyGameRoute services={services} param={p.date} />}</Route>
+      <Route path="/howto">{() => _page('/howto', <HowToRoute services={services} />)}</Route>
       <Route path="/daily">
         {() => _page('/daily', <DailyScreen daily={services.daily} now={new Date()} onPlay={(d) => go(`/daily/${dayKey(d)}`)} onBack={() => go('/')} />)}
       </Route>
@@ -284,4 +290,33 @@ function WorldRoute({ services, param }: { services: AppServices; param: string 
       onBack={() => go('/worlds')}
     />
   );
+}
+
+function LevelRoute({ services, id }: { services: AppServices; id: string | undefined }) {
+  const level = resolveLevel(id, services.levels, services.progress);
+  return _page(
+    `/level/${level.id}`,
+    <GameScreen
+      key={level.id}
+      level={level}
+      services={services}
+      onBack={() => go(`/world/${level.world}`)}
+      onOpenLevel={(next) => go(`/level/${next.id}`)}
+    />,
+  );
+}
+
+function DailyGameRoute({ services, param }: { services: AppServices; param: string | undefined }) {
+  const key = dayKey(dailyDate(param, new Date()));
+  // Generating a daily board takes a moment; do it once per date shown.
+  const level = useMemo(() => DailyPuzzle.forDate(parseDayKey(key) ?? new Date()), [key]);
+  return _page(
+    `/daily/${key}`,
+    <GameScreen key={level.id} level={level} services={services} onBack={() => go('/daily')} onOpenLevel={() => go('/daily')} />,
+  );
+}
+
+function HowToRoute({ services }: { services: AppServices }) {
+  const firstRun = new URLSearchParams(useSearch()).get('first') === '1';
+  return <HowToPlayScreen services={services} firstRun={firstRun} onDone={() => go('/')} />;
 }

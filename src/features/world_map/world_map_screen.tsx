@@ -41,15 +41,13 @@ function WorldCard({ world, onWorld }: { world: WorldSummary; onWorld: (world: n
   const label = `World ${pack.world}, ${pack.name}, ${cleared} of ${total} levels cleared${unlocked ? '' : ', locked'}`;
   const subtitle = unlocked ? `${cleared} / ${total} cleared` : `Clear world ${pack.world - 1} to unlock`;
   const share = total === 0 ? 0 : cleared / total;
-  return (
+  const card = (
     <ZnCard
       onTap={unlocked ? () => onWorld(pack.world) : null}
       label={label}
       padding={14}
       style={{ opacity: unlocked ? 1 : 0.5, display: 'flex', alignItems: 'center', gap: 14 }}
     >
-      {/* Tappable cards carry the label; a locked one still needs its name read out. */}
-      <div role={unlocked ? undefined : 'img'} aria-label={unlocked ? undefined : label} style={{ display: 'contents' }}>
         <div
           aria-hidden="true"
           style={{
@@ -80,7 +78,12 @@ function WorldCard({ world, onWorld }: { world: WorldSummary; onWorld: (world: n
             <div style={{ width: `${share * 100}%`, height: '100%', borderRadius: 3, background: cssColor(accent) }} />
           </div>
         </div>
-      </div>
     </ZnCard>
+  );
+  // A tappable card carries its own label; a locked one still needs its name read out.
+  return unlocked ? card : (
+    <div role="img" aria-label={label}>
+      {card}
+    </div>
   );
 }
