@@ -41,7 +41,7 @@ describe('WinSheet', () => {
     expect(screen.queryByRole('button', { name: 'Next Level' })).toBeNull();
   });
 
-  it.each([
+  it.each<[string, Partial<WinRewards>, string[]]>([
     ['nothing paid: no pill row', { coins: 0 }, []],
     ['a streak of 1 has no streak pill', { coins: 60, perfectStreak: 1 }, ['+60']],
     ['a streak of 2 and a hint', { coins: 60, hints: 1, perfectStreak: 2 }, ['+60', '+1 hint', '2 perfect in a row']],
