@@ -40,3 +40,21 @@ test('only one tab plays; the other takes over after the first has saved', async
   await second.reload();
   await expect(elsewhere(second)).toBeVisible();
 });
+
+test('a level left half-played in one tab resumes where it was in the tab that takes over', async ({ context }) => {
+  await seedOnboarded(context, { player: JSON.stringify({ lastLoginClaim: '2026-12-19' }) });
+  const first = await context.newPage();
+  await first.goto('/#/level/w01-l001');
+  const board = (page: typeof first) => page.getByRole('group', { name: /^Puzzle board, \d+ arrows left$/ });
+  await expect(board(first)).toBeVisible();
+  const before = Number(/(\d+) arrows/.exec((await board(first).getAttribute('aria-label')) ?? '')?.[1]);
+  await first.getByRole('button', { name: /, free$/ }).first().evaluate((b) => (b as HTMLButtonElement).click());
+  await expect(board(first)).toHaveAccessibleName(`Puzzle board, ${before - 1} arrows left`);
+
+  // The hand-over saves the attempt, so the other tab resumes it.
+  const second = await context.newPage();
+  await second.goto('/#/level/w01-l001');
+  await second.getByRole('button', { name: 'Play here' }).click();
+  await expect(board(second)).toHaveAccessibleName(`Puzzle board, ${before - 1} arrows left`);
+  await expect(first.getByRole('heading', { name: 'Plinqo is open in another tab' })).toBeVisible();
+});

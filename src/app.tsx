@@ -165,6 +165,7 @@ function Page({ pageKey, children }: { pageKey: string; children: ReactNode }) {
     // Read at each entrance, so a changed motion setting applies to the next page.
     const easing = Motion.reduced() ? 'linear' : 'cubic-bezier(0, 0, 0.58, 1)';
     const fade = el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_IN_MS, easing });
+    fade.finished.catch(() => {}); // cancelling rejects it
     return () => fade.cancel();
   }, []);
   return (

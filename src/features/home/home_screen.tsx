@@ -185,6 +185,7 @@ function BreathingPlayButton({ accent, label, onTap }: { accent: Argb; label: st
       iterations: Infinity,
       easing: 'cubic-bezier(0.42, 0, 0.58, 1)',
     });
+    breath.finished.catch(() => {}); // cancelling rejects it
     return () => breath.cancel();
   }, [reduced]);
   return (

@@ -50,7 +50,7 @@ export function SplashScreen({ onReady }: { onReady: () => void }) {
           <ZnLogo size={104} />
         </div>
         <div style={{ height: 16 }} />
-        <h1 style={{ ...ZnText.title(znVar.ink), margin: 0, opacity: clamp01(1.4 * t - 0.4) }}>Plinqo</h1>
+        <h1 style={{ ...ZnText.title(znVar.ink), margin: 0, opacity: clamp01((7 * t - 2) / 5) }}>Plinqo</h1>
       </div>
     </ZnBackground>
   );

@@ -1,0 +1,125 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { Motion } from '../../core/motion/motion';
+import { ZnThemeProvider } from '../../core/theme/theme';
+import { ZnColors } from '../../core/theme/tokens';
+import { PlayerRepository } from '../../data/player_repository';
+import { QuestRepository } from '../../data/quest_repository';
+import { MemoryBackend, PrefsStorage } from '../../data/save_storage';
+import { Board } from '../../domain/models/board';
+import { Level } from '../../domain/models';
+import { MemoryCoinBank } from '../../services/coin_bank';
+import { WebAdService } from '../../services/ad_service';
+import { ZnOverlayHost } from '../../widgets/zn_overlays';
+import { HomeScreen, type HomeServices } from './home_screen';
+import { SplashScreen } from '../splash/splash_screen';
+
+afterEach(() => {
+  cleanup();
+  Motion.override = null;
+  vi.useRealTimers();
+});
+
+const board = Board.fromJson({ width: 1, height: 1, mask: ['#'], stones: [], arrows: [] });
+const level12 = new Level({ id: 'w01-l012', world: 1, index: 12, board });
+
+async function services(options: { autoPrompts?: boolean; player?: object } = {}): Promise<HomeServices> {
+  const backend = new MemoryBackend(options.player ? { player: JSON.stringify(options.player) } : {});
+  const storage = await PrefsStorage.open(backend);
+  return {
+    player: new PlayerRepository(storage, new MemoryCoinBank()),
+    quests: new QuestRepository(storage, new Date()),
+    hintWallet: { add: vi.fn() },
+    feedback: { coin: vi.fn() },
+    achievements: { evaluate: vi.fn(() => []) },
+    ads: new WebAdService(),
+    autoPrompts: options.autoPrompts ?? true,
+  };
+}
+
+function home(s: HomeServices, cleared = 0) {
+  const noop = () => {};
+  return render(
+    <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
+      <HomeScreen
+        services={s}
+        continueLevel={level12}
+        clearedLevels={cleared}
+        totalLevels={1300}
+        dailyDone={false}
+        dailyStreak={0}
+        achievementCount={26}
+        onContinue={noop}
+        onWorlds={noop}
+        onProfile={noop}
+        onDaily={noop}
+        onRanking={noop}
+        onAchievements={noop}
+        onShop={noop}
+        onStats={noop}
+        onQuests={noop}
+      />
+      <ZnOverlayHost />
+    </ZnThemeProvider>,
+  );
+}
+
+const today = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+describe('HomeScreen', () => {
+  test('offers the reward by itself; claiming it removes the dot and the "ready" label at once', async () => {
+    const s = await services();
+    home(s);
+    expect(screen.getByRole('button', { name: 'Daily reward, ready' })).toBeTruthy();
+    expect(screen.queryByTestId('reward-dot')).not.toBeNull();
+    const claim = await screen.findByRole('button', { name: 'Claim' }, { timeout: 2000 });
+    fireEvent.click(claim);
+    expect(s.player.coins).toBe(40);
+    expect(s.feedback.coin).toHaveBeenCalledTimes(1);
+    expect(s.achievements.evaluate).toHaveBeenCalled();
+    expect(screen.queryByTestId('reward-dot')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Daily reward' })).toBeTruthy();
+  });
+
+  test.each([
+    ['auto prompts are off', { autoPrompts: false }],
+    ['the reward was claimed today', { player: { lastLoginClaim: today() } }],
+  ])('no sheet opens by itself when %s', async (_name, options) => {
+    home(await services(options));
+    await act(() => new Promise((r) => setTimeout(r, 1000)));
+    expect(screen.queryByRole('button', { name: 'Claim' })).toBeNull();
+  });
+
+  test.each([
+    [0, 'Play'],
+    [1, 'Continue · Level 12'],
+  ])('with %i cleared levels the play button reads %s', async (cleared, label) => {
+    home(await services({ autoPrompts: false }), cleared);
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  });
+});
+
+describe('SplashScreen', () => {
+  test.each([
+    [true, 250],
+    [false, 1100],
+  ])('reduced motion %s hands over after %i ms', async (reduced, ms) => {
+    vi.useFakeTimers();
+    Motion.override = reduced;
+    const onReady = vi.fn();
+    render(
+      <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
+        <SplashScreen onReady={onReady} />
+      </ZnThemeProvider>,
+    );
+    if (reduced) expect(screen.getByRole('heading', { name: 'Plinqo' }).style.opacity).toBe('1');
+    act(() => vi.advanceTimersByTime(ms - 1));
+    expect(onReady).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(onReady).toHaveBeenCalledTimes(1);
+  });
+});
