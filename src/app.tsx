@@ -96,14 +96,18 @@ function useSystemDark(): boolean {
   );
 }
 
+/** The achievement banner shown over every page; the app has none until that screen exists. */
+export type AchievementToaster = (props: { achievements: AppServices['achievements'] }) => ReactNode;
+
 export interface MorvikAppProps {
   services: AppServices;
   /** Where the app opens when the platform names no location of its own. */
   initialLocation?: string;
+  toaster?: AchievementToaster;
 }
 
 /** The root: theme, language and motion follow the settings; the router shows one page. */
-export function MorvikApp({ services, initialLocation = '/splash' }: MorvikAppProps) {
+export function MorvikApp({ services, initialLocation = '/splash', toaster: Toaster }: MorvikAppProps) {
   const settings = useListenable(services.settings);
   const systemDark = useSystemDark();
 
@@ -138,6 +142,7 @@ export function MorvikApp({ services, initialLocation = '/splash' }: MorvikAppPr
         <Router hook={useHashLocation}>
           <AppRoutes services={services} />
         </Router>
+        {Toaster ? <Toaster achievements={services.achievements} /> : null}
         <ZnOverlayHost />
       </LocalizationProvider>
     </ZnThemeProvider>

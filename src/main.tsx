@@ -7,7 +7,7 @@ import { CrashReporter } from './services/crash_reporter';
 import { platformPrefsBackend } from './platform/storage';
 import { TabLock } from './platform/tab_lock';
 import { WriteGate } from './platform/write_gate';
-import { OtherTabScreen } from './features/splash/other_tab_screen';
+import { OtherTabScreen, StartFailedScreen } from './features/splash/notice_screens';
 
 /** Portrait only, upright or upside down; best effort where the platform allows it. */
 async function lockPortrait(): Promise<void> {
@@ -52,8 +52,14 @@ async function main(): Promise<void> {
     await play();
   }
 
-  if (await lock.tryAcquire()) await play();
-  else waitHere();
+  try {
+    if (await lock.tryAcquire()) await play();
+    else waitHere();
+  } catch (e) {
+    // The save store or the level files failed: say so, offer a way out, and report it.
+    root.render(<StartFailedScreen />);
+    throw e;
+  }
 }
 
 void main();

@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { ZnText } from '../../core/theme/text';
+import { znVar } from '../../core/theme/css_vars';
+import { ZnThemeProvider } from '../../core/theme/theme';
+import { ZnColors } from '../../core/theme/tokens';
+import { ZnButton } from '../../widgets/zn_button';
+import { ZnBackground } from '../../widgets/zn_background';
+
+/**
+ * Shown while the game plays in another tab of this browser. Drawn before any record is read,
+ * so it uses the dark palette and English.
+ */
+export function OtherTabScreen({ onPlayHere }: { onPlayHere: () => void }) {
+  const [busy, setBusy] = useState(false);
+  return (
+    <NoticeScreen
+      title="Plinqo is open in another tab"
+      body="Your progress is safe. Play on there, or move the game to this tab."
+      button={busy ? 'Please wait...' : 'Play here'}
+      action={
+        busy
+          ? null
+          : () => {
+              setBusy(true);
+              onPlayHere();
+            }
+      }
+    />
+  );
+}
+
+/** Start-up could not read the save or the level files. */
+export function StartFailedScreen() {
+  return (
+    <NoticeScreen
+      title="Plinqo could not start"
+      body="Your progress is kept on this device. Reload to try again."
+      button="Reload"
+      action={() => location.reload()}
+    />
+  );
+}
+
+function NoticeScreen({ title, body, button, action }: { title: string; body: string; button: string; action: (() => void) | null }) {
+  return (
+    <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
+      <ZnBackground style={{ position: 'fixed', inset: 0 }}>
+        <main
+          style={{
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 12,
+            padding: 24,
+            textAlign: 'center',
+          }}
+        >
+          <h1 style={{ ...ZnText.title(znVar.ink), margin: 0 }}>{title}</h1>
+          <p style={{ ...ZnText.body(znVar.muted), margin: 0, maxWidth: 320 }}>{body}</p>
+          <ZnButton label={button} action={action} style={{ marginTop: 12, minWidth: 180 }} />
+        </main>
+      </ZnBackground>
+    </ZnThemeProvider>
+  );
+}

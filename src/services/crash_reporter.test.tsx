@@ -1,0 +1,56 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, expect, test, vi } from 'vitest';
+import { CrashBoundary, CrashReporter } from './crash_reporter';
+import { FirebaseBootstrap } from './firebase_bootstrap';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function Broken(): never {
+  throw new Error('render failed');
+}
+
+function App() {
+  const [page, setPage] = useState('broken');
+  return (
+    <div>
+      <button type="button" onClick={() => setPage('fine')}>
+        elsewhere
+      </button>
+      <CrashBoundary resetKey={page}>{page === 'broken' ? <Broken /> : <p>all good</p>}</CrashBoundary>
+    </div>
+  );
+}
+
+test('a screen that fails to render shows the fallback, the rest keeps working, and a new page clears it', async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  FirebaseBootstrap._configure(null);
+  const sink = vi.fn(() => Promise.resolve());
+  CrashReporter.sink = sink;
+  render(<App />);
+  expect(screen.getByRole('alert').textContent).toBe('Something went wrong here.\nGo back and try again.');
+  fireEvent.click(screen.getByRole('button', { name: 'elsewhere' }));
+  expect(screen.getByText('all good')).toBeTruthy();
+  expect(screen.queryByRole('alert')).toBeNull();
+  // Without the back end nothing is sent anywhere.
+  await FirebaseBootstrap.ensure();
+  await Promise.resolve();
+  expect(sink).not.toHaveBeenCalled();
+});
+
+test('with the back end up, errors go to the crash client and its own failure is swallowed', async () => {
+  FirebaseBootstrap._configure({ apiKey: 'k', authDomain: '', projectId: 'p', storageBucket: '', messagingSenderId: '', appId: 'a' }, () =>
+    Promise.resolve(),
+  );
+  CrashReporter.sink = vi.fn(() => Promise.reject(new Error('offline')));
+  const err = new Error('boom');
+  await expect(CrashReporter._record(err, err.stack)).resolves.toBeUndefined();
+  expect(CrashReporter.sink).toHaveBeenCalledWith(err, err.stack);
+  CrashReporter.sink = null;
+  FirebaseBootstrap._configure(null);
+});
