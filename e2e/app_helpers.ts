@@ -2,7 +2,7 @@ import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 /** A returning player who has done the lessons: the app opens on the home screen. */
 export async function seedOnboarded(context: BrowserContext, extra: Record<string, string> = {}): Promise<void> {
-  const records = { settings: JSON.stringify({ onboarded: true }), ...extra };
+  const records = { 'save.version': '1', settings: JSON.stringify({ onboarded: true }), ...extra };
   await context.addInitScript((records) => {
     // Only the first load of the test seeds; reloads keep what the game saved.
     if (localStorage.getItem('save.version') !== null) return;

@@ -51,8 +51,8 @@ export function DailyScreen({ daily, now, onPlay, onBack }: DailyScreenProps) {
         <div style={{ maxWidth: 440, margin: '0 auto', display: 'grid', gap: 16 }}>
           <ZnCard padding="16px 8px" style={{ display: 'flex', justifyContent: 'space-around' }}>
             <Figure icon={localFireDepartmentFill} color={0xffff8a3d} value={daily.streak(now)} caption={t('day_streak')} />
-            <Figure icon={trophy} color={0xfff5b94c} value={daily.best} caption={t('best_streak')} />
-            <Figure icon={checkCircle} color={0xff22c7a9} value={daily.completedCount} caption={t('solved')} />
+            <Figure icon={trophy} color={znVar.gold} value={daily.best} caption={t('best_streak')} />
+            <Figure icon={checkCircle} color={znVar.accent} value={daily.completedCount} caption={t('solved')} />
           </ZnCard>
           <ZnButton
             expand
@@ -105,7 +105,7 @@ export function DailyScreen({ daily, now, onPlay, onBack }: DailyScreenProps) {
 
 const ROW = { display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', justifyItems: 'center' } as const;
 
-function Figure({ icon, color, value, caption }: { icon: IconSvg; color: number; value: number; caption: string }) {
+function Figure({ icon, color, value, caption }: { icon: IconSvg; color: number | string; value: number; caption: string }) {
   return (
     <div role="img" aria-label={`${value} ${caption}`} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, minWidth: 0, flex: 1 }}>
       <ZnIcon icon={icon} size={24} color={color} />

@@ -109,14 +109,14 @@ export function HomeScreen(props: HomeScreenProps) {
   return (
     <ZnBackground tint={accent} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <AmbientArrows color={accent} />
-      <header style={{ display: 'flex', alignItems: 'center', gap: 6, padding: 'max(8px, env(safe-area-inset-top)) 8px 0', flex: 'none' }}>
+      <header style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 6, padding: 'max(8px, env(safe-area-inset-top)) 8px 0', flex: 'none' }}>
         <GiftButton ready={ready} accent={accent} label={ready ? 'Daily reward, ready' : t('daily_reward')} onTap={() => void showLoginRewardSheet(services)} />
         <span style={{ flex: 1 }} />
         <CoinChip coins={player.coins} onTap={props.onShop} />
         <StreakChip days={props.dailyStreak} onTap={props.onDaily} />
         <ZnIconButton icon={accountCircle} label="Profile and menu" action={props.onProfile} />
       </header>
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <main style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <div
           style={{
             margin: 'auto',

@@ -160,7 +160,7 @@ function LevelTile({ level, unlocked, next, stars, accent, onPlay }: { level: Le
       {unlocked ? (
         <span aria-hidden="true" style={{ display: 'flex' }}>
           {[0, 1, 2].map((i) => (
-            <ZnIcon key={i} icon={i < stars ? starFill : star} size={12} color={i < stars ? znVar.gold : znVar.line} />
+            <ZnIcon key={i} icon={i < stars ? starFill : star} size={12} color={i < stars ? znVar.gold : next ? znVar.muted : znVar.line} />
           ))}
         </span>
       ) : (
