@@ -121,6 +121,18 @@ describe('GameSession', () => {
     expect(session.nextLevel?.id).toBe('w1-4');
   });
 
+  it('a daily puzzle has no next level, leaves the continue marker alone and shares as the daily', async () => {
+    const services = await makeTestServices([level, nextLevel]);
+    const spy = vi.spyOn(services.progress, 'setCurrent');
+    const daily = new GameSession(services, chainLevel(1, 'daily-2026-12-19'), { offerHint: async () => false, lifecycle: () => () => {} });
+    daily.attach();
+    clear(daily);
+    expect(daily.nextLevel).toBeUndefined();
+    expect(spy).not.toHaveBeenCalled();
+    expect(daily.shareText(daily.state)).toMatch(/^I cleared today's daily puzzle in Plinqo ★★★ in 0:0\d\. Can you beat it\?$/);
+    expect(services.daily.isCompleted(new Date(2026, 11, 19, 12))).toBe(true);
+  });
+
   describe('review prompt', () => {
     async function winAt(completedBefore: number, mistakes: number, promptedAt = 0) {
       const services = await makeTestServices([level, nextLevel]);

@@ -69,6 +69,7 @@ export function recordingFeedback(calls: FeedbackCall[]): FeedbackService {
 
 export interface TestServices extends GameServices {
   readonly storage: PrefsStorage;
+  readonly daily: DailyRepository;
   readonly ads: FakeAds;
   readonly calls: FeedbackCall[];
   readonly shared: string[];
