@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useListenable } from '../../core/listenable.ts';
 import { tr, trOr, useAppLocalizations } from '../../core/localization/index.ts';
 import { znVar } from '../../core/theme/css_vars.ts';
@@ -10,6 +10,7 @@ import { info, paid, smartDisplay } from '../../widgets/icons.ts';
 import { ZnButton, ZnButtonKind } from '../../widgets/zn_button.tsx';
 import { ZnIcon } from '../../widgets/zn_icon.tsx';
 import { showZnSheet, showZnToast } from '../../widgets/zn_overlays.tsx';
+import { useMounted } from '../game/widgets/use_mounted.ts';
 
 /** Coins for one hint credit here. */
 export const HINT_PRICE = 40;
@@ -32,13 +33,7 @@ export function HintSheet({ services, close }: { services: HintSheetServices; cl
   const l10n = useAppLocalizations();
   const player = useListenable(services.player);
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const buy = () => {
     if (player.trySpend(HINT_PRICE)) {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '../../../core/listenable.ts';
 import { useTr } from '../../../core/localization/index.ts';
 import { znVar } from '../../../core/theme/css_vars.ts';
@@ -17,6 +17,7 @@ import { formatPlayTime } from '../game_screen_rules.ts';
 import { WinProcessor, type WinRewards } from '../win_rewards.ts';
 import { lightbulbFill } from './game_icons.ts';
 import './game_widgets.css';
+import { useMounted } from './use_mounted.ts';
 
 const FLAME: Argb = 0xffff8a5b;
 
@@ -50,13 +51,7 @@ export function WinSheet(props: WinSheetProps) {
   // The ref answers a second tap that lands before the re-render.
   const busyRef = useRef(false);
   const doubledRef = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const double = async () => {
     if (busyRef.current || doubledRef.current) return;
