@@ -1,0 +1,87 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { ZnThemeProvider } from '../../core/theme/theme';
+import { ZnColors } from '../../core/theme/tokens';
+import { PlayerRepository } from '../../data/player_repository';
+import { MemoryBackend, PrefsStorage } from '../../data/save_storage';
+import { MemoryCoinBank } from '../../services/coin_bank';
+import { WebAdService, type AdOutcome } from '../../services/ad_service';
+import { ZnOverlayHost } from '../../widgets/zn_overlays';
+import { LoginRewardSheet, type LoginRewardServices } from './login_reward_sheet';
+
+afterEach(cleanup);
+
+const NOW = new Date(2026, 11, 19, 12, 0);
+
+async function setup(player: object = {}, outcome: AdOutcome = 'rewarded') {
+  const storage = await PrefsStorage.open(new MemoryBackend({ player: JSON.stringify(player) }));
+  const ads = new WebAdService();
+  let finish: () => void = () => {};
+  vi.spyOn(ads, 'showRewarded').mockImplementation(
+    () => new Promise((resolve) => (finish = () => resolve(outcome))),
+  );
+  const services: LoginRewardServices = {
+    player: new PlayerRepository(storage, new MemoryCoinBank()),
+    hintWallet: { add: vi.fn() },
+    feedback: { coin: vi.fn() },
+    achievements: { evaluate: vi.fn(() => []) },
+    ads,
+  };
+  const close = vi.fn();
+  const view = render(
+    <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
+      <LoginRewardSheet services={services} now={() => NOW} close={close} />
+      <ZnOverlayHost />
+    </ZnThemeProvider>,
+  );
+  return { services, close, view, endVideo: () => act(async () => finish()) };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+describe('LoginRewardSheet', () => {
+  test('the seventh day pays 300 coins and 3 hints; a granted video pays the coins once more, not the hints', async () => {
+    // Six days claimed in a row, the last one yesterday.
+    const { services, endVideo } = await setup({ loginStreak: 6, bestLoginStreak: 6, lastLoginClaim: '2026-12-18' });
+    expect(screen.getByLabelText('Day 7, 300 coins, 3 hints, today')).toBeTruthy();
+    fireEvent.click(button('Claim'));
+    expect(services.player.coins).toBe(300);
+    expect(services.hintWallet.add).toHaveBeenCalledWith(3);
+    expect(screen.getByText('Streak: 7 days')).toBeTruthy();
+
+    fireEvent.click(button('Double it · watch video'));
+    expect((button('Loading video...') as HTMLButtonElement).disabled).toBe(true);
+    await endVideo();
+    expect(services.player.coins).toBe(600);
+    expect(services.hintWallet.add).toHaveBeenCalledTimes(1);
+    expect(services.feedback.coin).toHaveBeenCalledTimes(2);
+    expect(button('Doubled!')).toBeTruthy();
+  });
+
+  test('a dismissed video pays nothing, says why, and leaves the offer for another try', async () => {
+    const { services, endVideo } = await setup({}, 'dismissed');
+    fireEvent.click(button('Claim'));
+    fireEvent.click(button('Double it · watch video'));
+    await endVideo();
+    expect(services.player.coins).toBe(40);
+    expect(screen.getByText('Watch the whole video to get the reward.')).toBeTruthy();
+    expect(button('Double it · watch video')).toBeTruthy();
+  });
+
+  test('closing the sheet while the video runs pays nothing when it ends', async () => {
+    const { services, view, endVideo } = await setup();
+    fireEvent.click(button('Claim'));
+    fireEvent.click(button('Double it · watch video'));
+    view.unmount();
+    await endVideo();
+    expect(services.player.coins).toBe(40);
+  });
+
+  test('a gap of two days starts the run again at day 1', async () => {
+    await setup({ loginStreak: 4, bestLoginStreak: 4, lastLoginClaim: '2026-12-16' });
+    expect(screen.getByLabelText('Day 1, 40 coins, today')).toBeTruthy();
+    expect(screen.getByLabelText('Day 2, 60 coins, locked')).toBeTruthy();
+    expect(screen.queryByText(/^Streak:/)).toBeNull();
+  });
+});
