@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { useListenable } from '../../../core/listenable.ts';
+import { useListenable, type Listenable } from '../../../core/listenable.ts';
 import type { HintWallet } from '../../../core/services/hint_wallet.ts';
 import { znVar } from '../../../core/theme/css_vars.ts';
 import { ZnText } from '../../../core/theme/text.ts';
@@ -15,7 +15,8 @@ import './game_widgets.css';
 export interface GameTopBarProps {
   title: string;
   mistakes: number;
-  player: Pick<PlayerRepository, 'coins'> & Parameters<typeof useListenable>[0];
+  /** The player record: its coin balance, heard on every change. */
+  player: Listenable & Pick<PlayerRepository, 'coins'>;
   onBack: () => void;
 }
 
