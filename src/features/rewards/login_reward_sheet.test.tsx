@@ -21,13 +21,13 @@ async function setup(player: object = {}, outcome: AdOutcome = 'rewarded') {
   vi.spyOn(ads, 'showRewarded').mockImplementation(
     () => new Promise((resolve) => (finish = () => resolve(outcome))),
   );
-  const services: LoginRewardServices = {
+  const services = {
     player: new PlayerRepository(storage, new MemoryCoinBank()),
     hintWallet: { add: vi.fn() },
     feedback: { coin: vi.fn() },
     achievements: { evaluate: vi.fn(() => []) },
     ads,
-  };
+  } satisfies LoginRewardServices;
   const close = vi.fn();
   const view = render(
     <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
