@@ -314,12 +314,14 @@ function LevelRoute({ services, id }: { services: AppServices; id: string | unde
 
 function DailyGameRoute({ services, param }: { services: AppServices; param: string | undefined }) {
   const key = dayKey(dailyDate(param, new Date()));
+  return _page(`/daily/${key}`, <DailyGame services={services} dayKey={key} />);
+}
+
+/** Generates the date's puzzle inside the page, so a generator failure shows the page's fallback. */
+function DailyGame({ services, dayKey: key }: { services: AppServices; dayKey: string }) {
   // Generating a daily board takes a moment; do it once per date shown.
   const level = useMemo(() => DailyPuzzle.forDate(parseDayKey(key) ?? new Date()), [key]);
-  return _page(
-    `/daily/${key}`,
-    <GameScreen key={level.id} level={level} services={services} onBack={() => go('/daily')} onOpenLevel={() => go('/daily')} />,
-  );
+  return <GameScreen key={level.id} level={level} services={services} onBack={() => go('/daily')} onOpenLevel={() => go('/daily')} />;
 }
 
 function HowToRoute({ services }: { services: AppServices }) {
