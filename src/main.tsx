@@ -9,7 +9,7 @@ import { TabLock } from './platform/tab_lock';
 import { WriteGate } from './platform/write_gate';
 import { OtherTabScreen, StartFailedScreen } from './features/splash/notice_screens';
 
-/** Portrait only, upright or upside down; best effort where the platform allows it. */
+/** Portrait only, upright or upside down; best effort, and start-up does not wait for it on the web. */
 async function lockPortrait(): Promise<void> {
   try {
     const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
@@ -21,7 +21,7 @@ async function lockPortrait(): Promise<void> {
 
 async function main(): Promise<void> {
   CrashReporter.install();
-  await lockPortrait();
+  void lockPortrait();
   const el = document.getElementById('root');
   if (!el) throw new Error('missing #root');
   const root = createRoot(el);
@@ -32,34 +32,39 @@ async function main(): Promise<void> {
   // Records are read only once this tab holds the lock, so they are never older than the last save.
   async function play(): Promise<void> {
     const gate = new WriteGate(platformPrefsBackend());
-    const services = await AppServices.create({ backend: gate });
-    lock.onHandOver = async () => {
-      // Unmounting lets the shown screen save what it holds; then nothing more is written here.
+    // Set before start-up, so a hand-over asked for while it runs is honoured too.
+    const stop = () => {
       flushSync(waitHere);
-      await gate.close();
+      return gate.close();
     };
+    lock.onHandOver = stop; // unmounting first lets the shown screen save what it holds
     lock.onLost = () => {
-      if (gate.isOpen) {
-        flushSync(waitHere);
-        void gate.close();
-      }
+      if (gate.isOpen) void stop();
     };
-    root.render(<MorvikApp services={services} />);
+    const services = await AppServices.create({ backend: gate });
+    if (gate.isOpen) root.render(<MorvikApp services={services} />);
   }
 
-  async function playHere(): Promise<void> {
-    await lock.takeOver();
-    await play();
+  async function run(task: () => Promise<void>): Promise<void> {
+    try {
+      await task();
+    } catch (e) {
+      // The save store or the level files failed: say so, offer a way out, and report it.
+      root.render(<StartFailedScreen />);
+      throw e;
+    }
   }
 
-  try {
+  const playHere = () =>
+    run(async () => {
+      await lock.takeOver();
+      await play();
+    });
+
+  await run(async () => {
     if (await lock.tryAcquire()) await play();
     else waitHere();
-  } catch (e) {
-    // The save store or the level files failed: say so, offer a way out, and report it.
-    root.render(<StartFailedScreen />);
-    throw e;
-  }
+  });
 }
 
 void main();
