@@ -62,7 +62,7 @@ export function GameScreen({ level, services, onBack, onOpenLevel }: GameScreenP
       </div>
       {session.showWin ? (
         <div style={{ position: 'absolute', inset: 0, zIndex: 2, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
-          <SlideUpIn style={{ position: 'relative', maxHeight: '100%', display: 'flex' }}>
+          <SlideUpIn style={{ position: 'relative', minHeight: 0, maxHeight: '100%', display: 'flex', flexDirection: 'column' }}>
             <WinSheet
               services={services}
               stars={state.stars}

@@ -113,7 +113,9 @@ export function WinSheet(props: WinSheetProps) {
       style={{
         width: '100%',
         boxSizing: 'border-box',
-        maxHeight: '100%',
+        // Shrinks to the screen and scrolls when the screen is short.
+        flex: '0 1 auto',
+        minHeight: 0,
         overflowY: 'auto',
         overscrollBehavior: 'contain',
         background: znVar.surface,
