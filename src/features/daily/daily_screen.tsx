@@ -46,7 +46,7 @@ export function DailyScreen({ daily, now, onPlay, onBack }: DailyScreenProps) {
 
   return (
     <ZnBackground style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <ScreenBar title={t('daily_puzzle')} backLabel={t('back')} onBack={onBack} />
+      <ScreenBar title={t('daily_puzzle')} onBack={onBack} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 24px' }}>
         <div style={{ maxWidth: 440, margin: '0 auto', display: 'grid', gap: 16 }}>
           <ZnCard padding="16px 8px" style={{ display: 'flex', justifyContent: 'space-around' }}>

@@ -28,7 +28,7 @@ export function LevelSelectScreen({ levels, progress, world, onPlay, onWorld, on
   const title = pack ? `World ${pack.world} · ${pack.name}` : `World ${world}`;
   return (
     <ZnBackground tint={accent} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <ScreenBar title={title} backLabel="Back" onBack={onBack} />
+      <ScreenBar title={title} onBack={onBack} />
       <WorldChips packs={levels.packs} shown={shown} onWorld={onWorld} />
       {pack ? <LevelGrid key={pack.world} pack={pack} levels={levels} progress={progress} accent={accent} onPlay={onPlay} /> : null}
     </ZnBackground>

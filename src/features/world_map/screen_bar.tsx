@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
+import { useTr } from '../../core/localization';
 import { ZnText } from '../../core/theme/text';
 import { znVar } from '../../core/theme/css_vars';
 import { ZnIconButton } from '../../widgets/zn_button';
 import { arrowBack } from '../../widgets/icons';
 
 /** The top bar of a progress screen: a back button and the screen's title. */
-export function ScreenBar({ title, backLabel, onBack, trailing }: { title: string; backLabel: string; onBack: () => void; trailing?: ReactNode }) {
+export function ScreenBar({ title, onBack, trailing }: { title: string; onBack: () => void; trailing?: ReactNode }) {
+  const t = useTr();
   return (
     <header
       style={{
@@ -16,7 +18,7 @@ export function ScreenBar({ title, backLabel, onBack, trailing }: { title: strin
         flex: 'none',
       }}
     >
-      <ZnIconButton icon={arrowBack} label={backLabel} action={onBack} />
+      <ZnIconButton icon={arrowBack} label={t('back')} action={onBack} />
       <h1
         style={{
           ...ZnText.title(znVar.ink),

@@ -21,7 +21,7 @@ export function WorldMapScreen({ levels, progress, onWorld, onBack }: WorldMapSc
   const worlds = worldSummaries(levels.packs, progress);
   return (
     <ZnBackground style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <ScreenBar title="Worlds" backLabel="Back" onBack={onBack} />
+      <ScreenBar title="Worlds" onBack={onBack} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 24px' }}>
         <ul style={{ listStyle: 'none', margin: '0 auto', padding: 0, maxWidth: 520, display: 'grid', gap: 12 }}>
           {worlds.map((w) => (
