@@ -187,9 +187,16 @@ function Page({ pageKey, children }: { pageKey: string; children: ReactNode }) {
         overflow: 'hidden',
       }}
     >
-      <CrashBoundary resetKey={pageKey}>{children}</CrashBoundary>
+      <CrashBoundary resetKey={pageKey} escape={pageKey === '/' ? null : <HomeButton />}>
+        {children}
+      </CrashBoundary>
     </div>
   );
+}
+
+function HomeButton() {
+  const l10n = useAppLocalizations();
+  return <ZnButton label={trOr(l10n, 'home', 'Home')} icon={home} action={() => go('/')} style={{ minWidth: 160 }} />;
 }
 
 /** The standard page for a location with no screen: says so and leads home. */
@@ -203,7 +210,9 @@ export function NotFoundPage() {
       <p style={{ ...ZnText.body(znVar.muted), margin: 0, maxWidth: 320 }}>
         {trOr(l10n, 'page_not_found_body', 'This part of the game is not here yet.')}
       </p>
-      <ZnButton label={trOr(l10n, 'home', 'Home')} icon={home} action={() => go('/')} style={{ marginTop: 12, minWidth: 160 }} />
+      <div style={{ marginTop: 12 }}>
+        <HomeButton />
+      </div>
     </main>
   );
 }

@@ -21,7 +21,9 @@ function App() {
       <button type="button" onClick={() => setPage('fine')}>
         elsewhere
       </button>
-      <CrashBoundary resetKey={page}>{page === 'broken' ? <Broken /> : <p>all good</p>}</CrashBoundary>
+      <CrashBoundary resetKey={page} escape={<button type="button">way out</button>}>
+        {page === 'broken' ? <Broken /> : <p>all good</p>}
+      </CrashBoundary>
     </div>
   );
 }
@@ -34,6 +36,7 @@ test('a screen that fails to render shows the fallback, the rest keeps working, 
   CrashReporter.sink = sink;
   render(<App />);
   expect(screen.getByRole('alert').textContent).toBe('Something went wrong here.\nGo back and try again.');
+  expect(screen.getByRole('button', { name: 'way out' })).toBeTruthy();
   fireEvent.click(screen.getByRole('button', { name: 'elsewhere' }));
   expect(screen.getByText('all good')).toBeTruthy();
   expect(screen.queryByRole('alert')).toBeNull();

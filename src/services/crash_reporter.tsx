@@ -44,12 +44,13 @@ export class CrashReporter {
 const FALLBACK_BG = cssColor(ZnColors.dark.bg);
 const FALLBACK_TEXT = cssColor(ZnColors.dark.muted);
 
-export function _ErrorFallback() {
+export function _ErrorFallback({ children }: { children?: ReactNode }) {
   return (
     <div
-      role="alert"
       style={{
         display: 'flex',
+        flexDirection: 'column',
+        gap: 20,
         alignItems: 'center',
         justifyContent: 'center',
         minHeight: '100%',
@@ -62,7 +63,10 @@ export function _ErrorFallback() {
         boxSizing: 'border-box',
       }}
     >
-      {'Something went wrong here.\nGo back and try again.'}
+      <p role="alert" style={{ margin: 0 }}>
+        {'Something went wrong here.\nGo back and try again.'}
+      </p>
+      {children}
     </div>
   );
 }
@@ -71,6 +75,8 @@ interface BoundaryProps {
   children: ReactNode;
   /** Changing this clears a shown fallback (the root passes the location). */
   resetKey?: string;
+  /** A way out shown under the fallback text, so a failed page is no dead end. */
+  escape?: ReactNode;
 }
 
 interface BoundaryState {
@@ -96,6 +102,6 @@ export class CrashBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 
   override render(): ReactNode {
-    return this.state.failed ? <_ErrorFallback /> : this.props.children;
+    return this.state.failed ? <_ErrorFallback>{this.props.escape}</_ErrorFallback> : this.props.children;
   }
 }
