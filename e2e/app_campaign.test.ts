@@ -52,3 +52,15 @@ test('a location never opens a locked level, and later screens lead back home', 
   await page.getByRole('button', { name: 'Home' }).click();
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 });
+
+test('offline start: a new player goes from the splash to the first lesson, and the back end is reported missing once', async ({ browser }) => {
+  const context = await browser.newContext(); // no seeded records: a first start
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\?first=1#\/howto$/);
+  await expect(page.getByRole('heading', { name: 'Tap to send it out' })).toBeVisible();
+  expect(lines.filter((l) => l.startsWith('Firebase not configured: '))).toHaveLength(1);
+  await context.close();
+});
