@@ -3,6 +3,9 @@ import { coinChip, noon, seedOnboarded } from './app_helpers';
 
 // The game screens from the real entry, played by touch through the spoken names of the arrows.
 
+/** The first screen may wait for a cold dev server to bundle the app. */
+const FIRST_SCREEN = { timeout: 20_000 };
+
 const board = (page: Page) => page.getByRole('group', { name: /^Puzzle board, \d+ arrows left$/ });
 
 async function arrowsLeft(page: Page): Promise<number> {
@@ -30,7 +33,7 @@ test('a new player: the three lessons, home, level 1 won with three stars, the n
   await page.goto('/');
 
   // Lesson 1: the right arrow waits for the one going up.
-  await expect(page.getByRole('heading', { name: 'Tap to send it out' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Tap to send it out' })).toBeVisible(FIRST_SCREEN);
   const next = page.getByRole('button', { name: 'Next Level' });
   await expect(next).toBeDisabled();
   await clearBoard(page);
@@ -86,7 +89,7 @@ test('a new player: the three lessons, home, level 1 won with three stars, the n
 test('a reload in the middle of a level keeps the arrows that left and the mistake', async ({ page, context }) => {
   await seedOnboarded(context, { player: JSON.stringify({ lastLoginClaim: '2026-12-19' }) });
   await page.goto('/#/level/w01-l001');
-  await expect(board(page)).toBeVisible();
+  await expect(board(page)).toBeVisible(FIRST_SCREEN);
   const start = await arrowsLeft(page);
   await tapFreeArrow(page);
   await tapFreeArrow(page);
@@ -112,7 +115,7 @@ test('three hints on one arrow play it; out of credits, 40 coins buy one and the
     'coins.local': JSON.stringify({ coins: 50, lifetime: 50, pending: 0, transfer: null }),
   });
   await page.goto('/#/level/w01-l001');
-  await expect(board(page)).toBeVisible();
+  await expect(board(page)).toBeVisible(FIRST_SCREEN);
   const start = await arrowsLeft(page);
 
   // Marked (free), explained, played.
