@@ -16,10 +16,9 @@ test('the login reward offers itself on a new day, pays once, and waits for tomo
   await expect(sheet.getByText('Claimed! See you tomorrow.')).toBeVisible();
   await expect(sheet.getByLabel('Day 1, 40 coins, claimed')).toBeVisible();
   await expect(sheet.getByText('Streak: 1 day')).toBeVisible();
-  // Ads are off in this build: the double offer says so instead of paying.
-  await sheet.getByRole('button', { name: 'Double it · watch video' }).click();
-  await expect(page.getByText('No video available right now. Try again soon.')).toBeVisible();
-  await sheet.getByRole('button', { name: 'No thanks' }).click();
+  // This build has no rewarded videos, so there is no offer to double.
+  await expect(sheet.getByRole('button', { name: 'Double it · watch video' })).toHaveCount(0);
+  await sheet.getByRole('button').filter({ hasText: /^Close$/ }).click();
   await expect(sheet).toBeHidden();
   await expect(coinChip(page)).toHaveAccessibleName('40 coins');
   await expect(page.getByRole('button', { name: 'Daily reward', exact: true })).toBeVisible();
@@ -42,6 +41,6 @@ test('the login reward offers itself on a new day, pays once, and waits for tomo
   await expect(sheet.getByLabel('Day 2, 60 coins, today')).toBeVisible();
   await sheet.getByRole('button', { name: 'Claim' }).click();
   await expect(sheet.getByText('Streak: 2 days')).toBeVisible();
-  await sheet.getByRole('button', { name: 'No thanks' }).click();
+  await sheet.getByRole('button').filter({ hasText: /^Close$/ }).click();
   await expect(coinChip(page)).toHaveAccessibleName('100 coins');
 });

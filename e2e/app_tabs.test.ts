@@ -16,7 +16,7 @@ test('only one tab plays; the other takes over after the first has saved', async
   // Progress made in the first tab...
   const sheet = first.getByRole('dialog', { name: 'Daily reward' });
   await sheet.getByRole('button', { name: 'Claim' }).click();
-  await sheet.getByRole('button', { name: 'No thanks' }).click();
+  await sheet.getByRole('button').filter({ hasText: /^Close$/ }).click();
   await expect(coinChip(first)).toHaveAccessibleName('40 coins');
 
   // ...is there when the second tab takes over (a day later, so it can claim again), and the first stops.
@@ -26,7 +26,7 @@ test('only one tab plays; the other takes over after the first has saved', async
   const secondSheet = second.getByRole('dialog', { name: 'Daily reward' });
   await expect(secondSheet.getByLabel('Day 2, 60 coins, today')).toBeVisible();
   await secondSheet.getByRole('button', { name: 'Claim' }).click();
-  await secondSheet.getByRole('button', { name: 'No thanks' }).click();
+  await secondSheet.getByRole('button').filter({ hasText: /^Close$/ }).click();
   await expect(coinChip(second)).toHaveAccessibleName('100 coins');
 
   // Taking the game back reads what the second tab saved instead of writing back stale records.

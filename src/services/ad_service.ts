@@ -14,6 +14,8 @@ export interface AdService extends Listenable {
   showRewarded(): Promise<AdOutcome>;
   /** True while a video is loaded and ready to show. */
   readonly rewardedReady: boolean;
+  /** False when this build shows no rewarded videos at all, so callers need not offer one (absent: true). */
+  readonly enabled?: boolean;
   /** Whether the settings screen must offer the privacy-options entry; false on any error. */
   privacyOptionsRequired(): Promise<boolean>;
   showPrivacyOptions(): Promise<void>;
@@ -30,6 +32,7 @@ export function adsConfigured(units: readonly string[] = Object.values(AppConfig
  */
 export class WebAdService extends Listenable implements AdService {
   private _started = false;
+  readonly enabled = false;
 
   get rewardedReady(): boolean {
     return false;

@@ -16,7 +16,8 @@ const NOW = new Date(2026, 11, 19, 12, 0);
 
 async function setup(player: object = {}, outcome: AdOutcome = 'rewarded') {
   const storage = await PrefsStorage.open(new MemoryBackend({ player: JSON.stringify(player) }));
-  const ads = new WebAdService();
+  // A build with videos: the web one has none, so pretend.
+  const ads = Object.assign(new WebAdService(), { enabled: true });
   let finish: () => void = () => {};
   vi.spyOn(ads, 'showRewarded').mockImplementation(
     () => new Promise((resolve) => (finish = () => resolve(outcome))),
@@ -84,4 +85,13 @@ describe('LoginRewardSheet', () => {
     expect(screen.getByLabelText('Day 2, 60 coins, locked')).toBeTruthy();
     expect(screen.queryByText(/^Streak:/)).toBeNull();
   });
+});
+
+test('a build without videos offers no doubling after the claim, only Close', async () => {
+  const { services, close } = await setup();
+  Object.assign(services.ads, { enabled: false });
+  fireEvent.click(button('Claim'));
+  expect(screen.queryByRole('button', { name: 'Double it · watch video' })).toBeNull();
+  fireEvent.click(button('Close'));
+  expect(close).toHaveBeenCalledTimes(1);
 });

@@ -119,7 +119,7 @@ export function LoginRewardSheet({ services, now, close }: { services: LoginRewa
       <div style={{ display: 'grid', gap: 8 }}>
         {canClaim ? (
           <ZnButton expand icon={redeem} label={t('claim')} action={onClaim} />
-        ) : claim !== null && !doubled ? (
+        ) : claim !== null && !doubled && services.ads.enabled !== false ? (
           <>
             <ZnButton
               expand
