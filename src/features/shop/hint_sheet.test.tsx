@@ -8,6 +8,8 @@ import { showHintSheet } from './hint_sheet.tsx';
 
 afterEach(async () => {
   await act(async () => void closeTopZnSheet());
+  // Each test starts with no sheet on the page, not even one still sliding out.
+  await waitFor(() => expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(0));
 });
 
 // Closed sheets linger while they slide out; the newest one is the last in the page.
@@ -65,5 +67,18 @@ describe('showHintSheet', () => {
     await act(async () => newest('Not now').click());
     expect(await second.done).toBe(false);
     expect(second.services.hintWallet.hintCredits).toBe(0);
+  });
+
+  it('a video watched to the end pays its credit even when the sheet was closed meanwhile', async () => {
+    const { services, done } = await open(0);
+    services.ads.outcomes = ['rewarded'];
+    services.ads.hold = true;
+    await act(async () => newest('Watch a video · +1 hint').click());
+    await act(async () => void closeTopZnSheet());
+    expect(await done).toBe(false);
+    expect(screen.getByRole('button', { name: 'Loading video...', hidden: true })).toBeTruthy();
+    await waitFor(() => expect(screen.queryAllByRole('button', { name: 'Loading video...', hidden: true })).toHaveLength(0));
+    await act(async () => services.ads.release());
+    await waitFor(() => expect(services.hintWallet.hintCredits).toBe(1));
   });
 });
