@@ -52,9 +52,11 @@ export async function run(): Promise<void> {
   const sources: PackSource[] = await Promise.all(files.map(async (file) => ({ file, text: await readFile(file, 'utf8') })));
   const count = _parsePacks(sources).reduce((n, p) => n + p.levels.length, 0);
   line(`_parsePacks campaign (${count} levels, ${files.length} files)`, time(() => _parsePacks(sources), 30), DECODE_BUDGET_MS);
-  // In the browser the decode above runs on the level worker; the interface thread only wraps its answer.
+  // In the browser the level worker decodes and checks, and also finds where each level lies in its
+  // pack text; the interface thread only wraps its answer.
+  line('  level worker (_answerPackRequest)', time(() => _answerPackRequest({ sources }), 30));
   const answer = _answerPackRequest({ sources });
   if (!answer.ok) throw new Error(answer.message);
-  line('  interface thread after the worker (_packsFromChecked)', time(() => _packsFromChecked(answer.packs), 30));
+  line('  interface thread after the worker (_packsFromChecked)', time(() => _packsFromChecked(answer.packs, sources), 30));
   if (over.length > 0) throw new Error(`domain budget exceeded: ${over.join(', ')}`);
 }

@@ -1,6 +1,7 @@
 import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { Arrow, Board, Cell, Level } from '../domain/models/index.ts';
 import { MemoryAssetReader } from './asset_reader.ts';
@@ -9,6 +10,7 @@ import {
   LevelRepository,
   MANIFEST_PATH,
   _answerPackRequest,
+  _levelDelimiters,
   inThreadDecoder,
   workerDecoder,
   type PackRequest,
@@ -71,6 +73,56 @@ describe('LevelRepository', () => {
     const plain = await load();
     expect(repo.allLevels().map((l) => JSON.stringify(l))).toEqual(plain.allLevels().map((l) => JSON.stringify(l)));
     expect(repo.byId('w3-1')?.board).toBeInstanceOf(Board);
+  });
+
+  test('the worker hands back where each level lies in its text, however the text is written', async () => {
+    const odd = {
+      id: 'odd "[,]" \\ \u00e9',
+      world: 4,
+      index: 1,
+      width: 3,
+      height: 1,
+      note: { levels: [{ id: 'not a level' }], text: '"levels": [' },
+      arrows: [
+        { id: 7, dir: 'left', cells: [[1, 0]] },
+        { id: 2, dir: 'up', cells: [[0, 0]] },
+      ],
+    };
+    const plain = { id: 'w4-2', world: 4, index: 2, width: 1, height: 1, arrows: [] };
+    const text =
+      '{ "levels": [1, 2],\n  "lev\\u0065ls" :\r\n [\n' +
+      JSON.stringify(odd, null, 2) +
+      ' ,\t' +
+      JSON.stringify(plain) +
+      ' ] , "world": 4, "name": "Four [x]" }';
+    expect(_levelDelimiters(text)).toHaveLength(3);
+    const f = files({ 'assets/levels/w3.json': text });
+    const viaWorker = await LevelRepository.load(new MemoryAssetReader(f), workerDecoder(fakeWorker));
+    const inThread = await load({ 'assets/levels/w3.json': text });
+    expect(viaWorker.packs[2]?.levels.map((l) => l.id)).toEqual([odd.id, 'w4-2']);
+    expect(viaWorker.allLevels().map((l) => String(l.board))).toEqual(inThread.allLevels().map((l) => String(l.board)));
+    expect(String(viaWorker.byId(odd.id)?.board)).toContain('arrows [Arrow#7(left [(1,0)]), Arrow#2(up [(0,0)])]');
+  });
+
+  test('the level scan agrees with JSON.parse on any pack object', () => {
+    const pack = fc.record({
+      before: fc.dictionary(fc.string(), fc.jsonValue(), { maxKeys: 3 }),
+      levels: fc.array(fc.jsonValue()),
+      after: fc.dictionary(fc.string(), fc.jsonValue(), { maxKeys: 3 }),
+    });
+    fc.assert(
+      fc.property(pack, fc.integer({ min: 0, max: 3 }), ({ before, levels, after }, indent) => {
+        const text = JSON.stringify({ ...before, levels, ...after }, null, indent);
+        const want = (JSON.parse(text) as { levels: unknown }).levels;
+        const d = _levelDelimiters(text);
+        if (!Array.isArray(want)) return;
+        expect(d).toBeDefined();
+        const slices = (d as number[]).slice(1).map((end, k) => text.slice((d as number[])[k]! + 1, end));
+        if (want.length === 0) expect(slices.join('').trim()).toBe('');
+        else expect(slices.map((t) => JSON.parse(t) as unknown)).toEqual(want);
+      }),
+      { numRuns: 500 },
+    );
   });
 
   test.each([

@@ -63,8 +63,65 @@ export function _parsePacks(sources: readonly PackSource[]): WorldPack[] {
 /** Decodes on the calling thread. */
 export const inThreadDecoder: PackDecoder = async (sources) => _parsePacks(sources);
 
-// Messages between the repository and the level worker. Class instances do not cross threads, so the
-// worker checks every level and returns each one's JSON text; the board is built when first played.
+// What the scan below cares about: 1 quote, 2 opening bracket, 3 closing bracket, 4 comma.
+const SCAN_CLASS = new Uint8Array(128);
+SCAN_CLASS[34] = 1;
+SCAN_CLASS[123] = SCAN_CLASS[91] = 2;
+SCAN_CLASS[125] = SCAN_CLASS[93] = 3;
+SCAN_CLASS[44] = 4;
+
+/**
+ * Where each element of a pack's "levels" array lies in `text`, which JSON.parse has accepted: the
+ * positions of the opening bracket, of every comma between elements and of the closing bracket, so
+ * element k is text.slice(d[k] + 1, d[k + 1]). Of several "levels" keys the last counts, as in JSON.parse.
+ */
+export function _levelDelimiters(text: string): number[] | undefined {
+  let depth = 0;
+  let expectKey = false;
+  let key = '';
+  let open: number[] | undefined;
+  let found: number[] | undefined;
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    const k = c < 128 ? (SCAN_CLASS[c] as number) : 0;
+    if (k === 0) continue;
+    if (k === 1) {
+      const start = i;
+      let escaped = false;
+      for (i++; i < n; i++) {
+        const d = text.charCodeAt(i);
+        if (d === 34) break;
+        if (d === 92) {
+          escaped = true;
+          i++;
+        }
+      }
+      if (depth === 1 && expectKey) {
+        key = escaped ? (JSON.parse(text.slice(start, i + 1)) as string) : text.slice(start + 1, i);
+        expectKey = false;
+      }
+    } else if (k === 2) {
+      if (depth === 1 && c === 91 && key === 'levels') open = [i];
+      if (++depth === 1) expectKey = true;
+    } else if (k === 3) {
+      if (--depth === 1 && open !== undefined) {
+        open.push(i);
+        found = open;
+        open = undefined;
+      }
+    } else if (depth === 1) {
+      expectKey = true;
+    } else if (depth === 2 && open !== undefined) {
+      open.push(i);
+    }
+  }
+  return found;
+}
+
+// Messages between the repository and the level worker. Class instances do not cross threads: the
+// worker checks every level and hands back where each one's JSON lies in the pack text the interface
+// thread already holds; its board is built from that text when first played.
 export interface PackRequest {
   readonly sources: readonly PackSource[];
 }
@@ -72,7 +129,8 @@ export interface CheckedLevel {
   readonly id: string;
   readonly world: number;
   readonly index: number;
-  readonly text: string;
+  /** The level's JSON: [start, end) in its pack's text, or the text itself where the pack defeats the scan. */
+  readonly json: readonly [number, number] | string;
 }
 export interface CheckedPack {
   readonly world: number;
@@ -93,16 +151,21 @@ export function _answerPackRequest(req: PackRequest): PackResponse {
     );
     return {
       ok: true,
-      packs: packs.map((p, i) => ({
-        world: p.world,
-        name: p.name,
-        levels: p.levels.map((l, j) => ({
-          id: l.id,
-          world: l.world,
-          index: l.index,
-          text: JSON.stringify(((decoded[i] as { levels: unknown[] }).levels)[j]),
-        })),
-      })),
+      packs: packs.map((p, i) => {
+        let d = _levelDelimiters((req.sources[i] as PackSource).text);
+        if (d !== undefined && d.length !== p.levels.length + 1) d = undefined;
+        const raws = (decoded[i] as { levels: unknown[] }).levels;
+        return {
+          world: p.world,
+          name: p.name,
+          levels: p.levels.map((l, j) => ({
+            id: l.id,
+            world: l.world,
+            index: l.index,
+            json: d !== undefined ? [(d[j] as number) + 1, d[j + 1] as number] : JSON.stringify(raws[j]),
+          })),
+        };
+      }),
     };
   } catch (e) {
     const err = e instanceof Error ? e : new Error(String(e));
@@ -110,16 +173,18 @@ export function _answerPackRequest(req: PackRequest): PackResponse {
   }
 }
 
-/** Packs from the worker's checked answer (cheap: no board is built here). */
-export function _packsFromChecked(packs: readonly CheckedPack[]): WorldPack[] {
-  return packs.map(
-    (p) =>
-      new WorldPack(
-        p.world,
-        p.name,
-        p.levels.map((l) => Level._fromCheckedText(l.id, l.world, l.index, l.text)),
+/** Packs from the worker's checked answer and the texts it was sent (cheap: no board is built here). */
+export function _packsFromChecked(packs: readonly CheckedPack[], sources: readonly PackSource[]): WorldPack[] {
+  return packs.map((p, i) => {
+    const text = (sources[i] as PackSource).text;
+    return new WorldPack(
+      p.world,
+      p.name,
+      p.levels.map((l) =>
+        Level._fromChecked(l.id, l.world, l.index, typeof l.json === 'string' ? l.json : text.slice(l.json[0], l.json[1])),
       ),
-  );
+    );
+  });
 }
 
 /** The part of a Worker the decoder uses. */
@@ -139,7 +204,7 @@ export function workerDecoder(create: () => PackWorker): PackDecoder {
         worker.terminate();
         const res = ev.data;
         if (res.ok) {
-          resolve(_packsFromChecked(res.packs));
+          resolve(_packsFromChecked(res.packs, sources));
           return;
         }
         const err = new Error(res.message);

@@ -1,5 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { Arrow, Board, Cell, Level, LevelMetrics, WorldPack, _r, boardFromDrawing } from './index.ts';
+import { isLevelJson } from './level_check.ts';
 
 const board = boardFromDrawing(
   `
@@ -116,5 +118,82 @@ describe('WorldPack', () => {
       'level at levels[1]: key "id": expected a text, missing',
     );
     expect(() => WorldPack.fromJson({ world: 1, levels: [] })).toThrow('key "name": expected a text, missing');
+  });
+});
+
+describe('the check before the lazy read', () => {
+  const base = () => ({
+    id: 'c',
+    world: 1,
+    index: 1,
+    width: 3,
+    height: 2,
+    mask: ['..#', '#'],
+    stones: [[2, 1]],
+    arrows: [
+      { id: 4, dir: 'left', cells: [[1, 1], [0, 1]] },
+      { id: 2, dir: 'up', cells: [[2, 0]] },
+    ],
+    seed: 9,
+    metrics: { arrows: 2, fill: 0.5, layers: 1, freeRatio: 1, decoys: 0, score: 3.25 },
+    solution: [2, 4],
+  });
+  const places: (string | number)[][] = [
+    [],
+    ['id'], ['world'], ['index'], ['width'], ['height'], ['schema'], ['seed'],
+    ['mask'], ['mask', 1],
+    ['stones'], ['stones', 0], ['stones', 0, 1], ['stones', 1],
+    ['arrows'], ['arrows', 1], ['arrows', 2], ['arrows', 0, 'id'], ['arrows', 0, 'dir'], ['arrows', 0, 'cells'],
+    ['arrows', 0, 'cells', 1], ['arrows', 0, 'cells', 1, 0], ['arrows', 0, 'cells', 0, 2],
+    ['metrics'], ['metrics', 'arrows'], ['metrics', 'fill'], ['metrics', 'decoys'], ['metrics', 'score'],
+    ['solution'], ['solution', 0],
+  ];
+  const odd = fc.constantFrom<unknown>(
+    undefined, null, 0, -0, 1, 2.5, -1, 1e21, 2 ** 53, 32767, 32768, -32768, -32769, Number.NaN, Infinity,
+    '', 'x', 'up', 'left', 'Up', '.', true, [], [0], [0, 0], [0, 0, 0], [[0, 0]], ['#.'], {},
+    { id: 0, dir: 'down', cells: [[1, 0]] },
+  );
+  const setAt = (root: Record<string, unknown>, path: (string | number)[], v: unknown): unknown => {
+    if (path.length === 0) return v;
+    let o: unknown = root;
+    for (const k of path.slice(0, -1)) {
+      if (typeof o !== 'object' || o === null) return root;
+      o = (o as Record<string | number, unknown>)[k];
+    }
+    if (typeof o !== 'object' || o === null) return root;
+    const last = path[path.length - 1] as string | number;
+    // Undefined removes the key (or the element: decoded JSON has no holes).
+    if (v === undefined && Array.isArray(o)) o.splice(last as number, 1);
+    else if (v === undefined) delete (o as Record<string | number, unknown>)[last];
+    else (o as Record<string | number, unknown>)[last] = v;
+    return root;
+  };
+
+  test('accepts exactly what the full reader accepts', () => {
+    expect(isLevelJson(base())).toBe(true);
+    fc.assert(
+      fc.property(fc.array(fc.tuple(fc.constantFrom(...places), fc.oneof(odd, fc.jsonValue())), { minLength: 1, maxLength: 3 }), (edits) => {
+        let v: unknown = base();
+        for (const [path, value] of edits) v = setAt(v as Record<string, unknown>, path, structuredClone(value));
+        let reads = true;
+        try {
+          Level.fromJson(v);
+        } catch {
+          reads = false;
+        }
+        expect(isLevelJson(v)).toBe(reads);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  test('a pack level is read on first use into the same level, arrows in file order', () => {
+    const raw = base();
+    const lazy = WorldPack.fromJson({ world: 1, name: 'One', levels: [raw] }).levels[0] as Level;
+    const eager = Level.fromJson(base());
+    expect(lazy.board.equals(eager.board)).toBe(true);
+    expect([...lazy.board.arrows.keys()]).toEqual([4, 2]);
+    expect(lazy.board).toBe(lazy.board);
+    expect(JSON.stringify(lazy)).toBe(JSON.stringify(eager));
   });
 });

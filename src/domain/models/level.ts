@@ -1,6 +1,7 @@
 import { Board, type BoardJson } from './board.ts';
 import { JsonFormatError } from './errors.ts';
-import { asArray, asInt, asNumber, asObject, asString, keyPath, opt, req } from './json_read.ts';
+import { asArray, asInt, asNumber, asObject, asString, keyPath, opt, req, type JsonObject } from './json_read.ts';
+import { isLevelJson } from './level_check.ts';
 
 /** Rounds to two decimals, halves away from zero (0.125 → 0.13, -0.125 → -0.13). */
 export function _r(v: number): number {
@@ -98,8 +99,8 @@ export class Level {
   /** Position in its world as its pack file numbers it. */
   readonly index: number;
   private _rest: LevelRest | undefined;
-  /** Checked level JSON text whose board is built on first use (catalogue start-up stays fast). */
-  private _text: string | undefined;
+  /** A level object `isLevelJson` accepted, or its JSON text: read into the rest on first use. */
+  private _checked: JsonObject | string | undefined;
 
   constructor(init: LevelInit) {
     this.id = init.id;
@@ -114,21 +115,22 @@ export class Level {
   }
 
   /**
-   * A level from JSON text that `Level.fromJson` has already accepted (the level worker checks it);
-   * the rest is decoded on first use. `id`, `world` and `index` must be the text's own.
+   * A level whose board is built when first asked for, so the catalogue starts fast. `checked` is a
+   * level object that `isLevelJson` accepted (or that object's JSON text, as the level worker hands
+   * it back); `id`, `world` and `index` must be its own.
    */
-  static _fromCheckedText(id: string, world: number, index: number, text: string): Level {
+  static _fromChecked(id: string, world: number, index: number, checked: JsonObject | string): Level {
     const l = new Level({ id, world, index, board: EMPTY_BOARD });
     l._rest = undefined;
-    l._text = text;
+    l._checked = checked;
     return l;
   }
 
   private get _loaded(): LevelRest {
     if (this._rest === undefined) {
-      const full = Level.fromJson(JSON.parse(this._text as string));
-      this._rest = full._loaded;
-      this._text = undefined;
+      const c = this._checked as JsonObject | string;
+      this._rest = Level.fromJson(typeof c === 'string' ? JSON.parse(c) : c)._loaded;
+      this._checked = undefined;
     }
     return this._rest;
   }
@@ -213,23 +215,35 @@ export class WorldPack {
     return { world: this.world, name: this.name, levels: this.levels.map((l) => l.toJson()) };
   }
 
-  /** Reads a pack file's object. Errors name the level by id where it has one, else by position. */
+  /**
+   * Reads a pack file's object. Every level is checked now and read in full when first played.
+   * Errors name the level by id where it has one, else by position.
+   */
   static fromJson(value: unknown, path = ''): WorldPack {
     const o = asObject(value, path);
     const world = req(o, 'world', path, asInt);
     const name = req(o, 'name', path, asString);
     const levelsPath = keyPath(path, 'levels');
-    const levels = req(o, 'levels', path, asArray).map((raw, i) => {
-      try {
-        return Level.fromJson(raw, '');
-      } catch (e) {
-        if (!(e instanceof JsonFormatError)) throw e;
-        const id = typeof raw === 'object' && raw !== null ? (raw as { id?: unknown }).id : undefined;
-        const which = typeof id === 'string' ? `level "${id}" (${levelsPath}[${i}])` : `level at ${levelsPath}[${i}]`;
-        throw new LevelFormatError(which, e.key, e.reason);
-      }
-    });
+    const raws = req(o, 'levels', path, asArray);
+    const levels = new Array<Level>(raws.length);
+    for (let i = 0; i < raws.length; i++) {
+      const raw = raws[i];
+      levels[i] = isLevelJson(raw)
+        ? Level._fromChecked(raw['id'] as string, raw['world'] as number, raw['index'] as number, raw)
+        : WorldPack._readLevel(raw, `${levelsPath}[${i}]`);
+    }
     return new WorldPack(world, name, levels);
+  }
+
+  /** The full reader, for a level the check refused: its error names the key. */
+  private static _readLevel(raw: unknown, at: string): Level {
+    try {
+      return Level.fromJson(raw, '');
+    } catch (e) {
+      if (!(e instanceof JsonFormatError)) throw e;
+      const id = typeof raw === 'object' && raw !== null ? (raw as { id?: unknown }).id : undefined;
+      throw new LevelFormatError(typeof id === 'string' ? `level "${id}" (${at})` : `level at ${at}`, e.key, e.reason);
+    }
   }
 }
 
