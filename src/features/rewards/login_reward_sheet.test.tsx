@@ -8,7 +8,7 @@ import { MemoryBackend, PrefsStorage } from '../../data/save_storage';
 import { MemoryCoinBank } from '../../services/coin_bank';
 import { WebAdService, type AdOutcome } from '../../services/ad_service';
 import { ZnOverlayHost } from '../../widgets/zn_overlays';
-import { LoginRewardSheet, type LoginRewardServices } from './login_reward_sheet';
+import { LoginRewardSheet, showLoginRewardSheet, type LoginRewardServices } from './login_reward_sheet';
 
 afterEach(cleanup);
 
@@ -94,4 +94,22 @@ test('a build without videos offers no doubling after the claim, only Close', as
   expect(screen.queryByRole('button', { name: 'Double it · watch video' })).toBeNull();
   fireEvent.click(button('Close'));
   expect(close).toHaveBeenCalledTimes(1);
+});
+
+test('asking for the sheet while it is open opens no second one', async () => {
+  const { services, view } = await setup();
+  view.unmount();
+  render(
+    <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
+      <ZnOverlayHost />
+    </ZnThemeProvider>,
+  );
+  let first!: Promise<void>;
+  act(() => {
+    first = showLoginRewardSheet(services, () => NOW);
+    void showLoginRewardSheet(services, () => NOW);
+  });
+  expect(await screen.findAllByRole('dialog', { name: 'Daily reward' })).toHaveLength(1);
+  fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+  await act(() => first);
 });

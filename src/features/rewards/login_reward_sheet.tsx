@@ -35,11 +35,19 @@ export interface LoginRewardServices extends RewardedAdDeps {
 
 const DAYS = 7;
 
-/** Opens the daily reward sheet: the seven-day run, today's claim, and doubling it by video. */
+let shown: Promise<void> | null = null;
+
+/**
+ * Opens the daily reward sheet: the seven-day run, today's claim, and doubling it by video. While
+ * it is open a second call (the gift tapped just as the sheet offers itself) opens no second one.
+ */
 export function showLoginRewardSheet(services: LoginRewardServices, now: () => Date = () => new Date()): Promise<void> {
-  return showZnSheet<void>((close) => <LoginRewardSheet services={services} now={now} close={() => close()} />, {
+  shown ??= showZnSheet<void>((close) => <LoginRewardSheet services={services} now={now} close={() => close()} />, {
     label: 'Daily reward',
-  }).then(() => undefined);
+  }).then(() => {
+    shown = null;
+  });
+  return shown;
 }
 
 type TileState = 'claimed' | 'today' | 'locked';
