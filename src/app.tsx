@@ -101,17 +101,16 @@ export type AchievementToaster = (props: { achievements: AppServices['achievemen
 
 export interface MorvikAppProps {
   services: AppServices;
-  /** Where the app opens when the platform names no location of its own. */
-  initialLocation?: string;
   toaster?: AchievementToaster;
 }
 
-/** The root: theme, language and motion follow the settings; the router shows one page. */
-export function MorvikApp({ services, initialLocation = '/splash', toaster: Toaster }: MorvikAppProps) {
+/**
+ * The root: theme, language and motion follow the settings; the router shows one page. Call
+ * `openInitialLocation` before the first render.
+ */
+export function MorvikApp({ services, toaster: Toaster }: MorvikAppProps) {
   const settings = useListenable(services.settings);
   const systemDark = useSystemDark();
-
-  useLayoutEffect(() => openInitialLocation(initialLocation), [initialLocation]);
 
   // Motion follows the setting (null: the platform's request).
   useEffect(() => {

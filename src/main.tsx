@@ -2,12 +2,15 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './styles/global.css';
 import { AppServices } from './app_services';
-import { MorvikApp } from './app';
+import { MorvikApp, openInitialLocation } from './app';
 import { CrashReporter } from './services/crash_reporter';
 import { platformPrefsBackend } from './platform/storage';
 import { TabLock } from './platform/tab_lock';
 import { WriteGate } from './platform/write_gate';
 import { OtherTabScreen, StartFailedScreen } from './features/splash/notice_screens';
+
+/** Where the app opens unless the page was opened on a location of its own. */
+const INITIAL_LOCATION = '/splash';
 
 /** Portrait only, upright or upside down; best effort, and start-up does not wait for it on the web. */
 async function lockPortrait(): Promise<void> {
@@ -42,7 +45,9 @@ async function main(): Promise<void> {
       if (gate.isOpen) void stop();
     };
     const services = await AppServices.create({ backend: gate });
-    if (gate.isOpen) root.render(<MorvikApp services={services} />);
+    if (!gate.isOpen) return;
+    openInitialLocation(INITIAL_LOCATION);
+    root.render(<MorvikApp services={services} />);
   }
 
   async function run(task: () => Promise<void>): Promise<void> {
