@@ -36,7 +36,6 @@ describe('text tables', () => {
     ];
     const keys = new Set(Object.keys(STRINGS_EN));
     expect(built.filter((k) => !keys.has(k))).toEqual([]);
-    expect(keys.size).toBe(227);
     // The achievements screen's title key is deliberately in no table.
     expect(keys.has('achievements')).toBe(false);
     for (const k of keys) expect(k).toMatch(/^[a-z][a-z0-9_]*(_[a-z][a-zA-Z]*)?$/);

@@ -229,4 +229,7 @@ export const STRINGS_BN: Readonly<Record<TextKey, string>> = {
   claimed_see_tomorrow: 'সংগ্রহ হয়েছে! কাল আবার দেখা হবে।',
   already_claimed: 'আজকের পুরস্কার নেওয়া হয়ে গেছে। কাল আবার দেখা হবে!',
   day_label: 'দিন {day}',
+  home: 'হোম',
+  page_not_found: 'পাতাটি পাওয়া যায়নি',
+  page_not_found_body: 'গেমের এই অংশটি এখনও আসেনি।',
 };

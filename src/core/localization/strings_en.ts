@@ -227,6 +227,9 @@ export const STRINGS_EN = {
   claimed_see_tomorrow: 'Claimed! See you tomorrow.',
   already_claimed: 'Already claimed today. See you tomorrow!',
   day_label: 'Day {day}',
+  home: 'Home',
+  page_not_found: 'Page not found',
+  page_not_found_body: 'This part of the game is not here yet.',
 } as const;
 
 /** A key of the text tables. Lookups also accept any string (keys built from a stem). */

@@ -229,4 +229,7 @@ export const STRINGS_HI: Readonly<Record<TextKey, string>> = {
   claimed_see_tomorrow: 'इनाम मिल गया! कल फिर मिलते हैं।',
   already_claimed: 'आज का इनाम ले लिया गया है। कल फिर मिलते हैं!',
   day_label: 'दिन {day}',
+  home: 'होम',
+  page_not_found: 'पेज नहीं मिला',
+  page_not_found_body: 'गेम का यह हिस्सा अभी यहाँ नहीं है।',
 };
