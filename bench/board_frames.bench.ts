@@ -1,15 +1,18 @@
 // Frame cost of the board on the Sunday daily puzzle (the largest board of the week), in the
-// system Chromium on the board's development page:
+// system Chromium on the board's development page, and of a camera drag on the largest campaign
+// board that still tilts (its cell is at least 30 px):
 //  (a) JavaScript time of one BoardPainter.paint call, CPU slowed 4x, device scale factor 3
 //      (the CPU work a mid-range phone also does); budget: median <= 2 ms at rest and <= 4 ms in
-//      the busiest animation, 95th percentile <= 6 ms;
+//      the busiest animation, a drag or a pinch, 95th percentile <= 6 ms;
 //  (b) frame time with drawing forced (one getImageData pixel after the paint), scale factor 1,
 //      no slowdown: a regression figure for this machine's software rasteriser.
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { createServer, type ViteDevServer } from 'vite';
 
-const URL_PATH = '/dev/board.html?daily=2025-03-09';
+const SUNDAY = '/dev/board.html?daily=2025-03-09';
+/** 9 x 10 with 30 arrows: the largest campaign board whose camera can be dragged. */
+const TILTING = '/dev/board.html?level=w07-l096';
 
 function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -51,9 +54,74 @@ async function take(page: Page, forced: boolean): Promise<number[]> {
   }, forced);
 }
 
-type Scenario = 'rest' | 'exit' | 'bump' | 'win';
+const SCENARIOS = ['rest', 'exit', 'bump', 'win', 'pinch', 'zoomRest', 'zoomExit', 'drag'] as const;
+type Scenario = (typeof SCENARIOS)[number];
 
-async function measure(page: Page, forced: boolean): Promise<Record<Scenario, number[]>> {
+interface Opened {
+  readonly page: Page;
+  readonly cdp: CDPSession;
+}
+
+const frame = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+
+/** Where the board area starts on the page, CSS pixels. */
+async function boardOrigin(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await page.getByRole('group', { name: /^Puzzle board/ }).boundingBox();
+  if (!box) throw new Error('board not laid out');
+  return box;
+}
+
+type Touch = { x: number; y: number; id: number };
+
+async function touch(o: Opened, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Touch[]): Promise<void> {
+  await o.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await frame(o.page);
+}
+
+/** A finger from the board area's empty bottom-left corner dragged right and up, partly back, then let go. */
+async function drag(o: Opened): Promise<void> {
+  const b = await boardOrigin(o.page);
+  const x0 = b.x + 4;
+  const y0 = b.y + b.height - 4;
+  await touch(o, 'touchStart', [{ x: x0, y: y0, id: 0 }]);
+  for (let i = 1; i <= 40; i++) {
+    const k = i <= 20 ? i / 20 : (40 - i) / 20 + 0.3;
+    await touch(o, 'touchMove', [{ x: x0 + 110 * k, y: y0 - 140 * k, id: 0 }]);
+  }
+  await touch(o, 'touchEnd', []);
+}
+
+/** Two fingers spread from 60 to 300 px apart around the board's centre (zoom 1 to 3), then pan. */
+async function pinch(o: Opened): Promise<void> {
+  const b = await boardOrigin(o.page);
+  const cx = b.x + b.width / 2;
+  const cy = b.y + b.height / 2;
+  const at = (half: number, dx: number, dy: number): Touch[] => [
+    { x: cx - half + dx, y: cy + dy, id: 0 },
+    { x: cx + half + dx, y: cy + dy, id: 1 },
+  ];
+  await touch(o, 'touchStart', at(30, 0, 0));
+  for (let i = 1; i <= 30; i++) await touch(o, 'touchMove', at(30 + 4 * i, 0, 0));
+  for (let i = 1; i <= 20; i++) await touch(o, 'touchMove', at(150, -6 * i, -4 * i));
+  await touch(o, 'touchEnd', []);
+}
+
+async function measureDrag(o: Opened, forced: boolean): Promise<Pick<Record<Scenario, number[]>, 'drag'>> {
+  const { page } = o;
+  await page.evaluate((f) => (window.__board!.forceDraw = f), forced);
+  await idle(page);
+  await take(page, forced);
+  const out: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    await drag(o);
+    await idle(page); // the spring back to rest
+    out.push(...(await take(page, forced)));
+  }
+  return { drag: out };
+}
+
+async function measure(o: Opened, forced: boolean): Promise<Omit<Record<Scenario, number[]>, 'drag'>> {
+  const { page } = o;
   await page.evaluate((f) => (window.__board!.forceDraw = f), forced);
   await idle(page);
   await take(page, forced);
@@ -109,26 +177,56 @@ async function measure(page: Page, forced: boolean): Promise<Record<Scenario, nu
     await page.evaluate(() => window.__board!.cubit!.restart());
     await idle(page);
   }
-  return { rest, exit, bump, win };
+
+  // A pinch to three times and a pan; then, zoomed in, frames at rest and exits.
+  await take(page, forced);
+  await pinch(o);
+  await idle(page);
+  const pinched = await take(page, forced);
+  await page.evaluate(async () => {
+    for (let i = 0; i < 60; i++) {
+      await new Promise((r) => requestAnimationFrame(r));
+      window.__board!.repaint();
+    }
+  });
+  const zoomRest = await take(page, forced);
+  const zoomExit: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate(() => window.__board!.cubit!.tapArrow(window.__board!.freeArrows()[0]!));
+    await idle(page);
+    zoomExit.push(...(await take(page, forced)));
+  }
+  return { rest, exit, bump, win, pinch: pinched, zoomRest, zoomExit };
 }
 
-async function openPage(browser: Browser, base: string, scale: number, throttle: number): Promise<Page> {
+async function openPage(browser: Browser, base: string, path: string, scale: number, throttle: number): Promise<Opened> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: scale, hasTouch: true, isMobile: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   // A fresh dev server may optimise dependencies on first load and reload the page: load until settled.
-  await page.goto(base + URL_PATH, { waitUntil: 'networkidle' });
+  await page.goto(base + path, { waitUntil: 'networkidle' });
   await page.waitForTimeout(500);
-  await page.goto(base + URL_PATH, { waitUntil: 'networkidle' });
+  await page.goto(base + path, { waitUntil: 'networkidle' });
   await page.getByRole('group', { name: /^Puzzle board/ }).waitFor();
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  return page;
+  return { page, cdp };
+}
+
+async function measureAll(browser: Browser, base: string, scale: number, throttle: number, forced: boolean): Promise<Record<Scenario, number[]>> {
+  const sunday = await openPage(browser, base, SUNDAY, scale, throttle);
+  const a = await measure(sunday, forced);
+  await sunday.page.context().close();
+  const tilting = await openPage(browser, base, TILTING, scale, throttle);
+  const b = await measureDrag(tilting, forced);
+  await tilting.page.context().close();
+  return { ...a, ...b };
 }
 
 export async function run(): Promise<void> {
   const server: ViteDevServer = await createServer({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-    server: { host: '127.0.0.1', port: Number(process.env.BENCH_PORT ?? 5191), strictPort: false },
+    // No file watching: an edit elsewhere in the tree must not reload the page mid-measurement.
+    server: { host: '127.0.0.1', port: Number(process.env.BENCH_PORT ?? 5191), strictPort: false, hmr: false, watch: null },
     logLevel: 'warn',
   });
   await server.listen();
@@ -138,20 +236,20 @@ export async function run(): Promise<void> {
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
   });
   try {
-    const a = await measure(await openPage(browser, base, 3, 4), false);
-    const b = await measure(await openPage(browser, base, 1, 1), true);
+    const a = await measureAll(browser, base, 3, 4, false);
+    const b = await measureAll(browser, base, 1, 1, true);
     let ok = true;
     console.log('(a) BoardPainter.paint JS time, CPU 4x slower, device scale 3:');
-    for (const k of ['rest', 'exit', 'bump', 'win'] as const) {
+    for (const k of SCENARIOS) {
       const s = stats(a[k]);
-      const budget = k === 'rest' ? 2 : 4;
-      const pass = s.median <= budget && s.p95 <= 6;
+      const budget = k === 'rest' || k === 'zoomRest' ? 2 : 4;
+      const pass = s.n > 0 && s.median <= budget && s.p95 <= 6;
       ok &&= pass;
-      console.log(`  ${k.padEnd(5)} ${fmt(s)}  budget median <= ${budget}, p95 <= 6: ${pass ? 'ok' : 'OVER'}`);
+      console.log(`  ${k.padEnd(8)} ${fmt(s)}  budget median <= ${budget}, p95 <= 6: ${pass ? 'ok' : 'OVER'}`);
       if (process.env.BENCH_VERBOSE) console.log('    ', a[k].map((x) => x.toFixed(1)).join(' '));
     }
     console.log('(b) frame time with drawing forced, device scale 1, no slowdown:');
-    for (const k of ['rest', 'exit', 'bump', 'win'] as const) console.log(`  ${k.padEnd(5)} ${fmt(stats(b[k]))}`);
+    for (const k of SCENARIOS) console.log(`  ${k.padEnd(8)} ${fmt(stats(b[k]))}`);
     if (!ok) throw new Error('board frame budget exceeded');
   } finally {
     await browser.close();

@@ -55,8 +55,34 @@ export interface BoardPainterConfig {
   readonly onTapArrow?: ((id: number) => void) | undefined;
   /** Device pixels per CSS pixel of the target canvas; blur radii are in device pixels. */
   readonly pixelRatio?: number;
-  /** Offscreen caches; without them everything is drawn directly (tests, a moving camera). */
+  /** Offscreen caches; without them everything is drawn directly (tests, a moving camera, a pinch). */
   readonly layers?: BoardLayers | undefined;
+  /**
+   * The part of the board's area that is on screen, pixels; cached layers are cut to it so a
+   * zoomed-in board keeps its layers the size of the screen. Defaults to everything.
+   */
+  readonly visible?: Rect | undefined;
+}
+
+/** CSS text of the colours every resting arrow uses, made once per painter. */
+interface ArrowCss {
+  readonly shadow: string;
+  readonly side: string;
+  readonly top: string;
+  readonly highlight: string;
+  readonly headHighlight: string;
+}
+
+/** Where the head of an arrow drawn at offset o with reveal r sits, and what hangs off it. */
+interface HeadShape {
+  /** The head triangle: tip, then the two base corners. */
+  readonly tri: readonly Point[];
+  /** From the head down to the floor. */
+  readonly F: Point;
+  /** Arc length where the body stops, 0.1 cell short of the head. */
+  readonly e: number;
+  /** Whether any body is drawn (o < e). */
+  readonly body: boolean;
 }
 
 /** One accessibility node: a button over the arrow's cells. */
@@ -132,6 +158,7 @@ export class BoardPainter {
   readonly onTapArrow: ((id: number) => void) | undefined;
   readonly pixelRatio: number;
   readonly layers: BoardLayers | undefined;
+  readonly visible: Rect | undefined;
   /** Resting geometries by arrow id, built on first use. */
   private readonly _geoCache = new Map<number, ArrowGeometry>();
 
@@ -148,6 +175,24 @@ export class BoardPainter {
     this.onTapArrow = cfg.onTapArrow;
     this.pixelRatio = cfg.pixelRatio ?? 1;
     this.layers = cfg.layers;
+    this.visible = cfg.visible;
+  }
+
+  private _cssCache: ArrowCss | undefined;
+  /** Colours of an arrow in the arrow colour at full opacity: the common case, without string work per frame. */
+  private get _restCss(): ArrowCss {
+    return (this._cssCache ??= this._arrowCss(this._arrowC, 1));
+  }
+
+  private _arrowCss(C: Argb, alpha: number): ArrowCss {
+    const dark = this.colors.isDark;
+    return {
+      shadow: cssColor(0xff000000, (dark ? 0.4 : 0.22) * alpha),
+      side: cssColor(_shade(C, dark ? -0.3 : -0.1), alpha),
+      top: cssColor(C, alpha),
+      highlight: cssColor(WHITE, (dark ? 0.28 : 0.22) * alpha),
+      headHighlight: cssColor(WHITE, (dark ? 0.22 : 0.18) * alpha),
+    };
   }
 
   get _now(): number {
@@ -217,8 +262,10 @@ export class BoardPainter {
       else if (a.kind === 'ripple') ripple = a;
     }
     const layers = this.layers;
+    const v = this.visible;
     layers?.setEnvironment(
-      `${idOf(this.layout)}|${idOf(this.colors)}|${this._arrowC}|${this.pixelRatio}|${this.board.width}x${this.board.height}`,
+      `${idOf(this.layout)}|${idOf(this.colors)}|${this._arrowC}|${this.pixelRatio}|${this.board.width}x${this.board.height}` +
+        (v ? `|${v.left},${v.top},${v.right},${v.bottom}` : ''),
     );
 
     // Slab, dots, stones, each from its own cached layer; while the dots animate they are drawn
@@ -226,12 +273,12 @@ export class BoardPainter {
     const dotsAnimate = intro !== undefined || ripple !== undefined;
     const stonesKey = `${idOf(this.board.stones)}`;
     if (layers) {
-      const bounds = this._floorBounds();
+      const bounds = this._clip(this._floorBounds());
       layers.draw(ctx, 'slab', '', bounds, this.pixelRatio, (c) => this._paintSlab(c));
       if (dotsAnimate) this._paintDots(ctx, now, intro, ripple);
       else layers.draw(ctx, 'dots', `${idOf(this.board.voids)}`, bounds, this.pixelRatio, (c) => this._paintDots(c, now, undefined, undefined));
       if (this.board.stones.size > 0) {
-        layers.draw(ctx, 'stones', stonesKey, this._stoneBounds(), this.pixelRatio, (c) => this._paintStones(c));
+        layers.draw(ctx, 'stones', stonesKey, this._clip(this._stoneBounds()), this.pixelRatio, (c) => this._paintStones(c));
       }
     } else {
       this._paintSlab(ctx);
@@ -252,18 +299,27 @@ export class BoardPainter {
     const ranks = intro ? _introRanks(this.board.arrows.values(), this.board.width, this.board.height) : undefined;
     const n = this.board.arrows.size;
     const color = this._arrowC;
-    for (const arrow of _farToNear(this.board.arrows.values(), this.layout)) {
-      if (busy.has(arrow.id)) continue;
-      const reveal = intro && ranks ? introReveal(intro, now, ranks.get(arrow.id) ?? 0, n) : 1;
+    // Zoomed in, arrows off screen are skipped, and the arrows are drawn directly: sprites at three
+    // times the resolution would outgrow what the browser keeps of offscreen canvases, and copying
+    // them back in costs far more than drawing.
+    const sprites = layers !== undefined && this.visible === undefined;
+    const order = _farToNear(this.board.arrows.values(), this.layout).filter((a) => !busy.has(a.id) && this._onScreen(a));
+    const reveals = order.map((a) => (intro && ranks ? introReveal(intro, now, ranks.get(a.id) ?? 0, n) : 1));
+    // Drawn directly, the floor shadows of all fully grown arrows go down in two blurred passes
+    // rather than two per arrow; they lie under every arrow anyway.
+    const batched = !sprites;
+    if (batched) this._paintRestingShadows(ctx, order.filter((_, i) => (reveals[i] as number) >= 1), shakes);
+    order.forEach((arrow, i) => {
+      const reveal = reveals[i] as number;
       const dx = shakes.get(arrow.id);
       if (dx !== undefined) {
         ctx.save();
         ctx.translate(dx, 0);
       }
-      if (layers && reveal >= 1) this._drawRestingSprite(ctx, layers, arrow);
-      else this._drawArrow(ctx, this._geoFor(arrow), color, 0, 1, reveal);
+      if (sprites && reveal >= 1) this._drawRestingSprite(ctx, layers, arrow);
+      else this._drawArrow(ctx, this._geoFor(arrow), color, 0, 1, reveal, !(batched && reveal >= 1));
       if (dx !== undefined) ctx.restore();
-    }
+    });
 
     for (const a of this.anims) {
       switch (a.kind) {
@@ -299,6 +355,27 @@ export class BoardPainter {
     const pts: Point[] = [];
     for (const x of [-0.85, w - 0.05]) for (const y of [-0.85, h + 0.25]) for (const z of [Z_SLAB_BOTTOM, Z_STONE]) pts.push(l.centerXY(x, y, z));
     return inflate(boundsOf(pts), 1.2 * l.cell);
+  }
+
+  /** Everything a resting arrow draws, its shadow and blur included. */
+  private _arrowBounds(arrow: Arrow): Rect {
+    const g = this._geoFor(arrow);
+    return inflate(boundsOf([...g.points, ...g.basePoints]), 0.75 * this.layout.cell);
+  }
+
+  /** Whether any of a resting arrow's drawing can land inside the visible part (shakes stay well within its margin). */
+  private _onScreen(arrow: Arrow): boolean {
+    const v = this.visible;
+    if (!v) return true;
+    const b = this._arrowBounds(arrow);
+    return b.right > v.left && b.left < v.right && b.bottom > v.top && b.top < v.bottom;
+  }
+
+  /** A layer's bounds cut to the visible part of the area. */
+  private _clip(r: Rect): Rect {
+    const v = this.visible;
+    if (!v) return r;
+    return { left: Math.max(r.left, v.left), top: Math.max(r.top, v.top), right: Math.min(r.right, v.right), bottom: Math.min(r.bottom, v.bottom) };
   }
 
   private _stoneBounds(): Rect {
@@ -341,7 +418,9 @@ export class BoardPainter {
     // Dots share one path per tint: the untouched ones in the line colour, the ones the ripple
     // lights in a few steps toward the accent (each keeps its own radius).
     const buckets: { x: number; y: number; rr: number }[][] = [];
+    const v = this.visible;
     for (const d of dotsOf(this.board, l)) {
+      if (v && (d.x < v.left - 4 * r || d.x > v.right + 4 * r || d.y < v.top - 4 * r || d.y > v.bottom + 4 * r)) continue; // off screen, even rippled
       const str = ripple ? rippleStrength(rp, radius, d.delta) : 0;
       const step = Math.round(str * TINT_STEPS);
       (buckets[step] ??= []).push({ x: d.x, y: d.y, rr: r * (1 + 1.8 * str) * d.s });
@@ -406,90 +485,136 @@ export class BoardPainter {
   /** A resting arrow from its cached sprite. */
   private _drawRestingSprite(ctx: Ctx2D, layers: BoardLayers, arrow: Arrow): void {
     const g = this._geoFor(arrow);
-    layers.draw(ctx, arrow, '', inflate(boundsOf([...g.points, ...g.basePoints]), 0.75 * this.layout.cell), this.pixelRatio, (c) =>
-      this._drawArrow(c, g, this._arrowC, 0, 1, 1),
-    );
+    layers.draw(ctx, arrow, '', this._arrowBounds(arrow), this.pixelRatio, (c) => this._drawArrow(c, g, this._arrowC, 0, 1, 1));
   }
 
   // ---- the arrow primitive ------------------------------------------------------------------
 
-  _drawArrow(ctx: Ctx2D, g: ArrowGeometry, C: Argb, o: number, a: number, reveal = 1): void {
-    if (a <= 0 || reveal <= 0) return;
-    const alpha = a * reveal;
-    const L = g.bodyLength;
+  /** The head of an arrow drawn at offset o with reveal r. */
+  private _headShape(g: ArrowGeometry, o: number, reveal: number): HeadShape {
     const c = this.layout.cell;
-    const dark = this.colors.isDark;
-    const h = o + L * reveal;
+    const h = o + g.bodyLength * reveal;
     const P = g.pointAt(h);
     const T = g.tangentAt(h);
-    const N = { x: -T.y, y: T.x };
-    const B = { x: P.x - T.x * 0.12 * c, y: P.y - T.y * 0.12 * c };
+    const bx = P.x - T.x * 0.12 * c;
+    const by = P.y - T.y * 0.12 * c;
+    const nx = -T.y * 0.23 * c;
+    const ny = T.x * 0.23 * c;
     const tri: Point[] = [
       { x: P.x + T.x * 0.3 * c, y: P.y + T.y * 0.3 * c },
-      { x: B.x + N.x * 0.23 * c, y: B.y + N.y * 0.23 * c },
-      { x: B.x - N.x * 0.23 * c, y: B.y - N.y * 0.23 * c },
+      { x: bx + nx, y: by + ny },
+      { x: bx - nx, y: by - ny },
     ];
-    const F = g.floorDelta(h);
-    const S = _shade(C, dark ? -0.3 : -0.1);
-    const D = { x: 0.05 * c, y: 0.07 * c };
-    const w = 0.18 * c;
-    const q = dark ? 0.4 : 0.22;
     const e = h - 0.1 * c;
-    const body = o < e;
+    return { tri, F: g.floorDelta(h), e, body: o < e };
+  }
+
+  /** Body and head shadows of resting arrows (offset 0, full opacity), each kind in one blurred pass. */
+  private _paintRestingShadows(ctx: Ctx2D, arrows: readonly Arrow[], shakes: ReadonlyMap<number, number>): void {
+    if (arrows.length === 0) return;
+    const c = this.layout.cell;
+    const dX = 0.05 * c;
+    const dY = 0.07 * c;
+    const shapes = arrows.map((a) => ({ g: this._geoFor(a), s: this._headShape(this._geoFor(a), 0, 1), dx: (shakes.get(a.id) ?? 0) + dX }));
+    this._blurred(ctx, this._restCss.shadow, 0.07 * c, () => {
+      ctx.lineCap = 'round';
+      ctx.lineJoin = 'round';
+      ctx.beginPath();
+      for (const { g, s, dx } of shapes) if (s.body) this._subpath(ctx, g.window(0, s.e, 0), dx, dY);
+      ctx.lineWidth = 1.25 * 0.18 * c;
+      ctx.stroke();
+      ctx.beginPath();
+      for (const { s, dx } of shapes) this._subpolygon(ctx, s.tri, s.F.x + dx, s.F.y + dY);
+      ctx.fill();
+    });
+  }
+
+  /**
+   * Draws one arrow: floor shadows (unless `shadows` is false because the caller already cast them),
+   * five extruded layers, the top with its highlight, and the head.
+   */
+  _drawArrow(ctx: Ctx2D, g: ArrowGeometry, C: Argb, o: number, a: number, reveal = 1, shadows = true): void {
+    if (a <= 0 || reveal <= 0) return;
+    const alpha = a * reveal;
+    const c = this.layout.cell;
+    const { tri, F, e, body } = this._headShape(g, o, reveal);
+    const css = C === this._arrowC && alpha >= 1 ? this._restCss : this._arrowCss(C, alpha);
+    const dX = 0.05 * c;
+    const dY = 0.07 * c;
+    const w = 0.18 * c;
     ctx.lineCap = 'round';
     ctx.lineJoin = 'round';
 
     // Shadows on the floor.
-    if (body) {
-      const floor = g.window(o, e, 0);
-      this._blurred(ctx, cssColor(0xff000000, q * alpha), 0.07 * c, () => {
-        this._path(ctx, floor, D.x, D.y);
-        ctx.lineWidth = 1.25 * w;
-        ctx.stroke();
+    if (shadows) {
+      this._blurred(ctx, css.shadow, 0.07 * c, () => {
+        if (body) {
+          ctx.beginPath();
+          this._subpath(ctx, g.window(o, e, 0), dX, dY);
+          ctx.lineWidth = 1.25 * w;
+          ctx.stroke();
+        }
+        ctx.beginPath();
+        this._subpolygon(ctx, tri, F.x + dX, F.y + dY);
+        ctx.fill();
       });
     }
-    this._blurred(ctx, cssColor(0xff000000, q * alpha), 0.07 * c, () => {
-      this._polygon(ctx, offset(tri, F.x + D.x, F.y + D.y));
-      ctx.fill();
-    });
 
-    // Extrusion, floor upward.
-    const sideCss = cssColor(S, alpha);
-    for (const k of [0, 0.2, 0.4, 0.6, 0.8]) {
+    // Extrusion, floor upward. Opaque layers of one colour look the same stroked in one go; a
+    // translucent arrow needs each layer on its own so they build up as they should.
+    const LIFTS = [0, 0.2, 0.4, 0.6, 0.8];
+    ctx.strokeStyle = css.side;
+    ctx.fillStyle = css.side;
+    if (alpha >= 1 && C >>> 24 === 0xff) {
       if (body) {
-        this._path(ctx, g.window(o, e, k), 0, 0);
-        ctx.strokeStyle = sideCss;
+        ctx.beginPath();
+        for (const k of LIFTS) this._subpath(ctx, g.window(o, e, k), 0, 0);
         ctx.lineWidth = w;
         ctx.stroke();
       }
-      this._polygon(ctx, offset(tri, F.x * (1 - k), F.y * (1 - k)));
-      ctx.fillStyle = sideCss;
+      ctx.beginPath();
+      for (const k of LIFTS) this._subpolygon(ctx, tri, F.x * (1 - k), F.y * (1 - k));
       ctx.fill();
-      ctx.strokeStyle = sideCss;
       ctx.lineWidth = 0.08 * c;
       ctx.stroke();
+    } else {
+      for (const k of LIFTS) {
+        if (body) {
+          ctx.beginPath();
+          this._subpath(ctx, g.window(o, e, k), 0, 0);
+          ctx.lineWidth = w;
+          ctx.stroke();
+        }
+        ctx.beginPath();
+        this._subpolygon(ctx, tri, F.x * (1 - k), F.y * (1 - k));
+        ctx.fill();
+        ctx.lineWidth = 0.08 * c;
+        ctx.stroke();
+      }
     }
 
     // Top with a highlight along it.
-    const topCss = cssColor(C, alpha);
     if (body) {
       const top = g.window(o, e);
-      this._path(ctx, top, 0, 0);
-      ctx.strokeStyle = topCss;
+      ctx.beginPath();
+      this._subpath(ctx, top, 0, 0);
+      ctx.strokeStyle = css.top;
       ctx.lineWidth = w;
       ctx.stroke();
-      this._path(ctx, top, 0, -0.18 * w);
-      ctx.strokeStyle = cssColor(WHITE, (dark ? 0.28 : 0.22) * alpha);
+      ctx.beginPath();
+      this._subpath(ctx, top, 0, -0.18 * w);
+      ctx.strokeStyle = css.highlight;
       ctx.lineWidth = 0.28 * w;
       ctx.stroke();
     }
-    this._polygon(ctx, tri);
-    ctx.fillStyle = topCss;
+    ctx.beginPath();
+    this._subpolygon(ctx, tri, 0, 0);
+    ctx.fillStyle = css.top;
     ctx.fill();
-    ctx.strokeStyle = topCss;
+    ctx.strokeStyle = css.top;
     ctx.lineWidth = 0.08 * c;
     ctx.stroke();
-    ctx.strokeStyle = cssColor(WHITE, (dark ? 0.22 : 0.18) * alpha);
+    ctx.strokeStyle = css.headHighlight;
     ctx.lineWidth = 0.03 * c;
     ctx.stroke();
   }
@@ -662,7 +787,22 @@ export class BoardPainter {
 
   private _path(ctx: Ctx2D, pts: readonly Point[], dx: number, dy: number): void {
     ctx.beginPath();
-    pts.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x + dx, p.y + dy) : ctx.lineTo(p.x + dx, p.y + dy)));
+    this._subpath(ctx, pts, dx, dy);
+  }
+
+  /** Adds an open polyline, moved by (dx, dy), to the current path. */
+  private _subpath(ctx: Ctx2D, pts: readonly Point[], dx: number, dy: number): void {
+    for (let i = 0; i < pts.length; i++) {
+      const p = pts[i] as Point;
+      if (i === 0) ctx.moveTo(p.x + dx, p.y + dy);
+      else ctx.lineTo(p.x + dx, p.y + dy);
+    }
+  }
+
+  /** Adds a closed polygon, moved by (dx, dy), to the current path. */
+  private _subpolygon(ctx: Ctx2D, pts: readonly Point[], dx: number, dy: number): void {
+    this._subpath(ctx, pts, dx, dy);
+    ctx.closePath();
   }
 
   /**
@@ -695,10 +835,6 @@ export function _area(pts: readonly Point[]): number {
     s += a.x * b.y - b.x * a.y;
   }
   return s / 2;
-}
-
-function offset(pts: readonly Point[], dx: number, dy: number): Point[] {
-  return pts.map((p) => ({ x: p.x + dx, y: p.y + dy }));
 }
 
 function boundsOf(pts: readonly Point[]): Rect {

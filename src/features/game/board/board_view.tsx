@@ -1,14 +1,14 @@
 // The interactive board: a canvas sized for the device pixel ratio, painted from the current game
 // state and animations, with one invisible button per arrow for assistive technology and tests.
 // Touch: a tap acts on touch-down; with assist a long press previews the ray; a drag tilts the
-// camera on large boards; small boards pinch-zoom and pan instead.
+// camera on large boards; small boards pinch-zoom and pan instead, redrawn at the zoomed resolution.
 import { useEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { Motion } from '../../../core/motion/motion.ts';
 import type { Argb, ZnColors } from '../../../core/theme/tokens.ts';
 import type { GameState } from '../cubit/game_state.ts';
 import type { BoardAnim } from './board_anims.ts';
 import { BoardLayers } from './board_layers.ts';
-import { BoardLayout, type Size } from './board_layout.ts';
+import { BoardLayout, type Rect, type Size } from './board_layout.ts';
 import { BoardPainter } from './board_painter.ts';
 import {
   BoardViewModel,
@@ -18,7 +18,7 @@ import {
   type BoardCubit,
   type BoardFeedback,
 } from './board_view_model.ts';
-import type { Camera3D, Point } from './camera3d.ts';
+import { Camera3D, type Point } from './camera3d.ts';
 import { hitTestArrow } from './hit_test.ts';
 
 export interface PaintedFrame {
@@ -59,17 +59,27 @@ const CLICK_AFTER_TOUCH_MS = 1000;
 const MAX_ZOOM = 3;
 const ZOOM_MARGIN = 48;
 
+/** The zoom of a small board: board pixels are drawn at (tx, ty) + scale · point. */
 interface Zoom {
   readonly scale: number;
+  /** Translation in CSS pixels, on the device pixel grid so cached layers are copied 1:1. */
   readonly tx: number;
   readonly ty: number;
 }
 const NO_ZOOM: Zoom = { scale: 1, tx: 0, ty: 0 };
 
+/** The part of the board's own area that a zoom leaves on screen; undefined when nothing is cut. */
+function visibleRect(z: Zoom, size: Size): Rect | undefined {
+  if (z.scale <= 1) return undefined;
+  return { left: -z.tx / z.scale, top: -z.ty / z.scale, right: (size.width - z.tx) / z.scale, bottom: (size.height - z.ty) / z.scale };
+}
+
 interface Press {
   readonly id: number;
   readonly startX: number;
   readonly startY: number;
+  /** Whether this press tilts the camera or pans the zoom, fixed for its whole life. */
+  readonly tilts: boolean;
   lastX: number;
   lastY: number;
   dragging: boolean;
@@ -103,6 +113,8 @@ export function BoardView(props: BoardViewProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const [zoom, setZoom] = useState<Zoom>(NO_ZOOM);
+  // A pinch or pan is under way: the zoom changes every frame, so nothing is cached meanwhile.
+  const [zooming, setZooming] = useState(false);
   const hostRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const stateRef = useRef<GameState>(cubit.state);
@@ -150,10 +162,19 @@ export function BoardView(props: BoardViewProps) {
   const state = stateRef.current;
   const board = state.board;
   const camera = vm.camera;
-  const layout = useLayout(size, camera, board.width, board.height);
+  // Tilt or zoom is decided on the board's fit at rest: a tilted camera fits a smaller cell, and a
+  // drag must not turn into a pan halfway through.
+  const restLayout = useLayout(size, Camera3D.rest, board.width, board.height);
+  const movedLayout = useLayout(size, camera, board.width, board.height);
+  // Back at rest the very layout of before the drag returns, so the cached layers keyed on it are
+  // still good and the frame after the spring back rebuilds nothing.
+  const layout = camera === Camera3D.rest ? restLayout : movedLayout;
   vm.layout = layout;
-  const tilts = layout.cell >= MIN_TILT_CELL;
+  const tilts = restLayout.cell >= MIN_TILT_CELL;
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  // Device pixels per board pixel: a zoomed board is drawn at its zoomed resolution, not stretched.
+  const drawRatio = ratio * zoom.scale;
+  const visible = useMemo(() => visibleRect(zoom, size), [zoom, size]);
 
   const painter = useMemo(
     () =>
@@ -168,12 +189,13 @@ export function BoardView(props: BoardViewProps) {
         hintArrowId: state.hint?.arrowId,
         previewArrowId: vm.previewArrowId(state),
         onTapArrow: (id) => cubit.tapArrow(id),
-        pixelRatio: ratio,
-        layers: vm.cameraMoving ? undefined : layers,
+        pixelRatio: drawRatio,
+        layers: vm.cameraMoving || zooming ? undefined : layers,
+        visible,
       }),
     // The painter is rebuilt whenever anything it draws from changes; the clock repaints it in between.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [board, layout, colors, accent, arrowColor, vm.anims, state.hint, vm.previewId, ratio, cubit, vm.cameraMoving],
+    [board, layout, colors, accent, arrowColor, vm.anims, state.hint, vm.previewId, drawRatio, visible, cubit, vm.cameraMoving, zooming],
   );
 
   // Paint on every rebuild and on every tick of the clock.
@@ -186,10 +208,11 @@ export function BoardView(props: BoardViewProps) {
     if (canvas.height !== h) canvas.height = h;
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
+    const { tx, ty } = zoom;
     const paint = () => {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, w, h);
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      ctx.setTransform(drawRatio, 0, 0, drawRatio, tx * ratio, ty * ratio);
       const t0 = performance.now();
       painter.paint(ctx, size);
       propsRef.current.onPainted?.({ paintMs: performance.now() - t0, ctx, anims: painter.anims, repaint: paint });
@@ -197,7 +220,7 @@ export function BoardView(props: BoardViewProps) {
     paint();
     vm.clock.addListener(paint);
     return () => vm.clock.removeListener(paint);
-  }, [painter, size, ratio, vm]);
+  }, [painter, size, ratio, drawRatio, zoom, vm]);
 
   // ---- pointer input ------------------------------------------------------------------------
 
@@ -210,14 +233,15 @@ export function BoardView(props: BoardViewProps) {
 
   const clampZoom = (z: Zoom): Zoom => {
     const scale = Math.min(MAX_ZOOM, Math.max(1, z.scale));
-    const clampT = (t: number, extent: number) => Math.min(ZOOM_MARGIN, Math.max(extent - extent * scale - ZOOM_MARGIN, t));
+    const clampT = (t: number, extent: number) =>
+      Math.round(Math.min(ZOOM_MARGIN, Math.max(extent - extent * scale - ZOOM_MARGIN, t)) * ratio) / ratio;
     return { scale, tx: clampT(z.tx, size.width), ty: clampT(z.ty, size.height) };
   };
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     hostRef.current?.setPointerCapture?.(e.pointerId);
     const presses = pressRef.current;
-    const p: Press = { id: e.pointerId, startX: e.clientX, startY: e.clientY, lastX: e.clientX, lastY: e.clientY, dragging: false, longPress: false, timer: undefined };
+    const p: Press = { id: e.pointerId, startX: e.clientX, startY: e.clientY, tilts, lastX: e.clientX, lastY: e.clientY, dragging: false, longPress: false, timer: undefined };
     presses.set(e.pointerId, p);
     if (presses.size === 1) {
       lastTouchRef.current = performance.now();
@@ -236,6 +260,7 @@ export function BoardView(props: BoardViewProps) {
       for (const q of presses.values()) cancelPress(q);
       const [a, b] = [...presses.values()] as [Press, Press];
       pinchRef.current = { dist: Math.hypot(a.lastX - b.lastX, a.lastY - b.lastY), mid: hostPoint((a.lastX + b.lastX) / 2, (a.lastY + b.lastY) / 2), zoom };
+      setZooming(true);
     }
   };
 
@@ -275,9 +300,10 @@ export function BoardView(props: BoardViewProps) {
       if (Math.hypot(e.clientX - p.startX, e.clientY - p.startY) < SLOP) return;
       p.dragging = true;
       cancelPress(p);
-      if (tilts) vm.dragStart();
+      if (p.tilts) vm.dragStart();
+      else setZooming(true);
     }
-    if (tilts) vm.dragUpdate(dx, dy);
+    if (p.tilts) vm.dragUpdate(dx, dy);
     else setZoom((z) => clampZoom({ scale: z.scale, tx: z.tx + dx, ty: z.ty + dy }));
   };
 
@@ -288,7 +314,8 @@ export function BoardView(props: BoardViewProps) {
     presses.delete(e.pointerId);
     cancelPress(p);
     if (presses.size < 2) pinchRef.current = undefined;
-    if (p.dragging && tilts) vm.releaseCamera();
+    if (presses.size === 0) setZooming(false);
+    if (p.dragging && p.tilts) vm.releaseCamera();
   };
 
   const onButtonClick = (id: number, detail: number) => {
@@ -312,17 +339,17 @@ export function BoardView(props: BoardViewProps) {
       onPointerCancel={onPointerEnd}
       onContextMenu={(e) => e.preventDefault()}
     >
-      <div
-        role="group"
-        aria-label={`Puzzle board, ${count} arrows left`}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          transformOrigin: '0 0',
-          transform: zoom === NO_ZOOM ? undefined : `translate(${zoom.tx}px, ${zoom.ty}px) scale(${zoom.scale})`,
-        }}
-      >
+      <div role="group" aria-label={`Puzzle board, ${count} arrows left`} style={{ position: 'absolute', inset: 0 }}>
         <canvas ref={canvasRef} aria-hidden="true" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }} />
+        {/* The canvas draws the zoom itself; the invisible buttons follow it with the same transform. */}
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            transformOrigin: '0 0',
+            transform: zoom === NO_ZOOM ? undefined : `translate(${zoom.tx}px, ${zoom.ty}px) scale(${zoom.scale})`,
+          }}
+        >
         {nodes.map((n) => (
           <button
             key={n.id}
@@ -347,6 +374,7 @@ export function BoardView(props: BoardViewProps) {
             }}
           />
         ))}
+        </div>
       </div>
     </div>
   );
