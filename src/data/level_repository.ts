@@ -121,21 +121,19 @@ export function _levelDelimiters(text: string): number[] | undefined {
 
 // Messages between the repository and the level worker. Class instances do not cross threads: the
 // worker checks every level and hands back where each one's JSON lies in the pack text the interface
-// thread already holds; its board is built from that text when first played.
+// thread already holds; a level's board is built from that text when it is first played.
 export interface PackRequest {
   readonly sources: readonly PackSource[];
 }
-export interface CheckedLevel {
-  readonly id: string;
-  readonly world: number;
-  readonly index: number;
-  /** The level's JSON: [start, end) in its pack's text, or the text itself where the pack defeats the scan. */
-  readonly json: readonly [number, number] | string;
-}
+/** One checked pack, its levels in columns (they cross threads faster than an object per level). */
 export interface CheckedPack {
   readonly world: number;
   readonly name: string;
-  readonly levels: readonly CheckedLevel[];
+  readonly ids: readonly string[];
+  readonly worlds: readonly number[];
+  readonly indexes: readonly number[];
+  /** `_levelDelimiters` of the pack text, or each level's own JSON text where the scan does not fit. */
+  readonly json: Int32Array | readonly string[];
 }
 export type PackResponse =
   | { readonly ok: true; readonly packs: readonly CheckedPack[] }
@@ -152,18 +150,17 @@ export function _answerPackRequest(req: PackRequest): PackResponse {
     return {
       ok: true,
       packs: packs.map((p, i) => {
-        let d = _levelDelimiters((req.sources[i] as PackSource).text);
-        if (d !== undefined && d.length !== p.levels.length + 1) d = undefined;
-        const raws = (decoded[i] as { levels: unknown[] }).levels;
+        const d = _levelDelimiters((req.sources[i] as PackSource).text);
         return {
           world: p.world,
           name: p.name,
-          levels: p.levels.map((l, j) => ({
-            id: l.id,
-            world: l.world,
-            index: l.index,
-            json: d !== undefined ? [(d[j] as number) + 1, d[j + 1] as number] : JSON.stringify(raws[j]),
-          })),
+          ids: p.levels.map((l) => l.id),
+          worlds: p.levels.map((l) => l.world),
+          indexes: p.levels.map((l) => l.index),
+          json:
+            d !== undefined && d.length === p.levels.length + 1
+              ? Int32Array.from(d)
+              : (decoded[i] as { levels: unknown[] }).levels.map((raw) => JSON.stringify(raw)),
         };
       }),
     };
@@ -177,13 +174,13 @@ export function _answerPackRequest(req: PackRequest): PackResponse {
 export function _packsFromChecked(packs: readonly CheckedPack[], sources: readonly PackSource[]): WorldPack[] {
   return packs.map((p, i) => {
     const text = (sources[i] as PackSource).text;
-    return new WorldPack(
-      p.world,
-      p.name,
-      p.levels.map((l) =>
-        Level._fromChecked(l.id, l.world, l.index, typeof l.json === 'string' ? l.json : text.slice(l.json[0], l.json[1])),
-      ),
-    );
+    const json = p.json;
+    const levels = new Array<Level>(p.ids.length);
+    for (let k = 0; k < levels.length; k++) {
+      const own = json instanceof Int32Array ? text.slice((json[k] as number) + 1, json[k + 1]) : (json[k] as string);
+      levels[k] = Level._fromChecked(p.ids[k] as string, p.worlds[k] as number, p.indexes[k] as number, own);
+    }
+    return new WorldPack(p.world, p.name, levels);
   });
 }
 
