@@ -216,8 +216,9 @@ export class WorldPack {
   }
 
   /**
-   * Reads a pack file's object. Every level is checked now and read in full when first played.
-   * Errors name the level by id where it has one, else by position.
+   * Reads a pack file's object. Every level is checked now and read in full when first played, from
+   * its object in `value`, which must not change afterwards. Errors name the level by id where it
+   * has one, else by position.
    */
   static fromJson(value: unknown, path = ''): WorldPack {
     const o = asObject(value, path);
