@@ -89,3 +89,95 @@ test('the Sunday daily board in the dark and the light palette', async ({ page }
     await page.screenshot({ path: info.outputPath(`board-sunday-${theme}.png`) });
   }
 });
+
+// ---- gestures through raw touch points ------------------------------------------------------
+
+type TouchPoint = { x: number; y: number; id: number };
+
+async function touches(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: TouchPoint[]) => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+  };
+  return send;
+}
+
+const boxOf = async (page: Page, selector: string) => {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} not laid out`);
+  return box;
+};
+
+/** What the canvas holds at a page point: the brightest channel, 0..255. */
+const canvasLight = (page: Page, x: number, y: number) =>
+  page.evaluate(([px, py]) => {
+    const canvas = document.querySelector('canvas')!;
+    const r = canvas.getBoundingClientRect();
+    const k = canvas.width / r.width;
+    const d = canvas.getContext('2d')!.getImageData(Math.round((px - r.left) * k), Math.round((py - r.top) * k), 1, 1).data;
+    return Math.max(d[0]!, d[1]!, d[2]!);
+  }, [x, y] as const);
+
+test('the Sunday daily is pinched to three times, drawn sharp at that size, and a tap on a zoomed arrow hits it', async ({ page }, info) => {
+  await page.goto('/dev/board.html?daily=2025-03-09');
+  await expect(board(page)).toBeVisible();
+  await page.waitForTimeout(1200); // past the intro
+  const area = await boxOf(page, '[role=group]');
+  const someArrow = page.locator('.board-arrow').first();
+  const before = (await someArrow.boundingBox())!;
+
+  // One finger on the empty margin left of the board (it taps nothing), a second one spreads away from it.
+  const send = await touches(page);
+  const a = { x: area.x + 6, y: area.y + area.height / 2, id: 0 };
+  await send('touchStart', [a]);
+  await send('touchStart', [a, { x: a.x + 40, y: a.y + 40, id: 1 }]);
+  for (let i = 1; i <= 12; i++) await send('touchMove', [a, { x: a.x + 40 + 16 * i, y: a.y + 40 - 4 * i, id: 1 }]);
+  await send('touchEnd', []);
+  expect(await page.getByText('Mistakes 0').count()).toBe(1);
+
+  const after = (await someArrow.boundingBox())!;
+  expect(after.width / before.width).toBeCloseTo(3, 1);
+  // The canvas itself is not stretched: it stays the size of the area at the device's resolution.
+  expect(await page.evaluate(() => { const c = document.querySelector('canvas')!; return [c.width, c.height, c.getBoundingClientRect().width]; })).toEqual([
+    Math.round(area.width * 2), Math.round(area.height * 2), area.width,
+  ]);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: info.outputPath('board-sunday-zoomed.png') });
+
+  // A free straight arrow wholly on screen: what is drawn under its button is the arrow, and a tap there sends it off.
+  const candidates = page.getByRole('button', { name: /, (1 cell|2 cells), free$/ });
+  let target: { id: string; x: number; y: number } | undefined;
+  for (const b of await candidates.all()) {
+    const r = (await b.boundingBox())!;
+    if (r.x < area.x || r.y < area.y || r.x + r.width > area.x + area.width || r.y + r.height > area.y + area.height) continue;
+    target = { id: (await b.getAttribute('data-arrow-id'))!, x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    break;
+  }
+  if (!target) throw new Error('no free straight arrow on screen after the zoom');
+  expect(await canvasLight(page, target.x, target.y)).toBeGreaterThan(150);
+  const left = Number((await board(page).getAttribute('aria-label'))!.match(/\d+/)![0]);
+  await page.touchscreen.tap(target.x, target.y);
+  await expect(board(page)).toHaveAccessibleName(`Puzzle board, ${left - 1} arrows left`);
+  await expect(page.locator(`[data-arrow-id="${target.id}"]`)).toHaveCount(0);
+  expect(await feedback(page)).toEqual([expect.stringMatching(/^exit:/)]);
+});
+
+test('a camera drag on a board just big enough to tilt turns it, and it springs back to rest when let go', async ({ page }, info) => {
+  // 9 x 10: the tilted camera fits a cell below 30 px, which must not turn the drag into a pan.
+  await page.goto('/dev/board.html?level=w07-l096');
+  await expect(board(page)).toBeVisible();
+  await page.waitForTimeout(1200);
+  const area = await boxOf(page, '[role=group]');
+  const rest = (await page.locator('.board-arrow').first().boundingBox())!;
+  const send = await touches(page);
+  const start = { x: area.x + 4, y: area.y + area.height - 4, id: 0 };
+  await send('touchStart', [start]);
+  for (let i = 1; i <= 15; i++) await send('touchMove', [{ x: start.x + 8 * i, y: start.y - 10 * i, id: 0 }]);
+  const moved = (await page.locator('.board-arrow').first().boundingBox())!;
+  expect(Math.abs(moved.x - rest.x) + Math.abs(moved.y - rest.y)).toBeGreaterThan(10);
+  await page.screenshot({ path: info.outputPath('board-drag.png') });
+  await send('touchEnd', []);
+  await expect.poll(async () => (await page.locator('.board-arrow').first().boundingBox())!).toEqual(rest);
+  expect(await page.getByText('Mistakes 0').count()).toBe(1);
+});

@@ -69,6 +69,23 @@ describe('ArrowGeometry', () => {
       expect(g.tangentAt(cornerAt + 1).x).toBeGreaterThan(0.9); // turned right
     });
 
+    test.each([
+      ['the resting body', 0, 'body', 1],
+      ['a slide past the corner, half lifted', 'corner+1', 'corner+body+1', 0.4],
+      ['the floor stretch of a slide into the extension', 30, 'total+20', 0],
+      ['an empty range', 50, 20, 1],
+    ] as const)('trace adds the same points as window: %s', (_, from, to, lift) => {
+      const at = (v: number | string) =>
+        typeof v === 'number' ? v : v === 'body' ? g.bodyLength : v === 'corner+1' ? cornerAt + 1 : v === 'corner+body+1' ? cornerAt + 1 + g.bodyLength : g.totalLength + 20;
+      const traced: Point[] = [];
+      const sink = { moveTo: (x: number, y: number) => traced.push({ x: x - 2, y: y + 3 }), lineTo: (x: number, y: number) => traced.push({ x: x - 2, y: y + 3 }) };
+      const drawn = g.trace(sink, at(from), at(to), lift, 2, -3);
+      const w = g.window(at(from), at(to), lift);
+      expect(drawn).toBe(w.length > 0);
+      expect(traced).toHaveLength(w.length);
+      w.forEach((p, i) => near(traced[i]!, p));
+    });
+
     test('with lift 0 the stretch lies on the floor under the same arc-length range', () => {
       const top = g.window(3, 60);
       const floor = g.window(3, 60, 0);

@@ -5,6 +5,12 @@ import { Dir } from '../../../domain/models/dir.ts';
 import { Z_ARROW, type BoardLayout } from './board_layout.ts';
 import type { Point } from './camera3d.ts';
 
+/** What `trace` draws into: a canvas context or anything with its two path calls. */
+export interface PathSink {
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+}
+
 /** How far behind a single-cell arrow its stub tail starts, in cells. */
 const STUB = 0.26;
 
@@ -98,6 +104,60 @@ export class ArrowGeometry {
     }
     out.push(lerp(this._on(this.basePoints, b), this._on(this.points, b), lift));
     return out;
+  }
+
+  /**
+   * Adds the same stretch as `window(start, end, lift)`, moved by (dx, dy), straight to a path
+   * (a canvas context) without building a list; false when the stretch is empty.
+   */
+  trace(path: PathSink, start: number, end: number, lift = 1, dx = 0, dy = 0): boolean {
+    const a = Math.max(0, start);
+    const b = Math.min(this.totalLength, end);
+    if (a >= b) return false;
+    const c = this.cumulative;
+    this._traceAt(path, a, lift, dx, dy, true);
+    for (let i = 1; i < c.length; i++) {
+      if (a >= (c[i] as number)) continue;
+      if (b <= (c[i - 1] as number)) break;
+      if (b > (c[i] as number)) {
+        const p = this.points[i] as Point;
+        const q = this.basePoints[i] as Point;
+        path.lineTo(q.x + (p.x - q.x) * lift + dx, q.y + (p.y - q.y) * lift + dy);
+      }
+    }
+    this._traceAt(path, b, lift, dx, dy, false);
+    return true;
+  }
+
+  /** The point at arc length s (in range) and height fraction lift, as a moveTo or a lineTo. */
+  private _traceAt(path: PathSink, s: number, lift: number, dx: number, dy: number, move: boolean): void {
+    const c = this.cumulative;
+    let i = 1;
+    while (i < c.length - 1 && s > (c[i] as number)) i++;
+    let x: number;
+    let y: number;
+    if (c.length === 1) {
+      const p = this.points[0] as Point;
+      const q = this.basePoints[0] as Point;
+      x = q.x + (p.x - q.x) * lift;
+      y = q.y + (p.y - q.y) * lift;
+    } else {
+      const lo = c[i - 1] as number;
+      const hi = c[i] as number;
+      const f = hi === lo ? 0 : (s - lo) / (hi - lo);
+      const p0 = this.points[i - 1] as Point;
+      const p1 = this.points[i] as Point;
+      const q0 = this.basePoints[i - 1] as Point;
+      const q1 = this.basePoints[i] as Point;
+      const px = p0.x + (p1.x - p0.x) * f;
+      const py = p0.y + (p1.y - p0.y) * f;
+      const qx = q0.x + (q1.x - q0.x) * f;
+      const qy = q0.y + (q1.y - q0.y) * f;
+      x = qx + (px - qx) * lift;
+      y = qy + (py - qy) * lift;
+    }
+    if (move) path.moveTo(x + dx, y + dy);
+    else path.lineTo(x + dx, y + dy);
   }
 
   /** Linear interpolation along `list` (points or basePoints) by arc length on the lifted path. */

@@ -520,7 +520,7 @@ export class BoardPainter {
       ctx.lineCap = 'round';
       ctx.lineJoin = 'round';
       ctx.beginPath();
-      for (const { g, s, dx } of shapes) if (s.body) this._subpath(ctx, g.window(0, s.e, 0), dx, dY);
+      for (const { g, s, dx } of shapes) if (s.body) g.trace(ctx, 0, s.e, 0, dx, dY);
       ctx.lineWidth = 1.25 * 0.18 * c;
       ctx.stroke();
       ctx.beginPath();
@@ -550,7 +550,7 @@ export class BoardPainter {
       this._blurred(ctx, css.shadow, 0.07 * c, () => {
         if (body) {
           ctx.beginPath();
-          this._subpath(ctx, g.window(o, e, 0), dX, dY);
+          g.trace(ctx, o, e, 0, dX, dY);
           ctx.lineWidth = 1.25 * w;
           ctx.stroke();
         }
@@ -568,7 +568,7 @@ export class BoardPainter {
     if (alpha >= 1 && C >>> 24 === 0xff) {
       if (body) {
         ctx.beginPath();
-        for (const k of LIFTS) this._subpath(ctx, g.window(o, e, k), 0, 0);
+        for (const k of LIFTS) g.trace(ctx, o, e, k, 0, 0);
         ctx.lineWidth = w;
         ctx.stroke();
       }
@@ -581,7 +581,7 @@ export class BoardPainter {
       for (const k of LIFTS) {
         if (body) {
           ctx.beginPath();
-          this._subpath(ctx, g.window(o, e, k), 0, 0);
+          g.trace(ctx, o, e, k, 0, 0);
           ctx.lineWidth = w;
           ctx.stroke();
         }
@@ -595,14 +595,13 @@ export class BoardPainter {
 
     // Top with a highlight along it.
     if (body) {
-      const top = g.window(o, e);
       ctx.beginPath();
-      this._subpath(ctx, top, 0, 0);
+      g.trace(ctx, o, e, 1, 0, 0);
       ctx.strokeStyle = css.top;
       ctx.lineWidth = w;
       ctx.stroke();
       ctx.beginPath();
-      this._subpath(ctx, top, 0, -0.18 * w);
+      g.trace(ctx, o, e, 1, 0, -0.18 * w);
       ctx.strokeStyle = css.highlight;
       ctx.lineWidth = 0.28 * w;
       ctx.stroke();
