@@ -160,6 +160,28 @@ describe('_drawArrow', () => {
     expect(at).toHaveBeenCalledWith(g.bodyLength / 2);
   });
 
+  test('an opaque arrow strokes its five extruded layers in one go; a fading one builds them up one by one', () => {
+    const p = painter(fixture);
+    const strokes = (opacity: number) => {
+      const f = fakeContext();
+      p._drawArrow(f.ctx, p._geoFor(a2), 0xffffffff, 0, opacity);
+      return f.calls().filter((c) => c === 'stroke').length;
+    };
+    // shadow, then the sides (bodies, heads), the top and its highlight, the head's two outlines
+    expect(strokes(1)).toBe(1 + 2 + 2 + 2);
+    expect(strokes(0.5)).toBe(1 + 5 * 2 + 2 + 2);
+  });
+
+  test('drawn directly, the floor shadows of all arrows are cast in one blurred pass for bodies and one for heads', () => {
+    const blurs = (b: Board) => {
+      const f = fakeContext();
+      painter(b).paint(f.ctx, SIZE);
+      return f.calls().filter((c) => c === 'shadowBlur=').length;
+    };
+    expect(blurs(fixture)).toBe(blurs(fixture.without(0).without(1)));
+    expect(blurs(fixture)).toBe(1 + 1); // the slab's and the arrows'
+  });
+
   test('at the intro\'s first frame neither dots nor arrows show', () => {
     const f = fakeContext();
     painter(fixture, { anims: [new IntroAnim(0)], now: 0 }).paint(f.ctx, SIZE);
@@ -213,6 +235,28 @@ describe('offscreen layers', () => {
     // After a move the floor and the remaining sprites are reused.
     make(fixture.without(0)).paint(fakeContext().ctx, SIZE);
     expect(layers.builds).toBe(6);
+  });
+
+  test('zoomed in, arrows off screen are skipped, the rest drawn directly, and the floor layer is cut to the screen', () => {
+    const { factory, sizes } = fakeLayers();
+    const layers = new BoardLayers(factory);
+    const layout = new BoardLayout(SIZE, Camera3D.rest, 5, 5);
+    // The left third of the area at three times: arrow 0 in column 0 shows, arrows 1 and 2 do not.
+    const x = layout.centerXY(1, 2).x;
+    const visible = { left: 0, top: 0, right: x, bottom: SIZE.height };
+    const p = new BoardPainter({ ...baseCfg(), layers, pixelRatio: 6, visible });
+    const drawn: number[] = [];
+    const draw = p._drawArrow.bind(p);
+    vi.spyOn(p, '_drawArrow').mockImplementation((ctx, g, ...rest) => {
+      drawn.push(g.arrow.id);
+      draw(ctx, g, ...rest);
+    });
+    const f = fakeContext();
+    p.paint(f.ctx, SIZE);
+    expect(drawn).toEqual([0]);
+    expect(f.calls().filter((c) => c === 'drawImage')).toHaveLength(3); // slab, dots, stones only
+    expect(sizes).toHaveLength(3);
+    for (const size of sizes) expect(size.width).toBeLessThanOrEqual(Math.ceil(x * 6) + 1);
   });
 
   test('blur is cast by shadows scaled to the pixel ratio, never by ctx.filter', () => {
