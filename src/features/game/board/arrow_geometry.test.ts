@@ -74,7 +74,7 @@ describe('ArrowGeometry', () => {
       ['a slide past the corner, half lifted', 'corner+1', 'corner+body+1', 0.4],
       ['the floor stretch of a slide into the extension', 30, 'total+20', 0],
       ['an empty range', 50, 20, 1],
-    ] as const)('trace adds the same points as window: %s', (_, from, to, lift) => {
+    ] as const)('trace adds the points of window, moved by the offset: %s', (_, from, to, lift) => {
       const at = (v: number | string) =>
         typeof v === 'number' ? v : v === 'body' ? g.bodyLength : v === 'corner+1' ? cornerAt + 1 : v === 'corner+body+1' ? cornerAt + 1 + g.bodyLength : g.totalLength + 20;
       const traced: Point[] = [];

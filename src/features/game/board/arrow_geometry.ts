@@ -92,23 +92,15 @@ export class ArrowGeometry {
    * as a polyline; empty when the range is empty. Corners inside the range are kept.
    */
   window(start: number, end: number, lift = 1): Point[] {
-    const a = Math.max(0, start);
-    const b = Math.min(this.totalLength, end);
-    if (a >= b) return [];
-    const c = this.cumulative;
-    const out: Point[] = [lerp(this._on(this.basePoints, a), this._on(this.points, a), lift)];
-    for (let i = 1; i < c.length; i++) {
-      if (a >= (c[i] as number)) continue;
-      if (b <= (c[i - 1] as number)) break;
-      if (b > (c[i] as number)) out.push(lerp(this.basePoints[i] as Point, this.points[i] as Point, lift));
-    }
-    out.push(lerp(this._on(this.basePoints, b), this._on(this.points, b), lift));
+    const out: Point[] = [];
+    const add = (x: number, y: number) => out.push({ x, y });
+    this.trace({ moveTo: add, lineTo: add }, start, end, lift);
     return out;
   }
 
   /**
-   * Adds the same stretch as `window(start, end, lift)`, moved by (dx, dy), straight to a path
-   * (a canvas context) without building a list; false when the stretch is empty.
+   * Adds the stretch of `window(start, end, lift)`, moved by (dx, dy), straight to a path (a canvas
+   * context) without building a list; false when the stretch is empty.
    */
   trace(path: PathSink, start: number, end: number, lift = 1, dx = 0, dy = 0): boolean {
     const a = Math.max(0, start);
