@@ -350,30 +350,30 @@ export function BoardView(props: BoardViewProps) {
             transform: zoom === NO_ZOOM ? undefined : `translate(${zoom.tx}px, ${zoom.ty}px) scale(${zoom.scale})`,
           }}
         >
-        {nodes.map((n) => (
-          <button
-            key={n.id}
-            type="button"
-            aria-label={n.label}
-            data-arrow-id={n.id}
-            className="board-arrow"
-            onClick={(e) => onButtonClick(n.id, e.detail)}
-            style={{
-              position: 'absolute',
-              left: n.rect.left,
-              top: n.rect.top,
-              width: n.rect.right - n.rect.left,
-              height: n.rect.bottom - n.rect.top,
-              margin: 0,
-              padding: 0,
-              border: 'none',
-              background: 'transparent',
-              color: 'transparent',
-              cursor: 'pointer',
-              WebkitTapHighlightColor: 'transparent',
-            }}
-          />
-        ))}
+          {nodes.map((n) => (
+            <button
+              key={n.id}
+              type="button"
+              aria-label={n.label}
+              data-arrow-id={n.id}
+              className="board-arrow"
+              onClick={(e) => onButtonClick(n.id, e.detail)}
+              style={{
+                position: 'absolute',
+                left: n.rect.left,
+                top: n.rect.top,
+                width: n.rect.right - n.rect.left,
+                height: n.rect.bottom - n.rect.top,
+                margin: 0,
+                padding: 0,
+                border: 'none',
+                background: 'transparent',
+                color: 'transparent',
+                cursor: 'pointer',
+                WebkitTapHighlightColor: 'transparent',
+              }}
+            />
+          ))}
         </div>
       </div>
     </div>
