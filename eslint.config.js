@@ -6,7 +6,7 @@ import globals from 'globals';
 const pureZones = ['src/domain/**', 'src/core/rng/**', 'src/features/game/cubit/**'];
 
 export default tseslint.config(
-  { ignores: ['**/*.tmp.*', 'dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
+  { ignores: ['**/*.tmp.*', 'dist/**', 'dist-e2e/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,7 +1,15 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
 
-export default defineConfig({
+// The browser tests run on a build that also holds the development pages; the production
+// build holds the game alone.
+const devPages = {
+  board: resolve(import.meta.dirname, 'dev/board.html'),
+  widgets: resolve(import.meta.dirname, 'dev/widgets.html'),
+};
+
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   // Relative base so the build works from static hosting and inside the native shell.
   base: './',
@@ -17,4 +25,8 @@ export default defineConfig({
   // the dev server re-bundle and reload open pages.
   optimizeDeps: { entries: ['index.html', 'dev/*.html'] },
   worker: { format: 'es' },
-});
+  build: {
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    rollupOptions: mode === 'e2e' ? { input: { main: resolve(import.meta.dirname, 'index.html'), ...devPages } } : {},
+  },
+}));

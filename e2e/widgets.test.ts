@@ -21,6 +21,8 @@ for (const theme of ['dark', 'light'] as const) {
 
     const result = page.getByTestId('sheet-result');
     const openSheet = async () => {
+      // The page stays inert until the last sheet has finished leaving.
+      await expect(page.locator('#root')).not.toHaveAttribute('inert');
       await page.getByRole('button', { name: 'Sheet', exact: true }).tap();
       const dialog = page.getByRole('dialog', { name: 'How to Play' });
       await expect(dialog).toBeVisible();
@@ -55,6 +57,8 @@ for (const theme of ['dark', 'light'] as const) {
     await touchDrag(page, box.x + box.width / 2, box.y + 20, box.y + box.height * 0.8);
     await expect(dialog).toBeHidden();
     await expect(result).toHaveText('Sheet 3: none');
+    // A tap straight after a swipe only stops the browser's fling, as on a phone; let it settle.
+    await page.waitForTimeout(1000);
 
     // Escape closes it too, and the page behind is reachable again.
     dialog = await openSheet();
