@@ -237,14 +237,11 @@ describe('offscreen layers', () => {
     expect(layers.builds).toBe(6);
   });
 
-  test('zoomed in, arrows off screen are skipped, the rest drawn directly, and the floor layer is cut to the screen', () => {
-    const { factory, sizes } = fakeLayers();
-    const layers = new BoardLayers(factory);
+  test('zoomed in, the arrows and dots off screen are skipped', () => {
     const layout = new BoardLayout(SIZE, Camera3D.rest, 5, 5);
-    // The left third of the area at three times: arrow 0 in column 0 shows, arrows 1 and 2 do not.
+    // The left part of the area: arrow 0 in column 0 shows, arrows 1 and 2 do not.
     const x = layout.centerXY(1, 2).x;
-    const visible = { left: 0, top: 0, right: x, bottom: SIZE.height };
-    const p = new BoardPainter({ ...baseCfg(), layers, pixelRatio: 6, visible });
+    const p = new BoardPainter({ ...baseCfg(), pixelRatio: 6, visible: { left: 0, top: 0, right: x, bottom: SIZE.height } });
     const drawn: number[] = [];
     const draw = p._drawArrow.bind(p);
     vi.spyOn(p, '_drawArrow').mockImplementation((ctx, g, ...rest) => {
@@ -254,9 +251,8 @@ describe('offscreen layers', () => {
     const f = fakeContext();
     p.paint(f.ctx, SIZE);
     expect(drawn).toEqual([0]);
-    expect(f.calls().filter((c) => c === 'drawImage')).toHaveLength(3); // slab, dots, stones only
-    expect(sizes).toHaveLength(3);
-    for (const size of sizes) expect(size.width).toBeLessThanOrEqual(Math.ceil(x * 6) + 1);
+    // Columns 0 and 1 of five rows, the void at (4, 4) being far off anyway.
+    expect(f.calls().filter((c) => c === 'ellipse')).toHaveLength(10);
   });
 
   test('blur is cast by shadows scaled to the pixel ratio, never by ctx.filter', () => {

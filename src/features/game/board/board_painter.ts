@@ -57,10 +57,7 @@ export interface BoardPainterConfig {
   readonly pixelRatio?: number;
   /** Offscreen caches; without them everything is drawn directly (tests, a moving camera, a pinch). */
   readonly layers?: BoardLayers | undefined;
-  /**
-   * The part of the board's area that is on screen, pixels; cached layers are cut to it so a
-   * zoomed-in board keeps its layers the size of the screen. Defaults to everything.
-   */
+  /** The part of the board's area that is on screen, pixels (zoomed in): arrows and dots outside it are skipped. */
   readonly visible?: Rect | undefined;
 }
 
@@ -262,10 +259,8 @@ export class BoardPainter {
       else if (a.kind === 'ripple') ripple = a;
     }
     const layers = this.layers;
-    const v = this.visible;
     layers?.setEnvironment(
-      `${idOf(this.layout)}|${idOf(this.colors)}|${this._arrowC}|${this.pixelRatio}|${this.board.width}x${this.board.height}` +
-        (v ? `|${v.left},${v.top},${v.right},${v.bottom}` : ''),
+      `${idOf(this.layout)}|${idOf(this.colors)}|${this._arrowC}|${this.pixelRatio}|${this.board.width}x${this.board.height}`,
     );
 
     // Slab, dots, stones, each from its own cached layer; while the dots animate they are drawn
@@ -273,12 +268,12 @@ export class BoardPainter {
     const dotsAnimate = intro !== undefined || ripple !== undefined;
     const stonesKey = `${idOf(this.board.stones)}`;
     if (layers) {
-      const bounds = this._clip(this._floorBounds());
+      const bounds = this._floorBounds();
       layers.draw(ctx, 'slab', '', bounds, this.pixelRatio, (c) => this._paintSlab(c));
       if (dotsAnimate) this._paintDots(ctx, now, intro, ripple);
       else layers.draw(ctx, 'dots', `${idOf(this.board.voids)}`, bounds, this.pixelRatio, (c) => this._paintDots(c, now, undefined, undefined));
       if (this.board.stones.size > 0) {
-        layers.draw(ctx, 'stones', stonesKey, this._clip(this._stoneBounds()), this.pixelRatio, (c) => this._paintStones(c));
+        layers.draw(ctx, 'stones', stonesKey, this._stoneBounds(), this.pixelRatio, (c) => this._paintStones(c));
       }
     } else {
       this._paintSlab(ctx);
@@ -299,15 +294,11 @@ export class BoardPainter {
     const ranks = intro ? _introRanks(this.board.arrows.values(), this.board.width, this.board.height) : undefined;
     const n = this.board.arrows.size;
     const color = this._arrowC;
-    // Zoomed in, arrows off screen are skipped, and the arrows are drawn directly: sprites at three
-    // times the resolution would outgrow what the browser keeps of offscreen canvases, and copying
-    // them back in costs far more than drawing.
-    const sprites = layers !== undefined && this.visible === undefined;
     const order = _farToNear(this.board.arrows.values(), this.layout).filter((a) => !busy.has(a.id) && this._onScreen(a));
     const reveals = order.map((a) => (intro && ranks ? introReveal(intro, now, ranks.get(a.id) ?? 0, n) : 1));
     // Drawn directly, the floor shadows of all fully grown arrows go down in two blurred passes
     // rather than two per arrow; they lie under every arrow anyway.
-    const batched = !sprites;
+    const batched = !layers;
     if (batched) this._paintRestingShadows(ctx, order.filter((_, i) => (reveals[i] as number) >= 1), shakes);
     order.forEach((arrow, i) => {
       const reveal = reveals[i] as number;
@@ -316,7 +307,7 @@ export class BoardPainter {
         ctx.save();
         ctx.translate(dx, 0);
       }
-      if (sprites && reveal >= 1) this._drawRestingSprite(ctx, layers, arrow);
+      if (layers && reveal >= 1) this._drawRestingSprite(ctx, layers, arrow);
       else this._drawArrow(ctx, this._geoFor(arrow), color, 0, 1, reveal, !(batched && reveal >= 1));
       if (dx !== undefined) ctx.restore();
     });
@@ -369,13 +360,6 @@ export class BoardPainter {
     if (!v) return true;
     const b = this._arrowBounds(arrow);
     return b.right > v.left && b.left < v.right && b.bottom > v.top && b.top < v.bottom;
-  }
-
-  /** A layer's bounds cut to the visible part of the area. */
-  private _clip(r: Rect): Rect {
-    const v = this.visible;
-    if (!v) return r;
-    return { left: Math.max(r.left, v.left), top: Math.max(r.top, v.top), right: Math.min(r.right, v.right), bottom: Math.min(r.bottom, v.bottom) };
   }
 
   private _stoneBounds(): Rect {

@@ -190,12 +190,15 @@ export function BoardView(props: BoardViewProps) {
         previewArrowId: vm.previewArrowId(state),
         onTapArrow: (id) => cubit.tapArrow(id),
         pixelRatio: drawRatio,
-        layers: vm.cameraMoving || zooming ? undefined : layers,
+        // Zoomed in, everything is drawn directly: layers at up to three times the resolution would
+        // take far more memory than the browser keeps for offscreen canvases, and building them is
+        // rasterised at once, one long frame when the fingers lift.
+        layers: vm.cameraMoving || zooming || zoom.scale > 1 ? undefined : layers,
         visible,
       }),
     // The painter is rebuilt whenever anything it draws from changes; the clock repaints it in between.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [board, layout, colors, accent, arrowColor, vm.anims, state.hint, vm.previewId, drawRatio, visible, cubit, vm.cameraMoving, zooming],
+    [board, layout, colors, accent, arrowColor, vm.anims, state.hint, vm.previewId, drawRatio, visible, cubit, vm.cameraMoving, zooming, zoom.scale],
   );
 
   // Paint on every rebuild and on every tick of the clock.

@@ -36,15 +36,13 @@ export function fakeContext(): FakeContext {
   return { ctx, ops, calls: () => ops.map((o) => o.name) };
 }
 
-/** A layer factory whose layers are fake contexts; keeps every one it made, with its size in device pixels. */
-export function fakeLayers(): { factory: LayerFactory; made: FakeContext[]; sizes: { width: number; height: number }[] } {
+/** A layer factory whose layers are fake contexts; keeps every one it made. */
+export function fakeLayers(): { factory: LayerFactory; made: FakeContext[] } {
   const made: FakeContext[] = [];
-  const sizes: { width: number; height: number }[] = [];
   const factory: LayerFactory = (width, height): LayerCanvas => {
     const f = fakeContext();
     made.push(f);
-    sizes.push({ width, height });
     return { canvas: { width, height } as unknown as LayerCanvas['canvas'], ctx: f.ctx };
   };
-  return { factory, made, sizes };
+  return { factory, made };
 }
