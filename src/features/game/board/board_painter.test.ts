@@ -51,6 +51,11 @@ function steps(p: BoardPainter): string[] {
     order.push(`arrow${g.arrow.id}`);
     draw(ctx, g, ...rest);
   });
+  const group = p._drawRestingGroup.bind(p);
+  vi.spyOn(p, '_drawRestingGroup').mockImplementation((ctx, gs) => {
+    for (const g of gs) order.push(`arrow${g.arrow.id}`);
+    group(ctx, gs);
+  });
   p.paint(fakeContext().ctx, SIZE);
   return order;
 }
@@ -182,6 +187,24 @@ describe('_drawArrow', () => {
     expect(blurs(fixture)).toBe(1 + 1); // the slab's and the arrows'
   });
 
+  test('drawn directly, arrows far apart share their strokes and arrows that may touch do not', () => {
+    // Arrow 0 bends around arrow 1, which sits inside its corner; arrow 2 is far from both.
+    const bent = arrow(0, 'right', [0, 0], [0, 1], [0, 2], [1, 2], [2, 2]);
+    const inside = arrow(1, 'up', [1, 1]);
+    const far = arrow(2, 'down', [4, 3], [4, 4]);
+    const groups: number[][] = [];
+    const p = painter(board(5, 5, [bent, inside, far]));
+    const group = p._drawRestingGroup.bind(p);
+    vi.spyOn(p, '_drawRestingGroup').mockImplementation((ctx, gs) => {
+      groups.push(gs.map((g) => g.arrow.id));
+      group(ctx, gs);
+    });
+    p.paint(fakeContext().ctx, SIZE);
+    expect(groups.flat().sort()).toEqual([0, 1, 2]);
+    for (const g of groups) expect(g.includes(0) && g.includes(1)).toBe(false);
+    expect(groups.some((g) => g.length > 1)).toBe(true);
+  });
+
   test('at the intro\'s first frame neither dots nor arrows show', () => {
     const f = fakeContext();
     painter(fixture, { anims: [new IntroAnim(0)], now: 0 }).paint(f.ctx, SIZE);
@@ -243,10 +266,10 @@ describe('offscreen layers', () => {
     const x = layout.centerXY(1, 2).x;
     const p = new BoardPainter({ ...baseCfg(), pixelRatio: 6, visible: { left: 0, top: 0, right: x, bottom: SIZE.height } });
     const drawn: number[] = [];
-    const draw = p._drawArrow.bind(p);
-    vi.spyOn(p, '_drawArrow').mockImplementation((ctx, g, ...rest) => {
-      drawn.push(g.arrow.id);
-      draw(ctx, g, ...rest);
+    const group = p._drawRestingGroup.bind(p);
+    vi.spyOn(p, '_drawRestingGroup').mockImplementation((ctx, gs) => {
+      drawn.push(...gs.map((g) => g.arrow.id));
+      group(ctx, gs);
     });
     const f = fakeContext();
     p.paint(f.ctx, SIZE);

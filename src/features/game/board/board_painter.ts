@@ -139,6 +139,9 @@ function dotsOf(board: Board, layout: BoardLayout): Dot[] {
   return dots;
 }
 
+/** Heights of the five extruded layers of an arrow, as fractions of its lift, floor upward. */
+const LIFTS = [0, 0.2, 0.4, 0.6, 0.8] as const;
+
 /** Pushes a shape far off the canvas and casts its shadow back: only the blur is seen. */
 const FAR = 10000;
 
@@ -300,9 +303,27 @@ export class BoardPainter {
     // rather than two per arrow; they lie under every arrow anyway.
     const batched = !layers;
     if (batched) this._paintRestingShadows(ctx, order.filter((_, i) => (reveals[i] as number) >= 1), shakes);
+    // Drawn directly, runs of arrows (in far-to-near order) whose drawings cannot touch share one
+    // set of strokes and fills; the order only matters where drawings overlap, so this is exact.
+    let group: ArrowGeometry[] = [];
+    let boxes: Rect[] = [];
+    const flush = () => {
+      if (group.length > 0) this._drawRestingGroup(ctx, group);
+      group = [];
+      boxes = [];
+    };
     order.forEach((arrow, i) => {
       const reveal = reveals[i] as number;
       const dx = shakes.get(arrow.id);
+      if (batched && reveal >= 1 && dx === undefined) {
+        const g = this._geoFor(arrow);
+        const box = inflate(boundsOf([...g.points, ...g.basePoints]), 0.4 * this.layout.cell);
+        if (boxes.some((b) => overlaps(b, box))) flush();
+        group.push(g);
+        boxes.push(box);
+        return;
+      }
+      flush();
       if (dx !== undefined) {
         ctx.save();
         ctx.translate(dx, 0);
@@ -311,6 +332,7 @@ export class BoardPainter {
       else this._drawArrow(ctx, this._geoFor(arrow), color, 0, 1, reveal, !(batched && reveal >= 1));
       if (dx !== undefined) ctx.restore();
     });
+    flush();
 
     for (const a of this.anims) {
       switch (a.kind) {
@@ -521,7 +543,8 @@ export class BoardPainter {
     if (a <= 0 || reveal <= 0) return;
     const alpha = a * reveal;
     const c = this.layout.cell;
-    const { tri, F, e, body } = this._headShape(g, o, reveal);
+    const shape = this._headShape(g, o, reveal);
+    const { tri, F, e, body } = shape;
     const css = C === this._arrowC && alpha >= 1 ? this._restCss : this._arrowCss(C, alpha);
     const dX = 0.05 * c;
     const dY = 0.07 * c;
@@ -544,54 +567,58 @@ export class BoardPainter {
       });
     }
 
-    // Extrusion, floor upward. Opaque layers of one colour look the same stroked in one go; a
-    // translucent arrow needs each layer on its own so they build up as they should.
-    const LIFTS = [0, 0.2, 0.4, 0.6, 0.8];
+    this._drawSolid(ctx, [{ g, o, shape }], css, !(alpha >= 1 && C >>> 24 === 0xff));
+  }
+
+  /**
+   * Resting arrows in the arrow colour (offset 0, full opacity) whose drawings cannot touch one
+   * another, their shadows already cast.
+   */
+  _drawRestingGroup(ctx: Ctx2D, gs: readonly ArrowGeometry[]): void {
+    this._drawSolid(ctx, gs.map((g) => ({ g, o: 0, shape: this._headShape(g, 0, 1) })), this._restCss, false);
+  }
+
+  /**
+   * The solid part of arrows: five extruded layers, the top with its highlight, the head. Opaque
+   * layers of one colour look the same stroked in one go; a translucent arrow (`layered`) needs
+   * each layer on its own so they build up as they should.
+   */
+  private _drawSolid(ctx: Ctx2D, items: readonly { g: ArrowGeometry; o: number; shape: HeadShape }[], css: ArrowCss, layered: boolean): void {
+    const c = this.layout.cell;
+    const w = 0.18 * c;
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
     ctx.strokeStyle = css.side;
     ctx.fillStyle = css.side;
-    if (alpha >= 1 && C >>> 24 === 0xff) {
-      if (body) {
-        ctx.beginPath();
-        for (const k of LIFTS) g.trace(ctx, o, e, k, 0, 0);
-        ctx.lineWidth = w;
-        ctx.stroke();
-      }
+    const sides = (lifts: readonly number[]) => {
       ctx.beginPath();
-      for (const k of LIFTS) this._subpolygon(ctx, tri, F.x * (1 - k), F.y * (1 - k));
+      for (const { g, o, shape } of items) if (shape.body) for (const k of lifts) g.trace(ctx, o, shape.e, k, 0, 0);
+      ctx.lineWidth = w;
+      ctx.stroke();
+      ctx.beginPath();
+      for (const { shape } of items) for (const k of lifts) this._subpolygon(ctx, shape.tri, shape.F.x * (1 - k), shape.F.y * (1 - k));
       ctx.fill();
       ctx.lineWidth = 0.08 * c;
       ctx.stroke();
-    } else {
-      for (const k of LIFTS) {
-        if (body) {
-          ctx.beginPath();
-          g.trace(ctx, o, e, k, 0, 0);
-          ctx.lineWidth = w;
-          ctx.stroke();
-        }
-        ctx.beginPath();
-        this._subpolygon(ctx, tri, F.x * (1 - k), F.y * (1 - k));
-        ctx.fill();
-        ctx.lineWidth = 0.08 * c;
-        ctx.stroke();
-      }
-    }
+    };
+    if (layered) for (const k of LIFTS) sides([k]);
+    else sides(LIFTS);
 
     // Top with a highlight along it.
-    if (body) {
+    if (items.some((it) => it.shape.body)) {
       ctx.beginPath();
-      g.trace(ctx, o, e, 1, 0, 0);
+      for (const { g, o, shape } of items) if (shape.body) g.trace(ctx, o, shape.e, 1, 0, 0);
       ctx.strokeStyle = css.top;
       ctx.lineWidth = w;
       ctx.stroke();
       ctx.beginPath();
-      g.trace(ctx, o, e, 1, 0, -0.18 * w);
+      for (const { g, o, shape } of items) if (shape.body) g.trace(ctx, o, shape.e, 1, 0, -0.18 * w);
       ctx.strokeStyle = css.highlight;
       ctx.lineWidth = 0.28 * w;
       ctx.stroke();
     }
     ctx.beginPath();
-    this._subpolygon(ctx, tri, 0, 0);
+    for (const { shape } of items) this._subpolygon(ctx, shape.tri, 0, 0);
     ctx.fillStyle = css.top;
     ctx.fill();
     ctx.strokeStyle = css.top;
@@ -818,6 +845,10 @@ export function _area(pts: readonly Point[]): number {
     s += a.x * b.y - b.x * a.y;
   }
   return s / 2;
+}
+
+function overlaps(a: Rect, b: Rect): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 }
 
 function boundsOf(pts: readonly Point[]): Rect {
