@@ -18,7 +18,7 @@ import type { WinServices } from './win_rewards.ts';
 export interface GameServices extends WinServices, RewardedAdDeps {
   readonly levels: Pick<LevelRepository, 'packs' | 'next'>;
   readonly progress: ProgressRepository;
-  readonly inProgress: Pick<InProgressRepository, 'save' | 'load' | 'clear'>;
+  readonly inProgress: Pick<InProgressRepository, 'save' | 'load' | 'clearFor'>;
   readonly settings: SettingsController;
   readonly feedback: FeedbackService;
   readonly hintWallet: HintWallet;

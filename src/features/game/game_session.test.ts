@@ -53,11 +53,28 @@ describe('GameSession', () => {
   });
 
   it('leaving without a move clears the stored snapshot instead of saving an empty one', async () => {
-    const services = await makeTestServices([level], {
-      store: { [inProgressKey]: JSON.stringify({ levelId: 'w1-9', removed: [], moves: 2, mistakes: 0, hintsUsed: 0, elapsedMs: 5 }) },
-    });
-    open(services).detach();
+    const services = await makeTestServices([level]);
+    const { session, detach } = open(services);
+    session.cubit.tapArrow(C);
+    vi.advanceTimersByTime(SAVE_DEBOUNCE_MS);
+    expect(stored(services)).toBeDefined();
+    session.cubit.restart();
+    detach();
     expect(stored(services)).toBeUndefined();
+  });
+
+  it("looking at a level and leaving, or winning it, keeps another level's unfinished attempt", async () => {
+    const other = JSON.stringify({ levelId: 'w1-9', removed: [], moves: 2, mistakes: 0, hintsUsed: 0, elapsedMs: 5 });
+    const services = await makeTestServices([level, nextLevel], { store: { [inProgressKey]: other } });
+    open(services).detach();
+    expect(stored(services)).toBe(other);
+
+    const { session, detach } = open(services);
+    clear(session);
+    vi.runAllTimers();
+    detach();
+    expect(services.progress.isCompleted('w1-3')).toBe(true);
+    expect(stored(services)).toBe(other);
   });
 
   it('a win leaves no snapshot behind although the save of the winning move was pending', async () => {

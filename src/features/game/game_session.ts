@@ -227,14 +227,14 @@ export class GameSession extends Listenable {
     if (s.status !== 'playing') return;
     const store = this._services.inProgress;
     if (s.moves > 0 || s.mistakes > 0 || s.hintsUsed > 0) void store.save(this.cubit.snapshot());
-    else void store.clear();
+    else void store.clearFor(this._level.id);
   }
 
   private _onWon(s: GameState): void {
     clearTimeout(this._saveTimer);
     this._saveTimer = undefined;
     const services = this._services;
-    void services.inProgress.clear();
+    void services.inProgress.clearFor(this._level.id);
     const proof: DailyProof | undefined = this.cubit.logComplete
       ? {
           boardCode: BoardCodec.encode(this._level.board),

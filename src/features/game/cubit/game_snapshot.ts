@@ -98,4 +98,13 @@ export class InProgressRepository {
   clear(): Promise<boolean> {
     return this._storage.remove(inProgressKey);
   }
+
+  /**
+   * Clears the slot only when it holds an attempt at `levelId`. There is one slot, so a level
+   * looked at and left, or won without a save, must not wipe another level's attempt.
+   */
+  clearFor(levelId: string): Promise<boolean> {
+    if (this.load()?.levelId !== levelId) return Promise.resolve(true);
+    return this.clear();
+  }
 }
