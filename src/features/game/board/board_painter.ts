@@ -59,6 +59,13 @@ export interface BoardPainterConfig {
   readonly layers?: BoardLayers | undefined;
   /** The part of the board's area that is on screen, pixels (zoomed in): arrows and dots outside it are skipped. */
   readonly visible?: Rect | undefined;
+  /**
+   * Without `layers`, a cache for the slab's soft shadow alone, kept at `shadowRatio` device pixels
+   * per pixel: a blur looks the same magnified, and a zoomed board would otherwise blur the whole
+   * area again on every frame.
+   */
+  readonly shadowLayers?: BoardLayers | undefined;
+  readonly shadowRatio?: number | undefined;
 }
 
 /** CSS text of the colours every resting arrow uses, made once per painter. */
@@ -159,6 +166,8 @@ export class BoardPainter {
   readonly pixelRatio: number;
   readonly layers: BoardLayers | undefined;
   readonly visible: Rect | undefined;
+  readonly shadowLayers: BoardLayers | undefined;
+  readonly shadowRatio: number;
   /** Resting geometries by arrow id, built on first use. */
   private readonly _geoCache = new Map<number, ArrowGeometry>();
 
@@ -176,6 +185,8 @@ export class BoardPainter {
     this.pixelRatio = cfg.pixelRatio ?? 1;
     this.layers = cfg.layers;
     this.visible = cfg.visible;
+    this.shadowLayers = cfg.shadowLayers;
+    this.shadowRatio = cfg.shadowRatio ?? this.pixelRatio;
   }
 
   private _cssCache: ArrowCss | undefined;
@@ -278,6 +289,13 @@ export class BoardPainter {
       if (this.board.stones.size > 0) {
         layers.draw(ctx, 'stones', stonesKey, this._stoneBounds(), this.pixelRatio, (c) => this._paintStones(c));
       }
+    } else if (this.shadowLayers) {
+      const sl = this.shadowLayers;
+      sl.setEnvironment(`${idOf(this.layout)}|${idOf(this.colors)}|${this.shadowRatio}|${this.board.width}x${this.board.height}`);
+      sl.draw(ctx, 'slabShadow', '', this._floorBounds(), this.shadowRatio, (c) => this._paintSlabShadow(c, this.shadowRatio));
+      this._paintSlabBox(ctx);
+      this._paintDots(ctx, now, intro, ripple);
+      this._paintStones(ctx);
     } else {
       this._paintSlab(ctx);
       this._paintDots(ctx, now, intro, ripple);
@@ -394,6 +412,12 @@ export class BoardPainter {
   }
 
   _paintSlab(ctx: Ctx2D): void {
+    this._paintSlabShadow(ctx, this.pixelRatio);
+    this._paintSlabBox(ctx);
+  }
+
+  /** The slab's footprint, blurred, on a canvas of `ratio` device pixels per pixel. */
+  private _paintSlabShadow(ctx: Ctx2D, ratio: number): void {
     const l = this.layout;
     const { width: w, height: h } = this.board;
     const dark = this.colors.isDark;
@@ -403,10 +427,21 @@ export class BoardPainter {
       l.centerXY(w - 0.05, h + 0.25, Z_SLAB_BOTTOM),
       l.centerXY(-0.75, h + 0.25, Z_SLAB_BOTTOM),
     ];
-    this._blurred(ctx, cssColor(0xff000000, dark ? 0.45 : 0.18), 0.35 * l.cell, () => {
-      this._polygon(ctx, shadow);
-      ctx.fill();
-    });
+    this._blurred(
+      ctx,
+      cssColor(0xff000000, dark ? 0.45 : 0.18),
+      0.35 * l.cell,
+      () => {
+        this._polygon(ctx, shadow);
+        ctx.fill();
+      },
+      ratio,
+    );
+  }
+
+  private _paintSlabBox(ctx: Ctx2D): void {
+    const { width: w, height: h } = this.board;
+    const dark = this.colors.isDark;
     const surface = this.colors.surface;
     this._paintBox(ctx, _shade(surface, dark ? -0.07 : -0.1), surface, -0.85, -0.85, w - 0.15, h - 0.15, Z_SLAB_BOTTOM, 0);
   }
@@ -820,8 +855,7 @@ export class BoardPainter {
    * the shape goes far off the canvas and its shadow is cast back in place. Never `ctx.filter`,
    * which costs time in proportion to the whole canvas in software rendering.
    */
-  private _blurred(ctx: Ctx2D, color: string, sigma: number, draw: () => void): void {
-    const ratio = this.pixelRatio;
+  private _blurred(ctx: Ctx2D, color: string, sigma: number, draw: () => void, ratio = this.pixelRatio): void {
     ctx.save();
     ctx.translate(-FAR, 0);
     ctx.shadowColor = color;

@@ -110,6 +110,7 @@ export function BoardView(props: BoardViewProps) {
       }),
   );
   const [layers] = useState(() => (typeof document === 'undefined' ? undefined : new BoardLayers()));
+  const [shadowLayers] = useState(() => (typeof document === 'undefined' ? undefined : new BoardLayers()));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const [zoom, setZoom] = useState<Zoom>(NO_ZOOM);
@@ -194,6 +195,9 @@ export function BoardView(props: BoardViewProps) {
         // take far more memory than the browser keeps for offscreen canvases, and building them is
         // rasterised at once, one long frame when the fingers lift.
         layers: vm.cameraMoving || zooming || zoom.scale > 1 ? undefined : layers,
+        // ...all but the slab's soft shadow, which only changes with the layout.
+        shadowLayers: vm.cameraMoving ? undefined : shadowLayers,
+        shadowRatio: ratio,
         visible,
       }),
     // The painter is rebuilt whenever anything it draws from changes; the clock repaints it in between.
