@@ -1,9 +1,11 @@
 // Frame cost of the board on the Sunday daily puzzle (the largest board of the week), in the
 // system Chromium on the board's development page, and of a camera drag on the largest campaign
-// board that still tilts (its cell is at least 30 px):
+// board that still tilts (its cell is at least 30 px). Scenarios: rest, exit, bump, win; pinch (two
+// fingers zooming the Sunday board to 3x and panning); zoomRest and zoomExit (frames and exits while
+// zoomed in); drag (a finger tilting and turning the camera, then its spring back to rest).
 //  (a) JavaScript time of one BoardPainter.paint call, CPU slowed 4x, device scale factor 3
-//      (the CPU work a mid-range phone also does); budget: median <= 2 ms at rest and <= 4 ms in
-//      the busiest animation, a drag or a pinch, 95th percentile <= 6 ms;
+//      (the CPU work a mid-range phone also does); budget: median <= 2 ms at rest (zoomed or not)
+//      and <= 4 ms in the busiest animation, a drag or a pinch, 95th percentile <= 6 ms;
 //  (b) frame time with drawing forced (one getImageData pixel after the paint), scale factor 1,
 //      no slowdown: a regression figure for this machine's software rasteriser.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
