@@ -1,11 +1,16 @@
-import { describe, expect, test } from 'vitest';
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { Router } from 'wouter';
+import { memoryLocation } from 'wouter/memory-location';
+import { afterEach, describe, expect, test } from 'vitest';
 import { ProgressRepository } from './data/progress_repository';
 import { LevelRepository } from './data/level_repository';
 import { MemoryBackend, PrefsStorage } from './data/save_storage';
 import { localDate } from './domain/daily/day_key';
 import { Board } from './domain/models/board';
 import { Level, WorldPack } from './domain/models';
-import { dailyDate, platformLocation, resolveLevel, worldNumber } from './app';
+import { showZnSheet, showZnToast, hideZnToast, ZnOverlayHost } from './widgets/zn_overlays';
+import { dailyDate, platformLocation, resolveLevel, SheetsFollowLocation, worldNumber } from './app';
 
 describe('location parameters', () => {
   test.each([
@@ -63,5 +68,39 @@ describe('level resolution', () => {
     ['no id opens the first level', undefined, [], 'w1-1'],
   ])('%s', async (_name, id, cleared, expected) => {
     expect(resolveLevel(id, levels, await progressWith(cleared)).id).toBe(expected);
+  });
+});
+
+describe('sheets and locations', () => {
+  afterEach(() => {
+    act(() => hideZnToast());
+    cleanup();
+  });
+
+  test('moving to another location dismisses the open sheets with no value; the toast stays', async () => {
+    const memory = memoryLocation({ path: '/' });
+    render(
+      <Router hook={memory.hook}>
+        <SheetsFollowLocation />
+        <ZnOverlayHost />
+      </Router>,
+    );
+    let reward!: Promise<unknown>;
+    act(() => {
+      reward = showZnSheet((close) => <button onClick={() => close('claimed')}>Claim</button>, { label: 'Daily reward' });
+      showZnToast('You need 15 more coins.');
+    });
+    // Redrawing the same location keeps the sheet.
+    act(() => memory.navigate('/'));
+    expect(screen.getByRole('dialog', { name: 'Daily reward' })).toBeTruthy();
+
+    act(() => memory.navigate('/worlds'));
+    await expect(reward).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('status').textContent).toBe('You need 15 more coins.');
+
+    // A sheet opened on the new page stays until the page changes again.
+    act(() => void showZnSheet(() => <p>Worlds sheet</p>, { label: 'Second' }));
+    expect(screen.getByRole('dialog', { name: 'Second' })).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { Route, Router, Switch, useSearch } from 'wouter';
+import { Route, Router, Switch, useLocation, useSearch } from 'wouter';
 import { navigate, useHashLocation } from 'wouter/use-hash-location';
 import type { AppServices } from './app_services';
 import { useListenable } from './core/listenable';
@@ -12,6 +12,7 @@ import { dayKey, dayNumber, parseDayKey } from './domain/daily/day_key';
 import { CrashBoundary } from './services/crash_reporter';
 import { SplashScreen } from './features/splash/splash_screen';
 import { HomeScreen } from './features/home/home_screen';
+import { useLocalDay } from './features/home/use_local_day';
 import { WorldMapScreen } from './features/world_map/world_map_screen';
 import { LevelSelectScreen } from './features/level_select/level_select_screen';
 import { DailyScreen } from './features/daily/daily_screen';
@@ -22,7 +23,7 @@ import { ACHIEVEMENTS } from './core/achievements/achievements';
 import type { Level } from './domain/models';
 import type { ProgressRepository } from './data/progress_repository';
 import { ZnButton } from './widgets/zn_button';
-import { ZnOverlayHost } from './widgets/zn_overlays';
+import { closeAllZnSheets, ZnOverlayHost } from './widgets/zn_overlays';
 import { UiSounds } from './core/services/ui_sounds';
 import { home } from './widgets/icons';
 
@@ -139,6 +140,7 @@ export function MorvikApp({ services, toaster: Toaster }: MorvikAppProps) {
     <ZnThemeProvider colors={theme.colors} durationMs={THEME_CHANGE_MS}>
       <LocalizationProvider language={settings.language}>
         <Router hook={useHashLocation}>
+          <SheetsFollowLocation />
           <AppRoutes services={services} />
         </Router>
         {Toaster ? <Toaster achievements={services.achievements} /> : null}
@@ -146,6 +148,21 @@ export function MorvikApp({ services, toaster: Toaster }: MorvikAppProps) {
       </LocalizationProvider>
     </ZnThemeProvider>
   );
+}
+
+/**
+ * A sheet belongs to the page it was opened on: moving to another location (a callback, the
+ * browser's back and forward, an edited address) dismisses every open sheet.
+ */
+export function SheetsFollowLocation(): null {
+  const [path] = useLocation();
+  const shown = useRef(path);
+  useEffect(() => {
+    if (path === shown.current) return;
+    shown.current = path;
+    closeAllZnSheets();
+  }, [path]);
+  return null;
 }
 
 // ---- Pages ----------------------------------------------------------------------------------
@@ -263,6 +280,8 @@ function HomeRoute({ services }: { services: AppServices }) {
   const progress = useListenable(services.progress);
   const daily = useListenable(services.daily);
   useListenable(services.quests);
+  // Today's puzzle and streak are read afresh when the day turns while home stays open.
+  useLocalDay();
   const now = new Date();
   const next = progress.continueLevel(levels);
   return (

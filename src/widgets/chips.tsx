@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { useTr } from '../core/localization/index.ts';
 import { znVar } from '../core/theme/css_vars.ts';
 import { ZnText } from '../core/theme/text.ts';
 import { cssColor } from '../core/theme/tokens.ts';
@@ -108,9 +109,10 @@ export interface CoinChipProps {
 /** The coin balance: a coin, the counting number and, when tappable, an add sign. */
 export function CoinChip({ coins, onTap }: CoinChipProps) {
   const tappable = typeof onTap === 'function';
+  const t = useTr();
   return (
     <ChipFrame
-      label={`${coins} coins`}
+      label={t('coins_label', { coins })}
       button={tappable}
       onTap={onTap}
       capsule={{
@@ -135,9 +137,10 @@ export interface StreakChipProps {
 /** The daily streak: a flame and the number of days, lit from one day on. */
 export function StreakChip({ days, onTap }: StreakChipProps) {
   const active = days >= 1;
+  const t = useTr();
   return (
     <ChipFrame
-      label={active ? `${days} day streak` : 'No streak yet'}
+      label={active ? t('streak_chip_label', { days }) : t('no_streak_yet')}
       button
       onTap={onTap}
       capsule={{

@@ -16,6 +16,8 @@ export interface ToastEntry {
 export interface SheetOptions {
   /** Spoken name of the sheet (its title, usually). */
   label?: string;
+  /** Key of the spoken name in the text tables, read in the sheet's language; wins over label. */
+  labelKey?: string;
   /** Highest share of the screen the sheet may take; its content scrolls beyond. Default 0.9. */
   maxHeight?: number;
 }
@@ -81,6 +83,11 @@ class OverlayStore extends Listenable {
     if (next.length === this.sheets.length) return;
     this.sheets = next;
     this.notifyListeners();
+  }
+
+  /** Dismisses every open sheet, newest first; each answers none. The toast stays. */
+  dismissAll(): void {
+    for (const s of [...this.sheets].reverse()) s.close(undefined);
   }
 
   /** The sheet that takes input: the newest one not closing. */

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { useTr } from '../core/localization/index.ts';
 import { znVar } from '../core/theme/css_vars.ts';
 import { star, starFill } from './icons.ts';
 import { useReducedMotion } from './use_motion.ts';
@@ -18,6 +19,7 @@ export interface StarRowProps {
 /** Three stars, the first `count` filled in gold, the rest outlined. */
 export function StarRow({ count, size = 24, animate = false, style }: StarRowProps) {
   const reduced = useReducedMotion();
+  const t = useTr();
   const filled = Math.max(0, Math.min(3, Math.floor(count)));
   const stars: ReactNode[] = [];
   for (let i = 0; i < 3; i++) {
@@ -33,7 +35,7 @@ export function StarRow({ count, size = 24, animate = false, style }: StarRowPro
     );
   }
   return (
-    <span role="img" aria-label={`${filled} of 3 stars`} style={{ display: 'inline-flex', alignItems: 'center', ...style }}>
+    <span role="img" aria-label={t('stars_label', { count: filled })} style={{ display: 'inline-flex', alignItems: 'center', ...style }}>
       {stars}
     </span>
   );

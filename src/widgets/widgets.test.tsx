@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { LocalizationProvider } from '../core/localization/index.ts';
 import { Motion } from '../core/motion/motion.ts';
 import { UiSounds } from '../core/services/ui_sounds.ts';
 import { ZnThemeProvider } from '../core/theme/theme.tsx';
@@ -11,7 +12,7 @@ import { CoinChip, StreakChip } from './chips.tsx';
 import { settings } from './icons.ts';
 import { StarRow } from './star_row.tsx';
 import { ZnButton, ZnIconButton } from './zn_button.tsx';
-import { closeTopZnSheet, showZnSheet, ZnOverlayHost } from './zn_overlays.tsx';
+import { closeAllZnSheets, closeTopZnSheet, hideZnToast, showZnSheet, showZnToast, ZnOverlayHost } from './zn_overlays.tsx';
 
 const sounds: string[] = [];
 let unsetTap: () => void = () => undefined;
@@ -27,14 +28,18 @@ afterEach(() => {
   cleanup();
 });
 
-function themed(children: ReactNode) {
-  return render(
+function tree(children: ReactNode, language = 'en') {
+  return (
     <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
-      {children}
-      <ZnOverlayHost />
-    </ZnThemeProvider>,
+      <LocalizationProvider language={language}>
+        {children}
+        <ZnOverlayHost />
+      </LocalizationProvider>
+    </ZnThemeProvider>
   );
 }
+
+const themed = (children: ReactNode, language = 'en') => render(tree(children, language));
 
 describe('ZnButton', () => {
   test('a tap shrinks it while held, then plays the tap sound before the action', () => {
@@ -93,7 +98,11 @@ describe('ZnIconButton', () => {
 });
 
 describe('chips and stars', () => {
-  test('spoken labels', () => {
+  test.each([
+    ['en', ['12345 coins', '40 coins', 'No streak yet', '7 day streak', '2 of 3 stars']],
+    ['hi', ['12345 सिक्के', '40 सिक्के', 'अभी कोई स्ट्रीक नहीं', '7 दिन की स्ट्रीक', '3 में से 2 सितारे']],
+    ['bn', ['12345 কয়েন', '40 কয়েন', 'এখনও কোনো স্ট্রিক নেই', '7 দিনের স্ট্রিক', '3টির মধ্যে 2টি তারা']],
+  ])('spoken labels in %s', (language, [bigCoins, coins, noStreak, streak, stars]) => {
     themed(
       <>
         <CoinChip coins={12345} />
@@ -102,12 +111,13 @@ describe('chips and stars', () => {
         <StreakChip days={7} onTap={() => undefined} />
         <StarRow count={2} />
       </>,
+      language,
     );
-    expect(screen.getByRole('img', { name: '12345 coins' }).textContent).toBe('12.3K');
-    expect(screen.getByRole('button', { name: '40 coins' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'No streak yet' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '7 day streak' })).toBeTruthy();
-    expect(screen.getByRole('img', { name: '2 of 3 stars' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: bigCoins }).textContent).toBe('12.3K');
+    expect(screen.getByRole('button', { name: coins })).toBeTruthy();
+    expect(screen.getByRole('button', { name: noStreak })).toBeTruthy();
+    expect(screen.getByRole('button', { name: streak })).toBeTruthy();
+    expect(screen.getByRole('img', { name: stars })).toBeTruthy();
   });
 
   test.each([
@@ -124,11 +134,7 @@ describe('chips and stars', () => {
 describe('AnimatedNumber', () => {
   test('counts to a new value; with reduced motion it jumps', async () => {
     const { rerender, container } = themed(<AnimatedNumber value={10} />);
-    const wrap = (v: number) => (
-      <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
-        <AnimatedNumber value={v} />
-      </ZnThemeProvider>
-    );
+    const wrap = (v: number) => tree(<AnimatedNumber value={v} />);
     expect(container.textContent).toBe('10');
     rerender(wrap(510));
     expect(container.textContent).toBe('10');
@@ -173,6 +179,32 @@ describe('showZnSheet', () => {
     await expect(result).resolves.toBeUndefined();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(closeTopZnSheet()).toBe(false);
+  });
+
+  test('closing all sheets dismisses each with no value and leaves the toast', async () => {
+    themed(<button>Behind</button>);
+    const first = openAnswerSheet();
+    let second!: Promise<unknown>;
+    act(() => {
+      second = showZnSheet(() => <p>Second</p>, { labelKey: 'daily_reward' });
+      showZnToast('Still here');
+    });
+    expect(screen.getByRole('dialog', { name: 'Daily reward' })).toBeTruthy();
+    act(() => closeAllZnSheets());
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('status').textContent).toBe('Still here');
+    expect(closeTopZnSheet()).toBe(false);
+    act(() => hideZnToast());
+  });
+
+  test('a sheet named by key is read out in the language shown', async () => {
+    themed(<button>Behind</button>, 'hi');
+    act(() => void showZnSheet(() => <p>Body</p>, { labelKey: 'out_of_hints' }));
+    expect(screen.getByRole('dialog', { name: 'संकेत खत्म' })).toBeTruthy();
+    act(() => closeAllZnSheets());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   test('the page behind is inert while the sheet is open', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { easeInOut, easeInOutCubic } from '../core/easing.ts';
+import { useTr } from '../core/localization/index.ts';
 import { UiSounds } from '../core/services/ui_sounds.ts';
 import { cssColor, type Argb } from '../core/theme/tokens.ts';
 import { fitCanvas } from './canvas_utils.ts';
@@ -10,8 +11,6 @@ export const LOGO_SLIDE_MS = 1100;
 export const LOGO_FLOAT_MS = 2800;
 /** Pause between plays of an auto-playing logo. */
 export const LOGO_REPLAY_MS = 5000;
-
-export const LOGO_LABEL = 'Plinqo logo. Tap to play the animation';
 
 export interface ZnLogoProps {
   /** Pixels; the tile is size × size. */
@@ -139,6 +138,7 @@ export function ZnLogo({ size, color, interactive = false, autoPlay = false, sty
     };
   }, []);
 
+  const t = useTr();
   const onTap = () => {
     UiSounds.tap();
     if (!reduced) play.current();
@@ -147,7 +147,7 @@ export function ZnLogo({ size, color, interactive = false, autoPlay = false, sty
   return (
     <div
       role={interactive ? 'button' : undefined}
-      aria-label={interactive ? LOGO_LABEL : undefined}
+      aria-label={interactive ? t('logo_label') : undefined}
       aria-hidden={interactive ? undefined : true}
       tabIndex={interactive ? 0 : undefined}
       onClick={interactive ? onTap : undefined}

@@ -59,7 +59,7 @@ export function ZnOverlayHost() {
         <ZnSheetView key={s.id} entry={s} top={s === top} reduced={reduced} onGone={onGone} />
       ))}
       <div role="status" aria-live="polite">
-        {store.toast ? <ZnToastView key={store.toast.id} toast={store.toast} /> : null}
+        {store.toast ? <ZnToastView key={store.toast.id} toast={store.toast} sheetId={top?.id ?? null} /> : null}
       </div>
     </div>,
     container,
@@ -108,4 +108,9 @@ export function closeTopZnSheet(): boolean {
   if (!top) return false;
   top.close(undefined);
   return true;
+}
+
+/** Dismisses every open sheet (the page they belong to has gone); the toast stays. */
+export function closeAllZnSheets(): void {
+  overlayStore.dismissAll();
 }

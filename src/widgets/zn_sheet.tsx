@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
-import { trOr, useAppLocalizations } from '../core/localization/index.ts';
+import { tr, trOr, useAppLocalizations } from '../core/localization/index.ts';
 import { znVar } from '../core/theme/css_vars.ts';
 import type { SheetEntry } from './overlay_store.ts';
 import '../styles/widgets.css';
@@ -165,7 +165,8 @@ export function ZnSheetView({ entry, top, reduced, onGone }: ZnSheetViewProps) {
         className="zn-sheet"
         role="dialog"
         aria-modal="true"
-        aria-label={entry.options.label}
+        data-sheet-id={entry.id}
+        aria-label={entry.options.labelKey === undefined ? entry.options.label : tr(l10n, entry.options.labelKey)}
         tabIndex={-1}
         onKeyDown={onKeyDown}
         onPointerDown={onPointerDown}

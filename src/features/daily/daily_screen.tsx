@@ -31,7 +31,8 @@ export interface DailyScreenProps {
   onBack: () => void;
 }
 
-const WEEKDAYS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'] as const;
+/** Weekday initials, Monday first, by their keys (weekday_1 is Monday). */
+const WEEKDAYS = [1, 2, 3, 4, 5, 6, 7] as const;
 
 /** The streak, today's puzzle and a month calendar of the past year. */
 export function DailyScreen({ daily, now, onPlay, onBack }: DailyScreenProps) {
@@ -70,9 +71,9 @@ export function DailyScreen({ daily, now, onPlay, onBack }: DailyScreenProps) {
             </div>
             <div role="group" aria-label={`${monthName} ${first.getFullYear()}`} style={{ marginTop: 8 }}>
               <div aria-hidden="true" style={ROW}>
-                {WEEKDAYS.map((d, i) => (
-                  <span key={i} style={{ ...ZnText.caption(znVar.muted), textAlign: 'center' }}>
-                    {d}
+                {WEEKDAYS.map((d) => (
+                  <span key={d} style={{ ...ZnText.caption(znVar.muted), textAlign: 'center' }}>
+                    {t(`weekday_${d}`)}
                   </span>
                 ))}
               </div>

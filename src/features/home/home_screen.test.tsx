@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { LocalizationProvider } from '../../core/localization';
 import { Motion } from '../../core/motion/motion';
 import { ZnThemeProvider } from '../../core/theme/theme';
 import { ZnColors } from '../../core/theme/tokens';
@@ -11,11 +12,14 @@ import { Board } from '../../domain/models/board';
 import { Level } from '../../domain/models';
 import { MemoryCoinBank } from '../../services/coin_bank';
 import { WebAdService } from '../../services/ad_service';
-import { ZnOverlayHost } from '../../widgets/zn_overlays';
+import { closeAllZnSheets, ZnOverlayHost } from '../../widgets/zn_overlays';
 import { HomeScreen, type HomeServices } from './home_screen';
 import { SplashScreen } from '../splash/splash_screen';
 
-afterEach(() => {
+afterEach(async () => {
+  // A sheet left open would stand in for the next test's login offer.
+  act(() => closeAllZnSheets());
+  await Promise.resolve();
   cleanup();
   Motion.override = null;
   vi.useRealTimers();
@@ -38,29 +42,31 @@ async function services(options: { autoPrompts?: boolean; player?: object } = {}
   };
 }
 
-function home(s: HomeServices, cleared = 0) {
+function home(s: HomeServices, cleared = 0, language = 'en') {
   const noop = () => {};
   return render(
     <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
-      <HomeScreen
-        services={s}
-        continueLevel={level12}
-        clearedLevels={cleared}
-        totalLevels={1300}
-        dailyDone={false}
-        dailyStreak={0}
-        achievementCount={26}
-        onContinue={noop}
-        onWorlds={noop}
-        onProfile={noop}
-        onDaily={noop}
-        onRanking={noop}
-        onAchievements={noop}
-        onShop={noop}
-        onStats={noop}
-        onQuests={noop}
-      />
-      <ZnOverlayHost />
+      <LocalizationProvider language={language}>
+        <HomeScreen
+          services={s}
+          continueLevel={level12}
+          clearedLevels={cleared}
+          totalLevels={1300}
+          dailyDone={false}
+          dailyStreak={0}
+          achievementCount={26}
+          onContinue={noop}
+          onWorlds={noop}
+          onProfile={noop}
+          onDaily={noop}
+          onRanking={noop}
+          onAchievements={noop}
+          onShop={noop}
+          onStats={noop}
+          onQuests={noop}
+        />
+        <ZnOverlayHost />
+      </LocalizationProvider>
     </ZnThemeProvider>,
   );
 }
@@ -92,6 +98,48 @@ describe('HomeScreen', () => {
     home(await services(options));
     await act(() => new Promise((r) => setTimeout(r, 1000)));
     expect(screen.queryByRole('button', { name: 'Claim' })).toBeNull();
+  });
+
+  test('left open across midnight, it shows the new day\'s reward as ready and offers it once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] });
+    vi.setSystemTime(new Date(2026, 11, 19, 23, 59, 0));
+    const s = await services({ player: { loginStreak: 1, bestLoginStreak: 1, lastLoginClaim: '2026-12-19' } });
+    home(s);
+    expect(screen.getByRole('button', { name: 'Daily reward' })).toBeTruthy();
+    act(() => vi.advanceTimersByTime(59_000));
+    expect(screen.queryByTestId('reward-dot')).toBeNull();
+
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(screen.getByRole('button', { name: 'Daily reward, ready' })).toBeTruthy();
+    expect(screen.queryByTestId('reward-dot')).not.toBeNull();
+    // As on a fresh visit, the sheet offers itself shortly after.
+    act(() => vi.advanceTimersByTime(800));
+    expect(screen.getByRole('button', { name: 'Claim' })).toBeTruthy();
+    expect(screen.getByLabelText('Day 2, 60 coins, today')).toBeTruthy();
+    // Closing settles the sheet's promise in a microtask.
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(screen.queryByRole('button', { name: 'Claim' })).toBeNull();
+
+    // Asleep past the next midnight: the page coming back into view notices the day.
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Daily reward, ready' })));
+    act(() => vi.advanceTimersByTime(500));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Claim' })));
+    await act(async () => fireEvent.click(screen.getAllByRole('button', { name: 'Close' })[0] as HTMLElement));
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(screen.getByRole('button', { name: 'Daily reward' })).toBeTruthy();
+    vi.setSystemTime(new Date(2026, 11, 21, 7, 30));
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(screen.getByRole('button', { name: 'Daily reward, ready' })).toBeTruthy();
+  });
+
+  test('in Hindi its top bar speaks Hindi, and nothing but the name of the game is in Latin letters', async () => {
+    const { container } = home(await services({ autoPrompts: false }), 3, 'hi');
+    expect(screen.getByRole('button', { name: 'दैनिक इनाम, तैयार है' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'प्रोफ़ाइल और मेन्यू' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '0 सिक्के' })).toBeTruthy();
+    const labels = [...container.querySelectorAll('[aria-label]')].map((el) => el.getAttribute('aria-label'));
+    expect([container.textContent, ...labels].join(' | ').replaceAll('Plinqo', '')).not.toMatch(/[A-Za-z]{2,}/);
   });
 
   test.each([

@@ -19,6 +19,7 @@ import { useReducedMotion } from '../../widgets/use_motion';
 import { ZnLogo } from '../../widgets/zn_logo';
 import { AmbientArrows } from '../../widgets/ambient_arrows';
 import { showLoginRewardSheet, type LoginPlayer, type LoginRewardServices } from '../rewards/login_reward_sheet';
+import { useLocalDay } from './use_local_day';
 
 /** What the home screen reads of the service bundle. */
 export interface HomeServices extends LoginRewardServices {
@@ -57,14 +58,17 @@ export function HomeScreen(props: HomeScreenProps) {
   const quests = useListenable(services.quests);
   const t = useTr();
   const accent = WorldPalette.accent(continueLevel.world);
+  // A new day redraws the screen, so the day's reward shows as ready without leaving home.
+  const day = useLocalDay();
   const now = new Date();
   const ready = player.canClaimLogin(now);
 
-  // Offer the login reward by itself once per screen instance, shortly after it appears.
-  const offered = useRef(false);
+  // Offer the login reward by itself shortly after the screen appears, once per screen and day:
+  // a screen left open past midnight offers the new day's reward as a fresh visit would.
+  const offeredOn = useRef<number | null>(null);
   useEffect(() => {
-    if (!services.autoPrompts || offered.current || !services.player.canClaimLogin(new Date())) return;
-    offered.current = true;
+    if (!services.autoPrompts || offeredOn.current === day || !services.player.canClaimLogin(new Date())) return;
+    offeredOn.current = day;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => void showLoginRewardSheet(services), LOGIN_OFFER_DELAY_MS);
@@ -73,7 +77,7 @@ export function HomeScreen(props: HomeScreenProps) {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [services]);
+  }, [services, day]);
 
   const claimable = quests.claimable(now);
   const tiles: TileSpec[] = [
@@ -110,11 +114,11 @@ export function HomeScreen(props: HomeScreenProps) {
     <ZnBackground tint={accent} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <AmbientArrows color={accent} />
       <header style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 6, padding: 'max(8px, env(safe-area-inset-top)) 8px 0', flex: 'none' }}>
-        <GiftButton ready={ready} accent={accent} label={ready ? 'Daily reward, ready' : t('daily_reward')} onTap={() => void showLoginRewardSheet(services)} />
+        <GiftButton ready={ready} accent={accent} label={t(ready ? 'daily_reward_ready' : 'daily_reward')} onTap={() => void showLoginRewardSheet(services)} />
         <span style={{ flex: 1 }} />
         <CoinChip coins={player.coins} onTap={props.onShop} />
         <StreakChip days={props.dailyStreak} onTap={props.onDaily} />
-        <ZnIconButton icon={accountCircle} label="Profile and menu" action={props.onProfile} />
+        <ZnIconButton icon={accountCircle} label={t('profile_and_menu')} action={props.onProfile} />
       </header>
       <main style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <div

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { Level, WorldPack } from '../../domain/models';
+import { useTr } from '../../core/localization';
 import { WorldPalette, cssColor, onAccent, withOpacity } from '../../core/theme/tokens';
 import { ZnText } from '../../core/theme/text';
 import { znVar } from '../../core/theme/css_vars';
@@ -25,7 +26,8 @@ export function LevelSelectScreen({ levels, progress, world, onPlay, onWorld, on
   const pack = levels.packs.find((p) => p.world === world) ?? levels.packs[0];
   const shown = pack?.world ?? world;
   const accent = WorldPalette.accent(shown);
-  const title = pack ? `World ${pack.world} · ${pack.name}` : `World ${world}`;
+  const t = useTr();
+  const title = pack ? t('world_title', { world: pack.world, name: pack.name }) : t('world_number', { world });
   return (
     <ZnBackground tint={accent} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <ScreenBar title={title} onBack={onBack} />
@@ -37,13 +39,14 @@ export function LevelSelectScreen({ levels, progress, world, onPlay, onWorld, on
 
 function WorldChips({ packs, shown, onWorld }: { packs: readonly WorldPack[]; shown: number; onWorld: (world: number) => void }) {
   const row = useRef<HTMLDivElement>(null);
+  const t = useTr();
   // Bring the shown world's chip into view, once per world.
   useLayoutEffect(() => {
     const chip = row.current?.querySelector<HTMLElement>('[aria-current="true"]');
     if (chip && row.current) row.current.scrollLeft = chip.offsetLeft - row.current.clientWidth / 2 + chip.clientWidth / 2;
   }, [shown]);
   return (
-    <nav aria-label="Worlds" style={{ flex: 'none' }}>
+    <nav aria-label={t('worlds')} style={{ flex: 'none' }}>
       <div ref={row} style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '8px 16px 12px', scrollbarWidth: 'none' }}>
         {packs.map((p) => {
           const current = p.world === shown;
@@ -52,7 +55,7 @@ function WorldChips({ packs, shown, onWorld }: { packs: readonly WorldPack[]; sh
             <button
               key={p.world}
               type="button"
-              aria-label={`World ${p.world}`}
+              aria-label={t('world_number', { world: p.world })}
               aria-current={current ? 'true' : undefined}
               onClick={() => {
                 UiSounds.tap();
@@ -90,6 +93,7 @@ interface GridProps {
 
 function LevelGrid({ pack, levels, progress, accent, onPlay }: GridProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const t = useTr();
   const tiles = pack.levels.map((level) => {
     const unlocked = progress.isUnlocked(level, levels);
     return { level, unlocked, next: unlocked && !progress.isCompleted(level.id), stars: progress.starsOf(level.id) };
@@ -106,7 +110,7 @@ function LevelGrid({ pack, levels, progress, accent, onPlay }: GridProps) {
   return (
     <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <ol
-        aria-label="Levels"
+        aria-label={t('levels')}
         style={{
           listStyle: 'none',
           margin: 0,
@@ -127,7 +131,8 @@ function LevelGrid({ pack, levels, progress, accent, onPlay }: GridProps) {
 }
 
 function LevelTile({ level, unlocked, next, stars, accent, onPlay }: { level: Level; unlocked: boolean; next: boolean; stars: number; accent: number; onPlay: (level: Level) => void }) {
-  const label = unlocked ? `Level ${level.index}, ${stars} of 3 stars` : `Level ${level.index}, locked`;
+  const t = useTr();
+  const label = unlocked ? t('level_tile_label', { level: level.index, stars }) : t('level_tile_locked', { level: level.index });
   return (
     <button
       type="button"

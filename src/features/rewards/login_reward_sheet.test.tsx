@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { LocalizationProvider } from '../../core/localization';
 import { ZnThemeProvider } from '../../core/theme/theme';
 import { ZnColors } from '../../core/theme/tokens';
 import { PlayerRepository } from '../../data/player_repository';
@@ -14,7 +15,7 @@ afterEach(cleanup);
 
 const NOW = new Date(2026, 11, 19, 12, 0);
 
-async function setup(player: object = {}, outcome: AdOutcome = 'rewarded') {
+async function setup(player: object = {}, outcome: AdOutcome = 'rewarded', language = 'en') {
   const storage = await PrefsStorage.open(new MemoryBackend({ player: JSON.stringify(player) }));
   // A build with videos: the web one has none, so pretend.
   const ads = Object.assign(new WebAdService(), { enabled: true });
@@ -32,8 +33,10 @@ async function setup(player: object = {}, outcome: AdOutcome = 'rewarded') {
   const close = vi.fn();
   const view = render(
     <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
-      <LoginRewardSheet services={services} now={() => NOW} close={close} />
-      <ZnOverlayHost />
+      <LocalizationProvider language={language}>
+        <LoginRewardSheet services={services} now={() => NOW} close={close} />
+        <ZnOverlayHost />
+      </LocalizationProvider>
     </ZnThemeProvider>,
   );
   return { services, close, view, endVideo: () => act(async () => finish()) };
@@ -85,6 +88,25 @@ describe('LoginRewardSheet', () => {
     expect(screen.getByLabelText('Day 2, 60 coins, locked')).toBeTruthy();
     expect(screen.queryByText(/^Streak:/)).toBeNull();
   });
+});
+
+test('in Hindi every text and spoken name of the sheet comes from the tables', async () => {
+  const { view, endVideo } = await setup({ loginStreak: 6, bestLoginStreak: 6, lastLoginClaim: '2026-12-18' }, 'dismissed', 'hi');
+  // Anything Latin but the digits is a text that skipped the tables.
+  const words = () => [view.container.textContent, ...[...view.container.querySelectorAll('[aria-label]')].map((el) => el.getAttribute('aria-label'))].join(' | ');
+  expect(screen.getByLabelText('दिन 7, 300 सिक्के, 3 संकेत, आज')).toBeTruthy();
+  expect(screen.getByLabelText('दिन 1, 40 सिक्के, प्राप्त किया')).toBeTruthy();
+  expect(screen.getByText('+3 संकेत')).toBeTruthy();
+  expect(screen.getByText('स्ट्रीक: 6 दिन')).toBeTruthy();
+  expect(words()).not.toMatch(/[A-Za-z]{2,}/);
+
+  fireEvent.click(button('प्राप्त करें'));
+  fireEvent.click(button('दोगुना करें · वीडियो देखें'));
+  expect(button('वीडियो लोड हो रहा है...')).toBeTruthy();
+  expect(words()).not.toMatch(/[A-Za-z]{2,}/);
+  await endVideo();
+  expect(screen.getByRole('status').textContent).toBe('इनाम पाने के लिए पूरा वीडियो देखें।');
+  expect(button('नहीं, धन्यवाद')).toBeTruthy();
 });
 
 test('a build without videos offers no doubling after the claim, only Close', async () => {

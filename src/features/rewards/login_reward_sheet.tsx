@@ -7,7 +7,8 @@ import { znVar } from '../../core/theme/css_vars';
 import { cssColor, onAccent, withOpacity } from '../../core/theme/tokens';
 import { useZn } from '../../core/theme/theme';
 import type { LoginClaim } from '../../data/player_repository';
-import { rewardedMessage, watchRewardedAd, type RewardedAdDeps } from '../../services/rewarded_ad';
+import { watchRewardedAd, type RewardedAdDeps } from '../../services/rewarded_ad';
+import { rewardedText } from './rewarded_text';
 import { CoinIcon } from '../../widgets/chips';
 import { ZnButton, ZnButtonKind } from '../../widgets/zn_button';
 import { ZnIcon } from '../../widgets/zn_icon';
@@ -43,7 +44,7 @@ let shown: Promise<void> | null = null;
  */
 export function showLoginRewardSheet(services: LoginRewardServices, now: () => Date = () => new Date()): Promise<void> {
   shown ??= showZnSheet<void>((close) => <LoginRewardSheet services={services} now={now} close={() => close()} />, {
-    label: 'Daily reward',
+    labelKey: 'daily_reward',
   }).then(() => {
     shown = null;
   });
@@ -94,7 +95,7 @@ export function LoginRewardSheet({ services, now, close }: { services: LoginRewa
       services.achievements.evaluate();
       setDoubled(true);
     } else {
-      showZnToast(rewardedMessage(status) ?? '', info);
+      showZnToast(rewardedText(t, status) ?? '', info);
     }
   };
 
@@ -112,16 +113,17 @@ export function LoginRewardSheet({ services, now, close }: { services: LoginRewa
           {subtitle}
         </p>
       </div>
-      <ol style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: 8 }}>
+      {/* Rows of one height: every tile is as tall as the seventh day's, which has a line more. */}
+      <ol style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gridAutoRows: '1fr', gap: 8 }}>
         {Array.from({ length: DAYS }, (_, i) => (
-          <li key={i}>
-            <DayTile index={i} state={tileState(i)} label={t('day_label', { day: i + 1 })} />
+          <li key={i} style={{ display: 'grid' }}>
+            <DayTile index={i} state={tileState(i)} />
           </li>
         ))}
       </ol>
       {streak >= 1 || claim !== null ? (
         <p style={{ ...ZnText.label(znVar.muted), margin: 0, textAlign: 'center' }}>
-          {`Streak: ${streak} day${streak === 1 ? '' : 's'}`}
+          {t(streak === 1 ? 'login_streak_one' : 'login_streak_other', { days: streak })}
         </p>
       ) : null}
       <div style={{ display: 'grid', gap: 8 }}>
@@ -132,25 +134,27 @@ export function LoginRewardSheet({ services, now, close }: { services: LoginRewa
             <ZnButton
               expand
               icon={smartDisplay}
-              label={videoRunning ? 'Loading video...' : 'Double it · watch video'}
+              label={t(videoRunning ? 'loading_video' : 'double_watch_video')}
               action={videoRunning ? null : () => void onDouble()}
             />
-            <ZnButton expand kind={ZnButtonKind.ghost} label="No thanks" action={close} />
+            <ZnButton expand kind={ZnButtonKind.ghost} label={t('no_thanks')} action={close} />
           </>
         ) : (
-          <ZnButton expand kind={ZnButtonKind.secondary} label={doubled ? 'Doubled!' : t('close')} action={close} />
+          <ZnButton expand kind={ZnButtonKind.secondary} label={t(doubled ? 'doubled' : 'close')} action={close} />
         )}
       </div>
     </div>
   );
 }
 
-function DayTile({ index, state, label }: { index: number; state: TileState; label: string }) {
+function DayTile({ index, state }: { index: number; state: TileState }) {
   const zn = useZn();
+  const t = useTr();
   const coins = Economy.loginCoins(index);
   const hints = Economy.loginHints(index);
   const last = index === DAYS - 1;
-  const spoken = `${label}, ${coins} coins${hints > 0 ? `, ${hints} hints` : ''}, ${state === 'claimed' ? 'claimed' : state === 'today' ? 'today' : 'locked'}`;
+  const label = t('day_label', { day: index + 1 });
+  const spoken = t(hints > 0 ? 'day_tile_label_hints' : 'day_tile_label', { day: index + 1, coins, hints, state: t(`day_state_${state}`) });
   const today = state === 'today';
   return (
     <div
@@ -161,6 +165,7 @@ function DayTile({ index, state, label }: { index: number; state: TileState; lab
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
+        justifyContent: 'center',
         gap: 4,
         padding: '10px 4px',
         borderRadius: 16,
@@ -183,7 +188,7 @@ function DayTile({ index, state, label }: { index: number; state: TileState; lab
       </span>
       <span aria-hidden="true" style={{ ...ZnText.bodyStrong(znVar.ink) }}>{coins}</span>
       {hints > 0 ? (
-        <span aria-hidden="true" style={{ ...ZnText.caption(znVar.muted) }}>{`+${hints} hints`}</span>
+        <span aria-hidden="true" style={{ ...ZnText.caption(znVar.muted) }}>{t('plus_hints', { count: hints })}</span>
       ) : null}
     </div>
   );

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { useListenable } from '../../core/listenable.ts';
-import { tr, trOr, useAppLocalizations } from '../../core/localization/index.ts';
+import { useTr } from '../../core/localization/index.ts';
 import { znVar } from '../../core/theme/css_vars.ts';
 import { ZnText } from '../../core/theme/text.ts';
-import { rewardedMessage, watchRewardedAd } from '../../services/rewarded_ad.ts';
+import { watchRewardedAd } from '../../services/rewarded_ad.ts';
+import { rewardedText } from '../rewards/rewarded_text.ts';
 import type { GameServices } from '../game/game_services.ts';
 import { lightbulbFill } from '../game/widgets/game_icons.ts';
 import { info, paid, smartDisplay } from '../../widgets/icons.ts';
@@ -24,13 +25,13 @@ export type HintSheetServices = Pick<GameServices, 'player' | 'hintWallet' | 'fe
  */
 export async function showHintSheet(services: HintSheetServices): Promise<boolean> {
   const got = await showZnSheet<boolean>((close) => <HintSheet services={services} close={close} />, {
-    label: 'Out of hints',
+    labelKey: 'out_of_hints',
   });
   return got === true;
 }
 
 export function HintSheet({ services, close }: { services: HintSheetServices; close: (value?: boolean) => void }) {
-  const l10n = useAppLocalizations();
+  const t = useTr();
   const player = useListenable(services.player);
   const [busy, setBusy] = useState(false);
   const shown = useMounted();
@@ -43,7 +44,7 @@ export function HintSheet({ services, close }: { services: HintSheetServices; cl
       return;
     }
     services.feedback.error();
-    showZnToast(tr(l10n, 'need_more_coins', { coins: HINT_PRICE - player.coins }), paid);
+    showZnToast(t('need_more_coins', { coins: HINT_PRICE - player.coins }), paid);
   };
 
   const watch = async () => {
@@ -60,30 +61,30 @@ export function HintSheet({ services, close }: { services: HintSheetServices; cl
     if (!shown.current) return;
     setBusy(false);
     services.feedback.error();
-    showZnToast(rewardedMessage(status) ?? '', info);
+    showZnToast(rewardedText(t, status) ?? '', info);
   };
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', padding: '0 24px 24px' }}>
       <ZnIcon icon={lightbulbFill} size={40} color={znVar.gold} />
-      <h2 style={{ ...ZnText.title(znVar.ink), margin: '8px 0 0' }}>{trOr(l10n, 'out_of_hints', 'Out of hints')}</h2>
-      <p style={{ ...ZnText.body(znVar.muted), margin: '4px 0 0' }}>Get another one and keep going.</p>
+      <h2 style={{ ...ZnText.title(znVar.ink), margin: '8px 0 0' }}>{t('out_of_hints')}</h2>
+      <p style={{ ...ZnText.body(znVar.muted), margin: '4px 0 0' }}>{t('hint_offer_body')}</p>
       <ZnButton
-        label={busy ? 'Loading video...' : 'Watch a video · +1 hint'}
+        label={t(busy ? 'loading_video' : 'watch_video_hint')}
         icon={smartDisplay}
         expand
         action={busy ? null : () => void watch()}
         style={{ marginTop: 16 }}
       />
       <ZnButton
-        label={`${HINT_PRICE} coins · +1 hint (you have ${player.coins})`}
+        label={t('buy_hint_coins', { price: HINT_PRICE, coins: player.coins })}
         icon={paid}
         kind={ZnButtonKind.secondary}
         expand
         action={busy ? null : buy}
         style={{ marginTop: 8 }}
       />
-      <ZnButton label="Not now" kind={ZnButtonKind.ghost} action={() => close(false)} style={{ marginTop: 8 }} />
+      <ZnButton label={t('not_now')} kind={ZnButtonKind.ghost} action={() => close(false)} style={{ marginTop: 8 }} />
     </div>
   );
 }

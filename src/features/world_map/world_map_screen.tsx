@@ -1,4 +1,5 @@
 import type { WorldPack } from '../../domain/models';
+import { useTr } from '../../core/localization';
 import { WorldPalette, cssColor, onAccent, withOpacity } from '../../core/theme/tokens';
 import { ZnText } from '../../core/theme/text';
 import { znVar } from '../../core/theme/css_vars';
@@ -19,9 +20,10 @@ export interface WorldMapScreenProps {
 /** Every world of the campaign with its progress; a locked world cannot be opened here. */
 export function WorldMapScreen({ levels, progress, onWorld, onBack }: WorldMapScreenProps) {
   const worlds = worldSummaries(levels.packs, progress);
+  const t = useTr();
   return (
     <ZnBackground style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <ScreenBar title="Worlds" onBack={onBack} />
+      <ScreenBar title={t('worlds')} onBack={onBack} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 24px' }}>
         <ul style={{ listStyle: 'none', margin: '0 auto', padding: 0, maxWidth: 520, display: 'grid', gap: 12 }}>
           {worlds.map((w) => (
@@ -37,9 +39,10 @@ export function WorldMapScreen({ levels, progress, onWorld, onBack }: WorldMapSc
 
 function WorldCard({ world, onWorld }: { world: WorldSummary; onWorld: (world: number) => void }) {
   const { pack, unlocked, cleared, total, stars } = world;
+  const t = useTr();
   const accent = WorldPalette.accent(pack.world);
-  const label = `World ${pack.world}, ${pack.name}, ${cleared} of ${total} levels cleared${unlocked ? '' : ', locked'}`;
-  const subtitle = unlocked ? `${cleared} / ${total} cleared` : `Clear world ${pack.world - 1} to unlock`;
+  const label = t(unlocked ? 'world_card_label' : 'world_card_label_locked', { world: pack.world, name: pack.name, cleared, total });
+  const subtitle = unlocked ? t('world_cleared', { cleared, total }) : t('clear_world_to_unlock', { world: pack.world - 1 });
   const share = total === 0 ? 0 : cleared / total;
   const card = (
     <ZnCard
