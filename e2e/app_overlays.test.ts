@@ -1,0 +1,136 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { noon, openHome, seedOnboarded } from './app_helpers';
+
+// Sheets and toasts as a player meets them in the app: a toast never covers an open sheet's
+// buttons, a sheet goes with the page it was opened on, and home notices a new day.
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(locator: Locator): Promise<Box> {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('no box');
+  return b;
+}
+
+const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** A level with no hint credit left and 25 coins, on the day the login reward was claimed. */
+async function seedOutOfHints(page: Page, language = 'en'): Promise<void> {
+  await seedOnboarded(page.context(), {
+    settings: JSON.stringify({ onboarded: true, language }),
+    player: JSON.stringify({ lastLoginClaim: '2026-12-19' }),
+    progress: JSON.stringify({ levels: {}, currentLevel: null, hintCredits: 0 }),
+    'coins.local': JSON.stringify({ coins: 25, lifetime: 25, pending: 0, transfer: null }),
+  });
+  await page.clock.install({ time: noon(2026, 12, 19) });
+  await page.goto('/#/level/w01-l001');
+}
+
+/** Asks for a hint with no credit left until the offer opens (a level's first mark may be free). */
+async function askForHint(page: Page, hintsButton: string): Promise<void> {
+  const offer = page.getByRole('dialog');
+  for (let tries = 0; tries < 3 && !(await offer.isVisible()); tries++) {
+    await page.getByRole('button', { name: hintsButton }).tap();
+    await offer.waitFor({ timeout: 1000 }).catch(() => undefined);
+  }
+}
+
+test('a toast shown over the hint sheet sits above the sheet, clear of its buttons, and drops back when it closes', async ({ page }, testInfo) => {
+  await seedOutOfHints(page);
+  await askForHint(page, 'Hints, 0');
+  const sheet = page.getByRole('dialog', { name: 'Out of hints' });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: '40 coins · +1 hint (you have 25)' }).tap();
+  const toast = page.getByTestId('zn-toast');
+  await expect(toast).toHaveText('You need 15 more coins.');
+  await expect(page.getByRole('status').filter({ hasText: 'You need 15 more coins.' })).toHaveCount(1);
+  // Let the sheet's entrance settle before measuring.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: testInfo.outputPath('hint-sheet-toast.png') });
+
+  const toastBox = await box(toast);
+  const sheetBox = await box(sheet);
+  expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(sheetBox.y);
+  for (const button of await sheet.getByRole('button').all()) expect(overlaps(toastBox, await box(button))).toBe(false);
+
+  // With the sheet gone the toast, still showing, returns to its place above the bottom edge.
+  await sheet.getByRole('button', { name: 'Not now' }).tap();
+  await expect(sheet).toBeHidden();
+  await expect(toast).toBeVisible();
+  const low = await box(toast);
+  expect(low.y + low.height).toBeCloseTo(844 - 24, 0);
+});
+
+test('a location change dismisses the open login reward sheet, and the next screen takes taps', async ({ page, context }) => {
+  await seedOnboarded(context);
+  await page.clock.install({ time: noon(2026, 12, 19) });
+  await openHome(page);
+  const sheet = page.getByRole('dialog', { name: 'Daily reward' });
+  await expect(sheet).toBeVisible();
+  await page.waitForTimeout(400);
+  // Every tile of the run, the seventh with its extra line included, has one height.
+  const heights = await sheet.getByRole('img', { name: /^Day \d/ }).evaluateAll((tiles) => tiles.map((t) => t.getBoundingClientRect().height));
+  expect(heights).toHaveLength(7);
+  expect(new Set(heights).size).toBe(1);
+
+  // An edited address leaves home with the sheet open: the sheet goes, the world map takes taps.
+  await page.evaluate(() => (location.hash = '#/worlds'));
+  await expect(page.getByRole('heading', { name: 'Worlds' })).toBeVisible();
+  await expect(sheet).toBeHidden();
+  await page.getByRole('button', { name: /^World 1, / }).tap();
+  await expect(page.getByRole('heading', { name: /^World 1 · / })).toBeVisible();
+
+  // The browser's back button: home offers the unclaimed reward again; forward takes it away.
+  await page.goBack();
+  await expect(sheet).toBeVisible();
+  await page.goForward();
+  await expect(page.getByRole('heading', { name: /^World 1 · / })).toBeVisible();
+  await expect(sheet).toBeHidden();
+  await page.getByRole('button', { name: 'Level 1, 0 of 3 stars' }).tap();
+  await expect(page).toHaveURL(/#\/level\/w01-l001/);
+});
+
+test('home left open past midnight shows the new day\'s reward and offers it by itself', async ({ page, context }) => {
+  await seedOnboarded(context, { player: JSON.stringify({ loginStreak: 1, bestLoginStreak: 1, lastLoginClaim: '2026-12-19' }) });
+  await page.clock.install({ time: new Date(2026, 11, 19, 23, 58, 0) });
+  await openHome(page);
+  await expect(page.getByRole('button', { name: 'Daily reward', exact: true })).toBeVisible();
+  await expect(page.getByTestId('reward-dot')).toHaveCount(0);
+
+  await page.clock.runFor(2 * 60_000 + 1_000);
+  await expect(page.getByRole('button', { name: 'Daily reward, ready' })).toBeAttached();
+  await expect(page.getByTestId('reward-dot')).toBeVisible();
+  const sheet = page.getByRole('dialog', { name: 'Daily reward' });
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByLabel('Day 2, 60 coins, today')).toBeVisible();
+});
+
+test('in Hindi: the hint sheet with its toast, the login reward sheet and the world map', async ({ page }, testInfo) => {
+  await seedOutOfHints(page, 'hi');
+  await askForHint(page, 'संकेत, 0');
+  const hintSheet = page.getByRole('dialog', { name: 'संकेत खत्म' });
+  await hintSheet.getByRole('button', { name: '40 सिक्के · +1 संकेत (आपके पास 25 हैं)' }).tap();
+  await expect(page.getByTestId('zn-toast')).toHaveText('आपको 15 और सिक्कों की ज़रूरत है।');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: testInfo.outputPath('hi-hint-sheet-toast.png') });
+  await hintSheet.getByRole('button', { name: 'अभी नहीं' }).tap();
+
+  // A new day: home offers the reward.
+  await page.clock.setSystemTime(noon(2026, 12, 20));
+  await page.evaluate(() => (location.hash = '#/'));
+  const reward = page.getByRole('dialog', { name: 'दैनिक इनाम' });
+  await expect(reward).toBeVisible();
+  await expect(reward.getByLabel('दिन 1, 40 सिक्के, आज')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: testInfo.outputPath('hi-login-sheet.png') });
+  await reward.getByRole('button', { name: 'प्राप्त करें' }).tap();
+  await expect(reward.getByText('स्ट्रीक: 1 दिन')).toBeVisible();
+  await reward.getByRole('button', { name: 'बंद करें' }).last().tap();
+  await expect(reward).toBeHidden();
+
+  await page.evaluate(() => (location.hash = '#/worlds'));
+  await expect(page.getByRole('heading', { name: 'दुनियाएँ' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^दुनिया 1, .+, \d+ में से 0 लेवल पूरे$/ })).toBeVisible();
+  await expect(page.getByRole('img', { name: /^दुनिया 2, .+, लॉक है$/ })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('hi-world-map.png') });
+});
