@@ -22,17 +22,3 @@ export async function watchRewardedAd(services: RewardedAdDeps, now: () => Date 
   await services.achievements.evaluate();
   return 'granted';
 }
-
-/** The toast text for a status that paid nothing, or null for `granted`. */
-export function rewardedMessage(status: RewardedStatus): string | null {
-  switch (status) {
-    case 'dismissed':
-      return 'Watch the whole video to get the reward.';
-    case 'unavailable':
-      return 'No video available right now. Try again soon.';
-    case 'limitReached':
-      return 'Daily video limit reached. Come back tomorrow!';
-    case 'granted':
-      return null;
-  }
-}

@@ -4,7 +4,8 @@ import { useTr } from '../../../core/localization/index.ts';
 import { znVar } from '../../../core/theme/css_vars.ts';
 import { ZnText } from '../../../core/theme/text.ts';
 import { cssColor, type Argb } from '../../../core/theme/tokens.ts';
-import { rewardedMessage, watchRewardedAd } from '../../../services/rewarded_ad.ts';
+import { watchRewardedAd } from '../../../services/rewarded_ad.ts';
+import { rewardedText } from '../../rewards/rewarded_text.ts';
 import { CoinIcon } from '../../../widgets/chips.tsx';
 import { arrowForward, info, localFireDepartmentFill, refresh, share, smartDisplay } from '../../../widgets/icons.ts';
 import { StarRow } from '../../../widgets/star_row.tsx';
@@ -68,7 +69,7 @@ export function WinSheet(props: WinSheetProps) {
       return;
     }
     services.feedback.error();
-    showZnToast(rewardedMessage(status) ?? '', info);
+    showZnToast(rewardedText(t, status) ?? '', info);
   };
 
   const onShare = async () => {
