@@ -56,16 +56,21 @@ describe('BoardLayout', () => {
     expect(new BoardLayout({ width: W, height: H }, Camera3D.rest, w, h).cell).toBe(cell);
   });
 
-  test('the fitted scene is centred and keeps 16 pixels of room', () => {
-    const l = new BoardLayout({ width: 390, height: 600 }, Camera3D.rest, 7, 9);
+  test.each([
+    ['a 7 x 9 board', 7, 9, 390, 600],
+    ['a small lesson board at the cell cap', 5, 4, 390, 560],
+  ])('%s: the whole slab is centred and keeps 16 pixels of room', (_, w, h, W, H) => {
+    const l = new BoardLayout({ width: W, height: H }, Camera3D.rest, w, h);
     const pts = [];
-    for (const x of [-0.5, 6.5]) for (const y of [-0.5, 8.5]) for (const z of [-0.5, 0.61]) pts.push(l.projectXYZ(x, y, z));
+    // The slab's corners, 0.35 cell beyond the outer cell edges, from its underside to the fit top.
+    for (const x of [-0.85, w - 0.15]) for (const y of [-0.85, h - 0.15]) for (const z of [-0.5, 0.61]) pts.push(l.projectXYZ(x, y, z));
     const xs = pts.map((p) => p.x);
     const ys = pts.map((p) => p.y);
-    expect((Math.min(...xs) + Math.max(...xs)) / 2).toBeCloseTo(195, 6);
-    expect((Math.min(...ys) + Math.max(...ys)) / 2).toBeCloseTo(300, 6);
+    expect((Math.min(...xs) + Math.max(...xs)) / 2).toBeCloseTo(W / 2, 6);
+    expect((Math.min(...ys) + Math.max(...ys)) / 2).toBeCloseTo(H / 2, 6);
     expect(Math.min(Math.min(...xs), Math.min(...ys))).toBeGreaterThanOrEqual(16 - 1e-9);
-    expect(Math.max(...xs)).toBeLessThanOrEqual(390 - 16 + 1e-9);
+    expect(Math.max(...xs)).toBeLessThanOrEqual(W - 16 + 1e-9);
+    expect(Math.max(...ys)).toBeLessThanOrEqual(H - 16 + 1e-9);
   });
 
   test('the board centre lands on the screen centre; centerXY, center and scaleAt agree with projectXYZ', () => {

@@ -13,6 +13,8 @@ export const MIN_CELL = 8;
 export const MAX_CELL = 72;
 /** Room kept around the scene on each side, pixels. */
 const MARGIN = 16;
+/** How far the slab reaches beyond the outer cell edges, cells. */
+export const SLAB_OVERHANG = 0.35;
 
 export interface Size {
   readonly width: number;
@@ -47,8 +49,12 @@ export class BoardLayout {
     let maxX = -Infinity;
     let minY = Infinity;
     let maxY = -Infinity;
-    for (const x of [-0.5 * width, 0.5 * width]) {
-      for (const y of [-0.5 * height, 0.5 * height]) {
+    // Fit the slab, not just the cells: it overhangs them, and a board fitted by its cells alone
+    // runs off the screen's sides once the cell size reaches its cap.
+    const hx = 0.5 * width + SLAB_OVERHANG;
+    const hy = 0.5 * height + SLAB_OVERHANG;
+    for (const x of [-hx, hx]) {
+      for (const y of [-hy, hy]) {
         for (const z of [Z_SLAB_BOTTOM, Z_FIT_TOP]) {
           const p = camera.project(x, y, z);
           if (p.x < minX) minX = p.x;
