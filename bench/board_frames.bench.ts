@@ -13,8 +13,8 @@ import { execSync } from 'node:child_process';
 import { createServer, type ViteDevServer } from 'vite';
 
 const SUNDAY = '/dev/board.html?daily=2025-03-09';
-/** 9 x 10 with 30 arrows: the largest campaign board whose camera can be dragged. */
-const TILTING = '/dev/board.html?level=w07-l096';
+/** 8 x 10: among the largest campaign boards whose camera can be dragged. */
+const TILTING = '/dev/board.html?level=w07-l091';
 
 function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
