@@ -9,7 +9,7 @@ export const FONT_OUTFIT = "'Outfit Variable', Outfit, 'Inter Variable', Inter, 
 
 export type ZnTextStyleName = 'display' | 'title' | 'heading' | 'body' | 'bodyStrong' | 'label' | 'caption';
 
-export interface ZnTextSpec {
+export interface ZnTextStyle {
   readonly family: 'Outfit' | 'Inter';
   /** Pixels. */
   readonly size: number;
@@ -19,7 +19,7 @@ export interface ZnTextSpec {
   readonly weight: number;
 }
 
-export const ZN_TEXT_SPECS: Readonly<Record<ZnTextStyleName, ZnTextSpec>> = {
+export const ZN_TEXT_STYLES: Readonly<Record<ZnTextStyleName, ZnTextStyle>> = {
   display: { family: 'Outfit', size: 40, lineHeight: 44, weight: 700 },
   title: { family: 'Outfit', size: 24, lineHeight: 30, weight: 600 },
   heading: { family: 'Outfit', size: 18, lineHeight: 24, weight: 600 },
@@ -36,16 +36,16 @@ export function colorCss(c: ZnColorInput): string {
   return typeof c === 'number' ? cssColor(c) : c;
 }
 
-function styleOf(spec: ZnTextSpec, color?: ZnColorInput): CSSProperties {
-  const outfit = spec.family === 'Outfit';
+function styleOf(def: ZnTextStyle, color?: ZnColorInput): CSSProperties {
+  const outfit = def.family === 'Outfit';
   const style: CSSProperties = {
     fontFamily: outfit ? FONT_OUTFIT : FONT_INTER,
-    fontSize: spec.size,
-    lineHeight: spec.lineHeight / spec.size,
+    fontSize: def.size,
+    lineHeight: def.lineHeight / def.size,
     // font-weight selects the instance on the variable axis; the explicit axis setting keeps
     // the weight even where a fallback face would otherwise be synthesised.
-    fontWeight: spec.weight,
-    fontVariationSettings: `"wght" ${spec.weight}`,
+    fontWeight: def.weight,
+    fontVariationSettings: `"wght" ${def.weight}`,
     ...(outfit ? { fontFeatureSettings: '"tnum" 1', fontVariantNumeric: 'tabular-nums' } : {}),
   };
   if (color !== undefined) style.color = colorCss(color);
@@ -56,17 +56,17 @@ type StyleFn = (color?: ZnColorInput) => CSSProperties;
 
 /** Text styles: each takes a colour (omitted: inherit) and returns inline style properties. */
 export const ZnText: Readonly<Record<ZnTextStyleName, StyleFn>> = {
-  display: (c) => styleOf(ZN_TEXT_SPECS.display, c),
-  title: (c) => styleOf(ZN_TEXT_SPECS.title, c),
-  heading: (c) => styleOf(ZN_TEXT_SPECS.heading, c),
-  body: (c) => styleOf(ZN_TEXT_SPECS.body, c),
-  bodyStrong: (c) => styleOf(ZN_TEXT_SPECS.bodyStrong, c),
-  label: (c) => styleOf(ZN_TEXT_SPECS.label, c),
-  caption: (c) => styleOf(ZN_TEXT_SPECS.caption, c),
+  display: (c) => styleOf(ZN_TEXT_STYLES.display, c),
+  title: (c) => styleOf(ZN_TEXT_STYLES.title, c),
+  heading: (c) => styleOf(ZN_TEXT_STYLES.heading, c),
+  body: (c) => styleOf(ZN_TEXT_STYLES.body, c),
+  bodyStrong: (c) => styleOf(ZN_TEXT_STYLES.bodyStrong, c),
+  label: (c) => styleOf(ZN_TEXT_STYLES.label, c),
+  caption: (c) => styleOf(ZN_TEXT_STYLES.caption, c),
 };
 
 /** The canvas `font` shorthand of a style (canvas text takes the weight from the shorthand). */
 export function canvasFont(name: ZnTextStyleName, scale = 1): string {
-  const spec = ZN_TEXT_SPECS[name];
-  return `${spec.weight} ${spec.size * scale}px ${spec.family === 'Outfit' ? FONT_OUTFIT : FONT_INTER}`;
+  const style = ZN_TEXT_STYLES[name];
+  return `${style.weight} ${style.size * scale}px ${style.family === 'Outfit' ? FONT_OUTFIT : FONT_INTER}`;
 }
