@@ -1,7 +1,8 @@
 // Frame cost of the board on the Sunday daily puzzle (the largest board of the week), in the
 // system Chromium on the board's development page, and of a camera drag on the largest campaign
 // board that still tilts (its cell is at least 30 px). Scenarios: rest, exit, bump, win; pinch (two
-// fingers zooming the Sunday board to 3x and panning); zoomRest and zoomExit (frames and exits while
+// fingers zooming the Sunday board to 3x and panning); pinchEnd (the first frame after the fingers
+// lift); zoomRest and zoomExit (frames and exits while
 // zoomed in); drag (a finger tilting and turning the camera, then its spring back to rest).
 //  (a) JavaScript time of one BoardPainter.paint call, CPU slowed 4x, device scale factor 3
 //      (the CPU work a mid-range phone also does); budget: median <= 2 ms at rest (zoomed or not)
@@ -56,7 +57,7 @@ async function take(page: Page, forced: boolean): Promise<number[]> {
   }, forced);
 }
 
-const SCENARIOS = ['rest', 'exit', 'bump', 'win', 'pinch', 'zoomRest', 'zoomExit', 'drag'] as const;
+const SCENARIOS = ['rest', 'exit', 'bump', 'win', 'pinch', 'pinchEnd', 'zoomRest', 'zoomExit', 'drag'] as const;
 type Scenario = (typeof SCENARIOS)[number];
 
 interface Opened {
@@ -93,7 +94,10 @@ async function drag(o: Opened): Promise<void> {
   await touch(o, 'touchEnd', []);
 }
 
-/** Two fingers spread from 60 to 300 px apart around the board's centre (zoom 1 to 3), then pan. */
+/**
+ * Two fingers spread from 60 to 300 px apart around the board's centre (zoom 1 to 3, or staying at 3
+ * when already there), then pan; the fingers stay down.
+ */
 async function pinch(o: Opened): Promise<void> {
   const b = await boardOrigin(o.page);
   const cx = b.x + b.width / 2;
@@ -105,7 +109,6 @@ async function pinch(o: Opened): Promise<void> {
   await touch(o, 'touchStart', at(30, 0, 0));
   for (let i = 1; i <= 30; i++) await touch(o, 'touchMove', at(30 + 4 * i, 0, 0));
   for (let i = 1; i <= 20; i++) await touch(o, 'touchMove', at(150, -6 * i, -4 * i));
-  await touch(o, 'touchEnd', []);
 }
 
 async function measureDrag(o: Opened, forced: boolean): Promise<Pick<Record<Scenario, number[]>, 'drag'>> {
@@ -180,11 +183,21 @@ async function measure(o: Opened, forced: boolean): Promise<Omit<Record<Scenario
     await idle(page);
   }
 
-  // A pinch to three times and a pan; then, zoomed in, frames at rest and exits.
+  // A pinch to three times and a pan, then two more pinches and pans at three times; pinchEnd is
+  // the first frame after the fingers lift, which rebuilds what the moving zoom did without.
+  // Then, zoomed in, frames at rest and exits.
   await take(page, forced);
-  await pinch(o);
-  await idle(page);
-  const pinched = await take(page, forced);
+  const pinched: number[] = [];
+  const pinchEnd: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    await pinch(o);
+    pinched.push(...(await take(page, forced)));
+    await touch(o, 'touchEnd', []);
+    await idle(page);
+    const after = await take(page, forced);
+    pinchEnd.push(...after.slice(0, 1));
+    pinched.push(...after.slice(1));
+  }
   await page.evaluate(async () => {
     for (let i = 0; i < 60; i++) {
       await new Promise((r) => requestAnimationFrame(r));
@@ -198,7 +211,7 @@ async function measure(o: Opened, forced: boolean): Promise<Omit<Record<Scenario
     await idle(page);
     zoomExit.push(...(await take(page, forced)));
   }
-  return { rest, exit, bump, win, pinch: pinched, zoomRest, zoomExit };
+  return { rest, exit, bump, win, pinch: pinched, pinchEnd, zoomRest, zoomExit };
 }
 
 async function openPage(browser: Browser, base: string, path: string, scale: number, throttle: number): Promise<Opened> {
@@ -247,11 +260,11 @@ export async function run(): Promise<void> {
       const budget = k === 'rest' || k === 'zoomRest' ? 2 : 4;
       const pass = s.n > 0 && s.median <= budget && s.p95 <= 6;
       ok &&= pass;
-      console.log(`  ${k.padEnd(8)} ${fmt(s)}  budget median <= ${budget}, p95 <= 6: ${pass ? 'ok' : 'OVER'}`);
+      console.log(`  ${k.padEnd(9)} ${fmt(s)}  budget median <= ${budget}, p95 <= 6: ${pass ? 'ok' : 'OVER'}`);
       if (process.env.BENCH_VERBOSE) console.log('    ', a[k].map((x) => x.toFixed(1)).join(' '));
     }
     console.log('(b) frame time with drawing forced, device scale 1, no slowdown:');
-    for (const k of SCENARIOS) console.log(`  ${k.padEnd(8)} ${fmt(stats(b[k]))}`);
+    for (const k of SCENARIOS) console.log(`  ${k.padEnd(9)} ${fmt(stats(b[k]))}`);
     if (!ok) throw new Error('board frame budget exceeded');
   } finally {
     await browser.close();

@@ -90,3 +90,123 @@ export class BoardLayers {
     return { key, layer, left: x0 / ratio, top: y0 / ratio, width: w / ratio, height: h / ratio };
   }
 }
+
+/**
+ * One offscreen copy of the whole canvas, pixel for pixel, holding the static scene as last drawn
+ * under the canvas's current transform. A zoomed board cannot afford layers at its zoomed resolution,
+ * but while the zoom and pan hold still one screen-sized copy is enough: it is rebuilt when the key,
+ * the transform or the canvas size changes, and copied 1:1 otherwise.
+ */
+export class SceneLayer {
+  private readonly _factory: LayerFactory;
+  private _layer: LayerCanvas | undefined;
+  /** The arrows' floor shadows, at the screen's own resolution. */
+  private _low: LayerCanvas | undefined;
+  private _key: string | undefined;
+  private _parts: ReadonlyMap<string, Rect> = new Map();
+  /** Times the scene was drawn afresh, and times only some of its parts were: lets tests see cache misses. */
+  builds = 0;
+  patches = 0;
+
+  constructor(factory: LayerFactory = domLayerFactory) {
+    this._factory = factory;
+  }
+
+  /**
+   * Copies the scene onto ctx, drawing it first with `draw` (under ctx's transform) when stale.
+   * `parts` names what the scene holds (arrows), each with the rectangle it may touch, in CSS pixels.
+   * When only parts come or go, just their rectangles are drawn again; a change of `key`, the
+   * transform or the canvas size draws everything.
+   */
+  draw(ctx: Ctx2D, key: string, parts: ReadonlyMap<string, Rect>, draw: (c: Ctx2D) => void): void {
+    const w = Math.max(1, ctx.canvas.width);
+    const h = Math.max(1, ctx.canvas.height);
+    const m = ctx.getTransform();
+    const full = `${key}|${w}x${h}|${m.a},${m.b},${m.c},${m.d},${m.e},${m.f}`;
+    let layer = this._layer;
+    if (!layer || layer.canvas.width !== w || layer.canvas.height !== h) {
+      layer = this._layer = this._factory(w, h);
+      this._key = undefined;
+    }
+    const c = layer.ctx;
+    if (full !== this._key) {
+      this.builds++;
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.clearRect(0, 0, w, h);
+      c.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+      draw(c);
+    } else {
+      const dirty = changed(this._parts, parts);
+      if (dirty) {
+        this.patches++;
+        // Device pixels of the changed rectangles, rounded outward (the transform only scales and moves).
+        const x0 = Math.max(0, Math.floor(dirty.left * m.a + m.e));
+        const y0 = Math.max(0, Math.floor(dirty.top * m.d + m.f));
+        const x1 = Math.min(w, Math.ceil(dirty.right * m.a + m.e));
+        const y1 = Math.min(h, Math.ceil(dirty.bottom * m.d + m.f));
+        if (x1 > x0 && y1 > y0) {
+          c.save();
+          c.setTransform(1, 0, 0, 1, 0, 0);
+          c.beginPath();
+          c.rect(x0, y0, x1 - x0, y1 - y0);
+          c.clip();
+          c.clearRect(x0, y0, x1 - x0, y1 - y0);
+          c.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+          draw(c);
+          c.restore();
+        }
+      }
+    }
+    this._key = full;
+    this._parts = parts;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(layer.canvas, 0, 0);
+    ctx.restore();
+  }
+
+  /**
+   * Draws `draw` (under ctx's transform) at 1/k of ctx's resolution and lays it over ctx, magnified:
+   * soft shadows look the same magnified, and blurring at the zoomed resolution costs k² as much.
+   */
+  lowRes(ctx: Ctx2D, k: number, draw: (c: Ctx2D) => void): void {
+    const w = Math.max(1, Math.ceil(ctx.canvas.width / k));
+    const h = Math.max(1, Math.ceil(ctx.canvas.height / k));
+    let low = this._low;
+    if (!low || low.canvas.width !== w || low.canvas.height !== h) low = this._low = this._factory(w, h);
+    const m = ctx.getTransform();
+    const c = low.ctx;
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.clearRect(0, 0, w, h);
+    c.setTransform(m.a / k, m.b / k, m.c / k, m.d / k, m.e / k, m.f / k);
+    draw(c);
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(low.canvas, 0, 0, w * k, h * k);
+    ctx.restore();
+  }
+
+  /** Frees the copies (back at zoom 1 nothing uses them); the next `draw` makes new ones. */
+  release(): void {
+    for (const l of [this._layer, this._low]) {
+      if (!l) continue;
+      // Shrinking a canvas hands its pixels back at once rather than at the next collection.
+      l.canvas.width = 0;
+      l.canvas.height = 0;
+    }
+    this._layer = undefined;
+    this._low = undefined;
+    this._key = undefined;
+  }
+}
+
+/** The rectangles of the parts that came or went between two scenes, joined; undefined if none did. */
+function changed(old: ReadonlyMap<string, Rect>, now: ReadonlyMap<string, Rect>): Rect | undefined {
+  let out: Rect | undefined;
+  const add = (r: Rect) => {
+    out = out ? { left: Math.min(out.left, r.left), top: Math.min(out.top, r.top), right: Math.max(out.right, r.right), bottom: Math.max(out.bottom, r.bottom) } : r;
+  };
+  for (const [k, r] of old) if (!now.has(k)) add(r);
+  for (const [k, r] of now) if (!old.has(k)) add(r);
+  return out;
+}

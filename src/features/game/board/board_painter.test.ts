@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { Cell } from '../../../domain/models/cell.ts';
 import { ZnColors } from '../../../core/theme/tokens.ts';
 import { BumpAnim, BurstAnim, ConfettiAnim, ExitAnim, IntroAnim, RippleAnim, type BoardAnim } from './board_anims.ts';
-import { BoardLayers } from './board_layers.ts';
+import { BoardLayers, SceneLayer } from './board_layers.ts';
 import { BoardLayout } from './board_layout.ts';
 import { BoardPainter, _farToNear, arrowLabel } from './board_painter.ts';
 import { Camera3D } from './camera3d.ts';
@@ -276,6 +276,58 @@ describe('offscreen layers', () => {
     expect(drawn).toEqual([0]);
     // Columns 0 and 1 of five rows, the void at (4, 4) being far off anyway.
     expect(f.calls().filter((c) => c === 'ellipse')).toHaveLength(10);
+  });
+
+  test('zoomed and still, the scene is copied from one screen-sized layer, redrawn only when the zoom, pan or resting arrows change', () => {
+    const { factory, made } = fakeLayers();
+    const scene = new SceneLayer(factory);
+    const layout = new BoardLayout(SIZE, Camera3D.rest, 5, 5);
+    const screen = { width: 1170, height: 1800 };
+    const frame = (b: Board, anims: BoardAnim[], now: number, zoom: number, tx: number) => {
+      const f = fakeContext(screen);
+      f.ctx.setTransform(3 * zoom, 0, 0, 3 * zoom, tx, 0);
+      new BoardPainter({ board: b, layout, colors: ZnColors.dark, accent: 0, anims, clock: { value: now }, pixelRatio: 3 * zoom, scene }).paint(f.ctx, SIZE);
+      return f;
+    };
+    const first = frame(fixture, [], 0, 2, 0);
+    expect(scene.builds).toBe(1);
+    expect(made[0]!.calls()).toContain('ellipse'); // the dots went into the layer...
+    expect(first.calls()).not.toContain('ellipse'); // ...and the frame only copies it, 1:1
+    expect(first.ops.filter((o) => o.name === 'drawImage').map((o) => o.args.slice(1))).toEqual([[0, 0]]);
+    expect(made[0]!.ops.find((o) => o.name === 'setTransform' && o.args[0] === 6)).toBeDefined();
+
+    frame(fixture, [], 0, 2, 0);
+    expect(scene.builds).toBe(1);
+    frame(fixture, [], 0, 2, -30); // a pan
+    expect(scene.builds).toBe(2);
+    frame(fixture, [], 0, 2.5, -30); // a zoom
+    expect(scene.builds).toBe(3);
+
+    // An exit: the board loses the arrow, so only the rectangle it covered is drawn again, once;
+    // the exit's frames then draw just the moving arrow over the copy.
+    const exit = new ExitAnim(0, a0, 2, false, false, 400);
+    const moving = fixture.without(0);
+    const layerOps = made[0]!.ops.length;
+    frame(moving, [exit], 10, 2.5, -30);
+    expect([scene.builds, scene.patches]).toEqual([3, 1]);
+    const clip = made[0]!.ops.slice(layerOps).find((o) => o.name === 'rect')?.args as number[];
+    const box = layout.cellsBounds(0, 1, 0, 2); // arrow 0's cells: the patch covers them, not the screen
+    expect(clip[0]).toBeLessThanOrEqual(box.left * 7.5 - 30);
+    expect(clip[0]! + clip[2]!).toBeGreaterThanOrEqual(box.right * 7.5 - 30);
+    expect(clip[2]).toBeLessThan(0.6 * screen.width);
+    for (const now of [50, 120, 200]) {
+      const f = frame(moving, [exit], now, 2.5, -30);
+      expect(f.calls()).toContain('stroke');
+    }
+    expect([scene.builds, scene.patches]).toEqual([3, 1]);
+    expect(made.length).toBeLessThanOrEqual(2); // the same copy throughout (and its low-resolution shadows)
+
+    // A bump shakes its blocker: it leaves the copy for the bump's whole life and is drawn over it.
+    const bump = new BumpAnim(0, a1, 0, new Cell(2, 2), 2, false);
+    frame(moving, [bump], 0, 2.5, -30);
+    expect([scene.builds, scene.patches]).toEqual([3, 2]);
+    for (const now of [40, 90, 160, 300]) frame(moving, [bump], now, 2.5, -30);
+    expect([scene.builds, scene.patches]).toEqual([3, 2]);
   });
 
   test('blur is cast by shadows scaled to the pixel ratio, never by ctx.filter', () => {

@@ -30,7 +30,7 @@ import {
   type RippleAnim,
 } from './board_anims.ts';
 import { Z_ARROW, Z_SLAB_BOTTOM, Z_STONE, type BoardLayout, type Rect, type Size } from './board_layout.ts';
-import { idOf, type BoardLayers, type Ctx2D } from './board_layers.ts';
+import { idOf, type BoardLayers, type Ctx2D, type SceneLayer } from './board_layers.ts';
 import type { Point } from './camera3d.ts';
 
 /** The animation clock: ms since the view's ticker last started. */
@@ -66,6 +66,11 @@ export interface BoardPainterConfig {
    */
   readonly shadowLayers?: BoardLayers | undefined;
   readonly shadowRatio?: number | undefined;
+  /**
+   * Zoomed in and holding still: one screen-sized copy of the static scene (floor and resting
+   * arrows), reused until the zoom, pan, board, palette or the arrows at rest change.
+   */
+  readonly scene?: SceneLayer | undefined;
 }
 
 /** CSS text of the colours every resting arrow uses, made once per painter. */
@@ -168,6 +173,7 @@ export class BoardPainter {
   readonly visible: Rect | undefined;
   readonly shadowLayers: BoardLayers | undefined;
   readonly shadowRatio: number;
+  readonly scene: SceneLayer | undefined;
   /** Resting geometries by arrow id, built on first use. */
   private readonly _geoCache = new Map<number, ArrowGeometry>();
 
@@ -187,6 +193,7 @@ export class BoardPainter {
     this.visible = cfg.visible;
     this.shadowLayers = cfg.shadowLayers;
     this.shadowRatio = cfg.shadowRatio ?? this.pixelRatio;
+    this.scene = cfg.scene;
   }
 
   private _cssCache: ArrowCss | undefined;
@@ -272,22 +279,95 @@ export class BoardPainter {
       if (a.kind === 'intro') intro = a;
       else if (a.kind === 'ripple') ripple = a;
     }
-    const layers = this.layers;
-    layers?.setEnvironment(
-      `${idOf(this.layout)}|${idOf(this.colors)}|${this._arrowC}|${this.pixelRatio}|${this.board.width}x${this.board.height}`,
-    );
+    const { busy, shaken, shakes } = this._busyAndShakes(now);
+    const scene = intro || ripple ? undefined : this.scene;
+    if (scene) {
+      // Still and zoomed: the floor and the resting arrows come from one copy of the screen; only the
+      // arrows an animation moves or shakes are drawn afresh, over it (a shaken blocker is also
+      // overlaid in red by its bump, so it may as well lie above its neighbours).
+      const order = this._restingOrder(busy);
+      const still = order.filter((a) => !shaken.has(a.id));
+      const key = `${this._envKey()}|${idOf(this.board.stones)}|${idOf(this.board.voids)}`;
+      const parts = new Map(still.map((a) => [`${idOf(a)}`, this._arrowBounds(a)]));
+      scene.draw(ctx, key, parts, (c) => {
+        this._paintFloor(c, now, undefined, undefined);
+        this._paintArrows(c, still, undefined, undefined, new Map(), scene);
+      });
+      this._paintArrows(ctx, order.filter((a) => shaken.has(a.id)), undefined, undefined, shakes);
+    } else {
+      this._paintFloor(ctx, now, intro, ripple);
+      this._paintArrows(ctx, this._restingOrder(busy), intro, now, shakes);
+    }
 
+    for (const a of this.anims) {
+      switch (a.kind) {
+        case 'exit':
+          this._paintExit(ctx, a, now);
+          break;
+        case 'bump':
+          this._paintBump(ctx, a, now);
+          break;
+        case 'burst':
+          this._paintBurst(ctx, a, now);
+          break;
+        case 'confetti':
+          this._paintConfetti(ctx, size, a, now);
+          break;
+        default:
+          break;
+      }
+    }
+
+    const hinted = this.hintArrowId === undefined ? undefined : this.board.arrows.get(this.hintArrowId);
+    if (hinted) this._paintHint(ctx, hinted, now);
+    const previewed = this.previewArrowId === undefined ? undefined : this.board.arrows.get(this.previewArrowId);
+    if (previewed) this._paintRayPreview(ctx, previewed);
+  }
+
+  /** Layout, palette, arrow colour, ratio and board size: what every cached pixel depends on. */
+  private _envKey(): string {
+    return `${idOf(this.layout)}|${idOf(this.colors)}|${this._arrowC}|${this.pixelRatio}|${this.board.width}x${this.board.height}`;
+  }
+
+  /**
+   * Arrows an animation draws itself (exits, bumps); blockers that a running bump shakes, whether
+   * or not they are off centre this frame; and their sideways offsets now.
+   */
+  private _busyAndShakes(now: number): { busy: Set<number>; shaken: Set<number>; shakes: Map<number, number> } {
+    const busy = new Set<number>();
+    const shaken = new Set<number>();
+    const shakes = new Map<number, number>();
+    for (const a of this.anims) {
+      const id = a.arrowId;
+      if (id !== undefined) busy.add(id);
+      if (a.kind === 'bump' && !a.reduced && a.blocker >= 0) {
+        shaken.add(a.blocker);
+        const dx = shakeOffset(now - a.start);
+        if (dx !== 0) shakes.set(a.blocker, (shakes.get(a.blocker) ?? 0) + dx);
+      }
+    }
+    return { busy, shaken, shakes };
+  }
+
+  /** The arrows at rest that can show, far to near. */
+  private _restingOrder(busy: ReadonlySet<number>): Arrow[] {
+    return _farToNear(this.board.arrows.values(), this.layout).filter((a) => !busy.has(a.id) && this._onScreen(a));
+  }
+
+  /** Slab, dots and stones: from their cached layers when there are some, else drawn. */
+  private _paintFloor(ctx: Ctx2D, now: number, intro: IntroAnim | undefined, ripple: RippleAnim | undefined): void {
+    const layers = this.layers;
+    layers?.setEnvironment(this._envKey());
     // Slab, dots, stones, each from its own cached layer; while the dots animate they are drawn
     // live between the other two. All three are built on the first frame, so no animation pays for it.
     const dotsAnimate = intro !== undefined || ripple !== undefined;
-    const stonesKey = `${idOf(this.board.stones)}`;
     if (layers) {
       const bounds = this._floorBounds();
       layers.draw(ctx, 'slab', '', bounds, this.pixelRatio, (c) => this._paintSlab(c));
       if (dotsAnimate) this._paintDots(ctx, now, intro, ripple);
       else layers.draw(ctx, 'dots', `${idOf(this.board.voids)}`, bounds, this.pixelRatio, (c) => this._paintDots(c, now, undefined, undefined));
       if (this.board.stones.size > 0) {
-        layers.draw(ctx, 'stones', stonesKey, this._stoneBounds(), this.pixelRatio, (c) => this._paintStones(c));
+        layers.draw(ctx, 'stones', `${idOf(this.board.stones)}`, this._stoneBounds(), this.pixelRatio, (c) => this._paintStones(c));
       }
     } else if (this.shadowLayers) {
       const sl = this.shadowLayers;
@@ -301,26 +381,33 @@ export class BoardPainter {
       this._paintDots(ctx, now, intro, ripple);
       this._paintStones(ctx);
     }
+  }
 
-    const busy = new Set<number>();
-    const shakes = new Map<number, number>();
-    for (const a of this.anims) {
-      const id = a.arrowId;
-      if (id !== undefined) busy.add(id);
-      if (a.kind === 'bump' && !a.reduced && a.blocker >= 0) {
-        const dx = shakeOffset(now - a.start);
-        if (dx !== 0) shakes.set(a.blocker, (shakes.get(a.blocker) ?? 0) + dx);
-      }
-    }
+  /** Resting arrows in the given (far-to-near) order, grown by the intro if one runs, shaken where bumped. */
+  private _paintArrows(
+    ctx: Ctx2D,
+    order: readonly Arrow[],
+    intro: IntroAnim | undefined,
+    now: number | undefined,
+    shakes: ReadonlyMap<number, number>,
+    /** Building the scene copy: cast the floor shadows at the screen's resolution through it. */
+    scene?: SceneLayer,
+  ): void {
+    if (order.length === 0) return;
+    const layers = this.layers;
     const ranks = intro ? _introRanks(this.board.arrows.values(), this.board.width, this.board.height) : undefined;
     const n = this.board.arrows.size;
     const color = this._arrowC;
-    const order = _farToNear(this.board.arrows.values(), this.layout).filter((a) => !busy.has(a.id) && this._onScreen(a));
-    const reveals = order.map((a) => (intro && ranks ? introReveal(intro, now, ranks.get(a.id) ?? 0, n) : 1));
+    const reveals = order.map((a) => (intro && ranks && now !== undefined ? introReveal(intro, now, ranks.get(a.id) ?? 0, n) : 1));
     // Drawn directly, the floor shadows of all fully grown arrows go down in two blurred passes
     // rather than two per arrow; they lie under every arrow anyway.
     const batched = !layers;
-    if (batched) this._paintRestingShadows(ctx, order.filter((_, i) => (reveals[i] as number) >= 1), shakes);
+    if (batched) {
+      const grown = order.filter((_, i) => (reveals[i] as number) >= 1);
+      const k = this.pixelRatio / this.shadowRatio;
+      if (scene && k > 1) scene.lowRes(ctx, k, (c) => this._paintRestingShadows(c, grown, shakes, this.shadowRatio));
+      else this._paintRestingShadows(ctx, grown, shakes);
+    }
     // Drawn directly, runs of arrows (in far-to-near order) whose drawings cannot touch share one
     // set of strokes and fills; the order only matters where drawings overlap, so this is exact.
     let group: ArrowGeometry[] = [];
@@ -351,30 +438,6 @@ export class BoardPainter {
       if (dx !== undefined) ctx.restore();
     });
     flush();
-
-    for (const a of this.anims) {
-      switch (a.kind) {
-        case 'exit':
-          this._paintExit(ctx, a, now);
-          break;
-        case 'bump':
-          this._paintBump(ctx, a, now);
-          break;
-        case 'burst':
-          this._paintBurst(ctx, a, now);
-          break;
-        case 'confetti':
-          this._paintConfetti(ctx, size, a, now);
-          break;
-        default:
-          break;
-      }
-    }
-
-    const hinted = this.hintArrowId === undefined ? undefined : this.board.arrows.get(this.hintArrowId);
-    if (hinted) this._paintHint(ctx, hinted, now);
-    const previewed = this.previewArrowId === undefined ? undefined : this.board.arrows.get(this.previewArrowId);
-    if (previewed) this._paintRayPreview(ctx, previewed);
   }
 
   // ---- static scene -------------------------------------------------------------------------
@@ -551,7 +614,7 @@ export class BoardPainter {
   }
 
   /** Body and head shadows of resting arrows (offset 0, full opacity), each kind in one blurred pass. */
-  private _paintRestingShadows(ctx: Ctx2D, arrows: readonly Arrow[], shakes: ReadonlyMap<number, number>): void {
+  private _paintRestingShadows(ctx: Ctx2D, arrows: readonly Arrow[], shakes: ReadonlyMap<number, number>, ratio = this.pixelRatio): void {
     if (arrows.length === 0) return;
     const c = this.layout.cell;
     const dX = 0.05 * c;
@@ -567,7 +630,7 @@ export class BoardPainter {
       ctx.beginPath();
       for (const { s, dx } of shapes) this._subpolygon(ctx, s.tri, s.F.x + dx, s.F.y + dY);
       ctx.fill();
-    });
+    }, ratio);
   }
 
   /**

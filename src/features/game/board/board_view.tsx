@@ -7,7 +7,7 @@ import { Motion } from '../../../core/motion/motion.ts';
 import type { Argb, ZnColors } from '../../../core/theme/tokens.ts';
 import type { GameState } from '../cubit/game_state.ts';
 import type { BoardAnim } from './board_anims.ts';
-import { BoardLayers } from './board_layers.ts';
+import { BoardLayers, SceneLayer } from './board_layers.ts';
 import { BoardLayout, type Rect, type Size } from './board_layout.ts';
 import { BoardPainter } from './board_painter.ts';
 import {
@@ -111,6 +111,7 @@ export function BoardView(props: BoardViewProps) {
   );
   const [layers] = useState(() => (typeof document === 'undefined' ? undefined : new BoardLayers()));
   const [shadowLayers] = useState(() => (typeof document === 'undefined' ? undefined : new BoardLayers()));
+  const [scene] = useState(() => (typeof document === 'undefined' ? undefined : new SceneLayer()));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const [zoom, setZoom] = useState<Zoom>(NO_ZOOM);
@@ -198,12 +199,19 @@ export function BoardView(props: BoardViewProps) {
         // ...all but the slab's soft shadow, which only changes with the layout.
         shadowLayers: vm.cameraMoving ? undefined : shadowLayers,
         shadowRatio: ratio,
+        // ...and, while the zoom and pan hold still, one screen-sized copy of the static scene.
+        scene: vm.cameraMoving || zooming || zoom.scale <= 1 ? undefined : scene,
         visible,
       }),
     // The painter is rebuilt whenever anything it draws from changes; the clock repaints it in between.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [board, layout, colors, accent, arrowColor, vm.anims, state.hint, vm.previewId, drawRatio, visible, cubit, vm.cameraMoving, zooming, zoom.scale],
   );
+
+  // Back at zoom 1 the screen-sized copy has no use: give its memory back.
+  useEffect(() => {
+    if (zoom.scale <= 1) scene?.release();
+  }, [zoom.scale, scene]);
 
   // Paint on every rebuild and on every tick of the clock.
   useEffect(() => {
