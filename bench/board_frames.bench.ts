@@ -214,8 +214,19 @@ async function measure(o: Opened, forced: boolean): Promise<Omit<Record<Scenario
   return { rest, exit, bump, win, pinch: pinched, pinchEnd, zoomRest, zoomExit };
 }
 
-async function openPage(browser: Browser, base: string, path: string, scale: number, throttle: number): Promise<Opened> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: scale, hasTouch: true, isMobile: true });
+async function openPage(
+  browser: Browser,
+  base: string,
+  path: string,
+  scale: number,
+  throttle: number,
+): Promise<Opened> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: scale,
+    hasTouch: true,
+    isMobile: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   // A fresh dev server may optimise dependencies on first load and reload the page: load until settled.
@@ -227,7 +238,13 @@ async function openPage(browser: Browser, base: string, path: string, scale: num
   return { page, cdp };
 }
 
-async function measureAll(browser: Browser, base: string, scale: number, throttle: number, forced: boolean): Promise<Record<Scenario, number[]>> {
+async function measureAll(
+  browser: Browser,
+  base: string,
+  scale: number,
+  throttle: number,
+  forced: boolean,
+): Promise<Record<Scenario, number[]>> {
   const sunday = await openPage(browser, base, SUNDAY, scale, throttle);
   const a = await measure(sunday, forced);
   await sunday.page.context().close();
@@ -241,14 +258,27 @@ export async function run(): Promise<void> {
   const server: ViteDevServer = await createServer({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
     // No file watching: an edit elsewhere in the tree must not reload the page mid-measurement.
-    server: { host: '127.0.0.1', port: Number(process.env.BENCH_PORT ?? 5191), strictPort: false, hmr: false, watch: null },
+    server: {
+      host: '127.0.0.1',
+      port: Number(process.env.BENCH_PORT ?? 5191),
+      strictPort: false,
+      hmr: false,
+      watch: null,
+    },
     logLevel: 'warn',
   });
   await server.listen();
   const base = (server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5191/').replace(/\/$/, '');
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
   });
   try {
     const a = await measureAll(browser, base, 3, 4, false);

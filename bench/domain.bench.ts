@@ -3,7 +3,14 @@
 import { readFile } from 'node:fs/promises';
 import { DailyPuzzle } from '../src/domain/daily/daily_puzzle.ts';
 import { localDate } from '../src/domain/daily/day_key.ts';
-import { MANIFEST_PATH, _answerPackRequest, _packPaths, _packsFromChecked, _parsePacks, type PackSource } from '../src/data/level_repository.ts';
+import {
+  MANIFEST_PATH,
+  _answerPackRequest,
+  _packPaths,
+  _packsFromChecked,
+  _parsePacks,
+  type PackSource,
+} from '../src/data/level_repository.ts';
 import { Solver } from '../src/domain/solver/solver.ts';
 
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
@@ -33,7 +40,8 @@ export async function run(): Promise<void> {
   const over: string[] = [];
   const line = (name: string, ms: number, budget?: number): void => {
     if (budget !== undefined && ms > budget) over.push(name);
-    const verdict = budget === undefined ? '' : ms <= budget ? `  (budget ${budget} ms: ok)` : `  (budget ${budget} ms: OVER)`;
+    const verdict =
+      budget === undefined ? '' : ms <= budget ? `  (budget ${budget} ms: ok)` : `  (budget ${budget} ms: OVER)`;
     console.log(`${name.padEnd(56)} ${ms.toFixed(2).padStart(8)} ms${verdict}`);
   };
 
@@ -46,17 +54,32 @@ export async function run(): Promise<void> {
   }
 
   const sunday = DailyPuzzle.forDate(localDate(2025, 3, 9));
-  line(`Solver.metrics Sunday board (${sunday.board.arrows.size} arrows)`, time(() => Solver.metrics(sunday.board), 400));
+  line(
+    `Solver.metrics Sunday board (${sunday.board.arrows.size} arrows)`,
+    time(() => Solver.metrics(sunday.board), 400),
+  );
 
   const files = _packPaths(await readFile(MANIFEST_PATH, 'utf8'));
-  const sources: PackSource[] = await Promise.all(files.map(async (file) => ({ file, text: await readFile(file, 'utf8') })));
+  const sources: PackSource[] = await Promise.all(
+    files.map(async (file) => ({ file, text: await readFile(file, 'utf8') })),
+  );
   const count = _parsePacks(sources).reduce((n, p) => n + p.levels.length, 0);
-  line(`_parsePacks campaign (${count} levels, ${files.length} files)`, time(() => _parsePacks(sources), 30), DECODE_BUDGET_MS);
+  line(
+    `_parsePacks campaign (${count} levels, ${files.length} files)`,
+    time(() => _parsePacks(sources), 30),
+    DECODE_BUDGET_MS,
+  );
   // In the browser the level worker decodes and checks, and also finds where each level lies in its
   // pack text; the interface thread only wraps its answer.
-  line('  level worker (_answerPackRequest)', time(() => _answerPackRequest({ sources }), 30));
+  line(
+    '  level worker (_answerPackRequest)',
+    time(() => _answerPackRequest({ sources }), 30),
+  );
   const answer = _answerPackRequest({ sources });
   if (!answer.ok) throw new Error(answer.message);
-  line('  interface thread after the worker (_packsFromChecked)', time(() => _packsFromChecked(answer.packs, sources), 30));
+  line(
+    '  interface thread after the worker (_packsFromChecked)',
+    time(() => _packsFromChecked(answer.packs, sources), 30),
+  );
   if (over.length > 0) throw new Error(`domain budget exceeded: ${over.join(', ')}`);
 }

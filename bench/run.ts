@@ -11,7 +11,9 @@ interface BenchModule {
 
 const here = dirname(fileURLToPath(import.meta.url));
 const filter = process.argv[2];
-const files = (await readdir(here)).filter((f) => f.endsWith('.bench.ts') && (filter === undefined || f.includes(filter))).sort();
+const files = (await readdir(here))
+  .filter((f) => f.endsWith('.bench.ts') && (filter === undefined || f.includes(filter)))
+  .sort();
 if (files.length === 0) {
   console.error(`no bench file matches ${JSON.stringify(filter ?? '')}`);
   process.exit(2);

@@ -53,7 +53,9 @@ test('a location never opens a locked level, and later screens lead back home', 
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 });
 
-test('offline start: a new player goes from the splash to the first lesson, and the back end is reported missing once', async ({ browser }) => {
+test('offline start: a new player goes from the splash to the first lesson, and the back end is reported missing once', async ({
+  browser,
+}) => {
   const context = await browser.newContext(); // no seeded records: a first start
   const page = await context.newPage();
   const lines: string[] = [];

@@ -6,11 +6,17 @@ const TODAY = noon(2026, 12, 19);
 async function winAndReturn(page: Page) {
   await solveBoard(page);
   const win = page.getByRole('region', { name: 'Cleared!' });
-  await win.getByRole('button', { name: /^(Levels|Next Level)$/ }).first().click();
+  await win
+    .getByRole('button', { name: /^(Levels|Next Level)$/ })
+    .first()
+    .click();
   await expect(page.getByRole('heading', { name: 'Daily puzzle' })).toBeVisible();
 }
 
-test('today from home: won, marked on the calendar, streak 1; a past date plays and marks its day', async ({ page, context }) => {
+test('today from home: won, marked on the calendar, streak 1; a past date plays and marks its day', async ({
+  page,
+  context,
+}) => {
   // The login reward was already taken today, so no sheet stands in the way.
   await seedOnboarded(context, { player: JSON.stringify({ lastLoginClaim: '2026-12-19' }) });
   await page.clock.install({ time: TODAY });

@@ -35,7 +35,10 @@ export async function solveBoard(page: Page): Promise<void> {
     const left = Number(/(\d+) arrows left/.exec(name)?.[1] ?? 0);
     if (left === 0) return;
     // Any free arrow may go: leaving never blocks another one.
-    await page.getByRole('button', { name: /, free$/ }).first().evaluate((b) => (b as HTMLButtonElement).click());
+    await page
+      .getByRole('button', { name: /, free$/ })
+      .first()
+      .evaluate((b) => (b as HTMLButtonElement).click());
     await expect(board(page)).toHaveAccessibleName(`Puzzle board, ${left - 1} arrows left`);
   }
 }

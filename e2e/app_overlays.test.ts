@@ -12,7 +12,8 @@ async function box(locator: Locator): Promise<Box> {
   return b;
 }
 
-const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /** A level with no hint credit left and 25 coins, on the day the login reward was claimed. */
 async function seedOutOfHints(page: Page, language = 'en'): Promise<void> {
@@ -35,7 +36,9 @@ async function askForHint(page: Page, hintsButton: string): Promise<void> {
   }
 }
 
-test('a toast shown over the hint sheet sits above the sheet, clear of its buttons, and drops back when it closes', async ({ page }, testInfo) => {
+test('a toast shown over the hint sheet sits above the sheet, clear of its buttons, and drops back when it closes', async ({
+  page,
+}, testInfo) => {
   await seedOutOfHints(page);
   await askForHint(page, 'Hints, 0');
   const sheet = page.getByRole('dialog', { name: 'Out of hints' });
@@ -61,7 +64,10 @@ test('a toast shown over the hint sheet sits above the sheet, clear of its butto
   expect(low.y + low.height).toBeCloseTo(844 - 24, 0);
 });
 
-test('a location change dismisses the open login reward sheet, and the next screen takes taps', async ({ page, context }) => {
+test('a location change dismisses the open login reward sheet, and the next screen takes taps', async ({
+  page,
+  context,
+}) => {
   await seedOnboarded(context);
   await page.clock.install({ time: noon(2026, 12, 19) });
   await openHome(page);
@@ -69,7 +75,9 @@ test('a location change dismisses the open login reward sheet, and the next scre
   await expect(sheet).toBeVisible();
   await page.waitForTimeout(400);
   // Every tile of the run, the seventh with its extra line included, has one height.
-  const heights = await sheet.getByRole('img', { name: /^Day \d/ }).evaluateAll((tiles) => tiles.map((t) => t.getBoundingClientRect().height));
+  const heights = await sheet
+    .getByRole('img', { name: /^Day \d/ })
+    .evaluateAll((tiles) => tiles.map((t) => t.getBoundingClientRect().height));
   expect(heights).toHaveLength(7);
   expect(new Set(heights).size).toBe(1);
 
@@ -90,8 +98,10 @@ test('a location change dismisses the open login reward sheet, and the next scre
   await expect(page).toHaveURL(/#\/level\/w01-l001/);
 });
 
-test('home left open past midnight shows the new day\'s reward and offers it by itself', async ({ page, context }) => {
-  await seedOnboarded(context, { player: JSON.stringify({ loginStreak: 1, bestLoginStreak: 1, lastLoginClaim: '2026-12-19' }) });
+test("home left open past midnight shows the new day's reward and offers it by itself", async ({ page, context }) => {
+  await seedOnboarded(context, {
+    player: JSON.stringify({ loginStreak: 1, bestLoginStreak: 1, lastLoginClaim: '2026-12-19' }),
+  });
   await page.clock.install({ time: new Date(2026, 11, 19, 23, 58, 0) });
   await openHome(page);
   await expect(page.getByRole('button', { name: 'Daily reward', exact: true })).toBeVisible();
@@ -105,7 +115,9 @@ test('home left open past midnight shows the new day\'s reward and offers it by 
   await expect(sheet.getByLabel('Day 2, 60 coins, today')).toBeVisible();
 });
 
-test('in Hindi: the hint sheet with its toast, the login reward sheet and the world map', async ({ page }, testInfo) => {
+test('in Hindi: the hint sheet with its toast, the login reward sheet and the world map', async ({
+  page,
+}, testInfo) => {
   await seedOutOfHints(page, 'hi');
   await askForHint(page, 'संकेत, 0');
   const hintSheet = page.getByRole('dialog', { name: 'संकेत खत्म' });

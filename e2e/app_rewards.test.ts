@@ -18,7 +18,10 @@ test('the login reward offers itself on a new day, pays once, and waits for tomo
   await expect(sheet.getByText('Streak: 1 day')).toBeVisible();
   // This build has no rewarded videos, so there is no offer to double.
   await expect(sheet.getByRole('button', { name: 'Double it · watch video' })).toHaveCount(0);
-  await sheet.getByRole('button').filter({ hasText: /^Close$/ }).click();
+  await sheet
+    .getByRole('button')
+    .filter({ hasText: /^Close$/ })
+    .click();
   await expect(sheet).toBeHidden();
   await expect(coinChip(page)).toHaveAccessibleName('40 coins');
   await expect(page.getByRole('button', { name: 'Daily reward', exact: true })).toBeVisible();
@@ -32,7 +35,10 @@ test('the login reward offers itself on a new day, pays once, and waits for tomo
   await expect(sheet.getByText('Already claimed today. See you tomorrow!')).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'Claim' })).toHaveCount(0);
   await expect(sheet.getByLabel('Day 2, 60 coins, locked')).toBeVisible();
-  await sheet.getByRole('button').filter({ hasText: /^Close$/ }).click();
+  await sheet
+    .getByRole('button')
+    .filter({ hasText: /^Close$/ })
+    .click();
   await expect(coinChip(page)).toHaveAccessibleName('40 coins');
 
   // The next day the run goes on with day 2.
@@ -41,6 +47,9 @@ test('the login reward offers itself on a new day, pays once, and waits for tomo
   await expect(sheet.getByLabel('Day 2, 60 coins, today')).toBeVisible();
   await sheet.getByRole('button', { name: 'Claim' }).click();
   await expect(sheet.getByText('Streak: 2 days')).toBeVisible();
-  await sheet.getByRole('button').filter({ hasText: /^Close$/ }).click();
+  await sheet
+    .getByRole('button')
+    .filter({ hasText: /^Close$/ })
+    .click();
   await expect(coinChip(page)).toHaveAccessibleName('100 coins');
 });

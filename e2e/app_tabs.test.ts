@@ -16,7 +16,10 @@ test('only one tab plays; the other takes over after the first has saved', async
   // Progress made in the first tab...
   const sheet = first.getByRole('dialog', { name: 'Daily reward' });
   await sheet.getByRole('button', { name: 'Claim' }).click();
-  await sheet.getByRole('button').filter({ hasText: /^Close$/ }).click();
+  await sheet
+    .getByRole('button')
+    .filter({ hasText: /^Close$/ })
+    .click();
   await expect(coinChip(first)).toHaveAccessibleName('40 coins');
 
   // ...is there when the second tab takes over (a day later, so it can claim again), and the first stops.
@@ -26,7 +29,10 @@ test('only one tab plays; the other takes over after the first has saved', async
   const secondSheet = second.getByRole('dialog', { name: 'Daily reward' });
   await expect(secondSheet.getByLabel('Day 2, 60 coins, today')).toBeVisible();
   await secondSheet.getByRole('button', { name: 'Claim' }).click();
-  await secondSheet.getByRole('button').filter({ hasText: /^Close$/ }).click();
+  await secondSheet
+    .getByRole('button')
+    .filter({ hasText: /^Close$/ })
+    .click();
   await expect(coinChip(second)).toHaveAccessibleName('100 coins');
 
   // Taking the game back reads what the second tab saved instead of writing back stale records.
@@ -48,7 +54,10 @@ test('a level left half-played in one tab resumes where it was in the tab that t
   const board = (page: typeof first) => page.getByRole('group', { name: /^Puzzle board, \d+ arrows left$/ });
   await expect(board(first)).toBeVisible();
   const before = Number(/(\d+) arrows/.exec((await board(first).getAttribute('aria-label')) ?? '')?.[1]);
-  await first.getByRole('button', { name: /, free$/ }).first().evaluate((b) => (b as HTMLButtonElement).click());
+  await first
+    .getByRole('button', { name: /, free$/ })
+    .first()
+    .evaluate((b) => (b as HTMLButtonElement).click());
   await expect(board(first)).toHaveAccessibleName(`Puzzle board, ${before - 1} arrows left`);
 
   // The hand-over saves the attempt, so the other tab resumes it.

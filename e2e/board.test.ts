@@ -54,7 +54,10 @@ test('with reduced motion an exit is a short fade without sparks, and there is n
 test('a level is played to its win with a finger', async ({ page }) => {
   await open(page);
   for (let left = 5; left > 0; left--) {
-    await page.getByRole('button', { name: /, free$/ }).first().tap();
+    await page
+      .getByRole('button', { name: /, free$/ })
+      .first()
+      .tap();
     await expect(board(page)).toHaveAccessibleName(`Puzzle board, ${left - 1} arrows left`);
   }
   await expect(page.getByRole('status')).toHaveText('Cleared, 3 stars');
@@ -111,15 +114,22 @@ const boxOf = async (page: Page, selector: string) => {
 
 /** What the canvas holds at a page point: the brightest channel, 0..255. */
 const canvasLight = (page: Page, x: number, y: number) =>
-  page.evaluate(([px, py]) => {
-    const canvas = document.querySelector('canvas')!;
-    const r = canvas.getBoundingClientRect();
-    const k = canvas.width / r.width;
-    const d = canvas.getContext('2d')!.getImageData(Math.round((px - r.left) * k), Math.round((py - r.top) * k), 1, 1).data;
-    return Math.max(d[0]!, d[1]!, d[2]!);
-  }, [x, y] as const);
+  page.evaluate(
+    ([px, py]) => {
+      const canvas = document.querySelector('canvas')!;
+      const r = canvas.getBoundingClientRect();
+      const k = canvas.width / r.width;
+      const d = canvas
+        .getContext('2d')!
+        .getImageData(Math.round((px - r.left) * k), Math.round((py - r.top) * k), 1, 1).data;
+      return Math.max(d[0]!, d[1]!, d[2]!);
+    },
+    [x, y] as const,
+  );
 
-test('the Sunday daily is pinched to three times, drawn sharp at that size, and a tap on a zoomed arrow hits it', async ({ page }, info) => {
+test('the Sunday daily is pinched to three times, drawn sharp at that size, and a tap on a zoomed arrow hits it', async ({
+  page,
+}, info) => {
   await page.goto('/dev/board.html?daily=2025-03-09');
   await expect(board(page)).toBeVisible();
   await page.waitForTimeout(1200); // past the intro
@@ -139,9 +149,12 @@ test('the Sunday daily is pinched to three times, drawn sharp at that size, and 
   const after = (await someArrow.boundingBox())!;
   expect(after.width / before.width).toBeCloseTo(3, 1);
   // The canvas itself is not stretched: it stays the size of the area at the device's resolution.
-  expect(await page.evaluate(() => { const c = document.querySelector('canvas')!; return [c.width, c.height, c.getBoundingClientRect().width]; })).toEqual([
-    Math.round(area.width * 2), Math.round(area.height * 2), area.width,
-  ]);
+  expect(
+    await page.evaluate(() => {
+      const c = document.querySelector('canvas')!;
+      return [c.width, c.height, c.getBoundingClientRect().width];
+    }),
+  ).toEqual([Math.round(area.width * 2), Math.round(area.height * 2), area.width]);
   await page.waitForTimeout(300);
   await page.screenshot({ path: info.outputPath('board-sunday-zoomed.png') });
 
@@ -150,7 +163,8 @@ test('the Sunday daily is pinched to three times, drawn sharp at that size, and 
   let target: { id: string; x: number; y: number } | undefined;
   for (const b of await candidates.all()) {
     const r = (await b.boundingBox())!;
-    if (r.x < area.x || r.y < area.y || r.x + r.width > area.x + area.width || r.y + r.height > area.y + area.height) continue;
+    if (r.x < area.x || r.y < area.y || r.x + r.width > area.x + area.width || r.y + r.height > area.y + area.height)
+      continue;
     target = { id: (await b.getAttribute('data-arrow-id'))!, x: r.x + r.width / 2, y: r.y + r.height / 2 };
     break;
   }
@@ -163,7 +177,9 @@ test('the Sunday daily is pinched to three times, drawn sharp at that size, and 
   expect(await feedback(page)).toEqual([expect.stringMatching(/^exit:/)]);
 });
 
-test('a camera drag on a board just big enough to tilt turns it, and it springs back to rest when let go', async ({ page }, info) => {
+test('a camera drag on a board just big enough to tilt turns it, and it springs back to rest when let go', async ({
+  page,
+}, info) => {
   // 8 x 10: just above 30 px at rest; the tilted camera fits a cell below 30, which must not turn the drag into a pan.
   await page.goto('/dev/board.html?level=w07-l091');
   await expect(board(page)).toBeVisible();

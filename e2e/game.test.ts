@@ -16,7 +16,10 @@ async function arrowsLeft(page: Page): Promise<number> {
 /** Taps one free arrow with a finger and waits until it has left. */
 async function tapFreeArrow(page: Page): Promise<void> {
   const left = await arrowsLeft(page);
-  await page.getByRole('button', { name: /^Arrow pointing .*, free$/ }).first().tap();
+  await page
+    .getByRole('button', { name: /^Arrow pointing .*, free$/ })
+    .first()
+    .tap();
   await expect(board(page)).toHaveAccessibleName(`Puzzle board, ${left - 1} arrows left`);
 }
 
@@ -29,7 +32,9 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: noon(2026, 12, 19) });
 });
 
-test('a new player: the three lessons, home, level 1 won with three stars, the next level, and all of it kept over a reload', async ({ page }) => {
+test('a new player: the three lessons, home, level 1 won with three stars, the next level, and all of it kept over a reload', async ({
+  page,
+}) => {
   await page.goto('/');
 
   // Lesson 1: the right arrow waits for the one going up.
@@ -93,7 +98,10 @@ test('a reload in the middle of a level keeps the arrows that left and the mista
   const start = await arrowsLeft(page);
   await tapFreeArrow(page);
   await tapFreeArrow(page);
-  await page.getByRole('button', { name: /^Arrow pointing .*, blocked$/ }).first().tap();
+  await page
+    .getByRole('button', { name: /^Arrow pointing .*, blocked$/ })
+    .first()
+    .tap();
   await expect(page.getByRole('img', { name: '1 mistakes' })).toBeAttached();
 
   // At once: the page going away saves what the debounce has not yet written.
@@ -106,7 +114,10 @@ test('a reload in the middle of a level keeps the arrows that left and the mista
   await expect(page.getByRole('button', { name: 'Undo' })).toBeEnabled();
 });
 
-test('three hints on one arrow play it; out of credits, 40 coins buy one and the hint follows at once', async ({ page, context }) => {
+test('three hints on one arrow play it; out of credits, 40 coins buy one and the hint follows at once', async ({
+  page,
+  context,
+}) => {
   await seedOnboarded(context, {
     // Records of the current format, so the start-up migration leaves them as they are.
     'save.version': '1',

@@ -42,8 +42,26 @@ const MAX_SEED_TRIES = 64;
 
 // Board sizes in the order the campaign meets them (portrait: never wider than tall).
 const SIZES: readonly [number, number][] = [
-  [3, 3], [3, 4], [4, 4], [4, 5], [5, 5], [5, 6], [5, 7], [6, 7], [6, 8], [7, 8], [7, 9],
-  [8, 9], [8, 10], [9, 10], [9, 11], [9, 12], [10, 12], [10, 13], [11, 13], [11, 14],
+  [3, 3],
+  [3, 4],
+  [4, 4],
+  [4, 5],
+  [5, 5],
+  [5, 6],
+  [5, 7],
+  [6, 7],
+  [6, 8],
+  [7, 8],
+  [7, 9],
+  [8, 9],
+  [8, 10],
+  [9, 10],
+  [9, 11],
+  [9, 12],
+  [10, 12],
+  [10, 13],
+  [11, 13],
+  [11, 14],
 ];
 
 /** What the generator is asked for at campaign position `g` (0-based over all worlds). */
@@ -59,7 +77,8 @@ export function planFor(g: number, indexInWorld: number): { config: GenConfig; t
     // Holes come in slowly: one level in four, then two in four, then three in four.
     const share = t < 0.75 ? 1 : t < 0.9 ? 2 : 3;
     const slot = indexInWorld % 4;
-    if (slot < share) mask = Generator.maskTemplate(slot % 2 === 0 ? MaskKind.cutCorners : MaskKind.centralHole, width, height);
+    if (slot < share)
+      mask = Generator.maskTemplate(slot % 2 === 0 ? MaskKind.cutCorners : MaskKind.centralHole, width, height);
   }
   const voids = mask === null ? 0 : [...mask.join('')].filter((c) => c === '.').length;
   const playable = width * height - voids;

@@ -57,16 +57,37 @@ describe('the shipped campaign', () => {
 function brokenCatalogue(): MemoryAssetReader {
   const c = (x: number, y: number) => new Cell(x, y);
   const board = new Board(3, 1, [new Arrow(0, 'right', [c(1, 0), c(2, 0)]), new Arrow(1, 'right', [c(0, 0)])]);
-  const good = (id: string, b: Board) => new Level({ id, world: 1, index: 1, board: b, metrics: Solver.metrics(b)!, solution: Solver.solve(b)! });
+  const good = (id: string, b: Board) =>
+    new Level({ id, world: 1, index: 1, board: b, metrics: Solver.metrics(b)!, solution: Solver.solve(b)! });
   const mirror = new Board(3, 1, [new Arrow(5, 'left', [c(1, 0), c(0, 0)]), new Arrow(6, 'left', [c(2, 0)])]);
   const tall = new Board(1, 3, [new Arrow(0, 'up', [c(0, 0)])]);
   const levels = [
     good('ok', board),
     good('ok', tall), // duplicate id
     good('mirrored', mirror), // same as "ok" under reflection
-    new Level({ id: 'blocked', world: 1, index: 4, board: tall.withArrow(new Arrow(1, 'up', [c(0, 2)])), metrics: Solver.metrics(tall)!, solution: [1, 0] }),
-    new Level({ id: 'stale', world: 1, index: 5, board: new Board(2, 2, [new Arrow(0, 'down', [c(1, 1)])]), metrics: new LevelMetrics(1, 0.25, 2, 1, 0, 9), solution: [0] }),
-    new Level({ id: 'stranger', world: 3, index: 6, board: new Board(2, 1, [new Arrow(0, 'left', [c(1, 0)])]), solution: [] }),
+    new Level({
+      id: 'blocked',
+      world: 1,
+      index: 4,
+      board: tall.withArrow(new Arrow(1, 'up', [c(0, 2)])),
+      metrics: Solver.metrics(tall)!,
+      solution: [1, 0],
+    }),
+    new Level({
+      id: 'stale',
+      world: 1,
+      index: 5,
+      board: new Board(2, 2, [new Arrow(0, 'down', [c(1, 1)])]),
+      metrics: new LevelMetrics(1, 0.25, 2, 1, 0, 9),
+      solution: [0],
+    }),
+    new Level({
+      id: 'stranger',
+      world: 3,
+      index: 6,
+      board: new Board(2, 1, [new Arrow(0, 'left', [c(1, 0)])]),
+      solution: [],
+    }),
   ];
   return new MemoryAssetReader({
     'assets/levels/manifest.json': JSON.stringify({ packs: [{ file: 'a.json' }, { file: 'b.json' }] }),
@@ -92,7 +113,9 @@ test('a broken catalogue: every fault is reported with its file and level', asyn
 });
 
 test('a manifest that cannot be read is one problem', async () => {
-  const lines = (await verifyCatalogue(new MemoryAssetReader({ 'assets/levels/manifest.json': '{"packs": 3}' }))).map(formatProblem);
+  const lines = (await verifyCatalogue(new MemoryAssetReader({ 'assets/levels/manifest.json': '{"packs": 3}' }))).map(
+    formatProblem,
+  );
   expect(lines).toEqual([expect.stringMatching(/^assets\/levels\/manifest\.json: /)]);
 });
 
@@ -122,7 +145,8 @@ describe('the content tool', () => {
     const dir = mkdtempSync(join(tmpdir(), 'levels-'));
     try {
       const reader = brokenCatalogue();
-      for (const f of ['manifest.json', 'a.json', 'b.json']) writeFileSync(join(dir, f), await reader.readText(`assets/levels/${f}`));
+      for (const f of ['manifest.json', 'a.json', 'b.json'])
+        writeFileSync(join(dir, f), await reader.readText(`assets/levels/${f}`));
       const r = tool('verify', dir);
       expect(r.status).toBe(1);
       expect(r.stdout.trim().split('\n')).toHaveLength(9);

@@ -2,7 +2,14 @@
 // match the solver, ids are unique and no two boards are the same under rotation or reflection.
 import { NodeAssetReader } from '../src/data/asset_reader_node.ts';
 import type { AssetReader } from '../src/data/asset_reader.ts';
-import { LEVELS_DIR, LevelRepository, MANIFEST_PATH, _packPaths, _parsePacks, inThreadDecoder } from '../src/data/level_repository.ts';
+import {
+  LEVELS_DIR,
+  LevelRepository,
+  MANIFEST_PATH,
+  _packPaths,
+  _parsePacks,
+  inThreadDecoder,
+} from '../src/data/level_repository.ts';
 import type { Level, WorldPack } from '../src/domain/models/level.ts';
 import { Canonical } from '../src/domain/rules/canonical.ts';
 import { MoveEngine } from '../src/domain/rules/move_engine.ts';
@@ -107,10 +114,20 @@ export async function verifyCatalogue(reader: AssetReader): Promise<Problem[]> {
       } catch (e) {
         // Load errors start with the file name; the problem line names it already.
         const message = errorText(e);
-        problems.push({ file, level: null, message: message.startsWith(`${file}: `) ? message.slice(file.length + 2) : message });
+        problems.push({
+          file,
+          level: null,
+          message: message.startsWith(`${file}: `) ? message.slice(file.length + 2) : message,
+        });
       }
     }
     if (problems.length === 0) problems.push({ file: MANIFEST_PATH, level: null, message: errorText(loadError) });
-    return [...problems, ...checkPacks(good.map((g) => g.file), good.map((g) => g.pack))];
+    return [
+      ...problems,
+      ...checkPacks(
+        good.map((g) => g.file),
+        good.map((g) => g.pack),
+      ),
+    ];
   }
 }

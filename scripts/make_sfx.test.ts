@@ -53,7 +53,8 @@ describe('make_sfx', () => {
       const a = new DataView(onDisk.buffer, onDisk.byteOffset, onDisk.length);
       const b = new DataView(made.buffer);
       let worst = 0;
-      for (let at = 44; at < made.length; at += 2) worst = Math.max(worst, Math.abs(a.getInt16(at, true) - b.getInt16(at, true)));
+      for (let at = 44; at < made.length; at += 2)
+        worst = Math.max(worst, Math.abs(a.getInt16(at, true) - b.getInt16(at, true)));
       expect(worst, stale).toBeLessThanOrEqual(2);
     }
   });

@@ -173,7 +173,15 @@ function note(name: string): number {
 function exit(ms: number, to: string, seed: number): Buffer32 {
   const out = buffer(ms);
   addNoise(out, { at: 0, ms, f0: 500, f1: 2600, q: 3, gain: 0.9, seed });
-  addTone(out, { at: ms * 0.25, ms: ms * 0.75, f0: note(to) * 0.75, f1: note(to), partials: PLUCK, decay: 14, gain: 0.55 });
+  addTone(out, {
+    at: ms * 0.25,
+    ms: ms * 0.75,
+    f0: note(to) * 0.75,
+    f1: note(to),
+    partials: PLUCK,
+    decay: 14,
+    gain: 0.55,
+  });
   return finish(out);
 }
 
@@ -217,7 +225,8 @@ export const SOUNDS: Readonly<Record<string, () => Buffer32>> = {
       addTone(out, { at: i * 95, ms: 950 - i * 95, f0: note(n), partials: BELL, decay: 4.5, gain: 0.7 });
     });
     // A soft chord underneath to round off the end.
-    for (const n of ['C5', 'G5']) addTone(out, { at: 380, ms: 570, f0: note(n), partials: PLUCK, decay: 3, gain: 0.25, attackMs: 40 });
+    for (const n of ['C5', 'G5'])
+      addTone(out, { at: 380, ms: 570, f0: note(n), partials: PLUCK, decay: 3, gain: 0.25, attackMs: 40 });
     return finish(out);
   },
   tap: () => {

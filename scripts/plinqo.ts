@@ -46,7 +46,9 @@ async function campaign(): Promise<void> {
   }
   if (await writeIfChanged(join(LEVELS_FOLDER, 'manifest.json'), manifestText())) changed++;
   const total = WORLDS.reduce((n, w) => n + w.levels, 0);
-  console.log(`${total} levels in ${WORLDS.length} worlds, ${changed} file(s) changed, ${Math.round(performance.now() - started)} ms`);
+  console.log(
+    `${total} levels in ${WORLDS.length} worlds, ${changed} file(s) changed, ${Math.round(performance.now() - started)} ms`,
+  );
 }
 
 async function verify(folder: string | undefined): Promise<void> {

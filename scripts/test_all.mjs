@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, existsSync } from 'node:fs';
 
 const steps = [
+  ['format check', 'npx', ['prettier', '--check', '.']],
   ['type check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['unit tests', 'npx', ['vitest', 'run']],
@@ -47,7 +48,7 @@ for (const [name, cmd, args] of steps) {
       if (!ok && j.stats.unexpected === 0) failed += 1;
     } else if (!ok) failed += 1;
   } else {
-    // Type check and lint count as one check each.
+    // Format check, type check and lint count as one check each.
     if (ok) passed += 1;
     else failed += 1;
   }

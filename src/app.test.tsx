@@ -87,7 +87,9 @@ describe('sheets and locations', () => {
     );
     let reward!: Promise<unknown>;
     act(() => {
-      reward = showZnSheet((close) => <button onClick={() => close('claimed')}>Claim</button>, { label: 'Daily reward' });
+      reward = showZnSheet((close) => <button onClick={() => close('claimed')}>Claim</button>, {
+        label: 'Daily reward',
+      });
       showZnToast('You need 15 more coins.');
     });
     // Redrawing the same location keeps the sheet.

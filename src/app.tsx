@@ -220,7 +220,16 @@ export function NotFoundPage() {
   const l10n = useAppLocalizations();
   return (
     <main
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, textAlign: 'center' }}
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 12,
+        padding: 24,
+        textAlign: 'center',
+      }}
     >
       <h1 style={{ ...ZnText.title(), margin: 0 }}>{trOr(l10n, 'page_not_found', 'Page not found')}</h1>
       <p style={{ ...ZnText.body(znVar.muted), margin: 0, maxWidth: 320 }}>
@@ -244,7 +253,17 @@ function AppRoutes({ services }: { services: AppServices }) {
       <Route path="/daily/:date">{(p) => <DailyGameRoute services={services} param={p.date} />}</Route>
       <Route path="/howto">{() => _page('/howto', <HowToRoute services={services} />)}</Route>
       <Route path="/daily">
-        {() => _page('/daily', <DailyScreen daily={services.daily} now={new Date()} onPlay={(d) => go(`/daily/${dayKey(d)}`)} onBack={() => go('/')} />)}
+        {() =>
+          _page(
+            '/daily',
+            <DailyScreen
+              daily={services.daily}
+              now={new Date()}
+              onPlay={(d) => go(`/daily/${dayKey(d)}`)}
+              onBack={() => go('/')}
+            />,
+          )
+        }
       </Route>
       {/* Screens of later work: the standard page, which leads home. */}
       <Route>{() => _page('not-found', <NotFoundPage />)}</Route>
@@ -308,7 +327,14 @@ function HomeRoute({ services }: { services: AppServices }) {
 
 function WorldsRoute({ services }: { services: AppServices }) {
   const progress = useListenable(services.progress);
-  return <WorldMapScreen levels={services.levels} progress={progress} onWorld={(n) => go(`/world/${n}`)} onBack={() => go('/')} />;
+  return (
+    <WorldMapScreen
+      levels={services.levels}
+      progress={progress}
+      onWorld={(n) => go(`/world/${n}`)}
+      onBack={() => go('/')}
+    />
+  );
 }
 
 function WorldRoute({ services, param }: { services: AppServices; param: string | undefined }) {
@@ -348,7 +374,15 @@ function DailyGameRoute({ services, param }: { services: AppServices; param: str
 function DailyGame({ services, dayKey: key }: { services: AppServices; dayKey: string }) {
   // Generating a daily board takes a moment; do it once per date shown.
   const level = useMemo(() => DailyPuzzle.forDate(parseDayKey(key) ?? new Date()), [key]);
-  return <GameScreen key={level.id} level={level} services={services} onBack={() => go('/daily')} onOpenLevel={() => go('/daily')} />;
+  return (
+    <GameScreen
+      key={level.id}
+      level={level}
+      services={services}
+      onBack={() => go('/daily')}
+      onOpenLevel={() => go('/daily')}
+    />
+  );
 }
 
 function HowToRoute({ services }: { services: AppServices }) {

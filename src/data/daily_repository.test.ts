@@ -69,7 +69,11 @@ describe('DailyRepository', () => {
     const { repo } = await open();
     solveOn(repo, day(2026, 12, 19));
     expect(repo.record(day(2026, 12, 10), 90_000, 2, day(2026, 12, 19))).toBe(0);
-    expect([repo.isCompleted(day(2026, 12, 10, 3)), repo.completedCount, repo.streak(day(2026, 12, 19))]).toEqual([true, 2, 1]);
+    expect([repo.isCompleted(day(2026, 12, 10, 3)), repo.completedCount, repo.streak(day(2026, 12, 19))]).toEqual([
+      true,
+      2,
+      1,
+    ]);
   });
 
   it.each([
@@ -121,8 +125,16 @@ describe('DailyRepository', () => {
     const { storage, repo } = await open();
     solveOn(repo, day(2026, 12, 19));
     await repo.reset();
-    expect([storage.read(DAILY_KEY), repo.completedCount, repo.best, repo.lastDate]).toEqual([undefined, 0, 0, undefined]);
-    await storage.write(DAILY_KEY, '{"completed":{"2026-12-01":{"stars":2,"ms":5}},"streak":1,"best":4,"lastDate":"2026-12-01"}');
+    expect([storage.read(DAILY_KEY), repo.completedCount, repo.best, repo.lastDate]).toEqual([
+      undefined,
+      0,
+      0,
+      undefined,
+    ]);
+    await storage.write(
+      DAILY_KEY,
+      '{"completed":{"2026-12-01":{"stars":2,"ms":5}},"streak":1,"best":4,"lastDate":"2026-12-01"}',
+    );
     const heard = vi.fn();
     repo.addListener(heard);
     repo.reload();

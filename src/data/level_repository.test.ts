@@ -31,7 +31,9 @@ const packText = (world: number, count: number) =>
 
 function files(extra: Record<string, string> = {}): Record<string, string> {
   return {
-    [MANIFEST_PATH]: JSON.stringify({ packs: [{ file: 'w1.json' }, { file: 'w2.json', note: 'ignored' }, { file: 'w3.json' }] }),
+    [MANIFEST_PATH]: JSON.stringify({
+      packs: [{ file: 'w1.json' }, { file: 'w2.json', note: 'ignored' }, { file: 'w3.json' }],
+    }),
     'assets/levels/w1.json': packText(1, 3),
     'assets/levels/w2.json': packText(2, 2),
     'assets/levels/w3.json': packText(3, 1),
@@ -39,7 +41,8 @@ function files(extra: Record<string, string> = {}): Record<string, string> {
   };
 }
 
-const load = (extra?: Record<string, string>) => LevelRepository.load(new MemoryAssetReader(files(extra)), inThreadDecoder);
+const load = (extra?: Record<string, string>) =>
+  LevelRepository.load(new MemoryAssetReader(files(extra)), inThreadDecoder);
 
 /** Runs the worker's side in-thread, through the same messages. */
 function fakeWorker(): PackWorker {
@@ -151,8 +154,16 @@ describe('LevelRepository', () => {
   test.each([
     ['a missing pack file', { 'assets/levels/w3.json': undefined }, 'asset not found: assets/levels/w3.json'],
     ['a pack that is not JSON', { 'assets/levels/w2.json': '{"world": 2,' }, 'assets/levels/w2.json: not valid JSON'],
-    ['a manifest without packs', { [MANIFEST_PATH]: '{"files": []}' }, 'assets/levels/manifest.json: key "packs": expected an array, missing'],
-    ['a pack entry without a file', { [MANIFEST_PATH]: '{"packs": [{}]}' }, 'key "packs[0].file": expected a text, missing'],
+    [
+      'a manifest without packs',
+      { [MANIFEST_PATH]: '{"files": []}' },
+      'assets/levels/manifest.json: key "packs": expected an array, missing',
+    ],
+    [
+      'a pack entry without a file',
+      { [MANIFEST_PATH]: '{"packs": [{}]}' },
+      'key "packs[0].file": expected a text, missing',
+    ],
     [
       'a level key of the wrong type',
       { 'assets/levels/w2.json': packText(2, 2).replace('"index":2', '"index":"2"') },
@@ -174,7 +185,10 @@ describe('LevelRepository', () => {
   });
 
   test('an empty catalogue has no first level', async () => {
-    const repo = await LevelRepository.load(new MemoryAssetReader({ [MANIFEST_PATH]: '{"packs": []}' }), inThreadDecoder);
+    const repo = await LevelRepository.load(
+      new MemoryAssetReader({ [MANIFEST_PATH]: '{"packs": []}' }),
+      inThreadDecoder,
+    );
     expect(repo.first).toBeUndefined();
   });
 

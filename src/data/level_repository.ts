@@ -295,4 +295,3 @@ export class LevelRepository {
     return prev?.levels[prev.levels.length - 1];
   }
 }
-

@@ -31,7 +31,13 @@ describe('Migrations.run', () => {
   it.each([
     ['no credits', '{"done":["a"]}', { levels: { a: oneStar }, hintCredits: 5, currentLevel: null }],
     ['no done list', '{"credits":0}', { levels: {}, hintCredits: 0, currentLevel: null }],
-    ['a "__proto__" level id', '{"done":["__proto__"]}', JSON.parse('{"levels":{"__proto__":{"stars":1,"bestMistakes":0,"bestMs":0,"hintsUsed":0}},"hintCredits":5,"currentLevel":null}')],
+    [
+      'a "__proto__" level id',
+      '{"done":["__proto__"]}',
+      JSON.parse(
+        '{"levels":{"__proto__":{"stars":1,"bestMistakes":0,"bestMs":0,"hintsUsed":0}},"hintCredits":5,"currentLevel":null}',
+      ),
+    ],
   ])('version 0 with %s', async (_name, text, expected) => {
     const { persisted } = await migrate({ 'save.version': '0', progress: text });
     expect(JSON.parse(persisted['progress']!)).toEqual(expected);

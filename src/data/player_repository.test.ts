@@ -31,7 +31,16 @@ describe('daily login reward', () => {
   it('pays the seven-day run on consecutive days, then starts again at day index 0', async () => {
     const { player, bank } = await open();
     // Days that cross a month end and a leap day.
-    const days = [at(2024, 2, 26), at(2024, 2, 27), at(2024, 2, 28), at(2024, 2, 29), at(2024, 3, 1), at(2024, 3, 2), at(2024, 3, 3, 23), at(2024, 3, 4, 0)];
+    const days = [
+      at(2024, 2, 26),
+      at(2024, 2, 27),
+      at(2024, 2, 28),
+      at(2024, 2, 29),
+      at(2024, 3, 1),
+      at(2024, 3, 2),
+      at(2024, 3, 3, 23),
+      at(2024, 3, 4, 0),
+    ];
     const claims = days.map((d) => player.claimLogin(d));
     expect(claims.map((c) => [c?.day, c?.coins, c?.hints])).toEqual([
       [0, 40, 0],
@@ -83,9 +92,14 @@ describe('PlayerRepository', () => {
   it('counts campaign clears and the perfect streak', async () => {
     const { player } = await open();
     expect([3, 3, 3, 2].map((s) => player.recordLevel(1, 2, 10, 60_000, s))).toEqual([1, 2, 3, 0]);
-    expect([player.bestPerfectStreak, player.levelsPlayed, player.totalMoves, player.totalMistakes, player.totalHints, player.totalPlayMs]).toEqual([
-      3, 4, 40, 8, 4, 240_000,
-    ]);
+    expect([
+      player.bestPerfectStreak,
+      player.levelsPlayed,
+      player.totalMoves,
+      player.totalMistakes,
+      player.totalHints,
+      player.totalPlayMs,
+    ]).toEqual([3, 4, 40, 8, 4, 240_000]);
   });
 
   it('allows ten rewarded videos per local day', async () => {
@@ -155,21 +169,52 @@ describe('PlayerRepository', () => {
     player.addShield();
     player.markReviewPrompted(20);
     expect(Object.keys(saved(storage))).toEqual([
-      'perfectStreak', 'bestPerfectStreak', 'totalMoves', 'totalMistakes', 'totalHints', 'totalPlayMs', 'levelsPlayed',
-      'loginStreak', 'bestLoginStreak', 'lastLoginClaim', 'adsWatched', 'rewardedDay', 'rewardedToday', 'skin',
-      'ownedSkins', 'achievements', 'playerName', 'nameTag', 'shields', 'reviewPromptedAt',
+      'perfectStreak',
+      'bestPerfectStreak',
+      'totalMoves',
+      'totalMistakes',
+      'totalHints',
+      'totalPlayMs',
+      'levelsPlayed',
+      'loginStreak',
+      'bestLoginStreak',
+      'lastLoginClaim',
+      'adsWatched',
+      'rewardedDay',
+      'rewardedToday',
+      'skin',
+      'ownedSkins',
+      'achievements',
+      'playerName',
+      'nameTag',
+      'shields',
+      'reviewPromptedAt',
     ]);
     const again = new PlayerRepository(storage, new MemoryCoinBank());
-    expect([again.perfectStreak, again.lastLoginClaim, again.rewardedLeftToday(at(2026, 12, 19)), again.owns('lime')]).toEqual([1, '2026-12-19', 9, true]);
+    expect([
+      again.perfectStreak,
+      again.lastLoginClaim,
+      again.rewardedLeftToday(at(2026, 12, 19)),
+      again.owns('lime'),
+    ]).toEqual([1, '2026-12-19', 9, true]);
     expect([again.achievements.get('first_clear'), again.playerName, again.shields, again.reviewPromptedAt]).toEqual([
-      '2026-12-19T12:00:00.000', 'Bo', 1, 20,
+      '2026-12-19T12:00:00.000',
+      'Bo',
+      1,
+      20,
     ]);
   });
 
   it('stops reading at a value of the wrong type, keeping what came before', async () => {
     const text = '{"perfectStreak":4,"totalMoves":50,"loginStreak":"3","adsWatched":9,"ownedSkins":["ocean"]}';
     const { player } = await open({ [PLAYER_KEY]: text });
-    expect([player.perfectStreak, player.totalMoves, player.loginStreak, player.adsWatched, player.owns('ocean')]).toEqual([4, 50, 0, 0, false]);
+    expect([
+      player.perfectStreak,
+      player.totalMoves,
+      player.loginStreak,
+      player.adsWatched,
+      player.owns('ocean'),
+    ]).toEqual([4, 50, 0, 0, false]);
   });
 
   it.each([
@@ -195,9 +240,22 @@ describe('PlayerRepository', () => {
     player.markReviewPrompted(7);
     player.unlockAchievement('first_clear', 't');
     await player.reset();
-    expect([bank.coins, bank.lifetime, player.perfectStreak, player.bestPerfectStreak, player.levelsPlayed, player.loginStreak]).toEqual([0, 0, 0, 0, 0, 0]);
+    expect([
+      bank.coins,
+      bank.lifetime,
+      player.perfectStreak,
+      player.bestPerfectStreak,
+      player.levelsPlayed,
+      player.loginStreak,
+    ]).toEqual([0, 0, 0, 0, 0, 0]);
     expect([player.lastLoginClaim, player.shields, player.achievements.size]).toEqual([undefined, 0, 0]);
-    expect([player.skin, player.owns('ocean'), player.playerName, player.adsWatched, player.reviewPromptedAt]).toEqual(['ocean', true, 'Cy', 1, 7]);
+    expect([player.skin, player.owns('ocean'), player.playerName, player.adsWatched, player.reviewPromptedAt]).toEqual([
+      'ocean',
+      true,
+      'Cy',
+      1,
+      7,
+    ]);
   });
 
   it('reload takes the cloud copy but keeps skins owned here and the coins in the bank', async () => {

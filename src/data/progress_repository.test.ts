@@ -18,7 +18,10 @@ const board = boardFromDrawing('aA', { a: 'right' });
 function catalogue(...counts: number[]): LevelRepository {
   return new LevelRepository(
     counts.map((n, w) => {
-      const levels = Array.from({ length: n }, (_, i) => new Level({ id: `w${w + 1}-${i + 1}`, world: w + 1, index: i + 1, board }));
+      const levels = Array.from(
+        { length: n },
+        (_, i) => new Level({ id: `w${w + 1}-${i + 1}`, world: w + 1, index: i + 1, board }),
+      );
       return new WorldPack(w + 1, `World ${w + 1}`, levels);
     }),
   );
@@ -36,7 +39,11 @@ describe('ProgressRepository', () => {
   it('unlocks level by level across worlds', async () => {
     const { repo } = await open();
     const levels = catalogue(2, 2);
-    const unlocked = () => levels.allLevels().filter((l) => repo.isUnlocked(l, levels)).map((l) => l.id);
+    const unlocked = () =>
+      levels
+        .allLevels()
+        .filter((l) => repo.isUnlocked(l, levels))
+        .map((l) => l.id);
     expect(unlocked()).toEqual(['w1-1']);
     repo.recordResult('w1-1', 0, 0, 900, 3);
     expect(unlocked()).toEqual(['w1-1', 'w1-2']);
@@ -115,7 +122,11 @@ describe('ProgressRepository', () => {
   it.each([
     ['"levels" is a list', '{"levels":[],"hintCredits":9}', 5],
     ['a level entry has a text for stars', '{"levels":{"x":{"stars":"3"}},"hintCredits":9}', 5],
-    ['the credits are not an integer, after good levels', '{"levels":{"x":{"stars":3}},"currentLevel":"x","hintCredits":2.5}', 5],
+    [
+      'the credits are not an integer, after good levels',
+      '{"levels":{"x":{"stars":3}},"currentLevel":"x","hintCredits":2.5}',
+      5,
+    ],
     ['the current level is a number', '{"levels":{"x":{}},"currentLevel":7,"hintCredits":9}', 5],
   ])('when %s: clears the records and keeps a copy aside', async (_case, text, credits) => {
     const { storage, repo } = await open({ [PROGRESS_KEY]: text });

@@ -27,10 +27,38 @@ const shape = (qs: readonly Quest[]) => qs.map((q) => [q.id, q.type, q.target, q
 describe('questsFor', () => {
   // Expected values come from a separate implementation of the same draws.
   it.each([
-    [at(2026, 12, 19), [['2026-12-19:clear', 'clearLevels', 3, 35], ['2026-12-19:skill', 'earnStars', 9, 84], ['2026-12-19:third', 'playDaily', 1, 40]]],
-    [at(2026, 12, 20), [['2026-12-20:clear', 'clearLevels', 5, 45], ['2026-12-20:skill', 'perfectClears', 2, 42], ['2026-12-20:third', 'playDaily', 1, 40]]],
-    [at(2024, 2, 29), [['2024-02-29:clear', 'clearLevels', 3, 35], ['2024-02-29:skill', 'earnStars', 9, 84], ['2024-02-29:third', 'noHintClears', 3, 45]]],
-    [at(2027, 1, 1), [['2027-01-01:clear', 'clearLevels', 5, 45], ['2027-01-01:skill', 'perfectClears', 3, 48], ['2027-01-01:third', 'noHintClears', 3, 45]]],
+    [
+      at(2026, 12, 19),
+      [
+        ['2026-12-19:clear', 'clearLevels', 3, 35],
+        ['2026-12-19:skill', 'earnStars', 9, 84],
+        ['2026-12-19:third', 'playDaily', 1, 40],
+      ],
+    ],
+    [
+      at(2026, 12, 20),
+      [
+        ['2026-12-20:clear', 'clearLevels', 5, 45],
+        ['2026-12-20:skill', 'perfectClears', 2, 42],
+        ['2026-12-20:third', 'playDaily', 1, 40],
+      ],
+    ],
+    [
+      at(2024, 2, 29),
+      [
+        ['2024-02-29:clear', 'clearLevels', 3, 35],
+        ['2024-02-29:skill', 'earnStars', 9, 84],
+        ['2024-02-29:third', 'noHintClears', 3, 45],
+      ],
+    ],
+    [
+      at(2027, 1, 1),
+      [
+        ['2027-01-01:clear', 'clearLevels', 5, 45],
+        ['2027-01-01:skill', 'perfectClears', 3, 48],
+        ['2027-01-01:third', 'noHintClears', 3, 45],
+      ],
+    ],
   ])('draws the same quests for %s on every call and every device', (date, expected) => {
     expect(shape(questsFor(date))).toEqual(expected);
     expect(shape(questsFor(at(date.getFullYear(), date.getMonth() + 1, date.getDate(), 0, 0)))).toEqual(expected);
@@ -44,7 +72,18 @@ describe('questsFor', () => {
       }
     }
     expect([...seen].sort()).toEqual(
-      ['clearLevels:3:35', 'clearLevels:4:40', 'clearLevels:5:45', 'earnStars:5:60', 'earnStars:7:72', 'earnStars:9:84', 'noHintClears:3:45', 'perfectClears:2:42', 'perfectClears:3:48', 'playDaily:1:40'].sort(),
+      [
+        'clearLevels:3:35',
+        'clearLevels:4:40',
+        'clearLevels:5:45',
+        'earnStars:5:60',
+        'earnStars:7:72',
+        'earnStars:9:84',
+        'noHintClears:3:45',
+        'perfectClears:2:42',
+        'perfectClears:3:48',
+        'playDaily:1:40',
+      ].sort(),
     );
   });
 
@@ -136,13 +175,21 @@ describe('QuestRepository', () => {
     );
     const again = new QuestRepository(storage, at(2026, 12, 19, 20));
     const qs = again.quests(now);
-    expect([again.isClaimed(qs[0] as Quest), again.canClaim(qs[1] as Quest), again.completedTotal]).toEqual([true, true, 1]);
+    expect([again.isClaimed(qs[0] as Quest), again.canClaim(qs[1] as Quest), again.completedTotal]).toEqual([
+      true,
+      true,
+      1,
+    ]);
   });
 
   it.each([
     ['a text total', '{"day":"2026-12-19","completedTotal":"3","progress":{"2026-12-19:clear":2}}', 0],
     ['a progress list', '{"day":"2026-12-19","completedTotal":3,"chestClaimed":true,"progress":[1]}', 3],
-    ['a claimed id that is a number', '{"day":"2026-12-19","completedTotal":2,"progress":{"2026-12-19:clear":2},"claimed":[1]}', 2],
+    [
+      'a claimed id that is a number',
+      '{"day":"2026-12-19","completedTotal":2,"progress":{"2026-12-19:clear":2},"claimed":[1]}',
+      2,
+    ],
     ['text that is not JSON', '{"day":', 0],
   ])('reads %s without throwing and starts the day afresh', async (_case, text, total) => {
     const now = at(2026, 12, 19);
@@ -156,8 +203,17 @@ describe('QuestRepository', () => {
     const { storage, repo } = await open(now);
     repo.onLevelCleared(0, 3, now);
     await repo.reset();
-    expect(JSON.parse(storage.read(QUESTS_KEY) ?? '')).toEqual({ day: '2026-12-19', progress: {}, claimed: [], chestClaimed: false, completedTotal: 0 });
-    await storage.write(QUESTS_KEY, '{"day":"2026-12-19","progress":{"2026-12-19:clear":2},"claimed":[],"chestClaimed":false,"completedTotal":7}');
+    expect(JSON.parse(storage.read(QUESTS_KEY) ?? '')).toEqual({
+      day: '2026-12-19',
+      progress: {},
+      claimed: [],
+      chestClaimed: false,
+      completedTotal: 0,
+    });
+    await storage.write(
+      QUESTS_KEY,
+      '{"day":"2026-12-19","progress":{"2026-12-19:clear":2},"claimed":[],"chestClaimed":false,"completedTotal":7}',
+    );
     repo.reload(now);
     expect([repo.progressOf(repo.quests(now)[0] as Quest), repo.completedTotal]).toEqual([2, 7]);
   });

@@ -62,9 +62,7 @@ export function questsFor(date: Date): readonly Quest[] {
   }
 
   const third =
-    below(3) === 0
-      ? new Quest(`${key}:third`, 'noHintClears', 3, 45)
-      : new Quest(`${key}:third`, 'playDaily', 1, 40);
+    below(3) === 0 ? new Quest(`${key}:third`, 'noHintClears', 3, 45) : new Quest(`${key}:third`, 'playDaily', 1, 40);
 
   return [clear, skill, third];
 }

@@ -8,7 +8,17 @@ import { SettingsRepository } from './settings_repository';
 afterEach(() => vi.restoreAllMocks());
 
 const recordKeys = ['progress', 'player', 'daily', 'quests', 'settings', 'inProgress', 'leaderboard.local'] as const;
-const settingsKeys = ['sound', 'haptics', 'reducedMotion', 'assist', 'theme', 'language', 'onboarded', 'reminders', 'accountChosen'];
+const settingsKeys = [
+  'sound',
+  'haptics',
+  'reducedMotion',
+  'assist',
+  'theme',
+  'language',
+  'onboarded',
+  'reminders',
+  'accountChosen',
+];
 const snapshotKeys = ['levelId', 'removed', 'moves', 'mistakes', 'hintsUsed', 'elapsedMs', 'log'];
 
 /** An object with the record's own keys holding values of any JSON type. */
@@ -16,7 +26,12 @@ const wrongTyped = (keys: string[]) =>
   fc.dictionary(fc.constantFrom(...keys), fc.jsonValue()).map((o) => JSON.stringify(o));
 
 const storedText = (keys: string[]) =>
-  fc.oneof(fc.string(), fc.json(), wrongTyped(keys), fc.constantFrom('', '[]', 'null', '{"done":["a","b"],"credits":7}'));
+  fc.oneof(
+    fc.string(),
+    fc.json(),
+    wrongTyped(keys),
+    fc.constantFrom('', '[]', 'null', '{"done":["a","b"],"credits":7}'),
+  );
 
 const save = fc.record(
   {
@@ -46,7 +61,8 @@ function migratedProgress(text: string): string | undefined {
   if (!isJsonObject(old)) return undefined;
   const done = old['done'] ?? [];
   const credits = old['credits'] ?? 5;
-  if (!Array.isArray(done) || !done.every((id) => typeof id === 'string') || !Number.isInteger(credits)) return undefined;
+  if (!Array.isArray(done) || !done.every((id) => typeof id === 'string') || !Number.isInteger(credits))
+    return undefined;
   const levels = Object.fromEntries(done.map((id) => [id, { stars: 1, bestMistakes: 0, bestMs: 0, hintsUsed: 0 }]));
   return JSON.stringify({ levels, hintCredits: credits, currentLevel: null });
 }
@@ -60,10 +76,14 @@ describe('start-up over any stored save', () => {
         await Migrations.run(storage);
         const settings = new SettingsRepository(storage, () => 777).load();
         const snapshot = new InProgressRepository(storage, () => 777).load();
-        for (const key of ['progress', 'player', 'daily', 'quests', 'leaderboard.local']) readJsonObject(storage, key, () => 777);
+        for (const key of ['progress', 'player', 'daily', 'quests', 'leaderboard.local'])
+          readJsonObject(storage, key, () => 777);
 
         const versionText = stored['save.version'];
-        const version = versionText !== undefined && /^\s*[+-]?\d+\s*$/.test(versionText) ? Number.parseInt(versionText, 10) : undefined;
+        const version =
+          versionText !== undefined && /^\s*[+-]?\d+\s*$/.test(versionText)
+            ? Number.parseInt(versionText, 10)
+            : undefined;
         expect(storage.read('save.version')).toBe(version !== undefined && version > 1 ? versionText : '1');
         const migrated = (version ?? (stored.progress !== undefined ? 0 : 1)) < 1;
 

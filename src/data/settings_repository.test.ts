@@ -31,13 +31,27 @@ describe('SettingsRepository', () => {
 
   it('reads every key, "assist" into assistMode', async () => {
     const stored = JSON.stringify({
-      sound: false, haptics: false, reducedMotion: true, assist: true, theme: 'light',
-      language: 'pt', onboarded: true, reminders: true, accountChosen: true,
+      sound: false,
+      haptics: false,
+      reducedMotion: true,
+      assist: true,
+      theme: 'light',
+      language: 'pt',
+      onboarded: true,
+      reminders: true,
+      accountChosen: true,
     });
     const { settings } = await load(stored);
     expect(settings.values).toEqual({
-      sound: false, haptics: false, reducedMotion: true, assistMode: true, theme: 'light',
-      language: 'pt', onboarded: true, reminders: true, accountChosen: true,
+      sound: false,
+      haptics: false,
+      reducedMotion: true,
+      assistMode: true,
+      theme: 'light',
+      language: 'pt',
+      onboarded: true,
+      reminders: true,
+      accountChosen: true,
     });
   });
 

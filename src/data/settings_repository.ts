@@ -1,4 +1,10 @@
-import { defaultSettings, SettingsController, themeChoices, type SettingsValues, type ThemeChoice } from '../core/services/settings';
+import {
+  defaultSettings,
+  SettingsController,
+  themeChoices,
+  type SettingsValues,
+  type ThemeChoice,
+} from '../core/services/settings';
 import { readJsonObject, type JsonObject, type SaveStorage } from './save_storage';
 
 export const settingsKey = 'settings';

@@ -106,10 +106,37 @@ function Page({ level }: { level: Level }) {
   const state = useSyncExternalStore(cubit.subscribe, () => cubit.state);
 
   const ink = cssColor(colors.ink);
-  const button = { font: '600 14px system-ui, sans-serif', padding: '8px 12px', borderRadius: 10, border: `1px solid ${cssColor(colors.line)}`, background: cssColor(colors.surfaceAlt), color: ink } as const;
+  const button = {
+    font: '600 14px system-ui, sans-serif',
+    padding: '8px 12px',
+    borderRadius: 10,
+    border: `1px solid ${cssColor(colors.line)}`,
+    background: cssColor(colors.surfaceAlt),
+    color: ink,
+  } as const;
   return (
-    <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(colors.bg), color: ink, font: '14px system-ui, sans-serif' }}>
-      <header style={{ display: 'flex', gap: 12, alignItems: 'center', padding: '10px 14px', height: 24, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(colors.bg),
+        color: ink,
+        font: '14px system-ui, sans-serif',
+      }}
+    >
+      <header
+        style={{
+          display: 'flex',
+          gap: 12,
+          alignItems: 'center',
+          padding: '10px 14px',
+          height: 24,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+        }}
+      >
         <strong>{level.id}</strong>
         <span aria-label="mistakes">Mistakes {state.mistakes}</span>
         <span>Moves {state.moves}</span>
@@ -133,11 +160,21 @@ function Page({ level }: { level: Level }) {
         }}
       />
       <footer style={{ display: 'flex', gap: 8, padding: '10px 14px 18px', height: 40 }}>
-        <button style={button} onClick={() => cubit.undo()} disabled={!state.canUndo}>Undo</button>
-        <button style={button} onClick={() => cubit.restart()}>Restart</button>
-        <button style={button} onClick={() => cubit.requestHint()}>Hint</button>
-        <button style={button} onClick={() => setDark((d) => !d)}>{dark ? 'Light' : 'Dark'}</button>
-        <button style={button} onClick={() => setAssist((a) => !a)} aria-pressed={assist}>Assist</button>
+        <button style={button} onClick={() => cubit.undo()} disabled={!state.canUndo}>
+          Undo
+        </button>
+        <button style={button} onClick={() => cubit.restart()}>
+          Restart
+        </button>
+        <button style={button} onClick={() => cubit.requestHint()}>
+          Hint
+        </button>
+        <button style={button} onClick={() => setDark((d) => !d)}>
+          {dark ? 'Light' : 'Dark'}
+        </button>
+        <button style={button} onClick={() => setAssist((a) => !a)} aria-pressed={assist}>
+          Assist
+        </button>
       </footer>
     </div>
   );
@@ -145,6 +182,12 @@ function Page({ level }: { level: Level }) {
 
 const root = createRoot(document.getElementById('root') as HTMLElement);
 loadLevel().then(
-  (level) => root.render(<StrictMode><Page level={level} /></StrictMode>),
-  (e: unknown) => root.render(<pre style={{ padding: 16, whiteSpace: 'pre-wrap' }}>Could not load the level: {String(e)}</pre>),
+  (level) =>
+    root.render(
+      <StrictMode>
+        <Page level={level} />
+      </StrictMode>,
+    ),
+  (e: unknown) =>
+    root.render(<pre style={{ padding: 16, whiteSpace: 'pre-wrap' }}>Could not load the level: {String(e)}</pre>),
 );

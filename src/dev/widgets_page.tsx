@@ -145,7 +145,12 @@ function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: strin
 
         <Section title="Buttons">
           <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-            <ZnButton label={t('continue_level', { level: 12 })} icon={Icons.playArrowFill} expand action={() => showZnToast(t('play'))} />
+            <ZnButton
+              label={t('continue_level', { level: 12 })}
+              icon={Icons.playArrowFill}
+              expand
+              action={() => showZnToast(t('play'))}
+            />
             <div style={row}>
               <ZnButton label={t('play')} action={() => undefined} />
               <ZnButton label={t('shop')} kind="secondary" icon={Icons.paid} action={() => undefined} />
@@ -216,13 +221,18 @@ function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: strin
 
         <Section title="Toast and sheet">
           <div style={row}>
-            <ZnButton kind="secondary" icon={Icons.info} label="Toast" action={() => showZnToast('No video available right now. Try again soon.', Icons.info)} />
+            <ZnButton
+              kind="secondary"
+              icon={Icons.info}
+              label="Toast"
+              action={() => showZnToast('No video available right now. Try again soon.', Icons.info)}
+            />
             <ZnButton
               kind="secondary"
               label="Sheet"
               action={() => {
-                void showZnSheet<string>((close) => <SheetBody close={close} />, { label: t('how_to_play') }).then((v) =>
-                  setSheetResult((r) => ({ n: r.n + 1, value: v ?? 'none' })),
+                void showZnSheet<string>((close) => <SheetBody close={close} />, { label: t('how_to_play') }).then(
+                  (v) => setSheetResult((r) => ({ n: r.n + 1, value: v ?? 'none' })),
                 );
               }}
             />
@@ -235,7 +245,14 @@ function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: strin
         <Section title="Sounds">
           <div style={{ ...row, gap: 8 }}>
             {sounds.map(([name, play]) => (
-              <ZnButton key={name} kind="ghost" icon={Icons.musicNote} label={name} action={play} style={{ paddingInline: 12 }} />
+              <ZnButton
+                key={name}
+                kind="ghost"
+                icon={Icons.musicNote}
+                label={name}
+                action={play}
+                style={{ paddingInline: 12 }}
+              />
             ))}
           </div>
           <p style={{ ...ZnText.caption(znVar.muted), margin: '8px 0 0' }}>{SOUND_NAMES.length} sounds</p>

@@ -94,7 +94,11 @@ describe('TabLock', () => {
     vi.useFakeTimers();
     const locks = new FakeLocks();
     const open = channels();
-    const frozen = new TabLock('play', locks.host(), () => ({ postMessage: () => {}, addEventListener: () => {}, close: () => {} }));
+    const frozen = new TabLock('play', locks.host(), () => ({
+      postMessage: () => {},
+      addEventListener: () => {},
+      close: () => {},
+    }));
     const lost = vi.fn();
     frozen.onLost = lost;
     await frozen.tryAcquire();

@@ -36,7 +36,9 @@ export class TabLock {
 
   constructor(
     private readonly _name: string = 'plinqo-play',
-    private readonly _locks: LockHost | null = typeof navigator !== 'undefined' && navigator.locks ? navigator.locks : null,
+    private readonly _locks: LockHost | null = typeof navigator !== 'undefined' && navigator.locks
+      ? navigator.locks
+      : null,
     private readonly _openChannel: ((name: string) => Channel) | null = typeof BroadcastChannel !== 'undefined'
       ? (n) => new BroadcastChannel(n) as Channel
       : null,

@@ -73,7 +73,12 @@ describe('LocalCoinBank', () => {
     bank.add(250);
     bank.trySpend(40);
     await settle();
-    expect(JSON.parse(backend.entries.get(COINS_KEY) ?? '')).toEqual({ coins: 210, lifetime: 250, pending: 210, transfer: null });
+    expect(JSON.parse(backend.entries.get(COINS_KEY) ?? '')).toEqual({
+      coins: 210,
+      lifetime: 250,
+      pending: 210,
+      transfer: null,
+    });
 
     const again = await localBank(backend);
     expect([again.coins, again.lifetime, again.pending]).toEqual([210, 250, 210]);

@@ -47,8 +47,9 @@ test('a screen that fails to render shows the fallback, the rest keeps working, 
 });
 
 test('with the back end up, errors go to the crash client and its own failure is swallowed', async () => {
-  FirebaseBootstrap._configure({ apiKey: 'k', authDomain: '', projectId: 'p', storageBucket: '', messagingSenderId: '', appId: 'a' }, () =>
-    Promise.resolve(),
+  FirebaseBootstrap._configure(
+    { apiKey: 'k', authDomain: '', projectId: 'p', storageBucket: '', messagingSenderId: '', appId: 'a' },
+    () => Promise.resolve(),
   );
   CrashReporter.sink = vi.fn(() => Promise.reject(new Error('offline')));
   const err = new Error('boom');

@@ -10,7 +10,11 @@ describe('FirebaseBootstrap', () => {
   test('without a configuration every caller gets false and the line is logged once', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     FirebaseBootstrap._configure(null);
-    const answers = await Promise.all([FirebaseBootstrap.ensure(), FirebaseBootstrap.ensure(), FirebaseBootstrap.ensure()]);
+    const answers = await Promise.all([
+      FirebaseBootstrap.ensure(),
+      FirebaseBootstrap.ensure(),
+      FirebaseBootstrap.ensure(),
+    ]);
     expect(answers).toEqual([false, false, false]);
     const lines = debug.mock.calls.filter((c) => String(c[0]).startsWith('Firebase not configured: '));
     expect(lines).toHaveLength(1);
@@ -35,7 +39,8 @@ describe('FirebaseBootstrap', () => {
 test('a build without the three required ids counts as not configured', () => {
   expect(readConfig({}).firebase).toBeNull();
   expect(readConfig({ VITE_FIREBASE_API_KEY: 'k', VITE_FIREBASE_PROJECT_ID: 'p' }).firebase).toBeNull();
-  expect(readConfig({ VITE_FIREBASE_API_KEY: ' k ', VITE_FIREBASE_PROJECT_ID: 'p', VITE_FIREBASE_APP_ID: 'a' }).firebase)
-    .toMatchObject({ apiKey: 'k', projectId: 'p', appId: 'a' });
+  expect(
+    readConfig({ VITE_FIREBASE_API_KEY: ' k ', VITE_FIREBASE_PROJECT_ID: 'p', VITE_FIREBASE_APP_ID: 'a' }).firebase,
+  ).toMatchObject({ apiKey: 'k', projectId: 'p', appId: 'a' });
   expect(readConfig({}).storeUrl).toBe('');
 });

@@ -4,8 +4,7 @@ import { AppConfig, type FirebaseConfig } from '../config';
 export type FirebaseStarter = (config: FirebaseConfig) => Promise<void>;
 
 // No back-end client is bundled yet: a configured build still runs offline, and says why.
-const noClient: FirebaseStarter = () =>
-  Promise.reject(new Error('no back-end client is bundled in this build'));
+const noClient: FirebaseStarter = () => Promise.reject(new Error('no back-end client is bundled in this build'));
 
 /**
  * One attempt per process to start the online back end; every online service asks `ensure()`

@@ -40,7 +40,13 @@ export interface DailyProof {
 export interface LeaderboardService extends Pick<Listenable, 'addListener' | 'removeListener'> {
   init(): Promise<void>;
   /** Stores a daily solve of `date`'s puzzle; never throws. */
-  submitDaily(date: Date, elapsedMs: number, name: string, stars: number, options?: { proof?: DailyProof }): Promise<void>;
+  submitDaily(
+    date: Date,
+    elapsedMs: number,
+    name: string,
+    stars: number,
+    options?: { proof?: DailyProof },
+  ): Promise<void>;
   /** A ranked page about `date`; `name` labels the player's own local rows. Never throws. */
   fetch(scope: LeaderboardScope, date: Date, name: string): Promise<LeaderboardPage>;
 }

@@ -7,7 +7,9 @@ import { LOCAL_LEADERBOARD_KEY, LocalLeaderboard } from './leaderboard_local';
 const day = (y: number, m: number, d: number) => localDate(y, m, d);
 
 async function open(text?: string) {
-  const storage = await PrefsStorage.open(new MemoryBackend(text === undefined ? {} : { [LOCAL_LEADERBOARD_KEY]: text }));
+  const storage = await PrefsStorage.open(
+    new MemoryBackend(text === undefined ? {} : { [LOCAL_LEADERBOARD_KEY]: text }),
+  );
   return { storage, board: new LocalLeaderboard(storage) };
 }
 
@@ -31,7 +33,12 @@ describe('LocalLeaderboard', () => {
     await board.submitDaily(day(2026, 12, 19), 90_000, 'Ada', 3);
     expect(storage.read(LOCAL_LEADERBOARD_KEY)).toBe('{"2026-12-19":{"stars":3,"ms":90000,"score":2910000}}');
     const page = await new LocalLeaderboard(storage).fetch('daily', day(2026, 12, 19), 'Ada');
-    expect(page).toEqual({ entries: [{ rank: 1, name: 'Ada', stars: 3, ms: 90_000, isMe: true }], online: false, myRank: 1, notice: undefined });
+    expect(page).toEqual({
+      entries: [{ rank: 1, name: 'Ada', stars: 3, ms: 90_000, isMe: true }],
+      online: false,
+      myRank: 1,
+      notice: undefined,
+    });
   });
 
   it('ranks the week by score, naming each row with the current name and its day', async () => {
@@ -56,7 +63,9 @@ describe('LocalLeaderboard', () => {
   it('reads a damaged record as empty and skips an ill-typed day alone', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     expect((await open('[1]')).board.page('allTime', day(2026, 12, 19), 'A').entries).toEqual([]);
-    const { board } = await open('{"2026-12-01":{"stars":"3"},"2026-12-02":{"stars":2,"ms":5,"score":1999995},"nonsense":{"stars":1,"ms":1,"score":1}}');
+    const { board } = await open(
+      '{"2026-12-01":{"stars":"3"},"2026-12-02":{"stars":2,"ms":5,"score":1999995},"nonsense":{"stars":1,"ms":1,"score":1}}',
+    );
     expect(board.page('allTime', day(2026, 12, 19), 'A').entries.map((e) => e.name)).toEqual(['A · 2026-12-02']);
   });
 

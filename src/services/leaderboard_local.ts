@@ -1,7 +1,13 @@
 import { Listenable } from '../core/listenable';
 import { readJsonObject, isJsonObject, type SaveStorage } from '../data/save_storage';
 import { dayKey, dayNumber, parseDayKey } from '../domain/daily/day_key';
-import { dailyScore, type LeaderboardEntry, type LeaderboardPage, type LeaderboardScope, type LeaderboardService } from './leaderboard';
+import {
+  dailyScore,
+  type LeaderboardEntry,
+  type LeaderboardPage,
+  type LeaderboardScope,
+  type LeaderboardService,
+} from './leaderboard';
 
 export const LOCAL_LEADERBOARD_KEY = 'leaderboard.local';
 const PAGE_SIZE = 50;

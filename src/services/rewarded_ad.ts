@@ -14,7 +14,10 @@ export interface RewardedAdDeps {
 }
 
 /** The one way to show a rewarded video: the daily limit, the video, then the bookkeeping. */
-export async function watchRewardedAd(services: RewardedAdDeps, now: () => Date = () => new Date()): Promise<RewardedStatus> {
+export async function watchRewardedAd(
+  services: RewardedAdDeps,
+  now: () => Date = () => new Date(),
+): Promise<RewardedStatus> {
   if (services.player.rewardedLeftToday(now()) < 1) return 'limitReached';
   const outcome = await services.ads.showRewarded();
   if (outcome !== 'rewarded') return outcome;

@@ -9,8 +9,19 @@ describe('WebSocial.shareText', () => {
   test.each([
     ['share sheet available', { share: () => Promise.resolve() }, 'shared'],
     ['no share sheet: clipboard', { clipboard: { writeText: () => Promise.resolve() } }, 'copied'],
-    ['share fails: clipboard', { share: () => Promise.reject(new Error('x')), clipboard: { writeText: () => Promise.resolve() } }, 'copied'],
-    ['player closes the sheet: no copy', { share: () => Promise.reject(new DOMException('', 'AbortError')), clipboard: { writeText: () => Promise.resolve() } }, 'none'],
+    [
+      'share fails: clipboard',
+      { share: () => Promise.reject(new Error('x')), clipboard: { writeText: () => Promise.resolve() } },
+      'copied',
+    ],
+    [
+      'player closes the sheet: no copy',
+      {
+        share: () => Promise.reject(new DOMException('', 'AbortError')),
+        clipboard: { writeText: () => Promise.resolve() },
+      },
+      'none',
+    ],
     ['neither works', { clipboard: { writeText: () => Promise.reject(new Error('denied')) } }, 'none'],
   ] as const)('%s', async (_name, nav, expected) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});

@@ -7,7 +7,6 @@ import { AnimatedNumber } from './animated_number.tsx';
 import { add, localFireDepartmentFill } from './icons.ts';
 import { ZnIcon } from './zn_icon.tsx';
 
-
 const FLAME: number = 0xffff8a5b;
 
 export interface CoinIconProps {

@@ -40,7 +40,13 @@ export function makeConfettiPieces(colors: readonly Argb[], count: number, seed 
 }
 
 /** Draws the burst at animation value t in a W × H area; nothing outside 0 < t < 1. */
-export function paintConfetti(ctx: CanvasRenderingContext2D, w: number, h: number, t: number, pieces: readonly Piece[]): void {
+export function paintConfetti(
+  ctx: CanvasRenderingContext2D,
+  w: number,
+  h: number,
+  t: number,
+  pieces: readonly Piece[],
+): void {
   if (t <= 0 || t >= 1) return;
   const e = easeOutCubic(t);
   const opacity = t < 0.7 ? 1 : (1 - t) / 0.3;

@@ -5,7 +5,14 @@ export { ZnCard } from './zn_card.tsx';
 export type { ZnCardProps } from './zn_card.tsx';
 export { ZnBackground } from './zn_background.tsx';
 export type { ZnBackgroundProps } from './zn_background.tsx';
-export { ZnOverlayHost, showZnToast, hideZnToast, showZnSheet, closeTopZnSheet, closeAllZnSheets } from './zn_overlays.tsx';
+export {
+  ZnOverlayHost,
+  showZnToast,
+  hideZnToast,
+  showZnSheet,
+  closeTopZnSheet,
+  closeAllZnSheets,
+} from './zn_overlays.tsx';
 export type { SheetOptions } from './overlay_store.ts';
 export { CoinIcon, CoinChip, StreakChip } from './chips.tsx';
 export { StarRow } from './star_row.tsx';

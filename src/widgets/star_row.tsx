@@ -35,7 +35,11 @@ export function StarRow({ count, size = 24, animate = false, style }: StarRowPro
     );
   }
   return (
-    <span role="img" aria-label={t('stars_label', { count: filled })} style={{ display: 'inline-flex', alignItems: 'center', ...style }}>
+    <span
+      role="img"
+      aria-label={t('stars_label', { count: filled })}
+      style={{ display: 'inline-flex', alignItems: 'center', ...style }}
+    >
       {stars}
     </span>
   );

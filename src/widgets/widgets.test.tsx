@@ -12,7 +12,14 @@ import { CoinChip, StreakChip } from './chips.tsx';
 import { settings } from './icons.ts';
 import { StarRow } from './star_row.tsx';
 import { ZnButton, ZnIconButton } from './zn_button.tsx';
-import { closeAllZnSheets, closeTopZnSheet, hideZnToast, showZnSheet, showZnToast, ZnOverlayHost } from './zn_overlays.tsx';
+import {
+  closeAllZnSheets,
+  closeTopZnSheet,
+  hideZnToast,
+  showZnSheet,
+  showZnToast,
+  ZnOverlayHost,
+} from './zn_overlays.tsx';
 
 const sounds: string[] = [];
 let unsetTap: () => void = () => undefined;

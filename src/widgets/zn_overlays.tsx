@@ -97,7 +97,10 @@ export function hideZnToast(): void {
  * value passed to it, or undefined when the sheet is dismissed (drag down, tap outside, Escape,
  * the handle).
  */
-export function showZnSheet<T>(build: (close: (value?: T) => void) => ReactNode, options: SheetOptions = {}): Promise<T | undefined> {
+export function showZnSheet<T>(
+  build: (close: (value?: T) => void) => ReactNode,
+  options: SheetOptions = {},
+): Promise<T | undefined> {
   ensureHost();
   return overlayStore.openSheet(build, options);
 }

@@ -100,7 +100,14 @@ export function ZnSheetView({ entry, top, reduced, onGone }: ZnSheetViewProps) {
 
   const onPointerDown = (e: PointerEvent) => {
     if (!top || closing || !e.isPrimary || e.button !== 0) return;
-    drag.current = { pointerId: e.pointerId, startY: e.clientY, lastY: e.clientY, lastT: e.timeStamp, velocity: 0, active: false };
+    drag.current = {
+      pointerId: e.pointerId,
+      startY: e.clientY,
+      lastY: e.clientY,
+      lastT: e.timeStamp,
+      velocity: 0,
+      active: false,
+    };
   };
 
   const onPointerMove = (e: PointerEvent) => {

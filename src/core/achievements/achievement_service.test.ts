@@ -13,7 +13,17 @@ const board = boardFromDrawing('aA', { a: 'right' });
 
 function catalogue(...counts: number[]): LevelRepository {
   return new LevelRepository(
-    counts.map((n, w) => new WorldPack(w + 1, `W${w + 1}`, Array.from({ length: n }, (_, i) => new Level({ id: `w${w + 1}-${i + 1}`, world: w + 1, index: i + 1, board })))),
+    counts.map(
+      (n, w) =>
+        new WorldPack(
+          w + 1,
+          `W${w + 1}`,
+          Array.from(
+            { length: n },
+            (_, i) => new Level({ id: `w${w + 1}-${i + 1}`, world: w + 1, index: i + 1, board }),
+          ),
+        ),
+    ),
   );
 }
 
@@ -53,7 +63,8 @@ describe('AchievementService', () => {
     const levels = catalogue(50);
     const { service, progress, player, bank } = await setup(levels);
     for (const l of levels.allLevels()) progress.recordResult(l.id, 0, 0, 1000, 3);
-    for (const a of ACHIEVEMENTS) if (a.id !== 'stars_150' && a.id !== 'coins_500') player.unlockAchievement(a.id, 'earlier');
+    for (const a of ACHIEVEMENTS)
+      if (a.id !== 'stars_150' && a.id !== 'coins_500') player.unlockAchievement(a.id, 'earlier');
     bank.add(490);
     expect(ids(service.evaluate())).toEqual(['stars_150', 'coins_500']);
     expect([bank.coins, bank.lifetime]).toEqual([615, 615]);

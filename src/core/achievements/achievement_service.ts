@@ -80,7 +80,7 @@ export class AchievementService extends Listenable {
     const unlocked: Achievement[] = [];
     const { player } = this._d;
     try {
-      for (let again = true; again; ) {
+      for (let again = true; again;) {
         again = false;
         const stats = this.stats();
         for (const ach of ACHIEVEMENTS) {

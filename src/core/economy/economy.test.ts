@@ -23,7 +23,13 @@ describe('Economy.levelReward', () => {
   });
 
   it('itemises the 110-coin streak clear', () => {
-    expect(Economy.levelReward(0, 0, 5, 3)).toEqual({ base: 10, starCoins: 15, cleanBonus: 5, streakBonus: 25, multiplier: 2 });
+    expect(Economy.levelReward(0, 0, 5, 3)).toEqual({
+      base: 10,
+      starCoins: 15,
+      cleanBonus: 5,
+      streakBonus: 25,
+      multiplier: 2,
+    });
   });
 });
 

@@ -25,9 +25,22 @@ describe('text tables', () => {
   test('every key the screens build from a stem is in the English table', () => {
     const built = [
       ...Array.from({ length: 12 }, (_, i) => `month_${i + 1}`),
-      ...['w1', 'w2', 'w5', 'w10', 'cleared_100', 'cleared_500', 'stars_500', 'stars_1500', 'perfect_10', 'daily_7', 'daily_30', 'coins_1000', 'login_7', 'quests_20'].flatMap(
-        (id) => [`ach_${id}_title`, `ach_${id}_desc`],
-      ),
+      ...[
+        'w1',
+        'w2',
+        'w5',
+        'w10',
+        'cleared_100',
+        'cleared_500',
+        'stars_500',
+        'stars_1500',
+        'perfect_10',
+        'daily_7',
+        'daily_30',
+        'coins_1000',
+        'login_7',
+        'quests_20',
+      ].flatMap((id) => [`ach_${id}_title`, `ach_${id}_desc`]),
       ...['clearLevels', 'earnStars', 'perfectClears', 'noHintClears', 'playDaily'].map((t) => `quest_${t}`),
       ...['classic', 'coral', 'ocean', 'sakura', 'lime', 'gold', 'neon'].map((s) => `skin_${s}`),
       ...[1, 2, 3].flatMap((n) => [`lesson_${n}_title`, `lesson_${n}_body`]),
@@ -97,7 +110,23 @@ describe('context lookups', () => {
 
 describe('languages', () => {
   test('fifteen languages in picker order; Urdu and Arabic run right to left', () => {
-    expect(LANGUAGE_OPTIONS.map((o) => o.code)).toEqual(['en', 'bn', 'hi', 'ur', 'tr', 'ar', 'es', 'pt', 'fr', 'de', 'it', 'ja', 'ko', 'zh', 'ru']);
+    expect(LANGUAGE_OPTIONS.map((o) => o.code)).toEqual([
+      'en',
+      'bn',
+      'hi',
+      'ur',
+      'tr',
+      'ar',
+      'es',
+      'pt',
+      'fr',
+      'de',
+      'it',
+      'ja',
+      'ko',
+      'zh',
+      'ru',
+    ]);
     expect(LANGUAGE_OPTIONS.filter((o) => o.rtl).map((o) => o.code)).toEqual(['ur', 'ar']);
     expect(AppLocalizations.supportedLocales).toEqual(LANGUAGE_OPTIONS.map((o) => o.code));
   });

@@ -43,14 +43,18 @@ export const STRINGS_EN = {
   please_wait: 'Please wait...',
   continue_google: 'Continue with Google',
   play_guest: 'Play as guest',
-  guest_notice: 'Guest progress stays on this device. You can sign in later from Settings and keep everything you earned.',
+  guest_notice:
+    'Guest progress stays on this device. You can sign in later from Settings and keep everything you earned.',
   no_connection_offline: 'No connection. Playing offline for now.',
   sign_out_title: 'Sign out?',
-  guest_sign_out_body: 'Guest progress is only on this device and no account holds it. Signing out of a guest session starts a new guest.',
-  user_sign_out_body: 'Your progress is saved to your account and will be cleared from this device. Sign back in any time to get it back.',
+  guest_sign_out_body:
+    'Guest progress is only on this device and no account holds it. Signing out of a guest session starts a new guest.',
+  user_sign_out_body:
+    'Your progress is saved to your account and will be cleared from this device. Sign back in any time to get it back.',
   sign_out: 'Sign out',
   delete_account_title: 'Delete account?',
-  delete_account_body: 'This permanently deletes your account, your cloud save and your leaderboard scores. Progress on this device is erased too.',
+  delete_account_body:
+    'This permanently deletes your account, your cloud save and your leaderboard scores. Progress on this device is erased too.',
   delete_error: 'Could not delete the account. Sign in again and retry.',
   guest: 'Guest',
   player: 'Player',
@@ -67,7 +71,8 @@ export const STRINGS_EN = {
   signed_in: 'Signed in.',
   welcome_user: 'Welcome, {name}!',
   saved_progress_found: 'Saved progress found',
-  restore_save_body: 'Your account has a save with {levels} levels cleared. Use it on this device? Your current progress here will be replaced.',
+  restore_save_body:
+    'Your account has a save with {levels} levels cleared. Use it on this device? Your current progress here will be replaced.',
   keep_this_device: 'Keep this device',
   restore: 'Restore',
   your_name: 'Your name',
@@ -97,7 +102,8 @@ export const STRINGS_EN = {
   data: 'Data',
   reset_progress: 'Reset progress',
   reset_confirm_title: 'Reset progress?',
-  reset_confirm_body: 'All stars, cleared levels, coins, streaks and achievements will be erased. This cannot be undone.',
+  reset_confirm_body:
+    'All stars, cleared levels, coins, streaks and achievements will be erased. This cannot be undone.',
   ad_privacy: 'Ad privacy choices',
   rate_app: 'Rate Plinqo',
   licences: 'Licences',
@@ -218,7 +224,8 @@ export const STRINGS_EN = {
   lesson_1_title: 'Tap to send it out',
   lesson_1_body: 'Every arrow slides the way it points. Tap one with a clear path.',
   lesson_2_title: 'Something in the way?',
-  lesson_2_body: 'A blocked arrow bounces back and shows what stopped it. Try the left one first, then clear the blocker.',
+  lesson_2_body:
+    'A blocked arrow bounces back and shows what stopped it. Try the left one first, then clear the blocker.',
   lesson_3_title: 'Plan the order',
   lesson_3_body: 'Stones never move, and undo is always free. Clear the board to finish a level.',
   got_it: 'Got it',

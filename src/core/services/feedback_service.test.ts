@@ -1,5 +1,11 @@
 import { describe, expect, test, vi } from 'vitest';
-import { IDLE_SUSPEND_MS, WebAudioEngine, type AudioContextLike, type AudioNodeLike, type BufferSourceLike } from '../../platform/audio_web.ts';
+import {
+  IDLE_SUSPEND_MS,
+  WebAudioEngine,
+  type AudioContextLike,
+  type AudioNodeLike,
+  type BufferSourceLike,
+} from '../../platform/audio_web.ts';
 import type { Haptics } from '../../platform/haptics.ts';
 import { AppFeedback, SOUND_NAMES, type FeedbackSettings } from './feedback_service.ts';
 import { UiSounds } from './ui_sounds.ts';
@@ -88,7 +94,10 @@ function setup(options: { sound?: boolean; haptics?: boolean; missing?: string[]
   };
   const logs: string[] = [];
   const feedback = new AppFeedback(settings, engine, haptics, { log: (m, e) => logs.push(m + String(e)) });
-  const played = () => ctx.sources.filter((s) => s.started > 0).map((s) => (s.buffer as { name: string }).name.replace(/^\/base\/sfx\/|\.wav$/g, ''));
+  const played = () =>
+    ctx.sources
+      .filter((s) => s.started > 0)
+      .map((s) => (s.buffer as { name: string }).name.replace(/^\/base\/sfx\/|\.wav$/g, ''));
   const gesture = () => gestures.dispatchEvent(new Event('pointerdown'));
   /** Sounds loaded and the context resumed by a gesture, as after the player's first tap. */
   const ready = async () => {
@@ -251,14 +260,19 @@ describe('AppFeedback over Web Audio', () => {
       },
       gestureTarget: null,
     });
-    const feedback = new AppFeedback({ sound: true, haptics: true }, engine, {
-      selectionClick: () => {
-        throw new Error('no motor');
+    const feedback = new AppFeedback(
+      { sound: true, haptics: true },
+      engine,
+      {
+        selectionClick: () => {
+          throw new Error('no motor');
+        },
+        lightImpact() {},
+        mediumImpact() {},
+        heavyImpact() {},
       },
-      lightImpact() {},
-      mediumImpact() {},
-      heavyImpact() {},
-    }, { log: (m, e) => logs.push(m + String(e)) });
+      { log: (m, e) => logs.push(m + String(e)) },
+    );
     await expect(feedback.preload()).resolves.toBeUndefined();
     expect(() => {
       feedback.tap();

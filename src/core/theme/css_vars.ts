@@ -34,7 +34,10 @@ export function currentRootPalette(): ZnColors | null {
 
 /** Writes a palette onto an element (the document root by default) and, for the root, the
  *  browser's theme colour so the status bar matches the page. */
-export function applyPalette(colors: ZnColors, el: HTMLElement | undefined = globalThis.document?.documentElement): void {
+export function applyPalette(
+  colors: ZnColors,
+  el: HTMLElement | undefined = globalThis.document?.documentElement,
+): void {
   if (!el) return;
   if (el === el.ownerDocument.documentElement) rootPalette = colors;
   for (const [name, value] of Object.entries(paletteCssVars(colors))) el.style.setProperty(name, value);

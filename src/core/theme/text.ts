@@ -4,8 +4,10 @@ import { cssColor, type Argb } from './tokens.ts';
 // The seven text styles. Weights go on the variable fonts' "wght" axis; Outfit also turns on
 // tabular figures so changing numbers keep their width.
 
-export const FONT_INTER = "'Inter Variable', Inter, system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', sans-serif";
-export const FONT_OUTFIT = "'Outfit Variable', Outfit, 'Inter Variable', Inter, system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', sans-serif";
+export const FONT_INTER =
+  "'Inter Variable', Inter, system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', sans-serif";
+export const FONT_OUTFIT =
+  "'Outfit Variable', Outfit, 'Inter Variable', Inter, system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', sans-serif";
 
 export type ZnTextStyleName = 'display' | 'title' | 'heading' | 'body' | 'bodyStrong' | 'label' | 'caption';
 

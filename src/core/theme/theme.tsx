@@ -119,7 +119,11 @@ export function ZnThemeProvider({ colors, children, durationMs = THEME_CHANGE_MS
 
   return (
     <ZnContext.Provider value={shown}>
-      {nested ? <div style={{ display: 'contents', ...(paletteCssVars(shown) as CSSProperties) }}>{children}</div> : children}
+      {nested ? (
+        <div style={{ display: 'contents', ...(paletteCssVars(shown) as CSSProperties) }}>{children}</div>
+      ) : (
+        children
+      )}
     </ZnContext.Provider>
   );
 }

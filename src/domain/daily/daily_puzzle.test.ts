@@ -19,24 +19,28 @@ const week = [
 ] as const;
 
 describe('DailyPuzzle.forDate', () => {
-  test.each(week)('weekday %i (%s): %i x %i, %i stones, at least %i arrows', (weekday, date, w, h, stones, minArrows) => {
-    const level = DailyPuzzle.forDate(date);
-    const { board } = level;
-    expect([board.width, board.height, board.stones.size]).toEqual([w, h, stones]);
-    expect(board.arrows.size).toBeGreaterThanOrEqual(minArrows);
-    expect(level.id).toBe(DailyPuzzle.idFor(date));
-    expect([level.world, level.index]).toEqual([0, date.getDate()]);
-    const mask = weekday === 6 ? Generator.maskTemplate(0, 10, 13) : weekday === 7 ? Generator.maskTemplate(1, 11, 14) : null;
-    expect(board.toJson().mask).toEqual(mask);
-    expect(level.metrics).toEqual(Solver.metrics(board));
-    let b = board;
-    for (const id of level.solution) {
-      const [next, result] = MoveEngine.tap(b, id);
-      expect(result.exited).toBe(true);
-      b = next;
-    }
-    expect(b.arrows.size).toBe(0);
-  });
+  test.each(week)(
+    'weekday %i (%s): %i x %i, %i stones, at least %i arrows',
+    (weekday, date, w, h, stones, minArrows) => {
+      const level = DailyPuzzle.forDate(date);
+      const { board } = level;
+      expect([board.width, board.height, board.stones.size]).toEqual([w, h, stones]);
+      expect(board.arrows.size).toBeGreaterThanOrEqual(minArrows);
+      expect(level.id).toBe(DailyPuzzle.idFor(date));
+      expect([level.world, level.index]).toEqual([0, date.getDate()]);
+      const mask =
+        weekday === 6 ? Generator.maskTemplate(0, 10, 13) : weekday === 7 ? Generator.maskTemplate(1, 11, 14) : null;
+      expect(board.toJson().mask).toEqual(mask);
+      expect(level.metrics).toEqual(Solver.metrics(board));
+      let b = board;
+      for (const id of level.solution) {
+        const [next, result] = MoveEngine.tap(b, id);
+        expect(result.exited).toBe(true);
+        b = next;
+      }
+      expect(b.arrows.size).toBe(0);
+    },
+  );
 
   test('a Sunday has the central 3 x 3 hole', () => {
     const voids = [...DailyPuzzle.forDate(localDate(2025, 3, 9)).board.voids].map((c) => `${c.x},${c.y}`).sort();
@@ -72,7 +76,9 @@ describe('DailyPuzzle.forDate', () => {
   });
 
   test('consecutive days differ', () => {
-    const codes = new Set([1, 2, 3, 4, 5, 6, 7, 8].map((d) => BoardCodec.encode(DailyPuzzle.forDate(localDate(2025, 6, d)).board)));
+    const codes = new Set(
+      [1, 2, 3, 4, 5, 6, 7, 8].map((d) => BoardCodec.encode(DailyPuzzle.forDate(localDate(2025, 6, d)).board)),
+    );
     expect(codes.size).toBe(8);
   });
 });

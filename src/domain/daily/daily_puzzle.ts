@@ -7,7 +7,14 @@ import { dayKey, isoWeekday, parseDayKey } from './day_key.ts';
 const DAILY_VERSION = 1;
 const ID_PREFIX = 'daily-';
 
-function config(width: number, height: number, maxLen: number, stones: number, mask: string[] | null, minArrows: number): GenConfig {
+function config(
+  width: number,
+  height: number,
+  maxLen: number,
+  stones: number,
+  mask: string[] | null,
+  minArrows: number,
+): GenConfig {
   return { width, height, minLen: 2, maxLen, passes: 3, stones, mask, minArrows };
 }
 
@@ -63,7 +70,14 @@ export const DailyPuzzle = {
     const seed = Rng.hashString(`morvik-daily-v${DAILY_VERSION}-${key}`);
     const weekday = isoWeekday(date);
     const day = date.getDate();
-    const level = Generator.generateLevel(seed, DailyPuzzle.configFor(weekday), 0, day, new Set(), DailyPuzzle.targetFor(weekday));
+    const level = Generator.generateLevel(
+      seed,
+      DailyPuzzle.configFor(weekday),
+      0,
+      day,
+      new Set(),
+      DailyPuzzle.targetFor(weekday),
+    );
     if (level === null) throw new Error(`could not generate the daily puzzle for ${key}`);
     return new Level({
       id: ID_PREFIX + key,

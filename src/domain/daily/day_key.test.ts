@@ -12,19 +12,30 @@ describe('day key', () => {
     expect(dayKey(date)).toBe(key);
   });
 
-  test.each(['2025-3-7', '2025-03-07 ', ' 2025-03-07', '2025-02-30', '2023-02-29', '2025-13-01', '2025-00-10', '2025-04-31', 'daily-2025-03-07', ''])(
-    'parseDayKey(%j) is null',
-    (text) => {
-      expect(parseDayKey(text)).toBeNull();
+  test.each([
+    '2025-3-7',
+    '2025-03-07 ',
+    ' 2025-03-07',
+    '2025-02-30',
+    '2023-02-29',
+    '2025-13-01',
+    '2025-00-10',
+    '2025-04-31',
+    'daily-2025-03-07',
+    '',
+  ])('parseDayKey(%j) is null', (text) => {
+    expect(parseDayKey(text)).toBeNull();
+  });
+
+  test.each(['2024-02-29', '2025-01-31', '2025-12-31', '0999-01-05', '2000-02-29'])(
+    'parseDayKey(%s) round-trips at local midnight',
+    (key) => {
+      const date = parseDayKey(key);
+      expect(date).not.toBeNull();
+      expect(dayKey(date as Date)).toBe(key);
+      expect([date?.getHours(), date?.getMinutes(), date?.getSeconds()]).toEqual([0, 0, 0]);
     },
   );
-
-  test.each(['2024-02-29', '2025-01-31', '2025-12-31', '0999-01-05', '2000-02-29'])('parseDayKey(%s) round-trips at local midnight', (key) => {
-    const date = parseDayKey(key);
-    expect(date).not.toBeNull();
-    expect(dayKey(date as Date)).toBe(key);
-    expect([date?.getHours(), date?.getMinutes(), date?.getSeconds()]).toEqual([0, 0, 0]);
-  });
 });
 
 describe('day number', () => {

@@ -48,7 +48,8 @@ function referenceBoard(c: GenConfig, rng: Rng): Board {
       while (path.length < len) {
         const last = path[path.length - 1]!;
         const nbs = DIRS.map((d) => last.step(d)).filter(
-          (n) => inside(n.x, n.y) && !voids.has(k(n.x, n.y)) && !occupied.has(k(n.x, n.y)) && !path.some((p) => p.equals(n)),
+          (n) =>
+            inside(n.x, n.y) && !voids.has(k(n.x, n.y)) && !occupied.has(k(n.x, n.y)) && !path.some((p) => p.equals(n)),
         );
         if (nbs.length === 0) break;
         path.push(nbs[rng.nextUint32() % nbs.length]!);
@@ -101,33 +102,47 @@ describe('Generator.generateBoard', () => {
     },
   );
 
-  test.each(configs.map((c) => [`${c.width}x${c.height}`, c] as const))('%s boards are well formed and clear in reverse order', (_, config) => {
-    for (let seed = 100; seed < 160; seed++) {
-      let board = Generator.generateBoard(config, new Rng(seed));
-      expect(board.stones.size).toBe(Math.min(config.stones, board.playableCells));
-      const seenCells = new Set<number>();
-      for (const a of board.arrows.values()) {
-        expect(a.cells.length).toBeLessThanOrEqual(config.maxLen);
-        a.cells.forEach((c, i) => {
-          expect(board.inBounds(c.x, c.y) && !board.voids.has(c) && !board.stones.has(c) && !seenCells.has(c.key)).toBe(true);
-          seenCells.add(c.key);
-          const prev = a.cells[i - 1];
-          if (prev !== undefined) expect(Math.abs(prev.x - c.x) + Math.abs(prev.y - c.y)).toBe(1);
-        });
-        if (a.cells.length >= 2) expect(a.cells[a.cells.length - 2]!.step(a.dir).equals(a.head)).toBe(true);
+  test.each(configs.map((c) => [`${c.width}x${c.height}`, c] as const))(
+    '%s boards are well formed and clear in reverse order',
+    (_, config) => {
+      for (let seed = 100; seed < 160; seed++) {
+        let board = Generator.generateBoard(config, new Rng(seed));
+        expect(board.stones.size).toBe(Math.min(config.stones, board.playableCells));
+        const seenCells = new Set<number>();
+        for (const a of board.arrows.values()) {
+          expect(a.cells.length).toBeLessThanOrEqual(config.maxLen);
+          a.cells.forEach((c, i) => {
+            expect(
+              board.inBounds(c.x, c.y) && !board.voids.has(c) && !board.stones.has(c) && !seenCells.has(c.key),
+            ).toBe(true);
+            seenCells.add(c.key);
+            const prev = a.cells[i - 1];
+            if (prev !== undefined) expect(Math.abs(prev.x - c.x) + Math.abs(prev.y - c.y)).toBe(1);
+          });
+          if (a.cells.length >= 2) expect(a.cells[a.cells.length - 2]!.step(a.dir).equals(a.head)).toBe(true);
+        }
+        const ids = [...board.arrows.keys()];
+        expect(ids).toEqual(ids.map((_, i) => i));
+        for (let id = ids.length - 1; id >= 0; id--) {
+          const [next, result] = MoveEngine.tap(board, id);
+          expect(result.exited).toBe(true);
+          board = next;
+        }
       }
-      const ids = [...board.arrows.keys()];
-      expect(ids).toEqual(ids.map((_, i) => i));
-      for (let id = ids.length - 1; id >= 0; id--) {
-        const [next, result] = MoveEngine.tap(board, id);
-        expect(result.exited).toBe(true);
-        board = next;
-      }
-    }
-  });
+    },
+  );
 
   test('a single-cell path weighs each clear direction twice', () => {
-    const config: GenConfig = { width: 1, height: 1, minLen: 1, maxLen: 1, passes: 1, stones: 0, mask: null, minArrows: 1 };
+    const config: GenConfig = {
+      width: 1,
+      height: 1,
+      minLen: 1,
+      maxLen: 1,
+      passes: 1,
+      stones: 0,
+      mask: null,
+      minArrows: 1,
+    };
     for (let seed = 0; seed < 16; seed++) {
       const draws = new Rng(seed);
       draws.nextUint32(); // the target length

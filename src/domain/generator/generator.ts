@@ -211,7 +211,15 @@ export const Generator = {
   /** One board drawn from `rng`; the draw order is fixed, so equal seeds give equal boards everywhere. */
   generateBoard(config: GenConfig, rng: Rng): Board {
     const { width, height, minLen, maxLen, passes } = config;
-    if (!(Number.isInteger(width) && Number.isInteger(height) && width >= 1 && height >= 1 && minLen >= 1 && maxLen >= minLen && passes >= 0)) {
+    if (!(
+      Number.isInteger(width) &&
+      Number.isInteger(height) &&
+      width >= 1 &&
+      height >= 1 &&
+      minLen >= 1 &&
+      maxLen >= minLen &&
+      passes >= 0
+    )) {
       throw new RangeError(`bad generator configuration ${JSON.stringify(config)}`);
     }
     return new Builder(config, rng).build();
@@ -222,7 +230,14 @@ export const Generator = {
    * under symmetry, and with the score nearest `target` (ties keep the earlier attempt).
    * Adds the chosen board's canonical key to `seen`; null when no attempt qualifies.
    */
-  generateLevel(seed: number, config: GenConfig, world: number, index: number, seen: Set<string>, target: number): Level | null {
+  generateLevel(
+    seed: number,
+    config: GenConfig,
+    world: number,
+    index: number,
+    seen: Set<string>,
+    target: number,
+  ): Level | null {
     let best: { board: Board; seed: number; metrics: LevelMetrics } | null = null;
     let bestKey = '';
     let bestGap = Infinity;

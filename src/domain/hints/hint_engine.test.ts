@@ -6,7 +6,14 @@ describe('HintEngine.next', () => {
   test.each<[string, string, Record<string, Dir>, number, number, string]>([
     ['the last arrow', '.A.', { a: 'up' }, 0, 0, 'This is the last arrow. Its path is clear.'],
     // e (4) and h (7) both free, neither frees anything: the smaller id wins.
-    ['a tie keeps the smaller id', 'E.H', { e: 'up', h: 'down' }, 4, 0, 'Its path is clear. Nothing else depends on it.'],
+    [
+      'a tie keeps the smaller id',
+      'E.H',
+      { e: 'up', h: 'down' },
+      4,
+      0,
+      'Its path is clear. Nothing else depends on it.',
+    ],
     // a frees b; c frees d and e: c wins although a has the smaller id.
     [
       'the arrow that frees most wins',

@@ -61,7 +61,10 @@ export class Arrow {
     try {
       dir = Dir.parse(dirRaw);
     } catch {
-      throw new JsonFormatError(dirPath, `expected "up", "right", "down" or "left", got ${JSON.stringify(dirRaw) ?? 'nothing'}`);
+      throw new JsonFormatError(
+        dirPath,
+        `expected "up", "right", "down" or "left", got ${JSON.stringify(dirRaw) ?? 'nothing'}`,
+      );
     }
     const cellsPath = keyPath(path, 'cells');
     const cells = cellsFromJson(req(o, 'cells', path, asArray), cellsPath);

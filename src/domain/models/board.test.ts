@@ -1,5 +1,16 @@
 import { describe, expect, test } from 'vitest';
-import { Arrow, Board, Cell, CellSet, Dir, STONE, boardFromDrawing, boardToDrawing, cellFromKey, cellKey } from './index.ts';
+import {
+  Arrow,
+  Board,
+  Cell,
+  CellSet,
+  Dir,
+  STONE,
+  boardFromDrawing,
+  boardToDrawing,
+  cellFromKey,
+  cellKey,
+} from './index.ts';
 
 const sample = () =>
   boardFromDrawing(
@@ -48,7 +59,11 @@ describe('Cell', () => {
     expect(Cell.fromJson([3, 0]).equals(c)).toBe(true);
   });
 
-  test.each([[1.5, 0], [0, 40000], [Number.NaN, 0]])('a cell at (%s,%s) is an argument error', (x, y) => {
+  test.each([
+    [1.5, 0],
+    [0, 40000],
+    [Number.NaN, 0],
+  ])('a cell at (%s,%s) is an argument error', (x, y) => {
     expect(() => new Cell(x, y)).toThrow(/Invalid argument/);
   });
 });
@@ -56,7 +71,12 @@ describe('Cell', () => {
 describe('Dir', () => {
   test('order, steps, letters and text', () => {
     expect(Dir.all).toEqual(['up', 'right', 'down', 'left']);
-    expect(Dir.all.map((d) => [Dir.dx(d), Dir.dy(d)])).toEqual([[0, -1], [1, 0], [0, 1], [-1, 0]]);
+    expect(Dir.all.map((d) => [Dir.dx(d), Dir.dy(d)])).toEqual([
+      [0, -1],
+      [1, 0],
+      [0, 1],
+      [-1, 0],
+    ]);
     expect(Dir.all.map(Dir.letter).join('')).toBe('URDL');
     expect(Dir.all.map(Dir.index)).toEqual([0, 1, 2, 3]);
     expect(Dir.toText(Dir.left)).toBe('Dir.left');

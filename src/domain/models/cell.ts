@@ -16,7 +16,7 @@ export function cellKey(x: number, y: number): number {
 
 /** Inverse of `cellKey`. */
 export function cellFromKey(key: number): Cell {
-  const y = ((key % 65536) + 65536 + 32768) % 65536 - 32768;
+  const y = (((key % 65536) + 65536 + 32768) % 65536) - 32768;
   return new Cell((key - y) / 65536, y);
 }
 

@@ -10,10 +10,7 @@ export class ArgumentError extends Error {
     readonly reason: string,
     readonly value?: unknown,
   ) {
-    super(
-      `Invalid argument (${argumentName}): ${reason}` +
-        (arguments.length > 2 ? `: ${describe(value)}` : ''),
-    );
+    super(`Invalid argument (${argumentName}): ${reason}` + (arguments.length > 2 ? `: ${describe(value)}` : ''));
   }
 }
 

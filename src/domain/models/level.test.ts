@@ -40,11 +40,25 @@ describe('Level JSON', () => {
   });
 
   test('no voids writes "mask": null, no metrics leaves the key out, and absent optionals read as defaults', () => {
-    const plain = new Level({ id: 'x', world: 2, index: 1, board: new Board(2, 2, [new Arrow(0, 'up', [new Cell(0, 0)])]) });
+    const plain = new Level({
+      id: 'x',
+      world: 2,
+      index: 1,
+      board: new Board(2, 2, [new Arrow(0, 'up', [new Cell(0, 0)])]),
+    });
     const json = plain.toJson() as unknown as Record<string, unknown>;
     expect(json['mask']).toBeNull();
     expect('metrics' in json).toBe(false);
-    const back = Level.fromJson({ id: 'x', world: 2, index: 1, width: 2, height: 2, arrows: [], mask: null, stones: null });
+    const back = Level.fromJson({
+      id: 'x',
+      world: 2,
+      index: 1,
+      width: 2,
+      height: 2,
+      arrows: [],
+      mask: null,
+      stones: null,
+    });
     expect([back.seed, back.metrics, back.solution, back.board.voids.size, back.board.stones.size]).toEqual([
       0,
       undefined,
@@ -131,7 +145,14 @@ describe('the check before the lazy read', () => {
     mask: ['..#', '#'],
     stones: [[2, 1]],
     arrows: [
-      { id: 4, dir: 'left', cells: [[1, 1], [0, 1]] },
+      {
+        id: 4,
+        dir: 'left',
+        cells: [
+          [1, 1],
+          [0, 1],
+        ],
+      },
       { id: 2, dir: 'up', cells: [[2, 0]] },
     ],
     seed: 9,
@@ -140,17 +161,66 @@ describe('the check before the lazy read', () => {
   });
   const places: (string | number)[][] = [
     [],
-    ['id'], ['world'], ['index'], ['width'], ['height'], ['schema'], ['seed'],
-    ['mask'], ['mask', 1],
-    ['stones'], ['stones', 0], ['stones', 0, 1], ['stones', 1],
-    ['arrows'], ['arrows', 1], ['arrows', 2], ['arrows', 0, 'id'], ['arrows', 0, 'dir'], ['arrows', 0, 'cells'],
-    ['arrows', 0, 'cells', 1], ['arrows', 0, 'cells', 1, 0], ['arrows', 0, 'cells', 0, 2],
-    ['metrics'], ['metrics', 'arrows'], ['metrics', 'fill'], ['metrics', 'decoys'], ['metrics', 'score'],
-    ['solution'], ['solution', 0],
+    ['id'],
+    ['world'],
+    ['index'],
+    ['width'],
+    ['height'],
+    ['schema'],
+    ['seed'],
+    ['mask'],
+    ['mask', 1],
+    ['stones'],
+    ['stones', 0],
+    ['stones', 0, 1],
+    ['stones', 1],
+    ['arrows'],
+    ['arrows', 1],
+    ['arrows', 2],
+    ['arrows', 0, 'id'],
+    ['arrows', 0, 'dir'],
+    ['arrows', 0, 'cells'],
+    ['arrows', 0, 'cells', 1],
+    ['arrows', 0, 'cells', 1, 0],
+    ['arrows', 0, 'cells', 0, 2],
+    ['metrics'],
+    ['metrics', 'arrows'],
+    ['metrics', 'fill'],
+    ['metrics', 'decoys'],
+    ['metrics', 'score'],
+    ['solution'],
+    ['solution', 0],
   ];
   const odd = fc.constantFrom<unknown>(
-    undefined, null, 0, -0, 1, 2.5, -1, 1e21, 2 ** 53, 32767, 32768, -32768, -32769, Number.NaN, Infinity,
-    '', 'x', 'up', 'left', 'Up', '.', true, [], [0], [0, 0], [0, 0, 0], [[0, 0]], ['#.'], {},
+    undefined,
+    null,
+    0,
+    -0,
+    1,
+    2.5,
+    -1,
+    1e21,
+    2 ** 53,
+    32767,
+    32768,
+    -32768,
+    -32769,
+    Number.NaN,
+    Infinity,
+    '',
+    'x',
+    'up',
+    'left',
+    'Up',
+    '.',
+    true,
+    [],
+    [0],
+    [0, 0],
+    [0, 0, 0],
+    [[0, 0]],
+    ['#.'],
+    {},
     { id: 0, dir: 'down', cells: [[1, 0]] },
   );
   const setAt = (root: Record<string, unknown>, path: (string | number)[], v: unknown): unknown => {
@@ -172,17 +242,20 @@ describe('the check before the lazy read', () => {
   test('accepts exactly what the full reader accepts', () => {
     expect(isLevelJson(base())).toBe(true);
     fc.assert(
-      fc.property(fc.array(fc.tuple(fc.constantFrom(...places), fc.oneof(odd, fc.jsonValue())), { minLength: 1, maxLength: 3 }), (edits) => {
-        let v: unknown = base();
-        for (const [path, value] of edits) v = setAt(v as Record<string, unknown>, path, structuredClone(value));
-        let reads = true;
-        try {
-          Level.fromJson(v);
-        } catch {
-          reads = false;
-        }
-        expect(isLevelJson(v)).toBe(reads);
-      }),
+      fc.property(
+        fc.array(fc.tuple(fc.constantFrom(...places), fc.oneof(odd, fc.jsonValue())), { minLength: 1, maxLength: 3 }),
+        (edits) => {
+          let v: unknown = base();
+          for (const [path, value] of edits) v = setAt(v as Record<string, unknown>, path, structuredClone(value));
+          let reads = true;
+          try {
+            Level.fromJson(v);
+          } catch {
+            reads = false;
+          }
+          expect(isLevelJson(v)).toBe(reads);
+        },
+      ),
       { numRuns: 3000 },
     );
   });

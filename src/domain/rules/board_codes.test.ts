@@ -21,7 +21,13 @@ function transformed(board: Board, index: number): Board {
   const { width: w, height: h } = board;
   const cell = (c: Cell) => new Cell(...tr.map(c.x, c.y, w, h, false));
   const dirOf = (d: Dir): Dir => {
-    const [dx, dy] = tr.map(d === 'right' ? 1 : d === 'left' ? -1 : 0, d === 'down' ? 1 : d === 'up' ? -1 : 0, w, h, true);
+    const [dx, dy] = tr.map(
+      d === 'right' ? 1 : d === 'left' ? -1 : 0,
+      d === 'down' ? 1 : d === 'up' ? -1 : 0,
+      w,
+      h,
+      true,
+    );
     return dx === 1 ? 'right' : dx === -1 ? 'left' : dy === 1 ? 'down' : 'up';
   };
   return new Board(
@@ -42,8 +48,14 @@ describe('Canonical', () => {
 
   test('transforms are listed in their fixed order', () => {
     expect(Canonical._T.map((t) => `${t.name}:${t.swapsAxes}`)).toEqual([
-      '_id:false', '_rot90:true', '_rot180:false', '_rot270:true',
-      '_flipX:false', '_flipY:false', '_transpose:true', '_anti:true',
+      '_id:false',
+      '_rot90:true',
+      '_rot180:false',
+      '_rot270:true',
+      '_flipX:false',
+      '_flipY:false',
+      '_transpose:true',
+      '_anti:true',
     ]);
   });
 

@@ -23,14 +23,54 @@ const t = (
 
 // Fixed order: the key is the first smallest text, so the order decides between equal texts.
 const TRANSFORMS: readonly CanonicalTransform[] = [
-  t('_id', false, (x, y) => [x, y], (dx, dy) => [dx, dy]),
-  t('_rot90', true, (x, y, _w, h) => [h - 1 - y, x], (dx, dy) => [-dy, dx]),
-  t('_rot180', false, (x, y, w, h) => [w - 1 - x, h - 1 - y], (dx, dy) => [-dx, -dy]),
-  t('_rot270', true, (x, y, w) => [y, w - 1 - x], (dx, dy) => [dy, -dx]),
-  t('_flipX', false, (x, y, w) => [w - 1 - x, y], (dx, dy) => [-dx, dy]),
-  t('_flipY', false, (x, y, _w, h) => [x, h - 1 - y], (dx, dy) => [dx, -dy]),
-  t('_transpose', true, (x, y) => [y, x], (dx, dy) => [dy, dx]),
-  t('_anti', true, (x, y, w, h) => [h - 1 - y, w - 1 - x], (dx, dy) => [-dy, -dx]),
+  t(
+    '_id',
+    false,
+    (x, y) => [x, y],
+    (dx, dy) => [dx, dy],
+  ),
+  t(
+    '_rot90',
+    true,
+    (x, y, _w, h) => [h - 1 - y, x],
+    (dx, dy) => [-dy, dx],
+  ),
+  t(
+    '_rot180',
+    false,
+    (x, y, w, h) => [w - 1 - x, h - 1 - y],
+    (dx, dy) => [-dx, -dy],
+  ),
+  t(
+    '_rot270',
+    true,
+    (x, y, w) => [y, w - 1 - x],
+    (dx, dy) => [dy, -dx],
+  ),
+  t(
+    '_flipX',
+    false,
+    (x, y, w) => [w - 1 - x, y],
+    (dx, dy) => [-dx, dy],
+  ),
+  t(
+    '_flipY',
+    false,
+    (x, y, _w, h) => [x, h - 1 - y],
+    (dx, dy) => [dx, -dy],
+  ),
+  t(
+    '_transpose',
+    true,
+    (x, y) => [y, x],
+    (dx, dy) => [dy, dx],
+  ),
+  t(
+    '_anti',
+    true,
+    (x, y, w, h) => [h - 1 - y, w - 1 - x],
+    (dx, dy) => [-dy, -dx],
+  ),
 ];
 
 // Template literals write -0 as "0", so mapped steps never show "-0".

@@ -10,9 +10,20 @@ import { Generator } from '../generator/generator.ts';
 import { Solver } from './solver.ts';
 
 type Xy = [number, number];
-const arrow = (id: number, dir: Dir, cells: Xy[]) => new Arrow(id, dir, cells.map(([x, y]) => new Cell(x, y)));
+const arrow = (id: number, dir: Dir, cells: Xy[]) =>
+  new Arrow(
+    id,
+    dir,
+    cells.map(([x, y]) => new Cell(x, y)),
+  );
 const board = (w: number, h: number, arrows: Arrow[], stones: Xy[] = [], voids: Xy[] = []) =>
-  new Board(w, h, arrows, stones.map(([x, y]) => new Cell(x, y)), voids.map(([x, y]) => new Cell(x, y)));
+  new Board(
+    w,
+    h,
+    arrows,
+    stones.map(([x, y]) => new Cell(x, y)),
+    voids.map(([x, y]) => new Cell(x, y)),
+  );
 
 // The measures written out the slow way, one `Board.without` at a time through the move rule.
 const reference = {
@@ -71,7 +82,16 @@ describe('Solver on drawn boards', () => {
 
   test('two arrows blocking each other head-on cannot be cleared', () => {
     // 0 → → ← ← 1 on one row: each head points into the other's body.
-    const b = board(4, 1, [arrow(0, 'right', [[0, 0], [1, 0]]), arrow(1, 'left', [[3, 0], [2, 0]])]);
+    const b = board(4, 1, [
+      arrow(0, 'right', [
+        [0, 0],
+        [1, 0],
+      ]),
+      arrow(1, 'left', [
+        [3, 0],
+        [2, 0],
+      ]),
+    ]);
     expect(Solver.solve(b)).toBeNull();
     expect(Solver.layers(b)).toBeNull();
     expect(Solver.metrics(b)).toBeNull();
@@ -79,7 +99,20 @@ describe('Solver on drawn boards', () => {
   });
 
   test('all arrows free: one layer, free ratio 1', () => {
-    const b = board(3, 3, [arrow(0, 'up', [[0, 1], [0, 0]]), arrow(1, 'right', [[1, 2], [2, 2]]), arrow(2, 'up', [[2, 1], [2, 0]])]);
+    const b = board(3, 3, [
+      arrow(0, 'up', [
+        [0, 1],
+        [0, 0],
+      ]),
+      arrow(1, 'right', [
+        [1, 2],
+        [2, 2],
+      ]),
+      arrow(2, 'up', [
+        [2, 1],
+        [2, 0],
+      ]),
+    ]);
     expect(Solver.layers(b)).toBe(1);
     expect(Solver.freeRatio(b)).toBe(1);
   });
@@ -89,14 +122,27 @@ describe('Solver on drawn boards', () => {
     [1, 0],
     [0, 0],
   ])('a blocked arrow with %i free cells before a stone counts %i decoys', (gap, decoys) => {
-    const b = board(gap + 3, 1, [arrow(0, 'right', [[0, 0], [1, 0]])], [[gap + 2, 0]]);
+    const b = board(
+      gap + 3,
+      1,
+      [
+        arrow(0, 'right', [
+          [0, 0],
+          [1, 0],
+        ]),
+      ],
+      [[gap + 2, 0]],
+    );
     expect(Solver.decoys(b)).toBe(decoys);
   });
 
   test('solve removes the smallest free id first', () => {
     // 5 and 2 are free; 7 waits behind 5.
     const b = board(3, 3, [
-      arrow(5, 'up', [[1, 1], [1, 0]]),
+      arrow(5, 'up', [
+        [1, 1],
+        [1, 0],
+      ]),
       arrow(7, 'up', [[1, 2]]),
       arrow(2, 'left', [[0, 1]]),
     ]);
@@ -124,7 +170,14 @@ describe('Solver on drawn boards', () => {
   });
 
   test('an arrow whose own body lies ahead of its head blocks itself', () => {
-    const b = board(3, 3, [arrow(0, 'up', [[1, 0], [2, 0], [2, 1], [1, 1]])]);
+    const b = board(3, 3, [
+      arrow(0, 'up', [
+        [1, 0],
+        [2, 0],
+        [2, 1],
+        [1, 1],
+      ]),
+    ]);
     expect(Solver.solve(b)).toBeNull();
   });
 
@@ -143,11 +196,25 @@ const anyBoard = fc
     return fc.record({
       w: fc.constant(w),
       h: fc.constant(h),
-      arrows: fc.array(fc.record({ id: fc.integer({ min: 0, max: 30 }), dir: fc.constantFrom(...DIRS), cells: fc.array(xy, { minLength: 1, maxLength: 4 }) }), { maxLength: 10 }),
+      arrows: fc.array(
+        fc.record({
+          id: fc.integer({ min: 0, max: 30 }),
+          dir: fc.constantFrom(...DIRS),
+          cells: fc.array(xy, { minLength: 1, maxLength: 4 }),
+        }),
+        { maxLength: 10 },
+      ),
       stones: fc.array(xy, { maxLength: 3 }),
     });
   })
-  .map(({ w, h, arrows, stones }) => board(w, h, arrows.map((a) => arrow(a.id, a.dir, a.cells)), stones));
+  .map(({ w, h, arrows, stones }) =>
+    board(
+      w,
+      h,
+      arrows.map((a) => arrow(a.id, a.dir, a.cells)),
+      stones,
+    ),
+  );
 
 test('the fast measures equal the move-rule reference on arbitrary boards', () => {
   fc.assert(
@@ -162,7 +229,16 @@ test('the fast measures equal the move-rule reference on arbitrary boards', () =
 });
 
 test('the fast measures equal the reference on large generated boards', () => {
-  const config = { width: 11, height: 14, minLen: 2, maxLen: 6, passes: 3, stones: 3, mask: Generator.maskTemplate(1, 11, 14), minArrows: 0 };
+  const config = {
+    width: 11,
+    height: 14,
+    minLen: 2,
+    maxLen: 6,
+    passes: 3,
+    stones: 3,
+    mask: Generator.maskTemplate(1, 11, 14),
+    minArrows: 0,
+  };
   for (let seed = 0; seed < 30; seed++) {
     const b = Generator.generateBoard(config, new Rng(seed));
     expect([Solver.solve(b), Solver.layers(b), Solver.freeRatio(b), Solver.decoys(b)]).toEqual([

@@ -119,7 +119,7 @@ class SolverGrid {
   layers(): number | null {
     const { count, alive, free } = this.run();
     let waves = 0;
-    for (let left = this.size; left > 0; ) {
+    for (let left = this.size; left > 0;) {
       const m = this.freeInto(count, alive, free);
       if (m === 0) return null;
       for (let i = 0; i < m; i++) this.remove(free[i]!, count, alive);

@@ -12,7 +12,15 @@ import { ZnBackground } from '../../widgets/zn_background';
 import { ZnButton, ZnIconButton } from '../../widgets/zn_button';
 import { ZnCard } from '../../widgets/zn_card';
 import { ZnIcon, type IconSvg } from '../../widgets/zn_icon';
-import { check, checkCircle, chevronLeft, chevronRight, localFireDepartmentFill, playArrowFill, trophy } from '../../widgets/icons';
+import {
+  check,
+  checkCircle,
+  chevronLeft,
+  chevronRight,
+  localFireDepartmentFill,
+  playArrowFill,
+  trophy,
+} from '../../widgets/icons';
 import { ScreenBar } from '../world_map/screen_bar';
 import { canGoNext, canGoPrev, monthIndex, monthLayout, monthStart } from './calendar';
 
@@ -51,7 +59,12 @@ export function DailyScreen({ daily, now, onPlay, onBack }: DailyScreenProps) {
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 24px' }}>
         <div style={{ maxWidth: 440, margin: '0 auto', display: 'grid', gap: 16 }}>
           <ZnCard padding="16px 8px" style={{ display: 'flex', justifyContent: 'space-around' }}>
-            <Figure icon={localFireDepartmentFill} color={0xffff8a3d} value={daily.streak(now)} caption={t('day_streak')} />
+            <Figure
+              icon={localFireDepartmentFill}
+              color={0xffff8a3d}
+              value={daily.streak(now)}
+              caption={t('day_streak')}
+            />
             <Figure icon={trophy} color={znVar.gold} value={daily.best} caption={t('best_streak')} />
             <Figure icon={checkCircle} color={znVar.accent} value={daily.completedCount} caption={t('solved')} />
           </ZnCard>
@@ -63,11 +76,19 @@ export function DailyScreen({ daily, now, onPlay, onBack }: DailyScreenProps) {
           />
           <ZnCard padding={12}>
             <div style={{ display: 'flex', alignItems: 'center' }}>
-              <ZnIconButton icon={chevronLeft} label={t('prev_month')} action={canGoPrev(shown, now) ? () => setShown(shown - 1) : null} />
+              <ZnIconButton
+                icon={chevronLeft}
+                label={t('prev_month')}
+                action={canGoPrev(shown, now) ? () => setShown(shown - 1) : null}
+              />
               <h2 aria-live="polite" style={{ ...ZnText.heading(znVar.ink), margin: 0, flex: 1, textAlign: 'center' }}>
                 {`${monthName} ${first.getFullYear()}`}
               </h2>
-              <ZnIconButton icon={chevronRight} label={t('next_month')} action={canGoNext(shown, now) ? () => setShown(shown + 1) : null} />
+              <ZnIconButton
+                icon={chevronRight}
+                label={t('next_month')}
+                action={canGoNext(shown, now) ? () => setShown(shown + 1) : null}
+              />
             </div>
             <div role="group" aria-label={`${monthName} ${first.getFullYear()}`} style={{ marginTop: 8 }}>
               <div aria-hidden="true" style={ROW}>
@@ -106,12 +127,30 @@ export function DailyScreen({ daily, now, onPlay, onBack }: DailyScreenProps) {
 
 const ROW = { display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', justifyItems: 'center' } as const;
 
-function Figure({ icon, color, value, caption }: { icon: IconSvg; color: number | string; value: number; caption: string }) {
+function Figure({
+  icon,
+  color,
+  value,
+  caption,
+}: {
+  icon: IconSvg;
+  color: number | string;
+  value: number;
+  caption: string;
+}) {
   return (
-    <div role="img" aria-label={`${value} ${caption}`} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, minWidth: 0, flex: 1 }}>
+    <div
+      role="img"
+      aria-label={`${value} ${caption}`}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, minWidth: 0, flex: 1 }}
+    >
       <ZnIcon icon={icon} size={24} color={color} />
-      <span aria-hidden="true" style={{ ...ZnText.title(znVar.ink) }}>{value}</span>
-      <span aria-hidden="true" style={{ ...ZnText.caption(znVar.muted), textAlign: 'center' }}>{caption}</span>
+      <span aria-hidden="true" style={{ ...ZnText.title(znVar.ink) }}>
+        {value}
+      </span>
+      <span aria-hidden="true" style={{ ...ZnText.caption(znVar.muted), textAlign: 'center' }}>
+        {caption}
+      </span>
     </div>
   );
 }

@@ -44,7 +44,10 @@ export function GameScreen({ level, services, onBack, onOpenLevel }: GameScreenP
   const title = session.isDaily ? t('daily_puzzle') : `${t('level')} ${level.index}`;
 
   return (
-    <ZnBackground tint={accent} style={{ flex: 1, display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}>
+    <ZnBackground
+      tint={accent}
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}
+    >
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...safeArea }}>
         <GameTopBar title={title} mistakes={state.mistakes} player={services.player} onBack={onBack} />
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
@@ -61,8 +64,19 @@ export function GameScreen({ level, services, onBack, onOpenLevel }: GameScreenP
         />
       </div>
       {session.showWin ? (
-        <div style={{ position: 'absolute', inset: 0, zIndex: 2, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
-          <SlideUpIn style={{ position: 'relative', minHeight: 0, maxHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: 2,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+          }}
+        >
+          <SlideUpIn
+            style={{ position: 'relative', minHeight: 0, maxHeight: '100%', display: 'flex', flexDirection: 'column' }}
+          >
             <WinSheet
               services={services}
               stars={state.stars}
@@ -86,7 +100,15 @@ export function GameScreen({ level, services, onBack, onOpenLevel }: GameScreenP
 }
 
 /** The board, redrawn on its own when the settings or the equipped skin change. */
-const GameBoard = memo(function GameBoard({ cubit, services, accent }: { cubit: GameCubit; services: GameServices; accent: Argb }) {
+const GameBoard = memo(function GameBoard({
+  cubit,
+  services,
+  accent,
+}: {
+  cubit: GameCubit;
+  services: GameServices;
+  accent: Argb;
+}) {
   const zn = useZn();
   const settings = useListenable(services.settings);
   const player = useListenable(services.player);

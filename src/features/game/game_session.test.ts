@@ -3,7 +3,13 @@ import type { AppServices } from '../../app_services.ts';
 import { A, C, D, chainLevel } from './cubit/test_fixtures.ts';
 import { inProgressKey } from './cubit/game_snapshot.ts';
 import type { GameServices } from './game_services.ts';
-import { GameSession, REVIEW_DELAY_MS, SAVE_DEBOUNCE_MS, WIN_SHEET_DELAY_MS, WIN_SHEET_DELAY_REDUCED_MS } from './game_session.ts';
+import {
+  GameSession,
+  REVIEW_DELAY_MS,
+  SAVE_DEBOUNCE_MS,
+  WIN_SHEET_DELAY_MS,
+  WIN_SHEET_DELAY_REDUCED_MS,
+} from './game_session.ts';
 import { makeTestServices, type TestServices } from './game_test_services.ts';
 
 // The app's bundle must keep serving the game screens.
@@ -40,7 +46,12 @@ describe('GameSession', () => {
     vi.advanceTimersByTime(SAVE_DEBOUNCE_MS - 1);
     expect(stored(services)).toBeUndefined();
     vi.advanceTimersByTime(1);
-    expect(JSON.parse(stored(services) ?? '{}')).toMatchObject({ levelId: 'w1-3', removed: [C], moves: 1, mistakes: 0 });
+    expect(JSON.parse(stored(services) ?? '{}')).toMatchObject({
+      levelId: 'w1-3',
+      removed: [C],
+      moves: 1,
+      mistakes: 0,
+    });
 
     session.cubit.tapArrow(D); // blocked by a's tail
     goBackground();
@@ -97,19 +108,22 @@ describe('GameSession', () => {
   it.each([
     ['full motion', false, WIN_SHEET_DELAY_MS],
     ['reduced motion', true, WIN_SHEET_DELAY_REDUCED_MS],
-  ])('shows the win sheet after the win timer (%s) and then plays one sound per star', async (_name, reduced, delay) => {
-    const services = await makeTestServices([level, nextLevel]);
-    const { session } = open(services, { reduced });
-    clear(session);
-    expect(session.state.stars).toBe(3);
-    vi.advanceTimersByTime(delay - 1);
-    expect(session.showWin).toBe(false);
-    vi.advanceTimersByTime(1);
-    expect(session.showWin).toBe(true);
-    vi.advanceTimersByTime(160 + 140 * 2);
-    expect(services.calls.filter((c) => c.startsWith('star'))).toEqual(['star0', 'star1', 'star2']);
-    expect(services.progress.recordOf('w1-3')).toBeDefined();
-  });
+  ])(
+    'shows the win sheet after the win timer (%s) and then plays one sound per star',
+    async (_name, reduced, delay) => {
+      const services = await makeTestServices([level, nextLevel]);
+      const { session } = open(services, { reduced });
+      clear(session);
+      expect(session.state.stars).toBe(3);
+      vi.advanceTimersByTime(delay - 1);
+      expect(session.showWin).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(session.showWin).toBe(true);
+      vi.advanceTimersByTime(160 + 140 * 2);
+      expect(services.calls.filter((c) => c.startsWith('star'))).toEqual(['star0', 'star1', 'star2']);
+      expect(services.progress.recordOf('w1-3')).toBeDefined();
+    },
+  );
 
   it('a restart before the sheet appears cancels it; replay hides it and starts over', async () => {
     const services = await makeTestServices([level, nextLevel]);
@@ -141,12 +155,17 @@ describe('GameSession', () => {
   it('a daily puzzle has no next level, leaves the continue marker alone and shares as the daily', async () => {
     const services = await makeTestServices([level, nextLevel]);
     const spy = vi.spyOn(services.progress, 'setCurrent');
-    const daily = new GameSession(services, chainLevel(1, 'daily-2026-12-19'), { offerHint: async () => false, lifecycle: () => () => {} });
+    const daily = new GameSession(services, chainLevel(1, 'daily-2026-12-19'), {
+      offerHint: async () => false,
+      lifecycle: () => () => {},
+    });
     daily.attach();
     clear(daily);
     expect(daily.nextLevel).toBeUndefined();
     expect(spy).not.toHaveBeenCalled();
-    expect(daily.shareText(daily.state)).toMatch(/^I cleared today's daily puzzle in Plinqo ★★★ in 0:0\d\. Can you beat it\?$/);
+    expect(daily.shareText(daily.state)).toMatch(
+      /^I cleared today's daily puzzle in Plinqo ★★★ in 0:0\d\. Can you beat it\?$/,
+    );
     expect(services.daily.isCompleted(new Date(2026, 11, 19, 12))).toBe(true);
   });
 

@@ -171,7 +171,10 @@ export class GameSession extends Listenable {
         break;
       case 'GameWon':
         this._onWon(s);
-        this._winTimer = setTimeout(() => this._revealWin(s), this._reduced() ? WIN_SHEET_DELAY_REDUCED_MS : WIN_SHEET_DELAY_MS);
+        this._winTimer = setTimeout(
+          () => this._revealWin(s),
+          this._reduced() ? WIN_SHEET_DELAY_REDUCED_MS : WIN_SHEET_DELAY_MS,
+        );
         return;
       default:
         break;

@@ -49,7 +49,8 @@ export class FakeAds extends Listenable implements AdService {
   async showPrivacyOptions(): Promise<void> {}
 }
 
-export type FeedbackCall = 'tap' | 'win' | 'bump' | 'undo' | 'hint' | 'coin' | 'error' | 'achievement' | `star${number}` | `exit${number}`;
+export type FeedbackCall =
+  'tap' | 'win' | 'bump' | 'undo' | 'hint' | 'coin' | 'error' | 'achievement' | `star${number}` | `exit${number}`;
 
 export function recordingFeedback(calls: FeedbackCall[]): FeedbackService {
   return {
@@ -77,7 +78,10 @@ export interface TestServices extends GameServices {
 }
 
 /** Real records over a fresh memory store; `levels` make world 1 ("Meadow"). */
-export async function makeTestServices(levels: readonly Level[], init: { coins?: number; hints?: number; store?: Record<string, string> } = {}): Promise<TestServices> {
+export async function makeTestServices(
+  levels: readonly Level[],
+  init: { coins?: number; hints?: number; store?: Record<string, string> } = {},
+): Promise<TestServices> {
   const storage = await PrefsStorage.open(new MemoryBackend(init.store ?? {}));
   const bank = new MemoryCoinBank();
   if (init.coins) bank.add(init.coins);

@@ -18,7 +18,11 @@ import { WinProcessor, type WonState } from './win_rewards';
 
 const board = boardFromDrawing('aA', { a: 'right' });
 const levels = new LevelRepository([
-  new WorldPack(1, 'One', Array.from({ length: 12 }, (_, i) => new Level({ id: `w1-${i + 1}`, world: 1, index: i + 1, board }))),
+  new WorldPack(
+    1,
+    'One',
+    Array.from({ length: 12 }, (_, i) => new Level({ id: `w1-${i + 1}`, world: 1, index: i + 1, board })),
+  ),
 ]);
 const lvl = (n: number) => ({ id: `w1-${n}` });
 const at = (y: number, m: number, d: number, h = 12) => {
@@ -48,7 +52,13 @@ async function start(backend: MemoryBackend, now: Date) {
 }
 type Services = Awaited<ReturnType<typeof start>>;
 
-const won = (stars: number, mistakes = 0, hintsUsed = 0, elapsedMs = 30_000, moves = 4): WonState => ({ stars, mistakes, hintsUsed, elapsedMs, moves });
+const won = (stars: number, mistakes = 0, hintsUsed = 0, elapsedMs = 30_000, moves = 4): WonState => ({
+  stars,
+  mistakes,
+  hintsUsed,
+  elapsedMs,
+  moves,
+});
 
 describe('WinProcessor campaign path', () => {
   it('pays every clear by the coin table and tracks the perfect streak', async () => {
@@ -108,7 +118,13 @@ describe('WinProcessor daily path', () => {
     s.player.setPlayerName('Ada');
     const proof = { boardCode: 'code', log: [[0, 1, 500] as const], hints: 0 };
     WinProcessor.process(s, { id: 'daily-2026-12-19' }, won(3, 0, 0, 90_000), proof, now);
-    const again = WinProcessor.process(s, { id: 'daily-2026-12-19' }, won(3, 0, 0, 40_000), undefined, at(2026, 12, 19, 20));
+    const again = WinProcessor.process(
+      s,
+      { id: 'daily-2026-12-19' },
+      won(3, 0, 0, 40_000),
+      undefined,
+      at(2026, 12, 19, 20),
+    );
     expect(again).toEqual({ coins: 0, hints: 0, perfectStreak: 0, breakdown: undefined });
     expect(submit.mock.calls).toEqual([
       [localDate(2026, 12, 19), 90_000, 'Ada', 3, { proof }],
@@ -126,7 +142,12 @@ describe('WinProcessor daily path', () => {
     expect([r.coins, r.hints, s.bank.lifetime]).toEqual([0, 0, 20]);
     expect(submit).not.toHaveBeenCalled();
     const playDaily = s.quests.quests(now)[2] as Quest;
-    expect([playDaily.type, s.quests.isDone(playDaily), s.daily.completedCount, s.daily.streak(now)]).toEqual(['playDaily', true, 1, 0]);
+    expect([playDaily.type, s.quests.isDone(playDaily), s.daily.completedCount, s.daily.streak(now)]).toEqual([
+      'playDaily',
+      true,
+      1,
+      0,
+    ]);
   });
 
   it('records nothing for an impossible date but still counts the quest', async () => {
@@ -198,13 +219,25 @@ describe('a season of play', () => {
     s = await start(backend, at(2026, 12, 19, 22));
     expect([s.bank.coins, s.bank.lifetime, s.bank.pending]).toEqual([coins, coins, coins]);
     expect([s.progress.completedCount, s.progress.threeStarCount, s.progress.hintCredits]).toEqual([3, 3, 8]);
-    expect([s.player.levelsPlayed, s.player.perfectStreak, s.player.loginStreak, [...s.player.achievements.keys()]]).toEqual([
-      3, 3, 1, ['first_clear', 'flawless_1', 'daily_1', 'coins_500'],
+    expect([
+      s.player.levelsPlayed,
+      s.player.perfectStreak,
+      s.player.loginStreak,
+      [...s.player.achievements.keys()],
+    ]).toEqual([3, 3, 1, ['first_clear', 'flawless_1', 'daily_1', 'coins_500']]);
+    expect([s.daily.streak(day1), s.daily.completedCount, s.quests.completedTotal, s.quests.chestClaimed]).toEqual([
+      1,
+      1,
+      3,
+      true,
     ]);
-    expect([s.daily.streak(day1), s.daily.completedCount, s.quests.completedTotal, s.quests.chestClaimed]).toEqual([1, 1, 3, true]);
     expect(s.leaderboard.bestOf(day1)).toEqual({ stars: 3, ms: 75_000, score: 2_925_000 });
     // Nothing pays twice after the restart.
-    expect([s.player.claimLogin(at(2026, 12, 19, 23)), s.quests.claimChest(day1), s.achievements.evaluate()]).toEqual([undefined, 0, []]);
+    expect([s.player.claimLogin(at(2026, 12, 19, 23)), s.quests.claimChest(day1), s.achievements.evaluate()]).toEqual([
+      undefined,
+      0,
+      [],
+    ]);
 
     // The next day: the streaks run on, then "Reset progress".
     const day2 = at(2026, 12, 20, 8);
@@ -220,7 +253,9 @@ describe('a season of play', () => {
 
     s = await start(backend, at(2026, 12, 20, 9));
     expect([s.bank.coins, s.bank.lifetime, s.progress.completedCount, s.progress.hintCredits]).toEqual([0, 0, 0, 5]);
-    expect([s.player.achievements.size, s.player.loginStreak, s.daily.completedCount, s.quests.completedTotal]).toEqual([0, 0, 0, 0]);
+    expect([s.player.achievements.size, s.player.loginStreak, s.daily.completedCount, s.quests.completedTotal]).toEqual(
+      [0, 0, 0, 0],
+    );
     // The offline board keeps the player's own results.
     expect(s.leaderboard.bestOf(day1)?.stars).toBe(3);
     // A first clear after the reset pays again, achievements included, and survives a restart.
@@ -242,7 +277,17 @@ describe('records over any stored save', () => {
   const save = fc.record(
     {
       progress: stored(['levels', 'currentLevel', 'hintCredits']),
-      player: stored(['coins', 'perfectStreak', 'loginStreak', 'lastLoginClaim', 'skin', 'ownedSkins', 'achievements', 'shields', 'nameTag']),
+      player: stored([
+        'coins',
+        'perfectStreak',
+        'loginStreak',
+        'lastLoginClaim',
+        'skin',
+        'ownedSkins',
+        'achievements',
+        'shields',
+        'nameTag',
+      ]),
       daily: stored(['completed', 'streak', 'best', 'lastDate']),
       quests: stored(['day', 'progress', 'claimed', 'chestClaimed', 'completedTotal']),
       'coins.local': stored(['coins', 'lifetime', 'pending', 'transfer']),
@@ -265,12 +310,22 @@ describe('records over any stored save', () => {
         s.achievements.evaluate();
         await settle();
         const r = await start(backend, now);
-        expect([r.bank.coins, r.bank.lifetime, r.bank.pending]).toEqual([s.bank.coins, s.bank.lifetime, s.bank.pending]);
-        expect([r.progress.completedCount, r.progress.hintCredits, r.player.levelsPlayed, r.player.loginStreak]).toEqual([
-          s.progress.completedCount, s.progress.hintCredits, s.player.levelsPlayed, s.player.loginStreak,
+        expect([r.bank.coins, r.bank.lifetime, r.bank.pending]).toEqual([
+          s.bank.coins,
+          s.bank.lifetime,
+          s.bank.pending,
         ]);
+        expect([
+          r.progress.completedCount,
+          r.progress.hintCredits,
+          r.player.levelsPlayed,
+          r.player.loginStreak,
+        ]).toEqual([s.progress.completedCount, s.progress.hintCredits, s.player.levelsPlayed, s.player.loginStreak]);
         expect([r.daily.completedCount, r.daily.streak(now), r.quests.completedTotal, r.player.achievements]).toEqual([
-          s.daily.completedCount, s.daily.streak(now), s.quests.completedTotal, s.player.achievements,
+          s.daily.completedCount,
+          s.daily.streak(now),
+          s.quests.completedTotal,
+          s.player.achievements,
         ]);
         expect(r.player.coins).toBeGreaterThanOrEqual(0);
       }),

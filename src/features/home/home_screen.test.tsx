@@ -100,8 +100,10 @@ describe('HomeScreen', () => {
     expect(screen.queryByRole('button', { name: 'Claim' })).toBeNull();
   });
 
-  test('left open across midnight, it shows the new day\'s reward as ready and offers it once', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] });
+  test("left open across midnight, it shows the new day's reward as ready and offers it once", async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'],
+    });
     vi.setSystemTime(new Date(2026, 11, 19, 23, 59, 0));
     const s = await services({ player: { loginStreak: 1, bestLoginStreak: 1, lastLoginClaim: '2026-12-19' } });
     home(s);

@@ -89,7 +89,14 @@ export function HomeScreen(props: HomeScreenProps) {
       highlight: !props.dailyDone,
       onTap: props.onDaily,
     },
-    { icon: gridView, title: t('levels'), subtitle: `${clearedLevels}/${totalLevels}`, color: accent, highlight: false, onTap: props.onWorlds },
+    {
+      icon: gridView,
+      title: t('levels'),
+      subtitle: `${clearedLevels}/${totalLevels}`,
+      color: accent,
+      highlight: false,
+      onTap: props.onWorlds,
+    },
     {
       icon: assignment,
       title: t('quests'),
@@ -98,7 +105,14 @@ export function HomeScreen(props: HomeScreenProps) {
       highlight: claimable >= 1,
       onTap: props.onQuests,
     },
-    { icon: leaderboard, title: t('ranking'), subtitle: t('daily_top'), color: 0xff6ec8ff, highlight: false, onTap: props.onRanking },
+    {
+      icon: leaderboard,
+      title: t('ranking'),
+      subtitle: t('daily_top'),
+      color: 0xff6ec8ff,
+      highlight: false,
+      onTap: props.onRanking,
+    },
     {
       icon: trophy,
       title: t('awards'),
@@ -107,20 +121,50 @@ export function HomeScreen(props: HomeScreenProps) {
       highlight: false,
       onTap: props.onAchievements,
     },
-    { icon: barChart, title: t('stats'), subtitle: t('your_numbers'), color: 0xff3de0c5, highlight: false, onTap: props.onStats },
+    {
+      icon: barChart,
+      title: t('stats'),
+      subtitle: t('your_numbers'),
+      color: 0xff3de0c5,
+      highlight: false,
+      onTap: props.onStats,
+    },
   ];
 
   return (
     <ZnBackground tint={accent} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <AmbientArrows color={accent} />
-      <header style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 6, padding: 'max(8px, env(safe-area-inset-top)) 8px 0', flex: 'none' }}>
-        <GiftButton ready={ready} accent={accent} label={t(ready ? 'daily_reward_ready' : 'daily_reward')} onTap={() => void showLoginRewardSheet(services)} />
+      <header
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 6,
+          padding: 'max(8px, env(safe-area-inset-top)) 8px 0',
+          flex: 'none',
+        }}
+      >
+        <GiftButton
+          ready={ready}
+          accent={accent}
+          label={t(ready ? 'daily_reward_ready' : 'daily_reward')}
+          onTap={() => void showLoginRewardSheet(services)}
+        />
         <span style={{ flex: 1 }} />
         <CoinChip coins={player.coins} onTap={props.onShop} />
         <StreakChip days={props.dailyStreak} onTap={props.onDaily} />
         <ZnIconButton icon={accountCircle} label={t('profile_and_menu')} action={props.onProfile} />
       </header>
-      <main style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <main
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <div
           style={{
             margin: 'auto',
@@ -151,7 +195,17 @@ export function HomeScreen(props: HomeScreenProps) {
   );
 }
 
-function GiftButton({ ready, accent, label, onTap }: { ready: boolean; accent: Argb; label: string; onTap: () => void }) {
+function GiftButton({
+  ready,
+  accent,
+  label,
+  onTap,
+}: {
+  ready: boolean;
+  accent: Argb;
+  label: string;
+  onTap: () => void;
+}) {
   return (
     <span style={{ position: 'relative', display: 'inline-flex' }}>
       <ZnIconButton icon={redeem} label={label} action={onTap} iconColor={ready ? accent : null} />
@@ -210,7 +264,15 @@ interface TileSpec {
 
 function TileGrid({ tiles }: { tiles: readonly TileSpec[] }) {
   return (
-    <nav style={{ width: '100%', marginTop: 20, display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 12 }}>
+    <nav
+      style={{
+        width: '100%',
+        marginTop: 20,
+        display: 'grid',
+        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+        gap: 12,
+      }}
+    >
       {tiles.map((tile) => (
         <HomeTile key={tile.title} {...tile} />
       ))}
@@ -231,13 +293,25 @@ function HomeTile({ icon, title, subtitle, color, highlight, onTap }: TileSpec) 
     >
       <span
         aria-hidden="true"
-        style={{ flex: 'none', width: 40, height: 40, borderRadius: 12, display: 'grid', placeItems: 'center', background: cssColor(withOpacity(color, 0.18)) }}
+        style={{
+          flex: 'none',
+          width: 40,
+          height: 40,
+          borderRadius: 12,
+          display: 'grid',
+          placeItems: 'center',
+          background: cssColor(withOpacity(color, 0.18)),
+        }}
       >
         <ZnIcon icon={icon} size={22} color={color} />
       </span>
       <span aria-hidden="true" style={{ display: 'grid', minWidth: 0 }}>
         <span style={{ ...ZnText.bodyStrong(znVar.ink) }}>{title}</span>
-        <span style={{ ...ZnText.caption(znVar.muted), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{subtitle}</span>
+        <span
+          style={{ ...ZnText.caption(znVar.muted), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
+          {subtitle}
+        </span>
       </span>
     </ZnCard>
   );

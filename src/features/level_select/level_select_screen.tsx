@@ -32,22 +32,36 @@ export function LevelSelectScreen({ levels, progress, world, onPlay, onWorld, on
     <ZnBackground tint={accent} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <ScreenBar title={title} onBack={onBack} />
       <WorldChips packs={levels.packs} shown={shown} onWorld={onWorld} />
-      {pack ? <LevelGrid key={pack.world} pack={pack} levels={levels} progress={progress} accent={accent} onPlay={onPlay} /> : null}
+      {pack ? (
+        <LevelGrid key={pack.world} pack={pack} levels={levels} progress={progress} accent={accent} onPlay={onPlay} />
+      ) : null}
     </ZnBackground>
   );
 }
 
-function WorldChips({ packs, shown, onWorld }: { packs: readonly WorldPack[]; shown: number; onWorld: (world: number) => void }) {
+function WorldChips({
+  packs,
+  shown,
+  onWorld,
+}: {
+  packs: readonly WorldPack[];
+  shown: number;
+  onWorld: (world: number) => void;
+}) {
   const row = useRef<HTMLDivElement>(null);
   const t = useTr();
   // Bring the shown world's chip into view, once per world.
   useLayoutEffect(() => {
     const chip = row.current?.querySelector<HTMLElement>('[aria-current="true"]');
-    if (chip && row.current) row.current.scrollLeft = chip.offsetLeft - row.current.clientWidth / 2 + chip.clientWidth / 2;
+    if (chip && row.current)
+      row.current.scrollLeft = chip.offsetLeft - row.current.clientWidth / 2 + chip.clientWidth / 2;
   }, [shown]);
   return (
     <nav aria-label={t('worlds')} style={{ flex: 'none' }}>
-      <div ref={row} style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '8px 16px 12px', scrollbarWidth: 'none' }}>
+      <div
+        ref={row}
+        style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '8px 16px 12px', scrollbarWidth: 'none' }}
+      >
         {packs.map((p) => {
           const current = p.world === shown;
           const accent = WorldPalette.accent(p.world);
@@ -98,7 +112,10 @@ function LevelGrid({ pack, levels, progress, accent, onPlay }: GridProps) {
     const unlocked = progress.isUnlocked(level, levels);
     return { level, unlocked, next: unlocked && !progress.isCompleted(level.id), stars: progress.starsOf(level.id) };
   });
-  const nextPosition = Math.max(0, tiles.findIndex((t) => t.next));
+  const nextPosition = Math.max(
+    0,
+    tiles.findIndex((t) => t.next),
+  );
 
   // Start with the row above the next level at the top; computed once for this world's grid.
   const startAt = useRef(nextPosition);
@@ -130,9 +147,25 @@ function LevelGrid({ pack, levels, progress, accent, onPlay }: GridProps) {
   );
 }
 
-function LevelTile({ level, unlocked, next, stars, accent, onPlay }: { level: Level; unlocked: boolean; next: boolean; stars: number; accent: number; onPlay: (level: Level) => void }) {
+function LevelTile({
+  level,
+  unlocked,
+  next,
+  stars,
+  accent,
+  onPlay,
+}: {
+  level: Level;
+  unlocked: boolean;
+  next: boolean;
+  stars: number;
+  accent: number;
+  onPlay: (level: Level) => void;
+}) {
   const t = useTr();
-  const label = unlocked ? t('level_tile_label', { level: level.index, stars }) : t('level_tile_locked', { level: level.index });
+  const label = unlocked
+    ? t('level_tile_label', { level: level.index, stars })
+    : t('level_tile_locked', { level: level.index });
   return (
     <button
       type="button"
@@ -165,7 +198,12 @@ function LevelTile({ level, unlocked, next, stars, accent, onPlay }: { level: Le
       {unlocked ? (
         <span aria-hidden="true" style={{ display: 'flex' }}>
           {[0, 1, 2].map((i) => (
-            <ZnIcon key={i} icon={i < stars ? starFill : star} size={12} color={i < stars ? znVar.gold : next ? znVar.muted : znVar.line} />
+            <ZnIcon
+              key={i}
+              icon={i < stars ? starFill : star}
+              size={12}
+              color={i < stars ? znVar.gold : next ? znVar.muted : znVar.line}
+            />
           ))}
         </span>
       ) : (

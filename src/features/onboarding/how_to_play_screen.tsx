@@ -68,7 +68,14 @@ export function HowToPlayScreen({ services, onDone }: HowToPlayScreenProps) {
             {t('close')}
           </button>
         </div>
-        <LessonView key={index} lesson={lesson} last={last} services={services} onNext={() => setIndex(index + 1)} onFinish={finish} />
+        <LessonView
+          key={index}
+          lesson={lesson}
+          last={last}
+          services={services}
+          onNext={() => setIndex(index + 1)}
+          onFinish={finish}
+        />
       </div>
     </ZnBackground>
   );
@@ -100,11 +107,23 @@ function LessonView({ lesson, last, services, onNext, onFinish }: LessonViewProp
         <p style={{ ...ZnText.body(znVar.muted), margin: '8px 0 0' }}>{t(lesson.bodyKey)}</p>
       </div>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <BoardView cubit={cubit} colors={zn} accent={zn.accent} assist={false} feedback={services.feedback} style={{ position: 'absolute', inset: 0 }} />
+        <BoardView
+          cubit={cubit}
+          colors={zn}
+          accent={zn.accent}
+          assist={false}
+          feedback={services.feedback}
+          style={{ position: 'absolute', inset: 0 }}
+        />
       </div>
       <div style={{ display: 'flex', gap: 12, padding: '0 24px 24px' }}>
         {cleared ? null : (
-          <ZnButton label={t('restart')} kind={ZnButtonKind.secondary} action={() => cubit.restart()} style={{ flex: 1 }} />
+          <ZnButton
+            label={t('restart')}
+            kind={ZnButtonKind.secondary}
+            action={() => cubit.restart()}
+            style={{ flex: 1 }}
+          />
         )}
         <ZnButton
           label={last ? t('play') : t('next_level')}

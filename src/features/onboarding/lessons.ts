@@ -25,7 +25,14 @@ export function _tutorial(
   const board = new Board(
     width,
     height,
-    arrows.map(([dir, cells], id) => new Arrow(id, dir, cells.map(([x, y]) => new Cell(x, y)))),
+    arrows.map(
+      ([dir, cells], id) =>
+        new Arrow(
+          id,
+          dir,
+          cells.map(([x, y]) => new Cell(x, y)),
+        ),
+    ),
     stones.map(([x, y]) => new Cell(x, y)),
   );
   return new Level({ id: `tutorial-${n}`, world: 1, index: 99, board, seed: 0, solution: [] });
@@ -40,8 +47,20 @@ export function _lessons(): readonly _Lesson[] {
       titleKey: 'lesson_1_title',
       bodyKey: 'lesson_1_body',
       puzzle: _tutorial(1, 4, 3, [
-        ['right', [[0, 1], [1, 1]]],
-        ['up', [[3, 2], [3, 1]]],
+        [
+          'right',
+          [
+            [0, 1],
+            [1, 1],
+          ],
+        ],
+        [
+          'up',
+          [
+            [3, 2],
+            [3, 1],
+          ],
+        ],
       ]),
     },
     {
@@ -60,9 +79,27 @@ export function _lessons(): readonly _Lesson[] {
         5,
         4,
         [
-          ['right', [[0, 0], [1, 0]]],
-          ['down', [[1, 2], [1, 3]]],
-          ['left', [[4, 3], [3, 3]]],
+          [
+            'right',
+            [
+              [0, 0],
+              [1, 0],
+            ],
+          ],
+          [
+            'down',
+            [
+              [1, 2],
+              [1, 3],
+            ],
+          ],
+          [
+            'left',
+            [
+              [4, 3],
+              [3, 3],
+            ],
+          ],
         ],
         [[3, 1]],
       ),

@@ -20,9 +20,7 @@ async function setup(player: object = {}, outcome: AdOutcome = 'rewarded', langu
   // A build with videos: the web one has none, so pretend.
   const ads = Object.assign(new WebAdService(), { enabled: true });
   let finish: () => void = () => {};
-  vi.spyOn(ads, 'showRewarded').mockImplementation(
-    () => new Promise((resolve) => (finish = () => resolve(outcome))),
-  );
+  vi.spyOn(ads, 'showRewarded').mockImplementation(() => new Promise((resolve) => (finish = () => resolve(outcome))));
   const services = {
     player: new PlayerRepository(storage, new MemoryCoinBank()),
     hintWallet: { add: vi.fn() },
@@ -91,9 +89,17 @@ describe('LoginRewardSheet', () => {
 });
 
 test('in Hindi every text and spoken name of the sheet comes from the tables', async () => {
-  const { view, endVideo } = await setup({ loginStreak: 6, bestLoginStreak: 6, lastLoginClaim: '2026-12-18' }, 'dismissed', 'hi');
+  const { view, endVideo } = await setup(
+    { loginStreak: 6, bestLoginStreak: 6, lastLoginClaim: '2026-12-18' },
+    'dismissed',
+    'hi',
+  );
   // Anything Latin but the digits is a text that skipped the tables.
-  const words = () => [view.container.textContent, ...[...view.container.querySelectorAll('[aria-label]')].map((el) => el.getAttribute('aria-label'))].join(' | ');
+  const words = () =>
+    [
+      view.container.textContent,
+      ...[...view.container.querySelectorAll('[aria-label]')].map((el) => el.getAttribute('aria-label')),
+    ].join(' | ');
   expect(screen.getByLabelText('दिन 7, 300 सिक्के, 3 संकेत, आज')).toBeTruthy();
   expect(screen.getByLabelText('दिन 1, 40 सिक्के, प्राप्त किया')).toBeTruthy();
   expect(screen.getByText('+3 संकेत')).toBeTruthy();

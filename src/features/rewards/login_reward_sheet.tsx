@@ -53,7 +53,15 @@ export function showLoginRewardSheet(services: LoginRewardServices, now: () => D
 
 type TileState = 'claimed' | 'today' | 'locked';
 
-export function LoginRewardSheet({ services, now, close }: { services: LoginRewardServices; now: () => Date; close: () => void }) {
+export function LoginRewardSheet({
+  services,
+  now,
+  close,
+}: {
+  services: LoginRewardServices;
+  now: () => Date;
+  close: () => void;
+}) {
   const player = useListenable(services.player);
   const t = useTr();
   const [claim, setClaim] = useState<LoginClaim | null>(null);
@@ -114,7 +122,17 @@ export function LoginRewardSheet({ services, now, close }: { services: LoginRewa
         </p>
       </div>
       {/* Rows of one height: every tile is as tall as the seventh day's, which has a line more. */}
-      <ol style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gridAutoRows: '1fr', gap: 8 }}>
+      <ol
+        style={{
+          listStyle: 'none',
+          margin: 0,
+          padding: 0,
+          display: 'grid',
+          gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
+          gridAutoRows: '1fr',
+          gap: 8,
+        }}
+      >
         {Array.from({ length: DAYS }, (_, i) => (
           <li key={i} style={{ display: 'grid' }}>
             <DayTile index={i} state={tileState(i)} />
@@ -154,7 +172,12 @@ function DayTile({ index, state }: { index: number; state: TileState }) {
   const hints = Economy.loginHints(index);
   const last = index === DAYS - 1;
   const label = t('day_label', { day: index + 1 });
-  const spoken = t(hints > 0 ? 'day_tile_label_hints' : 'day_tile_label', { day: index + 1, coins, hints, state: t(`day_state_${state}`) });
+  const spoken = t(hints > 0 ? 'day_tile_label_hints' : 'day_tile_label', {
+    day: index + 1,
+    coins,
+    hints,
+    state: t(`day_state_${state}`),
+  });
   const today = state === 'today';
   return (
     <div
@@ -174,10 +197,21 @@ function DayTile({ index, state }: { index: number; state: TileState }) {
         opacity: state === 'claimed' ? 0.7 : 1,
       }}
     >
-      <span aria-hidden="true" style={{ ...ZnText.caption(znVar.muted) }}>{label}</span>
+      <span aria-hidden="true" style={{ ...ZnText.caption(znVar.muted) }}>
+        {label}
+      </span>
       <span aria-hidden="true" style={{ height: 28, display: 'grid', placeItems: 'center' }}>
         {state === 'claimed' ? (
-          <span style={{ width: 26, height: 26, borderRadius: '50%', display: 'grid', placeItems: 'center', background: cssColor(zn.accent) }}>
+          <span
+            style={{
+              width: 26,
+              height: 26,
+              borderRadius: '50%',
+              display: 'grid',
+              placeItems: 'center',
+              background: cssColor(zn.accent),
+            }}
+          >
             <ZnIcon icon={check} size={18} color={onAccent(zn.accent)} />
           </span>
         ) : last ? (
@@ -186,9 +220,13 @@ function DayTile({ index, state }: { index: number; state: TileState }) {
           <CoinIcon size={24} />
         )}
       </span>
-      <span aria-hidden="true" style={{ ...ZnText.bodyStrong(znVar.ink) }}>{coins}</span>
+      <span aria-hidden="true" style={{ ...ZnText.bodyStrong(znVar.ink) }}>
+        {coins}
+      </span>
       {hints > 0 ? (
-        <span aria-hidden="true" style={{ ...ZnText.caption(znVar.muted) }}>{t('plus_hints', { count: hints })}</span>
+        <span aria-hidden="true" style={{ ...ZnText.caption(znVar.muted) }}>
+          {t('plus_hints', { count: hints })}
+        </span>
       ) : null}
     </div>
   );

@@ -77,7 +77,9 @@ describe('showHintSheet', () => {
     await act(async () => void closeTopZnSheet());
     expect(await done).toBe(false);
     expect(screen.getByRole('button', { name: 'Loading video...', hidden: true })).toBeTruthy();
-    await waitFor(() => expect(screen.queryAllByRole('button', { name: 'Loading video...', hidden: true })).toHaveLength(0));
+    await waitFor(() =>
+      expect(screen.queryAllByRole('button', { name: 'Loading video...', hidden: true })).toHaveLength(0),
+    );
     await act(async () => services.ads.release());
     await waitFor(() => expect(services.hintWallet.hintCredits).toBe(1));
   });

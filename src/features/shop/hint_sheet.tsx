@@ -65,7 +65,15 @@ export function HintSheet({ services, close }: { services: HintSheetServices; cl
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', padding: '0 24px 24px' }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        padding: '0 24px 24px',
+      }}
+    >
       <ZnIcon icon={lightbulbFill} size={40} color={znVar.gold} />
       <h2 style={{ ...ZnText.title(znVar.ink), margin: '8px 0 0' }}>{t('out_of_hints')}</h2>
       <p style={{ ...ZnText.body(znVar.muted), margin: '4px 0 0' }}>{t('hint_offer_body')}</p>

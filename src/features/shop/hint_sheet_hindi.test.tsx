@@ -23,14 +23,19 @@ test('in Hindi the hint offer, its spoken name and its toasts come from the tabl
   act(() => void showHintSheet(services).then((v) => (answer = v)));
   const sheet = await screen.findByRole('dialog', { name: 'संकेत खत्म' });
   expect(screen.getByText('एक और लें और खेलते रहें।')).toBeTruthy();
-  const words = () => [sheet.textContent, ...[...sheet.querySelectorAll('[aria-label]')].map((el) => el.getAttribute('aria-label'))].join(' | ');
+  const words = () =>
+    [sheet.textContent, ...[...sheet.querySelectorAll('[aria-label]')].map((el) => el.getAttribute('aria-label'))].join(
+      ' | ',
+    );
   expect(words()).not.toMatch(/[A-Za-z]{2,}/);
 
   await act(async () => screen.getByRole('button', { name: '40 सिक्के · +1 संकेत (आपके पास 25 हैं)' }).click());
   expect(screen.getByRole('status').textContent).toBe('आपको 15 और सिक्कों की ज़रूरत है।');
 
   await act(async () => screen.getByRole('button', { name: 'एक वीडियो देखें · +1 संकेत' }).click());
-  await waitFor(() => expect(screen.getByRole('status').textContent).toBe('अभी कोई वीडियो उपलब्ध नहीं है। थोड़ी देर में फिर कोशिश करें।'));
+  await waitFor(() =>
+    expect(screen.getByRole('status').textContent).toBe('अभी कोई वीडियो उपलब्ध नहीं है। थोड़ी देर में फिर कोशिश करें।'),
+  );
   expect(words()).not.toMatch(/[A-Za-z]{2,}/);
 
   await act(async () => screen.getByRole('button', { name: 'अभी नहीं' }).click());

@@ -41,7 +41,17 @@ export function StartFailedScreen() {
   );
 }
 
-function NoticeScreen({ title, body, button, action }: { title: string; body: string; button: string; action: (() => void) | null }) {
+function NoticeScreen({
+  title,
+  body,
+  button,
+  action,
+}: {
+  title: string;
+  body: string;
+  button: string;
+  action: (() => void) | null;
+}) {
   return (
     <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
       <ZnBackground style={{ position: 'fixed', inset: 0 }}>

@@ -18,7 +18,10 @@ afterEach(cleanup);
 const board = Board.fromJson({ width: 1, height: 1, mask: ['#'], stones: [], arrows: [] });
 const level = (world: number, index: number) => new Level({ id: `w${world}-${index}`, world, index, board });
 // World names in Devanagari, so any Latin word on screen is a text that skipped the tables.
-const levels = new LevelRepository([new WorldPack(1, 'उदय', [level(1, 1), level(1, 2)]), new WorldPack(2, 'सागर', [level(2, 1)])]);
+const levels = new LevelRepository([
+  new WorldPack(1, 'उदय', [level(1, 1), level(1, 2)]),
+  new WorldPack(2, 'सागर', [level(2, 1)]),
+]);
 
 async function progress() {
   const p = new ProgressRepository(await PrefsStorage.open(new MemoryBackend()));
@@ -44,7 +47,10 @@ const noop = () => {};
 
 describe('campaign screens in Hindi', () => {
   test('the world map reads its titles, progress and spoken names from the tables', async () => {
-    const { container } = show('hi', <WorldMapScreen levels={levels} progress={await progress()} onWorld={noop} onBack={noop} />);
+    const { container } = show(
+      'hi',
+      <WorldMapScreen levels={levels} progress={await progress()} onWorld={noop} onBack={noop} />,
+    );
     expect(screen.getByRole('heading', { name: 'दुनियाएँ' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'दुनिया 1, उदय, 2 में से 1 लेवल पूरे' })).toBeTruthy();
     expect(screen.getByRole('img', { name: 'दुनिया 2, सागर, 1 में से 0 लेवल पूरे, लॉक है' })).toBeTruthy();
@@ -56,7 +62,14 @@ describe('campaign screens in Hindi', () => {
   test('the level select reads its title, chips and tiles from the tables', async () => {
     const { container } = show(
       'hi',
-      <LevelSelectScreen levels={levels} progress={await progress()} world={1} onPlay={noop} onWorld={noop} onBack={noop} />,
+      <LevelSelectScreen
+        levels={levels}
+        progress={await progress()}
+        world={1}
+        onPlay={noop}
+        onWorld={noop}
+        onBack={noop}
+      />,
     );
     expect(screen.getByRole('heading', { name: 'दुनिया 1 · उदय' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'दुनिया 2' })).toBeTruthy();
@@ -66,7 +79,17 @@ describe('campaign screens in Hindi', () => {
   });
 
   test('in English the texts are those the game has always shown', async () => {
-    show('en', <LevelSelectScreen levels={levels} progress={await progress()} world={2} onPlay={noop} onWorld={noop} onBack={noop} />);
+    show(
+      'en',
+      <LevelSelectScreen
+        levels={levels}
+        progress={await progress()}
+        world={2}
+        onPlay={noop}
+        onWorld={noop}
+        onBack={noop}
+      />,
+    );
     expect(screen.getByRole('heading', { name: 'World 2 · सागर' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Level 1, locked' })).toBeTruthy();
   });

@@ -41,8 +41,15 @@ function WorldCard({ world, onWorld }: { world: WorldSummary; onWorld: (world: n
   const { pack, unlocked, cleared, total, stars } = world;
   const t = useTr();
   const accent = WorldPalette.accent(pack.world);
-  const label = t(unlocked ? 'world_card_label' : 'world_card_label_locked', { world: pack.world, name: pack.name, cleared, total });
-  const subtitle = unlocked ? t('world_cleared', { cleared, total }) : t('clear_world_to_unlock', { world: pack.world - 1 });
+  const label = t(unlocked ? 'world_card_label' : 'world_card_label_locked', {
+    world: pack.world,
+    name: pack.name,
+    cleared,
+    total,
+  });
+  const subtitle = unlocked
+    ? t('world_cleared', { cleared, total })
+    : t('clear_world_to_unlock', { world: pack.world - 1 });
   const share = total === 0 ? 0 : cleared / total;
   const card = (
     <ZnCard
@@ -51,40 +58,51 @@ function WorldCard({ world, onWorld }: { world: WorldSummary; onWorld: (world: n
       padding={14}
       style={{ opacity: unlocked ? 1 : 0.5, display: 'flex', alignItems: 'center', gap: 14 }}
     >
-        <div
-          aria-hidden="true"
-          style={{
-            flex: 'none',
-            width: 48,
-            height: 48,
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            background: unlocked ? cssColor(accent) : cssColor(withOpacity(accent, 0.18)),
-            ...ZnText.heading(unlocked ? onAccent(accent) : accent),
-          }}
-        >
-          {unlocked ? pack.world : <ZnIcon icon={lockFill} size={22} color={accent} />}
+      <div
+        aria-hidden="true"
+        style={{
+          flex: 'none',
+          width: 48,
+          height: 48,
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          background: unlocked ? cssColor(accent) : cssColor(withOpacity(accent, 0.18)),
+          ...ZnText.heading(unlocked ? onAccent(accent) : accent),
+        }}
+      >
+        {unlocked ? pack.world : <ZnIcon icon={lockFill} size={22} color={accent} />}
+      </div>
+      <div aria-hidden="true" style={{ flex: 1, minWidth: 0, display: 'grid', gap: 6 }}>
+        <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
+          <span
+            style={{
+              ...ZnText.bodyStrong(znVar.ink),
+              flex: 1,
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {pack.name}
+          </span>
+          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2, ...ZnText.label(znVar.ink) }}>
+            <ZnIcon icon={starFill} size={16} color={znVar.gold} />
+            {stars}
+          </span>
         </div>
-        <div aria-hidden="true" style={{ flex: 1, minWidth: 0, display: 'grid', gap: 6 }}>
-          <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
-            <span style={{ ...ZnText.bodyStrong(znVar.ink), flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {pack.name}
-            </span>
-            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2, ...ZnText.label(znVar.ink) }}>
-              <ZnIcon icon={starFill} size={16} color={znVar.gold} />
-              {stars}
-            </span>
-          </div>
-          <span style={{ ...ZnText.caption(znVar.muted) }}>{subtitle}</span>
-          <div style={{ height: 6, borderRadius: 3, background: znVar.line, overflow: 'hidden' }}>
-            <div style={{ width: `${share * 100}%`, height: '100%', borderRadius: 3, background: cssColor(accent) }} />
-          </div>
+        <span style={{ ...ZnText.caption(znVar.muted) }}>{subtitle}</span>
+        <div style={{ height: 6, borderRadius: 3, background: znVar.line, overflow: 'hidden' }}>
+          <div style={{ width: `${share * 100}%`, height: '100%', borderRadius: 3, background: cssColor(accent) }} />
         </div>
+      </div>
     </ZnCard>
   );
   // A tappable card carries its own label; a locked one still needs its name read out.
-  return unlocked ? card : (
+  return unlocked ? (
+    card
+  ) : (
     <div role="img" aria-label={label}>
       {card}
     </div>

@@ -5,7 +5,11 @@ import { initialGridScroll, worldSummaries, type ProgressView } from './world_pr
 
 const board = Board.fromJson({ width: 1, height: 1, mask: ['#'], stones: [], arrows: [] });
 const pack = (world: number, n: number) =>
-  new WorldPack(world, `W${world}`, Array.from({ length: n }, (_, i) => new Level({ id: `w${world}-${i + 1}`, world, index: i + 1, board })));
+  new WorldPack(
+    world,
+    `W${world}`,
+    Array.from({ length: n }, (_, i) => new Level({ id: `w${world}-${i + 1}`, world, index: i + 1, board })),
+  );
 const packs = [pack(1, 3), pack(2, 2), pack(3, 2)];
 
 function progress(done: string[]): ProgressView {

@@ -5,7 +5,10 @@ export interface ProgressView {
   isCompleted(levelId: string): boolean;
   starsOf(levelId: string): number;
   starsInWorld(world: WorldPack): number;
-  isUnlocked(level: Level, levels: { readonly packs: readonly WorldPack[]; previous(level: Level): Level | null | undefined }): boolean;
+  isUnlocked(
+    level: Level,
+    levels: { readonly packs: readonly WorldPack[]; previous(level: Level): Level | null | undefined },
+  ): boolean;
 }
 
 /** A world opens when it is the first one, or when the last level of the world before it is done. */

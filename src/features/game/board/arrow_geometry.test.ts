@@ -76,9 +76,20 @@ describe('ArrowGeometry', () => {
       ['an empty range', 50, 20, 1],
     ] as const)('trace adds the points of window, moved by the offset: %s', (_, from, to, lift) => {
       const at = (v: number | string) =>
-        typeof v === 'number' ? v : v === 'body' ? g.bodyLength : v === 'corner+1' ? cornerAt + 1 : v === 'corner+body+1' ? cornerAt + 1 + g.bodyLength : g.totalLength + 20;
+        typeof v === 'number'
+          ? v
+          : v === 'body'
+            ? g.bodyLength
+            : v === 'corner+1'
+              ? cornerAt + 1
+              : v === 'corner+body+1'
+                ? cornerAt + 1 + g.bodyLength
+                : g.totalLength + 20;
       const traced: Point[] = [];
-      const sink = { moveTo: (x: number, y: number) => traced.push({ x: x - 2, y: y + 3 }), lineTo: (x: number, y: number) => traced.push({ x: x - 2, y: y + 3 }) };
+      const sink = {
+        moveTo: (x: number, y: number) => traced.push({ x: x - 2, y: y + 3 }),
+        lineTo: (x: number, y: number) => traced.push({ x: x - 2, y: y + 3 }),
+      };
       const drawn = g.trace(sink, at(from), at(to), lift, 2, -3);
       const w = g.window(at(from), at(to), lift);
       expect(drawn).toBe(w.length > 0);

@@ -61,7 +61,12 @@ describe('_edgeProgress', () => {
 describe('intro', () => {
   test('ranks run from the board centre outward, ties by id', () => {
     const arrows = [arrow(5, 'up', [0, 0]), arrow(2, 'up', [4, 4]), arrow(7, 'up', [2, 2]), arrow(1, 'up', [0, 4])];
-    expect([..._introRanks(arrows, 5, 5)]).toEqual([[7, 0], [1, 1], [2, 2], [5, 3]]);
+    expect([..._introRanks(arrows, 5, 5)]).toEqual([
+      [7, 0],
+      [1, 1],
+      [2, 2],
+      [5, 3],
+    ]);
   });
 
   test('a single arrow starts at once and grows in 380 ms; the last of many waits 500 ms', () => {

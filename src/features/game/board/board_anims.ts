@@ -112,12 +112,24 @@ export class BurstAnim extends AnimBase {
   }
 
   /** The sparks of an arrow leaving the board, timed for the moment its head crosses the edge. */
-  static forExit(now: number, exitDuration: number, arrow: Arrow, rayLength: number, seq: number, layout: BoardLayout): BurstAnim {
+  static forExit(
+    now: number,
+    exitDuration: number,
+    arrow: Arrow,
+    rayLength: number,
+    seq: number,
+    layout: BoardLayout,
+  ): BurstAnim {
     const dx = Dir.dx(arrow.dir);
     const dy = Dir.dy(arrow.dir);
     const k = rayLength + 0.5;
     const origin = layout.centerXY(arrow.head.x + dx * k, arrow.head.y + dy * k, Z_ARROW);
-    return new BurstAnim(now + exitDuration * _edgeProgress(arrow, rayLength), origin, { x: dx, y: dy }, seq * 7919 + arrow.id);
+    return new BurstAnim(
+      now + exitDuration * _edgeProgress(arrow, rayLength),
+      origin,
+      { x: dx, y: dy },
+      seq * 7919 + arrow.id,
+    );
   }
 }
 
@@ -239,7 +251,12 @@ export function rippleStrength(p: number, radius: number, delta: number): number
 }
 
 /** Exit frame: tail travel o along the geometry (pixels) and fade f (opacity is 1 - f). */
-export function exitTravel(a: ExitAnim, now: number, cell: number, bodyLength: number): { t: number; o: number; f: number } {
+export function exitTravel(
+  a: ExitAnim,
+  now: number,
+  cell: number,
+  bodyLength: number,
+): { t: number; o: number; f: number } {
   const p = a.progress(now);
   const t = easeInCubic(a.reverse ? 1 - p : p);
   const o = (a.rayLength * cell + bodyLength + 0.6 * cell) * t;

@@ -204,7 +204,14 @@ export class SceneLayer {
 function changed(old: ReadonlyMap<string, Rect>, now: ReadonlyMap<string, Rect>): Rect | undefined {
   let out: Rect | undefined;
   const add = (r: Rect) => {
-    out = out ? { left: Math.min(out.left, r.left), top: Math.min(out.top, r.top), right: Math.max(out.right, r.right), bottom: Math.max(out.bottom, r.bottom) } : r;
+    out = out
+      ? {
+          left: Math.min(out.left, r.left),
+          top: Math.min(out.top, r.top),
+          right: Math.max(out.right, r.right),
+          bottom: Math.max(out.bottom, r.bottom),
+        }
+      : r;
   };
   for (const [k, r] of old) if (!now.has(k)) add(r);
   for (const [k, r] of now) if (!old.has(k)) add(r);

@@ -19,7 +19,12 @@ describe('Camera3D', () => {
 
   test('looking straight down, every floor point has scale 1', () => {
     const top = new Camera3D(0.3, 0);
-    for (const [x, y] of [[-3, 4], [5, -1], [0, 7]] as const) expect(top.project(x, y, 0).s).toBeCloseTo(1, 12);
+    for (const [x, y] of [
+      [-3, 4],
+      [5, -1],
+      [0, 7],
+    ] as const)
+      expect(top.project(x, y, 0).s).toBeCloseTo(1, 12);
   });
 
   test.each([
@@ -63,7 +68,8 @@ describe('BoardLayout', () => {
     const l = new BoardLayout({ width: W, height: H }, Camera3D.rest, w, h);
     const pts = [];
     // The slab's corners, 0.35 cell beyond the outer cell edges, from its underside to the fit top.
-    for (const x of [-0.85, w - 0.15]) for (const y of [-0.85, h - 0.15]) for (const z of [-0.5, 0.61]) pts.push(l.projectXYZ(x, y, z));
+    for (const x of [-0.85, w - 0.15])
+      for (const y of [-0.85, h - 0.15]) for (const z of [-0.5, 0.61]) pts.push(l.projectXYZ(x, y, z));
     const xs = pts.map((p) => p.x);
     const ys = pts.map((p) => p.y);
     expect((Math.min(...xs) + Math.max(...xs)) / 2).toBeCloseTo(W / 2, 6);

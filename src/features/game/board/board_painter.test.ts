@@ -22,7 +22,17 @@ const a1 = arrow(1, 'left', [4, 2], [3, 2]);
 const a2 = arrow(2, 'down', [2, 2], [2, 3], [2, 4]);
 const fixture = board(5, 5, [a0, a1, a2], [[3, 3]], [[4, 4]]);
 
-function painter(b: Board, opts: { anims?: BoardAnim[]; now?: number; hint?: number; preview?: number; colors?: ZnColors; layers?: BoardLayers } = {}) {
+function painter(
+  b: Board,
+  opts: {
+    anims?: BoardAnim[];
+    now?: number;
+    hint?: number;
+    preview?: number;
+    colors?: ZnColors;
+    layers?: BoardLayers;
+  } = {},
+) {
   return new BoardPainter({
     board: b,
     layout: new BoardLayout(SIZE, Camera3D.rest, b.width, b.height),
@@ -39,7 +49,15 @@ function painter(b: Board, opts: { anims?: BoardAnim[]; now?: number; hint?: num
 /** Paints a frame and returns the order of the painter's own steps. */
 function steps(p: BoardPainter): string[] {
   const order: string[] = [];
-  for (const name of ['_paintSlab', '_paintDots', '_paintStones', '_paintExit', '_paintBump', '_paintHint', '_paintRayPreview'] as const) {
+  for (const name of [
+    '_paintSlab',
+    '_paintDots',
+    '_paintStones',
+    '_paintExit',
+    '_paintBump',
+    '_paintHint',
+    '_paintRayPreview',
+  ] as const) {
     const orig = p[name].bind(p) as (...a: unknown[]) => void;
     vi.spyOn(p, name).mockImplementation((...args: unknown[]) => {
       order.push(name);
@@ -66,10 +84,16 @@ describe('BoardPainter frame', () => {
     const order = steps(painter(fixture, { anims: [bump], now: 200, hint: 0, preview: 0 }));
     // Arrow 1 bumps: skipped by the static pass, drawn by the bump, which then overlays its blocker 2.
     expect(order).toEqual([
-      '_paintSlab', '_paintDots', '_paintStones',
-      'arrow0', 'arrow2',
-      '_paintBump', 'arrow1', 'arrow2',
-      '_paintHint', 'arrow0',
+      '_paintSlab',
+      '_paintDots',
+      '_paintStones',
+      'arrow0',
+      'arrow2',
+      '_paintBump',
+      'arrow1',
+      'arrow2',
+      '_paintHint',
+      'arrow0',
       '_paintRayPreview',
     ]);
   });
@@ -117,7 +141,8 @@ describe('BoardPainter frame', () => {
     const rippled = fakeContext();
     painter(fixture).paint(plain.ctx, SIZE);
     painter(fixture, { anims: [new RippleAnim(0)], now: 0 }).paint(rippled.ctx, SIZE);
-    const radii = (f: ReturnType<typeof fakeContext>) => f.ops.filter((o) => o.name === 'ellipse').map((o) => o.args[2] as number);
+    const radii = (f: ReturnType<typeof fakeContext>) =>
+      f.ops.filter((o) => o.name === 'ellipse').map((o) => o.args[2] as number);
     expect(Math.max(...radii(rippled))).toBeGreaterThan(Math.max(...radii(plain)) * 2);
   });
 });
@@ -205,7 +230,7 @@ describe('_drawArrow', () => {
     expect(groups.some((g) => g.length > 1)).toBe(true);
   });
 
-  test('at the intro\'s first frame neither dots nor arrows show', () => {
+  test("at the intro's first frame neither dots nor arrows show", () => {
     const f = fakeContext();
     painter(fixture, { anims: [new IntroAnim(0)], now: 0 }).paint(f.ctx, SIZE);
     expect(f.calls()).not.toContain('ellipse');
@@ -249,7 +274,17 @@ describe('offscreen layers', () => {
     const { factory } = fakeLayers();
     const layers = new BoardLayers(factory);
     const layout = new BoardLayout(SIZE, Camera3D.rest, 5, 5);
-    const make = (b: Board) => new BoardPainter({ board: b, layout, colors: ZnColors.dark, accent: 0, anims: [], clock: { value: 0 }, layers, pixelRatio: 3 });
+    const make = (b: Board) =>
+      new BoardPainter({
+        board: b,
+        layout,
+        colors: ZnColors.dark,
+        accent: 0,
+        anims: [],
+        clock: { value: 0 },
+        layers,
+        pixelRatio: 3,
+      });
     const f = fakeContext();
     make(fixture).paint(f.ctx, SIZE);
     expect(layers.builds).toBe(6); // slab, dots, stones + three arrow sprites
@@ -264,7 +299,11 @@ describe('offscreen layers', () => {
     const layout = new BoardLayout(SIZE, Camera3D.rest, 5, 5);
     // The left part of the area: arrow 0 in column 0 shows, arrows 1 and 2 do not.
     const x = layout.centerXY(1, 2).x;
-    const p = new BoardPainter({ ...baseCfg(), pixelRatio: 6, visible: { left: 0, top: 0, right: x, bottom: SIZE.height } });
+    const p = new BoardPainter({
+      ...baseCfg(),
+      pixelRatio: 6,
+      visible: { left: 0, top: 0, right: x, bottom: SIZE.height },
+    });
     const drawn: number[] = [];
     const group = p._drawRestingGroup.bind(p);
     vi.spyOn(p, '_drawRestingGroup').mockImplementation((ctx, gs) => {
@@ -286,7 +325,16 @@ describe('offscreen layers', () => {
     const frame = (b: Board, anims: BoardAnim[], now: number, zoom: number, tx: number) => {
       const f = fakeContext(screen);
       f.ctx.setTransform(3 * zoom, 0, 0, 3 * zoom, tx, 0);
-      new BoardPainter({ board: b, layout, colors: ZnColors.dark, accent: 0, anims, clock: { value: now }, pixelRatio: 3 * zoom, scene }).paint(f.ctx, SIZE);
+      new BoardPainter({
+        board: b,
+        layout,
+        colors: ZnColors.dark,
+        accent: 0,
+        anims,
+        clock: { value: now },
+        pixelRatio: 3 * zoom,
+        scene,
+      }).paint(f.ctx, SIZE);
       return f;
     };
     const first = frame(fixture, [], 0, 2, 0);

@@ -293,7 +293,13 @@ export class BoardPainter {
         this._paintFloor(c, now, undefined, undefined);
         this._paintArrows(c, still, undefined, undefined, new Map(), scene);
       });
-      this._paintArrows(ctx, order.filter((a) => shaken.has(a.id)), undefined, undefined, shakes);
+      this._paintArrows(
+        ctx,
+        order.filter((a) => shaken.has(a.id)),
+        undefined,
+        undefined,
+        shakes,
+      );
     } else {
       this._paintFloor(ctx, now, intro, ripple);
       this._paintArrows(ctx, this._restingOrder(busy), intro, now, shakes);
@@ -365,14 +371,23 @@ export class BoardPainter {
       const bounds = this._floorBounds();
       layers.draw(ctx, 'slab', '', bounds, this.pixelRatio, (c) => this._paintSlab(c));
       if (dotsAnimate) this._paintDots(ctx, now, intro, ripple);
-      else layers.draw(ctx, 'dots', `${idOf(this.board.voids)}`, bounds, this.pixelRatio, (c) => this._paintDots(c, now, undefined, undefined));
+      else
+        layers.draw(ctx, 'dots', `${idOf(this.board.voids)}`, bounds, this.pixelRatio, (c) =>
+          this._paintDots(c, now, undefined, undefined),
+        );
       if (this.board.stones.size > 0) {
-        layers.draw(ctx, 'stones', `${idOf(this.board.stones)}`, this._stoneBounds(), this.pixelRatio, (c) => this._paintStones(c));
+        layers.draw(ctx, 'stones', `${idOf(this.board.stones)}`, this._stoneBounds(), this.pixelRatio, (c) =>
+          this._paintStones(c),
+        );
       }
     } else if (this.shadowLayers) {
       const sl = this.shadowLayers;
-      sl.setEnvironment(`${idOf(this.layout)}|${idOf(this.colors)}|${this.shadowRatio}|${this.board.width}x${this.board.height}`);
-      sl.draw(ctx, 'slabShadow', '', this._floorBounds(), this.shadowRatio, (c) => this._paintSlabShadow(c, this.shadowRatio));
+      sl.setEnvironment(
+        `${idOf(this.layout)}|${idOf(this.colors)}|${this.shadowRatio}|${this.board.width}x${this.board.height}`,
+      );
+      sl.draw(ctx, 'slabShadow', '', this._floorBounds(), this.shadowRatio, (c) =>
+        this._paintSlabShadow(c, this.shadowRatio),
+      );
       this._paintSlabBox(ctx);
       this._paintDots(ctx, now, intro, ripple);
       this._paintStones(ctx);
@@ -398,7 +413,9 @@ export class BoardPainter {
     const ranks = intro ? _introRanks(this.board.arrows.values(), this.board.width, this.board.height) : undefined;
     const n = this.board.arrows.size;
     const color = this._arrowC;
-    const reveals = order.map((a) => (intro && ranks && now !== undefined ? introReveal(intro, now, ranks.get(a.id) ?? 0, n) : 1));
+    const reveals = order.map((a) =>
+      intro && ranks && now !== undefined ? introReveal(intro, now, ranks.get(a.id) ?? 0, n) : 1,
+    );
     // Drawn directly, the floor shadows of all fully grown arrows go down in two blurred passes
     // rather than two per arrow; they lie under every arrow anyway.
     const batched = !layers;
@@ -447,7 +464,8 @@ export class BoardPainter {
     const l = this.layout;
     const { width: w, height: h } = this.board;
     const pts: Point[] = [];
-    for (const x of [-0.85, w - 0.05]) for (const y of [-0.85, h + 0.25]) for (const z of [Z_SLAB_BOTTOM, Z_STONE]) pts.push(l.centerXY(x, y, z));
+    for (const x of [-0.85, w - 0.05])
+      for (const y of [-0.85, h + 0.25]) for (const z of [Z_SLAB_BOTTOM, Z_STONE]) pts.push(l.centerXY(x, y, z));
     return inflate(boundsOf(pts), 1.2 * l.cell);
   }
 
@@ -469,7 +487,8 @@ export class BoardPainter {
     const l = this.layout;
     const pts: Point[] = [];
     for (const c of this.board.stones) {
-      for (const z of [0, Z_STONE]) pts.push(l.centerXY(c.x - 0.31, c.y - 0.31, z), l.centerXY(c.x + 0.31, c.y + 0.31, z));
+      for (const z of [0, Z_STONE])
+        pts.push(l.centerXY(c.x - 0.31, c.y - 0.31, z), l.centerXY(c.x + 0.31, c.y + 0.31, z));
     }
     return inflate(boundsOf(pts), 2);
   }
@@ -506,7 +525,17 @@ export class BoardPainter {
     const { width: w, height: h } = this.board;
     const dark = this.colors.isDark;
     const surface = this.colors.surface;
-    this._paintBox(ctx, _shade(surface, dark ? -0.07 : -0.1), surface, -0.85, -0.85, w - 0.15, h - 0.15, Z_SLAB_BOTTOM, 0);
+    this._paintBox(
+      ctx,
+      _shade(surface, dark ? -0.07 : -0.1),
+      surface,
+      -0.85,
+      -0.85,
+      w - 0.15,
+      h - 0.15,
+      Z_SLAB_BOTTOM,
+      0,
+    );
   }
 
   _paintDots(ctx: Ctx2D, now: number, intro: IntroAnim | undefined, ripple: RippleAnim | undefined): void {
@@ -524,7 +553,8 @@ export class BoardPainter {
     const buckets: { x: number; y: number; rr: number }[][] = [];
     const v = this.visible;
     for (const d of dotsOf(this.board, l)) {
-      if (v && (d.x < v.left - 4 * r || d.x > v.right + 4 * r || d.y < v.top - 4 * r || d.y > v.bottom + 4 * r)) continue; // off screen, even rippled
+      if (v && (d.x < v.left - 4 * r || d.x > v.right + 4 * r || d.y < v.top - 4 * r || d.y > v.bottom + 4 * r))
+        continue; // off screen, even rippled
       const str = ripple ? rippleStrength(rp, radius, d.delta) : 0;
       const step = Math.round(str * TINT_STEPS);
       (buckets[step] ??= []).push({ x: d.x, y: d.y, rr: r * (1 + 1.8 * str) * d.s });
@@ -548,7 +578,17 @@ export class BoardPainter {
     for (const c of cells) this._paintBox(ctx, stone, top, c.x - 0.31, c.y - 0.31, c.x + 0.31, c.y + 0.31, 0, Z_STONE);
   }
 
-  _paintBox(ctx: Ctx2D, side: Argb, top: Argb, x0: number, y0: number, x1: number, y1: number, zb: number, zt: number): void {
+  _paintBox(
+    ctx: Ctx2D,
+    side: Argb,
+    top: Argb,
+    x0: number,
+    y0: number,
+    x1: number,
+    y1: number,
+    zb: number,
+    zt: number,
+  ): void {
     const l = this.layout;
     const corners: [number, number][] = [
       [x0, y0],
@@ -589,7 +629,9 @@ export class BoardPainter {
   /** A resting arrow from its cached sprite. */
   private _drawRestingSprite(ctx: Ctx2D, layers: BoardLayers, arrow: Arrow): void {
     const g = this._geoFor(arrow);
-    layers.draw(ctx, arrow, '', this._arrowBounds(arrow), this.pixelRatio, (c) => this._drawArrow(c, g, this._arrowC, 0, 1, 1));
+    layers.draw(ctx, arrow, '', this._arrowBounds(arrow), this.pixelRatio, (c) =>
+      this._drawArrow(c, g, this._arrowC, 0, 1, 1),
+    );
   }
 
   // ---- the arrow primitive ------------------------------------------------------------------
@@ -614,23 +656,38 @@ export class BoardPainter {
   }
 
   /** Body and head shadows of resting arrows (offset 0, full opacity), each kind in one blurred pass. */
-  private _paintRestingShadows(ctx: Ctx2D, arrows: readonly Arrow[], shakes: ReadonlyMap<number, number>, ratio = this.pixelRatio): void {
+  private _paintRestingShadows(
+    ctx: Ctx2D,
+    arrows: readonly Arrow[],
+    shakes: ReadonlyMap<number, number>,
+    ratio = this.pixelRatio,
+  ): void {
     if (arrows.length === 0) return;
     const c = this.layout.cell;
     const dX = 0.05 * c;
     const dY = 0.07 * c;
-    const shapes = arrows.map((a) => ({ g: this._geoFor(a), s: this._headShape(this._geoFor(a), 0, 1), dx: (shakes.get(a.id) ?? 0) + dX }));
-    this._blurred(ctx, this._restCss.shadow, 0.07 * c, () => {
-      ctx.lineCap = 'round';
-      ctx.lineJoin = 'round';
-      ctx.beginPath();
-      for (const { g, s, dx } of shapes) if (s.body) g.trace(ctx, 0, s.e, 0, dx, dY);
-      ctx.lineWidth = 1.25 * 0.18 * c;
-      ctx.stroke();
-      ctx.beginPath();
-      for (const { s, dx } of shapes) this._subpolygon(ctx, s.tri, s.F.x + dx, s.F.y + dY);
-      ctx.fill();
-    }, ratio);
+    const shapes = arrows.map((a) => ({
+      g: this._geoFor(a),
+      s: this._headShape(this._geoFor(a), 0, 1),
+      dx: (shakes.get(a.id) ?? 0) + dX,
+    }));
+    this._blurred(
+      ctx,
+      this._restCss.shadow,
+      0.07 * c,
+      () => {
+        ctx.lineCap = 'round';
+        ctx.lineJoin = 'round';
+        ctx.beginPath();
+        for (const { g, s, dx } of shapes) if (s.body) g.trace(ctx, 0, s.e, 0, dx, dY);
+        ctx.lineWidth = 1.25 * 0.18 * c;
+        ctx.stroke();
+        ctx.beginPath();
+        for (const { s, dx } of shapes) this._subpolygon(ctx, s.tri, s.F.x + dx, s.F.y + dY);
+        ctx.fill();
+      },
+      ratio,
+    );
   }
 
   /**
@@ -673,7 +730,12 @@ export class BoardPainter {
    * another, their shadows already cast.
    */
   _drawRestingGroup(ctx: Ctx2D, gs: readonly ArrowGeometry[]): void {
-    this._drawSolid(ctx, gs.map((g) => ({ g, o: 0, shape: this._headShape(g, 0, 1) })), this._restCss, false);
+    this._drawSolid(
+      ctx,
+      gs.map((g) => ({ g, o: 0, shape: this._headShape(g, 0, 1) })),
+      this._restCss,
+      false,
+    );
   }
 
   /**
@@ -681,7 +743,12 @@ export class BoardPainter {
    * layers of one colour look the same stroked in one go; a translucent arrow (`layered`) needs
    * each layer on its own so they build up as they should.
    */
-  private _drawSolid(ctx: Ctx2D, items: readonly { g: ArrowGeometry; o: number; shape: HeadShape }[], css: ArrowCss, layered: boolean): void {
+  private _drawSolid(
+    ctx: Ctx2D,
+    items: readonly { g: ArrowGeometry; o: number; shape: HeadShape }[],
+    css: ArrowCss,
+    layered: boolean,
+  ): void {
     const c = this.layout.cell;
     const w = 0.18 * c;
     ctx.lineCap = 'round';
@@ -694,7 +761,8 @@ export class BoardPainter {
       ctx.lineWidth = w;
       ctx.stroke();
       ctx.beginPath();
-      for (const { shape } of items) for (const k of lifts) this._subpolygon(ctx, shape.tri, shape.F.x * (1 - k), shape.F.y * (1 - k));
+      for (const { shape } of items)
+        for (const k of lifts) this._subpolygon(ctx, shape.tri, shape.F.x * (1 - k), shape.F.y * (1 - k));
       ctx.fill();
       ctx.lineWidth = 0.08 * c;
       ctx.stroke();
@@ -782,7 +850,14 @@ export class BoardPainter {
 
     const m = bumpRayOpacity(e);
     if (m > 0) {
-      this._dashed(ctx, this._rayPoint(a.arrow.head, a.arrow.dir, 0.34), this._rayPoint(a.obstacle, a.arrow.dir, -0.5), this.colors.danger, 0.9 * m, c);
+      this._dashed(
+        ctx,
+        this._rayPoint(a.arrow.head, a.arrow.dir, 0.34),
+        this._rayPoint(a.obstacle, a.arrow.dir, -0.5),
+        this.colors.danger,
+        0.9 * m,
+        c,
+      );
     }
 
     const b = blockerGlow(e);

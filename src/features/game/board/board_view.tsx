@@ -2,7 +2,15 @@
 // state and animations, with one invisible button per arrow for assistive technology and tests.
 // Touch: a tap acts on touch-down; with assist a long press previews the ray; a drag tilts the
 // camera on large boards; small boards pinch-zoom and pan instead, redrawn at the zoomed resolution.
-import { useEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { Motion } from '../../../core/motion/motion.ts';
 import type { Argb, ZnColors } from '../../../core/theme/tokens.ts';
 import type { GameState } from '../cubit/game_state.ts';
@@ -71,7 +79,12 @@ const NO_ZOOM: Zoom = { scale: 1, tx: 0, ty: 0 };
 /** The part of the board's own area that a zoom leaves on screen; undefined when nothing is cut. */
 function visibleRect(z: Zoom, size: Size): Rect | undefined {
   if (z.scale <= 1) return undefined;
-  return { left: -z.tx / z.scale, top: -z.ty / z.scale, right: (size.width - z.tx) / z.scale, bottom: (size.height - z.ty) / z.scale };
+  return {
+    left: -z.tx / z.scale,
+    top: -z.ty / z.scale,
+    right: (size.width - z.tx) / z.scale,
+    bottom: (size.height - z.ty) / z.scale,
+  };
 }
 
 interface Press {
@@ -151,10 +164,11 @@ export function BoardView(props: BoardViewProps) {
   useEffect(() => {
     const host = hostRef.current;
     if (!host) return;
-    const measure = () => setSize((old) => {
-      const r = host.getBoundingClientRect();
-      return old.width === r.width && old.height === r.height ? old : { width: r.width, height: r.height };
-    });
+    const measure = () =>
+      setSize((old) => {
+        const r = host.getBoundingClientRect();
+        return old.width === r.width && old.height === r.height ? old : { width: r.width, height: r.height };
+      });
     measure();
     const ro = new ResizeObserver(measure);
     ro.observe(host);
@@ -205,7 +219,22 @@ export function BoardView(props: BoardViewProps) {
       }),
     // The painter is rebuilt whenever anything it draws from changes; the clock repaints it in between.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [board, layout, colors, accent, arrowColor, vm.anims, state.hint, vm.previewId, drawRatio, visible, cubit, vm.cameraMoving, zooming, zoom.scale],
+    [
+      board,
+      layout,
+      colors,
+      accent,
+      arrowColor,
+      vm.anims,
+      state.hint,
+      vm.previewId,
+      drawRatio,
+      visible,
+      cubit,
+      vm.cameraMoving,
+      zooming,
+      zoom.scale,
+    ],
   );
 
   // Back at zoom 1 the screen-sized copy has no use: give its memory back.
@@ -256,7 +285,17 @@ export function BoardView(props: BoardViewProps) {
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     hostRef.current?.setPointerCapture?.(e.pointerId);
     const presses = pressRef.current;
-    const p: Press = { id: e.pointerId, startX: e.clientX, startY: e.clientY, tilts, lastX: e.clientX, lastY: e.clientY, dragging: false, longPress: false, timer: undefined };
+    const p: Press = {
+      id: e.pointerId,
+      startX: e.clientX,
+      startY: e.clientY,
+      tilts,
+      lastX: e.clientX,
+      lastY: e.clientY,
+      dragging: false,
+      longPress: false,
+      timer: undefined,
+    };
     presses.set(e.pointerId, p);
     if (presses.size === 1) {
       lastTouchRef.current = performance.now();
@@ -274,7 +313,11 @@ export function BoardView(props: BoardViewProps) {
     } else if (presses.size === 2 && !tilts) {
       for (const q of presses.values()) cancelPress(q);
       const [a, b] = [...presses.values()] as [Press, Press];
-      pinchRef.current = { dist: Math.hypot(a.lastX - b.lastX, a.lastY - b.lastY), mid: hostPoint((a.lastX + b.lastX) / 2, (a.lastY + b.lastY) / 2), zoom };
+      pinchRef.current = {
+        dist: Math.hypot(a.lastX - b.lastX, a.lastY - b.lastY),
+        mid: hostPoint((a.lastX + b.lastX) / 2, (a.lastY + b.lastY) / 2),
+        zoom,
+      };
       setZooming(true);
     }
   };
@@ -307,7 +350,13 @@ export function BoardView(props: BoardViewProps) {
       const scale = Math.min(MAX_ZOOM, Math.max(1, (pinch.zoom.scale * dist) / Math.max(1, pinch.dist)));
       // Keep the content under the fingers' midpoint where it was, following the midpoint as it moves.
       const k = scale / pinch.zoom.scale;
-      setZoom(clampZoom({ scale, tx: mid.x - (pinch.mid.x - pinch.zoom.tx) * k, ty: mid.y - (pinch.mid.y - pinch.zoom.ty) * k }));
+      setZoom(
+        clampZoom({
+          scale,
+          tx: mid.x - (pinch.mid.x - pinch.zoom.tx) * k,
+          ty: mid.y - (pinch.mid.y - pinch.zoom.ty) * k,
+        }),
+      );
       return;
     }
     if (p.longPress) return;
@@ -347,7 +396,14 @@ export function BoardView(props: BoardViewProps) {
     <div
       ref={hostRef}
       className={className}
-      style={{ position: 'relative', overflow: 'hidden', touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', ...style }}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        touchAction: 'none',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        ...style,
+      }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
@@ -355,7 +411,11 @@ export function BoardView(props: BoardViewProps) {
       onContextMenu={(e) => e.preventDefault()}
     >
       <div role="group" aria-label={`Puzzle board, ${count} arrows left`} style={{ position: 'absolute', inset: 0 }}>
-        <canvas ref={canvasRef} aria-hidden="true" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }} />
+        <canvas
+          ref={canvasRef}
+          aria-hidden="true"
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }}
+        />
         {/* The canvas draws the zoom itself; the invisible buttons follow it with the same transform. */}
         <div
           style={{

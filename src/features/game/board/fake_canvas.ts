@@ -33,7 +33,10 @@ export function fakeContext(canvas: { width: number; height: number } = { width:
       return (...args: unknown[]) => {
         if (prop === 'setTransform') {
           const [a, b, c, d, e, f] = args as number[];
-          m = typeof args[0] === 'object' ? { ...(args[0] as Matrix) } : { a: a ?? 1, b: b ?? 0, c: c ?? 0, d: d ?? 1, e: e ?? 0, f: f ?? 0 };
+          m =
+            typeof args[0] === 'object'
+              ? { ...(args[0] as Matrix) }
+              : { a: a ?? 1, b: b ?? 0, c: c ?? 0, d: d ?? 1, e: e ?? 0, f: f ?? 0 };
         } else if (prop === 'save') saved.push(m);
         else if (prop === 'restore') m = saved.pop() ?? m;
         ops.push({ name: prop, args });

@@ -6,7 +6,11 @@ import { Cell } from '../../../domain/models/cell.ts';
 import type { Dir } from '../../../domain/models/dir.ts';
 
 export function arrow(id: number, dir: Dir, ...cells: [number, number][]): Arrow {
-  return new Arrow(id, dir, cells.map(([x, y]) => new Cell(x, y)));
+  return new Arrow(
+    id,
+    dir,
+    cells.map(([x, y]) => new Cell(x, y)),
+  );
 }
 
 export function board(

@@ -47,7 +47,10 @@ describe('GameCubit: a whole attempt', () => {
     expect(wallet.hintCredits).toBe(2);
     cubit.requestHint();
     expect(cubit.state.hint).toEqual({ arrowId: C, stage: 2 });
-    expect([cubit.state.caption, cubit.state.captionId]).toEqual(['Its path is clear. Moving it frees 1 more arrow.', 2]);
+    expect([cubit.state.caption, cubit.state.captionId]).toEqual([
+      'Its path is clear. Moving it frees 1 more arrow.',
+      2,
+    ]);
     expect(wallet.hintCredits).toBe(1);
     clock.advance(50);
     cubit.requestHint();
@@ -56,7 +59,12 @@ describe('GameCubit: a whole attempt', () => {
     expect(first.states.at(-2)).toMatchObject({ hint: undefined, hintsUsed: 3, moves: 0 });
     expect(cubit.state).toMatchObject({ hint: undefined, hintsUsed: 3, moves: 1, status: 'playing' });
 
-    expect(log(cubit)).toEqual([[0, D, 400], [0, C, 700], [1, 0, 800], [0, C, 850]]);
+    expect(log(cubit)).toEqual([
+      [0, D, 400],
+      [0, C, 700],
+      [1, 0, 800],
+      [0, C, 850],
+    ]);
     const stored = GameSnapshot.fromJson(JSON.parse(JSON.stringify(cubit.snapshot().toJson())));
     expect(stored).toEqual(new GameSnapshot('w1-3', [C], 1, 1, 3, 850, log(cubit) as [number, number, number][]));
     cubit.close();
@@ -182,7 +190,13 @@ describe('GameCubit: hints', () => {
     const { cubit, events } = play();
     for (let i = 0; i < 7; i++) cubit.requestHint();
     expect(events().filter((e) => e.startsWith('Hint'))).toEqual([
-      'HintShown#1', 'HintShown#2', 'HintShown#3', 'HintShown#5', 'HintShown#6', 'HintShown#7', 'HintDenied#9',
+      'HintShown#1',
+      'HintShown#2',
+      'HintShown#3',
+      'HintShown#5',
+      'HintShown#6',
+      'HintShown#7',
+      'HintDenied#9',
     ]);
     expect(cubit.state.board.arrows.size).toBe(1);
   });
@@ -226,7 +240,14 @@ describe('GameCubit: restart', () => {
     expect(cubit.elapsedMs).toBe(9700);
     cubit.restart();
     expect(cubit.state).toMatchObject({
-      moves: 0, mistakes: 0, hintsUsed: 1, history: [], status: 'playing', hint: undefined, caption: undefined, captionId: 0,
+      moves: 0,
+      mistakes: 0,
+      hintsUsed: 1,
+      history: [],
+      status: 'playing',
+      hint: undefined,
+      caption: undefined,
+      captionId: 0,
     });
     expect(cubit.state.board).toBe(cubit.state.level.board);
     expect([cubit.elapsedMs, cubit.moveLog.length, cubit.logComplete]).toEqual([0, 0, true]);
@@ -264,10 +285,18 @@ describe('GameCubit: resuming', () => {
   });
 
   it('an empty replay with two mistakes resumes the starting board with them, time and log', () => {
-    const { cubit } = play(level, { resume: new GameSnapshot('w1-3', [], 0, 2, 0, 1234, [[0, D, 100], [0, D, 900]]) });
+    const { cubit } = play(level, {
+      resume: new GameSnapshot('w1-3', [], 0, 2, 0, 1234, [
+        [0, D, 100],
+        [0, D, 900],
+      ]),
+    });
     expect(cubit.state).toMatchObject({ moves: 0, mistakes: 2, history: [] });
     expect(cubit.state.board).toBe(level.board);
     expect(cubit.elapsedMs).toBe(1234);
-    expect(log(cubit)).toEqual([[0, D, 100], [0, D, 900]]);
+    expect(log(cubit)).toEqual([
+      [0, D, 100],
+      [0, D, 900],
+    ]);
   });
 });

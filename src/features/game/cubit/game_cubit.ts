@@ -238,7 +238,12 @@ export class GameCubit {
     }
     const caption = stage === 2 ? { caption: best.explanation, captionId: ++this._captionSeq } : undefined;
     this._emit(
-      s.copyWith({ event: new HintShown(this._next(), stage), hintsUsed, hint: new HintInfo(arrowId, stage), ...caption }),
+      s.copyWith({
+        event: new HintShown(this._next(), stage),
+        hintsUsed,
+        hint: new HintInfo(arrowId, stage),
+        ...caption,
+      }),
     );
   }
 

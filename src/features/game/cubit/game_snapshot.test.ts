@@ -4,14 +4,33 @@ import { GameSnapshot, InProgressRepository } from './game_snapshot';
 
 afterEach(() => vi.restoreAllMocks());
 
-const valid = { levelId: 'w2-7', removed: [3, 0], moves: 2, mistakes: 1, hintsUsed: 0, elapsedMs: 4100, log: [[0, 3, 900], [0, 0, 2000]] };
+const valid = {
+  levelId: 'w2-7',
+  removed: [3, 0],
+  moves: 2,
+  mistakes: 1,
+  hintsUsed: 0,
+  elapsedMs: 4100,
+  log: [
+    [0, 3, 900],
+    [0, 0, 2000],
+  ],
+};
 
 describe('GameSnapshot JSON', () => {
   it('writes its keys in order and reads back the same fields', () => {
     const snap = GameSnapshot.fromJson(valid)!;
     const text = JSON.stringify(snap.toJson());
     expect(text).toBe(JSON.stringify(valid));
-    expect(Object.keys(JSON.parse(text))).toEqual(['levelId', 'removed', 'moves', 'mistakes', 'hintsUsed', 'elapsedMs', 'log']);
+    expect(Object.keys(JSON.parse(text))).toEqual([
+      'levelId',
+      'removed',
+      'moves',
+      'mistakes',
+      'hintsUsed',
+      'elapsedMs',
+      'log',
+    ]);
     expect(GameSnapshot.fromJson(JSON.parse(text))).toEqual(snap);
   });
 

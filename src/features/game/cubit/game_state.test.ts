@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { ArrowBumped, ArrowExited, GameState, GameWon, HintDenied, HintInfo, HintShown, gameStatusText } from './game_state';
+import {
+  ArrowBumped,
+  ArrowExited,
+  GameState,
+  GameWon,
+  HintDenied,
+  HintInfo,
+  HintShown,
+  gameStatusText,
+} from './game_state';
 import { C, chainLevel } from './test_fixtures';
 import { Cell } from '../../../domain/models';
 

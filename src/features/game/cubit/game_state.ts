@@ -177,7 +177,12 @@ export class GameState implements Readonly<GameStateFields> {
   }
 
   /** A starting state: no event, hint or caption, not scored. */
-  static start(level: Level, board: Board, history: readonly Arrow[], counters: { moves: number; mistakes: number; hintsUsed: number }): GameState {
+  static start(
+    level: Level,
+    board: Board,
+    history: readonly Arrow[],
+    counters: { moves: number; mistakes: number; hintsUsed: number },
+  ): GameState {
     return new GameState({
       level,
       board,

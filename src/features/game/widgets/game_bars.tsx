@@ -27,7 +27,15 @@ export function GameTopBar({ title, mistakes, player, onBack }: GameTopBarProps)
     <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px 0 4px', minHeight: 64 }}>
       <ZnIconButton icon={arrowBack} label={t('back')} action={onBack} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <h1 style={{ ...ZnText.heading(znVar.ink), margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <h1
+          style={{
+            ...ZnText.heading(znVar.ink),
+            margin: 0,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
           {title}
         </h1>
         <MistakeDots mistakes={mistakes} />
@@ -48,7 +56,11 @@ export const MistakeDots = memo(function MistakeDots({ mistakes }: { mistakes: n
   return (
     <div role="img" aria-label={label} style={{ display: 'flex', alignItems: 'center', gap: 4, height: 14 }}>
       {Array.from({ length: dots }, (_, i) => (
-        <span key={i} aria-hidden="true" style={{ width: 8, height: 8, borderRadius: '50%', background: znVar.danger }} />
+        <span
+          key={i}
+          aria-hidden="true"
+          style={{ width: 8, height: 8, borderRadius: '50%', background: znVar.danger }}
+        />
       ))}
       {extra ? (
         <span aria-hidden="true" style={{ ...ZnText.caption(znVar.danger), marginInlineStart: 2 }}>

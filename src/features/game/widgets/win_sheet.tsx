@@ -92,7 +92,12 @@ export function WinSheet(props: WinSheetProps) {
   }
   if (rewards.hints > 0) {
     pills.push(
-      <Pill key="hints" color={znVar.accent} icon={<ZnIcon icon={lightbulbFill} size={18} color={znVar.accent} />} text={`+${rewards.hints} hint`} />,
+      <Pill
+        key="hints"
+        color={znVar.accent}
+        icon={<ZnIcon icon={lightbulbFill} size={18} color={znVar.accent} />}
+        text={`+${rewards.hints} hint`}
+      />,
     );
   }
   if (rewards.perfectStreak > 1) {
@@ -134,7 +139,9 @@ export function WinSheet(props: WinSheetProps) {
       <h2 style={{ ...ZnText.title(znVar.ink), margin: 0 }}>{t('cleared')}</h2>
       <StarRow count={stars} size={44} animate style={{ marginTop: 12 }} />
       {pills.length > 0 ? (
-        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 16 }}>{pills}</div>
+        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 16 }}>
+          {pills}
+        </div>
       ) : null}
       <div style={{ display: 'flex', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: 20 }}>
         <Stat label={t('moves')} value={String(moves)} />
@@ -158,8 +165,20 @@ export function WinSheet(props: WinSheetProps) {
           <ZnButton label={t('levels')} color={accent} action={onLevels} expand />
         )}
         <div style={{ display: 'flex', gap: 8, marginTop: 8 }}>
-          <ZnButton label={t('replay')} icon={refresh} kind={ZnButtonKind.ghost} action={onReplay} style={{ flex: 1 }} />
-          <ZnButton label={t('share')} icon={share} kind={ZnButtonKind.ghost} action={() => void onShare()} style={{ flex: 1 }} />
+          <ZnButton
+            label={t('replay')}
+            icon={refresh}
+            kind={ZnButtonKind.ghost}
+            action={onReplay}
+            style={{ flex: 1 }}
+          />
+          <ZnButton
+            label={t('share')}
+            icon={share}
+            kind={ZnButtonKind.ghost}
+            action={() => void onShare()}
+            style={{ flex: 1 }}
+          />
         </div>
       </div>
     </section>
