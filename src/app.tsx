@@ -84,7 +84,7 @@ export function resolveLevel(
 
 // ---- Root -----------------------------------------------------------------------------------
 
-const darkQuery = () => globalThis.matchMedia?.('(prefers-color-scheme: dark)');
+const darkQuery = () => (globalThis as Partial<typeof globalThis>).matchMedia?.('(prefers-color-scheme: dark)');
 
 function useSystemDark(): boolean {
   return useSyncExternalStore(

@@ -72,7 +72,10 @@ export class WebAudioEngine implements AudioEngine {
     this._createContext = options.createContext ?? browserContext;
     this._fetchBytes = options.fetchBytes ?? fetchBytes;
     this._baseUrl = options.baseUrl ?? defaultBaseUrl();
-    this._gestureTarget = options.gestureTarget !== undefined ? options.gestureTarget : (globalThis.window ?? null);
+    this._gestureTarget =
+      options.gestureTarget !== undefined
+        ? options.gestureTarget
+        : ((globalThis as Partial<typeof globalThis>).window ?? null);
     this._listenForGesture();
   }
 
@@ -185,8 +188,8 @@ export class WebAudioEngine implements AudioEngine {
 
 function browserContext(): AudioContextLike {
   const Ctor =
-    globalThis.AudioContext ??
-    (globalThis as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+    (globalThis as Partial<typeof globalThis>).AudioContext ??
+    (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
   if (!Ctor) throw new Error('Web Audio is not supported');
   return new Ctor({ latencyHint: 'interactive' });
 }
@@ -198,6 +201,6 @@ async function fetchBytes(url: string): Promise<ArrayBuffer> {
 }
 
 function defaultBaseUrl(): string {
-  const base = import.meta.env?.BASE_URL ?? '/';
+  const base = (import.meta as Partial<ImportMeta>).env?.BASE_URL ?? '/';
   return base.endsWith('/') ? base : base + '/';
 }

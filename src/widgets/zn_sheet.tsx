@@ -120,7 +120,7 @@ export function ZnSheetView({ entry, top, reduced, onGone }: ZnSheetViewProps) {
         d.active = true;
         setDragging(true);
         // Capture only once it is a drag, so plain taps still reach the buttons inside.
-        sheetRef.current?.setPointerCapture?.(e.pointerId);
+        sheetRef.current?.setPointerCapture(e.pointerId);
       } else if (Math.abs(dy) > SLOP_PX) {
         drag.current = null;
         return;

@@ -319,7 +319,9 @@ export class BoardPainter {
         case 'confetti':
           this._paintConfetti(ctx, size, a, now);
           break;
-        default:
+        case 'intro':
+        case 'pulse':
+        case 'ripple':
           break;
       }
     }
