@@ -5,7 +5,7 @@ import type { SheetEntry } from './overlay_store.ts';
 import '../styles/widgets.css';
 
 /** Exit slide of a closed sheet. */
-export const SHEET_EXIT_MS = 200;
+const SHEET_EXIT_MS = 200;
 /** A downward fling faster than this (pixels per second) dismisses the sheet. */
 const FLING_PX_S = 700;
 /** Movement before a press becomes a drag. */

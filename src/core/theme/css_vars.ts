@@ -8,7 +8,7 @@ function kebab(key: string): string {
 }
 
 /** Property name of a token, e.g. "--zn-surface-alt". */
-export function cssVarName(key: ZnColorKey): string {
+function cssVarName(key: ZnColorKey): string {
   return `--zn-${kebab(key)}`;
 }
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { dayNumber } from '../../domain/daily/day_key';
 
 /** Milliseconds from `now` to the next local midnight. */
-export function msToNextMidnight(now: Date): number {
+function msToNextMidnight(now: Date): number {
   const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
   return next.getTime() - now.getTime();
 }
