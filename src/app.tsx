@@ -2,7 +2,8 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type
 import { Route, Router, Switch, useLocation, useSearch } from 'wouter';
 import { navigate, useHashLocation } from 'wouter/use-hash-location';
 import type { AppServices } from './app_services';
-import { useListenable } from './core/listenable';
+import { useListenable } from './widgets/use_listenable';
+import { onBackground } from './platform/lifecycle';
 import { Motion } from './core/motion/motion';
 import { applyDocumentLanguage, LocalizationProvider, trOr, useAppLocalizations } from './core/localization';
 import { AppTheme, THEME_CHANGE_MS, ZnThemeProvider } from './core/theme/theme';
@@ -127,13 +128,7 @@ export function MorvikApp({ services, toaster: Toaster }: MorvikAppProps) {
   useEffect(() => UiSounds.setTapAction(() => services.feedback.tap()), [services]);
 
   // Going to the background pushes the cloud save (nothing happens without an account).
-  useEffect(() => {
-    const onHide = () => {
-      if (document.visibilityState === 'hidden') void services.sync.uploadNow();
-    };
-    document.addEventListener('visibilitychange', onHide);
-    return () => document.removeEventListener('visibilitychange', onHide);
-  }, [services]);
+  useEffect(() => onBackground(() => void services.sync.uploadNow()), [services]);
 
   const theme = AppTheme.forSetting(settings.theme, systemDark);
   return (

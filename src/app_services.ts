@@ -11,7 +11,7 @@ import type { SettingsController } from './core/services/settings';
 import { HintWallet } from './core/services/hint_wallet';
 import { AppFeedback } from './core/services/feedback_service';
 import { AchievementService } from './core/achievements/achievement_service';
-import { InProgressRepository } from './features/game/cubit/game_snapshot';
+import { InProgressRepository } from './data/in_progress_repository';
 import { platformPrefsBackend } from './platform/storage';
 import { WebAudioEngine } from './platform/audio_web';
 import { WebHaptics } from './platform/haptics_web';
