@@ -39,8 +39,7 @@ async function start(backend: MemoryBackend, now: Date) {
   const bank = new LocalCoinBank(storage);
   const player = new PlayerRepository(storage, bank);
   player.migrateLegacyCoins();
-  const hintWallet = new HintWallet(progress.hintCredits);
-  hintWallet.addListener(() => progress.setHintCredits(hintWallet.hintCredits));
+  const hintWallet = progress.hintWallet;
   const daily = new DailyRepository(storage);
   daily.shieldCount = () => player.shields;
   daily.spendShield = () => player.useShield();
