@@ -13,7 +13,18 @@ const devPages = {
 
 const DARK_BG = '#0E1424';
 
-export default defineConfig(({ mode }) => ({
+// Builds run on Preact's React layer: the same components, about 50 KB less script to load before
+// the first screen. The dev server and the unit tests keep React for its warnings.
+const preactAliases = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
+export default defineConfig(({ command, mode }) => ({
+  resolve: { alias: command === 'build' ? preactAliases : [] },
   plugins: [
     react(),
     inlineSplashLogo(import.meta.dirname),
