@@ -18,6 +18,7 @@ import { LevelSelectScreen } from './features/level_select/level_select_screen';
 import { DailyScreen } from './features/daily/daily_screen';
 import { GameScreen } from './features/game/game_screen';
 import { HowToPlayScreen } from './features/onboarding/how_to_play_screen';
+import { LeaderboardScreen } from './features/leaderboard/leaderboard_screen';
 import { DailyPuzzle } from './domain/daily/daily_puzzle';
 import { ACHIEVEMENTS } from './core/achievements/achievements';
 import type { Level } from './domain/models';
@@ -262,6 +263,14 @@ function AppRoutes({ services }: { services: AppServices }) {
               onPlay={(d) => go(`/daily/${dayKey(d)}`)}
               onBack={() => go('/')}
             />,
+          )
+        }
+      </Route>
+      <Route path="/ranking">
+        {() =>
+          _page(
+            '/ranking',
+            <LeaderboardScreen services={services} onBack={() => go('/')} onPlayDaily={() => go('/daily')} />,
           )
         }
       </Route>
