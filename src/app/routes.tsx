@@ -16,6 +16,9 @@ import {
 } from './route_screens';
 
 const DailyScreen = lazyScreen(() => import('../features/daily/daily_screen').then((m) => m.DailyScreen));
+const LeaderboardScreen = lazyScreen(() =>
+  import('../features/leaderboard/leaderboard_screen').then((m) => m.LeaderboardScreen),
+);
 
 type Params = Record<string, string | undefined>;
 
@@ -47,6 +50,11 @@ export const ROUTES: readonly AppRoute[] = [
       ),
   },
   { path: '/daily/:date', render: (s, p) => <DailyGameRoute services={s} param={p.date} /> },
+  {
+    path: '/ranking',
+    render: (s) =>
+      page('/ranking', <LeaderboardScreen services={s} onBack={() => go('/')} onPlayDaily={() => go('/daily')} />),
+  },
   { path: '/howto', render: (s) => page('/howto', <HowToRoute services={s} />) },
 ];
 
