@@ -2,7 +2,6 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { AchievementService } from '../../core/achievements/achievement_service';
 import { Economy } from '../../core/economy/economy';
-import { HintWallet } from '../../core/services/hint_wallet';
 import { DailyRepository } from '../../data/daily_repository';
 import { LevelRepository } from '../../data/level_repository';
 import { PlayerRepository } from '../../data/player_repository';
