@@ -6,8 +6,8 @@ import {
   LEVELS_DIR,
   LevelRepository,
   MANIFEST_PATH,
-  _packPaths,
-  _parsePacks,
+  packPaths,
+  parsePacks,
   inThreadDecoder,
 } from '../src/data/level_repository.ts';
 import type { Level, WorldPack } from '../src/domain/models/level.ts';
@@ -96,12 +96,12 @@ export function checkPacks(files: readonly string[], packs: readonly WorldPack[]
 export async function verifyCatalogue(reader: AssetReader): Promise<Problem[]> {
   try {
     const repo = await LevelRepository.load(reader, inThreadDecoder);
-    const files = _packPaths(await reader.readText(MANIFEST_PATH));
+    const files = packPaths(await reader.readText(MANIFEST_PATH));
     return checkPacks(files, repo.packs);
   } catch (loadError) {
     let files: string[];
     try {
-      files = _packPaths(await reader.readText(MANIFEST_PATH));
+      files = packPaths(await reader.readText(MANIFEST_PATH));
     } catch (e) {
       return [{ file: MANIFEST_PATH, level: null, message: errorText(e) }];
     }
@@ -109,7 +109,7 @@ export async function verifyCatalogue(reader: AssetReader): Promise<Problem[]> {
     const good: { file: string; pack: WorldPack }[] = [];
     for (const file of files) {
       try {
-        const [pack] = _parsePacks([{ file, text: await reader.readText(file) }]);
+        const [pack] = parsePacks([{ file, text: await reader.readText(file) }]);
         if (pack !== undefined) good.push({ file, pack });
       } catch (e) {
         // Load errors start with the file name; the problem line names it already.

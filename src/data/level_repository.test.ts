@@ -9,8 +9,8 @@ import { NodeAssetReader } from './asset_reader_node.ts';
 import {
   LevelRepository,
   MANIFEST_PATH,
-  _answerPackRequest,
-  _levelDelimiters,
+  answerPackRequest,
+  levelDelimiters,
   inThreadDecoder,
   workerDecoder,
   type PackRequest,
@@ -50,7 +50,7 @@ function fakeWorker(): PackWorker {
     onmessage: null,
     onerror: null,
     postMessage(req: PackRequest) {
-      const res = _answerPackRequest(structuredClone(req));
+      const res = answerPackRequest(structuredClone(req));
       queueMicrotask(() => w.onmessage?.({ data: structuredClone(res) } as MessageEvent<PackResponse>));
     },
     terminate() {},
@@ -98,7 +98,7 @@ describe('LevelRepository', () => {
       ' ,\t' +
       JSON.stringify(plain) +
       ' ] , "world": 4, "name": "Four [x]" }';
-    expect(_levelDelimiters(text)).toHaveLength(3);
+    expect(levelDelimiters(text)).toHaveLength(3);
     const f = files({ 'assets/levels/w3.json': text });
     const viaWorker = await LevelRepository.load(new MemoryAssetReader(f), workerDecoder(fakeWorker));
     const inThread = await load({ 'assets/levels/w3.json': text });
@@ -117,7 +117,7 @@ describe('LevelRepository', () => {
       fc.property(pack, fc.integer({ min: 0, max: 3 }), ({ before, levels, after }, indent) => {
         const text = JSON.stringify({ ...before, levels, ...after }, null, indent);
         const want = (JSON.parse(text) as { levels: unknown }).levels;
-        const d = _levelDelimiters(text);
+        const d = levelDelimiters(text);
         if (!Array.isArray(want)) return;
         expect(d).toBeDefined();
         const slices = (d as number[]).slice(1).map((end, k) => text.slice((d as number[])[k]! + 1, end));

@@ -12,7 +12,7 @@ function parseVersion(text: string): number | undefined {
 /** Brings stored records to the current save format; awaited at start-up before any repository. */
 export const Migrations = {
   /** Step for each version, turning it into the next one. Keep contiguous. */
-  steps: new Map<number, Step>([[0, _v0ToV1]]),
+  steps: new Map<number, Step>([[0, v0ToV1]]),
 
   async run(storage: SaveStorage): Promise<void> {
     let version = parseVersion(storage.read(saveVersionKey) ?? '');
@@ -36,7 +36,7 @@ class ShapeError extends Error {}
  * level becomes a one-star record with no best time. Any damage leaves "progress" as it is; the
  * progress loader copes with it later.
  */
-export async function _v0ToV1(storage: SaveStorage): Promise<void> {
+export async function v0ToV1(storage: SaveStorage): Promise<void> {
   const text = storage.read('progress');
   if (text === undefined) return;
   let record: string;

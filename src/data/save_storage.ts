@@ -52,12 +52,12 @@ function isIterable(v: unknown): v is Iterable<readonly [string, string]> {
  * from memory and writes change memory first, so play never waits on the device.
  */
 export class PrefsStorage implements SaveStorage {
-  private readonly _backend: PrefsBackend;
-  private readonly _values: Map<string, string>;
+  readonly #backend: PrefsBackend;
+  readonly #values: Map<string, string>;
 
   private constructor(backend: PrefsBackend, values: Map<string, string>) {
-    this._backend = backend;
-    this._values = values;
+    this.#backend = backend;
+    this.#values = values;
   }
 
   /** Loads every stored value; call once per process. Defaults to memory only (tests). */
@@ -68,26 +68,26 @@ export class PrefsStorage implements SaveStorage {
   }
 
   read(key: string): string | undefined {
-    return this._values.get(key);
+    return this.#values.get(key);
   }
 
   /** Every key currently held (cloud sync and debugging; order is not meaningful). */
   keys(): string[] {
-    return [...this._values.keys()];
+    return [...this.#values.keys()];
   }
 
   write(key: string, text: string): Promise<boolean> {
-    this._values.set(key, text);
-    return this._persist('write', key, () => this._backend.setItem(key, text));
+    this.#values.set(key, text);
+    return this.#persist('write', key, () => this.#backend.setItem(key, text));
   }
 
   remove(key: string): Promise<boolean> {
-    this._values.delete(key);
-    return this._persist('remove', key, () => this._backend.removeItem(key));
+    this.#values.delete(key);
+    return this.#persist('remove', key, () => this.#backend.removeItem(key));
   }
 
   // A device that refuses (quota, private mode) must not stop play: memory already has the value.
-  private async _persist(op: string, key: string, run: () => Promise<void>): Promise<boolean> {
+  async #persist(op: string, key: string, run: () => Promise<void>): Promise<boolean> {
     try {
       await run();
       return true;

@@ -27,50 +27,50 @@ interface Channel {
 export const HANDOVER_TIMEOUT_MS = 3000;
 
 export class TabLock {
-  private _held: LockHandle | null = null;
-  private _channel: Channel | null = null;
+  #held: LockHandle | null = null;
+  #channel: Channel | null = null;
   /** Called when another tab takes over: must save everything and stop writing. */
   onHandOver: () => Promise<void> = async () => {};
   /** Called once the lock is gone (after `onHandOver`, or when it was taken without waiting). */
   onLost: () => void = () => {};
 
   constructor(
-    private readonly _name: string = 'plinqo-play',
-    private readonly _locks: LockHost | null = typeof navigator !== 'undefined' && navigator.locks
+    private readonly lockName: string = 'plinqo-play',
+    private readonly locks: LockHost | null = typeof navigator !== 'undefined' && navigator.locks
       ? navigator.locks
       : null,
-    private readonly _openChannel: ((name: string) => Channel) | null = typeof BroadcastChannel !== 'undefined'
+    private readonly openChannel: ((name: string) => Channel) | null = typeof BroadcastChannel !== 'undefined'
       ? (n) => new BroadcastChannel(n) as Channel
       : null,
   ) {}
 
   /** Whether this browser can tell tabs apart at all; without it every tab plays. */
   get supported(): boolean {
-    return this._locks !== null && this._openChannel !== null;
+    return this.locks !== null && this.openChannel !== null;
   }
 
   get held(): boolean {
-    return this._held !== null;
+    return this.#held !== null;
   }
 
   /** Takes the lock when no other tab holds it; true when this tab may play. */
   async tryAcquire(): Promise<boolean> {
     if (!this.supported) return true;
-    return this._take({ ifAvailable: true });
+    return this.#take({ ifAvailable: true });
   }
 
   /** Asks the playing tab to hand over and resolves once this tab holds the lock. */
   async takeOver(timeoutMs: number = HANDOVER_TIMEOUT_MS): Promise<void> {
     if (!this.supported || this.held) return;
-    this._listen();
+    this.#listen();
     const queue = new AbortController();
-    const waiting = this._take({ signal: queue.signal });
-    this._channel?.postMessage({ type: 'handover' });
+    const waiting = this.#take({ signal: queue.signal });
+    this.#channel?.postMessage({ type: 'handover' });
     // A holder that never answers (frozen, crashed) loses the lock anyway.
     let stealing: Promise<boolean> = Promise.resolve(false);
     const timer = setTimeout(() => {
       if (this.held) return;
-      stealing = this._take({ steal: true });
+      stealing = this.#take({ steal: true });
       queue.abort();
     }, timeoutMs);
     const granted = await waiting;
@@ -79,13 +79,13 @@ export class TabLock {
   }
 
   /** One lock request; resolves true once granted, false when not available or aborted. */
-  private _take(options: { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal }): Promise<boolean> {
-    const locks = this._locks;
+  #take(options: { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal }): Promise<boolean> {
+    const locks = this.locks;
     if (!locks) return Promise.resolve(true);
     return new Promise((resolve) => {
       let handle: LockHandle | null = null;
       locks
-        .request(this._name, options, (lock) => {
+        .request(this.lockName, options, (lock) => {
           if (!lock) {
             resolve(false);
             return Promise.resolve();
@@ -93,46 +93,46 @@ export class TabLock {
           // Held until released: by a hand-over, or by the tab closing.
           return new Promise<void>((release) => {
             handle = { release };
-            this._held = handle;
-            this._listen();
+            this.#held = handle;
+            this.#listen();
             resolve(true);
           });
         })
         .catch(() => {
           // Stolen by another tab while held: stop at once. Aborted while queued: not granted.
-          if (handle !== null && this._held === handle) this._lose();
+          if (handle !== null && this.#held === handle) this.#lose();
           resolve(false);
         });
     });
   }
 
-  private _listen(): void {
-    if (this._channel || !this._openChannel) return;
-    this._channel = this._openChannel(this._name);
-    this._channel.addEventListener('message', (e) => {
-      if (e.data?.type === 'handover' && this._held) void this._handOver();
+  #listen(): void {
+    if (this.#channel || !this.openChannel) return;
+    this.#channel = this.openChannel(this.lockName);
+    this.#channel.addEventListener('message', (e) => {
+      if (e.data?.type === 'handover' && this.#held) void this.#handOver();
     });
   }
 
-  private _handingOver = false;
+  #handingOver = false;
 
-  private async _handOver(): Promise<void> {
-    if (this._handingOver) return;
-    this._handingOver = true;
+  async #handOver(): Promise<void> {
+    if (this.#handingOver) return;
+    this.#handingOver = true;
     try {
       await this.onHandOver();
     } catch (e) {
       console.debug('hand-over save failed: ', e);
     } finally {
-      this._handingOver = false;
-      this._lose();
+      this.#handingOver = false;
+      this.#lose();
     }
   }
 
-  private _lose(): void {
-    const held = this._held;
+  #lose(): void {
+    const held = this.#held;
     if (!held) return;
-    this._held = null;
+    this.#held = null;
     held.release();
     this.onLost();
   }

@@ -6,38 +6,38 @@ import type { PrefsBackend } from '../data/save_storage';
  * tab's progress.
  */
 export class WriteGate implements PrefsBackend {
-  private _open = true;
-  private readonly _inFlight = new Set<Promise<void>>();
+  #open = true;
+  readonly #inFlight = new Set<Promise<void>>();
 
-  constructor(private readonly _inner: PrefsBackend) {}
+  constructor(private readonly inner: PrefsBackend) {}
 
   get isOpen(): boolean {
-    return this._open;
+    return this.#open;
   }
 
   loadAll(): Promise<Iterable<readonly [string, string]>> {
-    return this._inner.loadAll();
+    return this.inner.loadAll();
   }
 
   setItem(key: string, text: string): Promise<void> {
-    return this._track(() => this._inner.setItem(key, text));
+    return this.#track(() => this.inner.setItem(key, text));
   }
 
   removeItem(key: string): Promise<void> {
-    return this._track(() => this._inner.removeItem(key));
+    return this.#track(() => this.inner.removeItem(key));
   }
 
   /** Stops all further writes and resolves once the ones already started have landed. */
   async close(): Promise<void> {
-    this._open = false;
-    await Promise.allSettled([...this._inFlight]);
+    this.#open = false;
+    await Promise.allSettled([...this.#inFlight]);
   }
 
-  private _track(run: () => Promise<void>): Promise<void> {
-    if (!this._open) return Promise.resolve();
+  #track(run: () => Promise<void>): Promise<void> {
+    if (!this.#open) return Promise.resolve();
     const p = run();
-    this._inFlight.add(p);
-    const done = () => this._inFlight.delete(p);
+    this.#inFlight.add(p);
+    const done = () => this.#inFlight.delete(p);
     p.then(done, done);
     return p;
   }

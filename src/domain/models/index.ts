@@ -8,7 +8,7 @@ export {
   LevelFormatError,
   LevelMetrics,
   WorldPack,
-  _r,
+  round2,
   type LevelInit,
   type LevelJson,
   type LevelMetricsJson,
