@@ -4,6 +4,7 @@ import { navigate, useHashLocation } from 'wouter/use-hash-location';
 import type { AppServices } from './app_services';
 import { useListenable } from './widgets/use_listenable';
 import { onBackground } from './platform/lifecycle';
+import { SaveRefusedNotice } from './widgets/save_refused_notice';
 import { Motion } from './core/motion/motion';
 import { applyDocumentLanguage, LocalizationProvider, trOr, useAppLocalizations } from './core/localization';
 import { AppTheme, THEME_CHANGE_MS, ZnThemeProvider } from './core/theme/theme';
@@ -140,6 +141,7 @@ export function MorvikApp({ services, toaster: Toaster }: MorvikAppProps) {
         </Router>
         {Toaster ? <Toaster achievements={services.achievements} /> : null}
         <ZnOverlayHost />
+        <SaveRefusedNotice storage={services.storage} />
       </LocalizationProvider>
     </ZnThemeProvider>
   );

@@ -2,7 +2,9 @@
 // playing tabs would overwrite each other's progress. The tab holding the Web Lock plays; another
 // tab may ask for a hand-over: the holder saves, stops writing and releases, then the asker plays.
 
-type Message = { type: 'handover' };
+// "handover": the asker's request; "handing-over": the holder heard it and is saving; "released":
+// the holder's saves are written, and the last of them is the mark (see `markReleased`).
+type Message = { type: 'handover' } | { type: 'handing-over' } | { type: 'released'; mark: string };
 
 interface LockHandle {
   release(): void;
@@ -10,6 +12,8 @@ interface LockHandle {
 
 /** The slice of the Web Locks API used here. */
 export interface LockHost {
+  /** The lock manager's own view; absent in small test doubles. */
+  query?(): Promise<{ held?: { name?: string; clientId?: string }[] }>;
   request(
     name: string,
     options: { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal },
@@ -23,14 +27,23 @@ interface Channel {
   close(): void;
 }
 
-/** How long the holder gets to save before the lock is taken from it anyway. */
+/** How long a holder gets to answer a hand-over before the lock is taken from it anyway. */
 export const HANDOVER_TIMEOUT_MS = 3000;
+/** How long a holder that answered gets to save and release (a loaded device may be slow). */
+export const RELEASE_TIMEOUT_MS = 15000;
+/** How long the new holder waits for the old one's release mark to arrive. */
+const MARK_WAIT_MS = 1000;
 
 export class TabLock {
   #held: LockHandle | null = null;
   #channel: Channel | null = null;
-  /** Called when another tab takes over: must save everything and stop writing. */
-  onHandOver: () => Promise<void> = async () => {};
+  /**
+   * Called when another tab takes over: must save everything and stop writing. May return a mark
+   * written last, which the taking tab waits to see before it reads the save.
+   */
+  onHandOver: () => Promise<string | void> = async () => {};
+  /** This tab's client id as the lock manager knows it, learnt when the lock was granted. */
+  #clientId: string | undefined;
   /** Called once the lock is gone (after `onHandOver`, or when it was taken without waiting). */
   onLost: () => void = () => {};
 
@@ -59,24 +72,71 @@ export class TabLock {
     return this.#take({ ifAvailable: true });
   }
 
-  /** Asks the playing tab to hand over and resolves once this tab holds the lock. */
-  async takeOver(timeoutMs: number = HANDOVER_TIMEOUT_MS): Promise<void> {
-    if (!this.supported || this.held) return;
+  /**
+   * Whether the lock manager still counts this tab as the holder. A tab whose lock was stolen while
+   * its thread was blocked may run a timer before it hears of the theft; asking the manager, not
+   * this tab's own state, catches that.
+   */
+  async stillHolds(): Promise<boolean> {
+    if (!this.supported) return true;
+    if (this.#held === null) return false;
+    if (this.#clientId === undefined || !this.locks?.query) return true;
+    try {
+      const { held = [] } = await this.locks.query();
+      return held.some((h) => h.name === this.lockName && h.clientId === this.#clientId);
+    } catch {
+      return this.#held !== null;
+    }
+  }
+
+  /**
+   * Asks the playing tab to hand over and resolves once this tab holds the lock. A holder that does
+   * not answer within `timeoutMs` (frozen, crashed) loses the lock anyway; one that answered gets
+   * `releaseMs` to finish saving, so a slow but live tab is never robbed mid-save.
+   */
+  async takeOver(
+    timeoutMs: number = HANDOVER_TIMEOUT_MS,
+    releaseMs: number = RELEASE_TIMEOUT_MS,
+  ): Promise<string | undefined> {
+    if (!this.supported || this.held) return undefined;
     this.#listen();
     const queue = new AbortController();
     const waiting = this.#take({ signal: queue.signal });
-    this.#channel?.postMessage({ type: 'handover' });
-    // A holder that never answers (frozen, crashed) loses the lock anyway.
     let stealing: Promise<boolean> = Promise.resolve(false);
-    const timer = setTimeout(() => {
+    const steal = () => {
       if (this.held) return;
       stealing = this.#take({ steal: true });
       queue.abort();
-    }, timeoutMs);
+    };
+    let timer = setTimeout(steal, timeoutMs);
+    let answered = false;
+    let mark: string | undefined;
+    let heardMark: () => void = () => {};
+    const marked = new Promise<void>((resolve) => (heardMark = resolve));
+    this.#onMessage = (m) => {
+      if (m.type === 'handing-over' && !answered) {
+        answered = true;
+        clearTimeout(timer);
+        timer = setTimeout(steal, releaseMs);
+      } else if (m.type === 'released') {
+        mark = m.mark;
+        heardMark();
+      }
+    };
+    this.#channel?.postMessage({ type: 'handover' });
     const granted = await waiting;
     clearTimeout(timer);
     if (!granted) await stealing;
+    // The holder posts its mark before releasing, but the two travel separately: wait a moment for it.
+    if (granted && answered && mark === undefined) {
+      await Promise.race([marked, new Promise((r) => setTimeout(r, MARK_WAIT_MS))]);
+    }
+    this.#onMessage = null;
+    return granted ? mark : undefined;
   }
+
+  /** Set while this tab waits for a hand-over. */
+  #onMessage: ((m: Message) => void) | null = null;
 
   /** One lock request; resolves true once granted, false when not available or aborted. */
   #take(options: { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal }): Promise<boolean> {
@@ -95,7 +155,7 @@ export class TabLock {
             handle = { release };
             this.#held = handle;
             this.#listen();
-            resolve(true);
+            void this.#learnClientId().finally(() => resolve(true));
           });
         })
         .catch(() => {
@@ -106,11 +166,29 @@ export class TabLock {
     });
   }
 
+  // While this tab holds the lock, the manager lists exactly one holder of it: this tab.
+  async #learnClientId(): Promise<void> {
+    this.#clientId = undefined;
+    try {
+      const { held = [] } = (await this.locks?.query?.()) ?? {};
+      this.#clientId = held.find((h) => h.name === this.lockName)?.clientId;
+    } catch {
+      // Without it, `stillHolds` falls back to this tab's own view.
+    }
+  }
+
   #listen(): void {
     if (this.#channel || !this.openChannel) return;
     this.#channel = this.openChannel(this.lockName);
     this.#channel.addEventListener('message', (e) => {
-      if (e.data?.type === 'handover' && this.#held) void this.#handOver();
+      const m = e.data;
+      if (m?.type !== 'handover') {
+        if (m?.type === 'handing-over' || m?.type === 'released') this.#onMessage?.(m);
+        return;
+      }
+      if (!this.#held) return;
+      this.#channel?.postMessage({ type: 'handing-over' });
+      void this.#handOver();
     });
   }
 
@@ -120,7 +198,8 @@ export class TabLock {
     if (this.#handingOver) return;
     this.#handingOver = true;
     try {
-      await this.onHandOver();
+      const mark = await this.onHandOver();
+      if (typeof mark === 'string') this.#channel?.postMessage({ type: 'released', mark });
     } catch (e) {
       console.debug('hand-over save failed: ', e);
     } finally {
@@ -136,4 +215,49 @@ export class TabLock {
     held.release();
     this.onLost();
   }
+}
+
+/** Key of the mark a tab writes last when it hands over; beside the records, never synced. */
+export const RELEASE_KEY = 'tab.released';
+
+/**
+ * Writes the release mark after this tab's last save. Each tab sees other tabs' writes to the
+ * store in the order they were made, but not necessarily before it is granted the lock; once the
+ * taking tab sees the mark, it sees every save made before it.
+ */
+export function markReleased(store: Pick<Storage, 'setItem'> | undefined): string | undefined {
+  if (store === undefined) return undefined;
+  const mark = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  try {
+    store.setItem(RELEASE_KEY, mark);
+    return mark;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Resolves once `store` shows the release mark (or after `timeoutMs`, reading what is there). */
+export function waitForMark(
+  store: Pick<Storage, 'getItem'>,
+  mark: string,
+  timeoutMs = 2000,
+  pollMs = 20,
+): Promise<boolean> {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const check = () => {
+      let seen = false;
+      try {
+        seen = store.getItem(RELEASE_KEY) === mark;
+      } catch {
+        seen = true;
+      }
+      if (seen || Date.now() - started >= timeoutMs) {
+        resolve(seen);
+        return;
+      }
+      setTimeout(check, pollMs);
+    };
+    check();
+  });
 }

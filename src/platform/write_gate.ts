@@ -8,8 +8,14 @@ import type { PrefsBackend } from '../data/save_storage';
 export class WriteGate implements PrefsBackend {
   #open = true;
   readonly #inFlight = new Set<Promise<void>>();
+  /** Called once when a write finds that another tab has taken over; the gate is shut by then. */
+  onRevoked: () => void = () => {};
 
-  constructor(private readonly inner: PrefsBackend) {}
+  /** `mayWrite` is asked before every write: false shuts the gate for good (another tab plays). */
+  constructor(
+    private readonly inner: PrefsBackend,
+    private readonly mayWrite: () => Promise<boolean> = async () => true,
+  ) {}
 
   get isOpen(): boolean {
     return this.#open;
@@ -35,10 +41,21 @@ export class WriteGate implements PrefsBackend {
 
   #track(run: () => Promise<void>): Promise<void> {
     if (!this.#open) return Promise.resolve();
-    const p = run();
+    const p = this.#checked(run);
     this.#inFlight.add(p);
     const done = () => this.#inFlight.delete(p);
     p.then(done, done);
     return p;
+  }
+
+  async #checked(run: () => Promise<void>): Promise<void> {
+    if (!(await this.mayWrite())) {
+      if (!this.#open) return;
+      this.#open = false;
+      this.onRevoked();
+      return;
+    }
+    // Issued before a close: it still goes out, and the close waits for it.
+    await run();
   }
 }
