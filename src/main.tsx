@@ -44,12 +44,12 @@ async function main(): Promise<void> {
   // Records are read only once this tab holds the lock, so they are never older than the last save.
   async function play(): Promise<void> {
     const gate = new WriteGate(platformPrefsBackend(), () => lock.stillHolds());
-    let services: AppServices | undefined;
+    const started: { services?: AppServices } = {};
     // Set before start-up, so a hand-over asked for while it runs is honoured too.
     lock.onHandOver = async () => {
       // Unmounting first lets the shown screen save what it holds; those writes land before the gate shuts.
       flushSync(waitHere);
-      await services?.storage.settled();
+      await started.services?.storage.settled();
       await gate.close();
       return markReleased(localStore());
     };
@@ -63,7 +63,8 @@ async function main(): Promise<void> {
       if (gate.isOpen) stolen();
     };
     gate.onRevoked = stolen;
-    services = await AppServices.create({ backend: gate });
+    const services = await AppServices.create({ backend: gate });
+    started.services = services;
     if (!gate.isOpen) return;
     openInitialLocation(INITIAL_LOCATION);
     root.render(<MorvikApp services={services} />);

@@ -246,7 +246,7 @@ export function waitForMark(
   return new Promise((resolve) => {
     const started = Date.now();
     const check = () => {
-      let seen = false;
+      let seen: boolean;
       try {
         seen = store.getItem(RELEASE_KEY) === mark;
       } catch {
