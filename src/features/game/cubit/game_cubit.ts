@@ -83,7 +83,7 @@ export class GameCubit {
     this.#hints = options.hints ?? HintEngine;
     this.#stopwatch = options.stopwatch ?? new Stopwatch();
     const resume = options.resume;
-    this.#state = GameCubit._initial(level, resume);
+    this.#state = GameCubit.initialState(level, resume);
     if (resume && (this.#state.moves > 0 || this.#state.mistakes > 0)) {
       this.#elapsedBase = resume.elapsedMs;
       if (resume.log === undefined) this.#logComplete = false;
@@ -98,7 +98,7 @@ export class GameCubit {
    * The starting state: the snapshot's when it belongs to this level and its removed arrows replay
    * cleanly without clearing the board, otherwise the fresh state.
    */
-  static _initial(level: Level, snapshot: GameSnapshot | undefined): GameState {
+  static initialState(level: Level, snapshot: GameSnapshot | undefined): GameState {
     if (snapshot === undefined || snapshot.levelId !== level.id) return GameState.fresh(level);
     let board = level.board;
     const history = [];
