@@ -6,6 +6,7 @@ import {
   LEVELS_DIR,
   LevelRepository,
   MANIFEST_PATH,
+  catalogueProblems,
   packPaths,
   parsePacks,
   inThreadDecoder,
@@ -65,16 +66,12 @@ function metricsProblem(level: Level): string | null {
 
 /** Checks parsed packs; `files[i]` names the file of `packs[i]`. */
 export function checkPacks(files: readonly string[], packs: readonly WorldPack[]): Problem[] {
-  const problems: Problem[] = [];
-  const ids = new Map<string, string>();
+  const problems: Problem[] = [...catalogueProblems(files, packs)];
   const keys = new Map<string, string>();
   packs.forEach((pack, i) => {
     const file = files[i] ?? `pack ${i}`;
     for (const level of pack.levels) {
       const add = (message: string) => problems.push({ file, level: level.id, message });
-      const dupOf = ids.get(level.id);
-      if (dupOf !== undefined) add(`id already used in ${dupOf}`);
-      else ids.set(level.id, file);
       if (level.world !== pack.world) add(`world ${level.world} in the pack of world ${pack.world}`);
       const solution = solutionProblem(level);
       if (solution !== null) add(solution);
@@ -122,6 +119,8 @@ export async function verifyCatalogue(reader: AssetReader): Promise<Problem[]> {
       }
     }
     if (problems.length === 0) problems.push({ file: MANIFEST_PATH, level: null, message: errorText(loadError) });
+    // With no pack readable there is nothing more to check (and no "empty manifest" to report).
+    if (good.length === 0) return problems;
     return [
       ...problems,
       ...checkPacks(

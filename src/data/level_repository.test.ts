@@ -80,7 +80,8 @@ describe('LevelRepository', () => {
 
   test('the worker hands back where each level lies in its text, however the text is written', async () => {
     const odd = {
-      id: 'odd "[,]" \\ \u00e9',
+      id: 'odd',
+      title: 'odd "[,]" \\ \u00e9',
       world: 4,
       index: 1,
       width: 3,
@@ -91,7 +92,14 @@ describe('LevelRepository', () => {
         { id: 2, dir: 'up', cells: [[0, 0]] },
       ],
     };
-    const plain = { id: 'w4-2', world: 4, index: 2, width: 1, height: 1, arrows: [] };
+    const plain = {
+      id: 'w4-2',
+      world: 4,
+      index: 2,
+      width: 1,
+      height: 1,
+      arrows: [{ id: 0, dir: 'up', cells: [[0, 0]] }],
+    };
     const text =
       '{ "levels": [1, 2],\n  "lev\\u0065ls" :\r\n [\n' +
       JSON.stringify(odd, null, 2) +
@@ -184,12 +192,10 @@ describe('LevelRepository', () => {
     await expect(LevelRepository.load(new MemoryAssetReader(f), workerDecoder(fakeWorker))).rejects.toThrow(message);
   });
 
-  test('an empty catalogue has no first level', async () => {
-    const repo = await LevelRepository.load(
-      new MemoryAssetReader({ [MANIFEST_PATH]: '{"packs": []}' }),
-      inThreadDecoder,
-    );
-    expect(repo.first).toBeUndefined();
+  test('an empty catalogue is refused, naming the manifest', async () => {
+    const loading = LevelRepository.load(new MemoryAssetReader({ [MANIFEST_PATH]: '{"packs": []}' }), inThreadDecoder);
+    await expect(loading).rejects.toThrow(`${MANIFEST_PATH}: key "packs": the manifest names no pack`);
+    expect(new LevelRepository([]).first).toBeUndefined();
   });
 
   test('reads real files from disk and refuses paths that leave the folder', async () => {

@@ -29,9 +29,11 @@ export class LevelLoadError extends Error {
 
 function decodeJson(file: string, text: string): unknown {
   try {
-    return JSON.parse(text) as unknown;
+    // A byte-order mark is not JSON, but editors write one; the browser's text decoding drops it too.
+    return JSON.parse(text.startsWith('\uFEFF') ? text.slice(1) : text) as unknown;
   } catch (e) {
-    throw new LevelLoadError(file, `not valid JSON (${(e as Error).message})`, { cause: e });
+    const why = e instanceof RangeError ? 'nested too deeply to read' : (e as Error).message;
+    throw new LevelLoadError(file, `not valid JSON (${why})`, { cause: e });
   }
 }
 
@@ -50,6 +52,41 @@ export function buildPacks(files: readonly string[], decoded: readonly unknown[]
       throw new LevelLoadError(file, (e as Error).message, { cause: e });
     }
   });
+}
+
+/** One thing wrong with the catalogue as a whole; `level` is the id when it is about one level. */
+export interface CatalogueProblem {
+  readonly file: string;
+  readonly level: string | null;
+  readonly message: string;
+}
+
+/**
+ * What the catalogue as a whole must be for play to work: at least one world, every world with a
+ * level, world numbers and level ids each used once (progress and locations key on them).
+ */
+export function catalogueProblems(files: readonly string[], packs: readonly WorldPack[]): CatalogueProblem[] {
+  if (packs.length === 0)
+    return [{ file: MANIFEST_PATH, level: null, message: 'key "packs": the manifest names no pack' }];
+  const problems: CatalogueProblem[] = [];
+  const worlds = new Map<number, string>();
+  const ids = new Map<string, string>();
+  packs.forEach((pack, i) => {
+    const file = files[i] ?? `pack ${i}`;
+    if (pack.levels.length === 0) {
+      problems.push({ file, level: null, message: 'key "levels": a world needs at least one level' });
+    }
+    const other = worlds.get(pack.world);
+    if (other !== undefined) {
+      problems.push({ file, level: null, message: `key "world": world ${pack.world} is also the world of ${other}` });
+    } else worlds.set(pack.world, file);
+    for (const level of pack.levels) {
+      const first = ids.get(level.id);
+      if (first !== undefined) problems.push({ file, level: level.id, message: `id already used in ${first}` });
+      else ids.set(level.id, file);
+    }
+  });
+  return problems;
 }
 
 /** Decodes pack texts into packs, in order. Pure: the worker runs it in the browser, Node runs it in-thread. */
@@ -251,7 +288,13 @@ export class LevelRepository {
     const paths = packPaths(await reader.readText(MANIFEST_PATH));
     const sources: PackSource[] = [];
     for (const file of paths) sources.push({ file, text: await reader.readText(file) });
-    return new LevelRepository(await decode(sources));
+    const packs = await decode(sources);
+    const [problem] = catalogueProblems(paths, packs);
+    if (problem !== undefined) {
+      const what = problem.level === null ? problem.message : `level "${problem.level}": ${problem.message}`;
+      throw new LevelLoadError(problem.file, what);
+    }
+    return new LevelRepository(packs);
   }
 
   /** The first level of the first pack; undefined for an empty catalogue. */

@@ -1,7 +1,7 @@
 import { Board, type BoardJson } from './board.ts';
 import { JsonFormatError } from './errors.ts';
 import { asArray, asInt, asNumber, asObject, asString, keyPath, opt, req, type JsonObject } from './json_read.ts';
-import { isLevelJson } from './level_check.ts';
+import { isLevelJson, levelShapeProblem } from './level_check.ts';
 
 /** Rounds to two decimals, halves away from zero (0.125 → 0.13, -0.125 → -0.13). */
 export function round2(v: number): number {
@@ -191,6 +191,9 @@ export class Level {
     const metrics = opt(o, 'metrics', path, (v, p) => LevelMetrics.fromJson(v, p));
     const solutionPath = keyPath(path, 'solution');
     const solution = (opt(o, 'solution', path, asArray) ?? []).map((v, i) => asInt(v, keyPath(solutionPath, i)));
+    // Types are right by now; what makes the level unplayable is refused here, before anything draws it.
+    const problem = levelShapeProblem(o);
+    if (problem !== undefined) throw new JsonFormatError(keyPath(path, problem.key), problem.reason);
     return new Level({ id, world, index, board, seed, metrics, solution });
   }
 
