@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { BoardLayout, Z_HIT } from './board_layout.ts';
 import { Camera3D } from './camera3d.ts';
-import { hitTestArrow } from './hit_test.ts';
+import { hitTestArrow } from './arrow_hit.ts';
 import { arrow, board } from './test_boards.ts';
 
 // Two arrows side by side in row 1: 0 at (0,1)-(1,1), 1 at (2,1).
