@@ -125,7 +125,7 @@ export class BurstAnim extends AnimBase {
     const k = rayLength + 0.5;
     const origin = layout.centerXY(arrow.head.x + dx * k, arrow.head.y + dy * k, Z_ARROW);
     return new BurstAnim(
-      now + exitDuration * _edgeProgress(arrow, rayLength),
+      now + exitDuration * edgeProgress(arrow, rayLength),
       origin,
       { x: dx, y: dy },
       seq * 7919 + arrow.id,
@@ -213,14 +213,14 @@ export const ConfettiPiece = {
  * The fraction of an exit's duration at which the head reaches the board edge: the travel follows
  * a cubic ease-in, so it is the cube root of the share of the travel before the edge.
  */
-export function _edgeProgress(arrow: Arrow, rayLength: number): number {
+export function edgeProgress(arrow: Arrow, rayLength: number): number {
   const b = arrow.cells.length === 1 ? 0.26 : arrow.cells.length - 1;
   const c = rayLength / (rayLength + b + 0.6);
   return c <= 0 ? 0 : Math.cbrt(c);
 }
 
 /** Intro order: head nearest the board centre first, ties by id. Returns id -> rank. */
-export function _introRanks(arrows: Iterable<Arrow>, width: number, height: number): Map<number, number> {
+export function introRanks(arrows: Iterable<Arrow>, width: number, height: number): Map<number, number> {
   const cx = (width - 1) / 2;
   const cy = (height - 1) / 2;
   const list = [...arrows].map((a) => ({ id: a.id, d: (a.head.x - cx) ** 2 + (a.head.y - cy) ** 2 }));

@@ -46,21 +46,21 @@ export function idOf(o: object): number {
 }
 
 export class BoardLayers {
-  private readonly _factory: LayerFactory;
-  private _env = '';
-  private readonly _entries = new Map<string | object, Entry>();
+  readonly #factory: LayerFactory;
+  #env = '';
+  readonly #entries = new Map<string | object, Entry>();
   /** Layers drawn afresh since creation: lets tests and the benchmark see cache misses. */
   builds = 0;
 
   constructor(factory: LayerFactory = domLayerFactory) {
-    this._factory = factory;
+    this.#factory = factory;
   }
 
   /** Drops every entry when the environment (layout, palette, colours, ratio) changed. */
   setEnvironment(env: string): void {
-    if (env === this._env) return;
-    this._env = env;
-    this._entries.clear();
+    if (env === this.#env) return;
+    this.#env = env;
+    this.#entries.clear();
   }
 
   /**
@@ -68,22 +68,22 @@ export class BoardLayers {
    * `draw` paints in CSS pixels, as on the main canvas.
    */
   draw(ctx: Ctx2D, slot: string | object, key: string, bounds: Rect, ratio: number, draw: (c: Ctx2D) => void): void {
-    let e = this._entries.get(slot);
+    let e = this.#entries.get(slot);
     if (!e || e.key !== key) {
-      e = this._build(key, bounds, ratio, draw);
-      this._entries.set(slot, e);
+      e = this.#build(key, bounds, ratio, draw);
+      this.#entries.set(slot, e);
     }
     if (e.width > 0 && e.height > 0) ctx.drawImage(e.layer.canvas, e.left, e.top, e.width, e.height);
   }
 
-  private _build(key: string, b: Rect, ratio: number, draw: (c: Ctx2D) => void): Entry {
+  #build(key: string, b: Rect, ratio: number, draw: (c: Ctx2D) => void): Entry {
     this.builds++;
     // Snap to device pixels so the layer is copied 1:1, never resampled.
     const x0 = Math.floor(b.left * ratio);
     const y0 = Math.floor(b.top * ratio);
     const w = Math.max(1, Math.ceil(b.right * ratio) - x0);
     const h = Math.max(1, Math.ceil(b.bottom * ratio) - y0);
-    const layer = this._factory(w, h);
+    const layer = this.#factory(w, h);
     const c = layer.ctx;
     c.setTransform(ratio, 0, 0, ratio, -x0, -y0);
     draw(c);
@@ -98,18 +98,18 @@ export class BoardLayers {
  * the transform or the canvas size changes, and copied 1:1 otherwise.
  */
 export class SceneLayer {
-  private readonly _factory: LayerFactory;
-  private _layer: LayerCanvas | undefined;
+  readonly #factory: LayerFactory;
+  #layer: LayerCanvas | undefined;
   /** The arrows' floor shadows, at the screen's own resolution. */
-  private _low: LayerCanvas | undefined;
-  private _key: string | undefined;
-  private _parts: ReadonlyMap<string, Rect> = new Map();
+  #low: LayerCanvas | undefined;
+  #key: string | undefined;
+  #parts: ReadonlyMap<string, Rect> = new Map();
   /** Times the scene was drawn afresh, and times only some of its parts were: lets tests see cache misses. */
   builds = 0;
   patches = 0;
 
   constructor(factory: LayerFactory = domLayerFactory) {
-    this._factory = factory;
+    this.#factory = factory;
   }
 
   /**
@@ -123,20 +123,20 @@ export class SceneLayer {
     const h = Math.max(1, ctx.canvas.height);
     const m = ctx.getTransform();
     const full = `${key}|${w}x${h}|${m.a},${m.b},${m.c},${m.d},${m.e},${m.f}`;
-    let layer = this._layer;
+    let layer = this.#layer;
     if (!layer || layer.canvas.width !== w || layer.canvas.height !== h) {
-      layer = this._layer = this._factory(w, h);
-      this._key = undefined;
+      layer = this.#layer = this.#factory(w, h);
+      this.#key = undefined;
     }
     const c = layer.ctx;
-    if (full !== this._key) {
+    if (full !== this.#key) {
       this.builds++;
       c.setTransform(1, 0, 0, 1, 0, 0);
       c.clearRect(0, 0, w, h);
       c.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
       draw(c);
     } else {
-      const dirty = changed(this._parts, parts);
+      const dirty = changed(this.#parts, parts);
       if (dirty) {
         this.patches++;
         // Device pixels of the changed rectangles, rounded outward (the transform only scales and moves).
@@ -157,8 +157,8 @@ export class SceneLayer {
         }
       }
     }
-    this._key = full;
-    this._parts = parts;
+    this.#key = full;
+    this.#parts = parts;
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.drawImage(layer.canvas, 0, 0);
@@ -172,8 +172,8 @@ export class SceneLayer {
   lowRes(ctx: Ctx2D, k: number, draw: (c: Ctx2D) => void): void {
     const w = Math.max(1, Math.ceil(ctx.canvas.width / k));
     const h = Math.max(1, Math.ceil(ctx.canvas.height / k));
-    let low = this._low;
-    if (!low || low.canvas.width !== w || low.canvas.height !== h) low = this._low = this._factory(w, h);
+    let low = this.#low;
+    if (!low || low.canvas.width !== w || low.canvas.height !== h) low = this.#low = this.#factory(w, h);
     const m = ctx.getTransform();
     const c = low.ctx;
     c.setTransform(1, 0, 0, 1, 0, 0);
@@ -188,15 +188,15 @@ export class SceneLayer {
 
   /** Frees the copies (back at zoom 1 nothing uses them); the next `draw` makes new ones. */
   release(): void {
-    for (const l of [this._layer, this._low]) {
+    for (const l of [this.#layer, this.#low]) {
       if (!l) continue;
       // Shrinking a canvas hands its pixels back at once rather than at the next collection.
       l.canvas.width = 0;
       l.canvas.height = 0;
     }
-    this._layer = undefined;
-    this._low = undefined;
-    this._key = undefined;
+    this.#layer = undefined;
+    this.#low = undefined;
+    this.#key = undefined;
   }
 }
 

@@ -7,7 +7,7 @@ import type { Argb, ZnColors } from '../../../core/theme/tokens.ts';
 import type { ArrowGeometry } from './arrow_geometry.ts';
 import { ArrowPainter, farToNear } from './arrow_painter.ts';
 import {
-  _introRanks,
+  introRanks,
   introReveal,
   shakeOffset,
   type BoardAnim,
@@ -239,7 +239,7 @@ export class BoardPainter {
     if (order.length === 0) return;
     const { board, arrows, ratio } = pass;
     const now = pass.frame.now;
-    const ranks = intro ? _introRanks(board.arrows.values(), board.width, board.height) : undefined;
+    const ranks = intro ? introRanks(board.arrows.values(), board.width, board.height) : undefined;
     const n = board.arrows.size;
     const reveals = order.map((a) => (intro && ranks ? introReveal(intro, now, ranks.get(a.id) ?? 0, n) : 1));
     // Drawn directly, the floor shadows of all fully grown arrows go down in two blurred passes

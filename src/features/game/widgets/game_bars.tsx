@@ -144,6 +144,3 @@ export function CaptionBar({ caption }: { caption: string | undefined }) {
     </div>
   );
 }
-
-/** The caption strip under its own name in the game screen's layout. */
-export const _CaptionBar = CaptionBar;
