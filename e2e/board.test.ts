@@ -180,7 +180,7 @@ test('the Sunday daily is pinched to three times, drawn sharp at that size, and 
 test('a camera drag on a board just big enough to tilt turns it, and it springs back to rest when let go', async ({
   page,
 }, info) => {
-  // 8 x 10: just above 30 px at rest; the tilted camera fits a cell below 30, which must not turn the drag into a pan.
+  // 8 x 10: rests flattened to about 34 px a cell; the tilted camera fits a cell below 30, which must not turn the drag into a pan.
   await page.goto('/dev/board.html?level=w07-l091');
   await expect(board(page)).toBeVisible();
   await page.waitForTimeout(1200);

@@ -10,7 +10,6 @@ import { BoardLayout, type Size } from './board_layout.ts';
 import { BoardPainter, type BoardFrame, type FrameCache } from './board_painter.ts';
 import { arrowNodes } from './board_semantics.ts';
 import { BoardViewModel, MIN_TILT_CELL, rafTicker, type BoardCubit } from './board_view_model.ts';
-import { Camera3D } from './camera3d.ts';
 import { useBoardCanvas, type PaintedFrame } from './use_board_canvas.ts';
 import { useBoardGestures } from './use_board_gestures.ts';
 import { NO_ZOOM, visibleRect, type Zoom } from './zoom.ts';
@@ -91,11 +90,19 @@ export function BoardView(props: BoardViewProps) {
   const board = state.board;
   // Tilt or zoom is decided on the board's fit at rest: a tilted camera fits a smaller cell, and a
   // drag must not turn into a pan halfway through.
-  const restLayout = useLayout(size, Camera3D.rest, board.width, board.height);
-  const movedLayout = useLayout(size, vm.camera, board.width, board.height);
+  const restLayout = useMemo(
+    () => BoardLayout.fitted(size, board.width, board.height),
+    [size, board.width, board.height],
+  );
+  vm.rest = restLayout.camera;
+  const camera = vm.camera;
+  const movedLayout = useMemo(
+    () => new BoardLayout(size, camera, board.width, board.height),
+    [size, camera, board.width, board.height],
+  );
   // Back at rest the very layout of before the drag returns, so the cached layers keyed on it are
   // still good and the frame after the spring back rebuilds nothing.
-  const layout = vm.camera === Camera3D.rest ? restLayout : movedLayout;
+  const layout = vm.cameraMoving ? movedLayout : restLayout;
   vm.layout = layout;
   const tilts = restLayout.cell >= MIN_TILT_CELL;
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
@@ -174,9 +181,4 @@ export function BoardView(props: BoardViewProps) {
       </div>
     </div>
   );
-}
-
-/** One layout object per (size, camera, board size): the painter's caches key on its identity. */
-function useLayout(size: Size, camera: Camera3D, width: number, height: number): BoardLayout {
-  return useMemo(() => new BoardLayout(size, camera, width, height), [size, camera, width, height]);
 }

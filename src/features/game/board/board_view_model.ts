@@ -73,7 +73,10 @@ export class BoardViewModel extends Listenable {
   layout: BoardLayout | undefined;
   /** The arrow under a long press. */
   #previewId: number | undefined;
-  #camera = Camera3D.rest;
+  /** The camera at rest for this board and area; the view keeps it current. */
+  rest = Camera3D.rest;
+  /** The camera while dragged or springing back; undefined at rest. */
+  #camera: Camera3D | undefined;
   /** The camera at release, for the spring back. */
   #camFrom = Camera3D.rest;
   #camReturning = false;
@@ -113,7 +116,7 @@ export class BoardViewModel extends Listenable {
   }
 
   get camera(): Camera3D {
-    return this.#camera;
+    return this.#camera ?? this.rest;
   }
 
   get previewId(): number | undefined {
@@ -242,18 +245,18 @@ export class BoardViewModel extends Listenable {
   }
 
   dragUpdate(dx: number, dy: number): void {
-    this.#camera = this.#camera.dragged(dx, dy);
+    this.#camera = this.camera.dragged(dx, dy, this.rest.tilt);
     this.#rebuild();
   }
 
   /** Drag ended or was cancelled: back to rest, at once with reduced motion. */
   releaseCamera(): void {
     if (this.reduced()) {
-      this.#camera = Camera3D.rest;
+      this.#camera = undefined;
       this.#rebuild();
       return;
     }
-    this.#camFrom = this.#camera;
+    this.#camFrom = this.camera;
     this.#camReturning = true;
     this.#o.cameraTicker.stop();
     this.#o.cameraTicker.start((ms) => this.#cameraTick(ms));
@@ -261,7 +264,7 @@ export class BoardViewModel extends Listenable {
 
   /** True while the camera is off rest (dragged or springing back): layouts change every frame. */
   get cameraMoving(): boolean {
-    return this.#camReturning || this.#camera !== Camera3D.rest;
+    return this.#camera !== undefined;
   }
 
   #cameraTick(ms: number): void {
@@ -270,9 +273,9 @@ export class BoardViewModel extends Listenable {
     if (v >= 1) {
       this.#camReturning = false;
       this.#o.cameraTicker.stop();
-      this.#camera = Camera3D.rest;
+      this.#camera = undefined;
     } else {
-      this.#camera = Camera3D.returning(this.#camFrom, easeOutCubic(v));
+      this.#camera = Camera3D.returning(this.#camFrom, easeOutCubic(v), this.rest);
     }
     this.#rebuild();
   }

@@ -1,5 +1,8 @@
 // Touch and mouse on the board: a tap plays the arrow under it; with assist a long press previews
 // its ray; a drag tilts the camera on large boards; small boards pinch-zoom and pan instead.
+// A press is a tap only once it is known to be none of the others: it lifts within the slop and
+// before the long-press time, and no second finger joined it. The tap then plays at once, so its
+// first frame is the next one.
 import { useRef, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import { hitTestArrow } from './arrow_hit.ts';
 import type { BoardLayout, Size } from './board_layout.ts';
@@ -10,13 +13,19 @@ import { clampZoom, pinched, unzoom, type PinchStart, type Zoom } from './zoom.t
 /** Movement that turns a press into a drag, CSS pixels. */
 export const SLOP = 8;
 export const LONG_PRESS_MS = 500;
-/** A click this soon after a touch-down on the board was already played by the touch. */
+/** A click this soon after a press on the board was already handled by the press. */
 const CLICK_AFTER_TOUCH_MS = 1000;
 
 interface Press {
   readonly id: number;
   readonly startX: number;
   readonly startY: number;
+  /** When it went down, ms (performance clock). */
+  readonly downAt: number;
+  /** Where it went down, in the board's own pixels. */
+  readonly point: Point;
+  /** Another finger joined while it was down: part of a pinch, never a tap. */
+  joined: boolean;
   /** Whether this press tilts the camera or pans the zoom, fixed for its whole life. */
   readonly tilts: boolean;
   lastX: number;
@@ -73,10 +82,15 @@ export function useBoardGestures(g: GestureInputs): BoardGestures {
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     host.current?.setPointerCapture?.(e.pointerId);
+    const now = performance.now();
+    const point = unzoom(zoom, hostPoint(e.clientX, e.clientY));
     const p: Press = {
       id: e.pointerId,
       startX: e.clientX,
       startY: e.clientY,
+      downAt: now,
+      point,
+      joined: false,
       tilts,
       lastX: e.clientX,
       lastY: e.clientY,
@@ -85,11 +99,8 @@ export function useBoardGestures(g: GestureInputs): BoardGestures {
       timer: undefined,
     };
     presses.set(e.pointerId, p);
+    lastTouch.current = now;
     if (presses.size === 1) {
-      lastTouch.current = performance.now();
-      const point = unzoom(zoom, hostPoint(e.clientX, e.clientY));
-      const id = arrowAt(point);
-      if (id !== undefined) vm.tap(id);
       if (assist) {
         p.timer = setTimeout(() => {
           p.timer = undefined;
@@ -98,8 +109,13 @@ export function useBoardGestures(g: GestureInputs): BoardGestures {
           vm.setPreview(arrowAt(point));
         }, LONG_PRESS_MS);
       }
-    } else if (presses.size === 2 && !tilts) {
-      for (const q of presses.values()) cancelPress(q);
+      return;
+    }
+    for (const q of presses.values()) {
+      q.joined = true;
+      cancelPress(q);
+    }
+    if (presses.size === 2 && !tilts) {
       const [a, b] = [...presses.values()] as [Press, Press];
       pinchRef.current = {
         dist: Math.hypot(a.lastX - b.lastX, a.lastY - b.lastY),
@@ -137,14 +153,20 @@ export function useBoardGestures(g: GestureInputs): BoardGestures {
     else setZoom((z) => clampZoom({ scale: z.scale, tx: z.tx + dx, ty: z.ty + dy }, size, ratio));
   };
 
-  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
+  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>, lifted: boolean) => {
     const p = presses.get(e.pointerId);
     if (!p) return;
     presses.delete(e.pointerId);
+    const tap = lifted && !p.joined && !p.dragging && !p.longPress && performance.now() - p.downAt < LONG_PRESS_MS;
     cancelPress(p);
     if (presses.size < 2) pinchRef.current = undefined;
     if (presses.size === 0) setZooming(false);
     if (p.dragging && p.tilts) vm.releaseCamera();
+    if (tap) {
+      lastTouch.current = performance.now();
+      const id = arrowAt(p.point);
+      if (id !== undefined) vm.tap(id);
+    }
   };
 
   const onArrowClick = (id: number, detail: number) => {
@@ -152,5 +174,11 @@ export function useBoardGestures(g: GestureInputs): BoardGestures {
     vm.tap(id);
   };
 
-  return { onPointerDown, onPointerMove, onPointerUp: onPointerEnd, onPointerCancel: onPointerEnd, onArrowClick };
+  return {
+    onPointerDown,
+    onPointerMove,
+    onPointerUp: (e) => onPointerEnd(e, true),
+    onPointerCancel: (e) => onPointerEnd(e, false),
+    onArrowClick,
+  };
 }
