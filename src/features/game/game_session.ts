@@ -4,6 +4,8 @@ import type { Level } from '../../domain/models/level.ts';
 import { onBackground } from '../../platform/lifecycle.ts';
 import { BoardCodec } from '../../domain/rules/board_codec.ts';
 import type { DailyProof } from '../../services/leaderboard.ts';
+// The board keeps a bump's blocker highlighted for as long as its caption shows.
+import { CAPTION_MS } from './board/board_anims.ts';
 import { GameCubit } from './cubit/game_cubit.ts';
 import type { GameEvent, GameState } from './cubit/game_state.ts';
 import { Stopwatch } from './cubit/stopwatch.ts';
@@ -16,7 +18,6 @@ export const WIN_SHEET_DELAY_MS = 750;
 export const WIN_SHEET_DELAY_REDUCED_MS = 250;
 /** The snapshot is saved this long after the last change. */
 export const SAVE_DEBOUNCE_MS = 300;
-export const CAPTION_MS = 3200;
 /** From a milestone win to the store's review prompt. */
 export const REVIEW_DELAY_MS = 3000;
 
@@ -153,6 +154,10 @@ export class GameSession extends Listenable {
       case 'HintDenied':
         void this.#offerHint();
         break;
+      case 'HintShown':
+        // Only stage 2 explains; a later stage must not leave the last explanation up.
+        if (event.stage !== 2 && this.caption !== undefined) this.#hideCaption();
+        break;
       case 'GameRestarted':
       case 'ArrowRestored':
         clearTimeout(this.#winTimer);
@@ -203,10 +208,15 @@ export class GameSession extends Listenable {
     this.caption = caption;
     this.#captionTimer = setTimeout(() => {
       this.#captionTimer = undefined;
-      if (!this.#mounted) return;
-      this.caption = undefined;
-      this.notifyListeners();
+      if (this.#mounted) this.#hideCaption();
     }, CAPTION_MS);
+  }
+
+  #hideCaption(): void {
+    clearTimeout(this.#captionTimer);
+    this.#captionTimer = undefined;
+    this.caption = undefined;
+    this.notifyListeners();
   }
 
   #scheduleSave(): void {

@@ -6,7 +6,7 @@ import { ArrowGeometry } from './arrow_geometry.ts';
 import type { BoardLayout, Rect } from './board_layout.ts';
 import type { Ctx2D } from './board_layers.ts';
 import type { Point } from './camera3d.ts';
-import { blurred, boundsOf, inflate, subpolygon } from './paint_kit.ts';
+import { blurred, boundsOf, convexHull, inflate, subpolygon } from './paint_kit.ts';
 
 /** CSS text of the colours of an arrow at one opacity. */
 interface ArrowCss {
@@ -37,6 +37,7 @@ interface Solid {
 
 /** Heights of the five extruded layers of an arrow, as fractions of its lift, floor upward. */
 const LIFTS = [0, 0.2, 0.4, 0.6, 0.8] as const;
+const TOP_LIFT = 0.8;
 
 /** Far arrows first (smaller mean perspective scale), equal depths by id. */
 export function farToNear(arrows: Iterable<Arrow>, layout: BoardLayout): Arrow[] {
@@ -216,7 +217,42 @@ export class ArrowPainter {
       ctx.stroke();
     };
     if (layered) for (const k of LIFTS) sides([k]);
-    else sides(LIFTS);
+    else {
+      // Opaque: the layers in one go, with the round ends and corners swept from the floor up and
+      // each head as the hull of its lowest and highest layer, so the sides show no steps however
+      // far apart the layers lie on screen.
+      ctx.beginPath();
+      for (const { g, o, shape } of items) {
+        if (!shape.body) continue;
+        for (const k of LIFTS) g.trace(ctx, o, shape.e, k, 0, 0);
+        const low = g.window(o, shape.e, 0);
+        const high = g.window(o, shape.e, TOP_LIFT);
+        low.forEach((p, i) => {
+          const q = high[i] ?? p;
+          ctx.moveTo(p.x, p.y);
+          ctx.lineTo(q.x, q.y);
+        });
+      }
+      ctx.lineWidth = w;
+      ctx.stroke();
+      ctx.beginPath();
+      for (const { shape } of items) {
+        const { tri, F } = shape;
+        const up = 1 - TOP_LIFT;
+        subpolygon(
+          ctx,
+          convexHull([
+            ...tri.map((p) => ({ x: p.x + F.x, y: p.y + F.y })),
+            ...tri.map((p) => ({ x: p.x + F.x * up, y: p.y + F.y * up })),
+          ]),
+          0,
+          0,
+        );
+      }
+      ctx.fill();
+      ctx.lineWidth = 0.08 * c;
+      ctx.stroke();
+    }
 
     if (items.some((it) => it.shape.body)) {
       ctx.beginPath();

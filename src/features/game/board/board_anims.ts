@@ -21,6 +21,12 @@ export const BUMP_MS = 900;
 export const CONFETTI_DELAY_MS = 250;
 export const CONFETTI_MS = 1500;
 export const CONFETTI_PIECES = 70;
+/** How long a bump's explaining caption stays up; its blocker stays highlighted as long. */
+export const CAPTION_MS = 3200;
+/** The held highlight takes over once the blocker has stopped shaking, and fades over its last 300 ms. */
+const HOLD_FROM_MS = 440;
+const HOLD_FADE_MS = 300;
+const HOLD_OPACITY = 0.45;
 
 function clamp01(v: number): number {
   return v <= 0 ? 0 : v >= 1 ? 1 : v;
@@ -157,6 +163,20 @@ export class BumpAnim extends AnimBase {
   }
 }
 
+/** Keeps a bump's blocker (an arrow, or a stone at `obstacle`) marked red while a caption points at it. */
+export class HighlightAnim extends AnimBase {
+  readonly kind = 'highlight';
+  readonly obstacle: Cell;
+  /** Arrow id at the obstacle, or -1 for a stone. */
+  readonly blocker: number;
+
+  constructor(now: number, obstacle: Cell, blocker: number) {
+    super(now, CAPTION_MS);
+    this.obstacle = obstacle;
+    this.blocker = blocker;
+  }
+}
+
 export class ConfettiAnim extends AnimBase {
   readonly kind = 'confetti';
   readonly pieces: readonly ConfettiPiece[];
@@ -167,7 +187,8 @@ export class ConfettiAnim extends AnimBase {
   }
 }
 
-export type BoardAnim = IntroAnim | RippleAnim | PulseAnim | ExitAnim | BurstAnim | BumpAnim | ConfettiAnim;
+export type BoardAnim =
+  IntroAnim | RippleAnim | PulseAnim | ExitAnim | BurstAnim | BumpAnim | HighlightAnim | ConfettiAnim;
 
 export interface ConfettiPiece {
   /** Horizontal start, fraction of the canvas width. */
@@ -286,6 +307,12 @@ export function bumpRayOpacity(e: number): number {
 /** Strength of the blocker's red overlay, from 100 ms until 550 ms; 0 outside. */
 export function blockerGlow(e: number): number {
   return e > 100 ? clamp01(1 - (e - 100) / 450) : 0;
+}
+
+/** Strength of a held highlight e ms after its bump: none while the bump's own glow shakes, then steady, then fading. */
+export function heldHighlight(e: number): number {
+  if (e < HOLD_FROM_MS) return 0;
+  return HOLD_OPACITY * clamp01((CAPTION_MS - e) / HOLD_FADE_MS);
 }
 
 /** Sideways shake of a blocking arrow, pixels: 300 ms from 140 ms on, dying away linearly. */

@@ -3,7 +3,17 @@ import { Cell } from '../../../domain/models/cell.ts';
 import { ZnColors, cssColor, mixColor } from '../../../core/theme/tokens.ts';
 import { ArrowGeometry } from './arrow_geometry.ts';
 import { ArrowPainter, farToNear } from './arrow_painter.ts';
-import { BumpAnim, BurstAnim, ConfettiAnim, ExitAnim, IntroAnim, RippleAnim, type BoardAnim } from './board_anims.ts';
+import {
+  BumpAnim,
+  BurstAnim,
+  CAPTION_MS,
+  ConfettiAnim,
+  ExitAnim,
+  HighlightAnim,
+  IntroAnim,
+  RippleAnim,
+  type BoardAnim,
+} from './board_anims.ts';
 import { BoardLayout } from './board_layout.ts';
 import { BoardPainter, type BoardFrame } from './board_painter.ts';
 import { arrowLabel, arrowNodes } from './board_semantics.ts';
@@ -156,7 +166,20 @@ describe('BoardPainter frame', () => {
   });
 });
 
-describe('win and exit effects', () => {
+describe('win, exit and bump effects', () => {
+  test("a held highlight keeps the bump's blocker red after the bump's own glow, until the caption goes", () => {
+    const held = new HighlightAnim(0, new Cell(2, 2), 2);
+    const reds = (now: number) =>
+      paint(fixture, { anims: [held], now }).ops.filter(
+        (o) =>
+          o.name === 'strokeStyle=' &&
+          String(o.args[0]).startsWith(`rgba(${cssColor(ZnColors.dark.danger).slice(4, -1)},`),
+      ).length;
+    expect(reds(200)).toBe(0); // the bump's own glow and shake are on
+    expect(reds(1500)).toBeGreaterThan(0);
+    expect(reds(CAPTION_MS)).toBe(0);
+  });
+
   test('the same win draws the same confetti; another win draws other confetti', () => {
     const frame = (seed: number) => {
       const f = paint(board(5, 5, []), { anims: [new ConfettiAnim(0, seed)], now: 900 });

@@ -21,6 +21,7 @@ import {
   paintBurst,
   paintConfetti,
   paintExit,
+  paintHighlight,
   paintHint,
   paintRayPreview,
   type EffectsScene,
@@ -70,11 +71,8 @@ export interface BoardFrame {
   readonly visible?: Rect | undefined;
   /** Defaults to `layers`; a painter made without a layer factory draws everything directly. */
   readonly cache?: FrameCache | undefined;
-  /**
-   * Where the confetti falls, in the board's pixels: defaults to the board's own area; the view
-   * widens it to the whole screen.
-   */
-  readonly confettiArea?: Size | undefined;
+  /** The confetti is left to `paintConfetti` (the view lays it over the whole screen). */
+  readonly confettiApart?: boolean | undefined;
 }
 
 /** One frame's inputs with the painters that draw it. */
@@ -102,12 +100,12 @@ export class BoardPainter {
     this.scene?.release();
   }
 
-  paint(ctx: Ctx2D, size: Size, frame: BoardFrame): void {
+  #pass(frame: BoardFrame): Pass {
     const { layout, colors } = frame;
     const color = frame.arrowColor ?? colors.ink;
     if (!this.#arrows?.fits(layout, colors, color)) this.#arrows = new ArrowPainter(layout, colors, color);
     const ratio = frame.pixelRatio ?? 1;
-    const pass: Pass = {
+    return {
       frame,
       board: frame.board,
       layout,
@@ -118,6 +116,16 @@ export class BoardPainter {
       ratio,
       shadowRatio: frame.shadowRatio ?? ratio,
     };
+  }
+
+  /** Only the win's confetti, falling over `area` from its top (the screen, when the view lays it over everything). */
+  paintConfetti(ctx: Ctx2D, area: Size, frame: BoardFrame): void {
+    const pass = this.#pass(frame);
+    for (const a of frame.anims) if (a.kind === 'confetti') paintConfetti(ctx, pass, area, a, frame.now);
+  }
+
+  paint(ctx: Ctx2D, size: Size, frame: BoardFrame): void {
+    const pass = this.#pass(frame);
     const cache = frame.cache ?? 'layers';
     const now = frame.now;
     let intro: IntroAnim | undefined;
@@ -160,8 +168,11 @@ export class BoardPainter {
         case 'burst':
           paintBurst(ctx, pass, a, now);
           break;
+        case 'highlight':
+          paintHighlight(ctx, pass, a, now);
+          break;
         case 'confetti':
-          paintConfetti(ctx, pass, frame.confettiArea ?? size, a, now);
+          if (!frame.confettiApart) paintConfetti(ctx, pass, size, a, now);
           break;
         case 'intro':
         case 'ripple':

@@ -9,6 +9,7 @@ import { domLayerFactory } from './board_layers.ts';
 import { BoardLayout, type Size } from './board_layout.ts';
 import { BoardPainter, type BoardFrame, type FrameCache } from './board_painter.ts';
 import { arrowNodes } from './board_semantics.ts';
+import { ConfettiOverlay } from './confetti_overlay.tsx';
 import { BoardViewModel, MIN_TILT_CELL, rafTicker, type BoardCubit } from './board_view_model.ts';
 import { useBoardCanvas, type PaintedFrame } from './use_board_canvas.ts';
 import { useBoardGestures } from './use_board_gestures.ts';
@@ -125,6 +126,7 @@ export function BoardView(props: BoardViewProps) {
       shadowRatio: ratio,
       visible: visibleRect(zoom, size),
       cache,
+      confettiApart: true,
     }),
     [board, layout, colors, accent, arrowColor, anims, hintArrowId, previewArrowId, ratio, zoom, size, cache],
   );
@@ -179,6 +181,9 @@ export function BoardView(props: BoardViewProps) {
         />
         <ArrowButtons nodes={nodes} zoom={zoom} onActivate={gestures.onArrowClick} />
       </div>
+      {anims.some((a) => a.kind === 'confetti') && typeof document !== 'undefined' ? (
+        <ConfettiOverlay painter={painter} frame={frame} clock={vm.clock} ratio={ratio} />
+      ) : null}
     </div>
   );
 }

@@ -12,6 +12,7 @@ import {
   type GameEvent,
   type GameState,
 } from '../cubit/game_state.ts';
+import { CAPTION_MS } from './board_anims.ts';
 import { BoardLayout } from './board_layout.ts';
 import { Camera3D } from './camera3d.ts';
 import { BoardViewModel, type Ticker } from './board_view_model.ts';
@@ -96,6 +97,17 @@ describe('events to animations and feedback', () => {
     const x = vm.anims[0]!;
     expect(x.kind === 'exit' && x.reverse).toBe(true);
     expect(x.duration).toBe(180 + 28 * 4);
+  });
+
+  test('a bump that brings a caption keeps its blocker highlighted as long as the caption shows', () => {
+    const { vm } = setup();
+    const bump = (seq: number, captionId: number) =>
+      ({ event: new ArrowBumped(seq, a, new Cell(4, 1), 0, 2), caption: 'Blocked', captionId }) as unknown as GameState;
+    vm.onState(bump(1, 1));
+    expect(kinds(vm)).toEqual(['bump', 'highlight']);
+    expect(vm.anims[1]!.duration).toBe(CAPTION_MS);
+    vm.onState(bump(2, 1)); // the same caption, already shown
+    expect(kinds(vm)).toEqual(['bump', 'highlight', 'bump']);
   });
 
   test('a bump keeps its facts and sounds; a denied hint does nothing', () => {

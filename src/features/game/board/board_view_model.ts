@@ -10,6 +10,7 @@ import {
   BurstAnim,
   ConfettiAnim,
   ExitAnim,
+  HighlightAnim,
   IntroAnim,
   PulseAnim,
   REDUCED_FADE_MS,
@@ -87,6 +88,7 @@ export class BoardViewModel extends Listenable {
   /** The state drawn: the controller's latest. */
   #state: GameState;
   #lastSeq: number | undefined;
+  #lastCaptionId: number;
   #disposed = false;
   #unsubscribe: (() => void) | undefined;
   readonly #o: BoardViewModelOptions;
@@ -96,6 +98,7 @@ export class BoardViewModel extends Listenable {
     this.#o = options;
     this.#state = options.cubit.state;
     this.#lastSeq = this.#state.event?.seq;
+    this.#lastCaptionId = this.#state.captionId;
   }
 
   get state(): GameState {
@@ -175,6 +178,8 @@ export class BoardViewModel extends Listenable {
   }
 
   #play(state: GameState): void {
+    const caption = state.caption !== undefined && state.captionId !== this.#lastCaptionId;
+    this.#lastCaptionId = state.captionId;
     const ev = state.event;
     if (ev === undefined || ev.seq === this.#lastSeq) return;
     this.#lastSeq = ev.seq;
@@ -205,6 +210,8 @@ export class BoardViewModel extends Listenable {
       case 'ArrowBumped':
         fb.play('bump');
         this.#add((now) => new BumpAnim(now, ev.arrow, ev.distance, ev.obstacle, ev.blocker, reduced));
+        // A caption that came with the bump points at the blocker: keep it marked while it shows.
+        if (caption) this.#add((now) => new HighlightAnim(now, ev.obstacle, ev.blocker));
         break;
       case 'HintShown':
         fb.play('hint');

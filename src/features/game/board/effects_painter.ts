@@ -16,11 +16,13 @@ import {
   burstSparks,
   confettiPose,
   exitTravel,
+  heldHighlight,
   shakeOffset,
   type BumpAnim,
   type BurstAnim,
   type ConfettiAnim,
   type ExitAnim,
+  type HighlightAnim,
 } from './board_anims.ts';
 import { Z_ARROW, type Size } from './board_layout.ts';
 import type { Ctx2D } from './board_layers.ts';
@@ -97,9 +99,22 @@ export function paintBump(ctx: Ctx2D, s: EffectsScene, a: BumpAnim, now: number)
   }
 
   const b = blockerGlow(e);
-  if (b <= 0) return;
-  if (a.blocker < 0) {
-    const p = layout.center(a.obstacle);
+  if (b > 0) markBlocker(ctx, s, a.obstacle, a.blocker, b, a.reduced ? 0 : shakeOffset(e));
+}
+
+/** The blocker of a bump kept red while the caption about it shows. */
+export function paintHighlight(ctx: Ctx2D, s: EffectsScene, a: HighlightAnim, now: number): void {
+  const h = heldHighlight(now - a.start);
+  if (h > 0) markBlocker(ctx, s, a.obstacle, a.blocker, h, 0);
+}
+
+/** A red square around a stone, or a red copy over an arrow still on the board, at strength b. */
+function markBlocker(ctx: Ctx2D, s: EffectsScene, obstacle: Cell, blocker: number, b: number, dx: number): void {
+  const arrows = s.arrows;
+  const danger = arrows.colors.danger;
+  if (blocker < 0) {
+    const c = arrows.layout.cell;
+    const p = arrows.layout.center(obstacle);
     ctx.beginPath();
     ctx.roundRect(p.x - 0.35 * c, p.y - 0.35 * c, 0.7 * c, 0.7 * c, 0.2 * c);
     ctx.strokeStyle = cssColor(danger, 0.75 * b);
@@ -107,11 +122,11 @@ export function paintBump(ctx: Ctx2D, s: EffectsScene, a: BumpAnim, now: number)
     ctx.stroke();
     return;
   }
-  const blocker = s.board.arrows.get(a.blocker);
-  if (!blocker) return;
+  const arrow = s.board.arrows.get(blocker);
+  if (!arrow) return;
   ctx.save();
-  if (!a.reduced) ctx.translate(shakeOffset(e), 0);
-  arrows.draw(ctx, arrows.geometry(blocker), danger, 0, b, s.ratio);
+  if (dx !== 0) ctx.translate(dx, 0);
+  arrows.draw(ctx, arrows.geometry(arrow), danger, 0, b, s.ratio);
   ctx.restore();
 }
 

@@ -129,3 +129,20 @@ export function boundsOf(pts: readonly Point[]): Rect {
 export function inflate(r: Rect, m: number): Rect {
   return { left: r.left - m, top: r.top - m, right: r.right + m, bottom: r.bottom + m };
 }
+
+/** The convex hull of a few points, wound one way whatever their order (monotone chain). */
+export function convexHull(points: readonly Point[]): Point[] {
+  const pts = [...points].sort((a, b) => a.x - b.x || a.y - b.y);
+  if (pts.length < 3) return pts;
+  const cross = (o: Point, a: Point, b: Point) => (a.x - o.x) * (b.y - o.y) - (a.y - o.y) * (b.x - o.x);
+  const half = (list: readonly Point[]) => {
+    const out: Point[] = [];
+    for (const p of list) {
+      while (out.length >= 2 && cross(out[out.length - 2]!, out[out.length - 1]!, p) <= 0) out.pop();
+      out.push(p);
+    }
+    out.pop();
+    return out;
+  };
+  return [...half(pts), ...half([...pts].reverse())];
+}
