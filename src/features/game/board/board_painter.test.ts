@@ -14,6 +14,7 @@ import {
   RippleAnim,
   type BoardAnim,
 } from './board_anims.ts';
+import { SCENE_BANDS } from './board_layers.ts';
 import { BoardLayout } from './board_layout.ts';
 import { BoardPainter, type BoardFrame } from './board_painter.ts';
 import { arrowLabel, arrowNodes } from './board_semantics.ts';
@@ -335,19 +336,31 @@ describe('offscreen layers', () => {
       painter.paint(f.ctx, SIZE, frameOf(b, { layout: LAYOUT, anims, now, pixelRatio: 3 * zoom, cache: 'scene' }));
       return f;
     };
+    const settle = () => {
+      let steps = 0;
+      while (painter.buildScene()) steps++;
+      return steps + 1;
+    };
+    // The first frame draws itself and starts the copy, which is then built a band per frame.
     const first = frame(fixture, [], 0, 2, 0);
-    expect(scene.builds).toBe(1);
+    expect(first.calls()).toContain('ellipse');
+    expect([scene.builds, painter.sceneBuilding]).toEqual([1, true]);
+    expect(settle()).toBe(SCENE_BANDS);
     const layer = made.find((m) => m.calls().includes('ellipse'))!; // the dots went into the copy...
-    expect(first.calls()).not.toContain('ellipse'); // ...and the frame only copies it, 1:1
-    expect(first.ops.filter((o) => o.name === 'drawImage').map((o) => o.args.slice(1))).toEqual([[0, 0]]);
+    expect(layer.calls().filter((c) => c === 'getImageData')).toHaveLength(SCENE_BANDS); // ...rasterised band by band
     expect(layer.ops.find((o) => o.name === 'setTransform' && o.args[0] === 6)).toBeDefined();
-
-    frame(fixture, [], 0, 2, 0);
+    const copied = frame(fixture, [], 0, 2, 0);
+    expect(copied.calls()).not.toContain('ellipse'); // the frame only copies it, 1:1
+    expect(copied.ops.filter((o) => o.name === 'drawImage').map((o) => o.args.slice(1))).toEqual([[0, 0]]);
     expect(scene.builds).toBe(1);
+
     frame(fixture, [], 0, 2, -30); // a pan
     expect(scene.builds).toBe(2);
+    settle();
     frame(fixture, [], 0, 2.5, -30); // a zoom
     expect(scene.builds).toBe(3);
+    settle();
+    frame(fixture, [], 0, 2.5, -30);
 
     // An exit: the board loses the arrow, so only the rectangle it covered is drawn again, once;
     // the exit's frames then draw just the moving arrow over the copy.

@@ -138,21 +138,10 @@ export class BoardPainter {
     const scene = intro || ripple || cache !== 'scene' ? undefined : this.scene;
     const layers = cache === 'layers' ? this.layers : undefined;
     const shadowLayers = cache === 'none' ? undefined : this.shadowLayers;
-    if (scene) {
-      // Still and zoomed: the floor and the resting arrows come from one copy of the screen; only the
-      // arrows an animation moves or shakes are drawn afresh, over it (a shaken blocker is also
-      // overlaid in red by its bump, so it may as well lie above its neighbours).
-      const order = this.#restingOrder(pass, busy);
-      const still = order.filter((a) => !shaken.has(a.id));
-      const key = `${envKey(pass)}|${idOf(frame.board.stones)}|${idOf(frame.board.voids)}`;
-      const parts = new Map(still.map((a) => [`${idOf(a)}`, pass.arrows.bounds(a)]));
-      scene.draw(ctx, key, parts, (c) => {
-        this.#paintFloor(c, pass, undefined, shadowLayers, undefined, undefined);
-        this.#paintArrows(c, pass, still, undefined, undefined, new Map(), scene);
-      });
-      const moved = order.filter((a) => shaken.has(a.id));
-      this.#paintArrows(ctx, pass, moved, undefined, undefined, shakes);
-    } else {
+    // Still and zoomed: the floor and the resting arrows come from one copy of the screen, once it
+    // is built; only the arrows an animation moves or shakes are drawn afresh, over it (a shaken
+    // blocker is also overlaid in red by its bump, so it may as well lie above its neighbours).
+    if (!scene || !this.#copyScene(ctx, pass, scene, busy, shaken, shakes, shadowLayers)) {
       this.#paintFloor(ctx, pass, layers, shadowLayers, intro, ripple);
       this.#paintArrows(ctx, pass, this.#restingOrder(pass, busy), layers, intro, shakes);
     }
@@ -188,16 +177,66 @@ export class BoardPainter {
     if (previewed) paintRayPreview(ctx, pass, previewed);
   }
 
+  /** Whether the building copy of the scene needs more frames: then call `buildScene` once a frame. */
+  get sceneBuilding(): boolean {
+    return this.scene?.building ?? false;
+  }
+
+  /** Builds one more band of the scene copy; true while more remain. */
+  buildScene(): boolean {
+    return this.scene?.step() ?? false;
+  }
+
+  /** Lays the copied scene and the arrows moved over it onto ctx; false while there is no complete copy. */
+  #copyScene(
+    ctx: Ctx2D,
+    pass: Pass,
+    scene: SceneLayer,
+    busy: ReadonlySet<number>,
+    shaken: ReadonlySet<number>,
+    shakes: ReadonlyMap<number, number>,
+    shadowLayers: BoardLayers | undefined,
+  ): boolean {
+    const { board } = pass;
+    const order = this.#restingOrder(pass, busy);
+    const still = order.filter((a) => !shaken.has(a.id));
+    const key = `${envKey(pass)}|${idOf(board.stones)}|${idOf(board.voids)}`;
+    const parts = new Map(still.map((a) => [`${idOf(a)}`, pass.arrows.bounds(a)]));
+    const copied = scene.copy(ctx, key, parts, (c, band) => {
+      // Only what can reach the band being drawn.
+      const p: Pass = band ? { ...pass, visible: pass.visible ? intersect(pass.visible, band) : band } : pass;
+      this.#paintFloor(c, p, undefined, shadowLayers, undefined, undefined);
+      this.#paintArrows(
+        c,
+        p,
+        band ? still.filter((a) => this.#onScreen(p, a)) : still,
+        undefined,
+        undefined,
+        new Map(),
+        scene,
+      );
+    });
+    if (!copied) return false;
+    this.#paintArrows(
+      ctx,
+      pass,
+      order.filter((a) => shaken.has(a.id)),
+      undefined,
+      undefined,
+      shakes,
+    );
+    return true;
+  }
+
   /** The arrows at rest that can show, far to near. */
   #restingOrder(pass: Pass, busy: ReadonlySet<number>): Arrow[] {
+    return farToNear(pass.board.arrows.values(), pass.layout).filter((a) => !busy.has(a.id) && this.#onScreen(pass, a));
+  }
+
+  /** Whether any of a resting arrow's drawing can land inside the visible part (shakes stay well within its margin). */
+  #onScreen(pass: Pass, a: Arrow): boolean {
     const v = pass.visible;
-    return farToNear(pass.board.arrows.values(), pass.layout).filter((a) => {
-      if (busy.has(a.id)) return false;
-      if (!v) return true;
-      // Whether any of its drawing can land inside the visible part (shakes stay well within the margin).
-      const b = pass.arrows.bounds(a);
-      return b.right > v.left && b.left < v.right && b.bottom > v.top && b.top < v.bottom;
-    });
+    return !v || overlaps(pass.arrows.bounds(a), v);
   }
 
   /** Slab, dots and stones: from their cached layers when there are some, else drawn. */
@@ -294,6 +333,15 @@ export class BoardPainter {
     });
     flush();
   }
+}
+
+function intersect(a: Rect, b: Rect): Rect {
+  return {
+    left: Math.max(a.left, b.left),
+    top: Math.max(a.top, b.top),
+    right: Math.min(a.right, b.right),
+    bottom: Math.min(a.bottom, b.bottom),
+  };
 }
 
 /** Layout, palette, arrow colour, ratio and board size: what every cached pixel depends on. */

@@ -50,8 +50,20 @@ export function useBoardCanvas({ canvas: ref, painter, frame, clock, size, ratio
       painter.paint(ctx, size, { ...frame, now: clock.value });
       painted.current?.({ paintMs: performance.now() - t0, ctx, anims: frame.anims, repaint: paint });
     };
-    paint();
-    clock.addListener(paint);
-    return () => clock.removeListener(paint);
+    // A zoomed board's copy of its scene is built a band per frame after the frame that asked for it.
+    let building: number | undefined;
+    const build = () => {
+      building = painter.buildScene() ? requestAnimationFrame(build) : undefined;
+    };
+    const paintAndBuild = () => {
+      paint();
+      if (building === undefined && painter.sceneBuilding) building = requestAnimationFrame(build);
+    };
+    paintAndBuild();
+    clock.addListener(paintAndBuild);
+    return () => {
+      clock.removeListener(paintAndBuild);
+      if (building !== undefined) cancelAnimationFrame(building);
+    };
   }, [ref, painter, frame, clock, size, ratio, zoom]);
 }
