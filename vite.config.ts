@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
+import { licencesPlugin } from './scripts/licences_plugin';
 
 // The browser tests run on a build that also holds the development pages; the production
 // build holds the game alone.
@@ -10,7 +11,7 @@ const devPages = {
 };
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), licencesPlugin(resolve(import.meta.dirname, 'package.json'))],
   // Relative base so the build works from static hosting and inside the native shell.
   base: './',
   server: {

@@ -4,6 +4,7 @@ import './styles/global.css';
 import { AppServices } from './app_services';
 import { App } from './app/app';
 import { openInitialLocation } from './app/locations';
+import { AchievementToaster } from './features/achievements/achievement_toaster';
 import { CrashReporter } from './services/crash_reporter';
 import { platformPrefsBackend } from './platform/storage';
 import { TabLock } from './platform/tab_lock';
@@ -48,7 +49,7 @@ async function main(): Promise<void> {
     const services = await AppServices.create({ backend: gate });
     if (!gate.isOpen) return;
     openInitialLocation(INITIAL_LOCATION);
-    root.render(<App services={services} />);
+    root.render(<App services={services} toaster={AchievementToaster} />);
   }
 
   async function run(task: () => Promise<void>): Promise<void> {

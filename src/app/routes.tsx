@@ -3,6 +3,13 @@ import { Route, Switch } from 'wouter';
 import type { AppServices } from '../app_services';
 import { dayKey } from '../domain/daily/day_key';
 import { DailyScreen } from '../features/daily/daily_screen';
+import { AchievementsScreen } from '../features/achievements/achievements_screen';
+import { LicencesScreen } from '../features/licences/licences_screen';
+import { ProfileScreen } from '../features/profile/profile_screen';
+import { QuestsScreen } from '../features/quests/quests_screen';
+import { ShopScreen } from '../features/shop/shop_screen';
+import { StatsScreen } from '../features/stats/stats_screen';
+import { SettingsRoute } from './settings_route';
 import { go } from './locations';
 import { NotFoundPage, page } from './page';
 import {
@@ -16,6 +23,8 @@ import {
 } from './route_screens';
 
 type Params = Record<string, string | undefined>;
+
+const home = () => go('/');
 
 /** One location of the app and the page shown there. */
 export interface AppRoute {
@@ -45,6 +54,16 @@ export const ROUTES: readonly AppRoute[] = [
       ),
   },
   { path: '/daily/:date', render: (s, p) => <DailyGameRoute services={s} param={p.date} /> },
+  { path: '/achievements', render: (s) => page('/achievements', <AchievementsScreen services={s} onBack={home} />) },
+  { path: '/shop', render: (s) => page('/shop', <ShopScreen services={s} onBack={home} />) },
+  {
+    path: '/profile',
+    render: () => page('/profile', <ProfileScreen onBack={home} onSettings={() => go('/settings')} />),
+  },
+  { path: '/quests', render: (s) => page('/quests', <QuestsScreen services={s} onBack={home} />) },
+  { path: '/stats', render: (s) => page('/stats', <StatsScreen services={s} onBack={home} />) },
+  { path: '/settings', render: (s) => page('/settings', <SettingsRoute services={s} />) },
+  { path: '/licences', render: () => page('/licences', <LicencesScreen onBack={() => go('/settings')} />) },
   { path: '/howto', render: (s) => page('/howto', <HowToRoute services={s} />) },
 ];
 

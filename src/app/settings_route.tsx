@@ -1,0 +1,32 @@
+import { useEffect, useState } from 'react';
+import type { AppServices } from '../app_services';
+import { wipeLocal } from '../app_services';
+import { SettingsScreen } from '../features/settings/settings_screen';
+import { go } from './locations';
+
+/** The settings screen, offering the ad-privacy entry once the consent platform says it is required. */
+export function SettingsRoute({ services }: { services: AppServices }) {
+  const { ads, reminders, social } = services;
+  const [privacyRequired, setPrivacyRequired] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void ads.privacyOptionsRequired().then((required) => {
+      if (shown) setPrivacyRequired(required);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [ads]);
+  return (
+    <SettingsScreen
+      settings={services.settings}
+      onBack={() => go('/profile')}
+      onHowTo={() => go('/howto')}
+      onLicences={() => go('/licences')}
+      onReset={() => wipeLocal(services)}
+      setEnabled={(on) => reminders.setEnabled(on)}
+      openStorePage={() => void social.openStorePage()}
+      showPrivacyOptions={privacyRequired ? () => void ads.showPrivacyOptions() : null}
+    />
+  );
+}
