@@ -2,16 +2,10 @@ import type { ReactNode } from 'react';
 import { Route, Switch } from 'wouter';
 import type { AppServices } from '../app_services';
 import { dayKey } from '../domain/daily/day_key';
-import { DailyScreen } from '../features/daily/daily_screen';
-import { AchievementsScreen } from '../features/achievements/achievements_screen';
-import { LicencesScreen } from '../features/licences/licences_screen';
-import { ProfileScreen } from '../features/profile/profile_screen';
-import { QuestsScreen } from '../features/quests/quests_screen';
-import { ShopScreen } from '../features/shop/shop_screen';
-import { StatsScreen } from '../features/stats/stats_screen';
 import { SettingsRoute } from './settings_route';
 import { go } from './locations';
 import { NotFoundPage, page } from './page';
+import { lazyScreen } from './lazy_screen';
 import {
   DailyGameRoute,
   HomeRoute,
@@ -21,6 +15,16 @@ import {
   WorldRoute,
   WorldsRoute,
 } from './route_screens';
+
+const DailyScreen = lazyScreen(() => import('../features/daily/daily_screen').then((m) => m.DailyScreen));
+const QuestsScreen = lazyScreen(() => import('../features/quests/quests_screen').then((m) => m.QuestsScreen));
+const AchievementsScreen = lazyScreen(() =>
+  import('../features/achievements/achievements_screen').then((m) => m.AchievementsScreen),
+);
+const StatsScreen = lazyScreen(() => import('../features/stats/stats_screen').then((m) => m.StatsScreen));
+const ShopScreen = lazyScreen(() => import('../features/shop/shop_screen').then((m) => m.ShopScreen));
+const ProfileScreen = lazyScreen(() => import('../features/profile/profile_screen').then((m) => m.ProfileScreen));
+const LicencesScreen = lazyScreen(() => import('../features/licences/licences_screen').then((m) => m.LicencesScreen));
 
 type Params = Record<string, string | undefined>;
 

@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
 import type { AppServices } from '../app_services';
 import { wipeLocal } from '../app_services';
-import { SettingsScreen } from '../features/settings/settings_screen';
 import { go } from './locations';
+import { lazyScreen } from './lazy_screen';
+
+const SettingsScreen = lazyScreen(() => import('../features/settings/settings_screen').then((m) => m.SettingsScreen));
 
 /** The settings screen, offering the ad-privacy entry once the consent platform says it is required. */
 export function SettingsRoute({ services }: { services: AppServices }) {

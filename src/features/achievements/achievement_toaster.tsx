@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useListenable, type Listenable } from '../../core/listenable';
+import type { Listenable } from '../../core/listenable';
+import { useListenable } from '../../widgets/use_listenable';
 import { trOr, useAppLocalizations, useTr } from '../../core/localization';
 import type { Achievement } from '../../core/achievements/achievements';
 import { ZnText } from '../../core/theme/text';

@@ -1,4 +1,5 @@
-import { useListenable, type Listenable } from '../../core/listenable';
+import type { Listenable } from '../../core/listenable';
+import { useListenable } from '../../widgets/use_listenable';
 import { trOr, useAppLocalizations, useTr } from '../../core/localization';
 import { ACHIEVEMENT_GROUPS, ACHIEVEMENTS, type Achievement } from '../../core/achievements/achievements';
 import type { AchievementStats } from '../../core/achievements/achievements';

@@ -1,4 +1,4 @@
-import { useListenable } from '../../core/listenable';
+import { useListenable } from '../../widgets/use_listenable';
 import type { AdService } from '../../services/ad_service';
 
 /** Whether a screen may offer a rewarded video: only where the ad service can load one at all. */

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { useListenable } from '../../core/listenable';
+import { useListenable } from '../../widgets/use_listenable';
 import { languageName, useTr } from '../../core/localization';
 import type { SettingsController, ThemeChoice } from '../../core/services/settings';
 import { ZnText } from '../../core/theme/text';

@@ -1,6 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { useListenable, type Listenable } from '../../core/listenable';
+import type { Listenable } from '../../core/listenable';
+import { useListenable } from '../../widgets/use_listenable';
 import { useTr } from '../../core/localization';
+import { Rewards } from '../../core/economy/rewards';
 import { SKINS, type ArrowSkin } from '../../core/economy/skins';
 import { ZnText } from '../../core/theme/text';
 import { znVar } from '../../core/theme/css_vars';
@@ -20,11 +22,9 @@ import { info, paid, shield, smartDisplay } from '../../widgets/icons';
 import northEast from '@material-symbols/svg-400/rounded/north_east.svg?raw';
 import { showZnToast } from '../../widgets/zn_overlays';
 
-/** Coins for one streak shield, and how many a player may hold. */
-export const SHIELD_PRICE = 150;
-export const MAX_SHIELDS = 3;
-/** Coins a watched shop video pays. */
-export const VIDEO_COINS = 25;
+const SHIELD_PRICE = Rewards.shieldPrice;
+const MAX_SHIELDS = Rewards.maxShields;
+const VIDEO_COINS = Rewards.shopVideoCoins;
 
 export interface ShopServices extends RewardedAdDeps {
   player: Listenable &

@@ -1,4 +1,5 @@
-import { useListenable, type Listenable } from '../../core/listenable';
+import type { Listenable } from '../../core/listenable';
+import { useListenable } from '../../widgets/use_listenable';
 import { useTr } from '../../core/localization';
 import type { AchievementStats } from '../../core/achievements/achievements';
 import { ZnText } from '../../core/theme/text';
