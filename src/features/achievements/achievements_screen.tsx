@@ -73,16 +73,13 @@ function AchievementTile({
   const state = unlocked ? t('ach_unlocked') : t('ach_progress_label', { progress: p, target: a.target });
   const spoken = `${title}, ${description} ${state}`;
   return (
-    <ZnCard
-      borderColor={unlocked ? zn.accent : undefined}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, opacity: unlocked ? 1 : 0.85 }}
-    >
+    <ZnCard borderColor={unlocked ? zn.accent : undefined} style={{ opacity: unlocked ? 1 : 0.85 }}>
       <div
         role="img"
         aria-label={spoken}
         data-achievement={a.id}
         data-unlocked={unlocked}
-        style={{ display: 'contents' }}
+        style={{ display: 'flex', alignItems: 'center', gap: 12 }}
       >
         <span
           aria-hidden="true"
