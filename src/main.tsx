@@ -2,6 +2,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './styles/global.css';
 import { AppServices } from './app_services';
+import { Motion } from './core/motion/motion';
 import { App } from './app/app';
 import { openInitialLocation } from './app/locations';
 import { AchievementToaster } from './features/achievements/achievement_toaster';
@@ -52,6 +53,8 @@ async function main(): Promise<void> {
     const services = await AppServices.create({ backend: gate });
     if (!gate.isOpen) return;
     openInitialLocation(INITIAL_LOCATION);
+    // Before the first screen: the splash reads it while mounting, before the app's own effects run.
+    Motion.override = services.settings.reducedMotion;
     root.render(<App services={services} toaster={AchievementToaster} />);
     registerServiceWorker(() => showZnToast(translate(services.settings.language, 'update_ready')));
   }

@@ -73,7 +73,7 @@ function AchievementTile({
   const state = unlocked ? t('ach_unlocked') : t('ach_progress_label', { progress: p, target: a.target });
   const spoken = `${title}, ${description} ${state}`;
   return (
-    <ZnCard borderColor={unlocked ? zn.accent : undefined} style={{ opacity: unlocked ? 1 : 0.85 }}>
+    <ZnCard borderColor={unlocked ? zn.accent : undefined}>
       <div
         role="img"
         aria-label={spoken}
@@ -91,6 +91,8 @@ function AchievementTile({
             display: 'grid',
             placeItems: 'center',
             background: unlocked ? cssColor(withOpacity(zn.accent, 0.16)) : znVar.surfaceAlt,
+            // Locked ones are dimmed by their icon alone, so their texts keep full contrast.
+            opacity: unlocked ? 1 : 0.85,
           }}
         >
           <ZnIcon
