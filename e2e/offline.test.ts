@@ -3,7 +3,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { openHome, seedOnboarded, solveBoard } from './app_helpers';
-import { serveFolder } from './static_server';
+import { serveFolder } from '../scripts/static_server';
 
 const done = (stars: number) => ({ stars, bestMistakes: 0, bestMs: 20_000, hintsUsed: 0 });
 // World 2's last level cleared, so world 3 is open.

@@ -9,6 +9,7 @@ import { platformPrefsBackend } from './platform/storage';
 import { TabLock } from './platform/tab_lock';
 import { WriteGate } from './platform/write_gate';
 import { OtherTabScreen, StartFailedScreen } from './features/splash/notice_screens';
+import { noteStaticSplash } from './features/splash/splash_screen';
 import { registerServiceWorker } from './platform/service_worker';
 import { translate } from './core/localization';
 import { showZnToast } from './widgets/zn_overlays';
@@ -27,6 +28,9 @@ async function lockPortrait(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  performance.mark('start:script');
+  // The page's own splash gets its first frame before start-up takes the main thread.
+  await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
   CrashReporter.install();
   void lockPortrait();
   const el = document.getElementById('root');
@@ -48,9 +52,12 @@ async function main(): Promise<void> {
     lock.onLost = () => {
       if (gate.isOpen) void stop();
     };
+    performance.mark('start:services');
     const services = await AppServices.create({ backend: gate });
+    performance.mark('start:ready');
     if (!gate.isOpen) return;
     openInitialLocation(INITIAL_LOCATION);
+    noteStaticSplash();
     root.render(<App services={services} />);
     registerServiceWorker(() => showZnToast(translate(services.settings.language, 'update_ready')));
   }
