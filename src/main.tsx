@@ -8,6 +8,7 @@ import { platformPrefsBackend } from './platform/storage';
 import { TabLock } from './platform/tab_lock';
 import { WriteGate } from './platform/write_gate';
 import { OtherTabScreen, StartFailedScreen } from './features/splash/notice_screens';
+import { loadLanguage } from './core/localization';
 
 /** Where the app opens unless the page was opened on a location of its own. */
 const INITIAL_LOCATION = '/splash';
@@ -45,6 +46,8 @@ async function main(): Promise<void> {
       if (gate.isOpen) void stop();
     };
     const services = await AppServices.create({ backend: gate });
+    // The first screen shows in the stored language, with no English before it.
+    await loadLanguage(services.settings.language);
     if (!gate.isOpen) return;
     openInitialLocation(INITIAL_LOCATION);
     root.render(<MorvikApp services={services} />);

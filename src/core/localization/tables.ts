@@ -1,0 +1,56 @@
+import { STRINGS_EN } from './strings_en.ts';
+import type { TextTable } from './text_table.ts';
+
+// English ships with the first screen; every other language is its own chunk, fetched when chosen.
+const LOADERS: Readonly<Record<string, () => Promise<{ default: TextTable }>>> = {
+  bn: () => import('./strings_bn.ts'),
+  hi: () => import('./strings_hi.ts'),
+};
+
+/** Every language with a table of its own, English first. */
+export const TABLE_LANGUAGES: readonly string[] = ['en', ...Object.keys(LOADERS)];
+
+const loaded = new Map<string, TextTable>([['en', STRINGS_EN]]);
+const pending = new Map<string, Promise<boolean>>();
+
+/** The table of a language once it is loaded; English always is. */
+export function loadedTable(language: string): TextTable | undefined {
+  return loaded.get(language);
+}
+
+/** Whether a language's texts can show now: its table is loaded, or it has none (English shows). */
+export function isLanguageLoaded(language: string): boolean {
+  return loaded.has(language) || !Object.hasOwn(LOADERS, language);
+}
+
+/**
+ * Fetches a language's table; true once it can be shown. False for a language without a table
+ * or when the chunk cannot be fetched (offline before it was cached): English shows instead.
+ */
+export function loadLanguage(language: string): Promise<boolean> {
+  if (loaded.has(language)) return Promise.resolve(true);
+  const load = Object.hasOwn(LOADERS, language) ? LOADERS[language] : undefined;
+  if (!load) return Promise.resolve(false);
+  let job = pending.get(language);
+  if (!job) {
+    job = load().then(
+      (m) => {
+        loaded.set(language, m.default);
+        return true;
+      },
+      (e: unknown) => {
+        console.debug(`loading the ${language} texts failed: `, e);
+        return false;
+      },
+    );
+    pending.set(language, job);
+    void job.finally(() => pending.delete(language));
+  }
+  return job;
+}
+
+/** Every table, for checks and tests that show all languages at once. */
+export async function loadAllLanguages(): Promise<ReadonlyMap<string, TextTable>> {
+  await Promise.all(TABLE_LANGUAGES.map(loadLanguage));
+  return loaded;
+}
