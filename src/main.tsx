@@ -2,7 +2,8 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './styles/global.css';
 import { AppServices } from './app_services';
-import { MorvikApp, openInitialLocation } from './app';
+import { App } from './app/app';
+import { openInitialLocation } from './app/locations';
 import { CrashReporter } from './services/crash_reporter';
 import { platformPrefsBackend } from './platform/storage';
 import { TabLock } from './platform/tab_lock';
@@ -50,7 +51,7 @@ async function main(): Promise<void> {
     await loadLanguage(services.settings.language);
     if (!gate.isOpen) return;
     openInitialLocation(INITIAL_LOCATION);
-    root.render(<MorvikApp services={services} />);
+    root.render(<App services={services} />);
   }
 
   async function run(task: () => Promise<void>): Promise<void> {
