@@ -27,6 +27,17 @@ function countsOf(code: string, category: string): number[] {
 const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   bn: [],
   hi: [],
+  es: ['skin_coral', 'weekday_6'],
+  fr: [
+    'ok',
+    'menu',
+    'pause',
+    'licences',
+    'group_collection',
+    'ach_cleared_100_title',
+    'ach_stars_500_title',
+    'weekday_6',
+  ],
 };
 /** Texts with no words of their own ("{month} {year}") are the same in every language. */
 const wordless = (text: string) => !/\p{L}/u.test(text.replace(/\{[^{}]*\}/g, ''));

@@ -5,6 +5,8 @@ import type { TextTable } from './text_table.ts';
 const LOADERS: Readonly<Record<string, () => Promise<{ default: TextTable }>>> = {
   bn: () => import('./strings_bn.ts'),
   hi: () => import('./strings_hi.ts'),
+  es: () => import('./strings_es.ts'),
+  fr: () => import('./strings_fr.ts'),
 };
 
 /** Every language with a table of its own, English first. */
