@@ -7,6 +7,7 @@ const LOADERS: Readonly<Record<string, () => Promise<{ default: TextTable }>>> =
   hi: () => import('./strings_hi.ts'),
   es: () => import('./strings_es.ts'),
   fr: () => import('./strings_fr.ts'),
+  de: () => import('./strings_de.ts'),
 };
 
 /** Every language with a table of its own, English first. */
