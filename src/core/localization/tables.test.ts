@@ -46,6 +46,7 @@ const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
     'weekday_6',
     'weekday_7',
   ],
+  it: ['ok', 'menu', 'home', 'skin_lime', 'skin_neon', 'weekday_6'],
   fr: [
     'ok',
     'menu',

@@ -8,6 +8,7 @@ const LOADERS: Readonly<Record<string, () => Promise<{ default: TextTable }>>> =
   es: () => import('./strings_es.ts'),
   fr: () => import('./strings_fr.ts'),
   de: () => import('./strings_de.ts'),
+  it: () => import('./strings_it.ts'),
 };
 
 /** Every language with a table of its own, English first. */
