@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
-import { formatNumber, ltrRun } from './format.ts';
+import { formatDate, formatNumber, ltrRun } from './format.ts';
 import { LANGUAGE_OPTIONS, languageName, languageOfLocale } from './languages.ts';
 import { isLanguageLoaded, loadLanguage } from './tables.ts';
 import { translate, translateOr, type TextParams } from './translate.ts';
@@ -101,6 +101,8 @@ export interface Tr {
   num(n: number): string;
   /** A run that must read left to right ("+40", "1:05") inside any language. */
   ltr(text: string): string;
+  /** A date in the language's words ("1 декабря", "12月1日"). */
+  date(date: Date, options: Intl.DateTimeFormatOptions): string;
 }
 
 /** Hook form for components: `const t = useTr(); t('play')`. */
@@ -112,6 +114,7 @@ export function useTr(): Tr {
       language,
       num: (n: number) => formatNumber(language, n),
       ltr: (text: string) => ltrRun(language, text),
+      date: (date: Date, options: Intl.DateTimeFormatOptions) => formatDate(language, date, options),
     });
   }, [l10n]);
 }

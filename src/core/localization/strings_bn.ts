@@ -299,7 +299,7 @@ const STRINGS_BN: TextTable = {
   perfect_in_a_row_one: 'টানা {count}টি নিখুঁত',
   copied_to_share: 'কপি হয়েছে। শেয়ার করতে যেকোনো জায়গায় পেস্ট করুন।',
   month_year: '{month} {year}',
-  calendar_day_label: '{day} {month}, {state}',
+  calendar_day_label: '{date}, {state}',
   caption_stone_bump: 'পাথরে আটকে গেছে। পাথর কখনও নড়ে না।',
   caption_arrow_bump: 'আলো জ্বলা তীরটিতে আটকে গেছে। আগে ওটা সরান।',
   hint_last_arrow: 'এটিই শেষ তীর। এর পথ খোলা।',

@@ -302,7 +302,7 @@ const STRINGS_DE: TextTable = {
   perfect_in_a_row_one: '{count} perfektes in Folge',
   copied_to_share: 'Kopiert. Füge es zum Teilen irgendwo ein.',
   month_year: '{month} {year}',
-  calendar_day_label: '{day}. {month}, {state}',
+  calendar_day_label: '{date}, {state}',
   caption_stone_bump: 'Ein Stein blockiert. Steine bewegen sich nie.',
   caption_arrow_bump: 'Der markierte Pfeil blockiert. Räum ihn zuerst weg.',
   hint_last_arrow: 'Das ist der letzte Pfeil. Sein Weg ist frei.',

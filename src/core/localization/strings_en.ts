@@ -299,7 +299,7 @@ export const STRINGS_EN = {
   perfect_in_a_row_one: '{count} perfect in a row',
   copied_to_share: 'Copied. Paste it anywhere to share.',
   month_year: '{month} {year}',
-  calendar_day_label: '{month} {day}, {state}',
+  calendar_day_label: '{date}, {state}',
   caption_stone_bump: 'Blocked by a stone. Stones never move.',
   caption_arrow_bump: 'Blocked by the highlighted arrow. Clear that one first.',
   hint_last_arrow: 'This is the last arrow. Its path is clear.',

@@ -318,7 +318,7 @@ const STRINGS_ES: TextTable = {
   perfect_in_a_row_many: '{count} de perfectos seguidos',
   copied_to_share: 'Copiado. Pégalo donde quieras para compartirlo.',
   month_year: '{month} de {year}',
-  calendar_day_label: '{day} de {month}, {state}',
+  calendar_day_label: '{date}, {state}',
   caption_stone_bump: 'Bloqueada por una piedra. Las piedras nunca se mueven.',
   caption_arrow_bump: 'Bloqueada por la flecha resaltada. Quita esa primero.',
   hint_last_arrow: 'Es la última flecha. Tiene el camino libre.',

@@ -318,7 +318,7 @@ const STRINGS_FR: TextTable = {
   perfect_in_a_row_many: '{count} de parfaits d’affilée',
   copied_to_share: 'Copié. Colle-le où tu veux pour le partager.',
   month_year: '{month} {year}',
-  calendar_day_label: '{day} {month}, {state}',
+  calendar_day_label: '{date}, {state}',
   caption_stone_bump: 'Bloquée par une pierre. Les pierres ne bougent jamais.',
   caption_arrow_bump: 'Bloquée par la flèche en surbrillance. Dégage-la d’abord.',
   hint_last_arrow: 'C’est la dernière flèche. Son chemin est libre.',

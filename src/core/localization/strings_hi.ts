@@ -298,7 +298,7 @@ const STRINGS_HI: TextTable = {
   perfect_in_a_row_one: 'लगातार {count} परफ़ेक्ट',
   copied_to_share: 'कॉपी हो गया। शेयर करने के लिए कहीं भी पेस्ट करें।',
   month_year: '{month} {year}',
-  calendar_day_label: '{day} {month}, {state}',
+  calendar_day_label: '{date}, {state}',
   caption_stone_bump: 'पत्थर ने रोक दिया। पत्थर कभी नहीं हिलते।',
   caption_arrow_bump: 'चमकते तीर ने रोक दिया। पहले उसे हटाएँ।',
   hint_last_arrow: 'यह आखिरी तीर है। इसका रास्ता साफ़ है।',

@@ -318,7 +318,7 @@ const STRINGS_IT: TextTable = {
   perfect_in_a_row_many: '{count} di perfetti di fila',
   copied_to_share: 'Copiato. Incollalo dove vuoi per condividerlo.',
   month_year: '{month} {year}',
-  calendar_day_label: '{day} {month}, {state}',
+  calendar_day_label: '{date}, {state}',
   caption_stone_bump: 'Bloccata da una pietra. Le pietre non si muovono mai.',
   caption_arrow_bump: 'Bloccata dalla freccia evidenziata. Togli prima quella.',
   hint_last_arrow: 'È l’ultima freccia. La sua strada è libera.',

@@ -317,7 +317,7 @@ const STRINGS_PT: TextTable = {
   perfect_in_a_row_many: '{count} de perfeitos seguidos',
   copied_to_share: 'Copiado. Cole onde quiser para compartilhar.',
   month_year: '{month} de {year}',
-  calendar_day_label: '{day} de {month}, {state}',
+  calendar_day_label: '{date}, {state}',
   caption_stone_bump: 'Bloqueada por uma pedra. As pedras nunca se movem.',
   caption_arrow_bump: 'Bloqueada pela seta destacada. Tire aquela primeiro.',
   hint_last_arrow: 'Esta é a última seta. O caminho dela está livre.',

@@ -10,6 +10,7 @@ const LOADERS: Readonly<Record<string, () => Promise<{ default: TextTable }>>> =
   fr: () => import('./strings_fr.ts'),
   de: () => import('./strings_de.ts'),
   it: () => import('./strings_it.ts'),
+  ru: () => import('./strings_ru.ts'),
 };
 
 /** Every language with a table of its own, English first. */

@@ -116,8 +116,7 @@ export function DailyScreen({ daily, now, onPlay, onBack }: DailyScreenProps) {
                       isToday={n === today}
                       future={n > today}
                       label={t('calendar_day_label', {
-                        month: monthName,
-                        day: date.getDate(),
+                        date: t.date(date, { day: 'numeric', month: 'long' }),
                         state: t(n > today ? 'not_available_yet' : daily.isCompleted(date) ? 'solved' : 'not_solved'),
                       })}
                       onPlay={onPlay}
