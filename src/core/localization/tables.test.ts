@@ -27,6 +27,7 @@ function countsOf(code: string, category: string): number[] {
 const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   bn: [],
   hi: [],
+  tr: ['skin_neon'],
   es: ['skin_coral', 'weekday_6'],
   de: [
     'ok',
