@@ -49,6 +49,7 @@ const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   ],
   it: ['ok', 'menu', 'home', 'skin_lime', 'skin_neon', 'weekday_6'],
   pt: ['ok', 'menu', 'skin_coral', 'skin_neon', 'weekday_2', 'weekday_6'],
+  ja: ['ok'],
   fr: [
     'ok',
     'menu',

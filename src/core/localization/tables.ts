@@ -11,6 +11,7 @@ const LOADERS: Readonly<Record<string, () => Promise<{ default: TextTable }>>> =
   fr: () => import('./strings_fr.ts'),
   de: () => import('./strings_de.ts'),
   it: () => import('./strings_it.ts'),
+  ja: () => import('./strings_ja.ts'),
   ru: () => import('./strings_ru.ts'),
 };
 
