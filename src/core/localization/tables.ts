@@ -12,6 +12,8 @@ const LOADERS: Readonly<Record<string, () => Promise<{ default: TextTable }>>> =
   de: () => import('./strings_de.ts'),
   it: () => import('./strings_it.ts'),
   ja: () => import('./strings_ja.ts'),
+  ko: () => import('./strings_ko.ts'),
+  zh: () => import('./strings_zh.ts'),
   ru: () => import('./strings_ru.ts'),
 };
 
