@@ -6,6 +6,7 @@ const LOADERS: Readonly<Record<string, () => Promise<{ default: TextTable }>>> =
   bn: () => import('./strings_bn.ts'),
   hi: () => import('./strings_hi.ts'),
   tr: () => import('./strings_tr.ts'),
+  ar: () => import('./strings_ar.ts'),
   es: () => import('./strings_es.ts'),
   pt: () => import('./strings_pt.ts'),
   fr: () => import('./strings_fr.ts'),
