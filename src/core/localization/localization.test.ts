@@ -48,9 +48,27 @@ describe('translate', () => {
     ['en', 'plus_hints', [0, 1, 2], ['+0 hints', '+1 hint', '+2 hints']],
     ['en', 'coins_label', [1, 12345], ['1 coin', '12,345 coins']],
     ['hi', 'coins_label', [0, 1, 2], ['0 सिक्का', '1 सिक्का', '2 सिक्के']],
+    ['ru', 'coins_label', [1, 3, 5, 21, 111], ['1 монета', '3 монеты', '5 монет', '21 монета', '111 монет']],
+    ['de', 'plus_hints', [1, 2], ['+1 Tipp', '+2 Tipps']],
+    ['ja', 'plus_hints', [1, 2], ['ヒント+1', 'ヒント+2']],
+    ['fr', 'coins_label', [0, 1, 2, 1000000], ['0 pièce', '1 pièce', '2 pièces', '1\u202f000\u202f000 de pièces']],
   ])('%s %s picks its plural form by count', (language, key, counts, expected) => {
     const param = key === 'coins_label' ? 'coins' : 'count';
     expect(counts.map((n) => translate(language, key, { [param]: n }))).toEqual(expected);
+  });
+
+  test('Arabic takes all six forms, with every value isolated and signed amounts kept left to right', () => {
+    const hints = (n: number) => translate('ar', 'plus_hints', { count: n });
+    const iso = (n: number) => `\u2066+${FSI}${n}${PDI}\u2069`;
+    expect([0, 1, 2, 3, 11, 100].map(hints)).toEqual([
+      'لا تلميحات',
+      'تلميح واحد',
+      'تلميحان',
+      `${iso(3)} تلميحات`,
+      `${iso(11)} تلميحًا`,
+      `${iso(100)} تلميح`,
+    ]);
+    expect(translate('ar', 'welcome_user', { name: 'Ann' })).toBe(`مرحبًا، ${FSI}Ann${PDI}!`);
   });
 
   test('a counted text given its count as a string, or no count, takes its own form', () => {

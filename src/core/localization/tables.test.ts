@@ -107,6 +107,10 @@ describe.each(others)('the %s table', (code) => {
   });
 });
 
+test('every offered language has its own table, in picker order', () => {
+  expect(TABLE_LANGUAGES).toEqual(LANGUAGE_OPTIONS.map((o) => o.code));
+});
+
 test('English has the English plural forms of every counted text', () => {
   for (const stem of stems) {
     expect(Object.hasOwn(english, stem), stem).toBe(true);

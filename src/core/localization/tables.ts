@@ -5,6 +5,7 @@ import type { TextTable } from './text_table.ts';
 const LOADERS: Readonly<Record<string, () => Promise<{ default: TextTable }>>> = {
   bn: () => import('./strings_bn.ts'),
   hi: () => import('./strings_hi.ts'),
+  ur: () => import('./strings_ur.ts'),
   tr: () => import('./strings_tr.ts'),
   ar: () => import('./strings_ar.ts'),
   es: () => import('./strings_es.ts'),
