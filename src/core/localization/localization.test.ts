@@ -96,7 +96,7 @@ describe('numbers and direction', () => {
     expect(translate('en', 'welcome_user', { name: 'Ann' })).toBe('Welcome, Ann!');
   });
 
-  test('the rules’ fixed English captions show in the language, unknown ones as they are', async () => {
+  test('the rules’ captions and the shipped world names show in the language, unknown ones as they are', async () => {
     expect(translateFixedText('hi', 'Blocked by a stone. Stones never move.')).toBe(
       'पत्थर ने रोक दिया। पत्थर कभी नहीं हिलते।',
     );
@@ -107,6 +107,8 @@ describe('numbers and direction', () => {
       'इसका रास्ता साफ़ है। इसे हटाने से 3 और तीर खुलेंगे।',
     );
     expect(translateFixedText('hi', 'Something new.')).toBe('Something new.');
+    expect(translateFixedText('de', 'Sprout Meadow')).toBe('Sprossenwiese');
+    expect(translateFixedText('de', 'उदय')).toBe('उदय');
     expect(await loadLanguage('xx')).toBe(false);
   });
 });

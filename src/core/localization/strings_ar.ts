@@ -368,6 +368,18 @@ const STRINGS_AR: TextTable = {
   hint_frees_two: 'طريقه مفتوح. تحريكه يحرّر سهمين آخرين.',
   hint_frees_few: 'طريقه مفتوح. تحريكه يحرّر {count} أسهم أخرى.',
   hint_frees_many: 'طريقه مفتوح. تحريكه يحرّر {count} سهمًا آخر.',
+  world_name_1: 'مرج البراعم',
+  world_name_2: 'درب الحصى',
+  world_name_3: 'منعطف الصفصاف',
+  world_name_4: 'أزقة النحاس',
+  world_name_5: 'حديقة الحجر',
+  world_name_6: 'صف الفوانيس',
+  world_name_7: 'ميناء الضباب',
+  world_name_8: 'كثبان الكهرمان',
+  world_name_9: 'درجات الجليد',
+  world_name_10: 'مقلع الجمر',
+  world_name_11: 'سلسلة الشهب',
+  world_name_12: 'قمة التاج',
 };
 
 export default STRINGS_AR;

@@ -306,6 +306,18 @@ const STRINGS_BN: TextTable = {
   hint_nothing_depends: 'এর পথ খোলা। অন্য কোনো তীর এর ওপর নির্ভর করে না।',
   hint_frees: 'এর পথ খোলা। এটি সরালে আরও {count}টি তীর মুক্ত হবে।',
   hint_frees_one: 'এর পথ খোলা। এটি সরালে আরও {count}টি তীর মুক্ত হবে।',
+  world_name_1: 'অঙ্কুর মাঠ',
+  world_name_2: 'নুড়ি পথ',
+  world_name_3: 'উইলো বাঁক',
+  world_name_4: 'তামার গলি',
+  world_name_5: 'পাথরের বাগান',
+  world_name_6: 'লণ্ঠন সারি',
+  world_name_7: 'কুয়াশা বন্দর',
+  world_name_8: 'অ্যাম্বার বালিয়াড়ি',
+  world_name_9: 'হিমবাহের সিঁড়ি',
+  world_name_10: 'অঙ্গার খনি',
+  world_name_11: 'তারাপাত শৈলশিরা',
+  world_name_12: 'মুকুট চূড়া',
 };
 
 export default STRINGS_BN;

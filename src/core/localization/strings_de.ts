@@ -309,6 +309,18 @@ const STRINGS_DE: TextTable = {
   hint_nothing_depends: 'Sein Weg ist frei. Kein anderer Pfeil hängt von ihm ab.',
   hint_frees: 'Sein Weg ist frei. Er macht {count} weitere Pfeile frei.',
   hint_frees_one: 'Sein Weg ist frei. Er macht {count} weiteren Pfeil frei.',
+  world_name_1: 'Sprossenwiese',
+  world_name_2: 'Kieselpfad',
+  world_name_3: 'Weidenbogen',
+  world_name_4: 'Kupfergassen',
+  world_name_5: 'Steingarten',
+  world_name_6: 'Laternenzeile',
+  world_name_7: 'Nebelhafen',
+  world_name_8: 'Bernsteindünen',
+  world_name_9: 'Gletscherstufen',
+  world_name_10: 'Glutsteinbruch',
+  world_name_11: 'Sternschnuppengrat',
+  world_name_12: 'Kronengipfel',
 };
 
 export default STRINGS_DE;

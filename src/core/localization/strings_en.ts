@@ -306,6 +306,18 @@ export const STRINGS_EN = {
   hint_nothing_depends: 'Its path is clear. Nothing else depends on it.',
   hint_frees: 'Its path is clear. Moving it frees {count} more arrows.',
   hint_frees_one: 'Its path is clear. Moving it frees {count} more arrow.',
+  world_name_1: 'Sprout Meadow',
+  world_name_2: 'Pebble Path',
+  world_name_3: 'Willow Bend',
+  world_name_4: 'Copper Lanes',
+  world_name_5: 'Stone Garden',
+  world_name_6: 'Lantern Row',
+  world_name_7: 'Misty Harbor',
+  world_name_8: 'Amber Dunes',
+  world_name_9: 'Glacier Steps',
+  world_name_10: 'Ember Quarry',
+  world_name_11: 'Starfall Ridge',
+  world_name_12: 'Crown Summit',
 } as const;
 
 /**

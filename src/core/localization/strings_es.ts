@@ -326,6 +326,18 @@ const STRINGS_ES: TextTable = {
   hint_frees: 'Tiene el camino libre. Al moverla liberas {count} flechas más.',
   hint_frees_one: 'Tiene el camino libre. Al moverla liberas {count} flecha más.',
   hint_frees_many: 'Tiene el camino libre. Al moverla liberas {count} de flechas más.',
+  world_name_1: 'Prado Brote',
+  world_name_2: 'Senda de Guijarros',
+  world_name_3: 'Recodo del Sauce',
+  world_name_4: 'Callejas de Cobre',
+  world_name_5: 'Jardín de Piedra',
+  world_name_6: 'Calle de Farolillos',
+  world_name_7: 'Puerto Brumoso',
+  world_name_8: 'Dunas de Ámbar',
+  world_name_9: 'Escalones de Glaciar',
+  world_name_10: 'Cantera de Brasas',
+  world_name_11: 'Cresta de Estrellas',
+  world_name_12: 'Cumbre de la Corona',
 };
 
 export default STRINGS_ES;

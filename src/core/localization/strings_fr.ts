@@ -326,6 +326,18 @@ const STRINGS_FR: TextTable = {
   hint_frees: 'Son chemin est libre. La déplacer libère {count} flèches de plus.',
   hint_frees_one: 'Son chemin est libre. La déplacer libère {count} flèche de plus.',
   hint_frees_many: 'Son chemin est libre. La déplacer libère {count} de flèches de plus.',
+  world_name_1: 'Pré des Pousses',
+  world_name_2: 'Sentier de Galets',
+  world_name_3: 'Courbe du Saule',
+  world_name_4: 'Ruelles de Cuivre',
+  world_name_5: 'Jardin de Pierre',
+  world_name_6: 'Allée des Lanternes',
+  world_name_7: 'Port Brumeux',
+  world_name_8: 'Dunes d’Ambre',
+  world_name_9: 'Marches du Glacier',
+  world_name_10: 'Carrière de Braises',
+  world_name_11: 'Crête des Étoiles',
+  world_name_12: 'Sommet de la Couronne',
 };
 
 export default STRINGS_FR;

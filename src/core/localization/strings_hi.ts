@@ -305,6 +305,18 @@ const STRINGS_HI: TextTable = {
   hint_nothing_depends: 'इसका रास्ता साफ़ है। कोई और तीर इस पर निर्भर नहीं है।',
   hint_frees: 'इसका रास्ता साफ़ है। इसे हटाने से {count} और तीर खुलेंगे।',
   hint_frees_one: 'इसका रास्ता साफ़ है। इसे हटाने से {count} और तीर खुलेगा।',
+  world_name_1: 'अंकुर मैदान',
+  world_name_2: 'कंकड़ पथ',
+  world_name_3: 'विलो मोड़',
+  world_name_4: 'तांबे की गलियाँ',
+  world_name_5: 'पत्थर बाग़',
+  world_name_6: 'लालटेन कतार',
+  world_name_7: 'धुंधला बंदरगाह',
+  world_name_8: 'अंबर टीले',
+  world_name_9: 'हिमनद सीढ़ियाँ',
+  world_name_10: 'अंगार खदान',
+  world_name_11: 'टूटते तारों की चोटी',
+  world_name_12: 'मुकुट शिखर',
 };
 
 export default STRINGS_HI;

@@ -326,6 +326,18 @@ const STRINGS_IT: TextTable = {
   hint_frees: 'La sua strada è libera. Spostarla libera altre {count} frecce.',
   hint_frees_one: 'La sua strada è libera. Spostarla libera {count} altra freccia.',
   hint_frees_many: 'La sua strada è libera. Spostarla libera altri {count} di frecce.',
+  world_name_1: 'Prato dei Germogli',
+  world_name_2: 'Sentiero di Ciottoli',
+  world_name_3: 'Ansa del Salice',
+  world_name_4: 'Vicoli di Rame',
+  world_name_5: 'Giardino di Pietra',
+  world_name_6: 'Via delle Lanterne',
+  world_name_7: 'Porto Nebbioso',
+  world_name_8: 'Dune d’Ambra',
+  world_name_9: 'Gradini del Ghiacciaio',
+  world_name_10: 'Cava di Brace',
+  world_name_11: 'Cresta delle Stelle',
+  world_name_12: 'Vetta della Corona',
 };
 
 export default STRINGS_IT;

@@ -289,6 +289,18 @@ const STRINGS_JA: TextTable = {
   hint_last_arrow: '最後の矢印です。進路は空いています。',
   hint_nothing_depends: '進路は空いています。ほかの矢印には影響しません。',
   hint_frees: '進路は空いています。動かすと矢印があと{count}本動けるようになります。',
+  world_name_1: '新芽の草原',
+  world_name_2: '小石の小道',
+  world_name_3: '柳の曲がり角',
+  world_name_4: '銅の路地',
+  world_name_5: '石の庭',
+  world_name_6: 'ランタン通り',
+  world_name_7: '霧の港',
+  world_name_8: '琥珀の砂丘',
+  world_name_9: '氷河の階段',
+  world_name_10: '残り火の石切場',
+  world_name_11: '流れ星の尾根',
+  world_name_12: '王冠の頂',
 };
 
 export default STRINGS_JA;

@@ -287,6 +287,18 @@ const STRINGS_KO: TextTable = {
   hint_last_arrow: '마지막 화살표예요. 길이 열려 있어요.',
   hint_nothing_depends: '길이 열려 있어요. 다른 화살표는 영향을 받지 않아요.',
   hint_frees: '길이 열려 있어요. 움직이면 화살표 {count}개가 더 풀려요.',
+  world_name_1: '새싹 초원',
+  world_name_2: '조약돌 길',
+  world_name_3: '버드나무 굽이',
+  world_name_4: '구리 골목',
+  world_name_5: '돌 정원',
+  world_name_6: '등불 거리',
+  world_name_7: '안개 항구',
+  world_name_8: '호박색 모래언덕',
+  world_name_9: '빙하 계단',
+  world_name_10: '불씨 채석장',
+  world_name_11: '별똥별 능선',
+  world_name_12: '왕관 봉우리',
 };
 
 export default STRINGS_KO;

@@ -325,6 +325,18 @@ const STRINGS_PT: TextTable = {
   hint_frees: 'O caminho dela está livre. Movê-la libera mais {count} setas.',
   hint_frees_one: 'O caminho dela está livre. Movê-la libera mais {count} seta.',
   hint_frees_many: 'O caminho dela está livre. Movê-la libera mais {count} de setas.',
+  world_name_1: 'Prado dos Brotos',
+  world_name_2: 'Trilha de Seixos',
+  world_name_3: 'Curva do Salgueiro',
+  world_name_4: 'Vielas de Cobre',
+  world_name_5: 'Jardim de Pedra',
+  world_name_6: 'Rua das Lanternas',
+  world_name_7: 'Porto Nebuloso',
+  world_name_8: 'Dunas de Âmbar',
+  world_name_9: 'Degraus de Geleira',
+  world_name_10: 'Pedreira de Brasas',
+  world_name_11: 'Serra das Estrelas',
+  world_name_12: 'Cume da Coroa',
 };
 
 export default STRINGS_PT;

@@ -342,6 +342,18 @@ const STRINGS_RU: TextTable = {
   hint_frees_one: 'Путь свободен. Она освободит ещё {count} стрелку.',
   hint_frees_few: 'Путь свободен. Она освободит ещё {count} стрелки.',
   hint_frees_many: 'Путь свободен. Она освободит ещё {count} стрелок.',
+  world_name_1: 'Луг ростков',
+  world_name_2: 'Галечная тропа',
+  world_name_3: 'Ивовая излучина',
+  world_name_4: 'Медные переулки',
+  world_name_5: 'Каменный сад',
+  world_name_6: 'Фонарный ряд',
+  world_name_7: 'Туманная гавань',
+  world_name_8: 'Янтарные дюны',
+  world_name_9: 'Ледниковые ступени',
+  world_name_10: 'Угольный карьер',
+  world_name_11: 'Звездопадный хребет',
+  world_name_12: 'Коронная вершина',
 };
 
 export default STRINGS_RU;

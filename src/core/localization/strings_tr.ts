@@ -310,6 +310,18 @@ const STRINGS_TR: TextTable = {
   hint_nothing_depends: 'Yolu açık. Başka hiçbir ok ona bağlı değil.',
   hint_frees: 'Yolu açık. Onu kaydırmak {count} oku daha serbest bırakır.',
   hint_frees_one: 'Yolu açık. Onu kaydırmak {count} oku daha serbest bırakır.',
+  world_name_1: 'Filiz Çayırı',
+  world_name_2: 'Çakıl Yolu',
+  world_name_3: 'Söğüt Kıvrımı',
+  world_name_4: 'Bakır Sokaklar',
+  world_name_5: 'Taş Bahçe',
+  world_name_6: 'Fener Sırası',
+  world_name_7: 'Sisli Liman',
+  world_name_8: 'Kehribar Kumulları',
+  world_name_9: 'Buzul Basamakları',
+  world_name_10: 'Kor Ocağı',
+  world_name_11: 'Yıldız Yağmuru Sırtı',
+  world_name_12: 'Taç Zirvesi',
 };
 
 export default STRINGS_TR;

@@ -308,6 +308,18 @@ const STRINGS_UR: TextTable = {
   hint_nothing_depends: 'اس کا راستہ صاف ہے۔ کوئی اور تیر اس پر منحصر نہیں۔',
   hint_frees: 'اس کا راستہ صاف ہے۔ اسے ہٹانے سے مزید {count} تیر آزاد ہوں گے۔',
   hint_frees_one: 'اس کا راستہ صاف ہے۔ اسے ہٹانے سے مزید {count} تیر آزاد ہوگا۔',
+  world_name_1: 'کونپل میدان',
+  world_name_2: 'کنکری راہ',
+  world_name_3: 'بید کا موڑ',
+  world_name_4: 'تانبے کی گلیاں',
+  world_name_5: 'پتھر باغ',
+  world_name_6: 'لالٹین قطار',
+  world_name_7: 'دھندلی بندرگاہ',
+  world_name_8: 'عنبری ٹیلے',
+  world_name_9: 'برفانی سیڑھیاں',
+  world_name_10: 'انگارہ کان',
+  world_name_11: 'ٹوٹتے تاروں کی چوٹی',
+  world_name_12: 'تاج چوٹی',
 };
 
 export default STRINGS_UR;

@@ -284,6 +284,18 @@ const STRINGS_ZH: TextTable = {
   hint_last_arrow: '这是最后一个箭头，路径畅通。',
   hint_nothing_depends: '路径畅通。没有其他箭头受它影响。',
   hint_frees: '路径畅通。移走它能再放出 {count} 个箭头。',
+  world_name_1: '新芽草地',
+  world_name_2: '卵石小径',
+  world_name_3: '柳湾',
+  world_name_4: '铜巷',
+  world_name_5: '石之庭园',
+  world_name_6: '灯笼街',
+  world_name_7: '雾港',
+  world_name_8: '琥珀沙丘',
+  world_name_9: '冰川阶梯',
+  world_name_10: '余烬采石场',
+  world_name_11: '流星山脊',
+  world_name_12: '王冠之巅',
 };
 
 export default STRINGS_ZH;
