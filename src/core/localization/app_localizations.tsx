@@ -1,3 +1,4 @@
+import './languages.css';
 import { createContext, useContext, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { formatDate, formatNumber, ltrRun } from './format.ts';
 import { LANGUAGE_OPTIONS, languageName, languageOfLocale } from './languages.ts';

@@ -380,6 +380,7 @@ const STRINGS_AR: TextTable = {
   world_name_10: 'مقلع الجمر',
   world_name_11: 'سلسلة الشهب',
   world_name_12: 'قمة التاج',
+  lesson_progress: 'الدرس {n} من {total}',
 };
 
 export default STRINGS_AR;

@@ -318,6 +318,7 @@ const STRINGS_BN: TextTable = {
   world_name_10: 'অঙ্গার খনি',
   world_name_11: 'তারাপাত শৈলশিরা',
   world_name_12: 'মুকুট চূড়া',
+  lesson_progress: 'পাঠ {n}/{total}',
 };
 
 export default STRINGS_BN;

@@ -321,6 +321,7 @@ const STRINGS_DE: TextTable = {
   world_name_10: 'Glutsteinbruch',
   world_name_11: 'Sternschnuppengrat',
   world_name_12: 'Kronengipfel',
+  lesson_progress: 'Lektion {n} von {total}',
 };
 
 export default STRINGS_DE;

@@ -318,6 +318,7 @@ export const STRINGS_EN = {
   world_name_10: 'Ember Quarry',
   world_name_11: 'Starfall Ridge',
   world_name_12: 'Crown Summit',
+  lesson_progress: 'Lesson {n} of {total}',
 } as const;
 
 /**

@@ -338,6 +338,7 @@ const STRINGS_ES: TextTable = {
   world_name_10: 'Cantera de Brasas',
   world_name_11: 'Cresta de Estrellas',
   world_name_12: 'Cumbre de la Corona',
+  lesson_progress: 'Lección {n} de {total}',
 };
 
 export default STRINGS_ES;

@@ -338,6 +338,7 @@ const STRINGS_FR: TextTable = {
   world_name_10: 'Carrière de Braises',
   world_name_11: 'Crête des Étoiles',
   world_name_12: 'Sommet de la Couronne',
+  lesson_progress: 'Leçon {n} sur {total}',
 };
 
 export default STRINGS_FR;

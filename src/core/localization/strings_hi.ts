@@ -317,6 +317,7 @@ const STRINGS_HI: TextTable = {
   world_name_10: 'अंगार खदान',
   world_name_11: 'टूटते तारों की चोटी',
   world_name_12: 'मुकुट शिखर',
+  lesson_progress: 'पाठ {n}/{total}',
 };
 
 export default STRINGS_HI;

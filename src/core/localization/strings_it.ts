@@ -338,6 +338,7 @@ const STRINGS_IT: TextTable = {
   world_name_10: 'Cava di Brace',
   world_name_11: 'Cresta delle Stelle',
   world_name_12: 'Vetta della Corona',
+  lesson_progress: 'Lezione {n} di {total}',
 };
 
 export default STRINGS_IT;

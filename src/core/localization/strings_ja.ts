@@ -301,6 +301,7 @@ const STRINGS_JA: TextTable = {
   world_name_10: '残り火の石切場',
   world_name_11: '流れ星の尾根',
   world_name_12: '王冠の頂',
+  lesson_progress: 'レッスン {n}/{total}',
 };
 
 export default STRINGS_JA;

@@ -299,6 +299,7 @@ const STRINGS_KO: TextTable = {
   world_name_10: '불씨 채석장',
   world_name_11: '별똥별 능선',
   world_name_12: '왕관 봉우리',
+  lesson_progress: '레슨 {n}/{total}',
 };
 
 export default STRINGS_KO;

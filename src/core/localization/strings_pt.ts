@@ -337,6 +337,7 @@ const STRINGS_PT: TextTable = {
   world_name_10: 'Pedreira de Brasas',
   world_name_11: 'Serra das Estrelas',
   world_name_12: 'Cume da Coroa',
+  lesson_progress: 'Lição {n} de {total}',
 };
 
 export default STRINGS_PT;

@@ -354,6 +354,7 @@ const STRINGS_RU: TextTable = {
   world_name_10: 'Угольный карьер',
   world_name_11: 'Звездопадный хребет',
   world_name_12: 'Коронная вершина',
+  lesson_progress: 'Урок {n} из {total}',
 };
 
 export default STRINGS_RU;

@@ -322,6 +322,7 @@ const STRINGS_TR: TextTable = {
   world_name_10: 'Kor Ocağı',
   world_name_11: 'Yıldız Yağmuru Sırtı',
   world_name_12: 'Taç Zirvesi',
+  lesson_progress: 'Ders {n}/{total}',
 };
 
 export default STRINGS_TR;

@@ -320,6 +320,7 @@ const STRINGS_UR: TextTable = {
   world_name_10: 'انگارہ کان',
   world_name_11: 'ٹوٹتے تاروں کی چوٹی',
   world_name_12: 'تاج چوٹی',
+  lesson_progress: '{total} میں سے سبق {n}',
 };
 
 export default STRINGS_UR;

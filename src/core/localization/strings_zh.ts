@@ -296,6 +296,7 @@ const STRINGS_ZH: TextTable = {
   world_name_10: '余烬采石场',
   world_name_11: '流星山脊',
   world_name_12: '王冠之巅',
+  lesson_progress: '第 {n} 课，共 {total} 课',
 };
 
 export default STRINGS_ZH;
