@@ -4,7 +4,8 @@ import { STRINGS_EN } from '../src/core/localization/strings_en.ts';
 import { noon, seedOnboarded, solveBoard } from './app_helpers.ts';
 
 // Every screen in every language on a small phone: no text may run out of its box, no key may
-// show raw, and no English may show in place of the language's own words.
+// show raw, and no English may show in place of the language's own words. LANG_REPORT=1 prints
+// every finding instead of stopping at the first; LANG_SHOTS=1 keeps a screenshot of every screen.
 
 test.use({ viewport: { width: 360, height: 640 } });
 
@@ -197,6 +198,30 @@ for (const { code } of LANGUAGE_OPTIONS) {
     }
   });
 }
+
+test('the check finds a text wider than its box, one off the screen and a raw key, and spares an ellipsis', async ({
+  page,
+}) => {
+  await seedOnboarded(page.context());
+  await page.goto('/#/');
+  await expect(page.locator('[data-page="/"]')).toBeVisible();
+  await page.evaluate(() => {
+    const add = (html: string) => document.body.insertAdjacentHTML('beforeend', html);
+    add('<div style="width:60px;white-space:nowrap">Bestenlistenplatzierung</div>');
+    add('<div style="position:fixed;left:330px;top:0">Herausforderung</div>');
+    add('<div style="width:60px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Abgekürzter Titel</div>');
+    add('<p aria-label="day_state_today">{count} left</p>');
+  });
+  const found = (await page.evaluate(findProblems)).map((f) => `${f.text}: ${f.problem.replace(/ (by|\().*$/, '')}`);
+  expect(found.sort()).toEqual(
+    [
+      'Bestenlistenplatzierung: wider than its box',
+      'Herausforderung: runs off the screen',
+      'day_state_today: raw key or placeholder',
+      '{count}: raw key or placeholder',
+    ].sort(),
+  );
+});
 
 test('Bengali and Hindi conjuncts are shaped by a font of their script', async ({ page }) => {
   await page.goto('/#/');
