@@ -50,6 +50,7 @@ const SCREENS: readonly Screen[] = [
   at('world map', '/worlds'),
   at('level select', '/world/1'),
   at('daily calendar', '/daily'),
+  at('ranking', '/ranking'),
   at('how to play', '/howto'),
   {
     name: 'game',
@@ -102,7 +103,7 @@ function findProblems(): Finding[] {
     if (!(el instanceof HTMLElement) || !visible(el)) continue;
     const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
     if (!own) continue;
-    const text = (el.textContent ?? '').trim().slice(0, 80);
+    const text = el.textContent.trim().slice(0, 80);
     let box: HTMLElement = el;
     while (getComputedStyle(box).display === 'inline' && box.parentElement) box = box.parentElement;
     const style = getComputedStyle(box);

@@ -9,7 +9,9 @@ import { platformPrefsBackend } from './platform/storage';
 import { TabLock } from './platform/tab_lock';
 import { WriteGate } from './platform/write_gate';
 import { OtherTabScreen, StartFailedScreen } from './features/splash/notice_screens';
-import { loadLanguage } from './core/localization';
+import { registerServiceWorker } from './platform/service_worker';
+import { loadLanguage, translate } from './core/localization';
+import { showZnToast } from './widgets/zn_overlays';
 
 /** Where the app opens unless the page was opened on a location of its own. */
 const INITIAL_LOCATION = '/splash';
@@ -17,7 +19,7 @@ const INITIAL_LOCATION = '/splash';
 /** Portrait only, upright or upside down; best effort, and start-up does not wait for it on the web. */
 async function lockPortrait(): Promise<void> {
   try {
-    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    const orientation = screen.orientation as { lock?: (o: string) => Promise<void> };
     await orientation.lock?.('portrait');
   } catch {
     // Desktop browsers and pages outside full screen refuse; the layout copes.
@@ -52,6 +54,7 @@ async function main(): Promise<void> {
     if (!gate.isOpen) return;
     openInitialLocation(INITIAL_LOCATION);
     root.render(<App services={services} />);
+    registerServiceWorker(() => showZnToast(translate(services.settings.language, 'update_ready')));
   }
 
   async function run(task: () => Promise<void>): Promise<void> {

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Route, Switch } from 'wouter';
 import type { AppServices } from '../app_services';
 import { dayKey } from '../domain/daily/day_key';
-import { DailyScreen } from '../features/daily/daily_screen';
 import { go } from './locations';
 import { NotFoundPage, page } from './page';
+import { lazyScreen } from './lazy_screen';
 import {
   DailyGameRoute,
   HomeRoute,
@@ -15,17 +15,22 @@ import {
   WorldsRoute,
 } from './route_screens';
 
+const DailyScreen = lazyScreen(() => import('../features/daily/daily_screen').then((m) => m.DailyScreen));
+const LeaderboardScreen = lazyScreen(() =>
+  import('../features/leaderboard/leaderboard_screen').then((m) => m.LeaderboardScreen),
+);
+
 type Params = Record<string, string | undefined>;
 
 /** One location of the app and the page shown there. */
-export interface AppRoute {
+interface AppRoute {
   readonly path: string;
   /** Builds the page; most wrap their screen with `page`, game routes key their page by level. */
   readonly render: (services: AppServices, params: Params) => ReactNode;
 }
 
 /** Every location, in the order they are matched; anything else is the not-found page. */
-export const ROUTES: readonly AppRoute[] = [
+const ROUTES: readonly AppRoute[] = [
   { path: '/splash', render: (s) => page('/splash', <SplashRoute services={s} />) },
   { path: '/', render: (s) => page('/', <HomeRoute services={s} />) },
   { path: '/worlds', render: (s) => page('/worlds', <WorldsRoute services={s} />) },
@@ -45,6 +50,11 @@ export const ROUTES: readonly AppRoute[] = [
       ),
   },
   { path: '/daily/:date', render: (s, p) => <DailyGameRoute services={s} param={p.date} /> },
+  {
+    path: '/ranking',
+    render: (s) =>
+      page('/ranking', <LeaderboardScreen services={s} onBack={() => go('/')} onPlayDaily={() => go('/daily')} />),
+  },
   { path: '/howto', render: (s) => page('/howto', <HowToRoute services={s} />) },
 ];
 

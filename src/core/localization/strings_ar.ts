@@ -381,6 +381,17 @@ const STRINGS_AR: TextTable = {
   world_name_11: 'سلسلة الشهب',
   world_name_12: 'قمة التاج',
   lesson_progress: 'الدرس {n} من {total}',
+  update_ready: 'إصدار جديد جاهز. سيفتح في المرة القادمة التي تشغّل فيها Plinqo.',
+  ranking_today: 'اليوم',
+  ranking_week: 'الأسبوع',
+  ranking_best: 'الأفضل',
+  change_your_name: 'غيّر اسمك',
+  ranking_load_failed: 'تعذّر تحميل الترتيب.',
+  ranking_offline: 'دون اتصال: تظهر نتائجك فقط. يظهر الترتيب العالمي عند الاتصال بالخدمة.',
+  ranking_empty: 'لا نتائج بعد. حُلّ اللغز اليومي لتظهر في الترتيب!',
+  ranking_you: '{name} (أنت)',
+  ranking_row: 'المركز {rank}، {name}، {stars} نجوم، الوقت {time}',
+  ranking_row_me: 'المركز {rank}، {name}، {stars} نجوم، الوقت {time}، أنت',
 };
 
 export default STRINGS_AR;

@@ -247,6 +247,7 @@ const STRINGS_BN: TextTable = {
   home: 'হোম',
   page_not_found: 'পাতাটি পাওয়া যায়নি',
   page_not_found_body: 'গেমের এই অংশটি এখনও আসেনি।',
+  update_ready: 'নতুন সংস্করণ তৈরি। পরের বার Plinqo খুললে এটি চালু হবে।',
   worlds: 'জগৎসমূহ',
   world_number: 'জগৎ {world}',
   world_title: 'জগৎ {world} · {name}',
@@ -319,6 +320,16 @@ const STRINGS_BN: TextTable = {
   world_name_11: 'তারাপাত শৈলশিরা',
   world_name_12: 'মুকুট চূড়া',
   lesson_progress: 'পাঠ {n}/{total}',
+  ranking_today: 'আজ',
+  ranking_week: 'সপ্তাহ',
+  ranking_best: 'সেরা',
+  change_your_name: 'নাম বদলান',
+  ranking_load_failed: 'র‍্যাঙ্কিং লোড করা যায়নি।',
+  ranking_offline: 'অফলাইন: শুধু আপনার নিজের ফলাফল দেখানো হচ্ছে। অনলাইন সেবা যুক্ত হলে বিশ্ব র‍্যাঙ্কিং দেখা যাবে।',
+  ranking_empty: 'এখনও কোনো স্কোর নেই। বোর্ডে উঠতে দৈনিক ধাঁধার সমাধান করুন!',
+  ranking_you: '{name} (আপনি)',
+  ranking_row: 'র‍্যাঙ্ক {rank}, {name}, {stars}টি তারা, সময় {time}',
+  ranking_row_me: 'র‍্যাঙ্ক {rank}, {name}, {stars}টি তারা, সময় {time}, আপনি',
 };
 
 export default STRINGS_BN;

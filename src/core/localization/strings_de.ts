@@ -322,6 +322,18 @@ const STRINGS_DE: TextTable = {
   world_name_11: 'Sternschnuppengrat',
   world_name_12: 'Kronengipfel',
   lesson_progress: 'Lektion {n} von {total}',
+  update_ready: 'Eine neue Version ist bereit. Sie startet beim nächsten Öffnen von Plinqo.',
+  ranking_today: 'Heute',
+  ranking_week: 'Woche',
+  ranking_best: 'Bestwerte',
+  change_your_name: 'Namen ändern',
+  ranking_load_failed: 'Die Rangliste konnte nicht geladen werden.',
+  ranking_offline:
+    'Offline: Es werden nur deine eigenen Ergebnisse gezeigt. Die weltweite Rangliste erscheint, sobald der Onlinedienst verbunden ist.',
+  ranking_empty: 'Noch keine Punkte. Löse das Tagesrätsel, um in die Liste zu kommen!',
+  ranking_you: '{name} (du)',
+  ranking_row: 'Platz {rank}, {name}, {stars} Sterne, Zeit {time}',
+  ranking_row_me: 'Platz {rank}, {name}, {stars} Sterne, Zeit {time}, du',
 };
 
 export default STRINGS_DE;

@@ -247,6 +247,7 @@ export const STRINGS_EN = {
   home: 'Home',
   page_not_found: 'Page not found',
   page_not_found_body: 'This part of the game is not here yet.',
+  update_ready: 'A new version is ready. It opens next time you start Plinqo.',
   worlds: 'Worlds',
   world_number: 'World {world}',
   world_title: 'World {world} · {name}',
@@ -319,6 +320,17 @@ export const STRINGS_EN = {
   world_name_11: 'Starfall Ridge',
   world_name_12: 'Crown Summit',
   lesson_progress: 'Lesson {n} of {total}',
+  ranking_today: 'Today',
+  ranking_week: 'Week',
+  ranking_best: 'Best',
+  change_your_name: 'Change your name',
+  ranking_load_failed: 'Could not load the ranking.',
+  ranking_offline:
+    'Offline: showing only your own results. Global ranking appears once the online service is connected.',
+  ranking_empty: 'No scores yet. Solve the daily puzzle to get on the board!',
+  ranking_you: '{name} (you)',
+  ranking_row: 'Rank {rank}, {name}, {stars} stars, time {time}',
+  ranking_row_me: 'Rank {rank}, {name}, {stars} stars, time {time}, you',
 } as const;
 
 /**

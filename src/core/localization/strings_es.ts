@@ -339,6 +339,18 @@ const STRINGS_ES: TextTable = {
   world_name_11: 'Cresta de Estrellas',
   world_name_12: 'Cumbre de la Corona',
   lesson_progress: 'Lección {n} de {total}',
+  update_ready: 'Hay una nueva versión lista. Se abrirá la próxima vez que inicies Plinqo.',
+  ranking_today: 'Hoy',
+  ranking_week: 'Semana',
+  ranking_best: 'Mejores',
+  change_your_name: 'Cambiar tu nombre',
+  ranking_load_failed: 'No se pudo cargar la clasificación.',
+  ranking_offline:
+    'Sin conexión: solo se muestran tus resultados. La clasificación mundial aparecerá cuando el servicio en línea esté conectado.',
+  ranking_empty: 'Aún no hay puntuaciones. ¡Resuelve el puzle diario para entrar en la tabla!',
+  ranking_you: '{name} (tú)',
+  ranking_row: 'Puesto {rank}, {name}, {stars} estrellas, tiempo {time}',
+  ranking_row_me: 'Puesto {rank}, {name}, {stars} estrellas, tiempo {time}, tú',
 };
 
 export default STRINGS_ES;

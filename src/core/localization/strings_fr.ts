@@ -339,6 +339,18 @@ const STRINGS_FR: TextTable = {
   world_name_11: 'Crête des Étoiles',
   world_name_12: 'Sommet de la Couronne',
   lesson_progress: 'Leçon {n} sur {total}',
+  update_ready: 'Une nouvelle version est prête. Elle s’ouvrira au prochain lancement de Plinqo.',
+  ranking_today: 'Aujourd’hui',
+  ranking_week: 'Semaine',
+  ranking_best: 'Meilleurs',
+  change_your_name: 'Changer de nom',
+  ranking_load_failed: 'Impossible de charger le classement.',
+  ranking_offline:
+    'Hors ligne : seuls tes résultats s’affichent. Le classement mondial apparaîtra une fois le service en ligne connecté.',
+  ranking_empty: 'Pas encore de score. Résous le puzzle du jour pour entrer au classement !',
+  ranking_you: '{name} (toi)',
+  ranking_row: 'Rang {rank}, {name}, {stars} étoiles, temps {time}',
+  ranking_row_me: 'Rang {rank}, {name}, {stars} étoiles, temps {time}, toi',
 };
 
 export default STRINGS_FR;

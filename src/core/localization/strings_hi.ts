@@ -246,6 +246,7 @@ const STRINGS_HI: TextTable = {
   home: 'होम',
   page_not_found: 'पेज नहीं मिला',
   page_not_found_body: 'गेम का यह हिस्सा अभी यहाँ नहीं है।',
+  update_ready: 'नया संस्करण तैयार है। अगली बार Plinqo खोलने पर यह चालू होगा।',
   worlds: 'दुनियाएँ',
   world_number: 'दुनिया {world}',
   world_title: 'दुनिया {world} · {name}',
@@ -318,6 +319,16 @@ const STRINGS_HI: TextTable = {
   world_name_11: 'टूटते तारों की चोटी',
   world_name_12: 'मुकुट शिखर',
   lesson_progress: 'पाठ {n}/{total}',
+  ranking_today: 'आज',
+  ranking_week: 'हफ़्ता',
+  ranking_best: 'सबसे अच्छे',
+  change_your_name: 'नाम बदलें',
+  ranking_load_failed: 'रैंकिंग लोड नहीं हो सकी।',
+  ranking_offline: 'ऑफ़लाइन: सिर्फ़ आपके अपने नतीजे दिख रहे हैं। ऑनलाइन सेवा जुड़ने पर वैश्विक रैंकिंग दिखेगी।',
+  ranking_empty: 'अभी कोई स्कोर नहीं। बोर्ड पर आने के लिए दैनिक पहेली हल करें!',
+  ranking_you: '{name} (आप)',
+  ranking_row: 'रैंक {rank}, {name}, {stars} सितारे, समय {time}',
+  ranking_row_me: 'रैंक {rank}, {name}, {stars} सितारे, समय {time}, आप',
 };
 
 export default STRINGS_HI;

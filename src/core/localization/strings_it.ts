@@ -339,6 +339,18 @@ const STRINGS_IT: TextTable = {
   world_name_11: 'Cresta delle Stelle',
   world_name_12: 'Vetta della Corona',
   lesson_progress: 'Lezione {n} di {total}',
+  update_ready: 'È pronta una nuova versione. Si aprirà al prossimo avvio di Plinqo.',
+  ranking_today: 'Oggi',
+  ranking_week: 'Settimana',
+  ranking_best: 'Migliori',
+  change_your_name: 'Cambia il tuo nome',
+  ranking_load_failed: 'Impossibile caricare la classifica.',
+  ranking_offline:
+    'Offline: vedi solo i tuoi risultati. La classifica mondiale comparirà quando il servizio online sarà collegato.',
+  ranking_empty: 'Ancora nessun punteggio. Risolvi il puzzle del giorno per entrare in classifica!',
+  ranking_you: '{name} (tu)',
+  ranking_row: 'Posizione {rank}, {name}, {stars} stelle, tempo {time}',
+  ranking_row_me: 'Posizione {rank}, {name}, {stars} stelle, tempo {time}, tu',
 };
 
 export default STRINGS_IT;

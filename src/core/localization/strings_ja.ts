@@ -302,6 +302,18 @@ const STRINGS_JA: TextTable = {
   world_name_11: '流れ星の尾根',
   world_name_12: '王冠の頂',
   lesson_progress: 'レッスン {n}/{total}',
+  update_ready: '新しいバージョンの準備ができました。次にPlinqoを起動すると開きます。',
+  ranking_today: '今日',
+  ranking_week: '週間',
+  ranking_best: 'ベスト',
+  change_your_name: '名前を変更',
+  ranking_load_failed: 'ランキングを読み込めませんでした。',
+  ranking_offline:
+    'オフライン：自分の記録だけを表示しています。オンラインサービスに接続すると世界ランキングが表示されます。',
+  ranking_empty: 'まだスコアがありません。デイリーパズルを解いてランキングに載ろう！',
+  ranking_you: '{name}（あなた）',
+  ranking_row: '{rank}位、{name}、スター{stars}、タイム {time}',
+  ranking_row_me: '{rank}位、{name}、スター{stars}、タイム {time}、あなた',
 };
 
 export default STRINGS_JA;

@@ -300,6 +300,17 @@ const STRINGS_KO: TextTable = {
   world_name_11: '별똥별 능선',
   world_name_12: '왕관 봉우리',
   lesson_progress: '레슨 {n}/{total}',
+  update_ready: '새 버전이 준비됐어요. 다음에 Plinqo를 시작할 때 열려요.',
+  ranking_today: '오늘',
+  ranking_week: '주간',
+  ranking_best: '최고',
+  change_your_name: '이름 변경',
+  ranking_load_failed: '랭킹을 불러오지 못했어요.',
+  ranking_offline: '오프라인: 내 기록만 보여요. 온라인 서비스에 연결되면 세계 랭킹이 나타나요.',
+  ranking_empty: '아직 점수가 없어요. 데일리 퍼즐을 풀고 순위에 오르세요!',
+  ranking_you: '{name} (나)',
+  ranking_row: '{rank}위, {name}, 별 {stars}개, 시간 {time}',
+  ranking_row_me: '{rank}위, {name}, 별 {stars}개, 시간 {time}, 나',
 };
 
 export default STRINGS_KO;

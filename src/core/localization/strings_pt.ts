@@ -338,6 +338,18 @@ const STRINGS_PT: TextTable = {
   world_name_11: 'Serra das Estrelas',
   world_name_12: 'Cume da Coroa',
   lesson_progress: 'Lição {n} de {total}',
+  update_ready: 'Uma nova versão está pronta. Ela abre na próxima vez que você iniciar o Plinqo.',
+  ranking_today: 'Hoje',
+  ranking_week: 'Semana',
+  ranking_best: 'Melhores',
+  change_your_name: 'Mudar seu nome',
+  ranking_load_failed: 'Não foi possível carregar a classificação.',
+  ranking_offline:
+    'Off-line: mostrando só seus resultados. O ranking mundial aparece quando o serviço on-line estiver conectado.',
+  ranking_empty: 'Ainda sem pontuações. Resolva o desafio diário para entrar no ranking!',
+  ranking_you: '{name} (você)',
+  ranking_row: 'Posição {rank}, {name}, {stars} estrelas, tempo {time}',
+  ranking_row_me: 'Posição {rank}, {name}, {stars} estrelas, tempo {time}, você',
 };
 
 export default STRINGS_PT;

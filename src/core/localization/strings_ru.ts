@@ -355,6 +355,18 @@ const STRINGS_RU: TextTable = {
   world_name_11: 'Звездопадный хребет',
   world_name_12: 'Коронная вершина',
   lesson_progress: 'Урок {n} из {total}',
+  update_ready: 'Готова новая версия. Она откроется при следующем запуске Plinqo.',
+  ranking_today: 'Сегодня',
+  ranking_week: 'Неделя',
+  ranking_best: 'Лучшие',
+  change_your_name: 'Сменить имя',
+  ranking_load_failed: 'Не удалось загрузить рейтинг.',
+  ranking_offline:
+    'Нет связи: показаны только твои результаты. Мировой рейтинг появится, когда подключится онлайн-сервис.',
+  ranking_empty: 'Пока нет результатов. Реши головоломку дня, чтобы попасть в таблицу!',
+  ranking_you: '{name} (ты)',
+  ranking_row: 'Место {rank}, {name}, звёзд: {stars}, время {time}',
+  ranking_row_me: 'Место {rank}, {name}, звёзд: {stars}, время {time}, ты',
 };
 
 export default STRINGS_RU;

@@ -323,6 +323,18 @@ const STRINGS_TR: TextTable = {
   world_name_11: 'Yıldız Yağmuru Sırtı',
   world_name_12: 'Taç Zirvesi',
   lesson_progress: 'Ders {n}/{total}',
+  update_ready: 'Yeni sürüm hazır. Plinqo’yu bir sonraki açışında gelecek.',
+  ranking_today: 'Bugün',
+  ranking_week: 'Hafta',
+  ranking_best: 'En iyi',
+  change_your_name: 'Adını değiştir',
+  ranking_load_failed: 'Sıralama yüklenemedi.',
+  ranking_offline:
+    'Çevrimdışı: yalnızca kendi sonuçların gösteriliyor. Çevrimiçi hizmete bağlanınca dünya sıralaması görünür.',
+  ranking_empty: 'Henüz puan yok. Tabloya girmek için günlük bulmacayı çöz!',
+  ranking_you: '{name} (sen)',
+  ranking_row: 'Sıra {rank}, {name}, {stars} yıldız, süre {time}',
+  ranking_row_me: 'Sıra {rank}, {name}, {stars} yıldız, süre {time}, sen',
 };
 
 export default STRINGS_TR;

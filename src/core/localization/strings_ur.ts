@@ -321,6 +321,17 @@ const STRINGS_UR: TextTable = {
   world_name_11: 'ٹوٹتے تاروں کی چوٹی',
   world_name_12: 'تاج چوٹی',
   lesson_progress: '{total} میں سے سبق {n}',
+  update_ready: 'نیا ورژن تیار ہے۔ اگلی بار Plinqo شروع کرنے پر کھلے گا۔',
+  ranking_today: 'آج',
+  ranking_week: 'ہفتہ',
+  ranking_best: 'بہترین',
+  change_your_name: 'اپنا نام بدلیں',
+  ranking_load_failed: 'درجہ بندی لوڈ نہیں ہو سکی۔',
+  ranking_offline: 'آف لائن: صرف آپ کے اپنے نتائج دکھائے جا رہے ہیں۔ آن لائن سروس جڑنے پر عالمی درجہ بندی نظر آئے گی۔',
+  ranking_empty: 'ابھی کوئی اسکور نہیں۔ بورڈ پر آنے کے لیے روزانہ پہیلی حل کریں!',
+  ranking_you: '{name} (آپ)',
+  ranking_row: 'درجہ {rank}، {name}، {stars} ستارے، وقت {time}',
+  ranking_row_me: 'درجہ {rank}، {name}، {stars} ستارے، وقت {time}، آپ',
 };
 
 export default STRINGS_UR;

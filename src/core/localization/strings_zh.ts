@@ -297,6 +297,17 @@ const STRINGS_ZH: TextTable = {
   world_name_11: '流星山脊',
   world_name_12: '王冠之巅',
   lesson_progress: '第 {n} 课，共 {total} 课',
+  update_ready: '新版本已就绪，下次启动 Plinqo 时生效。',
+  ranking_today: '今天',
+  ranking_week: '本周',
+  ranking_best: '最佳',
+  change_your_name: '修改名字',
+  ranking_load_failed: '无法加载排行榜。',
+  ranking_offline: '离线：只显示你自己的成绩。连接在线服务后会显示全球排行榜。',
+  ranking_empty: '还没有成绩。解开每日谜题即可上榜！',
+  ranking_you: '{name}（你）',
+  ranking_row: '第 {rank} 名，{name}，{stars} 星，用时 {time}',
+  ranking_row_me: '第 {rank} 名，{name}，{stars} 星，用时 {time}，你',
 };
 
 export default STRINGS_ZH;
