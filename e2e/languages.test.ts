@@ -200,6 +200,25 @@ for (const { code } of LANGUAGE_OPTIONS) {
   });
 }
 
+test('a stored language shows from the very first screen, with no English before it', async ({ page }) => {
+  await seedOnboarded(page.context(), { settings: JSON.stringify({ onboarded: true, language: 'de' }) });
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) if (n.textContent?.trim()) seen.push(n.textContent);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  // Straight to home, past the splash that would hide a late table.
+  await page.goto('/#/');
+  await expect(page.getByRole('button', { name: 'Spielen' })).toBeVisible();
+  const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen.join(' | '));
+  console.log(seen.slice(0, 600));
+  expect(seen).toContain('Spielen');
+  for (const english of [STRINGS_EN.play, STRINGS_EN.tagline, STRINGS_EN.daily_goals])
+    expect(seen).not.toContain(english);
+});
+
 test('the check finds a text wider than its box, one off the screen and a raw key, and spares an ellipsis', async ({
   page,
 }) => {
