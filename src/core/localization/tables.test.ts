@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { ACHIEVEMENTS } from '../achievements/achievements.ts';
 import { LANGUAGE_OPTIONS } from './languages.ts';
 import { PLURAL_KEYS, STRINGS_EN } from './strings_en.ts';
 import { loadAllLanguages, TABLE_LANGUAGES } from './tables.ts';
@@ -30,6 +31,8 @@ const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   tr: ['skin_neon'],
   es: ['skin_coral', 'weekday_6'],
   de: [
+    'ach_world_6_title',
+    'ach_marathon_title',
     'ok',
     'theme_system',
     'motion_system',
@@ -51,6 +54,8 @@ const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   pt: ['ok', 'menu', 'skin_coral', 'skin_neon', 'weekday_2', 'weekday_6'],
   ja: ['ok'],
   fr: [
+    'ach_levels_100_title',
+    'ach_marathon_title',
     'ok',
     'menu',
     'pause',
@@ -109,6 +114,12 @@ describe.each(others)('the %s table', (code) => {
 
 test('every offered language has its own table, in picker order', () => {
   expect(TABLE_LANGUAGES).toEqual(LANGUAGE_OPTIONS.map((o) => o.code));
+});
+
+test('every achievement of the catalogue has its title and description in the tables, in English as the catalogue has them', () => {
+  for (const a of ACHIEVEMENTS) {
+    expect([english[`ach_${a.id}_title`], english[`ach_${a.id}_desc`]], a.id).toEqual([a.title, a.description]);
+  }
 });
 
 test('English has the English plural forms of every counted text', () => {
