@@ -1,6 +1,6 @@
 import { isRtlLanguage } from './languages.ts';
 
-// Intl objects are costly to build and asked for on every render: one per language.
+// Intl objects are costly to build and asked for on every render: one per language and options.
 const numberFormats = new Map<string, Intl.NumberFormat>();
 const pluralRules = new Map<string, Intl.PluralRules>();
 
@@ -32,9 +32,17 @@ export function pluralCategory(language: string, n: number): Intl.LDMLPluralRule
   return rules.select(n);
 }
 
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** A date in the language's own words and order, Western digits as everywhere else. */
 export function formatDate(language: string, date: Date, options: Intl.DateTimeFormatOptions): string {
-  return new Intl.DateTimeFormat(locale(language), { numberingSystem: 'latn', ...options }).format(date);
+  const key = `${language} ${JSON.stringify(options)}`;
+  let f = dateFormats.get(key);
+  if (!f) {
+    f = new Intl.DateTimeFormat(locale(language), { numberingSystem: 'latn', ...options });
+    dateFormats.set(key, f);
+  }
+  return f.format(date);
 }
 
 const FSI = '\u2068';
