@@ -51,6 +51,13 @@ const SCREENS: readonly Screen[] = [
   at('level select', '/world/1'),
   at('daily calendar', '/daily'),
   at('ranking', '/ranking'),
+  at('quests', '/quests'),
+  at('achievements', '/achievements'),
+  at('stats', '/stats'),
+  at('shop', '/shop'),
+  at('settings', '/settings'),
+  at('licences', '/licences'),
+  at('profile', '/profile'),
   at('how to play', '/howto'),
   {
     name: 'game',

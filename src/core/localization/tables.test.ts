@@ -24,12 +24,15 @@ function countsOf(code: string, category: string): number[] {
   return Array.from({ length: 1001 }, (_, n) => n).filter((n) => rules.select(n) === category);
 }
 
-/** English texts that are the same word in a language, keyed by language; every language may keep "app_title". */
+/**
+ * English texts that are the same word in a language, keyed by language; every language may keep
+ * "app_title". Loanwords, unit abbreviations ("min") and weekday initials that happen to match.
+ */
 const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
   bn: [],
   hi: [],
   tr: ['skin_neon'],
-  es: ['skin_coral', 'weekday_6'],
+  es: ['minutes_short', 'hours_minutes_short', 'skin_coral', 'weekday_6'],
   de: [
     'ach_world_6_title',
     'ach_marathon_title',
@@ -50,10 +53,12 @@ const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
     'weekday_6',
     'weekday_7',
   ],
-  it: ['ok', 'menu', 'home', 'skin_lime', 'skin_neon', 'weekday_6'],
-  pt: ['ok', 'menu', 'skin_coral', 'skin_neon', 'weekday_2', 'weekday_6'],
+  it: ['minutes_short', 'hours_minutes_short', 'ok', 'menu', 'home', 'skin_lime', 'skin_neon', 'weekday_6'],
+  pt: ['minutes_short', 'hours_minutes_short', 'ok', 'menu', 'skin_coral', 'skin_neon', 'weekday_2', 'weekday_6'],
   ja: ['ok'],
   fr: [
+    'minutes_short',
+    'hours_minutes_short',
     'ach_levels_100_title',
     'ach_marathon_title',
     'ok',
