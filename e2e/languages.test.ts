@@ -18,6 +18,8 @@ async function textsOf(code: string): Promise<Texts> {
 
 interface Screen {
   readonly name: string;
+  /** Shows texts that stay as their authors wrote them (licence texts), so English is no fault there. */
+  readonly quotes?: boolean;
   /** Opens the screen from anywhere and waits until it shows. */
   open(page: Page, t: Texts): Promise<void>;
 }
@@ -56,7 +58,7 @@ const SCREENS: readonly Screen[] = [
   at('stats', '/stats'),
   at('shop', '/shop'),
   at('settings', '/settings'),
-  at('licences', '/licences'),
+  { ...at('licences', '/licences'), quotes: true },
   at('profile', '/profile'),
   at('how to play', '/howto'),
   {
@@ -162,14 +164,14 @@ const NON_LATIN = new Set(['bn', 'hi', 'ur', 'ar', 'ja', 'ko', 'zh', 'ru']);
 /** Latin words every language shows: the game's name and the sign-in provider's. */
 const LATIN_NAMES = /Plinqo|Google/g;
 
-async function check(page: Page, code: string, t: Texts, screen: string): Promise<void> {
+async function check(page: Page, code: string, t: Texts, screen: Screen): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   const problems = await page.evaluate(findProblems);
   const texts = await page.evaluate(shownTexts);
   const own = new Set(Object.values(t));
   const englishTexts = new Set<string>(Object.values(STRINGS_EN) as string[]);
   const english =
-    code === 'en'
+    code === 'en' || screen.quotes
       ? []
       : texts.filter((s) =>
           NON_LATIN.has(code)
@@ -177,11 +179,11 @@ async function check(page: Page, code: string, t: Texts, screen: string): Promis
             : englishTexts.has(s) && !own.has(s) && /\p{L}{2,}/u.test(s),
         );
   if (process.env.LANG_REPORT) {
-    console.log(JSON.stringify({ code, screen, problems, english }));
+    console.log(JSON.stringify({ code, screen: screen.name, problems, english }));
     return;
   }
-  expect(problems, `${code} ${screen}`).toEqual([]);
-  expect(english, `${code} ${screen}: English on screen`).toEqual([]);
+  expect(problems, `${code} ${screen.name}`).toEqual([]);
+  expect(english, `${code} ${screen.name}: English on screen`).toEqual([]);
 }
 
 for (const { code } of LANGUAGE_OPTIONS) {
@@ -198,7 +200,7 @@ for (const { code } of LANGUAGE_OPTIONS) {
     await expect(page.locator('html')).toHaveAttribute('lang', code);
     for (const screen of SCREENS) {
       await screen.open(page, t);
-      await check(page, code, t, screen.name);
+      await check(page, code, t, screen);
       if (code === 'ar' || code === 'ur' || process.env.LANG_SHOTS) {
         await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
         await page.screenshot({ path: testInfo.outputPath(`${code}-${screen.name.replaceAll(' ', '-')}.png`) });

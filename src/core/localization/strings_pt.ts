@@ -34,7 +34,7 @@ const STRINGS_PT: TextTable = {
   how_to_play: 'Como jogar',
   continue_level: 'Continuar · Nível {level}',
   done_today: 'Feito hoje',
-  new_puzzle: 'Novo quebra-cabeça',
+  new_puzzle: 'Novo desafio',
   to_claim: '{count} para resgatar',
   to_claim_one: '{count} para resgatar',
   to_claim_many: '{count} para resgatar',
