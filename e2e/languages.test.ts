@@ -228,6 +228,26 @@ test('a stored language shows from the very first screen, with no English before
     expect(seen).not.toContain(english);
 });
 
+test('a language picked in the settings loads and shows at once, the chrome turning for a right-to-left one', async ({
+  page,
+}) => {
+  await seedOnboarded(page.context());
+  await page.goto('/#/settings');
+  const pick = async (row: RegExp, option: string) => {
+    await page.getByRole('button', { name: row }).tap();
+    await page.getByRole('option', { name: option }).tap();
+  };
+  await pick(/^Language/, 'Deutsch');
+  await expect(page.getByRole('heading', { name: 'Einstellungen' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+  await pick(/^Sprache/, 'العربية');
+  await expect(page.getByRole('heading', { name: 'الإعدادات' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  // The back button sits at the right now, the way the text starts.
+  const back = await page.getByRole('button', { name: 'رجوع' }).boundingBox();
+  expect(back && back.x > 180).toBe(true);
+});
+
 test('the check finds a text wider than its box, one off the screen and a raw key, and spares an ellipsis', async ({
   page,
 }) => {
