@@ -8,6 +8,11 @@ const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['unit tests', 'npx', ['vitest', 'run']],
+  [
+    'emulator tests',
+    'bash',
+    ['scripts/with_emulators.sh', 'npx', 'vitest', 'run', '--config', 'vitest.emulator.config.ts'],
+  ],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 
@@ -31,8 +36,8 @@ for (const [name, cmd, args] of steps) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
   const ok = r.status === 0;
   if (!ok) exitCode = 1;
-  if (name === 'unit tests') {
-    const j = readJson('test-results/vitest.json');
+  if (name === 'unit tests' || name === 'emulator tests') {
+    const j = readJson(name === 'unit tests' ? 'test-results/vitest.json' : 'test-results/vitest-emulator.json');
     if (j) {
       passed += j.numPassedTests;
       failed += j.numFailedTests;
