@@ -20,9 +20,13 @@ import { LocalCoinBank } from './services/coin_bank_local';
 import type { LeaderboardService } from './services/leaderboard';
 import { LocalLeaderboard } from './services/leaderboard_local';
 import { WebAdService, type AdService } from './services/ad_service';
-import { OfflineAuthService, type AuthService } from './services/auth_service';
-import { OfflineSync, type SyncService } from './services/account_sync';
-import { NoReferrals, type ReferralService } from './services/referral_service';
+import type { AuthService } from './services/auth_service';
+import { AccountSync, type SyncService } from './services/account_sync';
+import type { ReferralService } from './services/referral_service';
+import { FirebaseAuthService, type GoogleSignIn } from './services/firebase/auth';
+import { FirestoreCoinBank } from './services/firebase/coin_bank';
+import { FirestoreCloudSave } from './services/firebase/cloud_save';
+import { FirestoreReferral } from './services/firebase/referral';
 import { WebReminders, type ReminderService } from './services/reminder_service';
 import { WebSocial, type SocialService } from './services/social_service';
 
@@ -67,6 +71,8 @@ export interface CreateOptions {
   loadLevels?: () => Promise<LevelRepository>;
   /** Sound and haptics; the browser's by default. */
   makeFeedback?: (settings: SettingsController) => AppFeedback;
+  /** How a Google account is reached; the browser's popup by default (the native shell brings its own). */
+  googleSignIn?: GoogleSignIn;
 }
 
 /**
@@ -90,9 +96,11 @@ export const AppServices = {
     await Migrations.run(storage);
     const settings = new SettingsRepository(storage).load();
     const progress = new ProgressRepository(storage);
-    const auth: AuthService = new OfflineAuthService();
-    // Without an account the coins live in a local record, so they survive a restart.
-    const coinBank = new LocalCoinBank(storage);
+    // Only constructed here: nothing online happens until the background start below.
+    const auth = new FirebaseAuthService(options.googleSignIn);
+    // Coins are earned into a record on the device, so they survive a restart without an account,
+    // and reach the account's wallet as sealed transfers once there is one.
+    const coinBank = new FirestoreCoinBank(auth, new LocalCoinBank(storage));
     const player = new PlayerRepository(storage, coinBank);
     player.migrateLegacyCoins();
     const hintWallet = new HintWallet(progress.hintCredits);
@@ -109,16 +117,18 @@ export const AppServices = {
     const achievements = new AchievementService({ daily, feedback, levels, player, progress });
 
     background('ads init', () => ads.init());
-    // Sign-in first, so the leaderboard sees the account it finds.
+    // Sign-in first, so the coin bank and the leaderboard see the account it finds.
     background('online start', async () => {
       await auth.init();
+      await coinBank.init();
       await leaderboard.init();
     });
     background('reminder sync', () => reminders.sync(settings.reminders));
 
     const inProgress = new InProgressRepository(storage);
-    const referrals: ReferralService = new NoReferrals();
-    const sync: SyncService = new OfflineSync();
+    const referrals: ReferralService = new FirestoreReferral(auth);
+    const cloudSave = new FirestoreCloudSave(storage, auth);
+    const sync: SyncService = new AccountSync(auth, cloudSave, { progress, player, daily, quests, hintWallet }, true);
     return {
       levels,
       progress,
