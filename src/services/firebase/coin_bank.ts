@@ -225,20 +225,26 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
     let sum = 0;
     for (const chunk of transferChunks(t)) {
       const marker = sdk.doc(db, 'wallets', uid, 'transfers', chunk.marker);
-      await sdk.runTransaction(db, async (tx) => {
-        if ((await tx.get(marker)).exists()) return; // paid before a crash, or by another device
-        tx.set(marker, { amount: chunk.amount, at: sdk.serverTimestamp() });
-        tx.set(
-          wallet,
-          {
-            coins: sdk.increment(chunk.amount),
-            lifetime: sdk.increment(chunk.amount),
-            transfer: chunk.marker,
-            updatedAt: sdk.serverTimestamp(),
-          },
-          { merge: true },
-        );
-      });
+      try {
+        await sdk.runTransaction(db, async (tx) => {
+          if ((await tx.get(marker)).exists()) return; // paid before a crash, or by another device
+          tx.set(marker, { amount: chunk.amount, at: sdk.serverTimestamp() });
+          tx.set(
+            wallet,
+            {
+              coins: sdk.increment(chunk.amount),
+              lifetime: sdk.increment(chunk.amount),
+              transfer: chunk.marker,
+              updatedAt: sdk.serverTimestamp(),
+            },
+            { merge: true },
+          );
+        });
+      } catch (e) {
+        // Another device may have written the same marker between our read and our commit, which the
+        // rules refuse rather than retry: then the chunk is paid all the same.
+        if (!(await sdk.getDoc(marker)).exists()) throw e;
+      }
       sum += chunk.amount;
       if (this.#uid === uid) this.#applied = Math.max(this.#applied, sum);
     }
