@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Route, Switch } from 'wouter';
 import type { AppServices } from '../app_services';
 import { dayKey } from '../domain/daily/day_key';
-import { DailyScreen } from '../features/daily/daily_screen';
 import { go } from './locations';
 import { NotFoundPage, page } from './page';
+import { lazyScreen } from './lazy_screen';
 import {
   DailyGameRoute,
   HomeRoute,
@@ -14,6 +14,11 @@ import {
   WorldRoute,
   WorldsRoute,
 } from './route_screens';
+
+const DailyScreen = lazyScreen(() => import('../features/daily/daily_screen').then((m) => m.DailyScreen));
+const LeaderboardScreen = lazyScreen(() =>
+  import('../features/leaderboard/leaderboard_screen').then((m) => m.LeaderboardScreen),
+);
 
 type Params = Record<string, string | undefined>;
 
@@ -45,6 +50,11 @@ export const ROUTES: readonly AppRoute[] = [
       ),
   },
   { path: '/daily/:date', render: (s, p) => <DailyGameRoute services={s} param={p.date} /> },
+  {
+    path: '/ranking',
+    render: (s) =>
+      page('/ranking', <LeaderboardScreen services={s} onBack={() => go('/')} onPlayDaily={() => go('/daily')} />),
+  },
   { path: '/howto', render: (s) => page('/howto', <HowToRoute services={s} />) },
 ];
 
