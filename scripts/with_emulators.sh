@@ -36,6 +36,16 @@ wait_http() { # URL SECONDS PID: gives up early when the process died
 
 port_taken() { curl -s -o /dev/null --max-time 1 "http://127.0.0.1:$1/"; }
 
+load_rules() { # the project's rules, so what runs here is refused or allowed as it would be online
+  [ -f "$ROOT/firestore.rules" ] || return 0
+  node -e '
+    const [file, url] = process.argv.slice(1);
+    const body = JSON.stringify({ rules: { files: [{ name: "firestore.rules", content: require("fs").readFileSync(file, "utf8") }] } });
+    fetch(url, { method: "PUT", body }).then((r) => { if (!r.ok) { console.log("emulators: rules refused: " + r.status); process.exit(1); } });
+  ' "$ROOT/firestore.rules" "http://127.0.0.1:$FS_PORT/emulator/v1/projects/$PROJECT:securityRules" ||
+    echo "emulators: the Firestore rules did not load"
+}
+
 start_firestore() {
   command -v java >/dev/null || { echo "emulators: SKIP Firestore: no java on PATH (Debian: openjdk-17-jre-headless)"; return; }
   [ -n "$FS_JAR" ] && [ -f "$FS_JAR" ] || { echo "emulators: SKIP Firestore: emulator jar not found (Debian: google-cloud-cli-firestore-emulator)"; return; }
@@ -48,6 +58,7 @@ start_firestore() {
   if wait_http "http://127.0.0.1:$FS_PORT/" 60 "$pid"; then
     export FIRESTORE_EMULATOR_HOST="127.0.0.1:$FS_PORT"
     echo "emulators: Firestore ready on $FIRESTORE_EMULATOR_HOST in $((SECONDS - t0)) s"
+    load_rules
   else
     echo "emulators: SKIP Firestore: no answer on 127.0.0.1:$FS_PORT within 60 s; log tail:"
     tail -n 15 "$WORK/firestore.log"

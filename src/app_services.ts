@@ -24,7 +24,13 @@ import { WebAdService, type AdService } from './services/ad_service';
 import type { AuthService } from './services/auth_service';
 import { AccountSync, type SyncService } from './services/account_sync';
 import type { ReferralService } from './services/referral_service';
-import { FirebaseAuthService, type GoogleSignIn } from './services/firebase/auth';
+import {
+  emulatorGoogleSignIn,
+  FirebaseAuthService,
+  PopupGoogleSignIn,
+  type GoogleSignIn,
+} from './services/firebase/auth';
+import { AppConfig } from './config';
 import { FirestoreCoinBank } from './services/firebase/coin_bank';
 import { FirestoreCloudSave } from './services/firebase/cloud_save';
 import { FirestoreReferral } from './services/firebase/referral';
@@ -37,6 +43,12 @@ const REMINDER_AT = { hour: 19, minute: 0 } as const;
 /** Runs a started-but-not-awaited task; each service logs its own failures, this stops stray rejections. */
 function background(what: string, task: () => Promise<unknown>): void {
   task().catch((e: unknown) => console.debug(`${what} failed: `, e));
+}
+
+/** The browser's Google popup; a build pointed at the Auth emulator asks for a made-up account instead. */
+function defaultGoogleSignIn(): GoogleSignIn {
+  if (AppConfig.emulators.auth === '') return new PopupGoogleSignIn();
+  return emulatorGoogleSignIn((q) => window.prompt(q));
 }
 
 /** Every member of the bundle, in the order start-up makes them. */
@@ -100,7 +112,7 @@ export const AppServices = {
     const hintWallet = new HintWallet(Rewards.startingHintCredits);
     const progress = new ProgressRepository(storage, Date.now, hintWallet);
     // Only constructed here: nothing online happens until the background start below.
-    const auth = new FirebaseAuthService(options.googleSignIn);
+    const auth = new FirebaseAuthService(options.googleSignIn ?? defaultGoogleSignIn());
     // Coins are earned into a record on the device, so they survive a restart without an account,
     // and reach the account's wallet as sealed transfers once there is one.
     const coinBank = new FirestoreCoinBank(auth, new LocalCoinBank(storage));
@@ -156,7 +168,7 @@ export const AppServices = {
 };
 
 /** Erases local progress ("Reset progress"); the account, cloud save and online wallet stay. */
-export async function _wipeLocal(services: AppServices): Promise<void> {
+export async function wipeLocal(services: AppServices): Promise<void> {
   await services.progress.reset();
   await services.daily.reset();
   await services.player.reset();

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Route, Switch } from 'wouter';
-import type { AppServices } from '../app_services';
+import { wipeLocal, type AppServices } from '../app_services';
 import { dayKey } from '../domain/daily/day_key';
 import { go } from './locations';
 import { NotFoundPage, page } from './page';
@@ -16,6 +16,8 @@ import {
 } from './route_screens';
 
 const DailyScreen = lazyScreen(() => import('../features/daily/daily_screen').then((m) => m.DailyScreen));
+const WelcomeScreen = lazyScreen(() => import('../features/welcome/welcome_screen').then((m) => m.WelcomeScreen));
+const ProfileScreen = lazyScreen(() => import('../features/profile/profile_screen').then((m) => m.ProfileScreen));
 const LeaderboardScreen = lazyScreen(() =>
   import('../features/leaderboard/leaderboard_screen').then((m) => m.LeaderboardScreen),
 );
@@ -56,6 +58,25 @@ export const ROUTES: readonly AppRoute[] = [
       page('/ranking', <LeaderboardScreen services={s} onBack={() => go('/')} onPlayDaily={() => go('/daily')} />),
   },
   { path: '/howto', render: (s) => page('/howto', <HowToRoute services={s} />) },
+  {
+    path: '/welcome',
+    render: (s) =>
+      page('/welcome', <WelcomeScreen services={s} onDone={() => go(s.settings.onboarded ? '/' : '/howto?first=1')} />),
+  },
+  {
+    path: '/profile',
+    render: (s) =>
+      page(
+        '/profile',
+        <ProfileScreen
+          services={s}
+          onBack={() => go('/')}
+          onSettings={() => go('/settings')}
+          onSignedOut={() => go('/welcome')}
+          onWipeLocal={() => wipeLocal(s)}
+        />,
+      ),
+  },
 ];
 
 export function AppRoutes({ services }: { services: AppServices }) {

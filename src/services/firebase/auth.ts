@@ -78,49 +78,70 @@ export class PopupGoogleSignIn implements GoogleSignIn {
   }
 }
 
-/** Signs in with a credential someone else obtained: the native shell's plugin, or a test's fake account. */
+/** Signs in with a credential someone else obtained: the native shell's plugin, or a fake account. */
 export class CredentialGoogleSignIn implements GoogleSignIn {
   #last: OAuthCredential | null = null;
 
   /** `credential` resolves null when the player closed the chooser. */
-  constructor(private readonly credential: () => Promise<OAuthCredential | null>) {}
+  constructor(private readonly credential: (client: FirebaseClient) => Promise<OAuthCredential | null>) {}
 
   async link(client: FirebaseClient, user: User): Promise<UserCredential> {
-    return client.sdk.linkWithCredential(user, await this.#fresh());
+    return client.sdk.linkWithCredential(user, await this.#fresh(client));
   }
 
   async signIn(client: FirebaseClient): Promise<UserCredential> {
-    return client.sdk.signInWithCredential(client.auth, await this.#fresh());
+    return client.sdk.signInWithCredential(client.auth, await this.#fresh(client));
   }
 
   async signInExisting(client: FirebaseClient): Promise<UserCredential> {
-    return client.sdk.signInWithCredential(client.auth, this.#last ?? (await this.#fresh()));
+    return client.sdk.signInWithCredential(client.auth, this.#last ?? (await this.#fresh(client)));
   }
 
   async reauthenticate(client: FirebaseClient, user: User): Promise<void> {
-    await client.sdk.reauthenticateWithCredential(user, await this.#fresh());
+    await client.sdk.reauthenticateWithCredential(user, await this.#fresh(client));
   }
 
   async signOut(): Promise<void> {
     this.#last = null;
   }
 
-  async #fresh(): Promise<OAuthCredential> {
-    const c = await this.credential();
+  async #fresh(client: FirebaseClient): Promise<OAuthCredential> {
+    const c = await this.credential(client);
     if (c === null) throw new GoogleSignInError('canceled');
     this.#last = c;
     return c;
   }
 }
 
+/** A Google account the Auth emulator accepts unsigned: its id token is plain JSON. */
+export function fakeGoogleCredential(client: FirebaseClient, email: string): OAuthCredential {
+  const local = email.split('@')[0] ?? email;
+  const name = local.charAt(0).toUpperCase() + local.slice(1);
+  const token = { sub: `fake-${email.toLowerCase()}`, email, email_verified: true, name };
+  return client.sdk.GoogleAuthProvider.credential(JSON.stringify(token));
+}
+
+/**
+ * Google sign-in of a build pointed at the Auth emulator, where the real chooser cannot open: the
+ * player types the e-mail of a made-up account.
+ */
+export function emulatorGoogleSignIn(ask: (question: string) => string | null): GoogleSignIn {
+  return new CredentialGoogleSignIn(async (client) => {
+    const email = ask('Emulator: e-mail of a made-up Google account')?.trim() ?? '';
+    return email.includes('@') ? fakeGoogleCredential(client, email) : null;
+  });
+}
+
 export function toAuthUser(user: User | null): AuthUser | null {
   if (user === null) return null;
+  // A guest that linked Google may keep an empty profile of its own; the Google one fills it in.
+  const google = user.providerData.find((p) => p.providerId === 'google.com');
   return {
     uid: user.uid,
     isAnonymous: user.isAnonymous,
-    displayName: user.displayName,
-    email: user.email,
-    photoUrl: user.photoURL,
+    displayName: user.displayName ?? google?.displayName ?? null,
+    email: user.email ?? google?.email ?? null,
+    photoUrl: user.photoURL ?? google?.photoURL ?? null,
   };
 }
 
