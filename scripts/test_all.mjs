@@ -14,6 +14,11 @@ const steps = [
     ['scripts/with_emulators.sh', 'npx', 'vitest', 'run', '--config', 'vitest.emulator.config.ts'],
   ],
   ['browser tests', 'npx', ['playwright', 'test']],
+  [
+    'online browser tests',
+    'bash',
+    ['scripts/with_emulators.sh', 'npx', 'playwright', 'test', '--config', 'playwright.online.config.ts'],
+  ],
 ];
 
 rmSync('test-results', { recursive: true, force: true });
@@ -44,8 +49,10 @@ for (const [name, cmd, args] of steps) {
       skipped += j.numPendingTests + (j.numTodoTests ?? 0);
       if (!ok && j.numFailedTests === 0) failed += 1; // a suite that failed to load
     } else if (!ok) failed += 1;
-  } else if (name === 'browser tests') {
-    const j = readJson('test-results/playwright.json');
+  } else if (name === 'browser tests' || name === 'online browser tests') {
+    const j = readJson(
+      name === 'browser tests' ? 'test-results/playwright.json' : 'test-results/playwright-online.json',
+    );
     if (j?.stats) {
       passed += j.stats.expected + (j.stats.flaky ?? 0);
       failed += j.stats.unexpected;

@@ -23,7 +23,6 @@ cleanup() {
   rm -rf "$WORK"
 }
 trap cleanup EXIT
-trap 'exit 130' INT TERM
 
 wait_http() { # URL SECONDS PID: gives up early when the process died
   local deadline=$((SECONDS + $2))
@@ -93,4 +92,12 @@ JSON
 start_firestore
 start_auth
 export GCLOUD_PROJECT="$PROJECT"
-"$@"
+# The command runs as a child, so a TERM or Ctrl-C here stops it too before the emulators go.
+"$@" &
+CMD=$!
+trap 'kill -TERM "$CMD" 2>/dev/null' INT TERM
+wait "$CMD"
+status=$?
+# A signal interrupts the first wait; the second one collects the command's own exit.
+kill -0 "$CMD" 2>/dev/null && { wait "$CMD"; status=$?; }
+exit "$status"
