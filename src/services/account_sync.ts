@@ -142,16 +142,3 @@ export class AccountSync implements SyncService {
     }
   }
 }
-
-/** Without an account there is no cloud save: nothing to upload, nothing to restore. */
-export class OfflineSync implements SyncService {
-  async uploadNow(_options?: { force?: boolean }): Promise<void> {}
-
-  async checkRestore(): Promise<CloudSaveInfo | null> {
-    return null;
-  }
-
-  async applyRestore(): Promise<boolean> {
-    return false;
-  }
-}

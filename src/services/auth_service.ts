@@ -1,5 +1,4 @@
-import { Listenable } from '../core/listenable';
-import { FirebaseBootstrap } from './firebase_bootstrap';
+import type { Listenable } from '../core/listenable';
 
 /** The signed-in account. */
 export interface AuthUser {
@@ -12,7 +11,10 @@ export interface AuthUser {
   readonly photoUrl: string | null;
 }
 
-/** The part of the display name before the first space, or null when there is none. */
+/**
+ * The part of the display name before the first space, or null when there is none.
+ * @public for the profile screen, which names the player from it.
+ */
 export function firstName(user: AuthUser): string | null {
   const name = (user.displayName ?? '').trim();
   return name === '' ? null : (name.split(' ')[0] ?? null);
@@ -36,44 +38,4 @@ export interface AuthService extends Listenable {
   signOut(): Promise<void>;
   /** True when nothing is left to delete or deletion succeeded. */
   deleteAccount(): Promise<boolean>;
-}
-
-/**
- * Sign-in while no back-end client is bundled: it asks the back-end start-up like the online
- * service will (so the "not configured" line is logged), then stays without an account.
- */
-export class OfflineAuthService extends Listenable implements AuthService {
-  readonly isAvailable = false;
-  readonly user: AuthUser | null = null;
-  readonly ready: Promise<void>;
-  private _markReady!: () => void;
-
-  constructor() {
-    super();
-    this.ready = new Promise((resolve) => (this._markReady = resolve));
-  }
-
-  async init(): Promise<void> {
-    try {
-      await FirebaseBootstrap.ensure();
-    } finally {
-      this._markReady();
-    }
-  }
-
-  async continueAsGuest(): Promise<boolean> {
-    return false;
-  }
-
-  async signInWithGoogle(): Promise<SignInResult> {
-    return 'unavailable';
-  }
-
-  async signOut(): Promise<void> {
-    this.notifyListeners();
-  }
-
-  async deleteAccount(): Promise<boolean> {
-    return true;
-  }
 }

@@ -31,67 +31,67 @@ export interface CoinTransfer {
  * {"id", "uid", "amount"}). An older record's single "transfer" is read into the list.
  */
 export class LocalCoinBank extends Listenable implements CoinBank {
-  private _coins = 0;
-  private _lifetime = 0;
-  private _pending = 0;
-  private _transfers: CoinTransfer[] = [];
-  private readonly _storage: SaveStorage;
-  private readonly _newId: () => string;
+  #coins = 0;
+  #lifetime = 0;
+  #pending = 0;
+  #transfers: CoinTransfer[] = [];
+  private readonly storage: SaveStorage;
+  private readonly newId: () => string;
 
   constructor(storage: SaveStorage, newId: () => string = randomId) {
     super();
-    this._storage = storage;
-    this._newId = newId;
-    this._load();
+    this.storage = storage;
+    this.newId = newId;
+    this.load();
   }
 
   get coins(): number {
-    return this._coins;
+    return this.#coins;
   }
 
   get lifetime(): number {
-    return this._lifetime;
+    return this.#lifetime;
   }
 
   /** Coins earned (minus spent) on this device and not yet moved to a wallet. */
   get pending(): number {
-    return this._pending;
+    return this.#pending;
   }
 
   /** Hand-overs sealed and not yet confirmed. */
   get transfers(): readonly CoinTransfer[] {
-    return this._transfers;
+    return this.#transfers;
   }
 
   /** The sealed, unconfirmed hand-over to `uid`, if there is one. */
   transferFor(uid: string): CoinTransfer | undefined {
-    return this._transfers.find((t) => t.uid === uid);
+    return this.#transfers.find((t) => t.uid === uid);
   }
 
   add(amount: number): void {
     checkAmount(amount);
     if (amount <= 0) return;
-    this._coins += amount;
-    this._lifetime += amount;
-    this._pending += amount;
-    this._changed();
+    this.#coins += amount;
+    this.#lifetime += amount;
+    this.#pending += amount;
+    this.changed();
   }
 
   trySpend(amount: number): boolean {
     checkAmount(amount);
-    if (!canSpend(this._coins, amount)) return false;
-    this._coins -= amount;
-    this._pending -= amount;
-    this._changed();
+    if (!canSpend(this.#coins, amount)) return false;
+    this.#coins -= amount;
+    this.#pending -= amount;
+    this.changed();
     return true;
   }
 
   /** Without an account everything held here is forgotten. Sealed transfers already belong to their wallets and stay. */
   resetLocal(): void {
-    this._coins = 0;
-    this._lifetime = 0;
-    this._pending = 0;
-    this._changed();
+    this.#coins = 0;
+    this.#lifetime = 0;
+    this.#pending = 0;
+    this.changed();
   }
 
   /**
@@ -103,19 +103,19 @@ export class LocalCoinBank extends Listenable implements CoinBank {
   beginTransfer(uid: string): CoinTransfer | undefined {
     const sealed = this.transferFor(uid);
     if (sealed) return sealed;
-    if (this._pending <= 0) return undefined;
-    const t = { id: this._newId(), uid, amount: this._pending };
-    this._transfers = [...this._transfers, t];
-    this._pending = 0;
-    this._changed();
+    if (this.#pending <= 0) return undefined;
+    const t = { id: this.newId(), uid, amount: this.#pending };
+    this.#transfers = [...this.#transfers, t];
+    this.#pending = 0;
+    this.changed();
     return t;
   }
 
   /** The wallet holds the transfer with this id; forget it. Any other id is ignored. */
   confirmTransfer(id: string): void {
-    if (!this._transfers.some((t) => t.id === id)) return;
-    this._transfers = this._transfers.filter((t) => t.id !== id);
-    this._changed();
+    if (!this.#transfers.some((t) => t.id === id)) return;
+    this.#transfers = this.#transfers.filter((t) => t.id !== id);
+    this.changed();
   }
 
   /**
@@ -123,44 +123,44 @@ export class LocalCoinBank extends Listenable implements CoinBank {
    * account followed next, so it is dropped when one is.
    */
   dropDebt(): void {
-    if (this._pending >= 0) return;
-    this._pending = 0;
-    this._changed();
+    if (this.#pending >= 0) return;
+    this.#pending = 0;
+    this.changed();
   }
 
   /** Keeps the wallet's last figures, so the balance shown without a connection survives a restart. */
   mirror(coins: number, lifetime: number): void {
-    if (coins === this._coins && lifetime === this._lifetime) return;
-    this._coins = coins;
-    this._lifetime = lifetime;
-    this._changed();
+    if (coins === this.#coins && lifetime === this.#lifetime) return;
+    this.#coins = coins;
+    this.#lifetime = lifetime;
+    this.changed();
   }
 
-  private _changed(): void {
-    this._save();
+  private changed(): void {
+    this.save();
     this.notifyListeners();
   }
 
-  private _save(): void {
+  private save(): void {
     const record = {
-      coins: this._coins,
-      lifetime: this._lifetime,
-      pending: this._pending,
-      transfers: this._transfers.map((t) => ({ id: t.id, uid: t.uid, amount: t.amount })),
+      coins: this.#coins,
+      lifetime: this.#lifetime,
+      pending: this.#pending,
+      transfers: this.#transfers.map((t) => ({ id: t.id, uid: t.uid, amount: t.amount })),
     };
-    void this._storage.write(COINS_KEY, JSON.stringify(record));
+    void this.storage.write(COINS_KEY, JSON.stringify(record));
   }
 
   /** Field by field: a bad field falls back alone, so one damaged number never costs the others. */
-  private _load(): void {
-    const json = readJsonObject(this._storage, COINS_KEY);
+  private load(): void {
+    const json = readJsonObject(this.storage, COINS_KEY);
     if (!json) return;
-    this._coins = Math.max(0, whole(json['coins']));
-    this._lifetime = Math.max(whole(json['lifetime']), this._coins);
-    this._pending = whole(json['pending']);
+    this.#coins = Math.max(0, whole(json['coins']));
+    this.#lifetime = Math.max(whole(json['lifetime']), this.#coins);
+    this.#pending = whole(json['pending']);
     const list = Array.isArray(json['transfers']) ? (json['transfers'] as unknown[]) : [json['transfer']];
     for (const t of list.map(readTransfer)) {
-      if (t && !this.transferFor(t.uid)) this._transfers.push(t);
+      if (t && !this.transferFor(t.uid)) this.#transfers.push(t);
     }
   }
 }

@@ -6,10 +6,10 @@ import { cssColor, ZnColors } from '../core/theme/tokens';
 export type CrashSink = (error: unknown, stack: string | undefined) => Promise<void>;
 
 /** Longest message and stack a web crash report keeps; the database rules refuse anything larger. */
-export const CRASH_LIMITS = { message: 500, stack: 4000, agent: 300 } as const;
+const CRASH_LIMITS = { message: 500, stack: 4000, agent: 300 } as const;
 
 /** On the web, recorded errors go to the create-only "crashReports" collection. */
-export function firestoreCrashSink(client: FirebaseClient, agent: string): CrashSink {
+function firestoreCrashSink(client: FirebaseClient, agent: string): CrashSink {
   const { sdk, db } = client;
   return async (error, stack) => {
     await sdk.addDoc(sdk.collection(db, 'crashReports'), {
@@ -74,7 +74,7 @@ export class CrashReporter {
 const FALLBACK_BG = cssColor(ZnColors.dark.bg);
 const FALLBACK_TEXT = cssColor(ZnColors.dark.muted);
 
-export function ErrorFallback({ children }: { children?: ReactNode }) {
+function ErrorFallback({ children }: { children?: ReactNode }) {
   return (
     <div
       style={{

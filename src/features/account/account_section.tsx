@@ -27,7 +27,9 @@ export function AccountSection({ services, onSignedOut, onWipeLocal }: AccountSe
   const t = useTr();
   const auth = useListenable(services.auth);
   const [busy, setBusy] = useState(false);
-  const shown = useMounted();
+  const mounted = useMounted();
+  // A call, not a read: the answer may change across each await.
+  const shown = () => mounted.current;
   const signIn = useGoogleSignIn(services);
   const user = auth.user;
   const guestLike = user === null || user.isAnonymous;
@@ -41,7 +43,7 @@ export function AccountSection({ services, onSignedOut, onWipeLocal }: AccountSe
   const google = async () => {
     setBusy(true);
     await signIn();
-    if (shown.current) setBusy(false);
+    if (shown()) setBusy(false);
   };
 
   const signOut = async () => {
@@ -59,7 +61,7 @@ export function AccountSection({ services, onSignedOut, onWipeLocal }: AccountSe
     // A Google account's progress lives in the account; a guest's only here, so it stays.
     if (wasGoogle) await onWipeLocal();
     services.settings.update({ accountChosen: false });
-    if (!shown.current) return;
+    if (!shown()) return;
     setBusy(false);
     onSignedOut();
   };
@@ -74,7 +76,7 @@ export function AccountSection({ services, onSignedOut, onWipeLocal }: AccountSe
     if (!yes) return;
     setBusy(true);
     const ok = await services.auth.deleteAccount();
-    if (!shown.current) return;
+    if (!shown()) return;
     if (!ok) {
       setBusy(false);
       services.feedback.error();
@@ -83,7 +85,7 @@ export function AccountSection({ services, onSignedOut, onWipeLocal }: AccountSe
     }
     await onWipeLocal();
     services.settings.update({ accountChosen: false });
-    if (!shown.current) return;
+    if (!shown()) return;
     setBusy(false);
     onSignedOut();
   };

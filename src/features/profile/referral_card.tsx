@@ -26,14 +26,16 @@ const REFUSED: Record<Exclude<RedeemStatus, 'success'>, { key: string; icon: Ico
 };
 
 /** "1 friend joined", "3 friends joined". */
-export function friendsJoinedKey(total: number): string {
+function friendsJoinedKey(total: number): string {
   return total === 1 ? 'friends_joined_one' : 'friends_joined_other';
 }
 
 /** The invite code with its counters, collecting, redeeming a friend's code and inviting. */
 export function ReferralCard({ services, accent }: { services: AppServices; accent: Argb }) {
   const t = useProfileTr();
-  const shown = useMounted();
+  const mounted = useMounted();
+  // A call, not a read: the answer may change across each await.
+  const shown = () => mounted.current;
   const [loading, setLoading] = useState(true);
   const [data, setData] = useState<ReferralInfo | null>(null);
   const [busy, setBusy] = useState(false);
@@ -43,10 +45,10 @@ export function ReferralCard({ services, accent }: { services: AppServices; acce
 
   const load = useCallback(async () => {
     const got = await referrals.info();
-    if (!shown.current) return;
+    if (!mounted.current) return;
     setData(got);
     setLoading(false);
-  }, [referrals, shown]);
+  }, [referrals, mounted]);
 
   // Loaded when the card starts and again when the account changes (a sign-in from this screen).
   useEffect(() => {
@@ -60,7 +62,7 @@ export function ReferralCard({ services, accent }: { services: AppServices; acce
     if (typed === '') return;
     setBusy(true);
     const result = await referrals.redeem(typed);
-    if (!shown.current) return;
+    if (!shown()) return;
     setBusy(false);
     if (result.status === 'success') {
       player.addCoins(result.coins);
@@ -78,7 +80,7 @@ export function ReferralCard({ services, accent }: { services: AppServices; acce
   const collect = async () => {
     setBusy(true);
     const coins = await referrals.claim();
-    if (!shown.current) return;
+    if (!shown()) return;
     if (coins > 0) {
       player.addCoins(coins);
       feedback.coin();
@@ -86,7 +88,7 @@ export function ReferralCard({ services, accent }: { services: AppServices; acce
       showZnToast(t('friends_coins', { coins }), paid);
     }
     await load();
-    if (shown.current) setBusy(false);
+    if (shown()) setBusy(false);
   };
 
   const copy = async () => {

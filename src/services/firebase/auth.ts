@@ -5,7 +5,7 @@ import type { AuthService, AuthUser, SignInResult } from '../auth_service';
 import { bootstrapClient, type ClientSource, type FirebaseClient } from '../firebase_bootstrap';
 
 /** Thrown by a Google sign-in the player left: the chooser closed, or the page went off to sign in. */
-export class GoogleSignInError extends Error {
+class GoogleSignInError extends Error {
   constructor(readonly code: 'canceled' | 'interrupted') {
     super(`google sign-in ${code}`);
   }
@@ -114,7 +114,7 @@ export class CredentialGoogleSignIn implements GoogleSignIn {
 }
 
 /** A Google account the Auth emulator accepts unsigned: its id token is plain JSON. */
-export function fakeGoogleCredential(client: FirebaseClient, email: string): OAuthCredential {
+function fakeGoogleCredential(client: FirebaseClient, email: string): OAuthCredential {
   const local = email.split('@')[0] ?? email;
   const name = local.charAt(0).toUpperCase() + local.slice(1);
   const token = { sub: `fake-${email.toLowerCase()}`, email, email_verified: true, name };
@@ -132,7 +132,7 @@ export function emulatorGoogleSignIn(ask: (question: string) => string | null): 
   });
 }
 
-export function toAuthUser(user: User | null): AuthUser | null {
+function toAuthUser(user: User | null): AuthUser | null {
   if (user === null) return null;
   // A guest that linked Google may keep an empty profile of its own; the Google one fills it in.
   const google = user.providerData.find((p) => p.providerId === 'google.com');

@@ -6,7 +6,7 @@ import type { CoinTransfer, LocalCoinBank } from '../coin_bank_local';
 import type { FirebaseClient } from '../firebase_bootstrap';
 
 /** Largest increment one wallet write carries; the database rules refuse more. */
-export const WALLET_CHUNK = 5000;
+const WALLET_CHUNK = 5000;
 /** Wait before a failed hand-over is tried again. */
 const RETRY_MS = 30_000;
 
@@ -23,7 +23,7 @@ function whole(v: unknown): number | null {
 }
 
 /** The marker ids and amounts a transfer is written as: chunks of at most `WALLET_CHUNK`. */
-export function transferChunks(t: CoinTransfer): { marker: string; amount: number }[] {
+function transferChunks(t: CoinTransfer): { marker: string; amount: number }[] {
   const chunks = [];
   for (let left = t.amount, i = 0; left > 0; i++) {
     const amount = Math.min(left, WALLET_CHUNK);

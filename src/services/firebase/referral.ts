@@ -4,9 +4,9 @@ import type { RedeemResult, ReferralInfo, ReferralService } from '../referral_se
 
 const CODE = /^[A-Z0-9]{7}$/;
 /** Redemptions one code can collect. */
-export const REFERRAL_LIMIT = 20;
-export const REDEEM_COINS = 100;
-export const INVITE_COINS = 150;
+const REFERRAL_LIMIT = 20;
+const REDEEM_COINS = 100;
+const INVITE_COINS = 150;
 
 function int(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
