@@ -15,6 +15,7 @@ import { FirestoreCloudSave } from './cloud_save';
 import { FirestoreCoinBank } from './coin_bank';
 import { startClient } from './client';
 import { FirestoreReferral } from './referral';
+import { CrashReporter } from '../crash_reporter';
 import { EMULATOR_PROJECT, emulatorDescribe, emulatorHost } from './emulator_suite';
 
 const describe = emulatorDescribe('online services', ['firestore', 'auth']);
@@ -372,5 +373,25 @@ describe('online services', () => {
     await late.auth.continueAsGuest();
     expect(await late.referrals.redeem(code)).toMatchObject({ status: 'limitReached' });
     expect(await late.referrals.redeem('QQQQQQQ')).toMatchObject({ status: 'invalidCode' });
+  });
+
+  test('a web crash goes to "crashReports" once per distinct error, cut to the size the rules allow', async () => {
+    const a = await device();
+    const before = CrashReporter.client;
+    CrashReporter.client = async () => a.client;
+    try {
+      const err = new Error('x'.repeat(2000));
+      await CrashReporter.record(err, 'at y\n'.repeat(5000));
+      await CrashReporter.record(err, 'at y\n'.repeat(5000));
+      await CrashReporter.record(new Error('other'), undefined);
+    } finally {
+      CrashReporter.client = before;
+    }
+    const reports = await admin(async (db) =>
+      (await getDocs(collection(db, 'crashReports'))).docs.map((d) => d.data()),
+    );
+    expect(reports).toHaveLength(2);
+    const long = reports.find((r) => (r['message'] as string).startsWith('Error: xxx'));
+    expect([(long?.['message'] as string).length, (long?.['stack'] as string).length]).toEqual([500, 4000]);
   });
 });
