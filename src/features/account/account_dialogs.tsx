@@ -33,10 +33,15 @@ export async function askConfirm(q: {
 
 /**
  * Offers the account's cloud save in place of this device's progress. Only a choice closes it: a
- * swipe or a tap outside brings the question back, so the player decides on purpose.
+ * swipe or a tap outside brings the question back, so the player decides on purpose. Leaving the
+ * screen keeps this device's progress.
  */
-export async function askRestore(t: (key: string, params?: Record<string, string | number>) => string, levels: number) {
-  for (;;) {
+export async function askRestore(
+  t: (key: string, params?: Record<string, string | number>) => string,
+  levels: number,
+  shown: () => boolean,
+): Promise<boolean> {
+  while (shown()) {
     const answer = await showZnSheet<boolean>(
       (close) => (
         <Question
@@ -51,4 +56,5 @@ export async function askRestore(t: (key: string, params?: Record<string, string
     );
     if (answer !== undefined) return answer;
   }
+  return false;
 }

@@ -13,7 +13,7 @@ export function useGoogleSignIn(services: AppServices): () => Promise<boolean> {
     runGoogleSignIn(services, {
       shown: () => shown.current,
       toast: showZnToast,
-      askRestore: (levels) => askRestore(t, levels),
+      askRestore: (levels) => askRestore(t, levels, () => shown.current),
       tr: t,
     });
 }
