@@ -55,6 +55,8 @@ export async function runGoogleSignIn(services: AccountFlowServices, ui: Account
   const info = await services.sync.checkRestore();
   if (!ui.shown()) return true;
   const restore = info !== null && (await ui.askRestore(info.levels));
+  // A question left unanswered by leaving the screen overwrites nothing.
+  if (!ui.shown()) return true;
   if (!restore) {
     await services.sync.uploadNow({ force: true });
     if (!ui.shown()) return true;
