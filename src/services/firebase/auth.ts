@@ -20,7 +20,12 @@ export interface GoogleSignIn {
   signInExisting(client: FirebaseClient, linkError: unknown): Promise<UserCredential>;
   reauthenticate(client: FirebaseClient, user: User): Promise<void>;
   signOut(): Promise<void>;
+  /** At start-up: finishes a sign-in that left the page for a redirect, if one did. */
+  completeRedirect?(client: FirebaseClient): Promise<void>;
 }
+
+/** Set while the page is away at a redirect sign-in, so only such a start asks for its result. */
+const REDIRECT_MARK = 'plinqo.googleRedirect';
 
 function authCode(e: unknown): string {
   const code = (e as { code?: unknown } | null)?.code;
@@ -62,6 +67,12 @@ export class PopupGoogleSignIn implements GoogleSignIn {
 
   async signOut(): Promise<void> {}
 
+  async completeRedirect(client: FirebaseClient): Promise<void> {
+    if (sessionStorage.getItem(REDIRECT_MARK) === null) return;
+    sessionStorage.removeItem(REDIRECT_MARK);
+    await client.sdk.getRedirectResult(client.auth);
+  }
+
   async #popup(popup: () => Promise<UserCredential>, redirect: () => Promise<void>): Promise<UserCredential> {
     try {
       return await popup();
@@ -72,6 +83,7 @@ export class PopupGoogleSignIn implements GoogleSignIn {
       }
       if (code !== 'popup-blocked' && code !== 'operation-not-supported-in-environment') throw e;
       // The page leaves for the sign-in; `init()` picks the result up when the game starts again.
+      sessionStorage.setItem(REDIRECT_MARK, '1');
       await redirect();
       throw new GoogleSignInError('interrupted');
     }
@@ -200,9 +212,7 @@ export class FirebaseAuthService extends Listenable implements AuthService {
         sdk.onAuthStateChanged(auth, (u) => this.#set(u));
       }
       // A sign-in that fell back to a page redirect lands here when the game starts again.
-      if (typeof window !== 'undefined') {
-        await sdk.getRedirectResult(auth).catch((e: unknown) => console.debug('google sign-in failed: ', e));
-      }
+      await this.google.completeRedirect?.(client).catch((e: unknown) => console.debug('google sign-in failed: ', e));
     } catch (e) {
       console.debug('auth unavailable: ', e);
       this.#client = null;
