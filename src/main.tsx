@@ -2,13 +2,16 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './styles/global.css';
 import { AppServices } from './app_services';
+import { Motion } from './core/motion/motion';
 import { App } from './app/app';
 import { openInitialLocation } from './app/locations';
+import { AchievementToaster } from './features/achievements/achievement_toaster';
 import { CrashReporter } from './services/crash_reporter';
 import { platformPrefsBackend } from './platform/storage';
 import { markReleased, TabLock, waitForMark } from './platform/tab_lock';
 import { WriteGate } from './platform/write_gate';
 import { OtherTabScreen, StartFailedScreen } from './features/splash/notice_screens';
+import { noteStaticSplash } from './features/splash/splash_screen';
 import { registerServiceWorker } from './platform/service_worker';
 import { translate } from './core/localization';
 import { showZnToast } from './widgets/zn_overlays';
@@ -36,6 +39,9 @@ function localStore(): Storage | undefined {
 }
 
 async function main(): Promise<void> {
+  performance.mark('start:script');
+  // The page's own splash gets its first frame before start-up takes the main thread.
+  await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
   CrashReporter.install();
   void lockPortrait();
   const el = document.getElementById('root');
@@ -47,7 +53,7 @@ async function main(): Promise<void> {
 
   // Records are read only once this tab holds the lock, so they are never older than the last save.
   async function play(): Promise<void> {
-    const gate = new WriteGate(platformPrefsBackend(), () => lock.stillHolds());
+    const gate = new WriteGate(platformPrefsBackend(), () => lock.mayWrite());
     const started: { services?: AppServices } = {};
     // Set before start-up, so a hand-over asked for while it runs is honoured too.
     lock.onHandOver = async () => {
@@ -67,11 +73,16 @@ async function main(): Promise<void> {
       if (gate.isOpen) stolen();
     };
     gate.onRevoked = stolen;
+    performance.mark('start:services');
     const services = await AppServices.create({ backend: gate });
+    performance.mark('start:ready');
     started.services = services;
     if (!gate.isOpen) return;
     openInitialLocation(INITIAL_LOCATION);
-    root.render(<App services={services} />);
+    // Before the first screen: the splash reads it while mounting, before the app's own effects run.
+    Motion.override = services.settings.reducedMotion;
+    noteStaticSplash();
+    root.render(<App services={services} toaster={AchievementToaster} />);
     registerServiceWorker(() => showZnToast(translate(services.settings.language, 'update_ready')));
   }
 
