@@ -11,7 +11,7 @@ import { closeAllZnSheets, ZnOverlayHost } from '../widgets/zn_overlays';
 import { UiSounds } from '../core/services/ui_sounds';
 import { AppRoutes } from './routes';
 
-const darkQuery = () => globalThis.matchMedia?.('(prefers-color-scheme: dark)');
+const darkQuery = () => (globalThis as Partial<typeof globalThis>).matchMedia?.('(prefers-color-scheme: dark)');
 
 function useSystemDark(): boolean {
   return useSyncExternalStore(
