@@ -1,17 +1,17 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './styles/global.css';
-import { AppServices } from './app_services';
-import { App } from './app/app';
-import { openInitialLocation } from './app/locations';
-import { CrashReporter } from './services/crash_reporter';
-import { platformPrefsBackend } from './platform/storage';
-import { TabLock } from './platform/tab_lock';
-import { WriteGate } from './platform/write_gate';
-import { OtherTabScreen, StartFailedScreen } from './features/splash/notice_screens';
-import { registerServiceWorker } from './platform/service_worker';
-import { translate } from './core/localization';
-import { showZnToast } from './widgets/zn_overlays';
+import { AppServices } from './app_services.ts';
+import { App } from './app/app.tsx';
+import { openInitialLocation } from './app/locations.ts';
+import { CrashReporter } from './services/crash_reporter.tsx';
+import { platformPrefsBackend } from './platform/storage.ts';
+import { TabLock } from './platform/tab_lock.ts';
+import { WriteGate } from './platform/write_gate.ts';
+import { OtherTabScreen, StartFailedScreen } from './features/splash/notice_screens.tsx';
+import { registerServiceWorker } from './platform/service_worker.ts';
+import { translate } from './core/localization/index.ts';
+import { showZnToast } from './widgets/zn_overlays.tsx';
 
 /** Where the app opens unless the page was opened on a location of its own. */
 const INITIAL_LOCATION = '/splash';

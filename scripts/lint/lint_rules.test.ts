@@ -1,4 +1,4 @@
-// Each fixture breaks one layer rule on purpose; linting it as though it sat in the layer it names
+// Each fixture breaks a layer rule (or the import spelling) on purpose; linting it as though it sat in the layer it names
 // proves the rule still fires. A fixture that suddenly passes means a rule went quiet.
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -63,6 +63,14 @@ const cases: { fixture: string; lintAs: string; hits: Hit[] }[] = [
   { fixture: 'records_imports.ts', lintAs: 'src/features/home/fixture.ts', hits: [] },
   { fixture: 'puzzle_clock.ts', lintAs: 'src/features/home/fixture.ts', hits: [] },
   { fixture: 'cycle_a.ts', lintAs: `${fixtures}/cycle_a.ts`, hits: [['import-x/no-cycle', 1]] },
+  {
+    fixture: 'import_spelling.ts',
+    lintAs: 'src/features/home/fixture.ts',
+    hits: [
+      ['import-x/extensions', 2],
+      ['import-x/extensions', 3],
+    ],
+  },
 ];
 
 const rulesUnderTest = new Set(cases.flatMap((c) => c.hits.map((h) => h[0])));

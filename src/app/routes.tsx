@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Route, Switch } from 'wouter';
-import type { AppServices } from '../app_services';
-import { dayKey } from '../domain/daily/day_key';
-import { go } from './locations';
-import { NotFoundPage, page } from './page';
-import { lazyScreen } from './lazy_screen';
+import type { AppServices } from '../app_services.ts';
+import { dayKey } from '../domain/daily/day_key.ts';
+import { go } from './locations.ts';
+import { NotFoundPage, page } from './page.tsx';
+import { lazyScreen } from './lazy_screen.ts';
 import {
   DailyGameRoute,
   HomeRoute,
@@ -13,11 +13,11 @@ import {
   SplashRoute,
   WorldRoute,
   WorldsRoute,
-} from './route_screens';
+} from './route_screens.tsx';
 
-const DailyScreen = lazyScreen(() => import('../features/daily/daily_screen').then((m) => m.DailyScreen));
+const DailyScreen = lazyScreen(() => import('../features/daily/daily_screen.tsx').then((m) => m.DailyScreen));
 const LeaderboardScreen = lazyScreen(() =>
-  import('../features/leaderboard/leaderboard_screen').then((m) => m.LeaderboardScreen),
+  import('../features/leaderboard/leaderboard_screen.tsx').then((m) => m.LeaderboardScreen),
 );
 
 type Params = Record<string, string | undefined>;

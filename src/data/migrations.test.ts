@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Migrations } from './migrations';
-import { MemoryBackend, PrefsStorage, readJsonObject } from './save_storage';
+import { Migrations } from './migrations.ts';
+import { MemoryBackend, PrefsStorage, readJsonObject } from './save_storage.ts';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,4 +1,4 @@
-import { isJsonObject, type SaveStorage } from './save_storage';
+import { isJsonObject, type SaveStorage } from './save_storage.ts';
 
 export const saveVersionKey = 'save.version';
 export const currentSaveVersion = 1;

@@ -4,8 +4,8 @@ import {
   themeChoices,
   type SettingsValues,
   type ThemeChoice,
-} from '../core/services/settings';
-import { readJsonObject, type JsonObject, type SaveStorage } from './save_storage';
+} from '../core/services/settings.ts';
+import { readJsonObject, type JsonObject, type SaveStorage } from './save_storage.ts';
 
 export const settingsKey = 'settings';
 

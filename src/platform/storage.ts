@@ -1,5 +1,5 @@
-import { MemoryBackend, PrefsStorage, type PrefsBackend } from '../data/save_storage';
-import { LocalStorageBackend } from './storage_local';
+import { MemoryBackend, PrefsStorage, type PrefsBackend } from '../data/save_storage.ts';
+import { LocalStorageBackend } from './storage_local.ts';
 
 /**
  * The device's prefs backend: localStorage in the browser. When the browser denies storage

@@ -1,5 +1,5 @@
-import { Listenable } from '../core/listenable';
-import { AppConfig } from '../config';
+import { Listenable } from '../core/listenable.ts';
+import { AppConfig } from '../config.ts';
 
 /** How one rewarded video ended. */
 export type AdOutcome = 'rewarded' | 'dismissed' | 'unavailable';

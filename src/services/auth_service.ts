@@ -1,5 +1,5 @@
-import { Listenable } from '../core/listenable';
-import { FirebaseBootstrap } from './firebase_bootstrap';
+import { Listenable } from '../core/listenable.ts';
+import { FirebaseBootstrap } from './firebase_bootstrap.ts';
 
 /** The signed-in account. */
 export interface AuthUser {

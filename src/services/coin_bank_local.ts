@@ -1,6 +1,6 @@
-import { Listenable } from '../core/listenable';
-import { readJsonObject, type SaveStorage } from '../data/save_storage';
-import { canSpend, checkAmount, type CoinBank } from './coin_bank';
+import { Listenable } from '../core/listenable.ts';
+import { readJsonObject, type SaveStorage } from '../data/save_storage.ts';
+import { canSpend, checkAmount, type CoinBank } from './coin_bank.ts';
 
 /** Key of this bank's record in the save storage. */
 export const COINS_KEY = 'coins.local';

@@ -1,4 +1,4 @@
-import { AppConfig, type FirebaseConfig } from '../config';
+import { AppConfig, type FirebaseConfig } from '../config.ts';
 
 /** Starts the back-end client with a configuration; throws when it cannot. */
 export type FirebaseStarter = (config: FirebaseConfig) => Promise<void>;

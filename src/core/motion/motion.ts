@@ -1,4 +1,4 @@
-import { Listenable } from '../listenable';
+import { Listenable } from '../listenable.ts';
 
 /** The platform's request to reduce motion: whether it is on now, and how to hear it change. */
 export interface ReducedMotionSource {

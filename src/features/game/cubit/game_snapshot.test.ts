@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GameSnapshot } from './game_snapshot';
+import { GameSnapshot } from './game_snapshot.ts';
 
 afterEach(() => vi.restoreAllMocks());
 

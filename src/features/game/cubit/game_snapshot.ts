@@ -1,4 +1,4 @@
-import type { MoveLogJson } from '../../../domain/rules/move_log';
+import type { MoveLogJson } from '../../../domain/rules/move_log.ts';
 
 /** JSON form of a snapshot; "log" only when the snapshot has one. */
 export interface GameSnapshotJson {
