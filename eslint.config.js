@@ -47,8 +47,6 @@ const zones = {
 // Files that still cross a layer while they are being moved; each entry names the zones it may cross.
 // Remove an entry as soon as its file has moved.
 const layerExceptions = {
-  // The snapshot store moves into the records folder.
-  'src/features/game/cubit/game_snapshot{,.test}.ts': ['cubitRecords'],
   // The player record is handed its coin bank interface from the records folder once that moves.
   'src/data/player_repository{,.test}.ts': ['recordsServices'],
 };
@@ -146,7 +144,8 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', ...impureCalls] },
   },
   {
-    files: ['src/data/**'],
+    // The change notifier under every record stays free of React too.
+    files: ['src/data/**', 'src/core/listenable.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [uiPackages, platformPackages] }] },
   },
 );

@@ -59,6 +59,14 @@ const cases: { fixture: string; lintAs: string; hits: Hit[] }[] = [
       ['import-x/no-restricted-paths', 5],
     ],
   },
+  {
+    fixture: 'records_imports.ts',
+    lintAs: 'src/core/listenable.ts',
+    hits: [
+      ['no-restricted-imports', 2],
+      ['no-restricted-imports', 3],
+    ],
+  },
   // Screens may do all of that.
   { fixture: 'records_imports.ts', lintAs: 'src/features/home/fixture.ts', hits: [] },
   { fixture: 'puzzle_clock.ts', lintAs: 'src/features/home/fixture.ts', hits: [] },
