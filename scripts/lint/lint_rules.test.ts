@@ -67,6 +67,11 @@ const cases: { fixture: string; lintAs: string; hits: Hit[] }[] = [
       ['no-restricted-imports', 3],
     ],
   },
+  {
+    fixture: 'underscore_names.ts',
+    lintAs: 'src/domain/models/fixture.ts',
+    hits: [3, 6, 11].map((line): Hit => ['@typescript-eslint/naming-convention', line]),
+  },
   // Screens may do all of that.
   { fixture: 'records_imports.ts', lintAs: 'src/features/home/fixture.ts', hits: [] },
   { fixture: 'puzzle_clock.ts', lintAs: 'src/features/home/fixture.ts', hits: [] },
@@ -85,11 +90,16 @@ const rulesUnderTest = new Set(cases.flatMap((c) => c.hits.map((h) => h[0])));
 
 let eslint: ESLint;
 beforeAll(() => {
-  // The fixtures lie outside the typed project, so the rules that need types sit this out.
-  eslint = new ESLint({ cwd: root, ignore: false, overrideConfig: tseslint.configs.disableTypeChecked });
+  // The fixtures lie outside the typed project, so the rules that need types sit this out (the
+  // naming rule only needs them for options left unused here).
+  const untyped = { ...tseslint.configs.disableTypeChecked };
+  untyped.rules = Object.fromEntries(
+    Object.entries(untyped.rules ?? {}).filter(([rule]) => rule !== '@typescript-eslint/naming-convention'),
+  );
+  eslint = new ESLint({ cwd: root, ignore: false, overrideConfig: untyped });
 });
 
-describe('layer rules', () => {
+describe('lint rules', () => {
   test.each(cases)('$fixture as $lintAs', async ({ fixture, lintAs, hits }) => {
     const code = readFileSync(join(root, fixtures, fixture), 'utf8');
     const [result] = await eslint.lintText(code, { filePath: join(root, lintAs) });

@@ -18,12 +18,12 @@ function bad(reason: string, code: string): ArgumentError {
  */
 export const BoardCodec = {
   /** Orders cells by row, then column, as numbers. */
-  _byRow: Cell.compareByRow,
+  byRow: Cell.compareByRow,
 
   /** Cells in the cell form joined by ";", optionally sorted by `_byRow`. */
   cells(cells: Iterable<Cell>, sort: boolean): string {
     const list = [...cells];
-    if (sort) list.sort(BoardCodec._byRow);
+    if (sort) list.sort(BoardCodec.byRow);
     return list.map((c) => `${c.x},${c.y}`).join(';');
   },
 
