@@ -2,7 +2,10 @@ import { Listenable } from '../core/listenable.ts';
 import { readJsonObject, type SaveStorage } from '../data/save_storage.ts';
 import { canSpend, checkAmount, type CoinBank } from './coin_bank.ts';
 
-/** Key of this bank's record in the save storage. */
+/**
+ * Key of this bank's record in the save storage.
+ * @internal Exported for its tests.
+ */
 export const COINS_KEY = 'coins.local';
 
 /**

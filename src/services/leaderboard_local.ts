@@ -9,6 +9,7 @@ import {
   type LeaderboardService,
 } from './leaderboard.ts';
 
+/** @internal Exported for its tests. */
 export const LOCAL_LEADERBOARD_KEY = 'leaderboard.local';
 const PAGE_SIZE = 50;
 

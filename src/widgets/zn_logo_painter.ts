@@ -15,11 +15,15 @@ const TRACK_UNITS: readonly Point[] = [
   { x: 0.66, y: -0.35 },
 ];
 
+/** @internal Exported for its tests. */
 export function trackPath(s: number): Polyline {
   return new Polyline(TRACK_UNITS.map((p) => ({ x: p.x * s, y: p.y * s })));
 }
 
-/** Where the arrow's head is, in tile widths along the track, for slide progress p. */
+/**
+ * Where the arrow's head is, in tile widths along the track, for slide progress p.
+ * @internal Exported for its tests.
+ */
 export function headPosition(p: number, n: number): number {
   const v = (p * n + 0.6) % n;
   return (v < 0 ? v + n : v) + 0.82;

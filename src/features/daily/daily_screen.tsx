@@ -24,7 +24,10 @@ import {
 import { ScreenBar } from '../world_map/screen_bar.tsx';
 import { canGoNext, canGoPrev, monthIndex, monthLayout, monthStart } from './calendar.ts';
 
-/** What the daily screen reads of the daily results. */
+/**
+ * What the daily screen reads of the daily results.
+ * @internal Exported for its tests.
+ */
 export interface DailyView extends Listenable {
   readonly best: number;
   readonly completedCount: number;

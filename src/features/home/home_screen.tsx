@@ -22,7 +22,10 @@ import { AmbientArrows } from '../../widgets/ambient_arrows.tsx';
 import { showLoginRewardSheet, type LoginPlayer, type LoginRewardServices } from '../rewards/login_reward_sheet.tsx';
 import { useLocalDay } from './use_local_day.ts';
 
-/** What the home screen reads of the service bundle. */
+/**
+ * What the home screen reads of the service bundle.
+ * @internal Exported for its tests.
+ */
 export interface HomeServices extends LoginRewardServices {
   player: LoginPlayer & { readonly coins: number; readonly achievements: ReadonlyMap<string, string> };
   quests: Listenable & { claimable(now: Date): number };

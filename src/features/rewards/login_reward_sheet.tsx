@@ -54,6 +54,7 @@ export function showLoginRewardSheet(services: LoginRewardServices, now: () => D
 
 type TileState = 'claimed' | 'today' | 'locked';
 
+/** @internal Exported for its tests. */
 export function LoginRewardSheet({
   services,
   now,
