@@ -10,6 +10,7 @@ import { useZn } from '../../core/theme/theme.tsx';
 import type { LoginClaim } from '../../data/player_repository.ts';
 import { watchRewardedAd, type RewardedAdDeps } from '../../services/rewarded_ad.ts';
 import { rewardedText } from './rewarded_text.ts';
+import { videoOffered } from './video_offer.ts';
 import { CoinIcon } from '../../widgets/chips.tsx';
 import { ZnButton, ZnButtonKind } from '../../widgets/zn_button.tsx';
 import { ZnIcon } from '../../widgets/zn_icon.tsx';
@@ -149,7 +150,7 @@ export function LoginRewardSheet({
       <div style={{ display: 'grid', gap: 8 }}>
         {canClaim ? (
           <ZnButton expand icon={redeem} label={t('claim')} action={onClaim} />
-        ) : claim !== null && !doubled && services.ads.enabled !== false ? (
+        ) : claim !== null && !doubled && videoOffered(services.ads) ? (
           <>
             <ZnButton
               expand
