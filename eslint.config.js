@@ -28,7 +28,7 @@ const zones = {
   },
   cubitShell: {
     target: './src/features/game/cubit',
-    from: ['./src/widgets', './src/app', './src/app.tsx', './src/app_services.ts', './src/main.tsx'],
+    from: ['./src/widgets', './src/app', './src/app_services.ts', './src/main.tsx'],
     message: 'The play controller knows no screen.',
   },
   recordsServices: {
@@ -57,7 +57,7 @@ const restrictedPaths = (skip = []) => [
 ];
 
 const uiPackages = {
-  group: ['react', 'react/*', 'react-dom', 'react-dom/*', 'wouter', 'wouter/*'],
+  group: ['react', 'react/*', 'react-dom', 'react-dom/*', 'preact', 'preact/*', 'wouter', 'wouter/*'],
   message: 'Logic below the screens does not import React.',
 };
 const platformPackages = {
