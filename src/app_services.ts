@@ -61,7 +61,7 @@ export interface AppServices {
   readonly storage: PrefsStorage;
 }
 
-export interface CreateOptions {
+interface CreateOptions {
   /** The device store; the platform's by default. */
   backend?: PrefsBackend;
   /** The level catalogue; read from the shipped files by default. */

@@ -99,8 +99,12 @@ beforeAll(() => {
   eslint = new ESLint({ cwd: root, ignore: false, overrideConfig: untyped });
 });
 
+// Following imports for the cycle rule reads much of the source tree; on a busy machine that
+// alone can outlast the default timeout.
+const LINT_TIMEOUT_MS = 60_000;
+
 describe('lint rules', () => {
-  test.each(cases)('$fixture as $lintAs', async ({ fixture, lintAs, hits }) => {
+  test.each(cases)('$fixture as $lintAs', { timeout: LINT_TIMEOUT_MS }, async ({ fixture, lintAs, hits }) => {
     const code = readFileSync(join(root, fixtures, fixture), 'utf8');
     const [result] = await eslint.lintText(code, { filePath: join(root, lintAs) });
     const messages = result?.messages ?? [];

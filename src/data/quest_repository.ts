@@ -6,8 +6,7 @@ import { isJsonObject, readJsonObject, type SaveStorage } from './save_storage.t
 
 export const QUESTS_KEY = 'quests';
 
-export const QUEST_TYPES = ['clearLevels', 'earnStars', 'perfectClears', 'noHintClears', 'playDaily'] as const;
-export type QuestType = (typeof QUEST_TYPES)[number];
+export type QuestType = 'clearLevels' | 'earnStars' | 'perfectClears' | 'noHintClears' | 'playDaily';
 
 /** One of the day's three quests. */
 export class Quest {
