@@ -130,25 +130,18 @@ export default tseslint.config(
   },
   {
     // No leading underscore on members or exported names: in TypeScript it reads as "unused".
-    // Folders join this list as they leave the old dialect behind.
-    files: [
-      'src/domain/**',
-      'src/core/rng/**',
-      'src/core/theme/**',
-      'src/services/**',
-      'src/platform/{audio,audio_web,haptics,haptics_web,storage_local}*',
-      'src/features/{home,splash,world_map,level_select,daily,rewards,onboarding,leaderboard}/**',
-      'src/widgets/**',
-      'src/dev/widgets_page.tsx',
-      'scripts/**',
-      'bench/**',
-      'e2e/**',
-    ],
+    // The two folders still being reshaped join when their moves land.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['src/features/game/**', 'src/core/localization/**'],
     rules: {
       '@typescript-eslint/naming-convention': [
         'error',
-        // React's own name for raw markup.
-        { selector: 'objectLiteralProperty', filter: { regex: '^__html$', match: true }, format: null },
+        // React's own name for raw markup, and the hooks the development pages hang on `window`.
+        {
+          selector: ['objectLiteralProperty', 'typeProperty'],
+          filter: { regex: '^__(html|board)$', match: true },
+          format: null,
+        },
         { selector: 'memberLike', format: null, leadingUnderscore: 'forbid' },
         {
           selector: ['variable', 'function', 'class', 'interface', 'typeAlias', 'enum'],

@@ -76,7 +76,7 @@ interface CreateOptions {
  */
 export const AppServices = {
   /** Sound and haptics on the settings, with the sounds loading in the background. */
-  _defaultFeedback(settings: SettingsController): AppFeedback {
+  defaultFeedback(settings: SettingsController): AppFeedback {
     const feedback = new AppFeedback(settings, new WebAudioEngine(), new WebHaptics());
     background('sound preload', () => feedback.preload());
     return feedback;
@@ -99,7 +99,7 @@ export const AppServices = {
     const player = new PlayerRepository(storage, coinBank);
     player.migrateLegacyCoins();
     const levels = await (options.loadLevels ?? (() => LevelRepository.load(new FetchAssetReader())))();
-    const feedback = (options.makeFeedback ?? AppServices._defaultFeedback)(settings);
+    const feedback = (options.makeFeedback ?? AppServices.defaultFeedback)(settings);
     const daily = new DailyRepository(storage);
     daily.shieldCount = () => player.shields;
     daily.spendShield = () => player.useShield();
