@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import axe from 'axe-core';
 import { expect, test, type Page } from '@playwright/test';
-import { seedOnboarded } from './app_helpers';
+import { seedOnboarded } from './app_helpers.ts';
 
 // Touch targets of at least 44 × 44 (axe checks 24 by default), or that much room around a smaller one.
 const axeSource = `${axe.source};axe.configure({checks:[{id:'target-size',options:{minSize:44}},{id:'target-offset',options:{minOffset:44}}]});`;

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { coinChip, noon, openHome, seedOnboarded, solveBoard } from './app_helpers';
+import { coinChip, noon, openHome, seedOnboarded, solveBoard } from './app_helpers.ts';
 
 const DAY = '2026-12-19';
 const claimedToday = { lastLoginClaim: DAY, loginStreak: 1, bestLoginStreak: 1 };

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { noon, openHome, seedOnboarded } from './app_helpers';
+import { noon, openHome, seedOnboarded } from './app_helpers.ts';
 
 // Sheets and toasts as a player meets them in the app: a toast never covers an open sheet's
 // buttons, a sheet goes with the page it was opened on, and home notices a new day.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { coinChip, noon, seedOnboarded } from './app_helpers';
+import { coinChip, noon, seedOnboarded } from './app_helpers.ts';
 
 // The game screens from the real entry, played by touch through the spoken names of the arrows.
 

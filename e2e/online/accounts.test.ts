@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { coinChip, seedOnboarded, solveBoard } from '../app_helpers';
+import { coinChip, seedOnboarded, solveBoard } from '../app_helpers.ts';
 
 // Accounts against the local emulators: a made-up Google account is typed into the prompt that a
 // build pointed at the Auth emulator shows in place of the real chooser.

@@ -1,12 +1,12 @@
 import { Suspense, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { Motion } from '../core/motion/motion';
-import { trOr, useAppLocalizations } from '../core/localization';
-import { znVar } from '../core/theme/css_vars';
-import { ZnText } from '../core/theme/text';
-import { CrashBoundary } from '../services/crash_reporter';
-import { ZnButton } from '../widgets/zn_button';
-import { home } from '../widgets/icons';
-import { go } from './locations';
+import { Motion } from '../core/motion/motion.ts';
+import { trOr, useAppLocalizations } from '../core/localization/index.ts';
+import { znVar } from '../core/theme/css_vars.ts';
+import { ZnText } from '../core/theme/text.ts';
+import { CrashBoundary } from '../services/crash_reporter.tsx';
+import { ZnButton } from '../widgets/zn_button.tsx';
+import { home } from '../widgets/icons.ts';
+import { go } from './locations.ts';
 
 const FADE_IN_MS = 250;
 

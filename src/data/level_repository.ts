@@ -15,7 +15,7 @@ export interface PackSource {
 export type PackDecoder = (sources: readonly PackSource[]) => Promise<WorldPack[]>;
 
 /** A level file could not be read into the catalogue; the message names the file, the level and the key. */
-export class LevelLoadError extends Error {
+class LevelLoadError extends Error {
   override readonly name: string = 'LevelLoadError';
 
   constructor(
@@ -38,12 +38,12 @@ function decodeJson(file: string, text: string): unknown {
 }
 
 /** Step one of `parsePacks`: the decoded JSON of each pack text. */
-export function decodePackTexts(sources: readonly PackSource[]): unknown[] {
+function decodePackTexts(sources: readonly PackSource[]): unknown[] {
   return sources.map((s) => decodeJson(s.file, s.text));
 }
 
 /** Step two of `parsePacks`: packs from decoded JSON. Any bad key fails the whole list. */
-export function buildPacks(files: readonly string[], decoded: readonly unknown[]): WorldPack[] {
+function buildPacks(files: readonly string[], decoded: readonly unknown[]): WorldPack[] {
   return decoded.map((raw, i) => {
     const file = files[i] ?? `pack ${i}`;
     try {
@@ -257,7 +257,7 @@ export function workerDecoder(create: () => PackWorker): PackDecoder {
 }
 
 /** A Web Worker in the browser, the calling thread elsewhere (Node tools and tests). */
-export function defaultPackDecoder(): PackDecoder {
+function defaultPackDecoder(): PackDecoder {
   if (typeof Worker === 'undefined') return inThreadDecoder;
   return workerDecoder(
     () => new Worker(new URL('./level_worker.ts', import.meta.url), { type: 'module' }) as unknown as PackWorker,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBackend, PrefsStorage, readJsonObject } from './save_storage';
+import { MemoryBackend, PrefsStorage, readJsonObject } from './save_storage.ts';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { ZnText } from '../../core/theme/text';
-import { znVar } from '../../core/theme/css_vars';
-import { ZnThemeProvider } from '../../core/theme/theme';
-import { ZnColors } from '../../core/theme/tokens';
-import { ZnButton } from '../../widgets/zn_button';
-import { ZnBackground } from '../../widgets/zn_background';
+import { ZnText } from '../../core/theme/text.ts';
+import { znVar } from '../../core/theme/css_vars.ts';
+import { ZnThemeProvider } from '../../core/theme/theme.tsx';
+import { ZnColors } from '../../core/theme/tokens.ts';
+import { ZnButton } from '../../widgets/zn_button.tsx';
+import { ZnBackground } from '../../widgets/zn_background.tsx';
 
 /**
  * Shown while the game plays in another tab of this browser. Drawn before any record is read,
