@@ -198,6 +198,7 @@ export const STRINGS_EN = {
   max_shields: 'You already hold the maximum shields.',
   need_more_coins: 'You need {coins} more coins.',
   save_failed: 'Progress could not be saved on this device. Play goes on; saving is tried again.',
+  reload: 'Reload',
   skin_classic: 'Classic',
   skin_coral: 'Coral',
   skin_ocean: 'Ocean',
