@@ -38,3 +38,44 @@ test('a world file with no levels ends on a screen that names the file and offer
   await expect(page.getByRole('button', { name: 'Reload' })).toBeVisible();
   await page.screenshot({ path: 'test-results/start-failed.png' });
 });
+
+test('on a full store, play goes on and the player is told once that progress could not be saved', async ({
+  context,
+  page,
+}) => {
+  await seedOnboarded(context, { player: JSON.stringify({ lastLoginClaim: '2026-12-19' }) });
+  // Fill the store to within a few hundred characters of the browser's quota, once.
+  await context.addInitScript(() => {
+    if (localStorage.getItem('filler') !== null) return;
+    let text = '';
+    for (let size = 1 << 22; size >= 64; size >>= 1) {
+      for (;;) {
+        try {
+          localStorage.setItem('filler', text + 'x'.repeat(size));
+          text += 'x'.repeat(size);
+        } catch {
+          break; // too big: try half as much
+        }
+      }
+    }
+  });
+  await page.goto('/#/level/w01-l001');
+  const board = page.getByRole('group', { name: /^Puzzle board, \d+ arrows left$/ });
+  await expect(board).toBeVisible();
+  const before = Number(/(\d+) arrows/.exec((await board.getAttribute('aria-label')) ?? '')?.[1]);
+  const tap = () =>
+    page
+      .getByRole('button', { name: /, free$/ })
+      .first()
+      .evaluate((b) => (b as HTMLButtonElement).click());
+  await tap();
+  const notice = page.getByText('Progress could not be saved on this device. Play goes on; saving is tried again.');
+  await expect(notice).toBeVisible();
+  await expect(board).toHaveAccessibleName(`Puzzle board, ${before - 1} arrows left`);
+  await page.screenshot({ path: 'test-results/save-refused.png' });
+  await expect(notice).toBeHidden({ timeout: 15_000 });
+  // Play goes on, and the notice does not come back within this start.
+  await tap();
+  await expect(board).toHaveAccessibleName(`Puzzle board, ${before - 2} arrows left`);
+  await expect(notice).toBeHidden();
+});
