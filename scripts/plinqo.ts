@@ -83,6 +83,7 @@ async function run(command: string | undefined, rest: string[]): Promise<void> {
       if (rest.length > 1) usage();
       await verify(rest[0]);
       break;
+    case undefined:
     default:
       usage();
   }

@@ -12,7 +12,9 @@ import { UiSounds } from '../core/services/ui_sounds';
 import { AppRoutes } from './routes';
 import { SaveRefusedNotice } from '../widgets/save_refused_notice';
 
-const darkQuery = () => globalThis.matchMedia?.('(prefers-color-scheme: dark)');
+// Some test hosts have no matchMedia.
+const darkQuery = (): MediaQueryList | undefined =>
+  typeof globalThis.matchMedia === 'function' ? globalThis.matchMedia('(prefers-color-scheme: dark)') : undefined;
 
 function useSystemDark(): boolean {
   return useSyncExternalStore(
@@ -26,7 +28,7 @@ function useSystemDark(): boolean {
 }
 
 /** The achievement banner shown over every page. */
-export type AchievementToaster = (props: { achievements: AppServices['achievements'] }) => ReactNode;
+type AchievementToaster = (props: { achievements: AppServices['achievements'] }) => ReactNode;
 
 export interface AppProps {
   services: AppServices;

@@ -23,7 +23,7 @@ export interface LockHost {
 
 interface Channel {
   postMessage(message: Message): void;
-  addEventListener(type: 'message', listener: (e: MessageEvent<Message>) => void): void;
+  addEventListener(type: 'message', listener: (e: MessageEvent<Partial<Message> | null>) => void): void;
   close(): void;
 }
 
@@ -49,8 +49,8 @@ export class TabLock {
 
   constructor(
     private readonly lockName: string = 'plinqo-play',
-    private readonly locks: LockHost | null = typeof navigator !== 'undefined' && navigator.locks
-      ? navigator.locks
+    private readonly locks: LockHost | null = typeof navigator !== 'undefined'
+      ? ((navigator as Partial<Navigator>).locks ?? null)
       : null,
     private readonly openChannel: ((name: string) => Channel) | null = typeof BroadcastChannel !== 'undefined'
       ? (n) => new BroadcastChannel(n) as Channel
@@ -85,7 +85,7 @@ export class TabLock {
       const { held = [] } = await this.locks.query();
       return held.some((h) => h.name === this.lockName && h.clientId === this.#clientId);
     } catch {
-      return this.#held !== null;
+      return this.held;
     }
   }
 
@@ -109,7 +109,8 @@ export class TabLock {
       queue.abort();
     };
     let timer = setTimeout(steal, timeoutMs);
-    let answered = false;
+    // Set by the message callback below.
+    let answered = false as boolean;
     let mark: string | undefined;
     let heardMark: () => void = () => {};
     const marked = new Promise<void>((resolve) => (heardMark = resolve));
@@ -183,7 +184,10 @@ export class TabLock {
     this.#channel.addEventListener('message', (e) => {
       const m = e.data;
       if (m?.type !== 'handover') {
-        if (m?.type === 'handing-over' || m?.type === 'released') this.#onMessage?.(m);
+        // Another tab's message: pass on only what has the expected shape.
+        if (m?.type === 'handing-over') this.#onMessage?.({ type: 'handing-over' });
+        else if (m?.type === 'released' && typeof m.mark === 'string')
+          this.#onMessage?.({ type: 'released', mark: m.mark });
         return;
       }
       if (!this.#held) return;

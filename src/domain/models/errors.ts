@@ -33,7 +33,7 @@ export function describe(value: unknown): string {
   if (typeof value === 'string') return JSON.stringify(value);
   if (value === undefined) return 'undefined';
   try {
-    const text = JSON.stringify(value) ?? String(value);
+    const text = (JSON.stringify(value) as string | undefined) ?? String(value);
     // A message names the value; a whole hostile file in it would help nobody.
     return text.length > 80 ? `${text.slice(0, 77)}...` : text;
   } catch {

@@ -252,7 +252,7 @@ export class WorldPack {
 }
 
 /** A level object could not be read: names the level and the key. */
-export class LevelFormatError extends JsonFormatError {
+class LevelFormatError extends JsonFormatError {
   override readonly name: string = 'LevelFormatError';
 
   constructor(

@@ -89,7 +89,7 @@ export const LEVEL_SIDE_MAX = 64;
  * Ids a level may have: they travel in locations ("/level/<id>") and key the saved records, so
  * only letters, digits, "-", "_" and "." (up to 64), starting with a letter or a digit.
  */
-export const LEVEL_ID_PATTERN = /^[A-Za-z0-9][A-Za-z0-9_.-]{0,63}$/;
+const LEVEL_ID_PATTERN = /^[A-Za-z0-9][A-Za-z0-9_.-]{0,63}$/;
 
 /** A level object that reads but cannot be played: where (a key path) and why. */
 export interface LevelShapeProblem {
