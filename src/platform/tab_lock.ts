@@ -33,6 +33,9 @@ export const HANDOVER_TIMEOUT_MS = 3000;
 export const RELEASE_TIMEOUT_MS = 15000;
 /** How long the new holder waits for the old one's release mark to arrive. */
 const MARK_WAIT_MS = 1000;
+/** Heartbeat of the holding tab, and the gap that counts as a stall (background tabs beat once a second). */
+const BEAT_MS = 250;
+const STALL_MS = 2500;
 
 export class TabLock {
   #held: LockHandle | null = null;
@@ -73,20 +76,49 @@ export class TabLock {
   }
 
   /**
-   * Whether the lock manager still counts this tab as the holder. A tab whose lock was stolen while
-   * its thread was blocked may run a timer before it hears of the theft; asking the manager, not
-   * this tab's own state, catches that.
+   * Whether this tab still holds the lock, for a write about to go out. A tab whose lock was stolen
+   * while its thread was blocked may run a timer before it hears of the theft, so after a stall
+   * (the heartbeat missed its beats) the lock manager itself is asked, and the write waits for the
+   * answer. Otherwise the answer is immediate, so a page being closed still saves.
    */
-  async stillHolds(): Promise<boolean> {
+  stillHolds(now: number = Date.now()): boolean | Promise<boolean> {
     if (!this.supported) return true;
     if (this.#held === null) return false;
-    if (this.#clientId === undefined || !this.locks?.query) return true;
+    if (!this.#suspect && now - this.#beat < STALL_MS) return true;
+    this.#suspect = true;
+    return this.#askManager();
+  }
+
+  async #askManager(): Promise<boolean> {
+    if (this.#clientId === undefined || !this.locks?.query) return this.held;
     try {
       const { held = [] } = await this.locks.query();
-      return held.some((h) => h.name === this.lockName && h.clientId === this.#clientId);
+      const ours = held.some((h) => h.name === this.lockName && h.clientId === this.#clientId);
+      if (ours) {
+        this.#suspect = false;
+        this.#beat = Date.now();
+      }
+      return ours && this.held;
     } catch {
       return this.held;
     }
+  }
+
+  /** Last heartbeat while held, ms; a gap longer than STALL_MS means this thread was held up. */
+  #beat = 0;
+  /** A stall was seen: ask the manager before the next write. */
+  #suspect = false;
+  #heartbeat: ReturnType<typeof setInterval> | undefined;
+
+  #startHeartbeat(): void {
+    clearInterval(this.#heartbeat);
+    this.#beat = Date.now();
+    this.#suspect = false;
+    this.#heartbeat = setInterval(() => {
+      const now = Date.now();
+      if (now - this.#beat >= STALL_MS) this.#suspect = true;
+      this.#beat = now;
+    }, BEAT_MS);
   }
 
   /**
@@ -156,6 +188,7 @@ export class TabLock {
             handle = { release };
             this.#held = handle;
             this.#listen();
+            this.#startHeartbeat();
             void this.#learnClientId().finally(() => resolve(true));
           });
         })
@@ -216,6 +249,7 @@ export class TabLock {
     const held = this.#held;
     if (!held) return;
     this.#held = null;
+    clearInterval(this.#heartbeat);
     held.release();
     this.onLost();
   }

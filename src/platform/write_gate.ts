@@ -11,10 +11,14 @@ export class WriteGate implements PrefsBackend {
   /** Called once when a write finds that another tab has taken over; the gate is shut by then. */
   onRevoked: () => void = () => {};
 
-  /** `mayWrite` is asked before every write: false shuts the gate for good (another tab plays). */
+  /**
+   * `mayWrite` is asked before every write: false shuts the gate for good (another tab plays). A
+   * plain answer lets the write go out at once, which a page being closed needs; a promise holds it
+   * until the answer comes.
+   */
   constructor(
     private readonly inner: PrefsBackend,
-    private readonly mayWrite: () => Promise<boolean> = async () => true,
+    private readonly mayWrite: () => boolean | Promise<boolean> = () => true,
   ) {}
 
   get isOpen(): boolean {
@@ -41,21 +45,20 @@ export class WriteGate implements PrefsBackend {
 
   #track(run: () => Promise<void>): Promise<void> {
     if (!this.#open) return Promise.resolve();
-    const p = this.#checked(run);
+    const verdict = this.mayWrite();
+    const p = typeof verdict === 'boolean' ? this.#after(verdict, run) : verdict.then((ok) => this.#after(ok, run));
     this.#inFlight.add(p);
     const done = () => this.#inFlight.delete(p);
     p.then(done, done);
     return p;
   }
 
-  async #checked(run: () => Promise<void>): Promise<void> {
-    if (!(await this.mayWrite())) {
-      if (!this.#open) return;
+  #after(ok: boolean, run: () => Promise<void>): Promise<void> {
+    if (ok) return run(); // issued before a close: it still goes out, and the close waits for it
+    if (this.#open) {
       this.#open = false;
       this.onRevoked();
-      return;
     }
-    // Issued before a close: it still goes out, and the close waits for it.
-    await run();
+    return Promise.resolve();
   }
 }
