@@ -31,11 +31,15 @@ interface Channel {
 export const HANDOVER_TIMEOUT_MS = 3000;
 /** How long a holder that answered gets to save and release (a loaded device may be slow). */
 export const RELEASE_TIMEOUT_MS = 15000;
+/** The heartbeat's period while the lock is held. */
+const BEAT_MS = 250;
+/**
+ * A gap this long between beats means the thread was blocked. Shorter than the hand-over timeout, so a
+ * tab that could have lost its lock always notices; longer than a hidden tab's one-second timer clamp.
+ */
+const BLOCKED_MS = 2000;
 /** How long the new holder waits for the old one's release mark to arrive. */
 const MARK_WAIT_MS = 1000;
-/** Heartbeat of the holding tab, and the gap that counts as a stall (background tabs beat once a second). */
-const BEAT_MS = 250;
-const STALL_MS = 2500;
 
 export class TabLock {
   #held: LockHandle | null = null;
@@ -49,6 +53,11 @@ export class TabLock {
   #clientId: string | undefined;
   /** Called once the lock is gone (after `onHandOver`, or when it was taken without waiting). */
   onLost: () => void = () => {};
+  /** When the heartbeat last ran, while the lock is held. */
+  #lastBeat = 0;
+  /** The heartbeat found the thread blocked: the next write asks the lock manager first. */
+  #blocked = false;
+  #beat: ReturnType<typeof setInterval> | undefined;
 
   constructor(
     private readonly lockName: string = 'plinqo-play',
@@ -76,49 +85,48 @@ export class TabLock {
   }
 
   /**
-   * Whether this tab still holds the lock, for a write about to go out. A tab whose lock was stolen
-   * while its thread was blocked may run a timer before it hears of the theft, so after a stall
-   * (the heartbeat missed its beats) the lock manager itself is asked, and the write waits for the
-   * answer. Otherwise the answer is immediate, so a page being closed still saves.
+   * Whether a write may go ahead. While this tab's thread runs freely the answer comes at once, so a
+   * page being closed still gets its last save out in the same task. After the thread was blocked for
+   * longer than another tab waits for a hand-over answer, the lock manager is asked first.
    */
-  stillHolds(now: number = Date.now()): boolean | Promise<boolean> {
+  mayWrite(): boolean | Promise<boolean> {
     if (!this.supported) return true;
     if (this.#held === null) return false;
-    if (!this.#suspect && now - this.#beat < STALL_MS) return true;
-    this.#suspect = true;
-    return this.#askManager();
+    if (!this.#blocked && performance.now() - this.#lastBeat <= BLOCKED_MS) return true;
+    return this.stillHolds().then((holds) => {
+      if (holds) this.#startBeat();
+      return holds;
+    });
   }
 
-  async #askManager(): Promise<boolean> {
-    if (this.#clientId === undefined || !this.locks?.query) return this.held;
+  #startBeat(): void {
+    clearInterval(this.#beat);
+    this.#lastBeat = performance.now();
+    this.#blocked = false;
+    this.#beat = setInterval(() => {
+      const now = performance.now();
+      if (now - this.#lastBeat > BLOCKED_MS) this.#blocked = true;
+      this.#lastBeat = now;
+    }, BEAT_MS);
+    // Node test runs must not wait for it.
+    (this.#beat as unknown as { unref?: () => void }).unref?.();
+  }
+
+  /**
+   * Whether the lock manager still counts this tab as the holder. A tab whose lock was stolen while
+   * its thread was blocked may run a timer before it hears of the theft; asking the manager, not
+   * this tab's own state, catches that.
+   */
+  async stillHolds(): Promise<boolean> {
+    if (!this.supported) return true;
+    if (this.#held === null) return false;
+    if (this.#clientId === undefined || !this.locks?.query) return true;
     try {
       const { held = [] } = await this.locks.query();
-      const ours = held.some((h) => h.name === this.lockName && h.clientId === this.#clientId);
-      if (ours) {
-        this.#suspect = false;
-        this.#beat = Date.now();
-      }
-      return ours && this.held;
+      return held.some((h) => h.name === this.lockName && h.clientId === this.#clientId);
     } catch {
       return this.held;
     }
-  }
-
-  /** Last heartbeat while held, ms; a gap longer than STALL_MS means this thread was held up. */
-  #beat = 0;
-  /** A stall was seen: ask the manager before the next write. */
-  #suspect = false;
-  #heartbeat: ReturnType<typeof setInterval> | undefined;
-
-  #startHeartbeat(): void {
-    clearInterval(this.#heartbeat);
-    this.#beat = Date.now();
-    this.#suspect = false;
-    this.#heartbeat = setInterval(() => {
-      const now = Date.now();
-      if (now - this.#beat >= STALL_MS) this.#suspect = true;
-      this.#beat = now;
-    }, BEAT_MS);
   }
 
   /**
@@ -187,8 +195,8 @@ export class TabLock {
           return new Promise<void>((release) => {
             handle = { release };
             this.#held = handle;
+            this.#startBeat();
             this.#listen();
-            this.#startHeartbeat();
             void this.#learnClientId().finally(() => resolve(true));
           });
         })
@@ -249,7 +257,7 @@ export class TabLock {
     const held = this.#held;
     if (!held) return;
     this.#held = null;
-    clearInterval(this.#heartbeat);
+    clearInterval(this.#beat);
     held.release();
     this.onLost();
   }

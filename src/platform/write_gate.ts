@@ -11,11 +11,7 @@ export class WriteGate implements PrefsBackend {
   /** Called once when a write finds that another tab has taken over; the gate is shut by then. */
   onRevoked: () => void = () => {};
 
-  /**
-   * `mayWrite` is asked before every write: false shuts the gate for good (another tab plays). A
-   * plain answer lets the write go out at once, which a page being closed needs; a promise holds it
-   * until the answer comes.
-   */
+  /** `mayWrite` is asked before every write: false shuts the gate for good (another tab plays). */
   constructor(
     private readonly inner: PrefsBackend,
     private readonly mayWrite: () => boolean | Promise<boolean> = () => true,
@@ -45,20 +41,24 @@ export class WriteGate implements PrefsBackend {
 
   #track(run: () => Promise<void>): Promise<void> {
     if (!this.#open) return Promise.resolve();
-    const verdict = this.mayWrite();
-    const p = typeof verdict === 'boolean' ? this.#after(verdict, run) : verdict.then((ok) => this.#after(ok, run));
+    // An answer at once lets the write start in this same task: a page being closed gets no later one.
+    const allowed = this.mayWrite();
+    const p = typeof allowed === 'boolean' ? this.#checked(allowed, run) : allowed.then((ok) => this.#checked(ok, run));
     this.#inFlight.add(p);
     const done = () => this.#inFlight.delete(p);
     p.then(done, done);
     return p;
   }
 
-  #after(ok: boolean, run: () => Promise<void>): Promise<void> {
-    if (ok) return run(); // issued before a close: it still goes out, and the close waits for it
-    if (this.#open) {
-      this.#open = false;
-      this.onRevoked();
+  #checked(allowed: boolean, run: () => Promise<void>): Promise<void> {
+    if (!allowed) {
+      if (this.#open) {
+        this.#open = false;
+        this.onRevoked();
+      }
+      return Promise.resolve();
     }
-    return Promise.resolve();
+    // Issued before a close: it still goes out, and the close waits for it.
+    return run();
   }
 }
