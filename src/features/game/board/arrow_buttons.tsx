@@ -1,6 +1,5 @@
 // One invisible button per arrow over its cells: what assistive technology reads and activates,
 // and how browser tests find arrows by name. They follow the canvas's zoom with the same transform.
-import { memo } from 'react';
 import type { ArrowNode } from './board_semantics.ts';
 import { NO_ZOOM, type Zoom } from './zoom.ts';
 
@@ -10,7 +9,7 @@ export interface ArrowButtonsProps {
   readonly onActivate: (id: number, detail: number) => void;
 }
 
-export const ArrowButtons = memo(function ArrowButtons({ nodes, zoom, onActivate }: ArrowButtonsProps) {
+export function ArrowButtons({ nodes, zoom, onActivate }: ArrowButtonsProps) {
   return (
     <div
       style={{
@@ -46,4 +45,4 @@ export const ArrowButtons = memo(function ArrowButtons({ nodes, zoom, onActivate
       ))}
     </div>
   );
-});
+}

@@ -34,6 +34,8 @@ export interface BoardViewProps {
   feedback?: SoundPlayer;
   /** Called after every frame with the painter's own time and what it drew (development page, benchmark). */
   onPainted?: (frame: PaintedFrame) => void;
+  /** Called after each band of a zoomed board's scene copy is built, with its time in ms (benchmark). */
+  onSceneBand?: (ms: number) => void;
   className?: string;
   style?: CSSProperties;
 }
@@ -136,7 +138,17 @@ export function BoardView(props: BoardViewProps) {
     if (zoom.scale <= 1) painter.releaseScene();
   }, [zoom.scale, painter]);
 
-  useBoardCanvas({ canvas: canvasRef, painter, frame, clock: vm.clock, size, ratio, zoom, onPainted: props.onPainted });
+  useBoardCanvas({
+    canvas: canvasRef,
+    painter,
+    frame,
+    clock: vm.clock,
+    size,
+    ratio,
+    zoom,
+    onPainted: props.onPainted,
+    onSceneBand: props.onSceneBand,
+  });
   const gestures = useBoardGestures({
     host: hostRef,
     vm,
