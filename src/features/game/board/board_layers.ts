@@ -92,7 +92,7 @@ export class BoardLayers {
 }
 
 /** How many horizontal bands a scene copy is built in, one per frame. */
-export const SCENE_BANDS = 32;
+export const SCENE_BANDS = 64;
 
 /** Draws the static scene; `band`, when given, is the part of the board's pixels being built. */
 export type SceneDraw = (c: Ctx2D, band: Rect | undefined) => void;
