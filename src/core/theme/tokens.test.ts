@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import {
-  _shade,
+  contrastRatio,
+  readableOn,
+  shade,
   cssColor,
   fromHsl,
   mixColor,
@@ -54,7 +56,7 @@ describe('onAccent', () => {
   });
 });
 
-describe('_shade', () => {
+describe('shade', () => {
   test.each([
     ['white darkened', 0xffffffff, -0.1, 0xffe6e6e6],
     ['black lightened', 0xff000000, 0.5, 0xff808080],
@@ -63,13 +65,13 @@ describe('_shade', () => {
     ['alpha kept', 0x80ff0000, 0.25, 0x80ff8080],
     ['pure red darkened', 0xffff0000, -0.25, 0xff800000],
   ])('%s', (_name, c, d, want) => {
-    expect(hex(_shade(c, d))).toBe(hex(want));
+    expect(hex(shade(c, d))).toBe(hex(want));
   });
 
   test('keeps hue and saturation of a real token', () => {
     const c = ZnColors.dark.stone;
     const before = toHsl(c);
-    const after = toHsl(_shade(c, 0.05));
+    const after = toHsl(shade(c, 0.05));
     expect(after.l).toBeCloseTo(before.l + 0.05, 2);
     expect(after.h).toBeCloseTo(before.h, 0);
     expect(after.s).toBeCloseTo(before.s, 1);
@@ -124,5 +126,24 @@ describe('ZnColors.lerp', () => {
 
   test('palettes are frozen values', () => {
     expect(Object.isFrozen(light)).toBe(true);
+  });
+});
+
+describe('readable colours', () => {
+  test.each([
+    ['Ranking blue on white', 0xff6ec8ff, 0xffffffff, 3],
+    ['white confetti on the light page', 0xffffffff, 0xfff3f6fa, 2],
+    ['gold on the dark surface', 0xfff5b94c, 0xff172036, 3],
+    ['muted text on white', 0xff5b6780, 0xffffffff, 4.5],
+  ])('%s reaches %f:1', (_name, colour, background, min) => {
+    const out = readableOn(colour, background, min);
+    expect(contrastRatio(out, background)).toBeGreaterThanOrEqual(min);
+    // A colour that already stands out is left alone.
+    if (contrastRatio(colour, background) >= min) expect(out).toBe(colour);
+  });
+
+  test('contrast ratios of known pairs', () => {
+    expect(contrastRatio(0xff000000, 0xffffffff)).toBeCloseTo(21, 5);
+    expect(contrastRatio(0xffffffff, 0xffffffff)).toBe(1);
   });
 });

@@ -172,7 +172,8 @@ export class GameSession extends Listenable {
           this.#reduced() ? WIN_SHEET_DELAY_REDUCED_MS : WIN_SHEET_DELAY_MS,
         );
         return;
-      default:
+      case 'ArrowBumped':
+      case 'ArrowExited':
         break;
     }
     this.#scheduleSave();

@@ -9,7 +9,7 @@ import { ZnLogo } from '../../widgets/zn_logo';
 /** Animation length of the logo's entrance. */
 const INTRO_MS = 800;
 /** When the splash hands over: soon after the intro, or almost at once with reduced motion. */
-export function splashHandOverMs(reduced: boolean): number {
+function splashHandOverMs(reduced: boolean): number {
   return reduced ? 250 : 1100;
 }
 
@@ -28,7 +28,8 @@ function staticSplashShownMs(): number {
 /** Logo and title while start-up settles, then `onReady`. */
 export function SplashScreen({ onReady }: { onReady: () => void }) {
   const [shownMs] = useState(staticSplashShownMs);
-  const [t, setT] = useState(() => clamp01(shownMs / INTRO_MS));
+  // With reduced motion the first frame is already the last one.
+  const [t, setT] = useState(() => (Motion.reduced() ? 1 : clamp01(shownMs / INTRO_MS)));
   const ready = useRef(onReady);
   ready.current = onReady;
 

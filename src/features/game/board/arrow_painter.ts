@@ -1,7 +1,7 @@
 // Arrows as extruded 3D strokes with a triangular head: the primitive every resting arrow and every
 // animation draws with, and the batched forms used for the resting ones.
 import type { Arrow } from '../../../domain/models/arrow.ts';
-import { WHITE, _shade, cssColor, type Argb, type ZnColors } from '../../../core/theme/tokens.ts';
+import { WHITE, shade, cssColor, type Argb, type ZnColors } from '../../../core/theme/tokens.ts';
 import { ArrowGeometry } from './arrow_geometry.ts';
 import type { BoardLayout, Rect } from './board_layout.ts';
 import type { Ctx2D } from './board_layers.ts';
@@ -99,7 +99,7 @@ export class ArrowPainter {
     const dark = this.colors.isDark;
     return {
       shadow: cssColor(0xff000000, (dark ? 0.4 : 0.22) * alpha),
-      side: cssColor(_shade(C, dark ? -0.3 : -0.1), alpha),
+      side: cssColor(shade(C, dark ? -0.3 : -0.1), alpha),
       top: cssColor(C, alpha),
       highlight: cssColor(WHITE, (dark ? 0.28 : 0.22) * alpha),
       headHighlight: cssColor(WHITE, (dark ? 0.22 : 0.18) * alpha),

@@ -1,7 +1,7 @@
 // The floor of the board: the slab with its soft shadow, a dot on every playable cell (lit by the
 // intro and the win's ripple) and the stones as small blocks.
 import type { Board } from '../../../domain/models/board.ts';
-import { _shade, cssColor, mixColor, type Argb, type ZnColors } from '../../../core/theme/tokens.ts';
+import { shade, cssColor, mixColor, type Argb, type ZnColors } from '../../../core/theme/tokens.ts';
 import { introDotFade, rippleRadius, rippleStrength, type IntroAnim, type RippleAnim } from './board_anims.ts';
 import { Z_SLAB_BOTTOM, Z_STONE, type BoardLayout, type Rect } from './board_layout.ts';
 import type { Ctx2D } from './board_layers.ts';
@@ -75,7 +75,7 @@ export function paintSlabBox(ctx: Ctx2D, s: FloorScene): void {
     ctx,
     s.layout,
     dark,
-    _shade(surface, dark ? -0.07 : -0.1),
+    shade(surface, dark ? -0.07 : -0.1),
     surface,
     -0.85,
     -0.85,
@@ -121,7 +121,7 @@ export function paintDots(ctx: Ctx2D, s: FloorScene, now: number, intro?: IntroA
 export function paintStones(ctx: Ctx2D, s: FloorScene): void {
   const l = s.layout;
   const stone = s.colors.stone;
-  const top = _shade(stone, 0.05);
+  const top = shade(stone, 0.05);
   const cells = [...s.board.stones].sort((a, b) => l.scaleAt(a.x, a.y) - l.scaleAt(b.x, b.y));
   for (const c of cells)
     paintBox(ctx, l, s.colors.isDark, stone, top, c.x - 0.31, c.y - 0.31, c.x + 0.31, c.y + 0.31, 0, Z_STONE);

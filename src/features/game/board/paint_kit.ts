@@ -1,5 +1,5 @@
 // Small drawing helpers shared by the floor, arrow and effect painters.
-import { WHITE, _shade, cssColor, type Argb } from '../../../core/theme/tokens.ts';
+import { WHITE, shade, cssColor, type Argb } from '../../../core/theme/tokens.ts';
 import type { BoardLayout, Rect } from './board_layout.ts';
 import type { Ctx2D } from './board_layers.ts';
 import type { Point } from './camera3d.ts';
@@ -93,7 +93,7 @@ export function paintBox(
     const q = [l.centerXY(ax, ay, zt), l.centerXY(bx, by, zt), l.centerXY(bx, by, zb), l.centerXY(ax, ay, zb)];
     if (signedArea(q) >= 0) continue; // faces away
     polygon(ctx, q);
-    ctx.fillStyle = cssColor(_shade(side, SIDE_SHADES[i] as number));
+    ctx.fillStyle = cssColor(shade(side, SIDE_SHADES[i] as number));
     ctx.fill();
   }
   polygon(

@@ -81,7 +81,7 @@ export function useBoardGestures(g: GestureInputs): BoardGestures {
   };
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    host.current?.setPointerCapture?.(e.pointerId);
+    host.current?.setPointerCapture(e.pointerId);
     const now = performance.now();
     const point = unzoom(zoom, hostPoint(e.clientX, e.clientY));
     const p: Press = {
