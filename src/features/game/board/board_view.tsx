@@ -18,7 +18,10 @@ import { NO_ZOOM, visibleRect, type Zoom } from './zoom.ts';
 export type { PaintedFrame } from './use_board_canvas.ts';
 
 export interface BoardViewProps {
-  /** The play controller; the board draws its states and sends taps to it. */
+  /**
+   * The play controller; the board draws its states and sends taps to it. Fixed for the view's
+   * life: key the view to change it.
+   */
   cubit: BoardCubit;
   /** Theme tokens: slab, dots, stones, arrows, danger and gold. */
   colors: ZnColors;
