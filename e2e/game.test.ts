@@ -60,7 +60,7 @@ test('a new player: the three lessons, home, level 1 won with three stars, the n
 
   // Home: a first-day player may be offered the login reward first.
   const play = page.getByRole('button', { name: /^(Play|Continue · Level 1)$/ });
-  await expect(play.or(page.getByRole('dialog'))).toBeVisible();
+  await expect(play.or(page.getByRole('dialog')).first()).toBeVisible();
   if (await page.getByRole('dialog').isVisible()) await page.keyboard.press('Escape');
   // The button breathes to draw the eye, so it never holds still for the stability check.
   await expect(play).toBeEnabled();
@@ -102,7 +102,7 @@ test('a reload in the middle of a level keeps the arrows that left and the mista
     .getByRole('button', { name: /^Arrow pointing .*, blocked$/ })
     .first()
     .tap();
-  await expect(page.getByRole('img', { name: '1 mistakes' })).toBeAttached();
+  await expect(page.getByRole('img', { name: '1 mistake' })).toBeAttached();
 
   // At once: the page going away saves what the debounce has not yet written.
   await page.reload();
@@ -110,7 +110,7 @@ test('a reload in the middle of a level keeps the arrows that left and the mista
   await page.getByRole('button', { name: 'Back' }).tap();
   await page.getByRole('button', { name: /^Level 1, / }).tap();
   await expect(board(page)).toHaveAccessibleName(`Puzzle board, ${start - 2} arrows left`);
-  await expect(page.getByRole('img', { name: '1 mistakes' })).toBeAttached();
+  await expect(page.getByRole('img', { name: '1 mistake' })).toBeAttached();
   await expect(page.getByRole('button', { name: 'Undo' })).toBeEnabled();
 });
 
