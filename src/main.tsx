@@ -8,7 +8,7 @@ import { openInitialLocation } from './app/locations';
 import { AchievementToaster } from './features/achievements/achievement_toaster';
 import { CrashReporter } from './services/crash_reporter';
 import { platformPrefsBackend } from './platform/storage';
-import { TabLock } from './platform/tab_lock';
+import { markReleased, TabLock, waitForMark } from './platform/tab_lock';
 import { WriteGate } from './platform/write_gate';
 import { OtherTabScreen, StartFailedScreen } from './features/splash/notice_screens';
 import { registerServiceWorker } from './platform/service_worker';
@@ -21,10 +21,19 @@ const INITIAL_LOCATION = '/splash';
 /** Portrait only, upright or upside down; best effort, and start-up does not wait for it on the web. */
 async function lockPortrait(): Promise<void> {
   try {
-    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    const orientation = screen.orientation as { lock?: (o: string) => Promise<void> };
     await orientation.lock?.('portrait');
   } catch {
     // Desktop browsers and pages outside full screen refuse; the layout copes.
+  }
+}
+
+/** The browser's localStorage, or undefined where it is denied. */
+function localStore(): Storage | undefined {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    return undefined;
   }
 }
 
@@ -40,17 +49,28 @@ async function main(): Promise<void> {
 
   // Records are read only once this tab holds the lock, so they are never older than the last save.
   async function play(): Promise<void> {
-    const gate = new WriteGate(platformPrefsBackend());
+    const gate = new WriteGate(platformPrefsBackend(), () => lock.stillHolds());
+    const started: { services?: AppServices } = {};
     // Set before start-up, so a hand-over asked for while it runs is honoured too.
-    const stop = () => {
+    lock.onHandOver = async () => {
+      // Unmounting first lets the shown screen save what it holds; those writes land before the gate shuts.
       flushSync(waitHere);
-      return gate.close();
+      await started.services?.storage.settled();
+      await gate.close();
+      return markReleased(localStore());
     };
-    lock.onHandOver = stop; // unmounting first lets the shown screen save what it holds
+    // Taken without a hand-over (this tab was frozen, or too slow): what it holds is older than
+    // what the other tab plays, so the gate shuts before the screen goes and nothing is saved.
+    const stolen = () => {
+      void gate.close();
+      flushSync(waitHere);
+    };
     lock.onLost = () => {
-      if (gate.isOpen) void stop();
+      if (gate.isOpen) stolen();
     };
+    gate.onRevoked = stolen;
     const services = await AppServices.create({ backend: gate });
+    started.services = services;
     if (!gate.isOpen) return;
     openInitialLocation(INITIAL_LOCATION);
     // Before the first screen: the splash reads it while mounting, before the app's own effects run.
@@ -71,7 +91,10 @@ async function main(): Promise<void> {
 
   const playHere = () =>
     run(async () => {
-      await lock.takeOver();
+      const mark = await lock.takeOver();
+      // The old holder's saves reach this tab in order; its mark comes last.
+      const store = localStore();
+      if (mark !== undefined && store !== undefined) await waitForMark(store, mark);
       await play();
     });
 

@@ -10,8 +10,11 @@ import { AppTheme, THEME_CHANGE_MS, ZnThemeProvider } from '../core/theme/theme'
 import { closeAllZnSheets, ZnOverlayHost } from '../widgets/zn_overlays';
 import { UiSounds } from '../core/services/ui_sounds';
 import { AppRoutes } from './routes';
+import { SaveRefusedNotice } from '../widgets/save_refused_notice';
 
-const darkQuery = () => globalThis.matchMedia?.('(prefers-color-scheme: dark)');
+// Some test hosts have no matchMedia.
+const darkQuery = (): MediaQueryList | undefined =>
+  typeof globalThis.matchMedia === 'function' ? globalThis.matchMedia('(prefers-color-scheme: dark)') : undefined;
 
 function useSystemDark(): boolean {
   return useSyncExternalStore(
@@ -25,7 +28,7 @@ function useSystemDark(): boolean {
 }
 
 /** The achievement banner shown over every page. */
-export type AchievementToaster = (props: { achievements: AppServices['achievements'] }) => ReactNode;
+type AchievementToaster = (props: { achievements: AppServices['achievements'] }) => ReactNode;
 
 export interface AppProps {
   services: AppServices;
@@ -66,6 +69,7 @@ export function App({ services, toaster: Toaster }: AppProps) {
         </Router>
         {Toaster ? <Toaster achievements={services.achievements} /> : null}
         <ZnOverlayHost />
+        <SaveRefusedNotice storage={services.storage} />
       </LocalizationProvider>
     </ZnThemeProvider>
   );

@@ -25,20 +25,23 @@ const StatsScreen = lazyScreen(() => import('../features/stats/stats_screen').th
 const ShopScreen = lazyScreen(() => import('../features/shop/shop_screen').then((m) => m.ShopScreen));
 const ProfileScreen = lazyScreen(() => import('../features/profile/profile_screen').then((m) => m.ProfileScreen));
 const LicencesScreen = lazyScreen(() => import('../features/licences/licences_screen').then((m) => m.LicencesScreen));
+const LeaderboardScreen = lazyScreen(() =>
+  import('../features/leaderboard/leaderboard_screen').then((m) => m.LeaderboardScreen),
+);
 
 type Params = Record<string, string | undefined>;
 
 const home = () => go('/');
 
 /** One location of the app and the page shown there. */
-export interface AppRoute {
+interface AppRoute {
   readonly path: string;
   /** Builds the page; most wrap their screen with `page`, game routes key their page by level. */
   readonly render: (services: AppServices, params: Params) => ReactNode;
 }
 
 /** Every location, in the order they are matched; anything else is the not-found page. */
-export const ROUTES: readonly AppRoute[] = [
+const ROUTES: readonly AppRoute[] = [
   { path: '/splash', render: (s) => page('/splash', <SplashRoute services={s} />) },
   { path: '/', render: (s) => page('/', <HomeRoute services={s} />) },
   { path: '/worlds', render: (s) => page('/worlds', <WorldsRoute services={s} />) },
@@ -68,6 +71,11 @@ export const ROUTES: readonly AppRoute[] = [
   { path: '/stats', render: (s) => page('/stats', <StatsScreen services={s} onBack={home} />) },
   { path: '/settings', render: (s) => page('/settings', <SettingsRoute services={s} />) },
   { path: '/licences', render: () => page('/licences', <LicencesScreen onBack={() => go('/settings')} />) },
+  {
+    path: '/ranking',
+    render: (s) =>
+      page('/ranking', <LeaderboardScreen services={s} onBack={() => go('/')} onPlayDaily={() => go('/daily')} />),
+  },
   { path: '/howto', render: (s) => page('/howto', <HowToRoute services={s} />) },
 ];
 

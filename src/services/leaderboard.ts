@@ -1,8 +1,7 @@
 import type { Listenable } from '../core/listenable';
 
-export const LEADERBOARD_SCOPES = ['daily', 'weekly', 'allTime'] as const;
 /** `daily`: the given day; `weekly`: it and the six before; `allTime`: every stored day (locally). */
-export type LeaderboardScope = (typeof LEADERBOARD_SCOPES)[number];
+export type LeaderboardScope = 'daily' | 'weekly' | 'allTime';
 
 export interface LeaderboardEntry {
   /** 1-based. */
@@ -26,7 +25,7 @@ export interface LeaderboardPage {
 }
 
 /** A move-log entry in its JSON form: [kind, arrowId, atMs]. */
-export type ProofMove = readonly [number, number, number];
+type ProofMove = readonly [number, number, number];
 
 /** What a daily solve carries to the online board to show it was played. */
 export interface DailyProof {
@@ -51,10 +50,5 @@ export interface LeaderboardService extends Pick<Listenable, 'addListener' | 're
   fetch(scope: LeaderboardScope, date: Date, name: string): Promise<LeaderboardPage>;
 }
 
-/** Longest time that still lowers a score; slower solves all count as this. */
-const TIME_CAP_MS = 999_999;
-
-/** More stars always rank higher; with equal stars the faster solve does. */
-export function dailyScore(elapsedMs: number, stars: number): number {
-  return stars * 1_000_000 - Math.min(TIME_CAP_MS, Math.max(0, Math.floor(elapsedMs)));
-}
+// The server scores replayed proofs with the same function.
+export { dailyScore } from '../domain/daily/daily_score';

@@ -14,7 +14,7 @@ import { achievementIcon } from './achievement_icons';
 import { achievementDescription, achievementTitle } from './achievement_texts';
 
 /** How long a banner stays unless tapped away. */
-export const BANNER_MS = 3400;
+const BANNER_MS = 3400;
 /** Length of a banner's entrance and exit. */
 const CHANGE_MS = 380;
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import type { AppServices } from '../../app_services.ts';
 import { A, C, D, chainLevel } from './cubit/test_fixtures.ts';
 import { inProgressKey } from '../../data/in_progress_repository.ts';
@@ -13,7 +13,7 @@ import {
 import { makeTestServices, type TestServices } from './game_test_services.ts';
 
 // The app's bundle must keep serving the game screens.
-const _bundleServesGame: (s: AppServices) => GameServices = (s) => s;
+expectTypeOf<AppServices>().toExtend<GameServices>();
 
 const level = chainLevel(3, 'w1-3');
 const nextLevel = chainLevel(4, 'w1-4');
@@ -233,5 +233,19 @@ describe('GameSession', () => {
     await vi.runAllTimersAsync();
     expect(session.state.event?.kind).toBe('HintDenied');
     expect(session.state.hint?.stage).toBe(1);
+  });
+
+  it("a new hint's first stage clears the last hint's explanation", async () => {
+    const services = await makeTestServices([level]);
+    services.hintWallet.add(3);
+    const { session } = open(services);
+    session.cubit.requestHint();
+    session.cubit.requestHint(); // stage 2 explains
+    const explanation = session.caption;
+    expect(explanation).toBeDefined();
+    session.cubit.requestHint(); // stage 3 plays the arrow
+    session.cubit.requestHint(); // the next hint's stage 1
+    expect(session.state.hint?.stage).toBe(1);
+    expect(session.caption).toBeUndefined();
   });
 });

@@ -26,7 +26,7 @@ import { accuracyPercent, playTime, recentDays } from './stats_figures';
 import { useLocalDay } from '../home/use_local_day';
 
 /** Days in the chart of recent daily puzzles. */
-export const CHART_DAYS = 30;
+const CHART_DAYS = 30;
 
 export interface StatsServices {
   levels: { readonly packs: readonly WorldPack[] };
