@@ -17,6 +17,9 @@ import {
 } from './route_screens';
 
 const DailyScreen = lazyScreen(() => import('../features/daily/daily_screen').then((m) => m.DailyScreen));
+const LeaderboardScreen = lazyScreen(() =>
+  import('../features/leaderboard/leaderboard_screen').then((m) => m.LeaderboardScreen),
+);
 const QuestsScreen = lazyScreen(() => import('../features/quests/quests_screen').then((m) => m.QuestsScreen));
 const AchievementsScreen = lazyScreen(() =>
   import('../features/achievements/achievements_screen').then((m) => m.AchievementsScreen),
@@ -25,9 +28,6 @@ const StatsScreen = lazyScreen(() => import('../features/stats/stats_screen').th
 const ShopScreen = lazyScreen(() => import('../features/shop/shop_screen').then((m) => m.ShopScreen));
 const ProfileScreen = lazyScreen(() => import('../features/profile/profile_screen').then((m) => m.ProfileScreen));
 const LicencesScreen = lazyScreen(() => import('../features/licences/licences_screen').then((m) => m.LicencesScreen));
-const LeaderboardScreen = lazyScreen(() =>
-  import('../features/leaderboard/leaderboard_screen').then((m) => m.LeaderboardScreen),
-);
 
 type Params = Record<string, string | undefined>;
 
@@ -61,6 +61,11 @@ const ROUTES: readonly AppRoute[] = [
       ),
   },
   { path: '/daily/:date', render: (s, p) => <DailyGameRoute services={s} param={p.date} /> },
+  {
+    path: '/ranking',
+    render: (s) =>
+      page('/ranking', <LeaderboardScreen services={s} onBack={() => go('/')} onPlayDaily={() => go('/daily')} />),
+  },
   { path: '/achievements', render: (s) => page('/achievements', <AchievementsScreen services={s} onBack={home} />) },
   { path: '/shop', render: (s) => page('/shop', <ShopScreen services={s} onBack={home} />) },
   {
@@ -71,11 +76,6 @@ const ROUTES: readonly AppRoute[] = [
   { path: '/stats', render: (s) => page('/stats', <StatsScreen services={s} onBack={home} />) },
   { path: '/settings', render: (s) => page('/settings', <SettingsRoute services={s} />) },
   { path: '/licences', render: () => page('/licences', <LicencesScreen onBack={() => go('/settings')} />) },
-  {
-    path: '/ranking',
-    render: (s) =>
-      page('/ranking', <LeaderboardScreen services={s} onBack={() => go('/')} onPlayDaily={() => go('/daily')} />),
-  },
   { path: '/howto', render: (s) => page('/howto', <HowToRoute services={s} />) },
 ];
 
