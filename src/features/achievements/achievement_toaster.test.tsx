@@ -46,11 +46,17 @@ describe('achievement toaster', () => {
     show(source);
     expect(banner()?.getAttribute('aria-label')).toBe(`Achievement Unlocked!: ${first.title}. ${first.description}`);
     expect(banner()?.textContent).toContain(`+${first.reward}`);
-    act(() => vi.advanceTimersByTime(3399));
+    act(() => {
+      vi.advanceTimersByTime(3399);
+    });
     expect(source.dismiss).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(banner()?.getAttribute('aria-label')).toContain(second.title);
-    act(() => vi.advanceTimersByTime(3400));
+    act(() => {
+      vi.advanceTimersByTime(3400);
+    });
     expect(banner()).toBeNull();
     expect(source.dismiss).toHaveBeenCalledTimes(2);
   });
@@ -58,12 +64,18 @@ describe('achievement toaster', () => {
   test('a tap shows the next at once, with its own full time', () => {
     const source = queueOf(first, second);
     show(source);
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     act(() => void fireEvent.click(banner()!));
     expect(banner()?.getAttribute('aria-label')).toContain(second.title);
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     expect(banner()?.getAttribute('aria-label')).toContain(second.title);
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect(banner()).toBeNull();
   });
 
