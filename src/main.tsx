@@ -49,14 +49,7 @@ async function main(): Promise<void> {
 
   // Records are read only once this tab holds the lock, so they are never older than the last save.
   async function play(): Promise<void> {
-    // Asking the browser whether this tab still holds the lock takes longer than a closing page
-    // lives, so the last saves of a page going away rely on this tab's own view of its lock.
-    let leaving = false;
-    addEventListener('pagehide', () => (leaving = true));
-    addEventListener('pageshow', () => (leaving = false));
-    const gate = new WriteGate(platformPrefsBackend(), () =>
-      leaving ? Promise.resolve(lock.held) : lock.stillHolds(),
-    );
+    const gate = new WriteGate(platformPrefsBackend(), () => lock.mayWrite());
     const started: { services?: AppServices } = {};
     // Set before start-up, so a hand-over asked for while it runs is honoured too.
     lock.onHandOver = async () => {
