@@ -11,6 +11,7 @@ export default tseslint.config(
       '**/*.tmp.*',
       'dist/**',
       'dist-e2e/**',
+      'functions/lib/**',
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',
