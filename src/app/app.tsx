@@ -2,7 +2,8 @@ import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Router, useLocation } from 'wouter';
 import { useHashLocation } from 'wouter/use-hash-location';
 import type { AppServices } from '../app_services';
-import { useListenable } from '../core/listenable';
+import { useListenable } from '../widgets/use_listenable';
+import { onBackground } from '../platform/lifecycle';
 import { Motion } from '../core/motion/motion';
 import { applyDocumentLanguage, LocalizationProvider } from '../core/localization';
 import { AppTheme, THEME_CHANGE_MS, ZnThemeProvider } from '../core/theme/theme';
@@ -53,13 +54,7 @@ export function App({ services, toaster: Toaster }: AppProps) {
   useEffect(() => UiSounds.setTapAction(() => services.feedback.tap()), [services]);
 
   // Going to the background pushes the cloud save (nothing happens without an account).
-  useEffect(() => {
-    const onHide = () => {
-      if (document.visibilityState === 'hidden') void services.sync.uploadNow();
-    };
-    document.addEventListener('visibilitychange', onHide);
-    return () => document.removeEventListener('visibilitychange', onHide);
-  }, [services]);
+  useEffect(() => onBackground(() => void services.sync.uploadNow()), [services]);
 
   const theme = AppTheme.forSetting(settings.theme, systemDark);
   return (

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useSearch } from 'wouter';
 import type { AppServices } from '../app_services';
-import { useListenable } from '../core/listenable';
+import { useListenable } from '../widgets/use_listenable';
 import { ACHIEVEMENTS } from '../core/achievements/achievements';
 import { dayKey, parseDayKey } from '../domain/daily/day_key';
 import { DailyPuzzle } from '../domain/daily/daily_puzzle';
