@@ -9,6 +9,9 @@ import { platformPrefsBackend } from './platform/storage';
 import { TabLock } from './platform/tab_lock';
 import { WriteGate } from './platform/write_gate';
 import { OtherTabScreen, StartFailedScreen } from './features/splash/notice_screens';
+import { registerServiceWorker } from './platform/service_worker';
+import { translate } from './core/localization';
+import { showZnToast } from './widgets/zn_overlays';
 
 /** Where the app opens unless the page was opened on a location of its own. */
 const INITIAL_LOCATION = '/splash';
@@ -49,6 +52,7 @@ async function main(): Promise<void> {
     if (!gate.isOpen) return;
     openInitialLocation(INITIAL_LOCATION);
     root.render(<App services={services} />);
+    registerServiceWorker(() => showZnToast(translate(services.settings.language, 'update_ready')));
   }
 
   async function run(task: () => Promise<void>): Promise<void> {

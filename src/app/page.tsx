@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Suspense, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Motion } from '../core/motion/motion';
 import { trOr, useAppLocalizations } from '../core/localization';
 import { znVar } from '../core/theme/css_vars';
@@ -45,7 +45,8 @@ function Page({ pageKey, children }: { pageKey: string; children: ReactNode }) {
       }}
     >
       <CrashBoundary resetKey={pageKey} escape={pageKey === '/' ? null : <HomeButton />}>
-        {children}
+        {/* A screen still loading shows the bare page; a prefetched one shows at once. */}
+        <Suspense fallback={null}>{children}</Suspense>
       </CrashBoundary>
     </div>
   );

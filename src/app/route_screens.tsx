@@ -8,12 +8,18 @@ import { DailyPuzzle } from '../domain/daily/daily_puzzle';
 import { SplashScreen } from '../features/splash/splash_screen';
 import { HomeScreen } from '../features/home/home_screen';
 import { useLocalDay } from '../features/home/use_local_day';
-import { WorldMapScreen } from '../features/world_map/world_map_screen';
-import { LevelSelectScreen } from '../features/level_select/level_select_screen';
-import { GameScreen } from '../features/game/game_screen';
-import { HowToPlayScreen } from '../features/onboarding/how_to_play_screen';
 import { dailyDate, go, resolveLevel, worldNumber } from './locations';
 import { page } from './page';
+import { lazyScreen, prefetchScreens } from './lazy_screen';
+
+const WorldMapScreen = lazyScreen(() => import('../features/world_map/world_map_screen').then((m) => m.WorldMapScreen));
+const LevelSelectScreen = lazyScreen(() =>
+  import('../features/level_select/level_select_screen').then((m) => m.LevelSelectScreen),
+);
+const GameScreen = lazyScreen(() => import('../features/game/game_screen').then((m) => m.GameScreen));
+const HowToPlayScreen = lazyScreen(() =>
+  import('../features/onboarding/how_to_play_screen').then((m) => m.HowToPlayScreen),
+);
 
 // Screens whose inputs the route computes from several records; one-line routes live in the table.
 
@@ -45,6 +51,7 @@ export function HomeRoute({ services }: { services: AppServices }) {
   useListenable(services.quests);
   // Today's puzzle and streak are read afresh when the day turns while home stays open.
   useLocalDay();
+  useEffect(prefetchScreens, []);
   const now = new Date();
   const next = progress.continueLevel(levels);
   return (

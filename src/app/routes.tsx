@@ -2,10 +2,9 @@ import type { ReactNode } from 'react';
 import { Route, Switch } from 'wouter';
 import type { AppServices } from '../app_services';
 import { dayKey } from '../domain/daily/day_key';
-import { DailyScreen } from '../features/daily/daily_screen';
-import { LeaderboardScreen } from '../features/leaderboard/leaderboard_screen';
 import { go } from './locations';
 import { NotFoundPage, page } from './page';
+import { lazyScreen } from './lazy_screen';
 import {
   DailyGameRoute,
   HomeRoute,
@@ -15,6 +14,11 @@ import {
   WorldRoute,
   WorldsRoute,
 } from './route_screens';
+
+const DailyScreen = lazyScreen(() => import('../features/daily/daily_screen').then((m) => m.DailyScreen));
+const LeaderboardScreen = lazyScreen(() =>
+  import('../features/leaderboard/leaderboard_screen').then((m) => m.LeaderboardScreen),
+);
 
 type Params = Record<string, string | undefined>;
 
