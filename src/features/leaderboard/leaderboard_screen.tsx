@@ -17,6 +17,7 @@ import { ZnButton, ZnIconButton } from '../../widgets/zn_button';
 import { ZnCard } from '../../widgets/zn_card';
 import { ZnIcon } from '../../widgets/zn_icon';
 import { block, cloudOff, edit, leaderboard as leaderboardIcon, workspacePremium } from '../../widgets/icons';
+import { showNameDialog } from '../../widgets/name_dialog';
 import { showZnToast } from '../../widgets/zn_overlays';
 import { useMounted } from '../game/widgets/use_mounted';
 import { ScreenBar } from '../world_map/screen_bar';
@@ -38,8 +39,8 @@ export interface LeaderboardScreenProps {
   services: RankingServices;
   onBack: () => void;
   onPlayDaily: () => void;
-  /** Asks for a new name starting from the current one; null when the player cancels. */
-  askName?: ((current: string) => Promise<string | null>) | null;
+  /** Asks for a new name starting from the current one; null when the player cancels. The name dialog by default. */
+  askName?: (current: string) => Promise<string | null>;
   /** The day the pages are about; the clock by default. */
   now?: () => Date;
 }
@@ -55,7 +56,7 @@ export function LeaderboardScreen({
   services,
   onBack,
   onPlayDaily,
-  askName,
+  askName = showNameDialog,
   now = () => new Date(),
 }: LeaderboardScreenProps) {
   const t = useTr();
@@ -97,19 +98,17 @@ export function LeaderboardScreen({
     load(next);
   };
 
-  const editName = askName
-    ? async () => {
-        const name = await askName(services.player.playerName);
-        if (name === null || !shown.current) return;
-        if (NameFilter.isAllowed(name)) {
-          services.player.setPlayerName(name);
-          load(scope);
-        } else {
-          services.feedback.error();
-          showZnToast(t('name_validation_error'), block);
-        }
-      }
-    : null;
+  const editName = async () => {
+    const name = await askName(services.player.playerName);
+    if (name === null || !shown.current) return;
+    if (NameFilter.isAllowed(name)) {
+      services.player.setPlayerName(name);
+      load(scope);
+    } else {
+      services.feedback.error();
+      showZnToast(t('name_validation_error'), block);
+    }
+  };
 
   return (
     <ZnBackground style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -120,7 +119,7 @@ export function LeaderboardScreen({
           <ZnIconButton
             icon={edit}
             label={trOr(l10n, 'change_your_name', 'Change your name')}
-            action={editName ? () => void editName() : null}
+            action={() => void editName()}
           />
         }
       />
