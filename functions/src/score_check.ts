@@ -15,7 +15,7 @@ const boards = new Map<string, Board>();
 const BOARDS_KEPT = 8;
 
 /** The starting board of a day's puzzle, generated here from the day key like every phone does. */
-export function dayBoard(key: string): Board | undefined {
+function dayBoard(key: string): Board | undefined {
   const cached = boards.get(key);
   if (cached) return cached;
   const date = parseDayKey(key);

@@ -37,11 +37,11 @@ export type ProofFault =
   /** Faster than a player can tap: less than `MIN_MS_PER_TAP` per tap on average. */
   | 'tooFast';
 
-export type ProofRefusal = { readonly ok: false; readonly fault: ProofFault; readonly detail: string };
+type ProofRefusal = { readonly ok: false; readonly fault: ProofFault; readonly detail: string };
 export type ProofVerdict = { readonly ok: true } | ProofRefusal;
 
 /** A score document's fields as read, unchecked. */
-export interface ClaimedScore {
+interface ClaimedScore {
   readonly stars: unknown;
   readonly ms: unknown;
   readonly score: unknown;
