@@ -11,7 +11,7 @@ import { starsFor } from '../rules/stars.ts';
 import { dailyScore } from './daily_score.ts';
 
 /** Why a score was refused. */
-type ProofFault =
+export type ProofFault =
   /** The score's fields are missing or of the wrong kind. */
   | 'badScore'
   /** No proof, or one whose board code, log or hint count is malformed. */
@@ -48,7 +48,7 @@ interface ClaimedScore {
 }
 
 /** A proof as read, unchecked; each log entry is the three-integer JSON form [kind, arrowId, atMs]. */
-interface ClaimedProof {
+export interface ClaimedProof {
   readonly boardCode: unknown;
   readonly log: unknown;
   readonly hints: unknown;

@@ -25,7 +25,7 @@ import './ranking.css';
 import { formatSolveTime, medalColor, rowLabel, SCOPE_CHIPS } from './ranking_rows';
 
 /** What the ranking screen uses of the app's services. */
-interface RankingServices {
+export interface RankingServices {
   readonly leaderboard: Pick<LeaderboardService, 'fetch'>;
   readonly player: {
     readonly displayName: string;
