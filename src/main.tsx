@@ -49,7 +49,7 @@ async function main(): Promise<void> {
 
   // Records are read only once this tab holds the lock, so they are never older than the last save.
   async function play(): Promise<void> {
-    const gate = new WriteGate(platformPrefsBackend(), () => lock.stillHolds());
+    const gate = new WriteGate(platformPrefsBackend(), () => lock.mayWrite());
     const started: { services?: AppServices } = {};
     // Set before start-up, so a hand-over asked for while it runs is honoured too.
     lock.onHandOver = async () => {
