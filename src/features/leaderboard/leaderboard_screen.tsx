@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { trOr, useAppLocalizations, useTr } from '../../core/localization';
+import { useTr } from '../../core/localization';
 import { NameFilter } from '../../core/services/name_filter';
 import { znVar } from '../../core/theme/css_vars';
 import { ZnText } from '../../core/theme/text';
@@ -48,9 +48,6 @@ export interface LeaderboardScreenProps {
 type Loading =
   { readonly kind: 'loading' } | { readonly kind: 'failed' } | { readonly kind: 'page'; page: LeaderboardPage };
 
-const OFFLINE_TEXT =
-  'Offline: showing only your own results. Global ranking appears once the online service is connected.';
-
 /** Today's daily board, the last seven days or the best of recent days, with the player's own row marked. */
 export function LeaderboardScreen({
   services,
@@ -60,7 +57,6 @@ export function LeaderboardScreen({
   now = () => new Date(),
 }: LeaderboardScreenProps) {
   const t = useTr();
-  const l10n = useAppLocalizations();
   const shown = useMounted();
   const [scope, setScope] = useState<LeaderboardScope>('daily');
   const [loading, setLoading] = useState<Loading>({ kind: 'loading' });
@@ -115,23 +111,12 @@ export function LeaderboardScreen({
       <ScreenBar
         title={t('ranking')}
         onBack={onBack}
-        trailing={
-          <ZnIconButton
-            icon={edit}
-            label={trOr(l10n, 'change_your_name', 'Change your name')}
-            action={() => void editName()}
-          />
-        }
+        trailing={<ZnIconButton icon={edit} label={t('change_your_name')} action={() => void editName()} />}
       />
       <div style={{ padding: '4px 16px 8px', flex: 'none' }}>
         <div role="group" style={{ display: 'flex', gap: 8, maxWidth: 440, margin: '0 auto' }}>
           {SCOPE_CHIPS.map((c) => (
-            <ScopeChip
-              key={c.scope}
-              label={trOr(l10n, c.key, c.text)}
-              selected={c.scope === scope}
-              onTap={() => select(c.scope)}
-            />
+            <ScopeChip key={c.scope} label={t(c.key)} selected={c.scope === scope} onTap={() => select(c.scope)} />
           ))}
         </div>
       </div>
@@ -169,21 +154,19 @@ function ScopeChip({ label, selected, onTap }: { label: string; selected: boolea
 }
 
 function Body({ loading, onPlayDaily }: { loading: Loading; onPlayDaily: () => void }) {
-  const l10n = useAppLocalizations();
+  const t = useTr();
   if (loading.kind === 'loading') {
     return (
       <div role="progressbar" aria-label="Loading" className="zn-ranking-spinner" style={{ margin: '48px auto' }} />
     );
   }
   if (loading.kind === 'failed') {
-    return (
-      <EmptyBlock message={trOr(l10n, 'ranking_load_failed', 'Could not load the ranking.')} onPlay={onPlayDaily} />
-    );
+    return <EmptyBlock message={t('ranking_load_failed')} onPlay={onPlayDaily} />;
   }
   const { page } = loading;
   return (
     <>
-      {page.online ? null : <OfflineBanner text={page.notice ?? trOr(l10n, 'ranking_offline', OFFLINE_TEXT)} />}
+      {page.online ? null : <OfflineBanner text={page.notice ?? t('ranking_offline')} />}
       {page.entries.length > 0 ? (
         <ol aria-label="Ranking" style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 8 }}>
           {page.entries.map((e) => (
@@ -191,10 +174,7 @@ function Body({ loading, onPlayDaily }: { loading: Loading; onPlayDaily: () => v
           ))}
         </ol>
       ) : (
-        <EmptyBlock
-          message={trOr(l10n, 'ranking_empty', 'No scores yet. Solve the daily puzzle to get on the board!')}
-          onPlay={onPlayDaily}
-        />
+        <EmptyBlock message={t('ranking_empty')} onPlay={onPlayDaily} />
       )}
     </>
   );
