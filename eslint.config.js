@@ -92,6 +92,7 @@ export default tseslint.config(
       'dist/**',
       'dist-e2e/**',
       'functions/lib/**',
+      'dist-e2e-online/**',
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',
