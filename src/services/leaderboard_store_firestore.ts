@@ -1,4 +1,5 @@
 import type * as Firestore from 'firebase/firestore';
+import { FirebaseBootstrap } from './firebase_bootstrap';
 import type { DailyProof } from './leaderboard';
 import type { LeaderboardStore, OnlineScore, ScoreDoc } from './leaderboard_firebase';
 
@@ -35,4 +36,10 @@ export function firestoreLeaderboardStore(db: Firestore.Firestore, fs: Firestore
       return snap.docs.map((d) => ({ ...d.data(), uid: d.id }));
     },
   };
+}
+
+/** The board's store on the started back-end client, or null when the back end is not usable. */
+export async function openLeaderboardStore(): Promise<LeaderboardStore | null> {
+  const client = await FirebaseBootstrap.client();
+  return client === null ? null : firestoreLeaderboardStore(client.db, client.sdk);
 }

@@ -17,7 +17,7 @@ import { ZnButton, ZnIconButton } from '../../widgets/zn_button';
 import { ZnCard } from '../../widgets/zn_card';
 import { ZnIcon } from '../../widgets/zn_icon';
 import { block, cloudOff, edit, leaderboard as leaderboardIcon, workspacePremium } from '../../widgets/icons';
-import { showNameDialog } from '../../widgets/name_dialog';
+import { showNameDialog } from '../profile/name_dialog';
 import { showZnToast } from '../../widgets/zn_overlays';
 import { useMounted } from '../game/widgets/use_mounted';
 import { ScreenBar } from '../world_map/screen_bar';
