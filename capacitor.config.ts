@@ -1,0 +1,21 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// The store builds wrap the production web build (`dist/`). Changing the app id after a store
+// release makes a different app: keep it.
+const config: CapacitorConfig = {
+  appId: 'app.plinqo.game',
+  appName: 'Plinqo',
+  webDir: 'dist',
+  android: {
+    // Everything the game loads ships inside the app; nothing is fetched over plain http.
+    allowMixedContent: false,
+  },
+  plugins: {
+    LocalNotifications: {
+      // A monochrome drawable of the game's arrow; status-bar icons must be a single colour.
+      smallIcon: 'ic_stat_reminder',
+    },
+  },
+};
+
+export default config;
