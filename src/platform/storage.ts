@@ -1,12 +1,15 @@
 import { MemoryBackend, PrefsStorage, type PrefsBackend } from '../data/save_storage';
 import { LocalStorageBackend } from './storage_local';
+import { isNativePlatform } from './native_platform';
+import { nativePrefsBackend } from './native/preferences_backend';
 
 /**
  * The device's prefs backend: localStorage in the browser. When the browser denies storage
  * altogether (some private modes throw on access) the game still runs, keeping the save in memory.
- * A native preferences backend slots in here once the app is wrapped.
+ * Inside the store apps the save lives in the device's preferences store.
  */
 export function platformPrefsBackend(): PrefsBackend {
+  if (isNativePlatform()) return nativePrefsBackend();
   try {
     const store = globalThis.localStorage;
     // Touch it: some browsers hand out an object that throws on first use.
