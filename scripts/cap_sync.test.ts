@@ -80,7 +80,7 @@ describe('cap sync on the committed native projects', () => {
   );
 
   test('every plugin of the app is in both projects', () => {
-    expect(plugins.length).toBeGreaterThanOrEqual(11);
+    expect(plugins.length).toBeGreaterThanOrEqual(10);
     const androidPlugins = (JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')) as { pkg: string }[])
       .map((p) => p.pkg)
       .sort();

@@ -25,6 +25,9 @@ import { OfflineSync, type SyncService } from './services/account_sync';
 import { NoReferrals, type ReferralService } from './services/referral_service';
 import { WebReminders, type ReminderService } from './services/reminder_service';
 import { WebSocial, type SocialService } from './services/social_service';
+import { CrashReporter } from './services/crash_reporter';
+import { nativePlatform } from './platform/native_platform';
+import type { Haptics } from './platform/haptics';
 
 /** Hour and minute of the daily reminder. */
 const REMINDER_AT = { hour: 19, minute: 0 } as const;
@@ -75,8 +78,8 @@ export interface CreateOptions {
  */
 export const AppServices = {
   /** Sound and haptics on the settings, with the sounds loading in the background. */
-  _defaultFeedback(settings: SettingsController): AppFeedback {
-    const feedback = new AppFeedback(settings, new WebAudioEngine(), new WebHaptics());
+  _defaultFeedback(settings: SettingsController, haptics: Haptics = new WebHaptics()): AppFeedback {
+    const feedback = new AppFeedback(settings, new WebAudioEngine(), haptics);
     background('sound preload', () => feedback.preload());
     return feedback;
   },
@@ -87,6 +90,12 @@ export const AppServices = {
    */
   async create(options: CreateOptions = {}): Promise<AppServices> {
     const storage = await PrefsStorage.open(options.backend ?? platformPrefsBackend());
+    // Inside the store apps the device services replace their web forms; the web never loads them.
+    const platform = nativePlatform();
+    const native = platform
+      ? (await import('./services/native_services')).createNativeServices(platform, REMINDER_AT)
+      : null;
+    if (native) CrashReporter.sink ??= native.crashSink;
     await Migrations.run(storage);
     const settings = new SettingsRepository(storage).load();
     const progress = new ProgressRepository(storage);
@@ -98,14 +107,14 @@ export const AppServices = {
     const hintWallet = new HintWallet(progress.hintCredits);
     hintWallet.addListener(() => progress.setHintCredits(hintWallet.hintCredits));
     const levels = await (options.loadLevels ?? (() => LevelRepository.load(new FetchAssetReader())))();
-    const feedback = (options.makeFeedback ?? AppServices._defaultFeedback)(settings);
+    const feedback = (options.makeFeedback ?? ((s) => AppServices._defaultFeedback(s, native?.haptics)))(settings);
     const daily = new DailyRepository(storage);
     daily.shieldCount = () => player.shields;
     daily.spendShield = () => player.useShield();
     const quests = new QuestRepository(storage, new Date());
-    const ads: AdService = new WebAdService();
+    const ads: AdService = native?.ads ?? new WebAdService();
     const leaderboard: LeaderboardService = new LocalLeaderboard(storage);
-    const reminders: ReminderService = new WebReminders(REMINDER_AT.hour, REMINDER_AT.minute);
+    const reminders: ReminderService = native?.reminders ?? new WebReminders(REMINDER_AT.hour, REMINDER_AT.minute);
     const achievements = new AchievementService({ daily, feedback, levels, player, progress });
 
     background('ads init', () => ads.init());
@@ -133,7 +142,7 @@ export const AppServices = {
       ads,
       leaderboard,
       reminders,
-      social: new WebSocial(),
+      social: native?.social ?? new WebSocial(),
       auth,
       sync,
       referrals,

@@ -1,7 +1,7 @@
 import { MemoryBackend, PrefsStorage, type PrefsBackend } from '../data/save_storage';
 import { LocalStorageBackend } from './storage_local';
 import { isNativePlatform } from './native_platform';
-import { nativePrefsBackend } from './native/preferences_backend';
+import { deferredBackend } from './native/deferred_backend';
 
 /**
  * The device's prefs backend: localStorage in the browser. When the browser denies storage
@@ -9,7 +9,8 @@ import { nativePrefsBackend } from './native/preferences_backend';
  * Inside the store apps the save lives in the device's preferences store.
  */
 export function platformPrefsBackend(): PrefsBackend {
-  if (isNativePlatform()) return nativePrefsBackend();
+  if (isNativePlatform())
+    return deferredBackend(async () => (await import('./native/preferences_backend')).nativePrefsBackend());
   try {
     const store = globalThis.localStorage;
     // Touch it: some browsers hand out an object that throws on first use.
