@@ -1,9 +1,89 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
-const pureZones = ['src/domain/**', 'src/core/rng/**', 'src/features/game/cubit/**'];
+// The layers, from the inside out: puzzle logic (domain, rng) knows nothing else of the app; the play
+// controller knows only puzzle logic; saved records know neither React, the services nor the platform
+// (the storage factory aside). Paths are resolved, so `../data/x` and `../data/x.ts` are the same file.
+const src = './src';
+const zones = {
+  puzzle: {
+    target: ['./src/domain', './src/core/rng'],
+    from: src,
+    except: ['./domain', './core/rng'],
+    message: 'Puzzle logic imports nothing of the rest of the app.',
+  },
+  cubitRecords: {
+    target: './src/features/game/cubit',
+    from: ['./src/data', './src/platform', './src/services'],
+    message: 'The play controller takes its records and services from whoever creates it.',
+  },
+  cubitScreens: {
+    target: './src/features/game/cubit',
+    from: './src/features',
+    except: ['./game/cubit'],
+    message: 'The play controller knows no screen.',
+  },
+  cubitShell: {
+    target: './src/features/game/cubit',
+    from: ['./src/widgets', './src/app', './src/app.tsx', './src/app_services.ts', './src/main.tsx'],
+    message: 'The play controller knows no screen.',
+  },
+  recordsServices: {
+    target: './src/data',
+    from: './src/services',
+    message: 'Saved records are told about services by their callers, never import them.',
+  },
+  recordsPlatform: {
+    target: './src/data',
+    from: './src/platform',
+    except: ['./storage.ts'],
+    message: 'Saved records reach the platform only through the storage interface.',
+  },
+};
+
+// Files that still cross a layer while they are being moved; each entry names the zones it may cross.
+// Remove an entry as soon as its file has moved.
+const layerExceptions = {
+  // The snapshot store moves into the records folder.
+  'src/features/game/cubit/game_snapshot{,.test}.ts': ['cubitRecords'],
+  // The player record is handed its coin bank interface from the records folder once that moves.
+  'src/data/player_repository{,.test}.ts': ['recordsServices'],
+};
+
+const restrictedPaths = (skip = []) => [
+  'error',
+  { zones: Object.entries(zones).flatMap(([name, zone]) => (skip.includes(name) ? [] : [zone])) },
+];
+
+const uiPackages = {
+  group: ['react', 'react/*', 'react-dom', 'react-dom/*', 'wouter', 'wouter/*'],
+  message: 'Logic below the screens does not import React.',
+};
+const platformPackages = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', 'firebase', 'firebase/*'],
+  message: 'Only src/platform and src/services talk to the platform.',
+};
+
+// The random source and the clock come in as arguments, so a day's puzzle is the same everywhere.
+const impureCalls = [
+  {
+    selector: "MemberExpression[object.name='Date'][property.name='now']",
+    message: 'Take `now` as an argument.',
+  },
+  {
+    selector: "MemberExpression[object.name='performance'][property.name='now']",
+    message: 'Take the clock as an argument.',
+  },
+  {
+    selector: "MemberExpression[object.name='Math'][property.name='random']",
+    message: 'Draw from an injected Rng.',
+  },
+  { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: 'Take `now` as an argument.' },
+  { selector: "CallExpression[callee.name='Date']", message: 'Take `now` as an argument.' },
+];
 
 export default tseslint.config(
   {
@@ -16,63 +96,45 @@ export default tseslint.config(
       'playwright-report/**',
       'android/**',
       'ios/**',
+      // Meant to fail: scripts/lint/lint_rules.test.ts lints them one by one.
+      'scripts/lint/fixtures/**',
     ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': restrictedPaths(),
     },
   },
+  ...Object.entries(layerExceptions).map(([file, skip]) => ({
+    files: [file],
+    rules: { 'import-x/no-restricted-paths': restrictedPaths(skip) },
+  })),
   {
-    // Puzzle logic and the play controller stay pure: nothing of the app, React or the platform.
-    files: pureZones,
+    files: ['src/domain/**', 'src/core/rng/**', 'src/features/game/cubit/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['react', 'react-dom', 'react/*', 'wouter', 'wouter/*'],
-              message: 'Pure logic must not import UI code.',
-            },
-            {
-              group: [
-                '**/features/**/!(cubit)/**',
-                '**/widgets/**',
-                '**/services/**',
-                '!**/core/services/**',
-                '**/platform/**',
-                '**/app*',
-              ],
-              message: 'Pure logic must not import the app.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [uiPackages, platformPackages] }],
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'navigator', 'fetch'],
     },
   },
   {
     files: ['src/domain/**', 'src/core/rng/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['react', 'react-dom', 'react/*'], message: 'Puzzle logic must not import UI code.' },
-            {
-              group: ['**/features/**', '**/widgets/**', '**/services/**', '**/platform/**', '**/data/**', '**/app*'],
-              message: 'Puzzle logic imports nothing of the rest.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...impureCalls] },
+  },
+  {
+    files: ['src/data/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [uiPackages, platformPackages] }] },
   },
 );

@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
+import { fastFirstPaint, inlineSplashLogo } from './scripts/vite_plugins.ts';
 
 // The browser tests run on a build that also holds the development pages; the production
 // build holds the game alone.
@@ -9,8 +11,59 @@ const devPages = {
   widgets: resolve(import.meta.dirname, 'dev/widgets.html'),
 };
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+const DARK_BG = '#0E1424';
+
+// Builds run on Preact's React layer: the same components, about 50 KB less script to load before
+// the first screen. The dev server and the unit tests keep React for its warnings.
+const preactAliases = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
+
+export default defineConfig(({ command, mode }) => ({
+  resolve: { alias: command === 'build' ? preactAliases : [] },
+  plugins: [
+    react(),
+    inlineSplashLogo(import.meta.dirname),
+    fastFirstPaint(),
+    VitePWA({
+      // A new version waits for the next start; the app says so with a toast.
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: {
+        id: './',
+        name: 'Plinqo',
+        short_name: 'Plinqo',
+        description: 'Tap an arrow to slide it off the board. Clear the board, find the order.',
+        lang: 'en',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: DARK_BG,
+        background_color: DARK_BG,
+        categories: ['games'],
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The shell, every level pack, the fonts and the sounds: the whole game plays offline.
+        globPatterns: ['**/*.{js,css,html,json,wav,woff2,webp,png,svg,txt}'],
+        globIgnores: ['**/icon-512.png', '**/icon-maskable-512.png'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        // The development pages of the test build are pages of their own.
+        navigateFallbackDenylist: [/\/dev\//],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   // Relative base so the build works from static hosting and inside the native shell.
   base: './',
   server: {

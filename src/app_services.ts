@@ -9,9 +9,10 @@ import { LevelRepository } from './data/level_repository';
 import { FetchAssetReader } from './data/asset_reader_web';
 import type { SettingsController } from './core/services/settings';
 import { HintWallet } from './core/services/hint_wallet';
+import { Rewards } from './core/economy/rewards';
 import { AppFeedback } from './core/services/feedback_service';
 import { AchievementService } from './core/achievements/achievement_service';
-import { InProgressRepository } from './features/game/cubit/game_snapshot';
+import { InProgressRepository } from './data/in_progress_repository';
 import { platformPrefsBackend } from './platform/storage';
 import { WebAudioEngine } from './platform/audio_web';
 import { WebHaptics } from './platform/haptics_web';
@@ -98,14 +99,14 @@ export const AppServices = {
     if (native) CrashReporter.sink ??= native.crashSink;
     await Migrations.run(storage);
     const settings = new SettingsRepository(storage).load();
-    const progress = new ProgressRepository(storage);
+    // The wallet exists before the record that stores its count.
+    const hintWallet = new HintWallet(Rewards.startingHintCredits);
+    const progress = new ProgressRepository(storage, Date.now, hintWallet);
     const auth: AuthService = new OfflineAuthService();
     // Without an account the coins live in a local record, so they survive a restart.
     const coinBank = new LocalCoinBank(storage);
     const player = new PlayerRepository(storage, coinBank);
     player.migrateLegacyCoins();
-    const hintWallet = new HintWallet(progress.hintCredits);
-    hintWallet.addListener(() => progress.setHintCredits(hintWallet.hintCredits));
     const levels = await (options.loadLevels ?? (() => LevelRepository.load(new FetchAssetReader())))();
     const feedback = (options.makeFeedback ?? ((s) => AppServices._defaultFeedback(s, native?.haptics)))(settings);
     const daily = new DailyRepository(storage);
@@ -159,5 +160,4 @@ export async function _wipeLocal(services: AppServices): Promise<void> {
   await services.daily.reset();
   await services.player.reset();
   await services.quests.reset();
-  services.hintWallet.set(services.progress.hintCredits);
 }

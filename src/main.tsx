@@ -2,12 +2,16 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './styles/global.css';
 import { AppServices } from './app_services';
-import { MorvikApp, openInitialLocation } from './app';
+import { App } from './app/app';
+import { openInitialLocation } from './app/locations';
 import { CrashReporter } from './services/crash_reporter';
 import { platformPrefsBackend } from './platform/storage';
 import { TabLock } from './platform/tab_lock';
 import { WriteGate } from './platform/write_gate';
 import { OtherTabScreen, StartFailedScreen } from './features/splash/notice_screens';
+import { registerServiceWorker } from './platform/service_worker';
+import { translate } from './core/localization';
+import { showZnToast } from './widgets/zn_overlays';
 
 /** Where the app opens unless the page was opened on a location of its own. */
 const INITIAL_LOCATION = '/splash';
@@ -47,7 +51,8 @@ async function main(): Promise<void> {
     const services = await AppServices.create({ backend: gate });
     if (!gate.isOpen) return;
     openInitialLocation(INITIAL_LOCATION);
-    root.render(<MorvikApp services={services} />);
+    root.render(<App services={services} />);
+    registerServiceWorker(() => showZnToast(translate(services.settings.language, 'update_ready')));
   }
 
   async function run(task: () => Promise<void>): Promise<void> {

@@ -194,9 +194,12 @@ export interface PackWorker {
 
 /** Decodes and checks on a worker made by `create`. */
 export function workerDecoder(create: () => PackWorker): PackDecoder {
+  // The first worker starts at once, so its script loads while the pack files download.
+  let early: PackWorker | undefined = create();
   return (sources) =>
     new Promise<WorldPack[]>((resolve, reject) => {
-      const worker = create();
+      const worker = early ?? create();
+      early = undefined;
       worker.onmessage = (ev) => {
         worker.terminate();
         const res = ev.data;
@@ -249,8 +252,8 @@ export class LevelRepository {
    */
   static async load(reader: AssetReader, decode: PackDecoder = defaultPackDecoder()): Promise<LevelRepository> {
     const paths = _packPaths(await reader.readText(MANIFEST_PATH));
-    const sources: PackSource[] = [];
-    for (const file of paths) sources.push({ file, text: await reader.readText(file) });
+    // All at once: one after another costs a round trip per world on a phone's network.
+    const sources = await Promise.all(paths.map(async (file) => ({ file, text: await reader.readText(file) })));
     return new LevelRepository(await decode(sources));
   }
 

@@ -1,4 +1,5 @@
 import { Economy } from '../core/economy/economy';
+import { Rewards } from '../core/economy/rewards';
 import { FREE_SKIN_IDS } from '../core/economy/skins';
 import { Listenable } from '../core/listenable';
 import { dayKey, dayNumber, parseDayKey } from '../domain/daily/day_key';
@@ -6,8 +7,6 @@ import type { CoinBank } from '../services/coin_bank';
 import { isJsonObject, readJsonObject, type JsonObject, type SaveStorage } from './save_storage';
 
 export const PLAYER_KEY = 'player';
-const MAX_SHIELDS = 3;
-const REWARDED_PER_DAY = 10;
 
 /** One claimed daily login reward. */
 export interface LoginClaim {
@@ -185,8 +184,8 @@ export class PlayerRepository extends Listenable {
   }
 
   rewardedLeftToday(now: Date): number {
-    if (this._rewardedDay !== dayKey(now)) return REWARDED_PER_DAY;
-    return Math.min(REWARDED_PER_DAY, Math.max(0, REWARDED_PER_DAY - this._rewardedToday));
+    if (this._rewardedDay !== dayKey(now)) return Rewards.videosPerDay;
+    return Math.min(Rewards.videosPerDay, Math.max(0, Rewards.videosPerDay - this._rewardedToday));
   }
 
   countRewardedAd(now: Date): void {
@@ -207,7 +206,7 @@ export class PlayerRepository extends Listenable {
   }
 
   addShield(): boolean {
-    if (this._shields >= MAX_SHIELDS) return false;
+    if (this._shields >= Rewards.maxShields) return false;
     this._shields++;
     this._changed();
     return true;
@@ -391,7 +390,7 @@ export class PlayerRepository extends Listenable {
       this._achievements = new Map(Object.entries(r.stringMap('achievements')));
       this._playerName = r.string('playerName') ?? '';
       this._nameTag = r.int('nameTag', 0);
-      this._shields = Math.min(MAX_SHIELDS, Math.max(0, r.int('shields', 0)));
+      this._shields = Math.min(Rewards.maxShields, Math.max(0, r.int('shields', 0)));
       this._reviewPromptedAt = r.int('reviewPromptedAt', 0);
     } catch (e) {
       if (!(e instanceof IllTyped)) throw e;

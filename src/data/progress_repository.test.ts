@@ -69,21 +69,34 @@ describe('ProgressRepository', () => {
   });
 
   it('earns a credit for every fifth level brought to three stars, once per level, clamped at 99', async () => {
-    const { repo } = await open();
-    const earned = ['a', 'b', 'c', 'd', 'e', 'f'].map((id) => repo.recordResult(id, 0, 0, 100, 3));
-    expect(earned).toEqual([0, 0, 0, 0, 1, 0]);
+    const { repo, storage } = await open();
+    // The win processor adds what a clear earned to the wallet; the record stores the wallet's count.
+    const win = (id: string, stars: number, mistakes = 0) => {
+      const credits = repo.recordResult(id, 0, mistakes, 100, stars);
+      repo.hintWallet.add(credits);
+      return credits;
+    };
+    expect(['a', 'b', 'c', 'd', 'e', 'f'].map((id) => win(id, 3))).toEqual([0, 0, 0, 0, 1, 0]);
     expect(repo.hintCredits).toBe(6);
-    expect(repo.recordResult('e', 0, 0, 90, 3)).toBe(0);
+    expect(win('e', 3)).toBe(0);
     // A level reaching three stars on a replay counts when it arrives.
-    ['g', 'h', 'i'].forEach((id) => repo.recordResult(id, 0, 0, 100, 3));
-    repo.recordResult('j', 0, 1, 100, 2);
-    expect(repo.recordResult('j', 0, 0, 100, 3)).toBe(1);
+    ['g', 'h', 'i'].forEach((id) => win(id, 3));
+    win('j', 2, 1);
+    expect(win('j', 3)).toBe(1);
     expect(repo.hintCredits).toBe(7);
+    expect(JSON.parse(storage.read(PROGRESS_KEY) ?? '{}')).toMatchObject({ hintCredits: 7 });
 
-    repo.setHintCredits(99);
-    ['k', 'l', 'm', 'n'].forEach((id) => repo.recordResult(id, 0, 0, 100, 3));
-    expect(repo.recordResult('o', 0, 0, 100, 3)).toBe(1);
+    repo.hintWallet.set(99);
+    ['k', 'l', 'm', 'n'].forEach((id) => win(id, 3));
+    expect(win('o', 3)).toBe(1);
     expect(repo.hintCredits).toBe(99);
+  });
+
+  it('stores an id such as "__proto__" as a plain entry', async () => {
+    const { storage, repo } = await open();
+    repo.recordResult('__proto__', 0, 0, 100, 2);
+    const again = new ProgressRepository(storage);
+    expect([again.isCompleted('__proto__'), again.starsOf('__proto__'), again.completedCount]).toEqual([true, 2, 1]);
   });
 
   it('offers the first uncompleted level, or the very last one when all are done', async () => {
@@ -104,7 +117,7 @@ describe('ProgressRepository', () => {
     repo.addListener(heard);
     repo.recordResult('w1-1', 1, 2, 3000, 2);
     repo.setCurrent('w1-2');
-    repo.setHintCredits(8);
+    repo.hintWallet.set(8);
     expect(heard).toHaveBeenCalledTimes(1);
     expect(storage.read(PROGRESS_KEY)).toBe(
       '{"levels":{"w1-1":{"stars":2,"bestMistakes":2,"bestMs":3000,"hintsUsed":1}},"currentLevel":"w1-2","hintCredits":8}',
@@ -146,7 +159,7 @@ describe('ProgressRepository', () => {
   it('reset removes progress and the unfinished attempt; reload rereads the stored record', async () => {
     const { backend, storage, repo } = await open({ inProgress: '{"levelId":"w1-1"}' });
     repo.recordResult('w1-1', 0, 0, 10, 3);
-    repo.setHintCredits(12);
+    repo.hintWallet.set(12);
     const heard = vi.fn();
     repo.addListener(heard);
     await repo.reset();

@@ -1,12 +1,11 @@
 import { Listenable } from '../core/listenable';
-import { maxHintCredits } from '../core/services/hint_wallet';
+import { Rewards } from '../core/economy/rewards';
+import { HintWallet } from '../core/services/hint_wallet';
 import type { Level, WorldPack } from '../domain/models';
+import { inProgressKey } from './in_progress_repository';
 import { corruptKeyPrefix, isJsonObject, readJsonObject, type JsonObject, type SaveStorage } from './save_storage';
 
 export const PROGRESS_KEY = 'progress';
-/** The unfinished attempt's snapshot; "Reset progress" removes it along with the progress. */
-const IN_PROGRESS_KEY = 'inProgress';
-const DEFAULT_HINT_CREDITS = 5;
 
 /** Best result of one level. The fields are independent bests and may come from different clears. */
 export interface LevelRecord {
@@ -29,53 +28,67 @@ export interface LevelCatalogue {
 class IllTyped extends Error {}
 
 /**
- * Best result of every cleared campaign level, the level last opened and the saved hint credits,
- * under "progress". Every fifth level brought to three stars earns one hint credit.
+ * Best result of every cleared campaign level and the level last opened, under "progress". Every
+ * fifth level brought to three stars earns one hint credit. The credits themselves belong to the
+ * hint wallet; this record only stores the wallet's count, as the save format has it.
  */
 export class ProgressRepository extends Listenable {
-  private readonly _storage: SaveStorage;
-  private readonly _clock: () => number;
-  private _records = new Map<string, LevelRecord>();
-  private _currentLevel: string | undefined;
-  private _hintCredits = DEFAULT_HINT_CREDITS;
+  readonly #storage: SaveStorage;
+  readonly #clock: () => number;
+  /** The live hint credits; their saved copy is this record's "hintCredits". */
+  readonly hintWallet: HintWallet;
+  #records = new Map<string, LevelRecord>();
+  #currentLevel: string | undefined;
+  /** The wallet count last written, so a wallet change saves only when the count moved. */
+  #savedCredits: number;
 
   /** `clock` (ms since the epoch) only stamps quarantine copies of a damaged record. */
-  constructor(storage: SaveStorage, clock: () => number = Date.now) {
+  constructor(
+    storage: SaveStorage,
+    clock: () => number = Date.now,
+    wallet: HintWallet = new HintWallet(Rewards.startingHintCredits),
+  ) {
     super();
-    this._storage = storage;
-    this._clock = clock;
-    this._load();
+    this.#storage = storage;
+    this.#clock = clock;
+    this.hintWallet = wallet;
+    this.#savedCredits = wallet.hintCredits;
+    this.#load();
+    wallet.addListener(() => {
+      if (wallet.hintCredits !== this.#savedCredits) this.#save();
+    });
   }
 
+  /** The wallet's count. */
   get hintCredits(): number {
-    return this._hintCredits;
+    return this.hintWallet.hintCredits;
   }
 
   get completedCount(): number {
-    return this._records.size;
+    return this.#records.size;
   }
 
   get threeStarCount(): number {
     let n = 0;
-    for (const r of this._records.values()) if (r.stars === 3) n++;
+    for (const r of this.#records.values()) if (r.stars === 3) n++;
     return n;
   }
 
   /** Read-only view of every record, in the order levels were first cleared. */
   get records(): ReadonlyMap<string, LevelRecord> {
-    return this._records;
+    return this.#records;
   }
 
   recordOf(levelId: string): LevelRecord | undefined {
-    return this._records.get(levelId);
+    return this.#records.get(levelId);
   }
 
   isCompleted(levelId: string): boolean {
-    return this._records.has(levelId);
+    return this.#records.has(levelId);
   }
 
   starsOf(levelId: string): number {
-    return this._records.get(levelId)?.stars ?? 0;
+    return this.#records.get(levelId)?.stars ?? 0;
   }
 
   starsInWorld(world: WorldPack): number {
@@ -86,22 +99,19 @@ export class ProgressRepository extends Listenable {
 
   /**
    * Records a clear and returns the hint credits it earned (0 or 1). Only the win processor calls
-   * this; it adds the credits to the live wallet.
+   * this; it adds the credits to the wallet, which saves them here.
    */
   recordResult(levelId: string, hintsUsed: number, mistakes: number, bestMs: number, stars: number): number {
     if (!Number.isInteger(stars) || stars < 1 || stars > 3) throw new RangeError(`stars must be 1..3, got ${stars}`);
-    const before = this._records.get(levelId);
+    const before = this.#records.get(levelId);
     const fresh: LevelRecord = { stars, bestMistakes: mistakes, bestMs, hintsUsed };
     const merged = before ? mergeRecords(before, fresh) : fresh;
-    this._records.set(levelId, merged);
-    let credits = 0;
-    if (before?.stars !== 3 && merged.stars === 3 && this.threeStarCount % 5 === 0) {
-      this._hintCredits = clampCredits(this._hintCredits + 1);
-      credits = 1;
-    }
-    this._save();
+    this.#records.set(levelId, merged);
+    const earned =
+      before?.stars !== 3 && merged.stars === 3 && this.threeStarCount % Rewards.threeStarCreditEvery === 0;
+    this.#save();
     this.notifyListeners();
-    return credits;
+    return earned ? 1 : 0;
   }
 
   isUnlocked(level: Level, levels: LevelCatalogue): boolean {
@@ -126,50 +136,52 @@ export class ProgressRepository extends Listenable {
 
   /** The level last opened. Saved without notifying: nothing on screen depends on it. */
   setCurrent(levelId: string): void {
-    this._currentLevel = levelId;
-    this._save();
-  }
-
-  /** The wallet's count, written back by its listener; saves only when it differs. */
-  setHintCredits(n: number): void {
-    const next = clampCredits(n);
-    if (next === this._hintCredits) return;
-    this._hintCredits = next;
-    this._save();
+    this.#currentLevel = levelId;
+    this.#save();
   }
 
   /** "Reset progress": also removes the unfinished attempt. */
   async reset(): Promise<void> {
-    this._clear();
-    await this._storage.remove(PROGRESS_KEY);
-    await this._storage.remove(IN_PROGRESS_KEY);
+    this.#clear();
+    await this.#storage.remove(PROGRESS_KEY);
+    await this.#storage.remove(inProgressKey);
     this.notifyListeners();
   }
 
   /** Rereads the record after the cloud copy replaced it. */
   reload(): void {
-    this._clear();
-    this._load();
+    this.#clear();
+    this.#load();
     this.notifyListeners();
   }
 
-  private _clear(): void {
-    this._records = new Map();
-    this._currentLevel = undefined;
-    this._hintCredits = DEFAULT_HINT_CREDITS;
+  /** Back to a new save; the wallet's listener stays quiet, the caller writes or rereads the record. */
+  #clear(): void {
+    this.#records = new Map();
+    this.#currentLevel = undefined;
+    this.#setCreditsQuietly(Rewards.startingHintCredits);
   }
 
-  private _save(): void {
-    const levels: Record<string, LevelRecord> = {};
-    for (const [id, r] of this._records) {
-      levels[id] = { stars: r.stars, bestMistakes: r.bestMistakes, bestMs: r.bestMs, hintsUsed: r.hintsUsed };
-    }
-    const record = { levels, currentLevel: this._currentLevel ?? null, hintCredits: this._hintCredits };
-    void this._storage.write(PROGRESS_KEY, JSON.stringify(record));
+  #setCreditsQuietly(n: number): void {
+    this.#savedCredits = Math.min(Rewards.maxHintCredits, Math.max(0, n));
+    this.hintWallet.set(n);
   }
 
-  private _load(): void {
-    const json = readJsonObject(this._storage, PROGRESS_KEY, this._clock);
+  #save(): void {
+    // fromEntries defines own properties: an id like "__proto__" stays a plain entry.
+    const levels = Object.fromEntries(
+      [...this.#records].map(([id, r]) => [
+        id,
+        { stars: r.stars, bestMistakes: r.bestMistakes, bestMs: r.bestMs, hintsUsed: r.hintsUsed },
+      ]),
+    );
+    this.#savedCredits = this.hintWallet.hintCredits;
+    const record = { levels, currentLevel: this.#currentLevel ?? null, hintCredits: this.#savedCredits };
+    void this.#storage.write(PROGRESS_KEY, JSON.stringify(record));
+  }
+
+  #load(): void {
+    const json = readJsonObject(this.#storage, PROGRESS_KEY, this.#clock);
     if (!json) return;
     try {
       const levels = json['levels'];
@@ -177,23 +189,23 @@ export class ProgressRepository extends Listenable {
         if (!isJsonObject(levels)) throw new IllTyped();
         const records = new Map<string, LevelRecord>();
         for (const [id, entry] of Object.entries(levels)) records.set(id, readLevelRecord(entry));
-        this._records = records;
+        this.#records = records;
       }
       const current = json['currentLevel'];
       if (current !== undefined) {
         if (current !== null && typeof current !== 'string') throw new IllTyped();
-        this._currentLevel = current ?? undefined;
+        this.#currentLevel = current ?? undefined;
       }
       const credits = json['hintCredits'];
-      if (credits !== undefined) this._hintCredits = clampCredits(int(credits));
+      if (credits !== undefined) this.#setCreditsQuietly(int(credits));
     } catch (e) {
       if (!(e instanceof IllTyped)) throw e;
       // Ill-typed: start the levels afresh and keep the record for inspection; the next save
       // overwrites "progress" itself.
-      this._records = new Map();
-      const key = `${corruptKeyPrefix}${Math.floor(this._clock())}.${PROGRESS_KEY}`;
+      this.#records = new Map();
+      const key = `${corruptKeyPrefix}${Math.floor(this.#clock())}.${PROGRESS_KEY}`;
       console.debug('progress record ill-typed, levels cleared and a copy kept under ', key);
-      void this._storage.write(key, JSON.stringify(json));
+      void this.#storage.write(key, JSON.stringify(json));
     }
   }
 }
@@ -225,8 +237,4 @@ function intOr(o: JsonObject, key: string, fallback: number): number {
 function int(v: unknown): number {
   if (!Number.isSafeInteger(v)) throw new IllTyped();
   return v as number;
-}
-
-function clampCredits(n: number): number {
-  return Math.min(maxHintCredits, Math.max(0, n));
 }

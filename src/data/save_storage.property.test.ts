@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { InProgressRepository } from '../features/game/cubit/game_snapshot';
+import { InProgressRepository } from './in_progress_repository';
 import { Migrations } from './migrations';
 import { isJsonObject, MemoryBackend, PrefsStorage, readJsonObject } from './save_storage';
 import { SettingsRepository } from './settings_repository';

@@ -51,10 +51,5 @@ export interface LeaderboardService extends Pick<Listenable, 'addListener' | 're
   fetch(scope: LeaderboardScope, date: Date, name: string): Promise<LeaderboardPage>;
 }
 
-/** Longest time that still lowers a score; slower solves all count as this. */
-const TIME_CAP_MS = 999_999;
-
-/** More stars always rank higher; with equal stars the faster solve does. */
-export function dailyScore(elapsedMs: number, stars: number): number {
-  return stars * 1_000_000 - Math.min(TIME_CAP_MS, Math.max(0, Math.floor(elapsedMs)));
-}
+// The server scores replayed proofs with the same function.
+export { dailyScore } from '../domain/daily/daily_score';

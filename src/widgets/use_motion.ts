@@ -1,4 +1,4 @@
-import { useListenable } from '../core/listenable.ts';
+import { useListenable } from './use_listenable.ts';
 import { Motion } from '../core/motion/motion.ts';
 
 /** Whether motion is reduced now; re-renders when the setting or the system request changes. */

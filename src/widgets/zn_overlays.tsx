@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { useListenable } from '../core/listenable.ts';
+import { useListenable } from './use_listenable.ts';
 import { currentRootPalette } from '../core/theme/css_vars.ts';
 import { ZnThemeProvider } from '../core/theme/theme.tsx';
 import { ZnColors } from '../core/theme/tokens.ts';

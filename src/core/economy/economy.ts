@@ -1,3 +1,5 @@
+import { Rewards } from './rewards.ts';
+
 /** Breakdown of the coins one campaign clear pays. */
 export interface LevelReward {
   readonly base: number;
@@ -10,20 +12,16 @@ export interface LevelReward {
   readonly multiplier: number;
 }
 
-/** Play rewards are paid at twice their base amount. */
-const PLAY_MULTIPLIER = 2;
-
-/** Base coins of the daily login reward by day index 0..6 (paid doubled). */
-const LOGIN_BASE = [20, 30, 40, 50, 75, 100, 150] as const;
-
+/** The reward rules; the amounts are in `Rewards`. */
 export const Economy = {
   levelReward(hintsUsed: number, mistakes: number, perfectStreak: number, stars: number): LevelReward {
+    const streakHit = stars === 3 && perfectStreak > 0 && perfectStreak % Rewards.streakEvery === 0;
     return {
-      base: 10,
-      starCoins: 5 * stars,
-      cleanBonus: mistakes === 0 && hintsUsed === 0 ? 5 : 0,
-      streakBonus: stars === 3 && perfectStreak > 0 && perfectStreak % 5 === 0 ? 25 : 0,
-      multiplier: PLAY_MULTIPLIER,
+      base: Rewards.levelBase,
+      starCoins: Rewards.coinsPerStar * stars,
+      cleanBonus: mistakes === 0 && hintsUsed === 0 ? Rewards.cleanBonus : 0,
+      streakBonus: streakHit ? Rewards.streakBonus : 0,
+      multiplier: Rewards.playMultiplier,
     };
   },
 
@@ -34,29 +32,30 @@ export const Economy = {
 
   /** Coins of the first solve of today's daily puzzle: 100, 120 or 140. */
   dailyFirstSolveCoins(stars: number): number {
-    return (10 * stars + 40) * PLAY_MULTIPLIER;
+    return (Rewards.dailyFirstSolvePerStar * stars + Rewards.dailyFirstSolveBase) * Rewards.playMultiplier;
   },
 
   /** Hint credits of the first solve of today's daily puzzle. */
-  dailyFirstSolveHints: 2,
+  dailyFirstSolveHints: Rewards.dailyFirstSolveHints,
 
   /** Coins paid for claiming a quest of this base reward. */
   questClaimCoins(reward: number): number {
-    return reward * PLAY_MULTIPLIER;
+    return reward * Rewards.playMultiplier;
   },
 
   /** The bonus chest: paid as stated, not doubled. */
-  chestCoins: 60,
-  chestHints: 1,
+  chestCoins: Rewards.chestCoins,
+  chestHints: Rewards.chestHints,
 
   /** Coins of the login reward for a day index (taken modulo 7): 40, 60, 80, 100, 150, 200, 300. */
   loginCoins(day: number): number {
-    const i = ((day % 7) + 7) % 7;
-    return (LOGIN_BASE[i] ?? 0) * PLAY_MULTIPLIER;
+    const n = Rewards.loginTable.length;
+    const i = ((day % n) + n) % n;
+    return (Rewards.loginTable[i] ?? 0) * Rewards.playMultiplier;
   },
 
   /** Hint credits of the login reward: 3 on the seventh day. */
   loginHints(day: number): number {
-    return day === 6 ? 3 : 0;
+    return day === Rewards.loginBonusDay ? Rewards.loginBonusHints : 0;
   },
 } as const;

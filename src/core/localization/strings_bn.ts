@@ -237,6 +237,7 @@ export const STRINGS_BN: Readonly<Record<TextKey, string>> = {
   home: 'হোম',
   page_not_found: 'পাতাটি পাওয়া যায়নি',
   page_not_found_body: 'গেমের এই অংশটি এখনও আসেনি।',
+  update_ready: 'নতুন সংস্করণ তৈরি। পরের বার Plinqo খুললে এটি চালু হবে।',
   worlds: 'জগৎসমূহ',
   world_number: 'জগৎ {world}',
   world_title: 'জগৎ {world} · {name}',

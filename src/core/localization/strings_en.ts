@@ -237,6 +237,7 @@ export const STRINGS_EN = {
   home: 'Home',
   page_not_found: 'Page not found',
   page_not_found_body: 'This part of the game is not here yet.',
+  update_ready: 'A new version is ready. It opens next time you start Plinqo.',
   worlds: 'Worlds',
   world_number: 'World {world}',
   world_title: 'World {world} · {name}',

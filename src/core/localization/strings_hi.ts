@@ -236,6 +236,7 @@ export const STRINGS_HI: Readonly<Record<TextKey, string>> = {
   home: 'होम',
   page_not_found: 'पेज नहीं मिला',
   page_not_found_body: 'गेम का यह हिस्सा अभी यहाँ नहीं है।',
+  update_ready: 'नया संस्करण तैयार है। अगली बार Plinqo खोलने पर यह चालू होगा।',
   worlds: 'दुनियाएँ',
   world_number: 'दुनिया {world}',
   world_title: 'दुनिया {world} · {name}',

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useListenable } from '../../core/listenable';
+import { useListenable } from '../../widgets/use_listenable';
 import type { Listenable } from '../../core/listenable';
 import { useTr } from '../../core/localization';
 import { ZnText } from '../../core/theme/text';

@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { useListenable } from '../../core/listenable.ts';
+import { useListenable } from '../../widgets/use_listenable.ts';
 import { useTr } from '../../core/localization/index.ts';
 import { useZn } from '../../core/theme/theme.tsx';
 import { WHITE, WorldPalette, type Argb } from '../../core/theme/tokens.ts';

@@ -8,7 +8,7 @@ import type { ProgressRepository } from '../../data/progress_repository.ts';
 import type { AdService } from '../../services/ad_service.ts';
 import type { RewardedAdDeps } from '../../services/rewarded_ad.ts';
 import type { SocialService } from '../../services/social_service.ts';
-import type { InProgressRepository } from './cubit/game_snapshot.ts';
+import type { InProgressRepository } from '../../data/in_progress_repository.ts';
 import type { WinServices } from './win_rewards.ts';
 
 /**

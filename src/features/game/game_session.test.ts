@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppServices } from '../../app_services.ts';
 import { A, C, D, chainLevel } from './cubit/test_fixtures.ts';
-import { inProgressKey } from './cubit/game_snapshot.ts';
+import { inProgressKey } from '../../data/in_progress_repository.ts';
 import type { GameServices } from './game_services.ts';
 import {
   GameSession,

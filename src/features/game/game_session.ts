@@ -1,6 +1,7 @@
 import { Listenable } from '../../core/listenable.ts';
 import { Motion } from '../../core/motion/motion.ts';
 import type { Level } from '../../domain/models/level.ts';
+import { onBackground } from '../../platform/lifecycle.ts';
 import { BoardCodec } from '../../domain/rules/board_codec.ts';
 import type { DailyProof } from '../../services/leaderboard.ts';
 import { GameCubit } from './cubit/game_cubit.ts';
@@ -30,17 +31,7 @@ export const noRewards: WinRewards = Object.freeze({ coins: 0, hints: 0, perfect
 export type LifecycleWatch = (onBackground: () => void) => () => void;
 
 /** The browser's page life cycle: hidden tabs, closed or frozen pages. */
-export const pageLifecycle: LifecycleWatch = (onBackground) => {
-  const onVisibility = () => {
-    if (document.visibilityState === 'hidden') onBackground();
-  };
-  document.addEventListener('visibilitychange', onVisibility);
-  window.addEventListener('pagehide', onBackground);
-  return () => {
-    document.removeEventListener('visibilitychange', onVisibility);
-    window.removeEventListener('pagehide', onBackground);
-  };
-};
+export const pageLifecycle: LifecycleWatch = (listener) => onBackground(listener, { pagehide: true });
 
 export interface GameSessionOptions {
   /** Opens the hint offer; resolves true once a credit was bought or earned. */

@@ -14,7 +14,7 @@ import { type Level, WorldPack } from '../../domain/models/level.ts';
 import type { AdOutcome, AdService } from '../../services/ad_service.ts';
 import { MemoryCoinBank } from '../../services/coin_bank.ts';
 import type { ShareResult } from '../../services/social_service.ts';
-import { InProgressRepository } from './cubit/game_snapshot.ts';
+import { InProgressRepository } from '../../data/in_progress_repository.ts';
 import type { GameServices } from './game_services.ts';
 
 /** A video network the test drives: `outcomes` are answered in turn, each after `release()` when held. */

@@ -2,7 +2,6 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { AchievementService } from '../../core/achievements/achievement_service';
 import { Economy } from '../../core/economy/economy';
-import { HintWallet } from '../../core/services/hint_wallet';
 import { DailyRepository } from '../../data/daily_repository';
 import { LevelRepository } from '../../data/level_repository';
 import { PlayerRepository } from '../../data/player_repository';
@@ -39,8 +38,7 @@ async function start(backend: MemoryBackend, now: Date) {
   const bank = new LocalCoinBank(storage);
   const player = new PlayerRepository(storage, bank);
   player.migrateLegacyCoins();
-  const hintWallet = new HintWallet(progress.hintCredits);
-  hintWallet.addListener(() => progress.setHintCredits(hintWallet.hintCredits));
+  const hintWallet = progress.hintWallet;
   const daily = new DailyRepository(storage);
   daily.shieldCount = () => player.shields;
   daily.spendShield = () => player.useShield();

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { dayNumber } from '../../domain/daily/day_key';
+import { onForeground } from '../../platform/lifecycle';
 
 /** Milliseconds from `now` to the next local midnight. */
 export function msToNextMidnight(now: Date): number {
@@ -24,16 +25,14 @@ export function useLocalDay(): number {
         arm();
       }, msToNextMidnight(new Date()));
     };
-    const onVisible = () => {
-      if (document.visibilityState !== 'visible') return;
+    arm();
+    const stopWatching = onForeground(() => {
       check();
       arm();
-    };
-    arm();
-    document.addEventListener('visibilitychange', onVisible);
+    });
     return () => {
       clearTimeout(timer);
-      document.removeEventListener('visibilitychange', onVisible);
+      stopWatching();
     };
   }, []);
   return day;

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useListenable, type Listenable } from '../../core/listenable';
+import { type Listenable } from '../../core/listenable';
+import { useListenable } from '../../widgets/use_listenable';
 import { useTr } from '../../core/localization';
 import { Economy } from '../../core/economy/economy';
 import { ZnText } from '../../core/theme/text';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { useListenable } from '../../core/listenable.ts';
+import { Rewards } from '../../core/economy/rewards.ts';
+import { useListenable } from '../../widgets/use_listenable.ts';
 import { useTr } from '../../core/localization/index.ts';
 import { znVar } from '../../core/theme/css_vars.ts';
 import { ZnText } from '../../core/theme/text.ts';
@@ -14,7 +15,7 @@ import { showZnSheet, showZnToast } from '../../widgets/zn_overlays.tsx';
 import { useMounted } from '../game/widgets/use_mounted.ts';
 
 /** Coins for one hint credit here. */
-export const HINT_PRICE = 40;
+const HINT_PRICE = Rewards.hintPrice;
 
 /** What the hint offer touches. */
 export type HintSheetServices = Pick<GameServices, 'player' | 'hintWallet' | 'feedback' | 'ads' | 'achievements'>;

@@ -15,9 +15,20 @@ export function splashHandOverMs(reduced: boolean): number {
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
+/**
+ * How long the page's own splash (drawn by index.html before any script) has been showing, or 0 when
+ * it is gone. Read while rendering, before React replaces it, so the intro and the hold carry on from it.
+ */
+function staticSplashShownMs(): number {
+  if (typeof document === 'undefined' || !document.querySelector('#root > .boot')) return 0;
+  const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  return paint ? Math.max(0, performance.now() - paint.startTime) : 0;
+}
+
 /** Logo and title while start-up settles, then `onReady`. */
 export function SplashScreen({ onReady }: { onReady: () => void }) {
-  const [t, setT] = useState(0);
+  const [shownMs] = useState(staticSplashShownMs);
+  const [t, setT] = useState(() => clamp01(shownMs / INTRO_MS));
   const ready = useRef(onReady);
   ready.current = onReady;
 
@@ -29,19 +40,19 @@ export function SplashScreen({ onReady }: { onReady: () => void }) {
     } else {
       let start: number | null = null;
       const step = (now: number) => {
-        start ??= now;
+        start ??= now - shownMs;
         const v = clamp01((now - start) / INTRO_MS);
         setT(v);
         if (v < 1) frame = requestAnimationFrame(step);
       };
       frame = requestAnimationFrame(step);
     }
-    const timer = setTimeout(() => ready.current(), splashHandOverMs(reduced));
+    const timer = setTimeout(() => ready.current(), Math.max(0, splashHandOverMs(reduced) - shownMs));
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [shownMs]);
 
   return (
     <ZnBackground style={{ flex: 1, display: 'grid', placeItems: 'center' }}>

@@ -4,6 +4,7 @@ import { HintWallet } from '../../../core/services/hint_wallet';
 import { arrowBumpCaption, GameCubit, stoneBumpCaption, type GameCubitOptions } from './game_cubit';
 import { GameSnapshot } from './game_snapshot';
 import type { GameState } from './game_state';
+import { Stopwatch } from './stopwatch';
 import { A, C, D, chainLevel, fakeClock, stoneLevel } from './test_fixtures';
 import type { Level } from '../../../domain/models';
 
@@ -110,6 +111,17 @@ describe('GameCubit: stars', () => {
     for (let i = 0; i < hintStages; i++) cubit.requestHint();
     [C, A, D].forEach((id) => cubit.tapArrow(id));
     expect(cubit.state).toMatchObject({ status: 'won', stars });
+  });
+});
+
+describe('GameCubit: the winning tap', () => {
+  it('is logged at exactly the solve time, even on a clock that moves between readings', () => {
+    let now = 0;
+    // Every reading is 0.6 ms later than the one before, as on a real device.
+    const cubit = new GameCubit(chainLevel(), { stopwatch: new Stopwatch(() => (now += 0.6)) });
+    [C, A, D].forEach((id) => cubit.tapArrow(id));
+    expect(cubit.state.status).toBe('won');
+    expect(cubit.moveLog.at(-1)?.atMs).toBe(cubit.state.elapsedMs);
   });
 });
 

@@ -2,6 +2,7 @@ import type { Board, Level } from '../../../domain/models';
 import { MoveEngine } from '../../../domain/rules/move_engine';
 import { MoveLogEntry } from '../../../domain/rules/move_log';
 import { HintEngine } from '../../../domain/hints/hint_engine';
+import { starsFor } from '../../../domain/rules/stars';
 import { GameSnapshot } from './game_snapshot';
 import {
   ArrowBumped,
@@ -47,12 +48,8 @@ const tutorialLastIndex = 10;
 export const stoneBumpCaption = 'Blocked by a stone. Stones never move.';
 export const arrowBumpCaption = 'Blocked by the highlighted arrow. Clear that one first.';
 
-/** Stars of a cleared attempt. */
-export function starsFor(mistakes: number, hintsUsed: number): number {
-  if (mistakes === 0 && hintsUsed === 0) return 3;
-  if (mistakes > 2 || hintsUsed > 1) return 1;
-  return 2;
-}
+// The rule is the puzzle's own: the server scores a replayed proof with it too.
+export { starsFor };
 
 /**
  * Runs one attempt at one level: turns taps, undo, restart and hint requests into new immutable
@@ -142,8 +139,10 @@ export class GameCubit {
     const s = this._state;
     const arrow = s.board.arrows.get(id);
     if (s.status !== 'playing' || arrow === undefined) return;
-    this._log.push(MoveLogEntry.tap(id, this.elapsedMs));
     const [board, result] = MoveEngine.tap(s.board, id);
+    // The winning tap stops the clock before it is logged, so its time is exactly the solve time.
+    if (result.exited && board.arrows.size === 0) this._stopwatch.stop();
+    this._log.push(MoveLogEntry.tap(id, this.elapsedMs));
 
     if (result.exited) {
       const rayLength = MoveEngine.ray(s.board, arrow).length;
@@ -153,7 +152,6 @@ export class GameCubit {
         this._emit(s.copyWith({ event: exited, board, history, moves: s.moves + 1, clearHint: true }));
         return;
       }
-      this._stopwatch.stop();
       const won = s.copyWith({
         event: exited,
         board,

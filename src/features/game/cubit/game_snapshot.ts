@@ -1,5 +1,4 @@
 import type { MoveLogJson } from '../../../domain/rules/move_log';
-import { readJsonObject, type SaveStorage } from '../../../data/save_storage';
 
 /** JSON form of a snapshot; "log" only when the snapshot has one. */
 export interface GameSnapshotJson {
@@ -75,36 +74,4 @@ function isInt(v: unknown): v is number {
 
 function isIntList(v: unknown): v is number[] {
   return Array.isArray(v) && v.every(isInt);
-}
-
-export const inProgressKey = 'inProgress';
-
-/** The one slot holding the unfinished attempt. */
-export class InProgressRepository {
-  constructor(
-    private readonly _storage: SaveStorage,
-    private readonly _now: () => number = Date.now,
-  ) {}
-
-  save(snapshot: GameSnapshot): Promise<boolean> {
-    return this._storage.write(inProgressKey, JSON.stringify(snapshot.toJson()));
-  }
-
-  /** The stored snapshot; undefined when there is none or it cannot be read (damaged text is set aside). */
-  load(): GameSnapshot | undefined {
-    return GameSnapshot.fromJson(readJsonObject(this._storage, inProgressKey, this._now));
-  }
-
-  clear(): Promise<boolean> {
-    return this._storage.remove(inProgressKey);
-  }
-
-  /**
-   * Clears the slot only when it holds an attempt at `levelId`. There is one slot, so a level
-   * looked at and left, or won without a save, must not wipe another level's attempt.
-   */
-  clearFor(levelId: string): Promise<boolean> {
-    if (this.load()?.levelId !== levelId) return Promise.resolve(true);
-    return this.clear();
-  }
 }

@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  ArrowBumped,
-  ArrowExited,
-  GameState,
-  GameWon,
-  HintDenied,
-  HintInfo,
-  HintShown,
-  gameStatusText,
-} from './game_state';
+import { ArrowBumped, ArrowExited, GameState, GameWon, HintDenied, HintInfo, HintShown } from './game_state';
 import { C, chainLevel } from './test_fixtures';
 import { Cell } from '../../../domain/models';
 
@@ -50,6 +41,5 @@ describe('GameState', () => {
     expect(playing.canUndo).toBe(true);
     expect(playing.copyWith({ event: new GameWon(2), status: 'won' }).canUndo).toBe(false);
     expect(GameState.fresh(level).canUndo).toBe(false);
-    expect(gameStatusText('won')).toBe('GameStatus.won');
   });
 });

@@ -3,11 +3,6 @@ import type { Arrow, Board, Cell, Level } from '../../../domain/models';
 export const gameStatuses = ['playing', 'won'] as const;
 export type GameStatus = (typeof gameStatuses)[number];
 
-/** Text form of a status, e.g. "GameStatus.won". */
-export function gameStatusText(status: GameStatus): string {
-  return `GameStatus.${status}`;
-}
-
 /** The hint on show: which arrow, and stage 1 (marked) or 2 (marked and explained). */
 export class HintInfo {
   constructor(

@@ -1,5 +1,6 @@
 import { memo, useEffect, useState } from 'react';
-import { useListenable, type Listenable } from '../../../core/listenable.ts';
+import { type Listenable } from '../../../core/listenable.ts';
+import { useListenable } from '../../../widgets/use_listenable.ts';
 import type { HintWallet } from '../../../core/services/hint_wallet.ts';
 import { znVar } from '../../../core/theme/css_vars.ts';
 import { ZnText } from '../../../core/theme/text.ts';

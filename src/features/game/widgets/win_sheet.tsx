@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { useListenable } from '../../../core/listenable.ts';
+import { useListenable } from '../../../widgets/use_listenable.ts';
 import { useTr } from '../../../core/localization/index.ts';
 import { znVar } from '../../../core/theme/css_vars.ts';
 import { ZnText } from '../../../core/theme/text.ts';

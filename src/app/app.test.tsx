@@ -3,14 +3,15 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Router } from 'wouter';
 import { memoryLocation } from 'wouter/memory-location';
 import { afterEach, describe, expect, test } from 'vitest';
-import { ProgressRepository } from './data/progress_repository';
-import { LevelRepository } from './data/level_repository';
-import { MemoryBackend, PrefsStorage } from './data/save_storage';
-import { localDate } from './domain/daily/day_key';
-import { Board } from './domain/models/board';
-import { Level, WorldPack } from './domain/models';
-import { showZnSheet, showZnToast, hideZnToast, ZnOverlayHost } from './widgets/zn_overlays';
-import { dailyDate, platformLocation, resolveLevel, SheetsFollowLocation, worldNumber } from './app';
+import { ProgressRepository } from '../data/progress_repository';
+import { LevelRepository } from '../data/level_repository';
+import { MemoryBackend, PrefsStorage } from '../data/save_storage';
+import { localDate } from '../domain/daily/day_key';
+import { Board } from '../domain/models/board';
+import { Level, WorldPack } from '../domain/models';
+import { showZnSheet, showZnToast, hideZnToast, ZnOverlayHost } from '../widgets/zn_overlays';
+import { SheetsFollowLocation } from './app';
+import { dailyDate, platformLocation, resolveLevel, worldNumber } from './locations';
 
 describe('location parameters', () => {
   test.each([

@@ -1,0 +1,85 @@
+// Each fixture breaks one layer rule on purpose; linting it as though it sat in the layer it names
+// proves the rule still fires. A fixture that suddenly passes means a rule went quiet.
+import { readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import { beforeAll, describe, expect, test } from 'vitest';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const fixtures = 'scripts/lint/fixtures';
+
+// [rule, line] for every problem of the rules under test, in order.
+type Hit = [rule: string, line: number];
+
+const cases: { fixture: string; lintAs: string; hits: Hit[] }[] = [
+  {
+    fixture: 'puzzle_imports_app.ts',
+    lintAs: 'src/domain/models/fixture.ts',
+    hits: [['import-x/no-restricted-paths', 2]],
+  },
+  {
+    fixture: 'puzzle_clock.ts',
+    lintAs: 'src/domain/daily/fixture.ts',
+    hits: [3, 5, 6, 7, 8, 9].map((line): Hit => ['no-restricted-syntax', line]),
+  },
+  {
+    fixture: 'puzzle_clock.ts',
+    lintAs: 'src/core/rng/fixture.ts',
+    hits: [3, 5, 6, 7, 8, 9].map((line): Hit => ['no-restricted-syntax', line]),
+  },
+  {
+    fixture: 'rng_imports.ts',
+    lintAs: 'src/core/rng/fixture.ts',
+    hits: [
+      ['no-restricted-imports', 2],
+      ['import-x/no-restricted-paths', 3],
+    ],
+  },
+  {
+    fixture: 'cubit_imports.ts',
+    lintAs: 'src/features/game/cubit/fixture.ts',
+    hits: [
+      ['no-restricted-imports', 2],
+      ['import-x/no-restricted-paths', 3],
+      ['import-x/no-restricted-paths', 4],
+      ['import-x/no-restricted-paths', 5],
+      ['import-x/no-restricted-paths', 6],
+      ['import-x/no-restricted-paths', 7],
+    ],
+  },
+  {
+    fixture: 'records_imports.ts',
+    lintAs: 'src/data/fixture.ts',
+    hits: [
+      ['no-restricted-imports', 2],
+      ['no-restricted-imports', 3],
+      ['import-x/no-restricted-paths', 4],
+      ['import-x/no-restricted-paths', 5],
+    ],
+  },
+  // Screens may do all of that.
+  { fixture: 'records_imports.ts', lintAs: 'src/features/home/fixture.ts', hits: [] },
+  { fixture: 'puzzle_clock.ts', lintAs: 'src/features/home/fixture.ts', hits: [] },
+  { fixture: 'cycle_a.ts', lintAs: `${fixtures}/cycle_a.ts`, hits: [['import-x/no-cycle', 1]] },
+];
+
+const rulesUnderTest = new Set(cases.flatMap((c) => c.hits.map((h) => h[0])));
+
+let eslint: ESLint;
+beforeAll(() => {
+  eslint = new ESLint({ cwd: root, ignore: false });
+});
+
+describe('layer rules', () => {
+  test.each(cases)('$fixture as $lintAs', async ({ fixture, lintAs, hits }) => {
+    const code = readFileSync(join(root, fixtures, fixture), 'utf8');
+    const [result] = await eslint.lintText(code, { filePath: join(root, lintAs) });
+    const messages = result?.messages ?? [];
+    expect(messages.filter((m) => m.fatal)).toEqual([]);
+    const found = messages
+      .filter((m) => m.ruleId && rulesUnderTest.has(m.ruleId))
+      .map((m): Hit => [m.ruleId ?? '', m.line]);
+    expect(found).toEqual(hits);
+  });
+});

@@ -1,0 +1,62 @@
+// Build steps for a fast first paint: the splash logo inside the page, the page's CSS inlined so
+// nothing blocks the first frame, and the fonts of the first screen requested with the page.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+const SPLASH_LOGO_SRC = '/icons/splash-logo.webp';
+
+/** The static splash's logo as a data URL: no request stands between the page and its first frame. */
+export function inlineSplashLogo(root: string): Plugin {
+  return {
+    name: 'plinqo:inline-splash-logo',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        if (!html.includes(SPLASH_LOGO_SRC)) return html;
+        const data = readFileSync(resolve(root, `public${SPLASH_LOGO_SRC}`)).toString('base64');
+        return html.replace(`src="${SPLASH_LOGO_SRC}"`, `src="data:image/webp;base64,${data}"`);
+      },
+    },
+  };
+}
+
+/** Latin faces of the two fonts the first screen uses. */
+const FIRST_FONTS = [
+  /^assets\/inter-latin-wght-normal-[\w-]+\.woff2$/,
+  /^assets\/outfit-latin-wght-normal-[\w-]+\.woff2$/,
+];
+
+/**
+ * In a build: the entry's stylesheet inlined into the page (its font URLs rebased onto the page) and the
+ * first screen's fonts preloaded. A linked stylesheet would hold the first frame for one more round trip.
+ */
+export function fastFirstPaint(): Plugin {
+  return {
+    name: 'plinqo:fast-first-paint',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        let out = html.replace(
+          /<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)"[^>]*>/g,
+          (tag, file: string) => {
+            const asset = bundle[file];
+            if (asset?.type !== 'asset') return tag;
+            const css = String(asset.source).replace(/url\(\.\//g, 'url(./assets/');
+            return `<style>${css}</style>`;
+          },
+        );
+        const fonts = Object.keys(bundle).filter((f) => FIRST_FONTS.some((re) => re.test(f)));
+        const links = fonts
+          .map((f) => `<link rel="preload" href="./${f}" as="font" type="font/woff2" crossorigin>`)
+          .join('\n    ');
+        out = out.replace('<title>', `${links}\n    <title>`);
+        return out;
+      },
+    },
+  };
+}

@@ -1,0 +1,87 @@
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Router, useLocation } from 'wouter';
+import { useHashLocation } from 'wouter/use-hash-location';
+import type { AppServices } from '../app_services';
+import { useListenable } from '../widgets/use_listenable';
+import { onBackground } from '../platform/lifecycle';
+import { Motion } from '../core/motion/motion';
+import { applyDocumentLanguage, LocalizationProvider } from '../core/localization';
+import { AppTheme, THEME_CHANGE_MS, ZnThemeProvider } from '../core/theme/theme';
+import { closeAllZnSheets, ZnOverlayHost } from '../widgets/zn_overlays';
+import { UiSounds } from '../core/services/ui_sounds';
+import { AppRoutes } from './routes';
+
+const darkQuery = () => globalThis.matchMedia?.('(prefers-color-scheme: dark)');
+
+function useSystemDark(): boolean {
+  return useSyncExternalStore(
+    (cb) => {
+      const mql = darkQuery();
+      mql?.addEventListener('change', cb);
+      return () => mql?.removeEventListener('change', cb);
+    },
+    () => darkQuery()?.matches ?? true,
+  );
+}
+
+/** The achievement banner shown over every page. */
+export type AchievementToaster = (props: { achievements: AppServices['achievements'] }) => ReactNode;
+
+export interface AppProps {
+  services: AppServices;
+  toaster?: AchievementToaster;
+}
+
+/**
+ * The root: theme, language and motion follow the settings; the router shows one page. Call
+ * `openInitialLocation` before the first render.
+ */
+export function App({ services, toaster: Toaster }: AppProps) {
+  const settings = useListenable(services.settings);
+  const systemDark = useSystemDark();
+
+  // Motion follows the setting (null: the platform's request).
+  useEffect(() => {
+    const sync = () => (Motion.override = settings.reducedMotion);
+    sync();
+    settings.addListener(sync);
+    return () => settings.removeListener(sync);
+  }, [settings]);
+
+  useEffect(() => applyDocumentLanguage(settings.language), [settings.language]);
+
+  // Shared buttons play the tap sound through this hook while the app is mounted.
+  useEffect(() => UiSounds.setTapAction(() => services.feedback.tap()), [services]);
+
+  // Going to the background pushes the cloud save (nothing happens without an account).
+  useEffect(() => onBackground(() => void services.sync.uploadNow()), [services]);
+
+  const theme = AppTheme.forSetting(settings.theme, systemDark);
+  return (
+    <ZnThemeProvider colors={theme.colors} durationMs={THEME_CHANGE_MS}>
+      <LocalizationProvider language={settings.language}>
+        <Router hook={useHashLocation}>
+          <SheetsFollowLocation />
+          <AppRoutes services={services} />
+        </Router>
+        {Toaster ? <Toaster achievements={services.achievements} /> : null}
+        <ZnOverlayHost />
+      </LocalizationProvider>
+    </ZnThemeProvider>
+  );
+}
+
+/**
+ * A sheet belongs to the page it was opened on: moving to another location (a callback, the
+ * browser's back and forward, an edited address) dismisses every open sheet.
+ */
+export function SheetsFollowLocation(): null {
+  const [path] = useLocation();
+  const shown = useRef(path);
+  useEffect(() => {
+    if (path === shown.current) return;
+    shown.current = path;
+    closeAllZnSheets();
+  }, [path]);
+  return null;
+}

@@ -1,0 +1,85 @@
+import { Suspense, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Motion } from '../core/motion/motion';
+import { trOr, useAppLocalizations } from '../core/localization';
+import { znVar } from '../core/theme/css_vars';
+import { ZnText } from '../core/theme/text';
+import { CrashBoundary } from '../services/crash_reporter';
+import { ZnButton } from '../widgets/zn_button';
+import { home } from '../widgets/icons';
+import { go } from './locations';
+
+const FADE_IN_MS = 250;
+
+/** One full-screen page, fading in when its location is entered. */
+export function page(key: string, child: ReactNode): ReactNode {
+  return (
+    <Page key={key} pageKey={key}>
+      {child}
+    </Page>
+  );
+}
+
+function Page({ pageKey, children }: { pageKey: string; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof el.animate !== 'function') return;
+    // Read at each entrance, so a changed motion setting applies to the next page.
+    const easing = Motion.reduced() ? 'linear' : 'cubic-bezier(0, 0, 0.58, 1)';
+    const fade = el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_IN_MS, easing });
+    fade.finished.catch(() => {}); // cancelling rejects it
+    return () => fade.cancel();
+  }, []);
+  return (
+    <div
+      ref={ref}
+      data-page={pageKey}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: znVar.bg,
+        color: znVar.ink,
+        overflow: 'hidden',
+      }}
+    >
+      <CrashBoundary resetKey={pageKey} escape={pageKey === '/' ? null : <HomeButton />}>
+        {/* A screen still loading shows the bare page; a prefetched one shows at once. */}
+        <Suspense fallback={null}>{children}</Suspense>
+      </CrashBoundary>
+    </div>
+  );
+}
+
+function HomeButton() {
+  const l10n = useAppLocalizations();
+  return <ZnButton label={trOr(l10n, 'home', 'Home')} icon={home} action={() => go('/')} style={{ minWidth: 160 }} />;
+}
+
+/** The standard page for a location with no screen: says so and leads home. */
+export function NotFoundPage() {
+  const l10n = useAppLocalizations();
+  return (
+    <main
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 12,
+        padding: 24,
+        textAlign: 'center',
+      }}
+    >
+      <h1 style={{ ...ZnText.title(), margin: 0 }}>{trOr(l10n, 'page_not_found', 'Page not found')}</h1>
+      <p style={{ ...ZnText.body(znVar.muted), margin: 0, maxWidth: 320 }}>
+        {trOr(l10n, 'page_not_found_body', 'This part of the game is not here yet.')}
+      </p>
+      <div style={{ marginTop: 12 }}>
+        <HomeButton />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,142 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { useSearch } from 'wouter';
+import type { AppServices } from '../app_services';
+import { useListenable } from '../widgets/use_listenable';
+import { ACHIEVEMENTS } from '../core/achievements/achievements';
+import { dayKey, parseDayKey } from '../domain/daily/day_key';
+import { DailyPuzzle } from '../domain/daily/daily_puzzle';
+import { SplashScreen } from '../features/splash/splash_screen';
+import { HomeScreen } from '../features/home/home_screen';
+import { useLocalDay } from '../features/home/use_local_day';
+import { dailyDate, go, resolveLevel, worldNumber } from './locations';
+import { page } from './page';
+import { lazyScreen, prefetchScreens } from './lazy_screen';
+
+const WorldMapScreen = lazyScreen(() => import('../features/world_map/world_map_screen').then((m) => m.WorldMapScreen));
+const LevelSelectScreen = lazyScreen(() =>
+  import('../features/level_select/level_select_screen').then((m) => m.LevelSelectScreen),
+);
+const GameScreen = lazyScreen(() => import('../features/game/game_screen').then((m) => m.GameScreen));
+const HowToPlayScreen = lazyScreen(() =>
+  import('../features/onboarding/how_to_play_screen').then((m) => m.HowToPlayScreen),
+);
+
+// Screens whose inputs the route computes from several records; one-line routes live in the table.
+
+/** How long the splash waits for sign-in to settle before deciding anyway. */
+const AUTH_WAIT_MS = 3000;
+
+export function SplashRoute({ services }: { services: AppServices }) {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const onReady = async () => {
+    await Promise.race([services.auth.ready, new Promise((r) => setTimeout(r, AUTH_WAIT_MS))]);
+    if (!shown.current) return;
+    if (services.auth.isAvailable && services.auth.user === null) go('/welcome');
+    else go(services.settings.onboarded ? '/' : '/howto?first=1');
+  };
+  return <SplashScreen onReady={() => void onReady()} />;
+}
+
+export function HomeRoute({ services }: { services: AppServices }) {
+  const { levels } = services;
+  const progress = useListenable(services.progress);
+  const daily = useListenable(services.daily);
+  useListenable(services.quests);
+  // Today's puzzle and streak are read afresh when the day turns while home stays open.
+  useLocalDay();
+  useEffect(prefetchScreens, []);
+  const now = new Date();
+  const next = progress.continueLevel(levels);
+  return (
+    <HomeScreen
+      services={services}
+      continueLevel={next}
+      clearedLevels={progress.completedCount}
+      totalLevels={levels.packs.reduce((n, p) => n + p.levels.length, 0)}
+      dailyDone={daily.isCompleted(now)}
+      dailyStreak={daily.streak(now)}
+      achievementCount={ACHIEVEMENTS.length}
+      onContinue={() => go(`/level/${next.id}`)}
+      onWorlds={() => go('/worlds')}
+      onProfile={() => go('/profile')}
+      onDaily={() => go('/daily')}
+      onRanking={() => go('/ranking')}
+      onAchievements={() => go('/achievements')}
+      onShop={() => go('/shop')}
+      onStats={() => go('/stats')}
+      onQuests={() => go('/quests')}
+    />
+  );
+}
+
+export function WorldsRoute({ services }: { services: AppServices }) {
+  const progress = useListenable(services.progress);
+  return (
+    <WorldMapScreen
+      levels={services.levels}
+      progress={progress}
+      onWorld={(n) => go(`/world/${n}`)}
+      onBack={() => go('/')}
+    />
+  );
+}
+
+export function WorldRoute({ services, param }: { services: AppServices; param: string | undefined }) {
+  const progress = useListenable(services.progress);
+  return (
+    <LevelSelectScreen
+      levels={services.levels}
+      progress={progress}
+      world={worldNumber(param)}
+      onPlay={(level) => go(`/level/${level.id}`)}
+      onWorld={(n) => go(`/world/${n}`)}
+      onBack={() => go('/worlds')}
+    />
+  );
+}
+
+export function LevelRoute({ services, id }: { services: AppServices; id: string | undefined }) {
+  const level = resolveLevel(id, services.levels, services.progress);
+  return page(
+    `/level/${level.id}`,
+    <GameScreen
+      key={level.id}
+      level={level}
+      services={services}
+      onBack={() => go(`/world/${level.world}`)}
+      onOpenLevel={(next) => go(`/level/${next.id}`)}
+    />,
+  );
+}
+
+export function DailyGameRoute({ services, param }: { services: AppServices; param: string | undefined }) {
+  const key = dayKey(dailyDate(param, new Date()));
+  return page(`/daily/${key}`, <DailyGame services={services} dayKey={key} />);
+}
+
+/** Generates the date's puzzle inside the page, so a generator failure shows the page's fallback. */
+function DailyGame({ services, dayKey: key }: { services: AppServices; dayKey: string }) {
+  // Generating a daily board takes a moment; do it once per date shown.
+  const level = useMemo(() => DailyPuzzle.forDate(parseDayKey(key) ?? new Date()), [key]);
+  return (
+    <GameScreen
+      key={level.id}
+      level={level}
+      services={services}
+      onBack={() => go('/daily')}
+      onOpenLevel={() => go('/daily')}
+    />
+  );
+}
+
+export function HowToRoute({ services }: { services: AppServices }) {
+  const firstRun = new URLSearchParams(useSearch()).get('first') === '1';
+  return <HowToPlayScreen services={services} firstRun={firstRun} onDone={() => go('/')} />;
+}

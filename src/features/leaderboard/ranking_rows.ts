@@ -1,0 +1,31 @@
+import type { Argb } from '../../core/theme/tokens';
+import type { LeaderboardEntry, LeaderboardScope } from '../../services/leaderboard';
+
+/** The chips, in their order, with the key and English text of their captions. */
+export const SCOPE_CHIPS: readonly { scope: LeaderboardScope; key: string; text: string }[] = [
+  { scope: 'daily', key: 'ranking_today', text: 'Today' },
+  { scope: 'weekly', key: 'ranking_week', text: 'Week' },
+  { scope: 'allTime', key: 'ranking_best', text: 'Best' },
+];
+
+/** Medal colours of ranks 1 to 3: gold, silver, bronze. */
+const MEDALS: readonly Argb[] = [0xfff5b94c, 0xffc9d2e0, 0xffd08a57];
+
+/** The medal colour of a rank, or undefined for ranks past the podium. */
+export function medalColor(rank: number): Argb | undefined {
+  return rank >= 1 && rank <= 3 ? MEDALS[rank - 1] : undefined;
+}
+
+/** Minutes, ":" and two-digit seconds: 61,000 ms reads 1:01. */
+export function formatSolveTime(ms: number): string {
+  const whole = Math.max(0, Math.floor(ms));
+  const minutes = Math.floor(whole / 60_000);
+  const seconds = Math.floor((whole % 60_000) / 1000);
+  return `${minutes}:${String(seconds).padStart(2, '0')}`;
+}
+
+/** What a screen reader says for a row. */
+export function rowLabel(entry: LeaderboardEntry): string {
+  const you = entry.isMe ? ', you' : '';
+  return `Rank ${entry.rank}, ${entry.name}, ${entry.stars} stars, time ${formatSolveTime(entry.ms)}${you}`;
+}
