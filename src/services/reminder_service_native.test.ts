@@ -61,6 +61,7 @@ describe('LocalReminders', () => {
       body: 'Solve it to keep your streak alive.',
       channelId: 'daily_reminder',
       smallIcon: REMINDER.smallIcon,
+      isExactNotification: false,
       schedule: { on: { hour: 19, minute: 0, second: 0 }, allowWhileIdle: true },
     });
   });

@@ -8,6 +8,8 @@ export interface ReminderNotification {
   body: string;
   channelId: string;
   smallIcon: string;
+  /** Android: an inexact alarm, which needs no special permission (an exact one opens a settings screen). */
+  isExactNotification: false;
   /** Fires every day when the device's local clock shows this time, whatever its zone then. */
   schedule: { on: { hour: number; minute: number; second: number }; allowWhileIdle: true };
 }
@@ -137,6 +139,7 @@ export class LocalReminders implements ReminderService {
       body: REMINDER.body,
       channelId: REMINDER.channelId,
       smallIcon: REMINDER.smallIcon,
+      isExactNotification: false,
       schedule: { on: { hour: this.hour, minute: this.minute, second: 0 }, allowWhileIdle: true },
     });
     this.scheduledIn = zone;
