@@ -11,6 +11,11 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   plugins: {
+    SystemBars: {
+      // The page asks for viewport-fit=cover and pads itself by the safe areas; saying so up front
+      // spares a layout jump at start.
+      initialViewportFitValueHint: 'cover',
+    },
     LocalNotifications: {
       // A monochrome drawable of the game's arrow; status-bar icons must be a single colour.
       smallIcon: 'ic_stat_reminder',
