@@ -90,12 +90,11 @@ export const AppServices = {
    * start-up; the online back end never does.
    */
   async create(options: CreateOptions = {}): Promise<AppServices> {
-    const storage = await PrefsStorage.open(options.backend ?? platformPrefsBackend());
     // Inside the store apps the device services replace their web forms; the web never loads them.
     const platform = nativePlatform();
-    const native = platform
-      ? (await import('./services/native_services')).createNativeServices(platform, REMINDER_AT)
-      : null;
+    const nativeModule = platform ? import('./services/native_services') : null;
+    const storage = await PrefsStorage.open(options.backend ?? platformPrefsBackend());
+    const native = platform && nativeModule ? (await nativeModule).createNativeServices(platform, REMINDER_AT) : null;
     if (native) CrashReporter.sink ??= native.crashSink;
     await Migrations.run(storage);
     const settings = new SettingsRepository(storage).load();
