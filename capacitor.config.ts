@@ -16,6 +16,11 @@ const config: CapacitorConfig = {
       // spares a layout jump at start.
       initialViewportFitValueHint: 'cover',
     },
+    FirebaseAuthentication: {
+      // The plugin only picks the Google account; the game's web client signs in with its tokens.
+      skipNativeAuth: true,
+      providers: ['google.com'],
+    },
     LocalNotifications: {
       // A monochrome drawable of the game's arrow; status-bar icons must be a single colour.
       smallIcon: 'ic_stat_reminder',

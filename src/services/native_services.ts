@@ -9,6 +9,7 @@ import { adsConfigured, type AdService } from './ad_service';
 import { AdMobService } from './ad_service_admob';
 import type { CrashSink } from './crash_reporter';
 import { nativeCrashSink } from './crash_sink_native';
+import { chooseGoogleAccount, type GoogleTokens } from './google_sign_in_native';
 import { LocalReminders } from './reminder_service_native';
 import type { SocialService } from './social_service';
 import { PlatformSocial } from './social_service_native';
@@ -19,6 +20,8 @@ export interface NativeServices {
   social: SocialService;
   haptics: Haptics;
   crashSink: CrashSink;
+  /** The device's Google account chooser; null when the player closed it. */
+  chooseGoogleAccount: () => Promise<GoogleTokens | null>;
 }
 
 export function createNativeServices(
@@ -46,5 +49,6 @@ export function createNativeServices(
     }),
     haptics: new NativeHaptics(() => import('../platform/native/haptics_client').then((m) => m.hapticsClient())),
     crashSink: nativeCrashSink(() => import('./crashlytics_client').then((m) => m.crashlyticsClient())),
+    chooseGoogleAccount: async () => chooseGoogleAccount((await import('./google_sign_in_client')).googleChooser()),
   };
 }

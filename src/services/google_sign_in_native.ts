@@ -1,0 +1,35 @@
+/** The native Google account chooser, as `google_sign_in_client.ts` wraps the authentication plugin. */
+export interface GoogleChooser {
+  /** The chosen account's tokens, for the web client to sign in with (the plugin skips its own sign-in). */
+  choose(): Promise<{ idToken?: string; accessToken?: string }>;
+  /** Forgets the chosen account, so the next sign-in asks again. */
+  signOut(): Promise<void>;
+}
+
+/** The tokens of a Google credential. */
+export interface GoogleTokens {
+  idToken: string;
+  accessToken?: string;
+}
+
+// Closing the chooser: "Authorization canceled." on Android, "The user canceled the sign-in flow." on iOS.
+const CANCELLED = /cancel/i;
+
+/**
+ * Google sign-in inside the store apps. Google refuses its sign-in page in an embedded web view,
+ * so the device's own account chooser picks the account and hands its tokens to the web client.
+ * Resolves null when the player closed the chooser.
+ */
+export async function chooseGoogleAccount(chooser: GoogleChooser): Promise<GoogleTokens | null> {
+  let result: { idToken?: string; accessToken?: string };
+  try {
+    result = await chooser.choose();
+  } catch (e) {
+    if (e instanceof Error && CANCELLED.test(e.message)) return null;
+    throw e;
+  }
+  if (!result.idToken) throw new Error('the Google account chooser gave no id token');
+  return result.accessToken
+    ? { idToken: result.idToken, accessToken: result.accessToken }
+    : { idToken: result.idToken };
+}
