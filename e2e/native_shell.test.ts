@@ -35,6 +35,7 @@ async function fakeAndroid(context: BrowserContext, oldSave: Record<string, stri
       InAppReview: { requestReview: () => {} },
       FirebaseCrashlytics: { recordException: () => {} },
       AdMob: {},
+      SystemBars: { setStyle: () => {} },
     };
     const w = window as unknown as Record<string, unknown>;
     w.androidBridge = { postMessage: () => {} };
@@ -106,6 +107,12 @@ test('the store app moves an old save into the device store once and plays from 
   const calls = await nativeCalls(page);
   // A build without real ad units never calls the ad plugin, whose web form would fake success.
   expect(calls.filter(([plugin]) => plugin === 'AdMob')).toEqual([]);
+  // The status bar reads on the dark palette of a fresh save.
+  expect(calls.filter(([plugin]) => plugin === 'SystemBars')).toContainEqual([
+    'SystemBars',
+    'setStyle',
+    { style: 'DARK' },
+  ]);
   // The reminder is off in a fresh save: nothing is asked or scheduled.
   expect(calls.filter(([plugin]) => plugin === 'LocalNotifications')).toEqual([]);
 });

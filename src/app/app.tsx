@@ -4,6 +4,7 @@ import { useHashLocation } from 'wouter/use-hash-location';
 import type { AppServices } from '../app_services';
 import { useListenable } from '../widgets/use_listenable';
 import { onBackground } from '../platform/lifecycle';
+import { followPaletteInSystemBars } from '../platform/system_bars';
 import { Motion } from '../core/motion/motion';
 import { applyDocumentLanguage, LocalizationProvider } from '../core/localization';
 import { AppTheme, THEME_CHANGE_MS, ZnThemeProvider } from '../core/theme/theme';
@@ -57,6 +58,7 @@ export function App({ services, toaster: Toaster }: AppProps) {
   useEffect(() => onBackground(() => void services.sync.uploadNow()), [services]);
 
   const theme = AppTheme.forSetting(settings.theme, systemDark);
+  useEffect(() => followPaletteInSystemBars(theme.brightness), [theme.brightness]);
   return (
     <ZnThemeProvider colors={theme.colors} durationMs={THEME_CHANGE_MS}>
       <LocalizationProvider language={settings.language}>
