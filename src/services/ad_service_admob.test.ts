@@ -281,4 +281,35 @@ describe('AdMobService videos', () => {
     expect(plugin.calls).toEqual(['requestConsentInfo', 'initialize', `prepare ${UNIT}`]);
     expect(await ads.showRewarded()).toBe('rewarded');
   });
+
+  test('a request while start-up still waits for consent does not wait with it', async () => {
+    const plugin = new FakeAdMob();
+    plugin.consentGate = new Promise(() => {}); // the consent form stays open
+    const { ads } = make(plugin);
+    void ads.init();
+    expect(await ads.showRewarded()).toBe('unavailable');
+  });
+
+  test('consent withdrawn in the privacy options: the held video is not shown; given again, videos return', async () => {
+    const { ads, plugin } = await ready();
+    plugin.consent = { ...CONSENTED, canRequestAds: false };
+    await ads.showPrivacyOptions();
+    expect(await ads.showRewarded()).toBe('unavailable');
+    expect(plugin.calls).not.toContain('show');
+    plugin.consent = CONSENTED;
+    await ads.showPrivacyOptions();
+    expect(await ads.showRewarded()).toBe('rewarded');
+  });
+
+  test('consent refused at start, given later in the privacy options: the ads start then', async () => {
+    const plugin = new FakeAdMob();
+    plugin.consent = { ...CONSENTED, canRequestAds: false };
+    const { ads } = make(plugin);
+    await ads.init();
+    expect(plugin.calls).not.toContain('initialize');
+    plugin.consent = CONSENTED;
+    await ads.showPrivacyOptions();
+    await settle();
+    expect(ads.rewardedReady).toBe(true);
+  });
 });

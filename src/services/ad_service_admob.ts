@@ -85,7 +85,9 @@ export class AdMobService extends Listenable implements AdService {
 
   async showRewarded(): Promise<AdOutcome> {
     if (!this.options.configured) return 'unavailable';
-    await this.init();
+    // A start-up still gathering consent is not waited for: there is no video before it ends.
+    if (!this.initRun) await this.init();
+    if (!this.canRequestAds) return 'unavailable';
     if (!this.held) {
       this.load();
       return 'unavailable';
@@ -115,7 +117,11 @@ export class AdMobService extends Listenable implements AdService {
   async showPrivacyOptions(): Promise<void> {
     if (!this.options.configured) return;
     try {
-      await (await this.plugin()).showPrivacyOptionsForm();
+      const client = await this.plugin();
+      await client.showPrivacyOptionsForm();
+      // The player may have given or withdrawn consent there.
+      this.canRequestAds = (await client.requestConsentInfo()).canRequestAds;
+      if (this.initRun) await this.startAdsIfAllowed(client);
     } catch (e) {
       console.debug('privacy options: ', message(e));
     }
