@@ -118,6 +118,16 @@ export default tseslint.config(
       'import-x/no-restricted-paths': restrictedPaths(),
     },
   },
+  {
+    // Rules that need the types: checked against the same project as `tsc`.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      '@typescript-eslint/no-unnecessary-condition': 'error',
+    },
+  },
   ...Object.entries(layerExceptions).map(([file, skip]) => ({
     files: [file],
     rules: { 'import-x/no-restricted-paths': restrictedPaths(skip) },

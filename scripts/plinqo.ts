@@ -75,6 +75,7 @@ switch (command) {
     if (rest.length > 1) usage();
     await verify(rest[0]);
     break;
+  case undefined:
   default:
     usage();
 }

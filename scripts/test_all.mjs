@@ -7,6 +7,7 @@ const steps = [
   ['format check', 'npx', ['prettier', '--check', '.']],
   ['type check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['unused exports', 'npx', ['knip']],
   ['unit tests', 'npx', ['vitest', 'run']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
@@ -48,7 +49,7 @@ for (const [name, cmd, args] of steps) {
       if (!ok && j.stats.unexpected === 0) failed += 1;
     } else if (!ok) failed += 1;
   } else {
-    // Format check, type check and lint count as one check each.
+    // Format check, type check, lint and the unused-export check count as one check each.
     if (ok) passed += 1;
     else failed += 1;
   }

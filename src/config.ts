@@ -11,7 +11,7 @@ export interface FirebaseConfig {
   appId: string;
 }
 
-export interface AdUnitIds {
+interface AdUnitIds {
   /** Rewarded-video unit for Android builds. */
   rewardedAndroid: string;
   /** Rewarded-video unit for iOS builds. */
@@ -30,7 +30,7 @@ export interface AppConfigValues {
 type Env = Readonly<Record<string, string | boolean | undefined>>;
 
 /** The ad network's published sample publisher: its units never pay, so they mean "ads off". */
-export const SAMPLE_AD_PUBLISHER = 'ca-app-pub-3940256099942544';
+const SAMPLE_AD_PUBLISHER = 'ca-app-pub-3940256099942544';
 
 function str(env: Env, key: string): string {
   const v = env[key];

@@ -19,7 +19,7 @@ const INITIAL_LOCATION = '/splash';
 /** Portrait only, upright or upside down; best effort, and start-up does not wait for it on the web. */
 async function lockPortrait(): Promise<void> {
   try {
-    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    const orientation = screen.orientation as { lock?: (o: string) => Promise<void> };
     await orientation.lock?.('portrait');
   } catch {
     // Desktop browsers and pages outside full screen refuse; the layout copes.

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
 import { beforeAll, describe, expect, test } from 'vitest';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -68,7 +69,8 @@ const rulesUnderTest = new Set(cases.flatMap((c) => c.hits.map((h) => h[0])));
 
 let eslint: ESLint;
 beforeAll(() => {
-  eslint = new ESLint({ cwd: root, ignore: false });
+  // The fixtures lie outside the typed project, so the rules that need types sit this out.
+  eslint = new ESLint({ cwd: root, ignore: false, overrideConfig: tseslint.configs.disableTypeChecked });
 });
 
 describe('layer rules', () => {

@@ -12,7 +12,9 @@ import { closeAllZnSheets, ZnOverlayHost } from '../widgets/zn_overlays';
 import { UiSounds } from '../core/services/ui_sounds';
 import { AppRoutes } from './routes';
 
-const darkQuery = () => globalThis.matchMedia?.('(prefers-color-scheme: dark)');
+// Some test hosts have no matchMedia.
+const darkQuery = (): MediaQueryList | undefined =>
+  typeof globalThis.matchMedia === 'function' ? globalThis.matchMedia('(prefers-color-scheme: dark)') : undefined;
 
 function useSystemDark(): boolean {
   return useSyncExternalStore(

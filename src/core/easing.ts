@@ -49,7 +49,6 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Eas
   };
 }
 
-export const linear: Easing = (t) => (t <= 0 ? 0 : t >= 1 ? 1 : t);
 export const easeOut = cubicBezier(0.0, 0.0, 0.58, 1.0);
 export const easeInOut = cubicBezier(0.42, 0.0, 0.58, 1.0);
 export const easeOutCubic = cubicBezier(0.215, 0.61, 0.355, 1.0);

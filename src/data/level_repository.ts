@@ -178,7 +178,7 @@ export function _packsFromChecked(packs: readonly CheckedPack[], sources: readon
     const levels = new Array<Level>(p.ids.length);
     for (let k = 0; k < levels.length; k++) {
       const own = json instanceof Int32Array ? text.slice((json[k] as number) + 1, json[k + 1]) : (json[k] as string);
-      levels[k] = Level._fromChecked(p.ids[k] as string, p.worlds[k] as number, p.indexes[k] as number, own);
+      levels[k] = Level.fromChecked(p.ids[k] as string, p.worlds[k] as number, p.indexes[k] as number, own);
     }
     return new WorldPack(p.world, p.name, levels);
   });

@@ -109,7 +109,7 @@ describe('start-up over any stored save', () => {
         expect(settings.reducedMotion === null || typeof settings.reducedMotion === 'boolean').toBe(true);
         if (snapshot !== undefined) {
           expect(typeof snapshot.levelId).toBe('string');
-          expect(snapshot.log === undefined || snapshot.log.every((e) => e.length === 3)).toBe(true);
+          expect(snapshot.log === undefined || snapshot.log.every((e) => (e as unknown[]).length === 3)).toBe(true);
         }
       }),
       { numRuns: 400 },

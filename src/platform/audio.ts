@@ -15,14 +15,3 @@ export interface AudioEngine {
   /** Starts one playback at `volume` (0..1) without waiting; overlapping plays are independent. */
   play(clip: SoundClip, volume: number): void;
 }
-
-/** For environments without audio: loading fails, so nothing is ever played. */
-export const NO_AUDIO: AudioEngine = {
-  init() {
-    throw new Error('no audio output');
-  },
-  load() {
-    return Promise.reject(new Error('no audio output'));
-  },
-  play() {},
-};

@@ -1,7 +1,7 @@
 import type { AudioEngine, SoundClip } from './audio.ts';
 
 // The slice of Web Audio we use, so tests can hand in a fake context.
-export interface AudioParamLike {
+interface AudioParamLike {
   value: number;
 }
 export interface AudioNodeLike {
@@ -55,25 +55,28 @@ const GESTURES = ['pointerdown', 'touchend', 'keydown', 'click'] as const;
  * gesture, so the first gesture resumes it.
  */
 export class WebAudioEngine implements AudioEngine {
-  private readonly _createContext: () => AudioContextLike;
-  private readonly _fetchBytes: (url: string) => Promise<ArrayBuffer>;
-  private readonly _baseUrl: string;
-  private readonly _gestureTarget: EventTarget | null;
-  private _ctx: AudioContextLike | null = null;
+  private readonly createContext: () => AudioContextLike;
+  private readonly fetchBytes: (url: string) => Promise<ArrayBuffer>;
+  private readonly baseUrl: string;
+  private readonly gestureTarget: EventTarget | null;
+  private ctx: AudioContextLike | null = null;
   /** One gain node per volume level, shared by all plays at that level. */
-  private readonly _gains = new Map<number, GainNodeLike>();
+  private readonly gains = new Map<number, GainNodeLike>();
   /** Where the gains meet, in front of the speakers; made on first play. */
-  private _output: AudioNodeLike | null = null;
+  private output: AudioNodeLike | null = null;
   /** A gesture asked the context to resume and it has not answered yet. */
-  private _resuming = false;
-  private _idleTimer: ReturnType<typeof setTimeout> | null = null;
+  private resuming = false;
+  private idleTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(options: WebAudioOptions = {}) {
-    this._createContext = options.createContext ?? browserContext;
-    this._fetchBytes = options.fetchBytes ?? fetchBytes;
-    this._baseUrl = options.baseUrl ?? defaultBaseUrl();
-    this._gestureTarget = options.gestureTarget !== undefined ? options.gestureTarget : (globalThis.window ?? null);
-    this._listenForGesture();
+    this.createContext = options.createContext ?? browserContext;
+    this.fetchBytes = options.fetchBytes ?? fetchBytes;
+    this.baseUrl = options.baseUrl ?? defaultBaseUrl();
+    this.gestureTarget =
+      options.gestureTarget !== undefined
+        ? options.gestureTarget
+        : ((globalThis as Partial<typeof globalThis>).window ?? null);
+    this.listenForGesture();
   }
 
   init(): void {
@@ -87,44 +90,44 @@ export class WebAudioEngine implements AudioEngine {
         // Older engines expose the object read-only.
       }
     }
-    this._context();
+    this.context();
   }
 
   async load(name: string, path: string): Promise<SoundClip> {
-    const ctx = this._context();
-    const bytes = await this._fetchBytes(this._baseUrl + path);
+    const ctx = this.context();
+    const bytes = await this.fetchBytes(this.baseUrl + path);
     const buffer = await ctx.decodeAudioData(bytes);
     const clip: WebClip = { name, buffer };
     return clip;
   }
 
   play(clip: SoundClip, volume: number): void {
-    const ctx = this._ctx;
+    const ctx = this.ctx;
     if (!ctx || !('buffer' in clip)) return;
     // A suspended context would queue the sound and play it late; only a pending gesture
     // resume is close enough to let it through.
-    if (ctx.state !== 'running' && !this._resuming) return;
+    if (ctx.state !== 'running' && !this.resuming) return;
     const source = ctx.createBufferSource();
     source.buffer = (clip as WebClip).buffer;
-    source.connect(this._gain(ctx, volume));
+    source.connect(this.gain(ctx, volume));
     source.onended = () => source.disconnect();
     source.start(0);
-    this._armIdleSuspend(ctx);
+    this.armIdleSuspend(ctx);
   }
 
-  private _context(): AudioContextLike {
-    this._ctx ??= this._createContext();
-    return this._ctx;
+  private context(): AudioContextLike {
+    this.ctx ??= this.createContext();
+    return this.ctx;
   }
 
-  private _gain(ctx: AudioContextLike, volume: number): GainNodeLike {
+  private gain(ctx: AudioContextLike, volume: number): GainNodeLike {
     const v = Math.min(1, Math.max(0, volume));
-    let gain = this._gains.get(v);
+    let gain = this.gains.get(v);
     if (!gain) {
       gain = ctx.createGain();
       gain.gain.value = v;
-      gain.connect(this._master(ctx));
-      this._gains.set(v, gain);
+      gain.connect(this.master(ctx));
+      this.gains.set(v, gain);
     }
     return gain;
   }
@@ -134,28 +137,28 @@ export class WebAudioEngine implements AudioEngine {
    * (quick exits) would otherwise add up past full scale and crackle. A compressor would do
    * it more gently, but Chromium's starts out clamped and swallows the first sound.
    */
-  private _master(ctx: AudioContextLike): AudioNodeLike {
-    if (!this._output) {
+  private master(ctx: AudioContextLike): AudioNodeLike {
+    if (!this.output) {
       const master = ctx.createGain();
       master.gain.value = MASTER_GAIN;
       master.connect(ctx.destination);
-      this._output = master;
+      this.output = master;
     }
-    return this._output;
+    return this.output;
   }
 
   /** (Re)starts the countdown to suspending the context; the next gesture resumes it. */
-  private _armIdleSuspend(ctx: AudioContextLike): void {
+  private armIdleSuspend(ctx: AudioContextLike): void {
     if (!ctx.suspend) return;
-    if (this._idleTimer !== null) clearTimeout(this._idleTimer);
-    this._idleTimer = setTimeout(() => {
-      this._idleTimer = null;
+    if (this.idleTimer !== null) clearTimeout(this.idleTimer);
+    this.idleTimer = setTimeout(() => {
+      this.idleTimer = null;
       if (ctx.state === 'running') ctx.suspend?.().catch(() => {});
     }, IDLE_SUSPEND_MS);
   }
 
-  private _listenForGesture(): void {
-    const target = this._gestureTarget;
+  private listenForGesture(): void {
+    const target = this.gestureTarget;
     if (!target) return;
     // Stays installed: the context can be suspended again later (iOS after a call or the
     // app going to the background), and each gesture is a chance to bring it back.
@@ -163,19 +166,19 @@ export class WebAudioEngine implements AudioEngine {
       let ctx: AudioContextLike;
       try {
         // A context made inside a gesture may start running at once.
-        ctx = this._context();
+        ctx = this.context();
       } catch {
         return;
       }
-      if (ctx.state === 'running' || ctx.state === 'closed' || this._resuming) return;
-      this._resuming = true;
+      if (ctx.state === 'running' || ctx.state === 'closed' || this.resuming) return;
+      this.resuming = true;
       ctx.resume().then(
         () => {
-          this._resuming = false;
-          this._armIdleSuspend(ctx);
+          this.resuming = false;
+          this.armIdleSuspend(ctx);
         },
         () => {
-          this._resuming = false;
+          this.resuming = false;
         },
       );
     };
@@ -185,8 +188,8 @@ export class WebAudioEngine implements AudioEngine {
 
 function browserContext(): AudioContextLike {
   const Ctor =
-    globalThis.AudioContext ??
-    (globalThis as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+    (globalThis as Partial<typeof globalThis>).AudioContext ??
+    (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
   if (!Ctor) throw new Error('Web Audio is not supported');
   return new Ctor({ latencyHint: 'interactive' });
 }
@@ -198,6 +201,6 @@ async function fetchBytes(url: string): Promise<ArrayBuffer> {
 }
 
 function defaultBaseUrl(): string {
-  const base = import.meta.env?.BASE_URL ?? '/';
+  const base = (import.meta as Partial<ImportMeta>).env?.BASE_URL ?? '/';
   return base.endsWith('/') ? base : base + '/';
 }

@@ -5,11 +5,3 @@ export interface Haptics {
   mediumImpact(): void;
   heavyImpact(): void;
 }
-
-/** For devices and tests without haptics. */
-export const NO_HAPTICS: Haptics = {
-  selectionClick() {},
-  lightImpact() {},
-  mediumImpact() {},
-  heavyImpact() {},
-};

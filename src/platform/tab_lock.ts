@@ -19,7 +19,7 @@ export interface LockHost {
 
 interface Channel {
   postMessage(message: Message): void;
-  addEventListener(type: 'message', listener: (e: MessageEvent<Message>) => void): void;
+  addEventListener(type: 'message', listener: (e: MessageEvent<Partial<Message> | null>) => void): void;
   close(): void;
 }
 
@@ -36,8 +36,8 @@ export class TabLock {
 
   constructor(
     private readonly _name: string = 'plinqo-play',
-    private readonly _locks: LockHost | null = typeof navigator !== 'undefined' && navigator.locks
-      ? navigator.locks
+    private readonly _locks: LockHost | null = typeof navigator !== 'undefined'
+      ? ((navigator as Partial<Navigator>).locks ?? null)
       : null,
     private readonly _openChannel: ((name: string) => Channel) | null = typeof BroadcastChannel !== 'undefined'
       ? (n) => new BroadcastChannel(n) as Channel

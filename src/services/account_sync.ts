@@ -4,7 +4,10 @@ export interface CloudSaveInfo {
   coins: number;
 }
 
-/** The cloud copy of the save records of a signed-in (non-guest) account. */
+/**
+ * The cloud copy of the save records of a signed-in (non-guest) account.
+ * @public for the online form of the cloud save.
+ */
 export interface CloudSaveService {
   /** Never throws. */
   upload(lifetimeCoins: number, levels: number): Promise<void>;

@@ -31,7 +31,7 @@ export function adsConfigured(units: readonly string[] = Object.values(AppConfig
  * video is available, which every caller already handles.
  */
 export class WebAdService extends Listenable implements AdService {
-  private _started = false;
+  private started = false;
   readonly enabled = false;
 
   get rewardedReady(): boolean {
@@ -39,8 +39,8 @@ export class WebAdService extends Listenable implements AdService {
   }
 
   async init(): Promise<void> {
-    if (this._started) return;
-    this._started = true;
+    if (this.started) return;
+    this.started = true;
     if (!adsConfigured()) console.debug('AdMob: sample ad units in a release build, ads are off');
     else console.debug('ads unavailable: ', 'no rewarded-video client in the browser');
   }

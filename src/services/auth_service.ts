@@ -12,7 +12,10 @@ export interface AuthUser {
   readonly photoUrl: string | null;
 }
 
-/** The part of the display name before the first space, or null when there is none. */
+/**
+ * The part of the display name before the first space, or null when there is none.
+ * @public for the profile screen, which names the player from it.
+ */
 export function firstName(user: AuthUser): string | null {
   const name = (user.displayName ?? '').trim();
   return name === '' ? null : (name.split(' ')[0] ?? null);
@@ -46,18 +49,18 @@ export class OfflineAuthService extends Listenable implements AuthService {
   readonly isAvailable = false;
   readonly user: AuthUser | null = null;
   readonly ready: Promise<void>;
-  private _markReady!: () => void;
+  private markReady!: () => void;
 
   constructor() {
     super();
-    this.ready = new Promise((resolve) => (this._markReady = resolve));
+    this.ready = new Promise((resolve) => (this.markReady = resolve));
   }
 
   async init(): Promise<void> {
     try {
       await FirebaseBootstrap.ensure();
     } finally {
-      this._markReady();
+      this.markReady();
     }
   }
 

@@ -21,36 +21,36 @@ export interface CoinBank {
 
 /** A bank that lives in memory only: tests, previews and the lessons. */
 export class MemoryCoinBank extends Listenable implements CoinBank {
-  private _coins = 0;
-  private _lifetime = 0;
+  #coins = 0;
+  #lifetime = 0;
 
   get coins(): number {
-    return this._coins;
+    return this.#coins;
   }
 
   get lifetime(): number {
-    return this._lifetime;
+    return this.#lifetime;
   }
 
   add(amount: number): void {
     checkAmount(amount);
     if (amount <= 0) return;
-    this._coins += amount;
-    this._lifetime += amount;
+    this.#coins += amount;
+    this.#lifetime += amount;
     this.notifyListeners();
   }
 
   trySpend(amount: number): boolean {
     checkAmount(amount);
-    if (!canSpend(this._coins, amount)) return false;
-    this._coins -= amount;
+    if (!canSpend(this.#coins, amount)) return false;
+    this.#coins -= amount;
     this.notifyListeners();
     return true;
   }
 
   resetLocal(): void {
-    this._coins = 0;
-    this._lifetime = 0;
+    this.#coins = 0;
+    this.#lifetime = 0;
     this.notifyListeners();
   }
 }

@@ -30,62 +30,62 @@ export interface CoinTransfer {
  * {"id", "uid", "amount"}).
  */
 export class LocalCoinBank extends Listenable implements CoinBank {
-  private _coins = 0;
-  private _lifetime = 0;
-  private _pending = 0;
-  private _transfer: CoinTransfer | undefined;
-  private readonly _storage: SaveStorage;
-  private readonly _newId: () => string;
+  #coins = 0;
+  #lifetime = 0;
+  #pending = 0;
+  #transfer: CoinTransfer | undefined;
+  private readonly storage: SaveStorage;
+  private readonly newId: () => string;
 
   constructor(storage: SaveStorage, newId: () => string = randomId) {
     super();
-    this._storage = storage;
-    this._newId = newId;
-    this._load();
+    this.storage = storage;
+    this.newId = newId;
+    this.load();
   }
 
   get coins(): number {
-    return this._coins;
+    return this.#coins;
   }
 
   get lifetime(): number {
-    return this._lifetime;
+    return this.#lifetime;
   }
 
   /** Coins earned (minus spent) on this device and not yet moved to a wallet. */
   get pending(): number {
-    return this._pending;
+    return this.#pending;
   }
 
   /** The hand-over in flight, if one is sealed and not yet confirmed. */
   get transfer(): CoinTransfer | undefined {
-    return this._transfer;
+    return this.#transfer;
   }
 
   add(amount: number): void {
     checkAmount(amount);
     if (amount <= 0) return;
-    this._coins += amount;
-    this._lifetime += amount;
-    this._pending += amount;
-    this._changed();
+    this.#coins += amount;
+    this.#lifetime += amount;
+    this.#pending += amount;
+    this.changed();
   }
 
   trySpend(amount: number): boolean {
     checkAmount(amount);
-    if (!canSpend(this._coins, amount)) return false;
-    this._coins -= amount;
-    this._pending -= amount;
-    this._changed();
+    if (!canSpend(this.#coins, amount)) return false;
+    this.#coins -= amount;
+    this.#pending -= amount;
+    this.changed();
     return true;
   }
 
   /** Without an account everything held here is forgotten. A sealed transfer already belongs to its wallet and stays. */
   resetLocal(): void {
-    this._coins = 0;
-    this._lifetime = 0;
-    this._pending = 0;
-    this._changed();
+    this.#coins = 0;
+    this.#lifetime = 0;
+    this.#pending = 0;
+    this.changed();
   }
 
   /**
@@ -95,53 +95,53 @@ export class LocalCoinBank extends Listenable implements CoinBank {
    * pending amount is sealed into a new transfer and pending becomes 0, stored before returning.
    */
   beginTransfer(uid: string): CoinTransfer | undefined {
-    if (this._transfer) return this._transfer.uid === uid ? this._transfer : undefined;
-    if (this._pending <= 0) return undefined;
-    this._transfer = { id: this._newId(), uid, amount: this._pending };
-    this._pending = 0;
-    this._changed();
-    return this._transfer;
+    if (this.#transfer) return this.#transfer.uid === uid ? this.#transfer : undefined;
+    if (this.#pending <= 0) return undefined;
+    this.#transfer = { id: this.newId(), uid, amount: this.#pending };
+    this.#pending = 0;
+    this.changed();
+    return this.#transfer;
   }
 
   /** The wallet holds the transfer with this id; forget it. Any other id is ignored. */
   confirmTransfer(id: string): void {
-    if (this._transfer?.id !== id) return;
-    this._transfer = undefined;
-    this._changed();
+    if (this.#transfer?.id !== id) return;
+    this.#transfer = undefined;
+    this.changed();
   }
 
   /** Keeps the wallet's last figures, so the balance shown without a connection survives a restart. */
   mirror(coins: number, lifetime: number): void {
-    if (coins === this._coins && lifetime === this._lifetime) return;
-    this._coins = coins;
-    this._lifetime = lifetime;
-    this._changed();
+    if (coins === this.#coins && lifetime === this.#lifetime) return;
+    this.#coins = coins;
+    this.#lifetime = lifetime;
+    this.changed();
   }
 
-  private _changed(): void {
-    this._save();
+  private changed(): void {
+    this.save();
     this.notifyListeners();
   }
 
-  private _save(): void {
-    const t = this._transfer;
+  private save(): void {
+    const t = this.#transfer;
     const record = {
-      coins: this._coins,
-      lifetime: this._lifetime,
-      pending: this._pending,
+      coins: this.#coins,
+      lifetime: this.#lifetime,
+      pending: this.#pending,
       transfer: t ? { id: t.id, uid: t.uid, amount: t.amount } : null,
     };
-    void this._storage.write(COINS_KEY, JSON.stringify(record));
+    void this.storage.write(COINS_KEY, JSON.stringify(record));
   }
 
   /** Field by field: a bad field falls back alone, so one damaged number never costs the others. */
-  private _load(): void {
-    const json = readJsonObject(this._storage, COINS_KEY);
+  private load(): void {
+    const json = readJsonObject(this.storage, COINS_KEY);
     if (!json) return;
-    this._coins = Math.max(0, whole(json['coins']));
-    this._lifetime = Math.max(whole(json['lifetime']), this._coins);
-    this._pending = whole(json['pending']);
-    this._transfer = readTransfer(json['transfer']);
+    this.#coins = Math.max(0, whole(json['coins']));
+    this.#lifetime = Math.max(whole(json['lifetime']), this.#coins);
+    this.#pending = whole(json['pending']);
+    this.#transfer = readTransfer(json['transfer']);
   }
 }
 

@@ -31,7 +31,7 @@ function App() {
 test('a screen that fails to render shows the fallback, the rest keeps working, and a new page clears it', async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  FirebaseBootstrap._configure(null);
+  FirebaseBootstrap.configure(null);
   const sink = vi.fn(() => Promise.resolve());
   CrashReporter.sink = sink;
   render(<App />);
@@ -47,14 +47,14 @@ test('a screen that fails to render shows the fallback, the rest keeps working, 
 });
 
 test('with the back end up, errors go to the crash client and its own failure is swallowed', async () => {
-  FirebaseBootstrap._configure(
+  FirebaseBootstrap.configure(
     { apiKey: 'k', authDomain: '', projectId: 'p', storageBucket: '', messagingSenderId: '', appId: 'a' },
     () => Promise.resolve(),
   );
   CrashReporter.sink = vi.fn(() => Promise.reject(new Error('offline')));
   const err = new Error('boom');
-  await expect(CrashReporter._record(err, err.stack)).resolves.toBeUndefined();
+  await expect(CrashReporter.record(err, err.stack)).resolves.toBeUndefined();
   expect(CrashReporter.sink).toHaveBeenCalledWith(err, err.stack);
   CrashReporter.sink = null;
-  FirebaseBootstrap._configure(null);
+  FirebaseBootstrap.configure(null);
 });

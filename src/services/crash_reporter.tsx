@@ -10,27 +10,27 @@ export type CrashSink = (error: unknown, stack: string | undefined) => Promise<v
  * errors are dropped here (the browser's own console output is left as it was).
  */
 export class CrashReporter {
-  private static _installed = false;
+  private static installed = false;
   /** The crash-report client; none until the back end brings one. */
   static sink: CrashSink | null = null;
 
   static install(target: Window = window): void {
-    if (this._installed) return;
-    this._installed = true;
+    if (this.installed) return;
+    this.installed = true;
     // Listeners leave earlier handlers in place, so the default console report still happens.
     target.addEventListener('error', (e: ErrorEvent) => {
       const err: unknown = e.error ?? e.message;
-      void this._record(err, err instanceof Error ? err.stack : undefined);
+      void this.record(err, err instanceof Error ? err.stack : undefined);
     });
     target.addEventListener('unhandledrejection', (e: PromiseRejectionEvent) => {
       const err: unknown = e.reason;
       console.error('uncaught async error: ', err);
       e.preventDefault(); // reported: handled
-      void this._record(err, err instanceof Error ? err.stack : undefined);
+      void this.record(err, err instanceof Error ? err.stack : undefined);
     });
   }
 
-  static async _record(error: unknown, stack: string | undefined): Promise<void> {
+  static async record(error: unknown, stack: string | undefined): Promise<void> {
     try {
       if (!(await FirebaseBootstrap.ensure())) return;
       await this.sink?.(error, stack);
@@ -44,7 +44,7 @@ export class CrashReporter {
 const FALLBACK_BG = cssColor(ZnColors.dark.bg);
 const FALLBACK_TEXT = cssColor(ZnColors.dark.muted);
 
-export function _ErrorFallback({ children }: { children?: ReactNode }) {
+function ErrorFallback({ children }: { children?: ReactNode }) {
   return (
     <div
       style={{
@@ -92,7 +92,7 @@ export class CrashBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    void CrashReporter._record(error, info.componentStack ?? error.stack);
+    void CrashReporter.record(error, info.componentStack ?? error.stack);
   }
 
   override componentDidUpdate(prev: BoundaryProps): void {
@@ -102,6 +102,6 @@ export class CrashBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 
   override render(): ReactNode {
-    return this.state.failed ? <_ErrorFallback>{this.props.escape}</_ErrorFallback> : this.props.children;
+    return this.state.failed ? <ErrorFallback>{this.props.escape}</ErrorFallback> : this.props.children;
   }
 }

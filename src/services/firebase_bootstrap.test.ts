@@ -9,7 +9,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('FirebaseBootstrap', () => {
   test('without a configuration every caller gets false and the line is logged once', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    FirebaseBootstrap._configure(null);
+    FirebaseBootstrap.configure(null);
     const answers = await Promise.all([
       FirebaseBootstrap.ensure(),
       FirebaseBootstrap.ensure(),
@@ -23,7 +23,7 @@ describe('FirebaseBootstrap', () => {
   test('a failed start is final: no second attempt', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const starter = vi.fn(() => Promise.reject(new Error('boom')));
-    FirebaseBootstrap._configure(config, starter);
+    FirebaseBootstrap.configure(config, starter);
     expect(await FirebaseBootstrap.ensure()).toBe(false);
     expect(await FirebaseBootstrap.ensure()).toBe(false);
     expect(starter).toHaveBeenCalledTimes(1);
@@ -31,7 +31,7 @@ describe('FirebaseBootstrap', () => {
   });
 
   test('a configured start that succeeds yields true', async () => {
-    FirebaseBootstrap._configure(config, () => Promise.resolve());
+    FirebaseBootstrap.configure(config, () => Promise.resolve());
     expect(await FirebaseBootstrap.ensure()).toBe(true);
   });
 });

@@ -11,30 +11,30 @@ const noClient: FirebaseStarter = () => Promise.reject(new Error('no back-end cl
  * before touching it and behaves locally when the answer is false.
  */
 export class FirebaseBootstrap {
-  private static _slot: Promise<boolean> | null = null;
-  private static _config: FirebaseConfig | null = AppConfig.firebase;
-  private static _starter: FirebaseStarter = noClient;
+  private static slot: Promise<boolean> | null = null;
+  private static config: FirebaseConfig | null = AppConfig.firebase;
+  private static starter: FirebaseStarter = noClient;
 
   static ensure(): Promise<boolean> {
-    this._slot ??= this._start();
-    return this._slot;
+    this.slot ??= this.start();
+    return this.slot;
   }
 
   /** Replaces the configuration and client starter and forgets the attempt (tests, native shell). */
-  static _configure(config: FirebaseConfig | null, starter: FirebaseStarter = noClient): void {
-    this._config = config;
-    this._starter = starter;
-    this._slot = null;
+  static configure(config: FirebaseConfig | null, starter: FirebaseStarter = noClient): void {
+    this.config = config;
+    this.starter = starter;
+    this.slot = null;
   }
 
-  private static async _start(): Promise<boolean> {
-    const config = this._config;
+  private static async start(): Promise<boolean> {
+    const config = this.config;
     if (config === null) {
       console.debug('Firebase not configured: set the VITE_FIREBASE_* variables in .env.local (see src/config.ts)');
       return false;
     }
     try {
-      await this._starter(config);
+      await this.starter(config);
       return true;
     } catch (e) {
       console.debug('Firebase unavailable: ', e);

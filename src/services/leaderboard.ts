@@ -1,8 +1,7 @@
 import type { Listenable } from '../core/listenable';
 
-export const LEADERBOARD_SCOPES = ['daily', 'weekly', 'allTime'] as const;
 /** `daily`: the given day; `weekly`: it and the six before; `allTime`: every stored day (locally). */
-export type LeaderboardScope = (typeof LEADERBOARD_SCOPES)[number];
+export type LeaderboardScope = 'daily' | 'weekly' | 'allTime';
 
 export interface LeaderboardEntry {
   /** 1-based. */
@@ -26,7 +25,7 @@ export interface LeaderboardPage {
 }
 
 /** A move-log entry in its JSON form: [kind, arrowId, atMs]. */
-export type ProofMove = readonly [number, number, number];
+type ProofMove = readonly [number, number, number];
 
 /** What a daily solve carries to the online board to show it was played. */
 export interface DailyProof {

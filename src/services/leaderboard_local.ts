@@ -23,29 +23,29 @@ interface DayBest {
  * {"stars", "ms", "score"}). Always works; the online board falls back to it.
  */
 export class LocalLeaderboard extends Listenable implements LeaderboardService {
-  private readonly _storage: SaveStorage;
-  private readonly _days = new Map<string, DayBest>();
+  private readonly storage: SaveStorage;
+  private readonly days = new Map<string, DayBest>();
 
   constructor(storage: SaveStorage) {
     super();
-    this._storage = storage;
-    this._load();
+    this.storage = storage;
+    this.load();
   }
 
   async init(): Promise<void> {}
 
   /** The stored best of one day, if any. */
   bestOf(date: Date): DayBest | undefined {
-    return this._days.get(dayKey(date));
+    return this.days.get(dayKey(date));
   }
 
   async submitDaily(date: Date, elapsedMs: number, _name: string, stars: number): Promise<void> {
     const key = dayKey(date);
     const score = dailyScore(elapsedMs, stars);
-    const old = this._days.get(key);
+    const old = this.days.get(key);
     if (old && old.score >= score) return;
-    this._days.set(key, { stars, ms: Math.max(0, Math.floor(elapsedMs)), score });
-    void this._storage.write(LOCAL_LEADERBOARD_KEY, JSON.stringify(Object.fromEntries(this._days)));
+    this.days.set(key, { stars, ms: Math.max(0, Math.floor(elapsedMs)), score });
+    void this.storage.write(LOCAL_LEADERBOARD_KEY, JSON.stringify(Object.fromEntries(this.days)));
     this.notifyListeners();
   }
 
@@ -57,7 +57,7 @@ export class LocalLeaderboard extends Listenable implements LeaderboardService {
   page(scope: LeaderboardScope, date: Date, name: string): LeaderboardPage {
     const target = dayNumber(date);
     const inScope: [string, DayBest][] = [];
-    for (const [key, best] of this._days) {
+    for (const [key, best] of this.days) {
       const day = parseDayKey(key);
       if (day === null) continue;
       // Day numbers, not hours between midnights: a daylight-saving change must not stretch a week.
@@ -76,14 +76,14 @@ export class LocalLeaderboard extends Listenable implements LeaderboardService {
   }
 
   /** An unreadable record counts as empty; an entry of the wrong shape is skipped alone. */
-  private _load(): void {
-    const json = readJsonObject(this._storage, LOCAL_LEADERBOARD_KEY);
+  private load(): void {
+    const json = readJsonObject(this.storage, LOCAL_LEADERBOARD_KEY);
     if (!json) return;
     for (const [key, v] of Object.entries(json)) {
       if (!isJsonObject(v)) continue;
       const { stars, ms, score } = v;
       if (Number.isSafeInteger(stars) && Number.isSafeInteger(ms) && Number.isSafeInteger(score)) {
-        this._days.set(key, { stars: stars as number, ms: ms as number, score: score as number });
+        this.days.set(key, { stars: stars as number, ms: ms as number, score: score as number });
       }
     }
   }

@@ -7,7 +7,7 @@ export interface ReferralInfo {
   total: number;
 }
 
-export type RedeemStatus = 'success' | 'invalidCode' | 'ownCode' | 'alreadyRedeemed' | 'limitReached' | 'unavailable';
+type RedeemStatus = 'success' | 'invalidCode' | 'ownCode' | 'alreadyRedeemed' | 'limitReached' | 'unavailable';
 
 export interface RedeemResult {
   status: RedeemStatus;

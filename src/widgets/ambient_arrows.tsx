@@ -19,10 +19,10 @@ export interface Drifter {
   readonly opacity: number;
 }
 
-export const DRIFTER_COUNT = 14;
-export const DRIFTER_SEED = 11;
+const DRIFTER_COUNT = 14;
+const DRIFTER_SEED = 11;
 /** One full cycle of the drift. */
-export const AMBIENT_CYCLE_MS = 40_000;
+const AMBIENT_CYCLE_MS = 40_000;
 
 /** The fourteen drifters; the draw order is fixed so every run shows the same picture. */
 export function makeDrifters(seed = DRIFTER_SEED, count = DRIFTER_COUNT): Drifter[] {

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { _format } from './animated_number.tsx';
+import { formatCount } from './animated_number.tsx';
 
 test.each([
   [0, '0'],
@@ -13,6 +13,6 @@ test.each([
   [1_000_000, '1.0M'],
   [2_500_000, '2.5M'],
   [123_456_789, '123.5M'],
-])('_format(%i) is %s', (n, text) => {
-  expect(_format(n)).toBe(text);
+])('formatCount(%i) is %s', (n, text) => {
+  expect(formatCount(n)).toBe(text);
 });

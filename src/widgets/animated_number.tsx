@@ -3,13 +3,13 @@ import { easeOutCubic } from '../core/easing.ts';
 import { useReducedMotion } from './use_motion.ts';
 
 /** Short form of a count: 9999, 12.3K, 123K, 2.5M. */
-export function _format(n: number): string {
+export function formatCount(n: number): string {
   if (n < 10_000) return String(n);
   if (n >= 1_000_000) return `${(n / 1_000_000).toFixed(1)}M`;
   return n < 100_000 ? `${(n / 1000).toFixed(1)}K` : `${(n / 1000).toFixed(0)}K`;
 }
 
-export const COUNT_MS = 600;
+const COUNT_MS = 600;
 
 export interface AnimatedNumberProps {
   value: number;
@@ -45,7 +45,7 @@ export function AnimatedNumber({ value, style, className }: AnimatedNumberProps)
 
   return (
     <span className={className} style={style}>
-      {_format(shown)}
+      {formatCount(shown)}
     </span>
   );
 }

@@ -20,7 +20,7 @@ export interface Piece {
   readonly circle: boolean;
 }
 
-export const CONFETTI_SEED = 5;
+const CONFETTI_SEED = 5;
 
 /** The pieces of a burst; the same colours and count always give the same pieces. */
 export function makeConfettiPieces(colors: readonly Argb[], count: number, seed = CONFETTI_SEED): Piece[] {

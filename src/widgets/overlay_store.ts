@@ -5,7 +5,7 @@ import type { IconSvg } from './zn_icon.tsx';
 // What the overlay host shows: at most one toast and a stack of sheets. Kept outside React so
 // `showZnToast` / `showZnSheet` can be called from anywhere (handlers, services' callbacks).
 
-export const TOAST_MS = 3000;
+const TOAST_MS = 3000;
 
 export interface ToastEntry {
   readonly id: number;

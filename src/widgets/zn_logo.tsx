@@ -7,10 +7,10 @@ import { fitCanvas } from './canvas_utils.ts';
 import { useReducedMotion } from './use_motion.ts';
 import { LOGO_TEAL, ZnLogoPainter } from './zn_logo_painter.ts';
 
-export const LOGO_SLIDE_MS = 1100;
-export const LOGO_FLOAT_MS = 2800;
+const LOGO_SLIDE_MS = 1100;
+const LOGO_FLOAT_MS = 2800;
 /** Pause between plays of an auto-playing logo. */
-export const LOGO_REPLAY_MS = 5000;
+const LOGO_REPLAY_MS = 5000;
 
 export interface ZnLogoProps {
   /** Pixels; the tile is size × size. */

@@ -5,7 +5,7 @@ import type { SheetEntry } from './overlay_store.ts';
 import '../styles/widgets.css';
 
 /** Exit slide of a closed sheet. */
-export const SHEET_EXIT_MS = 200;
+const SHEET_EXIT_MS = 200;
 /** A downward fling faster than this (pixels per second) dismisses the sheet. */
 const FLING_PX_S = 700;
 /** Movement before a press becomes a drag. */
@@ -120,7 +120,7 @@ export function ZnSheetView({ entry, top, reduced, onGone }: ZnSheetViewProps) {
         d.active = true;
         setDragging(true);
         // Capture only once it is a drag, so plain taps still reach the buttons inside.
-        sheetRef.current?.setPointerCapture?.(e.pointerId);
+        sheetRef.current?.setPointerCapture(e.pointerId);
       } else if (Math.abs(dy) > SLOP_PX) {
         drag.current = null;
         return;

@@ -6,7 +6,7 @@ import { ZnIcon } from './zn_icon.tsx';
 import '../styles/widgets.css';
 
 /** Space between an open sheet's upper edge (or the top of the screen) and the toast. */
-export const TOAST_SHEET_GAP = 12;
+const TOAST_SHEET_GAP = 12;
 
 const BOTTOM: CSSProperties = { bottom: 'calc(24px + env(safe-area-inset-bottom, 0px))' };
 

@@ -92,5 +92,5 @@ export class SettingsController extends Listenable implements Readonly<SettingsV
 }
 
 function definedOnly(changes: SettingsUpdate): SettingsUpdate {
-  return Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined));
+  return Object.fromEntries(Object.entries(changes as Record<string, unknown>).filter(([, v]) => v !== undefined));
 }

@@ -8,7 +8,7 @@ function kebab(key: string): string {
 }
 
 /** Property name of a token, e.g. "--zn-surface-alt". */
-export function cssVarName(key: ZnColorKey): string {
+function cssVarName(key: ZnColorKey): string {
   return `--zn-${kebab(key)}`;
 }
 
@@ -36,7 +36,7 @@ export function currentRootPalette(): ZnColors | null {
  *  browser's theme colour so the status bar matches the page. */
 export function applyPalette(
   colors: ZnColors,
-  el: HTMLElement | undefined = globalThis.document?.documentElement,
+  el: HTMLElement | undefined = (globalThis as Partial<typeof globalThis>).document?.documentElement,
 ): void {
   if (!el) return;
   if (el === el.ownerDocument.documentElement) rootPalette = colors;

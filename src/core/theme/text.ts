@@ -4,14 +4,13 @@ import { cssColor, type Argb } from './tokens.ts';
 // The seven text styles. Weights go on the variable fonts' "wght" axis; Outfit also turns on
 // tabular figures so changing numbers keep their width.
 
-export const FONT_INTER =
-  "'Inter Variable', Inter, system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', sans-serif";
-export const FONT_OUTFIT =
+const FONT_INTER = "'Inter Variable', Inter, system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', sans-serif";
+const FONT_OUTFIT =
   "'Outfit Variable', Outfit, 'Inter Variable', Inter, system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', sans-serif";
 
 export type ZnTextStyleName = 'display' | 'title' | 'heading' | 'body' | 'bodyStrong' | 'label' | 'caption';
 
-export interface ZnTextStyle {
+interface ZnTextStyle {
   readonly family: 'Outfit' | 'Inter';
   /** Pixels. */
   readonly size: number;
@@ -21,7 +20,7 @@ export interface ZnTextStyle {
   readonly weight: number;
 }
 
-export const ZN_TEXT_STYLES: Readonly<Record<ZnTextStyleName, ZnTextStyle>> = {
+const ZN_TEXT_STYLES: Readonly<Record<ZnTextStyleName, ZnTextStyle>> = {
   display: { family: 'Outfit', size: 40, lineHeight: 44, weight: 700 },
   title: { family: 'Outfit', size: 24, lineHeight: 30, weight: 600 },
   heading: { family: 'Outfit', size: 18, lineHeight: 24, weight: 600 },
@@ -66,9 +65,3 @@ export const ZnText: Readonly<Record<ZnTextStyleName, StyleFn>> = {
   label: (c) => styleOf(ZN_TEXT_STYLES.label, c),
   caption: (c) => styleOf(ZN_TEXT_STYLES.caption, c),
 };
-
-/** The canvas `font` shorthand of a style (canvas text takes the weight from the shorthand). */
-export function canvasFont(name: ZnTextStyleName, scale = 1): string {
-  const style = ZN_TEXT_STYLES[name];
-  return `${style.weight} ${style.size * scale}px ${style.family === 'Outfit' ? FONT_OUTFIT : FONT_INTER}`;
-}

@@ -61,17 +61,12 @@ export function useZn(): ZnColors {
   return zn;
 }
 
-/** The current palette, or null outside any provider (for shared pieces that may float free). */
-export function useZnOrNull(): ZnColors | null {
-  return useContext(ZnContext);
-}
-
 /**
  * The palette shown now: it follows `target`, blending linearly from whatever was shown over
  * `durationMs` when the target changes. Ends on the target object itself, so identity checks
  * of painters settle.
  */
-export function useAnimatedPalette(target: ZnColors, durationMs = THEME_CHANGE_MS): ZnColors {
+function useAnimatedPalette(target: ZnColors, durationMs = THEME_CHANGE_MS): ZnColors {
   const [shown, setShown] = useState(target);
   const shownRef = useRef(target);
   shownRef.current = shown;

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import {
-  _shade,
+  shade,
   cssColor,
   fromHsl,
   mixColor,
@@ -63,13 +63,13 @@ describe('_shade', () => {
     ['alpha kept', 0x80ff0000, 0.25, 0x80ff8080],
     ['pure red darkened', 0xffff0000, -0.25, 0xff800000],
   ])('%s', (_name, c, d, want) => {
-    expect(hex(_shade(c, d))).toBe(hex(want));
+    expect(hex(shade(c, d))).toBe(hex(want));
   });
 
   test('keeps hue and saturation of a real token', () => {
     const c = ZnColors.dark.stone;
     const before = toHsl(c);
-    const after = toHsl(_shade(c, 0.05));
+    const after = toHsl(shade(c, 0.05));
     expect(after.l).toBeCloseTo(before.l + 0.05, 2);
     expect(after.h).toBeCloseTo(before.h, 0);
     expect(after.s).toBeCloseTo(before.s, 1);

@@ -5,19 +5,17 @@
 export type Argb = number;
 
 export const WHITE: Argb = 0xffffffff;
-export const BLACK: Argb = 0xff000000;
-export const TRANSPARENT: Argb = 0x00000000;
 
-export function alphaOf(c: Argb): number {
+function alphaOf(c: Argb): number {
   return (c >>> 24) & 0xff;
 }
-export function redOf(c: Argb): number {
+function redOf(c: Argb): number {
   return (c >>> 16) & 0xff;
 }
-export function greenOf(c: Argb): number {
+function greenOf(c: Argb): number {
   return (c >>> 8) & 0xff;
 }
-export function blueOf(c: Argb): number {
+function blueOf(c: Argb): number {
   return c & 0xff;
 }
 
@@ -30,18 +28,13 @@ function clamp01(v: number): number {
 }
 
 /** Builds an ARGB colour from channels 0..255 (rounded and clamped). */
-export function fromArgb(a: number, r: number, g: number, b: number): Argb {
+function fromArgb(a: number, r: number, g: number, b: number): Argb {
   return ((clampByte(a) << 24) | (clampByte(r) << 16) | (clampByte(g) << 8) | clampByte(b)) >>> 0;
 }
 
 /** The colour with its alpha replaced by `opacity` (0..1). */
 export function withOpacity(c: Argb, opacity: number): Argb {
   return ((clampByte(clamp01(opacity) * 255) << 24) | (c & 0xffffff)) >>> 0;
-}
-
-/** The colour with its alpha multiplied by `opacity` (0..1). */
-export function scaleOpacity(c: Argb, opacity: number): Argb {
-  return withOpacity(c, (alphaOf(c) / 255) * clamp01(opacity));
 }
 
 /** Channel-wise linear interpolation, alpha included; t = 0 gives a, t = 1 gives b. */
@@ -114,14 +107,14 @@ export function fromHsl(h: number, s: number, l: number, alpha = 1): Argb {
 
 /** The colour with its HSL lightness raised by `delta` (negative darkens), clamped to 0..1;
  *  hue, saturation and alpha are kept. */
-export function _shade(c: Argb, delta: number): Argb {
+export function shade(c: Argb, delta: number): Argb {
   const { h, s, l } = toHsl(c);
   const shaded = fromHsl(h, s, l + delta);
   return ((c & 0xff000000) | (shaded & 0xffffff)) >>> 0;
 }
 
 /** Relative luminance (0 for black, 1 for white) as used for contrast decisions. */
-export function relativeLuminance(c: Argb): number {
+function relativeLuminance(c: Argb): number {
   const lin = (v: number): number => {
     const x = v / 255;
     return x <= 0.03928 ? x / 12.92 : Math.pow((x + 0.055) / 1.055, 2.4);

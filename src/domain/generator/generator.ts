@@ -41,7 +41,7 @@ function pad(value: number, width: number): string {
 }
 
 /** Id of a generated level: world 0, index 7 gives w00-l007. */
-export function generatedLevelId(world: number, index: number): string {
+function generatedLevelId(world: number, index: number): string {
   return `w${pad(world, 2)}-l${pad(index, 3)}`;
 }
 

@@ -63,7 +63,7 @@ export class Arrow {
     } catch {
       throw new JsonFormatError(
         dirPath,
-        `expected "up", "right", "down" or "left", got ${JSON.stringify(dirRaw) ?? 'nothing'}`,
+        `expected "up", "right", "down" or "left", got ${(JSON.stringify(dirRaw) as string | undefined) ?? 'nothing'}`,
       );
     }
     const cellsPath = keyPath(path, 'cells');

@@ -133,8 +133,8 @@ describe('Board', () => {
     const shared = new Cell(1, 1);
     const b = new Board(3, 3, [new Arrow(5, 'up', [shared]), new Arrow(2, 'up', [new Cell(1, 2), shared])], [shared]);
     let builds = 0;
-    const build = b._buildOccupancy.bind(b);
-    b._buildOccupancy = () => (builds++, build());
+    const build = b.buildOccupancy.bind(b);
+    b.buildOccupancy = () => (builds++, build());
     expect(builds).toBe(0);
     expect(b.occupantAt(new Cell(1, 1))).toBe(2);
     b.occupantAt(new Cell(1, 2));

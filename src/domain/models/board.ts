@@ -27,7 +27,7 @@ export class Board {
   /** Holes in the playing area. */
   readonly voids: CellSet;
   /** cellKey → arrow id or STONE; built on the first occupancy question, at most once. */
-  private _occ: Map<number, number> | undefined;
+  private occ: Map<number, number> | undefined;
 
   constructor(
     readonly width: number,
@@ -45,12 +45,12 @@ export class Board {
   }
 
   /** The occupancy map (cellKey → arrow id, or STONE). Built lazily and held for the board's lifetime. */
-  get _occupancy(): ReadonlyMap<number, number> {
-    return (this._occ ??= this._buildOccupancy());
+  get occupancy(): ReadonlyMap<number, number> {
+    return (this.occ ??= this.buildOccupancy());
   }
 
   /** Stones first, then every arrow cell in iteration order; a later entry replaces an earlier one. */
-  _buildOccupancy(): Map<number, number> {
+  buildOccupancy(): Map<number, number> {
     const occ = new Map<number, number>();
     for (const s of this.stones) occ.set(s.key, STONE);
     for (const a of this.arrows.values()) for (const c of a.cells) occ.set(c.key, a.id);
@@ -69,7 +69,7 @@ export class Board {
   /** `occupantAt` without building a Cell (hot paths). */
   occupantAtXY(x: number, y: number): number | undefined {
     if (!this.inBounds(x, y)) return undefined;
-    return this._occupancy.get(cellKey(x, y));
+    return this.occupancy.get(cellKey(x, y));
   }
 
   /** A copy with `arrow` under its id: in place of an arrow of the same id, otherwise at the end. */

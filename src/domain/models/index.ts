@@ -1,16 +1,6 @@
-export { ArgumentError, JsonFormatError } from './errors.ts';
-export { DIRS, Dir } from './dir.ts';
-export { CELL_MAX, CELL_MIN, Cell, CellSet, cellFromKey, cellKey } from './cell.ts';
-export { Arrow, type ArrowJson } from './arrow.ts';
-export { Board, STONE, type BoardJson } from './board.ts';
-export {
-  Level,
-  LevelFormatError,
-  LevelMetrics,
-  WorldPack,
-  _r,
-  type LevelInit,
-  type LevelJson,
-  type LevelMetricsJson,
-} from './level.ts';
+export { Dir } from './dir.ts';
+export { Cell, CellSet, cellFromKey, cellKey } from './cell.ts';
+export { Arrow } from './arrow.ts';
+export { Board, STONE } from './board.ts';
+export { Level, LevelMetrics, WorldPack, round2 } from './level.ts';
 export { boardFromDrawing, boardToDrawing } from './board_drawing.ts';

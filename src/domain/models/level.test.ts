@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { Arrow, Board, Cell, Level, LevelMetrics, WorldPack, _r, boardFromDrawing } from './index.ts';
+import { Arrow, Board, Cell, Level, LevelMetrics, WorldPack, round2, boardFromDrawing } from './index.ts';
 import { isLevelJson } from './level_check.ts';
 
 const board = boardFromDrawing(
@@ -117,8 +117,8 @@ describe('Level JSON', () => {
     [-0.125, -0.13],
     [2, 2],
     [0.005, 0.01],
-  ])('_r(%d) = %d', (v, want) => {
-    expect(_r(v)).toBe(want);
+  ])('round2(%d) = %d', (v, want) => {
+    expect(round2(v)).toBe(want);
   });
 });
 

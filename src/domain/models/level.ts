@@ -4,7 +4,7 @@ import { asArray, asInt, asNumber, asObject, asString, keyPath, opt, req, type J
 import { isLevelJson } from './level_check.ts';
 
 /** Rounds to two decimals, halves away from zero (0.125 → 0.13, -0.125 → -0.13). */
-export function _r(v: number): number {
+export function round2(v: number): number {
   const scaled = v * 100;
   return (Math.sign(scaled) * Math.round(Math.abs(scaled))) / 100;
 }
@@ -39,11 +39,11 @@ export class LevelMetrics {
   toJson(): LevelMetricsJson {
     return {
       arrows: this.arrows,
-      fill: _r(this.fill),
+      fill: round2(this.fill),
       layers: this.layers,
-      freeRatio: _r(this.freeRatio),
+      freeRatio: round2(this.freeRatio),
       decoys: this.decoys,
-      score: _r(this.score),
+      score: round2(this.score),
     };
   }
 
@@ -98,15 +98,15 @@ export class Level {
   readonly world: number;
   /** Position in its world as its pack file numbers it. */
   readonly index: number;
-  private _rest: LevelRest | undefined;
+  private rest: LevelRest | undefined;
   /** A level object `isLevelJson` accepted, or its JSON text: read into the rest on first use. */
-  private _checked: JsonObject | string | undefined;
+  private checked: JsonObject | string | undefined;
 
   constructor(init: LevelInit) {
     this.id = init.id;
     this.world = init.world;
     this.index = init.index;
-    this._rest = {
+    this.rest = {
       board: init.board,
       seed: init.seed ?? 0,
       metrics: init.metrics,
@@ -119,39 +119,39 @@ export class Level {
    * level object that `isLevelJson` accepted (or that object's JSON text, as the level worker hands
    * it back); `id`, `world` and `index` must be its own.
    */
-  static _fromChecked(id: string, world: number, index: number, checked: JsonObject | string): Level {
+  static fromChecked(id: string, world: number, index: number, checked: JsonObject | string): Level {
     const l = new Level({ id, world, index, board: EMPTY_BOARD });
-    l._rest = undefined;
-    l._checked = checked;
+    l.rest = undefined;
+    l.checked = checked;
     return l;
   }
 
-  private get _loaded(): LevelRest {
-    if (this._rest === undefined) {
-      const c = this._checked as JsonObject | string;
-      this._rest = Level.fromJson(typeof c === 'string' ? JSON.parse(c) : c)._loaded;
-      this._checked = undefined;
+  private get loaded(): LevelRest {
+    if (this.rest === undefined) {
+      const c = this.checked as JsonObject | string;
+      this.rest = Level.fromJson(typeof c === 'string' ? JSON.parse(c) : c).loaded;
+      this.checked = undefined;
     }
-    return this._rest;
+    return this.rest;
   }
 
   /** The starting board. */
   get board(): Board {
-    return this._loaded.board;
+    return this.loaded.board;
   }
 
   /** Generator seed; 0 when unknown. */
   get seed(): number {
-    return this._loaded.seed;
+    return this.loaded.seed;
   }
 
   get metrics(): LevelMetrics | undefined {
-    return this._loaded.metrics;
+    return this.loaded.metrics;
   }
 
   /** A clearing order; carried and written back, never read by play. */
   get solution(): readonly number[] {
-    return this._loaded.solution;
+    return this.loaded.solution;
   }
 
   toJson(): LevelJson {
@@ -230,14 +230,14 @@ export class WorldPack {
     for (let i = 0; i < raws.length; i++) {
       const raw = raws[i];
       levels[i] = isLevelJson(raw)
-        ? Level._fromChecked(raw['id'] as string, raw['world'] as number, raw['index'] as number, raw)
-        : WorldPack._readLevel(raw, `${levelsPath}[${i}]`);
+        ? Level.fromChecked(raw['id'] as string, raw['world'] as number, raw['index'] as number, raw)
+        : WorldPack.readLevel(raw, `${levelsPath}[${i}]`);
     }
     return new WorldPack(world, name, levels);
   }
 
   /** The full reader, for a level the check refused: its error names the key. */
-  private static _readLevel(raw: unknown, at: string): Level {
+  private static readLevel(raw: unknown, at: string): Level {
     try {
       return Level.fromJson(raw, '');
     } catch (e) {
@@ -249,7 +249,7 @@ export class WorldPack {
 }
 
 /** A level object could not be read: names the level and the key. */
-export class LevelFormatError extends JsonFormatError {
+class LevelFormatError extends JsonFormatError {
   override readonly name: string = 'LevelFormatError';
 
   constructor(

@@ -21,7 +21,7 @@ export const BoardCodec = {
   _byRow: Cell.compareByRow,
 
   /** Cells in the cell form joined by ";", optionally sorted by `_byRow`. */
-  _cells(cells: Iterable<Cell>, sort: boolean): string {
+  cells(cells: Iterable<Cell>, sort: boolean): string {
     const list = [...cells];
     if (sort) list.sort(BoardCodec._byRow);
     return list.map((c) => `${c.x},${c.y}`).join(';');
@@ -30,12 +30,12 @@ export const BoardCodec = {
   encode(board: Board): string {
     const arrows = board
       .sortedArrows()
-      .map((a) => `${a.id}:${Dir.letter(a.dir)}:${BoardCodec._cells(a.cells, false)}`)
+      .map((a) => `${a.id}:${Dir.letter(a.dir)}:${BoardCodec.cells(a.cells, false)}`)
       .join('/');
     return (
       `${board.width}x${board.height}` +
-      `|v=${BoardCodec._cells(board.voids, true)}` +
-      `|s=${BoardCodec._cells(board.stones, true)}` +
+      `|v=${BoardCodec.cells(board.voids, true)}` +
+      `|s=${BoardCodec.cells(board.stones, true)}` +
       `|a=${arrows}`
     );
   },

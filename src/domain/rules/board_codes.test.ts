@@ -41,8 +41,8 @@ function transformed(board: Board, index: number): Board {
 
 describe('Canonical', () => {
   test('the worked example', () => {
-    expect(Canonical._serialize(example, Canonical._T[0]!)).toBe('3x2|0,1;1,1>1,0|S2,0|V');
-    expect(Canonical._serialize(example, Canonical._T[1]!)).toBe('2x3|0,0;0,1>0,1|S1,2|V');
+    expect(Canonical.serialize(example, Canonical._T[0]!)).toBe('3x2|0,1;1,1>1,0|S2,0|V');
+    expect(Canonical.serialize(example, Canonical._T[1]!)).toBe('2x3|0,0;0,1>0,1|S1,2|V');
     expect(Canonical.key(example)).toBe('2x3|0,0;0,1>0,1|S1,2|V');
   });
 
@@ -61,7 +61,7 @@ describe('Canonical', () => {
 
   test.each([0, 1, 2, 3, 4, 5, 6, 7])('a board seen through transform %i (with other ids) has the same key', (i) => {
     const other = transformed(rich, i);
-    expect(new Set(Canonical._T.map((t) => Canonical._serialize(rich, t))).size).toBe(8);
+    expect(new Set(Canonical._T.map((t) => Canonical.serialize(rich, t))).size).toBe(8);
     expect(Canonical.key(other)).toBe(Canonical.key(rich));
   });
 
@@ -72,7 +72,7 @@ describe('Canonical', () => {
   test('empty parts, negative steps and text order of cells', () => {
     expect(Canonical.key(new Board(4, 5))).toBe('4x5||S|V');
     const up = new Board(3, 12, [new Arrow(0, 'up', [new Cell(0, 2)])], [new Cell(10, 0), new Cell(2, 0)]);
-    expect(Canonical._serialize(up, Canonical._T[0]!)).toBe('3x12|0,2>0,-1|S10,0;2,0|V');
+    expect(Canonical.serialize(up, Canonical._T[0]!)).toBe('3x12|0,2>0,-1|S10,0;2,0|V');
     expect(Canonical.key(example).endsWith('|V')).toBe(true);
   });
 });

@@ -82,7 +82,7 @@ export const Canonical = {
   _T: TRANSFORMS,
 
   /** The board seen through one transform. */
-  _serialize(board: Board, tr: CanonicalTransform): string {
+  serialize(board: Board, tr: CanonicalTransform): string {
     const { width: w, height: h } = board;
     const size = tr.swapsAxes ? `${h}x${w}` : `${w}x${h}`;
     const arrows = [...board.arrows.values()]
@@ -104,7 +104,7 @@ export const Canonical = {
   key(board: Board): string {
     let best: string | undefined;
     for (const tr of TRANSFORMS) {
-      const s = Canonical._serialize(board, tr);
+      const s = Canonical.serialize(board, tr);
       if (best === undefined || s < best) best = s;
     }
     return best as string;

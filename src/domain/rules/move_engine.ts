@@ -20,7 +20,7 @@ export interface MoveResult {
 function firstObstacleXY(board: Board, arrow: Arrow): { x: number; y: number } | undefined {
   const dx = Dir.dx(arrow.dir);
   const dy = Dir.dy(arrow.dir);
-  const occ = board._occupancy;
+  const occ = board.occupancy;
   const { width: w, height: h } = board;
   let x = arrow.head.x + dx;
   let y = arrow.head.y + dy;

@@ -1,7 +1,7 @@
 import { ArgumentError, describe } from '../models/errors.ts';
 
-export const MOVE_TAP = 0;
-export const MOVE_UNDO = 1;
+const MOVE_TAP = 0;
+const MOVE_UNDO = 1;
 export type MoveKind = typeof MOVE_TAP | typeof MOVE_UNDO;
 
 /** Three-integer JSON form: [kind, arrowId, atMs]. */

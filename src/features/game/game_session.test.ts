@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import type { AppServices } from '../../app_services.ts';
 import { A, C, D, chainLevel } from './cubit/test_fixtures.ts';
 import { inProgressKey } from '../../data/in_progress_repository.ts';
@@ -13,7 +13,7 @@ import {
 import { makeTestServices, type TestServices } from './game_test_services.ts';
 
 // The app's bundle must keep serving the game screens.
-const _bundleServesGame: (s: AppServices) => GameServices = (s) => s;
+expectTypeOf<AppServices>().toExtend<GameServices>();
 
 const level = chainLevel(3, 'w1-3');
 const nextLevel = chainLevel(4, 'w1-4');

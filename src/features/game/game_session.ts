@@ -167,7 +167,9 @@ export class GameSession extends Listenable {
           this._reduced() ? WIN_SHEET_DELAY_REDUCED_MS : WIN_SHEET_DELAY_MS,
         );
         return;
-      default:
+      case 'ArrowBumped':
+      case 'ArrowExited':
+      case 'HintShown':
         break;
     }
     this._scheduleSave();

@@ -18,7 +18,7 @@ import { SplashScreen } from '../splash/splash_screen';
 
 afterEach(async () => {
   // A sheet left open would stand in for the next test's login offer.
-  act(() => closeAllZnSheets());
+  act(() => void closeAllZnSheets());
   await Promise.resolve();
   cleanup();
   Motion.override = null;
@@ -108,27 +108,27 @@ describe('HomeScreen', () => {
     const s = await services({ player: { loginStreak: 1, bestLoginStreak: 1, lastLoginClaim: '2026-12-19' } });
     home(s);
     expect(screen.getByRole('button', { name: 'Daily reward' })).toBeTruthy();
-    act(() => vi.advanceTimersByTime(59_000));
+    act(() => void vi.advanceTimersByTime(59_000));
     expect(screen.queryByTestId('reward-dot')).toBeNull();
 
-    act(() => vi.advanceTimersByTime(1_000));
+    act(() => void vi.advanceTimersByTime(1_000));
     expect(screen.getByRole('button', { name: 'Daily reward, ready' })).toBeTruthy();
     expect(screen.queryByTestId('reward-dot')).not.toBeNull();
     // As on a fresh visit, the sheet offers itself shortly after.
-    act(() => vi.advanceTimersByTime(800));
+    act(() => void vi.advanceTimersByTime(800));
     expect(screen.getByRole('button', { name: 'Claim' })).toBeTruthy();
     expect(screen.getByLabelText('Day 2, 60 coins, today')).toBeTruthy();
     // Closing settles the sheet's promise in a microtask.
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
-    act(() => vi.advanceTimersByTime(1_000));
+    act(() => void vi.advanceTimersByTime(1_000));
     expect(screen.queryByRole('button', { name: 'Claim' })).toBeNull();
 
     // Asleep past the next midnight: the page coming back into view notices the day.
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Daily reward, ready' })));
-    act(() => vi.advanceTimersByTime(500));
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Claim' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Daily reward, ready' })));
+    act(() => void vi.advanceTimersByTime(500));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Claim' })));
     await act(async () => fireEvent.click(screen.getAllByRole('button', { name: 'Close' })[0] as HTMLElement));
-    act(() => vi.advanceTimersByTime(1_000));
+    act(() => void vi.advanceTimersByTime(1_000));
     expect(screen.getByRole('button', { name: 'Daily reward' })).toBeTruthy();
     vi.setSystemTime(new Date(2026, 11, 21, 7, 30));
     act(() => void document.dispatchEvent(new Event('visibilitychange')));
@@ -167,9 +167,9 @@ describe('SplashScreen', () => {
       </ZnThemeProvider>,
     );
     if (reduced) expect(screen.getByRole('heading', { name: 'Plinqo' }).style.opacity).toBe('1');
-    act(() => vi.advanceTimersByTime(ms - 1));
+    act(() => void vi.advanceTimersByTime(ms - 1));
     expect(onReady).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(onReady).toHaveBeenCalledTimes(1);
   });
 });

@@ -50,7 +50,7 @@ export interface HomeScreenProps {
 }
 
 /** How long after the home screen appears the login reward offers itself. */
-export const LOGIN_OFFER_DELAY_MS = 700;
+const LOGIN_OFFER_DELAY_MS = 700;
 
 /** The hub: continue the campaign, the six sections, and the daily login reward. */
 export function HomeScreen(props: HomeScreenProps) {

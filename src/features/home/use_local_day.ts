@@ -3,7 +3,7 @@ import { dayNumber } from '../../domain/daily/day_key';
 import { onForeground } from '../../platform/lifecycle';
 
 /** Milliseconds from `now` to the next local midnight. */
-export function msToNextMidnight(now: Date): number {
+function msToNextMidnight(now: Date): number {
   const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
   return next.getTime() - now.getTime();
 }

@@ -26,15 +26,15 @@ const next = () => screen.getByRole('button', { name: 'Next Level' });
 describe('HowToPlayScreen', () => {
   it('lets a stuck player go on after two mistakes, and starts the next lesson fresh', () => {
     show();
-    act(() => fireEvent.click(arrow(/, free$/)));
-    act(() => fireEvent.click(arrow(/, free$/)));
-    act(() => fireEvent.click(next()));
+    act(() => void fireEvent.click(arrow(/, free$/)));
+    act(() => void fireEvent.click(arrow(/, free$/)));
+    act(() => void fireEvent.click(next()));
     expect(screen.getByRole('heading', { name: 'Something in the way?' })).toBeTruthy();
-    act(() => fireEvent.click(arrow(/, blocked$/)));
+    act(() => void fireEvent.click(arrow(/, blocked$/)));
     expect(next()).toHaveProperty('disabled', true);
-    act(() => fireEvent.click(arrow(/, blocked$/)));
+    act(() => void fireEvent.click(arrow(/, blocked$/)));
     expect(next()).toHaveProperty('disabled', false);
-    act(() => fireEvent.click(next()));
+    act(() => void fireEvent.click(next()));
     expect(screen.getByRole('heading', { name: 'Plan the order' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Play' })).toHaveProperty('disabled', true);
     expect(screen.getByRole('button', { name: 'Restart' })).toBeTruthy();
@@ -42,7 +42,7 @@ describe('HowToPlayScreen', () => {
 
   it('Close marks the player as onboarded and leaves', () => {
     const { settings, onDone } = show();
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Close' })));
     expect(settings.onboarded).toBe(true);
     expect(onDone).toHaveBeenCalledOnce();
   });

@@ -9,7 +9,7 @@ import type { GameServices } from '../game/game_services.ts';
 import { safeArea } from '../game/widgets/safe_area.ts';
 import { ZnBackground } from '../../widgets/zn_background.tsx';
 import { ZnButton, ZnButtonKind } from '../../widgets/zn_button.tsx';
-import { _lessons, type _Lesson } from './lessons.ts';
+import { buildLessons, type Lesson } from './lessons.ts';
 
 export interface HowToPlayScreenProps {
   services: Pick<GameServices, 'settings' | 'feedback'>;
@@ -20,14 +20,14 @@ export interface HowToPlayScreenProps {
 }
 
 /** Mistakes after which a stuck player may move on anyway. */
-export const LESSON_SKIP_MISTAKES = 2;
+const LESSON_SKIP_MISTAKES = 2;
 
 /** Three tiny live boards that teach the game, one lesson per page. */
 export function HowToPlayScreen({ services, onDone }: HowToPlayScreenProps) {
   const t = useTr();
-  const lessons = _lessons();
+  const lessons = buildLessons();
   const [index, setIndex] = useState(0);
-  const lesson = lessons[index] as _Lesson;
+  const lesson = lessons[index] as Lesson;
   const last = index === lessons.length - 1;
 
   const finish = () => {
@@ -82,7 +82,7 @@ export function HowToPlayScreen({ services, onDone }: HowToPlayScreenProps) {
 }
 
 interface LessonViewProps {
-  lesson: _Lesson;
+  lesson: Lesson;
   last: boolean;
   services: HowToPlayScreenProps['services'];
   onNext: () => void;

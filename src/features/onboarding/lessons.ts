@@ -4,7 +4,7 @@ import { Cell } from '../../domain/models/cell.ts';
 import type { Dir } from '../../domain/models/dir.ts';
 import { Level } from '../../domain/models/level.ts';
 
-export interface _Lesson {
+export interface Lesson {
   readonly titleKey: string;
   readonly bodyKey: string;
   readonly puzzle: Level;
@@ -15,7 +15,7 @@ type ArrowSpec = readonly [Dir, readonly (readonly [number, number])[]];
 /**
  * A lesson board built in code. Index 99 keeps the early-level bump captions out of the lessons.
  */
-export function _tutorial(
+function tutorialPuzzle(
   n: number,
   width: number,
   height: number,
@@ -38,15 +38,15 @@ export function _tutorial(
   return new Level({ id: `tutorial-${n}`, world: 1, index: 99, board, seed: 0, solution: [] });
 }
 
-let lessons: readonly _Lesson[] | undefined;
+let lessons: readonly Lesson[] | undefined;
 
 /** The three lessons, built once on first use. */
-export function _lessons(): readonly _Lesson[] {
+export function buildLessons(): readonly Lesson[] {
   lessons ??= Object.freeze([
     {
       titleKey: 'lesson_1_title',
       bodyKey: 'lesson_1_body',
-      puzzle: _tutorial(1, 4, 3, [
+      puzzle: tutorialPuzzle(1, 4, 3, [
         [
           'right',
           [
@@ -66,7 +66,7 @@ export function _lessons(): readonly _Lesson[] {
     {
       titleKey: 'lesson_2_title',
       bodyKey: 'lesson_2_body',
-      puzzle: _tutorial(2, 4, 3, [
+      puzzle: tutorialPuzzle(2, 4, 3, [
         ['right', [[0, 1]]],
         ['right', [[2, 1]]],
       ]),
@@ -74,7 +74,7 @@ export function _lessons(): readonly _Lesson[] {
     {
       titleKey: 'lesson_3_title',
       bodyKey: 'lesson_3_body',
-      puzzle: _tutorial(
+      puzzle: tutorialPuzzle(
         3,
         5,
         4,

@@ -9,7 +9,7 @@ import { ZnLogo } from '../../widgets/zn_logo';
 /** Animation length of the logo's entrance. */
 const INTRO_MS = 800;
 /** When the splash hands over: soon after the intro, or almost at once with reduced motion. */
-export function splashHandOverMs(reduced: boolean): number {
+function splashHandOverMs(reduced: boolean): number {
   return reduced ? 250 : 1100;
 }
 

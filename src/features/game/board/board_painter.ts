@@ -5,7 +5,7 @@ import type { Board } from '../../../domain/models/board.ts';
 import type { Cell } from '../../../domain/models/cell.ts';
 import { Dir } from '../../../domain/models/dir.ts';
 import { MoveEngine } from '../../../domain/rules/move_engine.ts';
-import { WHITE, _shade, cssColor, mixColor, type Argb, type ZnColors } from '../../../core/theme/tokens.ts';
+import { WHITE, shade, cssColor, mixColor, type Argb, type ZnColors } from '../../../core/theme/tokens.ts';
 import { ArrowGeometry } from './arrow_geometry.ts';
 import {
   blockerGlow,
@@ -206,7 +206,7 @@ export class BoardPainter {
     const dark = this.colors.isDark;
     return {
       shadow: cssColor(0xff000000, (dark ? 0.4 : 0.22) * alpha),
-      side: cssColor(_shade(C, dark ? -0.3 : -0.1), alpha),
+      side: cssColor(shade(C, dark ? -0.3 : -0.1), alpha),
       top: cssColor(C, alpha),
       highlight: cssColor(WHITE, (dark ? 0.28 : 0.22) * alpha),
       headHighlight: cssColor(WHITE, (dark ? 0.22 : 0.18) * alpha),
@@ -319,7 +319,9 @@ export class BoardPainter {
         case 'confetti':
           this._paintConfetti(ctx, size, a, now);
           break;
-        default:
+        case 'intro':
+        case 'pulse':
+        case 'ripple':
           break;
       }
     }
@@ -527,7 +529,7 @@ export class BoardPainter {
     const surface = this.colors.surface;
     this._paintBox(
       ctx,
-      _shade(surface, dark ? -0.07 : -0.1),
+      shade(surface, dark ? -0.07 : -0.1),
       surface,
       -0.85,
       -0.85,
@@ -573,7 +575,7 @@ export class BoardPainter {
   _paintStones(ctx: Ctx2D): void {
     const l = this.layout;
     const stone = this.colors.stone;
-    const top = _shade(stone, 0.05);
+    const top = shade(stone, 0.05);
     const cells = [...this.board.stones].sort((a, b) => l.scaleAt(a.x, a.y) - l.scaleAt(b.x, b.y));
     for (const c of cells) this._paintBox(ctx, stone, top, c.x - 0.31, c.y - 0.31, c.x + 0.31, c.y + 0.31, 0, Z_STONE);
   }
@@ -603,7 +605,7 @@ export class BoardPainter {
       const q = [l.centerXY(ax, ay, zt), l.centerXY(bx, by, zt), l.centerXY(bx, by, zb), l.centerXY(ax, ay, zb)];
       if (_area(q) >= 0) continue; // faces away
       this._quad(ctx, q);
-      ctx.fillStyle = cssColor(_shade(side, shift[i] as number));
+      ctx.fillStyle = cssColor(shade(side, shift[i] as number));
       ctx.fill();
     }
     const t = corners.map(([x, y]) => l.centerXY(x, y, zt));

@@ -283,7 +283,7 @@ export function BoardView(props: BoardViewProps) {
   };
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    hostRef.current?.setPointerCapture?.(e.pointerId);
+    hostRef.current?.setPointerCapture(e.pointerId);
     const presses = pressRef.current;
     const p: Press = {
       id: e.pointerId,
