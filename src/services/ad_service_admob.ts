@@ -140,18 +140,12 @@ export class AdMobService extends Listenable implements AdService {
     try {
       const client = await this.plugin();
       const consent = this.gatherConsent(client);
-      let timedOut = false;
-      await Promise.race([
-        consent,
-        new Promise<void>((resolve) =>
-          this.setTimer(() => {
-            timedOut = true;
-            resolve();
-          }, CONSENT_TIMEOUT_MS),
-        ),
+      const inTime = await Promise.race([
+        consent.then(() => true),
+        new Promise<boolean>((resolve) => this.setTimer(() => resolve(false), CONSENT_TIMEOUT_MS)),
       ]);
       // A slow consent step that ends later may still allow ads: start them then.
-      if (timedOut) void consent.then(() => this.startAdsIfAllowed(client));
+      if (!inTime) void consent.then(() => this.startAdsIfAllowed(client));
       await this.startAdsIfAllowed(client);
     } catch (e) {
       console.debug('ads unavailable: ', e);

@@ -30,7 +30,12 @@ export function stackFrames(stack: string | undefined): StackFrame[] {
 
 function describe(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return typeof error === 'string' ? error : (JSON.stringify(error) ?? String(error));
+  if (typeof error !== 'object' || error === null) return String(error);
+  try {
+    return JSON.stringify(error);
+  } catch {
+    return String(error); // a cycle
+  }
 }
 
 /** Sends recorded script errors to Crashlytics through the native SDK (native crashes it sees by itself). */
