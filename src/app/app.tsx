@@ -28,7 +28,7 @@ function useSystemDark(): boolean {
 }
 
 /** The achievement banner shown over every page. */
-export type AchievementToaster = (props: { achievements: AppServices['achievements'] }) => ReactNode;
+type AchievementToaster = (props: { achievements: AppServices['achievements'] }) => ReactNode;
 
 export interface AppProps {
   services: AppServices;

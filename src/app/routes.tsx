@@ -23,14 +23,14 @@ const LeaderboardScreen = lazyScreen(() =>
 type Params = Record<string, string | undefined>;
 
 /** One location of the app and the page shown there. */
-export interface AppRoute {
+interface AppRoute {
   readonly path: string;
   /** Builds the page; most wrap their screen with `page`, game routes key their page by level. */
   readonly render: (services: AppServices, params: Params) => ReactNode;
 }
 
 /** Every location, in the order they are matched; anything else is the not-found page. */
-export const ROUTES: readonly AppRoute[] = [
+const ROUTES: readonly AppRoute[] = [
   { path: '/splash', render: (s) => page('/splash', <SplashRoute services={s} />) },
   { path: '/', render: (s) => page('/', <HomeRoute services={s} />) },
   { path: '/worlds', render: (s) => page('/worlds', <WorldsRoute services={s} />) },

@@ -1,6 +1,6 @@
 import { Listenable } from '../listenable';
 
-export const maxHintCredits = 99;
+const maxHintCredits = 99;
 
 function clampCredits(n: number): number {
   return Math.min(maxHintCredits, Math.max(0, n));

@@ -1,5 +1,5 @@
 /** Longest time that still lowers a score; slower solves all count as this. */
-export const DAILY_TIME_CAP_MS = 999_999;
+const DAILY_TIME_CAP_MS = 999_999;
 
 /** More stars always rank higher; with equal stars the faster solve does. */
 export function dailyScore(elapsedMs: number, stars: number): number {

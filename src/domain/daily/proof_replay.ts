@@ -11,7 +11,7 @@ import { starsFor } from '../rules/stars.ts';
 import { dailyScore } from './daily_score.ts';
 
 /** Why a score was refused. */
-export type ProofFault =
+type ProofFault =
   /** The score's fields are missing or of the wrong kind. */
   | 'badScore'
   /** No proof, or one whose board code, log or hint count is malformed. */
@@ -35,18 +35,18 @@ export type ProofFault =
   /** The stored score is not the score of the stars and time. */
   | 'score';
 
-export type ProofRefusal = { readonly ok: false; readonly fault: ProofFault; readonly detail: string };
+type ProofRefusal = { readonly ok: false; readonly fault: ProofFault; readonly detail: string };
 export type ProofVerdict = { readonly ok: true } | ProofRefusal;
 
 /** A score document's fields as read, unchecked. */
-export interface ClaimedScore {
+interface ClaimedScore {
   readonly stars: unknown;
   readonly ms: unknown;
   readonly score: unknown;
 }
 
 /** A proof as read, unchecked; each log entry is the three-integer JSON form [kind, arrowId, atMs]. */
-export interface ClaimedProof {
+interface ClaimedProof {
   readonly boardCode: unknown;
   readonly log: unknown;
   readonly hints: unknown;

@@ -24,7 +24,7 @@ import './ranking.css';
 import { formatSolveTime, medalColor, rowLabel, SCOPE_CHIPS } from './ranking_rows';
 
 /** What the ranking screen uses of the app's services. */
-export interface RankingServices {
+interface RankingServices {
   readonly leaderboard: Pick<LeaderboardService, 'fetch'>;
   readonly player: {
     readonly displayName: string;
