@@ -6,10 +6,6 @@ const config: CapacitorConfig = {
   appId: 'app.plinqo.game',
   appName: 'Plinqo',
   webDir: 'dist',
-  android: {
-    // Everything the game loads ships inside the app; nothing is fetched over plain http.
-    allowMixedContent: false,
-  },
   plugins: {
     SystemBars: {
       // The page asks for viewport-fit=cover and pads itself by the safe areas; saying so up front
@@ -20,10 +16,6 @@ const config: CapacitorConfig = {
       // The plugin only picks the Google account; the game's web client signs in with its tokens.
       skipNativeAuth: true,
       providers: ['google.com'],
-    },
-    LocalNotifications: {
-      // A monochrome drawable of the game's arrow; status-bar icons must be a single colour.
-      smallIcon: 'ic_stat_reminder',
     },
   },
 };
