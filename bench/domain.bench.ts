@@ -5,10 +5,10 @@ import { DailyPuzzle } from '../src/domain/daily/daily_puzzle.ts';
 import { localDate } from '../src/domain/daily/day_key.ts';
 import {
   MANIFEST_PATH,
-  _answerPackRequest,
-  _packPaths,
-  _packsFromChecked,
-  _parsePacks,
+  answerPackRequest,
+  packPaths,
+  packsFromChecked,
+  parsePacks,
   type PackSource,
 } from '../src/data/level_repository.ts';
 import { Solver } from '../src/domain/solver/solver.ts';
@@ -59,27 +59,27 @@ export async function run(): Promise<void> {
     time(() => Solver.metrics(sunday.board), 400),
   );
 
-  const files = _packPaths(await readFile(MANIFEST_PATH, 'utf8'));
+  const files = packPaths(await readFile(MANIFEST_PATH, 'utf8'));
   const sources: PackSource[] = await Promise.all(
     files.map(async (file) => ({ file, text: await readFile(file, 'utf8') })),
   );
-  const count = _parsePacks(sources).reduce((n, p) => n + p.levels.length, 0);
+  const count = parsePacks(sources).reduce((n, p) => n + p.levels.length, 0);
   line(
-    `_parsePacks campaign (${count} levels, ${files.length} files)`,
-    time(() => _parsePacks(sources), 30),
+    `parsePacks campaign (${count} levels, ${files.length} files)`,
+    time(() => parsePacks(sources), 30),
     DECODE_BUDGET_MS,
   );
   // In the browser the level worker decodes and checks, and also finds where each level lies in its
   // pack text; the interface thread only wraps its answer.
   line(
-    '  level worker (_answerPackRequest)',
-    time(() => _answerPackRequest({ sources }), 30),
+    '  level worker (answerPackRequest)',
+    time(() => answerPackRequest({ sources }), 30),
   );
-  const answer = _answerPackRequest({ sources });
+  const answer = answerPackRequest({ sources });
   if (!answer.ok) throw new Error(answer.message);
   line(
-    '  interface thread after the worker (_packsFromChecked)',
-    time(() => _packsFromChecked(answer.packs, sources), 30),
+    '  interface thread after the worker (packsFromChecked)',
+    time(() => packsFromChecked(answer.packs, sources), 30),
   );
   if (over.length > 0) throw new Error(`domain budget exceeded: ${over.join(', ')}`);
 }

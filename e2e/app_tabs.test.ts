@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { coinChip, noon, openHome, seedOnboarded } from './app_helpers';
 
 test('only one tab plays; the other takes over after the first has saved', async ({ context }) => {
@@ -66,4 +66,54 @@ test('a level left half-played in one tab resumes where it was in the tab that t
   await second.getByRole('button', { name: 'Play here' }).click();
   await expect(board(second)).toHaveAccessibleName(`Puzzle board, ${before - 1} arrows left`);
   await expect(first.getByRole('heading', { name: 'Plinqo is open in another tab' })).toBeVisible();
+});
+
+test('a tab whose lock was taken while its thread was blocked saves nothing when it wakes', async ({ context }) => {
+  await seedOnboarded(context, { player: JSON.stringify({ lastLoginClaim: '2026-12-19' }) });
+  const board = (page: Page) => page.getByRole('group', { name: /^Puzzle board, \d+ arrows left$/ });
+  const arrowsLeft = async (page: Page) =>
+    Number(/(\d+) arrows/.exec((await board(page).getAttribute('aria-label')) ?? '')?.[1]);
+  const tapFree = (page: Page) =>
+    page
+      .getByRole('button', { name: /, free$/ })
+      .first()
+      .evaluate((b) => (b as HTMLButtonElement).click());
+
+  const first = await context.newPage();
+  await first.goto('/#/level/w01-l001');
+  await expect(board(first)).toBeVisible();
+  const before = await arrowsLeft(first);
+  const second = await context.newPage();
+  await second.goto('/#/level/w01-l001');
+  const playHere = second.getByRole('button', { name: 'Play here' });
+  await expect(playHere).toBeVisible();
+
+  // The first tab moves and then hangs before its save is due; the hand-over gets no answer.
+  await first.evaluate(() => {
+    const free = document.querySelector<HTMLButtonElement>('button[aria-label$=", free"]');
+    free?.click();
+    setTimeout(() => {
+      const end = Date.now() + 9000;
+      while (Date.now() < end) {
+        // blocked
+      }
+    }, 0);
+  });
+  await playHere.click();
+  await expect(board(second)).toHaveAccessibleName(`Puzzle board, ${before} arrows left`, { timeout: 15_000 });
+  await tapFree(second);
+  await expect(board(second)).toHaveAccessibleName(`Puzzle board, ${before - 1} arrows left`);
+  await tapFree(second);
+  await expect(board(second)).toHaveAccessibleName(`Puzzle board, ${before - 2} arrows left`);
+  const savedMoves = () =>
+    second.evaluate(() => (JSON.parse(localStorage.getItem('inProgress') ?? '{}') as { moves?: number }).moves);
+  await expect.poll(savedMoves).toBe(2);
+
+  // Once awake, the first tab stops without writing its older attempt over the second tab's.
+  await expect(first.getByRole('heading', { name: 'Plinqo is open in another tab' })).toBeVisible({
+    timeout: 20_000,
+  });
+  expect(await savedMoves()).toBe(2);
+  await second.reload();
+  await expect(board(second)).toHaveAccessibleName(`Puzzle board, ${before - 2} arrows left`);
 });

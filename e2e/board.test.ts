@@ -22,7 +22,7 @@ test('tapping a free arrow by its name sends it off; the clock stops once the ex
   await arrow.tap();
   await expect(arrow).toHaveCount(0);
   await expect(board(page)).toHaveAccessibleName('Puzzle board, 4 arrows left');
-  expect(await feedback(page)).toEqual(['exit:2']);
+  expect(await feedback(page)).toEqual(['exit1']);
   // The slide (180 + 28 x 2 ms) and its sparks were drawn; then the board goes idle.
   await expect.poll(() => seen(page)).toEqual(expect.arrayContaining(['exit:236', 'burst:520']));
   await page.waitForTimeout(1200);
@@ -71,7 +71,7 @@ test('a keyboard activation of an arrow button taps that arrow once', async ({ p
   await arrow.focus();
   await page.keyboard.press('Enter');
   await expect(board(page)).toHaveAccessibleName('Puzzle board, 4 arrows left');
-  expect(await feedback(page)).toEqual(['exit:2']);
+  expect(await feedback(page)).toEqual(['exit1']);
 });
 
 test.describe('with a mouse', () => {
@@ -80,7 +80,7 @@ test.describe('with a mouse', () => {
     await open(page);
     await page.getByRole('button', { name: 'Arrow pointing down, 1 cell, free' }).click();
     await expect(board(page)).toHaveAccessibleName('Puzzle board, 4 arrows left');
-    expect(await feedback(page)).toEqual(['exit:1']);
+    expect(await feedback(page)).toEqual(['exit1']);
   });
 });
 
@@ -174,13 +174,13 @@ test('the Sunday daily is pinched to three times, drawn sharp at that size, and 
   await page.touchscreen.tap(target.x, target.y);
   await expect(board(page)).toHaveAccessibleName(`Puzzle board, ${left - 1} arrows left`);
   await expect(page.locator(`[data-arrow-id="${target.id}"]`)).toHaveCount(0);
-  expect(await feedback(page)).toEqual([expect.stringMatching(/^exit:/)]);
+  expect(await feedback(page)).toEqual([expect.stringMatching(/^exit[123]$/)]);
 });
 
 test('a camera drag on a board just big enough to tilt turns it, and it springs back to rest when let go', async ({
   page,
 }, info) => {
-  // 8 x 10: just above 30 px at rest; the tilted camera fits a cell below 30, which must not turn the drag into a pan.
+  // 8 x 10: rests flattened to about 34 px a cell; the tilted camera fits a cell below 30, which must not turn the drag into a pan.
   await page.goto('/dev/board.html?level=w07-l091');
   await expect(board(page)).toBeVisible();
   await page.waitForTimeout(1200);

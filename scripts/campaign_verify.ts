@@ -6,8 +6,9 @@ import {
   LEVELS_DIR,
   LevelRepository,
   MANIFEST_PATH,
-  _packPaths,
-  _parsePacks,
+  catalogueProblems,
+  packPaths,
+  parsePacks,
   inThreadDecoder,
 } from '../src/data/level_repository.ts';
 import type { Level, WorldPack } from '../src/domain/models/level.ts';
@@ -65,16 +66,12 @@ function metricsProblem(level: Level): string | null {
 
 /** Checks parsed packs; `files[i]` names the file of `packs[i]`. */
 export function checkPacks(files: readonly string[], packs: readonly WorldPack[]): Problem[] {
-  const problems: Problem[] = [];
-  const ids = new Map<string, string>();
+  const problems: Problem[] = [...catalogueProblems(files, packs)];
   const keys = new Map<string, string>();
   packs.forEach((pack, i) => {
     const file = files[i] ?? `pack ${i}`;
     for (const level of pack.levels) {
       const add = (message: string) => problems.push({ file, level: level.id, message });
-      const dupOf = ids.get(level.id);
-      if (dupOf !== undefined) add(`id already used in ${dupOf}`);
-      else ids.set(level.id, file);
       if (level.world !== pack.world) add(`world ${level.world} in the pack of world ${pack.world}`);
       const solution = solutionProblem(level);
       if (solution !== null) add(solution);
@@ -96,12 +93,12 @@ export function checkPacks(files: readonly string[], packs: readonly WorldPack[]
 export async function verifyCatalogue(reader: AssetReader): Promise<Problem[]> {
   try {
     const repo = await LevelRepository.load(reader, inThreadDecoder);
-    const files = _packPaths(await reader.readText(MANIFEST_PATH));
+    const files = packPaths(await reader.readText(MANIFEST_PATH));
     return checkPacks(files, repo.packs);
   } catch (loadError) {
     let files: string[];
     try {
-      files = _packPaths(await reader.readText(MANIFEST_PATH));
+      files = packPaths(await reader.readText(MANIFEST_PATH));
     } catch (e) {
       return [{ file: MANIFEST_PATH, level: null, message: errorText(e) }];
     }
@@ -109,7 +106,7 @@ export async function verifyCatalogue(reader: AssetReader): Promise<Problem[]> {
     const good: { file: string; pack: WorldPack }[] = [];
     for (const file of files) {
       try {
-        const [pack] = _parsePacks([{ file, text: await reader.readText(file) }]);
+        const [pack] = parsePacks([{ file, text: await reader.readText(file) }]);
         if (pack !== undefined) good.push({ file, pack });
       } catch (e) {
         // Load errors start with the file name; the problem line names it already.
@@ -122,6 +119,8 @@ export async function verifyCatalogue(reader: AssetReader): Promise<Problem[]> {
       }
     }
     if (problems.length === 0) problems.push({ file: MANIFEST_PATH, level: null, message: errorText(loadError) });
+    // With no pack readable there is nothing more to check (and no "empty manifest" to report).
+    if (good.length === 0) return problems;
     return [
       ...problems,
       ...checkPacks(

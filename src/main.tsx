@@ -6,7 +6,7 @@ import { App } from './app/app';
 import { openInitialLocation } from './app/locations';
 import { CrashReporter } from './services/crash_reporter';
 import { platformPrefsBackend } from './platform/storage';
-import { TabLock } from './platform/tab_lock';
+import { markReleased, TabLock, waitForMark } from './platform/tab_lock';
 import { WriteGate } from './platform/write_gate';
 import { OtherTabScreen, StartFailedScreen } from './features/splash/notice_screens';
 import { registerServiceWorker } from './platform/service_worker';
@@ -26,6 +26,15 @@ async function lockPortrait(): Promise<void> {
   }
 }
 
+/** The browser's localStorage, or undefined where it is denied. */
+function localStore(): Storage | undefined {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
 async function main(): Promise<void> {
   CrashReporter.install();
   void lockPortrait();
@@ -38,17 +47,28 @@ async function main(): Promise<void> {
 
   // Records are read only once this tab holds the lock, so they are never older than the last save.
   async function play(): Promise<void> {
-    const gate = new WriteGate(platformPrefsBackend());
+    const gate = new WriteGate(platformPrefsBackend(), () => lock.stillHolds());
+    const started: { services?: AppServices } = {};
     // Set before start-up, so a hand-over asked for while it runs is honoured too.
-    const stop = () => {
+    lock.onHandOver = async () => {
+      // Unmounting first lets the shown screen save what it holds; those writes land before the gate shuts.
       flushSync(waitHere);
-      return gate.close();
+      await started.services?.storage.settled();
+      await gate.close();
+      return markReleased(localStore());
     };
-    lock.onHandOver = stop; // unmounting first lets the shown screen save what it holds
+    // Taken without a hand-over (this tab was frozen, or too slow): what it holds is older than
+    // what the other tab plays, so the gate shuts before the screen goes and nothing is saved.
+    const stolen = () => {
+      void gate.close();
+      flushSync(waitHere);
+    };
     lock.onLost = () => {
-      if (gate.isOpen) void stop();
+      if (gate.isOpen) stolen();
     };
+    gate.onRevoked = stolen;
     const services = await AppServices.create({ backend: gate });
+    started.services = services;
     if (!gate.isOpen) return;
     openInitialLocation(INITIAL_LOCATION);
     root.render(<App services={services} />);
@@ -67,7 +87,10 @@ async function main(): Promise<void> {
 
   const playHere = () =>
     run(async () => {
-      await lock.takeOver();
+      const mark = await lock.takeOver();
+      // The old holder's saves reach this tab in order; its mark comes last.
+      const store = localStore();
+      if (mark !== undefined && store !== undefined) await waitForMark(store, mark);
       await play();
     });
 

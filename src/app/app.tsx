@@ -11,6 +11,7 @@ import { AppTheme, THEME_CHANGE_MS, ZnThemeProvider } from '../core/theme/theme'
 import { closeAllZnSheets, ZnOverlayHost } from '../widgets/zn_overlays';
 import { UiSounds } from '../core/services/ui_sounds';
 import { AppRoutes } from './routes';
+import { SaveRefusedNotice } from '../widgets/save_refused_notice';
 
 // Some test hosts have no matchMedia.
 const darkQuery = (): MediaQueryList | undefined =>
@@ -70,6 +71,7 @@ export function App({ services, toaster: Toaster }: AppProps) {
         </Router>
         {Toaster ? <Toaster achievements={services.achievements} /> : null}
         <ZnOverlayHost />
+        <SaveRefusedNotice storage={services.storage} />
       </LocalizationProvider>
     </ZnThemeProvider>
   );

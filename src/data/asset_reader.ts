@@ -6,14 +6,14 @@ export interface AssetReader {
 
 /** Assets held in memory: for tests and tools that build a catalogue on the fly. */
 export class MemoryAssetReader implements AssetReader {
-  private readonly _files: ReadonlyMap<string, string>;
+  readonly #files: ReadonlyMap<string, string>;
 
   constructor(files: Readonly<Record<string, string>> | ReadonlyMap<string, string>) {
-    this._files = files instanceof Map ? new Map(files) : new Map(Object.entries(files));
+    this.#files = files instanceof Map ? new Map(files) : new Map(Object.entries(files));
   }
 
   async readText(path: string): Promise<string> {
-    const text = this._files.get(path);
+    const text = this.#files.get(path);
     if (text === undefined) throw new Error(`asset not found: ${path}`);
     return text;
   }

@@ -9,19 +9,19 @@ const bundled = import.meta.glob('/assets/**/*.json', { query: '?url', import: '
 /** Reads assets over HTTP from where the app is served. */
 export class FetchAssetReader implements AssetReader {
   constructor(
-    private readonly _fetch: typeof fetch = (input, init) => fetch(input, init),
-    private readonly _urls: Readonly<Record<string, string>> = bundled,
+    private readonly get: typeof fetch = (input, init) => fetch(input, init),
+    private readonly urls: Readonly<Record<string, string>> = bundled,
   ) {}
 
   urlOf(path: string): string {
-    return this._urls[`/${path}`] ?? `${import.meta.env.BASE_URL}${path}`;
+    return this.urls[`/${path}`] ?? `${import.meta.env.BASE_URL}${path}`;
   }
 
   async readText(path: string): Promise<string> {
     const url = this.urlOf(path);
     let res: Response;
     try {
-      res = await this._fetch(url);
+      res = await this.get(url);
     } catch (e) {
       throw new Error(`asset ${path} could not be fetched: ${String(e)}`, { cause: e });
     }

@@ -9,8 +9,8 @@ import { NodeAssetReader } from './asset_reader_node.ts';
 import {
   LevelRepository,
   MANIFEST_PATH,
-  _answerPackRequest,
-  _levelDelimiters,
+  answerPackRequest,
+  levelDelimiters,
   inThreadDecoder,
   workerDecoder,
   type PackRequest,
@@ -50,7 +50,7 @@ function fakeWorker(): PackWorker {
     onmessage: null,
     onerror: null,
     postMessage(req: PackRequest) {
-      const res = _answerPackRequest(structuredClone(req));
+      const res = answerPackRequest(structuredClone(req));
       queueMicrotask(() => w.onmessage?.({ data: structuredClone(res) } as MessageEvent<PackResponse>));
     },
     terminate() {},
@@ -80,7 +80,8 @@ describe('LevelRepository', () => {
 
   test('the worker hands back where each level lies in its text, however the text is written', async () => {
     const odd = {
-      id: 'odd "[,]" \\ \u00e9',
+      id: 'odd',
+      title: 'odd "[,]" \\ \u00e9',
       world: 4,
       index: 1,
       width: 3,
@@ -91,14 +92,21 @@ describe('LevelRepository', () => {
         { id: 2, dir: 'up', cells: [[0, 0]] },
       ],
     };
-    const plain = { id: 'w4-2', world: 4, index: 2, width: 1, height: 1, arrows: [] };
+    const plain = {
+      id: 'w4-2',
+      world: 4,
+      index: 2,
+      width: 1,
+      height: 1,
+      arrows: [{ id: 0, dir: 'up', cells: [[0, 0]] }],
+    };
     const text =
       '{ "levels": [1, 2],\n  "lev\\u0065ls" :\r\n [\n' +
       JSON.stringify(odd, null, 2) +
       ' ,\t' +
       JSON.stringify(plain) +
       ' ] , "world": 4, "name": "Four [x]" }';
-    expect(_levelDelimiters(text)).toHaveLength(3);
+    expect(levelDelimiters(text)).toHaveLength(3);
     const f = files({ 'assets/levels/w3.json': text });
     const viaWorker = await LevelRepository.load(new MemoryAssetReader(f), workerDecoder(fakeWorker));
     const inThread = await load({ 'assets/levels/w3.json': text });
@@ -117,7 +125,7 @@ describe('LevelRepository', () => {
       fc.property(pack, fc.integer({ min: 0, max: 3 }), ({ before, levels, after }, indent) => {
         const text = JSON.stringify({ ...before, levels, ...after }, null, indent);
         const want = (JSON.parse(text) as { levels: unknown }).levels;
-        const d = _levelDelimiters(text);
+        const d = levelDelimiters(text);
         if (!Array.isArray(want)) return;
         expect(d).toBeDefined();
         const slices = (d as number[]).slice(1).map((end, k) => text.slice((d as number[])[k]! + 1, end));
@@ -184,12 +192,10 @@ describe('LevelRepository', () => {
     await expect(LevelRepository.load(new MemoryAssetReader(f), workerDecoder(fakeWorker))).rejects.toThrow(message);
   });
 
-  test('an empty catalogue has no first level', async () => {
-    const repo = await LevelRepository.load(
-      new MemoryAssetReader({ [MANIFEST_PATH]: '{"packs": []}' }),
-      inThreadDecoder,
-    );
-    expect(repo.first).toBeUndefined();
+  test('an empty catalogue is refused, naming the manifest', async () => {
+    const loading = LevelRepository.load(new MemoryAssetReader({ [MANIFEST_PATH]: '{"packs": []}' }), inThreadDecoder);
+    await expect(loading).rejects.toThrow(`${MANIFEST_PATH}: key "packs": the manifest names no pack`);
+    expect(new LevelRepository([]).first).toBeUndefined();
   });
 
   test('reads real files from disk and refuses paths that leave the folder', async () => {

@@ -29,19 +29,21 @@ export class LevelLoadError extends Error {
 
 function decodeJson(file: string, text: string): unknown {
   try {
-    return JSON.parse(text) as unknown;
+    // A byte-order mark is not JSON, but editors write one; the browser's text decoding drops it too.
+    return JSON.parse(text.startsWith('\uFEFF') ? text.slice(1) : text) as unknown;
   } catch (e) {
-    throw new LevelLoadError(file, `not valid JSON (${(e as Error).message})`, { cause: e });
+    const why = e instanceof RangeError ? 'nested too deeply to read' : (e as Error).message;
+    throw new LevelLoadError(file, `not valid JSON (${why})`, { cause: e });
   }
 }
 
-/** Step one of `_parsePacks`: the decoded JSON of each pack text. */
-export function _decodePackTexts(sources: readonly PackSource[]): unknown[] {
+/** Step one of `parsePacks`: the decoded JSON of each pack text. */
+export function decodePackTexts(sources: readonly PackSource[]): unknown[] {
   return sources.map((s) => decodeJson(s.file, s.text));
 }
 
-/** Step two of `_parsePacks`: packs from decoded JSON. Any bad key fails the whole list. */
-export function _buildPacks(files: readonly string[], decoded: readonly unknown[]): WorldPack[] {
+/** Step two of `parsePacks`: packs from decoded JSON. Any bad key fails the whole list. */
+export function buildPacks(files: readonly string[], decoded: readonly unknown[]): WorldPack[] {
   return decoded.map((raw, i) => {
     const file = files[i] ?? `pack ${i}`;
     try {
@@ -52,16 +54,51 @@ export function _buildPacks(files: readonly string[], decoded: readonly unknown[
   });
 }
 
+/** One thing wrong with the catalogue as a whole; `level` is the id when it is about one level. */
+export interface CatalogueProblem {
+  readonly file: string;
+  readonly level: string | null;
+  readonly message: string;
+}
+
+/**
+ * What the catalogue as a whole must be for play to work: at least one world, every world with a
+ * level, world numbers and level ids each used once (progress and locations key on them).
+ */
+export function catalogueProblems(files: readonly string[], packs: readonly WorldPack[]): CatalogueProblem[] {
+  if (packs.length === 0)
+    return [{ file: MANIFEST_PATH, level: null, message: 'key "packs": the manifest names no pack' }];
+  const problems: CatalogueProblem[] = [];
+  const worlds = new Map<number, string>();
+  const ids = new Map<string, string>();
+  packs.forEach((pack, i) => {
+    const file = files[i] ?? `pack ${i}`;
+    if (pack.levels.length === 0) {
+      problems.push({ file, level: null, message: 'key "levels": a world needs at least one level' });
+    }
+    const other = worlds.get(pack.world);
+    if (other !== undefined) {
+      problems.push({ file, level: null, message: `key "world": world ${pack.world} is also the world of ${other}` });
+    } else worlds.set(pack.world, file);
+    for (const level of pack.levels) {
+      const first = ids.get(level.id);
+      if (first !== undefined) problems.push({ file, level: level.id, message: `id already used in ${first}` });
+      else ids.set(level.id, file);
+    }
+  });
+  return problems;
+}
+
 /** Decodes pack texts into packs, in order. Pure: the worker runs it in the browser, Node runs it in-thread. */
-export function _parsePacks(sources: readonly PackSource[]): WorldPack[] {
-  return _buildPacks(
+export function parsePacks(sources: readonly PackSource[]): WorldPack[] {
+  return buildPacks(
     sources.map((s) => s.file),
-    _decodePackTexts(sources),
+    decodePackTexts(sources),
   );
 }
 
 /** Decodes on the calling thread. */
-export const inThreadDecoder: PackDecoder = async (sources) => _parsePacks(sources);
+export const inThreadDecoder: PackDecoder = async (sources) => parsePacks(sources);
 
 // What the scan below cares about: 1 quote, 2 opening bracket, 3 closing bracket, 4 comma.
 const SCAN_CLASS = new Uint8Array(128);
@@ -75,7 +112,7 @@ SCAN_CLASS[44] = 4;
  * positions of the opening bracket, of every comma between elements and of the closing bracket, so
  * element k is text.slice(d[k] + 1, d[k + 1]). Of several "levels" keys the last counts, as in JSON.parse.
  */
-export function _levelDelimiters(text: string): number[] | undefined {
+export function levelDelimiters(text: string): number[] | undefined {
   let depth = 0;
   let expectKey = false;
   let key = '';
@@ -132,25 +169,25 @@ export interface CheckedPack {
   readonly ids: readonly string[];
   readonly worlds: readonly number[];
   readonly indexes: readonly number[];
-  /** `_levelDelimiters` of the pack text, or each level's own JSON text where the scan does not fit. */
+  /** `levelDelimiters` of the pack text, or each level's own JSON text where the scan does not fit. */
   readonly json: Int32Array | readonly string[];
 }
 export type PackResponse =
   | { readonly ok: true; readonly packs: readonly CheckedPack[] }
   | { readonly ok: false; readonly name: string; readonly message: string };
 
-/** The worker's side: the whole decode and check, as `_parsePacks` does it. */
-export function _answerPackRequest(req: PackRequest): PackResponse {
+/** The worker's side: the whole decode and check, as `parsePacks` does it. */
+export function answerPackRequest(req: PackRequest): PackResponse {
   try {
-    const decoded = _decodePackTexts(req.sources);
-    const packs = _buildPacks(
+    const decoded = decodePackTexts(req.sources);
+    const packs = buildPacks(
       req.sources.map((s) => s.file),
       decoded,
     );
     return {
       ok: true,
       packs: packs.map((p, i) => {
-        const d = _levelDelimiters((req.sources[i] as PackSource).text);
+        const d = levelDelimiters((req.sources[i] as PackSource).text);
         return {
           world: p.world,
           name: p.name,
@@ -171,7 +208,7 @@ export function _answerPackRequest(req: PackRequest): PackResponse {
 }
 
 /** Packs from the worker's checked answer and the texts it was sent (cheap: no board is built here). */
-export function _packsFromChecked(packs: readonly CheckedPack[], sources: readonly PackSource[]): WorldPack[] {
+export function packsFromChecked(packs: readonly CheckedPack[], sources: readonly PackSource[]): WorldPack[] {
   return packs.map((p, i) => {
     const text = (sources[i] as PackSource).text;
     const json = p.json;
@@ -204,7 +241,7 @@ export function workerDecoder(create: () => PackWorker): PackDecoder {
         worker.terminate();
         const res = ev.data;
         if (res.ok) {
-          resolve(_packsFromChecked(res.packs, sources));
+          resolve(packsFromChecked(res.packs, sources));
           return;
         }
         const err = new Error(res.message);
@@ -228,7 +265,7 @@ export function defaultPackDecoder(): PackDecoder {
 }
 
 /** Reads the manifest: the asset paths of the pack files, in order. */
-export function _packPaths(manifestText: string): string[] {
+export function packPaths(manifestText: string): string[] {
   const json = decodeJson(MANIFEST_PATH, manifestText);
   try {
     const packs = asArray(asObject(json, '')['packs'], 'packs');
@@ -251,10 +288,16 @@ export class LevelRepository {
    * or a bad key rejects the whole load (there is no partial catalogue).
    */
   static async load(reader: AssetReader, decode: PackDecoder = defaultPackDecoder()): Promise<LevelRepository> {
-    const paths = _packPaths(await reader.readText(MANIFEST_PATH));
+    const paths = packPaths(await reader.readText(MANIFEST_PATH));
     // All at once: one after another costs a round trip per world on a phone's network.
     const sources = await Promise.all(paths.map(async (file) => ({ file, text: await reader.readText(file) })));
-    return new LevelRepository(await decode(sources));
+    const packs = await decode(sources);
+    const [problem] = catalogueProblems(paths, packs);
+    if (problem !== undefined) {
+      const what = problem.level === null ? problem.message : `level "${problem.level}": ${problem.message}`;
+      throw new LevelLoadError(problem.file, what);
+    }
+    return new LevelRepository(packs);
   }
 
   /** The first level of the first pack; undefined for an empty catalogue. */
@@ -273,7 +316,7 @@ export class LevelRepository {
     return this.packs.flatMap((p) => p.levels);
   }
 
-  private _locate(level: Level): { pack: number; pos: number } | undefined {
+  #locate(level: Level): { pack: number; pos: number } | undefined {
     const pack = this.packs.findIndex((p) => p.world === level.world);
     if (pack < 0) return undefined;
     const pos = (this.packs[pack] as WorldPack).levels.findIndex((l) => l.id === level.id);
@@ -282,7 +325,7 @@ export class LevelRepository {
 
   /** The level after `level` in play order (crossing into the next world), or undefined. */
   next(level: Level): Level | undefined {
-    const at = this._locate(level);
+    const at = this.#locate(level);
     if (at === undefined) return undefined;
     const here = (this.packs[at.pack] as WorldPack).levels;
     if (at.pos + 1 < here.length) return here[at.pos + 1];
@@ -291,7 +334,7 @@ export class LevelRepository {
 
   /** The level before `level` in play order (crossing into the previous world), or undefined. */
   previous(level: Level): Level | undefined {
-    const at = this._locate(level);
+    const at = this.#locate(level);
     if (at === undefined) return undefined;
     if (at.pos > 0) return (this.packs[at.pack] as WorldPack).levels[at.pos - 1];
     const prev = at.pack > 0 ? this.packs[at.pack - 1] : undefined;

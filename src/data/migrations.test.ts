@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Migrations } from './migrations';
+import { currentSaveVersion, Migrations } from './migrations';
 import { MemoryBackend, PrefsStorage, readJsonObject } from './save_storage';
 
 afterEach(() => vi.restoreAllMocks());
@@ -8,7 +8,7 @@ async function migrate(entries: Record<string, string>) {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   const backend = new MemoryBackend(entries);
   const storage = await PrefsStorage.open(backend);
-  await Migrations.run(storage);
+  await Migrations.run(storage, () => 7);
   return { storage, persisted: Object.fromEntries(backend.entries) };
 }
 
@@ -26,6 +26,39 @@ describe('Migrations.run', () => {
     expect(persisted['progress']).toBe(
       JSON.stringify({ levels: { 'w1-2': oneStar, 'w1-1': oneStar }, hintCredits: 7, currentLevel: null }),
     );
+    // What a step rewrites is kept aside first.
+    expect(persisted['save.corrupt.7.progress']).toBe('{"done":["w1-2","w1-1"],"credits":7}');
+  });
+
+  // A lost or damaged version key must not send a current save through the old steps.
+  const current = JSON.stringify({
+    levels: Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`w01-l${i + 1}`, { ...oneStar, stars: 3 }])),
+    currentLevel: 'w01-l21',
+    hintCredits: 9,
+  });
+  it.each([[undefined], [''], ['abc'], ['0'], ['-1'], ['1.5'], ['１'], ['null'], [' 1'], ['1e0']])(
+    'keeps a current progress record when "save.version" is %j',
+    async (version) => {
+      const { persisted } = await migrate(
+        version === undefined ? { progress: current } : { 'save.version': version, progress: current },
+      );
+      expect(persisted).toEqual({ progress: current, 'save.version': '1' });
+    },
+  );
+
+  it('has a step for every version below the current one', () => {
+    for (let v = 0; v < currentSaveVersion; v++) expect(Migrations.steps.has(v), `step from ${v}`).toBe(true);
+  });
+
+  it('fails loudly on a missing step instead of skipping it', async () => {
+    const steps = new Map(Migrations.steps);
+    Migrations.steps.delete(0);
+    try {
+      const storage = await PrefsStorage.open(new MemoryBackend({ 'save.version': '0', progress: '{"done":[]}' }));
+      await expect(Migrations.run(storage)).rejects.toThrow('no save migration from version 0');
+    } finally {
+      Migrations.steps = steps;
+    }
   });
 
   it.each([
@@ -41,6 +74,7 @@ describe('Migrations.run', () => {
   ])('version 0 with %s', async (_name, text, expected) => {
     const { persisted } = await migrate({ 'save.version': '0', progress: text });
     expect(JSON.parse(persisted['progress']!)).toEqual(expected);
+    expect(persisted['save.corrupt.7.progress']).toBe(text);
     expect(Object.keys(JSON.parse(persisted['progress']!).levels)).toEqual(Object.keys(expected.levels));
   });
 

@@ -1,28 +1,51 @@
-import { isJsonObject, type SaveStorage } from './save_storage';
+import { corruptKeyPrefix, isJsonObject, type SaveStorage } from './save_storage';
 
 export const saveVersionKey = 'save.version';
 export const currentSaveVersion = 1;
 
-type Step = (storage: SaveStorage) => Promise<void>;
+/** One step turns a save of its version into the next; `now` stamps the copy it keeps of what it rewrites. */
+type Step = (storage: SaveStorage, now: () => number) => Promise<void>;
 
-function parseVersion(text: string): number | undefined {
-  return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : undefined;
+/** Only plain decimal digits are a version; anything else ("", "-1", "1.5", fullwidth digits) is unknown. */
+function parseVersion(text: string | undefined): number | undefined {
+  return text !== undefined && /^\d{1,6}$/.test(text) ? Number.parseInt(text, 10) : undefined;
+}
+
+/**
+ * True when "progress" already has the current form: then no step may touch it, whatever
+ * "save.version" says (a damaged version key must not erase a player's levels).
+ */
+function hasCurrentProgress(storage: SaveStorage): boolean {
+  const text = storage.read('progress');
+  if (text === undefined) return false;
+  try {
+    const o: unknown = JSON.parse(text);
+    if (!isJsonObject(o) || 'done' in o || 'credits' in o) return false;
+    return 'levels' in o || 'hintCredits' in o || 'currentLevel' in o;
+  } catch {
+    return false;
+  }
 }
 
 /** Brings stored records to the current save format; awaited at start-up before any repository. */
 export const Migrations = {
-  /** Step for each version, turning it into the next one. Keep contiguous. */
-  steps: new Map<number, Step>([[0, _v0ToV1]]),
+  /** Step for each version, turning it into the next one. Must have no gaps (a test checks). */
+  steps: new Map<number, Step>([[0, v0ToV1]]),
 
-  async run(storage: SaveStorage): Promise<void> {
-    let version = parseVersion(storage.read(saveVersionKey) ?? '');
-    // Saves made before versioning have a progress record; without one this is a fresh install.
-    version ??= storage.read('progress') !== undefined ? 0 : currentSaveVersion;
+  async run(storage: SaveStorage, now: () => number = Date.now): Promise<void> {
+    let version = parseVersion(storage.read(saveVersionKey));
+    if (version === undefined) {
+      // Saves made before versioning have a progress record in the old form; a current one, or
+      // none at all, is a save of this version whose version key was lost or never written.
+      const old = storage.read('progress') !== undefined && !hasCurrentProgress(storage);
+      version = old ? 0 : currentSaveVersion;
+    }
     // A newer format (a later app version wrote it) is left alone.
     if (version > currentSaveVersion) return;
     for (let v = version; v < currentSaveVersion; v++) {
       const step = Migrations.steps.get(v);
-      if (step) await step(storage);
+      if (step === undefined) throw new Error(`no save migration from version ${v}`);
+      await step(storage, now);
     }
     await storage.write(saveVersionKey, String(currentSaveVersion));
   },
@@ -33,12 +56,12 @@ class ShapeError extends Error {}
 
 /**
  * Version 0 knew only which levels were done ("done") and the hint credits ("credits"). Each done
- * level becomes a one-star record with no best time. Any damage leaves "progress" as it is; the
- * progress loader copes with it later.
+ * level becomes a one-star record with no best time. The old text is copied aside first; any
+ * damage, or a record already in the current form, leaves "progress" as it is.
  */
-export async function _v0ToV1(storage: SaveStorage): Promise<void> {
+export async function v0ToV1(storage: SaveStorage, now: () => number): Promise<void> {
   const text = storage.read('progress');
-  if (text === undefined) return;
+  if (text === undefined || hasCurrentProgress(storage)) return;
   let record: string;
   try {
     const old: unknown = JSON.parse(text);
@@ -57,5 +80,7 @@ export async function _v0ToV1(storage: SaveStorage): Promise<void> {
     console.debug(`save migration 0 to 1 skipped: ${String(e)}`);
     return;
   }
+  // The storage lands writes in order, so the copy is on the device before the rewrite.
+  void storage.write(`${corruptKeyPrefix}${Math.floor(now())}.progress`, text);
   await storage.write('progress', record);
 }

@@ -74,35 +74,35 @@ class IllTyped extends Error {}
  * to one day key and starts afresh when the local date changes; `completedTotal` runs on for good.
  */
 export class QuestRepository extends Listenable {
-  private readonly _storage: SaveStorage;
+  readonly #storage: SaveStorage;
   /** Day key the state belongs to; "" before the first roll-over. */
-  private _day = '';
-  private _progress = new Map<string, number>();
-  private _claimed = new Set<string>();
-  private _chestClaimed = false;
+  #day = '';
+  #progress = new Map<string, number>();
+  #claimed = new Set<string>();
+  #chestClaimed = false;
   /** Quests claimed ever. */
-  private _completedTotal = 0;
+  #completedTotal = 0;
 
   constructor(storage: SaveStorage, now: Date) {
     super();
-    this._storage = storage;
-    this._load();
-    this._rollOver(now);
+    this.#storage = storage;
+    this.#load();
+    this.#rollOver(now);
   }
 
   get completedTotal(): number {
-    return this._completedTotal;
+    return this.#completedTotal;
   }
 
   /** Today's quests. */
   quests(now: Date): readonly Quest[] {
-    this._rollOver(now);
+    this.#rollOver(now);
     return questsFor(now);
   }
 
   /** Progress clamped to 0..target. */
   progressOf(quest: Quest): number {
-    return Math.min(quest.target, Math.max(0, this._progress.get(quest.id) ?? 0));
+    return Math.min(quest.target, Math.max(0, this.#progress.get(quest.id) ?? 0));
   }
 
   isDone(quest: Quest): boolean {
@@ -110,7 +110,7 @@ export class QuestRepository extends Listenable {
   }
 
   isClaimed(quest: Quest): boolean {
-    return this._claimed.has(quest.id);
+    return this.#claimed.has(quest.id);
   }
 
   canClaim(quest: Quest): boolean {
@@ -120,9 +120,9 @@ export class QuestRepository extends Listenable {
   /** Marks a finished quest claimed and returns its base reward (the caller pays it doubled); 0 when it cannot be claimed. */
   claim(quest: Quest): number {
     if (!this.canClaim(quest)) return 0;
-    this._claimed.add(quest.id);
-    this._completedTotal++;
-    this._changed();
+    this.#claimed.add(quest.id);
+    this.#completedTotal++;
+    this.#changed();
     return quest.reward;
   }
 
@@ -131,18 +131,18 @@ export class QuestRepository extends Listenable {
   }
 
   canClaimChest(now: Date): boolean {
-    return this.allClaimed(now) && !this._chestClaimed;
+    return this.allClaimed(now) && !this.#chestClaimed;
   }
 
   get chestClaimed(): boolean {
-    return this._chestClaimed;
+    return this.#chestClaimed;
   }
 
   /** Opens the chest once all of today's quests are claimed: 60 coins (the caller also adds 1 hint), else 0. */
   claimChest(now: Date): number {
     if (!this.canClaimChest(now)) return 0;
-    this._chestClaimed = true;
-    this._changed();
+    this.#chestClaimed = true;
+    this.#changed();
     return Economy.chestCoins;
   }
 
@@ -163,109 +163,109 @@ export class QuestRepository extends Listenable {
     const changes: Partial<Record<QuestType, number>> = { clearLevels: 1, earnStars: stars };
     if (stars === 3) changes.perfectClears = 1;
     if (hintsUsed === 0) changes.noHintClears = 1;
-    this._bump(changes, now);
+    this.#bump(changes, now);
   }
 
   /** Every solved daily puzzle, of any date. */
   onDailyPuzzle(now: Date): void {
-    this._bump({ playDaily: 1 }, now);
+    this.#bump({ playDaily: 1 }, now);
   }
 
   /** "Reset progress": the day stays. */
   async reset(): Promise<void> {
-    this._progress = new Map();
-    this._claimed = new Set();
-    this._chestClaimed = false;
-    this._completedTotal = 0;
-    await this._storage.write(QUESTS_KEY, this._encode());
+    this.#progress = new Map();
+    this.#claimed = new Set();
+    this.#chestClaimed = false;
+    this.#completedTotal = 0;
+    await this.#storage.write(QUESTS_KEY, this.#encode());
     this.notifyListeners();
   }
 
   /** After the cloud copy replaced "quests". */
   reload(now: Date): void {
-    this._day = '';
-    this._progress = new Map();
-    this._claimed = new Set();
-    this._chestClaimed = false;
-    this._completedTotal = 0;
-    this._load();
-    this._rollOver(now);
+    this.#day = '';
+    this.#progress = new Map();
+    this.#claimed = new Set();
+    this.#chestClaimed = false;
+    this.#completedTotal = 0;
+    this.#load();
+    this.#rollOver(now);
     this.notifyListeners();
   }
 
   /** One notification for all the quests a single event moves. */
-  private _bump(amounts: Partial<Record<QuestType, number>>, now: Date): void {
+  #bump(amounts: Partial<Record<QuestType, number>>, now: Date): void {
     let changed = false;
     for (const q of this.quests(now)) {
       const amount = amounts[q.type];
       if (amount === undefined) continue;
-      const p = this._progress.get(q.id) ?? 0;
+      const p = this.#progress.get(q.id) ?? 0;
       if (p >= q.target) continue;
       const next = Math.min(q.target, p + amount);
       if (next === p) continue;
-      this._progress.set(q.id, next);
+      this.#progress.set(q.id, next);
       changed = true;
     }
-    if (changed) this._changed();
+    if (changed) this.#changed();
   }
 
-  private _rollOver(now: Date): void {
+  #rollOver(now: Date): void {
     const today = dayKey(now);
-    if (this._day === today) return;
-    this._day = today;
-    this._progress = new Map();
-    this._claimed = new Set();
-    this._chestClaimed = false;
-    this._save();
+    if (this.#day === today) return;
+    this.#day = today;
+    this.#progress = new Map();
+    this.#claimed = new Set();
+    this.#chestClaimed = false;
+    this.#save();
   }
 
-  private _changed(): void {
-    this._save();
+  #changed(): void {
+    this.#save();
     this.notifyListeners();
   }
 
-  private _save(): void {
-    void this._storage.write(QUESTS_KEY, this._encode());
+  #save(): void {
+    void this.#storage.write(QUESTS_KEY, this.#encode());
   }
 
-  private _encode(): string {
+  #encode(): string {
     return JSON.stringify({
-      day: this._day,
-      progress: Object.fromEntries(this._progress),
-      claimed: [...this._claimed],
-      chestClaimed: this._chestClaimed,
-      completedTotal: this._completedTotal,
+      day: this.#day,
+      progress: Object.fromEntries(this.#progress),
+      claimed: [...this.#claimed],
+      chestClaimed: this.#chestClaimed,
+      completedTotal: this.#completedTotal,
     });
   }
 
-  private _load(): void {
-    const json = readJsonObject(this._storage, QUESTS_KEY);
+  #load(): void {
+    const json = readJsonObject(this.#storage, QUESTS_KEY);
     if (!json) return;
     try {
       const day = json['day'];
-      if (day !== undefined) this._day = str(day);
+      if (day !== undefined) this.#day = str(day);
       const total = json['completedTotal'];
-      if (total !== undefined) this._completedTotal = int(total);
+      if (total !== undefined) this.#completedTotal = int(total);
       const chest = json['chestClaimed'];
       if (chest !== undefined) {
         if (typeof chest !== 'boolean') throw new IllTyped();
-        this._chestClaimed = chest;
+        this.#chestClaimed = chest;
       }
       const progress = json['progress'];
       if (progress !== undefined) {
         if (!isJsonObject(progress)) throw new IllTyped();
-        this._progress = new Map(Object.entries(progress).map(([id, n]) => [id, int(n)]));
+        this.#progress = new Map(Object.entries(progress).map(([id, n]) => [id, int(n)]));
       }
       const claimed = json['claimed'];
       if (claimed !== undefined) {
         if (!Array.isArray(claimed)) throw new IllTyped();
-        this._claimed = new Set(claimed.map(str));
+        this.#claimed = new Set(claimed.map(str));
       }
     } catch (e) {
       if (!(e instanceof IllTyped)) throw e;
       // The roll-over that follows clears the day's state.
       console.debug('quests record ill-typed, the day starts afresh');
-      this._day = '';
+      this.#day = '';
     }
   }
 }

@@ -55,6 +55,13 @@ function isObjectText(text: string): boolean {
   }
 }
 
+/** A progress record already in the current form, which no migration touches. */
+function isCurrentProgress(text: string): boolean {
+  if (!isObjectText(text)) return false;
+  const o = JSON.parse(text) as Record<string, unknown>;
+  return !('done' in o) && !('credits' in o) && ('levels' in o || 'hintCredits' in o || 'currentLevel' in o);
+}
+
 /** The version-0 progress record rewritten as migrations must, or undefined when it cannot be. */
 function migratedProgress(text: string): string | undefined {
   const old: unknown = JSON.parse(text);
@@ -73,7 +80,7 @@ describe('start-up over any stored save', () => {
     await fc.assert(
       fc.asyncProperty(save, async (stored) => {
         const storage = await PrefsStorage.open(new MemoryBackend(stored as Record<string, string>));
-        await Migrations.run(storage);
+        await Migrations.run(storage, () => 777);
         const settings = new SettingsRepository(storage, () => 777).load();
         const snapshot = new InProgressRepository(storage, () => 777).load();
         for (const key of ['progress', 'player', 'daily', 'quests', 'leaderboard.local'])
@@ -81,11 +88,11 @@ describe('start-up over any stored save', () => {
 
         const versionText = stored['save.version'];
         const version =
-          versionText !== undefined && /^\s*[+-]?\d+\s*$/.test(versionText)
-            ? Number.parseInt(versionText, 10)
-            : undefined;
+          versionText !== undefined && /^\d{1,6}$/.test(versionText) ? Number.parseInt(versionText, 10) : undefined;
         expect(storage.read('save.version')).toBe(version !== undefined && version > 1 ? versionText : '1');
-        const migrated = (version ?? (stored.progress !== undefined ? 0 : 1)) < 1;
+        const progress = stored.progress;
+        const oldProgress = progress !== undefined && !isCurrentProgress(progress);
+        const migrated = (version ?? (oldProgress ? 0 : 1)) < 1 && oldProgress;
 
         const expectedKeys = new Set(['save.version']);
         for (const key of recordKeys) {
@@ -95,6 +102,11 @@ describe('start-up over any stored save', () => {
             expectedKeys.add(key);
             const rewritten = key === 'progress' && migrated ? migratedProgress(text) : undefined;
             expect(storage.read(key)).toBe(rewritten ?? text);
+            // A rewritten record is kept aside first.
+            if (rewritten !== undefined) {
+              expectedKeys.add('save.corrupt.777.progress');
+              expect(storage.read('save.corrupt.777.progress')).toBe(text);
+            }
           } else {
             expectedKeys.add(`save.corrupt.777.${key}`);
             expect(storage.read(`save.corrupt.777.${key}`)).toBe(text);

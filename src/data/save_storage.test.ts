@@ -79,3 +79,27 @@ describe('readJsonObject', () => {
     expect([...backend.entries]).toEqual([['save.corrupt.1734640000123.player', text]]);
   });
 });
+
+describe('readJsonObject on a store that refuses writes', () => {
+  it('keeps the damaged record on the device until its copy is written', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    class Full extends MemoryBackend {
+      room = false;
+      override async setItem(key: string, text: string): Promise<void> {
+        if (!this.room) throw new DOMException('quota exceeded', 'QuotaExceededError');
+        await super.setItem(key, text);
+      }
+    }
+    const backend = new Full({ player: '{"coins": 3' });
+    const storage = await PrefsStorage.open(backend);
+    expect(readJsonObject(storage, 'player', () => 9)).toBeUndefined();
+    await storage.settled();
+    expect([...backend.entries]).toEqual([['player', '{"coins": 3']]);
+
+    // The next change tries again, copy first.
+    backend.room = true;
+    void storage.write('daily', '{}');
+    await storage.settled();
+    expect(Object.fromEntries(backend.entries)).toEqual({ 'save.corrupt.9.player': '{"coins": 3', daily: '{}' });
+  });
+});

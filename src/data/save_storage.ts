@@ -47,17 +47,36 @@ function isIterable(v: unknown): v is Iterable<readonly [string, string]> {
   return typeof v === 'object' && v !== null && Symbol.iterator in v;
 }
 
+/** A write or remove not yet on the device; `text` undefined is a remove. */
+interface Pending {
+  text: string | undefined;
+  /** Resolved true once this value (or a later one for the key) is on the device, false on refusal. */
+  waiters: ((persisted: boolean) => void)[];
+}
+
 /**
  * `SaveStorage` over a device backend. The whole store is loaded into memory at `open()`; reads come
  * from memory and writes change memory first, so play never waits on the device.
+ *
+ * Writes reach the device one at a time, in the order of each key's latest change. When the device
+ * refuses one, it and everything after it wait in memory and are tried again, in the same order, on
+ * the next change. So the device never holds a later record without the earlier ones: a win's level
+ * record lands before its coins, and a quarantine copy before the removal of what it copies.
  */
 export class PrefsStorage implements SaveStorage {
-  private readonly _backend: PrefsBackend;
-  private readonly _values: Map<string, string>;
+  readonly #backend: PrefsBackend;
+  readonly #values: Map<string, string>;
+  /** Changes not yet on the device, oldest first (a key changed again moves to the end). */
+  readonly #pending = new Map<string, Pending>();
+  #flushing: Promise<void> | undefined;
+  /** The device refused the last attempt; wait for the next change before trying again. */
+  #stalled = false;
+  #refused = false;
+  #onRefused: (() => void)[] = [];
 
   private constructor(backend: PrefsBackend, values: Map<string, string>) {
-    this._backend = backend;
-    this._values = values;
+    this.#backend = backend;
+    this.#values = values;
   }
 
   /** Loads every stored value; call once per process. Defaults to memory only (tests). */
@@ -68,32 +87,99 @@ export class PrefsStorage implements SaveStorage {
   }
 
   read(key: string): string | undefined {
-    return this._values.get(key);
+    return this.#values.get(key);
   }
 
   /** Every key currently held (cloud sync and debugging; order is not meaningful). */
   keys(): string[] {
-    return [...this._values.keys()];
+    return [...this.#values.keys()];
+  }
+
+  /** Whether some change is still waiting for the device (refused, or not yet written). */
+  get hasUnsaved(): boolean {
+    return this.#pending.size > 0;
   }
 
   write(key: string, text: string): Promise<boolean> {
-    this._values.set(key, text);
-    return this._persist('write', key, () => this._backend.setItem(key, text));
+    this.#values.set(key, text);
+    return this.#enqueue(key, text);
   }
 
   remove(key: string): Promise<boolean> {
-    this._values.delete(key);
-    return this._persist('remove', key, () => this._backend.removeItem(key));
+    this.#values.delete(key);
+    return this.#enqueue(key, undefined);
   }
 
-  // A device that refuses (quota, private mode) must not stop play: memory already has the value.
-  private async _persist(op: string, key: string, run: () => Promise<void>): Promise<boolean> {
-    try {
-      await run();
-      return true;
-    } catch (e) {
-      console.debug(`save ${op} of "${key}" failed: ${String(e)}`);
-      return false;
+  /**
+   * Calls `listener` once, the first time this process's device refuses a write (at once when that
+   * has already happened); returns the unsubscribe.
+   */
+  whenRefused(listener: () => void): () => void {
+    if (this.#refused) {
+      listener();
+      return () => {};
+    }
+    this.#onRefused.push(listener);
+    return () => {
+      this.#onRefused = this.#onRefused.filter((l) => l !== listener);
+    };
+  }
+
+  /** Resolves once every change issued so far has been tried on the device. */
+  async settled(): Promise<void> {
+    while (this.#flushing) await this.#flushing;
+  }
+
+  #enqueue(key: string, text: string | undefined): Promise<boolean> {
+    const waiters = this.#pending.get(key)?.waiters ?? [];
+    this.#pending.delete(key);
+    this.#pending.set(key, { text, waiters });
+    const done = new Promise<boolean>((resolve) => waiters.push(resolve));
+    this.#stalled = false;
+    this.#kick();
+    return done;
+  }
+
+  #kick(): void {
+    this.#flushing ??= this.#flush().finally(() => {
+      this.#flushing = undefined;
+      if (this.#pending.size > 0 && !this.#stalled) this.#kick();
+    });
+  }
+
+  async #flush(): Promise<void> {
+    for (let next = this.#pending.entries().next(); !next.done; next = this.#pending.entries().next()) {
+      const [key, entry] = next.value;
+      const text = entry.text;
+      try {
+        await (text === undefined ? this.#backend.removeItem(key) : this.#backend.setItem(key, text));
+      } catch (e) {
+        // A device that refuses (quota, private mode) must not stop play: memory already has the value.
+        console.debug(`save ${text === undefined ? 'remove' : 'write'} of "${key}" failed: ${String(e)}`);
+        this.#stall();
+        return;
+      }
+      // Changed again while on its way: the newer value is still to go and keeps the waiters.
+      if (this.#pending.get(key) !== entry) continue;
+      this.#pending.delete(key);
+      for (const w of entry.waiters) w(true);
+    }
+  }
+
+  #stall(): void {
+    this.#stalled = true;
+    for (const entry of this.#pending.values()) {
+      const waiters = entry.waiters.splice(0);
+      for (const w of waiters) w(false);
+    }
+    if (this.#refused) return;
+    this.#refused = true;
+    for (const l of this.#onRefused.splice(0)) {
+      try {
+        l();
+      } catch (e) {
+        console.debug('save refusal notice failed: ', e);
+      }
     }
   }
 }
@@ -104,7 +190,8 @@ export const corruptKeyPrefix = 'save.corrupt.';
 /**
  * Reads the record at `key` as a JSON object. Text that does not parse, or parses to anything but an
  * object, is copied unchanged to "save.corrupt.<ms>.<key>", the key is removed and the result is
- * absent, so the caller starts from its defaults and the damaged text is kept for inspection.
+ * absent, so the caller starts from its defaults and the damaged text is kept for inspection. The
+ * storage lands the copy on the device before the removal, and never the removal without the copy.
  */
 export function readJsonObject(
   storage: SaveStorage,

@@ -49,19 +49,19 @@ export function settingsFromJson(json: JsonObject): SettingsValues {
 
 /** Loads the settings once at start-up and writes the whole record back after every change. */
 export class SettingsRepository {
-  private readonly _storage: SaveStorage;
-  private readonly _now: () => number;
+  readonly #storage: SaveStorage;
+  readonly #now: () => number;
 
   constructor(storage: SaveStorage, now: () => number = Date.now) {
-    this._storage = storage;
-    this._now = now;
+    this.#storage = storage;
+    this.#now = now;
   }
 
   load(): SettingsController {
-    const json = readJsonObject(this._storage, settingsKey, this._now) ?? {};
+    const json = readJsonObject(this.#storage, settingsKey, this.#now) ?? {};
     const controller = new SettingsController(settingsFromJson(json));
     controller.addListener(() => {
-      void this._storage.write(settingsKey, JSON.stringify(settingsToJson(controller.values)));
+      void this.#storage.write(settingsKey, JSON.stringify(settingsToJson(controller.values)));
     });
     return controller;
   }

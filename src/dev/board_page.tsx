@@ -5,6 +5,7 @@
 import { StrictMode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Motion } from '../core/motion/motion.ts';
+import type { SoundPlayer } from '../core/services/feedback_service.ts';
 import { ZnColors, cssColor } from '../core/theme/tokens.ts';
 import { FetchAssetReader } from '../data/asset_reader_web.ts';
 import { LevelRepository } from '../data/level_repository.ts';
@@ -12,7 +13,6 @@ import { DailyPuzzle } from '../domain/daily/daily_puzzle.ts';
 import type { Level } from '../domain/models/level.ts';
 import { MoveEngine } from '../domain/rules/move_engine.ts';
 import { BoardView } from '../features/game/board/board_view.tsx';
-import type { BoardFeedback } from '../features/game/board/board_view_model.ts';
 import { GameCubit } from '../features/game/cubit/game_cubit.ts';
 
 const params = new URLSearchParams(location.search);
@@ -20,7 +20,7 @@ const params = new URLSearchParams(location.search);
 /** What the browser tests and the frame benchmark reach into. */
 interface BoardDevHooks {
   cubit: GameCubit | undefined;
-  /** Feedback calls in order, e.g. "exit:5". */
+  /** Sounds played in order, e.g. "exit2". */
   feedback: string[];
   /** Painter time of every frame, ms. */
   paints: number[];
@@ -71,13 +71,7 @@ const hooks: BoardDevHooks = {
 };
 window.__board = hooks;
 
-const feedback: BoardFeedback = {
-  hint: () => hooks.feedback.push('hint'),
-  win: () => hooks.feedback.push('win'),
-  undo: () => hooks.feedback.push('undo'),
-  bump: () => hooks.feedback.push('bump'),
-  exit: (d) => hooks.feedback.push(`exit:${d}`),
-};
+const feedback: SoundPlayer = { play: (name) => hooks.feedback.push(name) };
 
 if (params.get('reduced') === '1') Motion.override = true;
 

@@ -7,28 +7,28 @@ afterEach(() => vi.restoreAllMocks());
 
 /** The Storage interface over a map, with a byte budget like a browser's quota. */
 class FakeStorage implements Storage {
-  private _map = new Map<string, string>();
-  constructor(private readonly _quota = Infinity) {}
+  readonly #map = new Map<string, string>();
+  constructor(private readonly quota = Infinity) {}
   get length() {
-    return this._map.size;
+    return this.#map.size;
   }
   key(i: number) {
-    return [...this._map.keys()][i] ?? null;
+    return [...this.#map.keys()][i] ?? null;
   }
   getItem(k: string) {
-    return this._map.get(k) ?? null;
+    return this.#map.get(k) ?? null;
   }
   setItem(k: string, v: string) {
     let used = v.length + k.length;
-    for (const [kk, vv] of this._map) if (kk !== k) used += kk.length + vv.length;
-    if (used > this._quota) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    this._map.set(k, v);
+    for (const [kk, vv] of this.#map) if (kk !== k) used += kk.length + vv.length;
+    if (used > this.quota) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    this.#map.set(k, v);
   }
   removeItem(k: string) {
-    this._map.delete(k);
+    this.#map.delete(k);
   }
   clear() {
-    this._map.clear();
+    this.#map.clear();
   }
 }
 

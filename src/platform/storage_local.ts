@@ -2,28 +2,28 @@ import type { PrefsBackend } from '../data/save_storage';
 
 /** The browser's localStorage as a prefs backend. Its calls are synchronous; errors (quota) reject. */
 export class LocalStorageBackend implements PrefsBackend {
-  private readonly store: Storage;
+  readonly #store: Storage;
 
   constructor(store: Storage) {
-    this.store = store;
+    this.#store = store;
   }
 
   async loadAll(): Promise<Iterable<readonly [string, string]>> {
     const pairs: [string, string][] = [];
-    for (let i = 0; i < this.store.length; i++) {
-      const key = this.store.key(i);
+    for (let i = 0; i < this.#store.length; i++) {
+      const key = this.#store.key(i);
       if (key === null) continue;
-      const value = this.store.getItem(key);
+      const value = this.#store.getItem(key);
       if (value !== null) pairs.push([key, value]);
     }
     return pairs;
   }
 
   async setItem(key: string, text: string): Promise<void> {
-    this.store.setItem(key, text);
+    this.#store.setItem(key, text);
   }
 
   async removeItem(key: string): Promise<void> {
-    this.store.removeItem(key);
+    this.#store.removeItem(key);
   }
 }

@@ -114,6 +114,27 @@ describe('TabLock', () => {
     vi.useRealTimers();
   });
 
+  test('a holder that answers gets time to save, and its release mark reaches the new holder', async () => {
+    vi.useFakeTimers();
+    const locks = new FakeLocks();
+    const open = channels();
+    const slow = new TabLock('play', locks.host(), open);
+    slow.onHandOver = async () => {
+      await new Promise((r) => setTimeout(r, 5000));
+      return 'mark-1';
+    };
+    await slow.tryAcquire();
+    const other = new TabLock('play', locks.host(), open);
+    let mark: string | undefined = 'none yet';
+    const taking = other.takeOver(3000, 15000).then((m) => (mark = m));
+    await vi.advanceTimersByTimeAsync(4000);
+    expect([other.held, slow.held]).toEqual([false, true]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await taking;
+    expect([other.held, slow.held, mark]).toEqual([true, false, 'mark-1']);
+    vi.useRealTimers();
+  });
+
   test('without Web Locks every tab plays', async () => {
     expect(await new TabLock('play', null, null).tryAcquire()).toBe(true);
   });

@@ -1,9 +1,9 @@
-import { expect, test } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import { MemoryBackend, PrefsStorage } from '../data/save_storage';
 import { WriteGate } from './write_gate';
 
 test('closing waits for started writes and drops every later one', async () => {
-  let finish!: () => void;
+  let finish: (() => void) | undefined;
   const backend = new MemoryBackend({ player: 'old' });
   const slow: MemoryBackend = Object.assign(Object.create(backend) as MemoryBackend, {
     setItem: (k: string, v: string) =>
@@ -19,12 +19,29 @@ test('closing waits for started writes and drops every later one', async () => {
   const pending = storage.write('player', 'saved before hand-over');
   let closed = false;
   const closing = gate.close().then(() => (closed = true));
-  await Promise.resolve();
+  await vi.waitFor(() => expect(finish).toBeDefined());
   expect(closed).toBe(false); // still waiting for the started write
-  finish();
+  finish?.();
   await closing;
   await pending;
   await storage.write('player', 'stale copy');
   await storage.remove('player');
   expect(backend.entries.get('player')).toBe('saved before hand-over');
+});
+
+test('a write finding that another tab took over is dropped, and the gate shuts for good', async () => {
+  const backend = new MemoryBackend({ player: 'theirs' });
+  let ours = true;
+  const gate = new WriteGate(backend, async () => ours);
+  const revoked = vi.fn();
+  gate.onRevoked = revoked;
+  const storage = await PrefsStorage.open(gate);
+  await storage.write('quests', 'mine');
+  ours = false;
+  await storage.write('player', 'stale');
+  ours = true;
+  await storage.write('player', 'still stale');
+  await storage.settled();
+  expect(Object.fromEntries(backend.entries)).toEqual({ player: 'theirs', quests: 'mine' });
+  expect([revoked.mock.calls.length, gate.isOpen]).toEqual([1, false]);
 });

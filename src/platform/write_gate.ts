@@ -6,39 +6,56 @@ import type { PrefsBackend } from '../data/save_storage';
  * tab's progress.
  */
 export class WriteGate implements PrefsBackend {
-  private _open = true;
-  private readonly _inFlight = new Set<Promise<void>>();
+  #open = true;
+  readonly #inFlight = new Set<Promise<void>>();
+  /** Called once when a write finds that another tab has taken over; the gate is shut by then. */
+  onRevoked: () => void = () => {};
 
-  constructor(private readonly _inner: PrefsBackend) {}
+  /** `mayWrite` is asked before every write: false shuts the gate for good (another tab plays). */
+  constructor(
+    private readonly inner: PrefsBackend,
+    private readonly mayWrite: () => Promise<boolean> = async () => true,
+  ) {}
 
   get isOpen(): boolean {
-    return this._open;
+    return this.#open;
   }
 
   loadAll(): Promise<Iterable<readonly [string, string]>> {
-    return this._inner.loadAll();
+    return this.inner.loadAll();
   }
 
   setItem(key: string, text: string): Promise<void> {
-    return this._track(() => this._inner.setItem(key, text));
+    return this.#track(() => this.inner.setItem(key, text));
   }
 
   removeItem(key: string): Promise<void> {
-    return this._track(() => this._inner.removeItem(key));
+    return this.#track(() => this.inner.removeItem(key));
   }
 
   /** Stops all further writes and resolves once the ones already started have landed. */
   async close(): Promise<void> {
-    this._open = false;
-    await Promise.allSettled([...this._inFlight]);
+    this.#open = false;
+    await Promise.allSettled([...this.#inFlight]);
   }
 
-  private _track(run: () => Promise<void>): Promise<void> {
-    if (!this._open) return Promise.resolve();
-    const p = run();
-    this._inFlight.add(p);
-    const done = () => this._inFlight.delete(p);
+  #track(run: () => Promise<void>): Promise<void> {
+    if (!this.#open) return Promise.resolve();
+    const p = this.#checked(run);
+    this.#inFlight.add(p);
+    const done = () => this.#inFlight.delete(p);
     p.then(done, done);
     return p;
+  }
+
+  async #checked(run: () => Promise<void>): Promise<void> {
+    if (!(await this.mayWrite())) {
+      if (!this.#open) return;
+      this.#open = false;
+      this.onRevoked();
+      return;
+    }
+    // Issued before a close: it still goes out, and the close waits for it.
+    await run();
   }
 }

@@ -36,17 +36,20 @@ export interface AchievementDeps {
 
 /** One observable value: the toaster listens to it alone. */
 export class ObservableValue<T> extends Listenable {
-  constructor(private _value: T) {
+  #value: T;
+
+  constructor(value: T) {
     super();
+    this.#value = value;
   }
 
   get value(): T {
-    return this._value;
+    return this.#value;
   }
 
   set value(v: T) {
-    if (v === this._value) return;
-    this._value = v;
+    if (v === this.#value) return;
+    this.#value = v;
     this.notifyListeners();
   }
 }
@@ -58,15 +61,15 @@ export class ObservableValue<T> extends Listenable {
 export class AchievementService extends Listenable {
   /** The achievement the toaster shows now. */
   readonly current = new ObservableValue<Achievement | undefined>(undefined);
-  private readonly _queue: Achievement[] = [];
-  private _evaluating = false;
-  private readonly _d: AchievementDeps;
-  private readonly _clock: () => Date;
+  readonly #queue: Achievement[] = [];
+  #evaluating = false;
+  readonly #d: AchievementDeps;
+  readonly #clock: () => Date;
 
   constructor(deps: AchievementDeps) {
     super();
-    this._d = deps;
-    this._clock = deps.clock ?? (() => new Date());
+    this.#d = deps;
+    this.#clock = deps.clock ?? (() => new Date());
   }
 
   /**
@@ -75,28 +78,28 @@ export class AchievementService extends Listenable {
    */
   evaluate(): Achievement[] {
     // A listener calling back in while we pay must not pay again.
-    if (this._evaluating) return [];
-    this._evaluating = true;
+    if (this.#evaluating) return [];
+    this.#evaluating = true;
     const unlocked: Achievement[] = [];
-    const { player } = this._d;
+    const { player } = this.#d;
     try {
       for (let again = true; again;) {
         again = false;
         const stats = this.stats();
         for (const ach of ACHIEVEMENTS) {
           if (player.hasAchievement(ach.id) || ach.progress(stats) < ach.target) continue;
-          player.unlockAchievement(ach.id, localIsoTime(this._clock()));
+          player.unlockAchievement(ach.id, localIsoTime(this.#clock()));
           player.addCoins(ach.reward);
           unlocked.push(ach);
           again = true;
         }
       }
     } finally {
-      this._evaluating = false;
+      this.#evaluating = false;
     }
     if (unlocked.length > 0) {
-      this._queue.push(...unlocked);
-      this._advance();
+      this.#queue.push(...unlocked);
+      this.#advance();
       this.notifyListeners();
     }
     return unlocked;
@@ -105,11 +108,11 @@ export class AchievementService extends Listenable {
   /** Ends the shown toast; the next queued one follows. */
   dismiss(): void {
     this.current.value = undefined;
-    this._advance();
+    this.#advance();
   }
 
   stats(): AchievementStats {
-    const { daily, levels, player, progress } = this._d;
+    const { daily, levels, player, progress } = this.#d;
     let totalLevels = 0;
     let totalStars = 0;
     let threeStarLevels = 0;
@@ -141,12 +144,12 @@ export class AchievementService extends Listenable {
     };
   }
 
-  private _advance(): void {
+  #advance(): void {
     if (this.current.value !== undefined) return;
-    const next = this._queue.shift();
+    const next = this.#queue.shift();
     if (next === undefined) return;
     this.current.value = next;
-    this._d.feedback.achievement();
+    this.#d.feedback.achievement();
   }
 }
 

@@ -197,6 +197,7 @@ export const STRINGS_BN: Readonly<Record<TextKey, string>> = {
   watch_ad_coins: 'একটি ছোট ভিডিও দেখে +25 কয়েন নিন।',
   max_shields: 'আপনার কাছে ইতিমধ্যে সর্বোচ্চ সংখ্যক শিল্ড আছে।',
   need_more_coins: 'আপনার আরও {coins} কয়েন লাগবে।',
+  save_failed: 'এই ডিভাইসে অগ্রগতি সংরক্ষণ করা যায়নি। খেলা চলছে; আবার সংরক্ষণের চেষ্টা হবে।',
   skin_classic: 'ক্লাসিক',
   skin_coral: 'প্রবাল',
   skin_ocean: 'সমুদ্র',

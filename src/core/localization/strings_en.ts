@@ -197,6 +197,7 @@ export const STRINGS_EN = {
   watch_ad_coins: 'Watch a short video for +25 coins.',
   max_shields: 'You already hold the maximum shields.',
   need_more_coins: 'You need {coins} more coins.',
+  save_failed: 'Progress could not be saved on this device. Play goes on; saving is tried again.',
   skin_classic: 'Classic',
   skin_coral: 'Coral',
   skin_ocean: 'Ocean',

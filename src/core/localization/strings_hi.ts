@@ -197,6 +197,7 @@ export const STRINGS_HI: Readonly<Record<TextKey, string>> = {
   watch_ad_coins: 'एक छोटा वीडियो देखें और +25 सिक्के पाएँ।',
   max_shields: 'आपके पास पहले से ही अधिकतम शील्ड हैं।',
   need_more_coins: 'आपको {coins} और सिक्कों की ज़रूरत है।',
+  save_failed: 'इस डिवाइस पर प्रगति सहेजी नहीं जा सकी। खेल जारी है; सहेजने की फिर कोशिश होगी।',
   skin_classic: 'क्लासिक',
   skin_coral: 'मूंगा',
   skin_ocean: 'सागर',

@@ -32,36 +32,36 @@ export const reducedFadeMs = 160;
  * Notifies when the answer of `reduced()` may have changed.
  */
 export class MotionPolicy extends Listenable {
-  private _override: boolean | null = null;
-  private _source: ReducedMotionSource;
-  private _unwatch: (() => void) | undefined;
+  #override: boolean | null = null;
+  #source: ReducedMotionSource;
+  #unwatch: (() => void) | undefined;
 
   constructor(source: ReducedMotionSource) {
     super();
-    this._source = source;
-    this._watch();
+    this.#source = source;
+    this.#watch();
   }
 
   get override(): boolean | null {
-    return this._override;
+    return this.#override;
   }
 
   set override(value: boolean | null) {
-    if (value === this._override) return;
-    this._override = value;
+    if (value === this.#override) return;
+    this.#override = value;
     this.notifyListeners();
   }
 
   /** Swaps the platform source (tests, native shells). */
   setSource(source: ReducedMotionSource): void {
-    this._unwatch?.();
-    this._source = source;
-    this._watch();
+    this.#unwatch?.();
+    this.#source = source;
+    this.#watch();
     this.notifyListeners();
   }
 
   reduced(): boolean {
-    return this._override ?? this._source.matches();
+    return this.#override ?? this.#source.matches();
   }
 
   /** Decorative motion (drifting arrows, the animated logo, pulsing buttons) runs only while true. */
@@ -74,9 +74,9 @@ export class MotionPolicy extends Listenable {
     return Math.min(520, Math.max(180, 180 + 28 * cells));
   }
 
-  private _watch(): void {
-    this._unwatch = this._source.watch?.(() => {
-      if (this._override === null) this.notifyListeners();
+  #watch(): void {
+    this.#unwatch = this.#source.watch?.(() => {
+      if (this.#override === null) this.notifyListeners();
     });
   }
 }

@@ -1,30 +1,62 @@
 import type { AudioEngine, SoundClip } from '../../platform/audio.ts';
 import type { Haptics } from '../../platform/haptics.ts';
 
-/** Every sound of the game, in preload order. Each is the asset "sfx/<name>.wav". */
-export const SOUND_NAMES = [
-  'exit1',
-  'exit2',
-  'exit3',
-  'bump',
-  'undo',
-  'hint',
-  'star1',
-  'star2',
-  'star3',
-  'win',
-  'tap',
-  'coin',
-  'achievement',
-  'error',
-] as const;
+type HapticAction = keyof Haptics;
 
-export type SoundName = (typeof SOUND_NAMES)[number];
+/** How a sound is played: its volume and the haptic pulse that goes with it. */
+interface SoundCue {
+  readonly volume: number;
+  readonly haptic?: HapticAction;
+}
+
+/**
+ * Every sound of the game, in preload order, each the asset "sfx/<name>.wav". A new sound is one
+ * entry here and its file; `play(name)` then plays it with its volume and pulse.
+ */
+const SOUNDS = {
+  exit1: { volume: 0.8, haptic: 'selectionClick' },
+  exit2: { volume: 0.8, haptic: 'selectionClick' },
+  exit3: { volume: 0.8, haptic: 'selectionClick' },
+  bump: { volume: 0.9, haptic: 'mediumImpact' },
+  undo: { volume: 0.6 },
+  hint: { volume: 0.7 },
+  star1: { volume: 0.7 },
+  star2: { volume: 0.7 },
+  star3: { volume: 0.7 },
+  win: { volume: 0.8, haptic: 'heavyImpact' },
+  tap: { volume: 0.5, haptic: 'selectionClick' },
+  coin: { volume: 0.7 },
+  achievement: { volume: 0.8, haptic: 'heavyImpact' },
+  error: { volume: 0.8, haptic: 'lightImpact' },
+} as const satisfies Record<string, SoundCue>;
+
+export type SoundName = keyof typeof SOUNDS;
+
+export const SOUND_NAMES = Object.keys(SOUNDS) as readonly SoundName[];
 
 /** Asset path of a sound, relative to the app's base. */
 export function soundPath(name: SoundName): string {
   return `sfx/${name}.wav`;
 }
+
+/** The exit sound for an arrow that travelled `distance` cells (its ray plus its own length). */
+export function exitSound(distance: number): SoundName {
+  return distance <= 3 ? 'exit1' : distance <= 6 ? 'exit2' : 'exit3';
+}
+
+/** The sound of the n-th earned star, from 0: star1, star2, star3, then star1 again. */
+export function starSound(n: number): SoundName {
+  // Never-negative modulo; a non-number counts as the first star rather than a missing file.
+  const i = Number.isFinite(n) ? ((Math.trunc(n) % 3) + 3) % 3 : 0;
+  return `star${i + 1}` as SoundName;
+}
+
+/** What the board needs: a sound (with its pulse) by name. */
+export interface SoundPlayer {
+  play(name: SoundName): void;
+}
+
+export const silentSounds: SoundPlayer = { play() {} };
 
 /** The two switches feedback reads; `SettingsController` has both. Read at every event. */
 export interface FeedbackSettings {
@@ -33,7 +65,7 @@ export interface FeedbackSettings {
 }
 
 /** Sounds and haptic pulses for game and interface events. Every call returns at once and never throws. */
-export interface FeedbackService {
+export interface FeedbackService extends SoundPlayer {
   /** Shared buttons (through `UiSounds`), scope chips, skin selection. */
   tap(): void;
   /** The n-th earned star (from 0) shown after a win. */
@@ -55,132 +87,128 @@ export interface FeedbackService {
   preload(): Promise<void>;
 }
 
-type HapticAction = keyof Haptics;
-
 export interface AppFeedbackOptions {
   /** Debug log; one line per failure. */
   log?: (message: string, error: unknown) => void;
 }
 
 export class AppFeedback implements FeedbackService {
-  private readonly _settings: FeedbackSettings;
-  private readonly _audio: AudioEngine;
-  private readonly _haptics: Haptics;
-  private readonly _log: (message: string, error: unknown) => void;
+  readonly #settings: FeedbackSettings;
+  readonly #audio: AudioEngine;
+  readonly #haptics: Haptics;
+  readonly #log: (message: string, error: unknown) => void;
   /** Decoded sounds by name. */
-  private readonly _clips = new Map<SoundName, SoundClip>();
+  readonly #clips = new Map<SoundName, SoundClip>();
   /** Loads started, by name; each settles to the clip or null and is never retried. */
-  private readonly _loads = new Map<SoundName, Promise<SoundClip | null>>();
-  private _initDone = false;
+  readonly #loads = new Map<SoundName, Promise<SoundClip | null>>();
+  #initDone = false;
 
   constructor(settings: FeedbackSettings, audio: AudioEngine, haptics: Haptics, options: AppFeedbackOptions = {}) {
-    this._settings = settings;
-    this._audio = audio;
-    this._haptics = haptics;
-    this._log = options.log ?? ((message, error) => console.debug(message, error));
+    this.#settings = settings;
+    this.#audio = audio;
+    this.#haptics = haptics;
+    this.#log = options.log ?? ((message, error) => console.debug(message, error));
+  }
+
+  play(name: SoundName): void {
+    const cue: SoundCue = SOUNDS[name];
+    this.#sound(name, cue.volume);
+    if (cue.haptic) this.#haptic(cue.haptic);
   }
 
   tap(): void {
-    this._play('tap', 0.5);
-    this._haptic('selectionClick');
+    this.play('tap');
   }
 
   star(n: number): void {
-    // Never-negative modulo; a non-number counts as the first star rather than a missing file.
-    const i = Number.isFinite(n) ? ((Math.trunc(n) % 3) + 3) % 3 : 0;
-    this._play(`star${i + 1}` as SoundName, 0.7);
+    this.play(starSound(n));
   }
 
   win(): void {
-    this._play('win', 0.8);
-    this._haptic('heavyImpact');
+    this.play('win');
   }
 
   exit(distance: number): void {
-    this._play(distance <= 3 ? 'exit1' : distance <= 6 ? 'exit2' : 'exit3', 0.8);
-    this._haptic('selectionClick');
+    this.play(exitSound(distance));
   }
 
   bump(): void {
-    this._play('bump', 0.9);
-    this._haptic('mediumImpact');
+    this.play('bump');
   }
 
   undo(): void {
-    this._play('undo', 0.6);
+    this.play('undo');
   }
 
   hint(): void {
-    this._play('hint', 0.7);
+    this.play('hint');
   }
 
   coin(): void {
-    this._play('coin', 0.7);
+    this.play('coin');
   }
 
   error(): void {
-    this._play('error', 0.8);
-    this._haptic('lightImpact');
+    this.play('error');
   }
 
   achievement(): void {
-    this._play('achievement', 0.8);
-    this._haptic('heavyImpact');
+    this.play('achievement');
   }
 
   async preload(): Promise<void> {
-    this._init();
-    for (const name of SOUND_NAMES) await this._load(name);
+    this.#init();
+    for (const name of SOUND_NAMES) await this.#load(name);
   }
 
-  private _init(): void {
-    if (this._initDone) return;
-    this._initDone = true;
+  #init(): void {
+    if (this.#initDone) return;
+    this.#initDone = true;
     try {
-      this._audio.init();
+      this.#audio.init();
     } catch (error) {
-      this._log('audio context unavailable: ', error);
+      this.#log('audio context unavailable: ', error);
     }
   }
 
-  private _load(name: SoundName): Promise<SoundClip | null> {
-    let pending = this._loads.get(name);
+  #load(name: SoundName): Promise<SoundClip | null> {
+    let pending = this.#loads.get(name);
     if (!pending) {
-      pending = this._audio.load(name, soundPath(name)).then(
+      pending = this.#audio.load(name, soundPath(name)).then(
         (clip) => {
-          this._clips.set(name, clip);
+          this.#clips.set(name, clip);
           return clip;
         },
         (error: unknown) => {
-          this._log(`sfx "${name}" unavailable: `, error);
+          this.#log(`sfx "${name}" unavailable: `, error);
           return null;
         },
       );
-      this._loads.set(name, pending);
+      this.#loads.set(name, pending);
     }
     return pending;
   }
 
-  private _play(name: SoundName, volume = 0.8): void {
-    if (!this._settings.sound) return;
-    const clip = this._clips.get(name);
+  #sound(name: SoundName, volume: number): void {
+    if (!this.#settings.sound) return;
+    const clip = this.#clips.get(name);
     if (!clip) {
       // Not loaded yet: start loading and skip this one play.
-      this._init();
-      void this._load(name);
+      this.#init();
+      void this.#load(name);
       return;
     }
     try {
-      this._audio.play(clip, volume);
+      this.#audio.play(clip, volume);
     } catch (error) {
-      this._log(`sfx "${name}" failed: `, error);
+      this.#log(`sfx "${name}" failed: `, error);
     }
   }
 
-  private _haptic(action: HapticAction): void {
-    if (!this._settings.haptics) return;
+  #haptic(action: HapticAction): void {
+    if (!this.#settings.haptics) return;
     try {
-      this._haptics[action]();
+      this.#haptics[action]();
     } catch {
       // A missed pulse is not worth a word.
     }

@@ -12,35 +12,35 @@ function checkInteger(n: number, what: string): void {
 
 /** The live count of hint credits, 0..99. Play spends it; rewards add to it; start-up stores it. */
 export class HintWallet extends Listenable {
-  private _hintCredits: number;
+  #hintCredits: number;
 
   constructor(initial: number) {
     super();
     checkInteger(initial, 'initial hint credits');
-    this._hintCredits = clampCredits(initial);
+    this.#hintCredits = clampCredits(initial);
   }
 
   get hintCredits(): number {
-    return this._hintCredits;
+    return this.#hintCredits;
   }
 
   /** Adds `n` (may be negative), clamped; notifies even when the count did not move. */
   add(n: number): void {
     checkInteger(n, 'hint credits to add');
-    this._hintCredits = clampCredits(this._hintCredits + n);
+    this.#hintCredits = clampCredits(this.#hintCredits + n);
     this.notifyListeners();
   }
 
   set(n: number): void {
     checkInteger(n, 'hint credits');
-    this._hintCredits = clampCredits(n);
+    this.#hintCredits = clampCredits(n);
     this.notifyListeners();
   }
 
   /** Takes one credit; false (and no notification) when there is none. */
   spend(): boolean {
-    if (this._hintCredits < 1) return false;
-    this._hintCredits--;
+    if (this.#hintCredits < 1) return false;
+    this.#hintCredits--;
     this.notifyListeners();
     return true;
   }

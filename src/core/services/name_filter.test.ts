@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { NameFilter } from './name_filter.ts';
 
-describe('NameFilter._squash', () => {
+describe('NameFilter.squash', () => {
   test.each([
     ['Alice', 'alice'],
     ['B0b 1s C00l', 'bobiscool'],
@@ -14,7 +14,7 @@ describe('NameFilter._squash', () => {
     ['राहुल', ''],
     ['José', 'jos'],
   ])('%j squashes to %j', (name, squashed) => {
-    expect(NameFilter._squash(name)).toBe(squashed);
+    expect(NameFilter.squash(name)).toBe(squashed);
   });
 });
 

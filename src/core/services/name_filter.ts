@@ -45,12 +45,12 @@ export const NameFilter = {
     // Characters, not UTF-16 units, so an emoji counts once.
     const length = [...trimmed].length;
     if (length === 0 || length > MAX_LENGTH) return false;
-    const squashed = NameFilter._squash(trimmed);
+    const squashed = NameFilter.squash(trimmed);
     return !BLOCKED.some((fragment) => squashed.includes(fragment));
   },
 
   /** Lower-cases, maps look-alikes to letters and drops everything that is not a to z. */
-  _squash(text: string): string {
+  squash(text: string): string {
     let out = '';
     for (const ch of text.toLowerCase()) {
       const c = CHAR_MAP[ch] ?? ch;

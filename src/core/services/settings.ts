@@ -44,49 +44,49 @@ export type SettingsUpdate = Partial<SettingsValues>;
 
 /** The player's preferences, observable. `SettingsRepository` saves it after every notification. */
 export class SettingsController extends Listenable implements Readonly<SettingsValues> {
-  private _values: SettingsValues;
+  #values: SettingsValues;
 
   constructor(values: Partial<SettingsValues> = {}) {
     super();
-    this._values = { ...defaultSettings, ...definedOnly(values) };
+    this.#values = { ...defaultSettings, ...definedOnly(values) };
   }
 
   get sound(): boolean {
-    return this._values.sound;
+    return this.#values.sound;
   }
   get haptics(): boolean {
-    return this._values.haptics;
+    return this.#values.haptics;
   }
   get reducedMotion(): boolean | null {
-    return this._values.reducedMotion;
+    return this.#values.reducedMotion;
   }
   get assistMode(): boolean {
-    return this._values.assistMode;
+    return this.#values.assistMode;
   }
   get theme(): ThemeChoice {
-    return this._values.theme;
+    return this.#values.theme;
   }
   get language(): string {
-    return this._values.language;
+    return this.#values.language;
   }
   get onboarded(): boolean {
-    return this._values.onboarded;
+    return this.#values.onboarded;
   }
   get reminders(): boolean {
-    return this._values.reminders;
+    return this.#values.reminders;
   }
   get accountChosen(): boolean {
-    return this._values.accountChosen;
+    return this.#values.accountChosen;
   }
 
   /** A copy of every field. */
   get values(): SettingsValues {
-    return { ...this._values };
+    return { ...this.#values };
   }
 
   /** Replaces each given field, then notifies once (also when nothing changed). */
   update(changes: SettingsUpdate): void {
-    this._values = { ...this._values, ...definedOnly(changes) };
+    this.#values = { ...this.#values, ...definedOnly(changes) };
     this.notifyListeners();
   }
 }

@@ -54,7 +54,7 @@ describe('onAccent', () => {
   });
 });
 
-describe('_shade', () => {
+describe('shade', () => {
   test.each([
     ['white darkened', 0xffffffff, -0.1, 0xffe6e6e6],
     ['black lightened', 0xff000000, 0.5, 0xff808080],

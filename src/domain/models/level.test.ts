@@ -55,7 +55,7 @@ describe('Level JSON', () => {
       index: 1,
       width: 2,
       height: 2,
-      arrows: [],
+      arrows: [{ id: 0, dir: 'up', cells: [[0, 0]] }],
       mask: null,
       stones: null,
     });
@@ -73,9 +73,9 @@ describe('Level JSON', () => {
       id: 'r',
       world: 1,
       index: 1,
-      width: 3,
+      width: 4,
       height: 1,
-      mask: ['..#', '#.'],
+      mask: ['###.', '#.'],
       arrows: [
         { id: 5, dir: 'up', cells: [[2, 0]] },
         { id: 1, dir: 'up', cells: [[0, 0]] },
@@ -84,7 +84,7 @@ describe('Level JSON', () => {
       schema: 7,
     });
     expect([...l.board.arrows.values()].map(String)).toEqual(['Arrow#5(down [(1,0)])', 'Arrow#1(up [(0,0)])']);
-    expect([...l.board.voids].map(String)).toEqual(['(0,0)', '(1,0)', '(1,1)']);
+    expect([...l.board.voids].map(String)).toEqual(['(3,0)', '(1,1)']);
   });
 
   test.each([

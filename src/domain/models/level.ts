@@ -1,7 +1,7 @@
 import { Board, type BoardJson } from './board.ts';
 import { JsonFormatError } from './errors.ts';
 import { asArray, asInt, asNumber, asObject, asString, keyPath, opt, req, type JsonObject } from './json_read.ts';
-import { isLevelJson } from './level_check.ts';
+import { isLevelJson, levelShapeProblem } from './level_check.ts';
 
 /** Rounds to two decimals, halves away from zero (0.125 → 0.13, -0.125 → -0.13). */
 export function round2(v: number): number {
@@ -98,15 +98,15 @@ export class Level {
   readonly world: number;
   /** Position in its world as its pack file numbers it. */
   readonly index: number;
-  private rest: LevelRest | undefined;
+  #rest: LevelRest | undefined;
   /** A level object `isLevelJson` accepted, or its JSON text: read into the rest on first use. */
-  private checked: JsonObject | string | undefined;
+  #checked: JsonObject | string | undefined;
 
   constructor(init: LevelInit) {
     this.id = init.id;
     this.world = init.world;
     this.index = init.index;
-    this.rest = {
+    this.#rest = {
       board: init.board,
       seed: init.seed ?? 0,
       metrics: init.metrics,
@@ -121,37 +121,37 @@ export class Level {
    */
   static fromChecked(id: string, world: number, index: number, checked: JsonObject | string): Level {
     const l = new Level({ id, world, index, board: EMPTY_BOARD });
-    l.rest = undefined;
-    l.checked = checked;
+    l.#rest = undefined;
+    l.#checked = checked;
     return l;
   }
 
-  private get loaded(): LevelRest {
-    if (this.rest === undefined) {
-      const c = this.checked as JsonObject | string;
-      this.rest = Level.fromJson(typeof c === 'string' ? JSON.parse(c) : c).loaded;
-      this.checked = undefined;
+  get #loaded(): LevelRest {
+    if (this.#rest === undefined) {
+      const c = this.#checked as JsonObject | string;
+      this.#rest = Level.fromJson(typeof c === 'string' ? JSON.parse(c) : c).#loaded;
+      this.#checked = undefined;
     }
-    return this.rest;
+    return this.#rest;
   }
 
   /** The starting board. */
   get board(): Board {
-    return this.loaded.board;
+    return this.#loaded.board;
   }
 
   /** Generator seed; 0 when unknown. */
   get seed(): number {
-    return this.loaded.seed;
+    return this.#loaded.seed;
   }
 
   get metrics(): LevelMetrics | undefined {
-    return this.loaded.metrics;
+    return this.#loaded.metrics;
   }
 
   /** A clearing order; carried and written back, never read by play. */
   get solution(): readonly number[] {
-    return this.loaded.solution;
+    return this.#loaded.solution;
   }
 
   toJson(): LevelJson {
@@ -191,6 +191,9 @@ export class Level {
     const metrics = opt(o, 'metrics', path, (v, p) => LevelMetrics.fromJson(v, p));
     const solutionPath = keyPath(path, 'solution');
     const solution = (opt(o, 'solution', path, asArray) ?? []).map((v, i) => asInt(v, keyPath(solutionPath, i)));
+    // Types are right by now; what makes the level unplayable is refused here, before anything draws it.
+    const problem = levelShapeProblem(o);
+    if (problem !== undefined) throw new JsonFormatError(keyPath(path, problem.key), problem.reason);
     return new Level({ id, world, index, board, seed, metrics, solution });
   }
 
@@ -231,13 +234,13 @@ export class WorldPack {
       const raw = raws[i];
       levels[i] = isLevelJson(raw)
         ? Level.fromChecked(raw['id'] as string, raw['world'] as number, raw['index'] as number, raw)
-        : WorldPack.readLevel(raw, `${levelsPath}[${i}]`);
+        : WorldPack.#readLevel(raw, `${levelsPath}[${i}]`);
     }
     return new WorldPack(world, name, levels);
   }
 
   /** The full reader, for a level the check refused: its error names the key. */
-  private static readLevel(raw: unknown, at: string): Level {
+  static #readLevel(raw: unknown, at: string): Level {
     try {
       return Level.fromJson(raw, '');
     } catch (e) {

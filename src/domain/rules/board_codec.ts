@@ -18,24 +18,24 @@ function bad(reason: string, code: string): ArgumentError {
  */
 export const BoardCodec = {
   /** Orders cells by row, then column, as numbers. */
-  _byRow: Cell.compareByRow,
+  byRow: Cell.compareByRow,
 
-  /** Cells in the cell form joined by ";", optionally sorted by `_byRow`. */
-  cells(cells: Iterable<Cell>, sort: boolean): string {
+  /** Cells in the cell form joined by ";", optionally sorted by `byRow`. */
+  cellText(cells: Iterable<Cell>, sort: boolean): string {
     const list = [...cells];
-    if (sort) list.sort(BoardCodec._byRow);
+    if (sort) list.sort(BoardCodec.byRow);
     return list.map((c) => `${c.x},${c.y}`).join(';');
   },
 
   encode(board: Board): string {
     const arrows = board
       .sortedArrows()
-      .map((a) => `${a.id}:${Dir.letter(a.dir)}:${BoardCodec.cells(a.cells, false)}`)
+      .map((a) => `${a.id}:${Dir.letter(a.dir)}:${BoardCodec.cellText(a.cells, false)}`)
       .join('/');
     return (
       `${board.width}x${board.height}` +
-      `|v=${BoardCodec.cells(board.voids, true)}` +
-      `|s=${BoardCodec.cells(board.stones, true)}` +
+      `|v=${BoardCodec.cellText(board.voids, true)}` +
+      `|s=${BoardCodec.cellText(board.stones, true)}` +
       `|a=${arrows}`
     );
   },

@@ -13,7 +13,7 @@ import { BoardView } from './board/board_view.tsx';
 import type { GameCubit } from './cubit/game_cubit.ts';
 import { GameSession } from './game_session.ts';
 import type { GameServices } from './game_services.ts';
-import { GameBottomBar, GameTopBar, _CaptionBar } from './widgets/game_bars.tsx';
+import { GameBottomBar, GameTopBar, CaptionBar } from './widgets/game_bars.tsx';
 import { safeArea } from './widgets/safe_area.ts';
 import { WinSheet } from './widgets/win_sheet.tsx';
 
@@ -53,7 +53,7 @@ export function GameScreen({ level, services, onBack, onOpenLevel }: GameScreenP
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <GameBoard cubit={cubit} services={services} accent={accent} />
         </div>
-        <_CaptionBar caption={session.caption} />
+        <CaptionBar caption={session.caption} />
         <GameBottomBar
           canUndo={state.canUndo}
           playing={state.status === 'playing'}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Board } from '../../domain/models/board.ts';
 import { Level, WorldPack } from '../../domain/models/level.ts';
-import { _shareText, formatPlayTime, mistakeDots, reviewMilestone } from './game_screen_rules.ts';
+import { shareText, formatPlayTime, mistakeDots, reviewMilestone } from './game_screen_rules.ts';
 
 const board = new Board(3, 3, new Map(), new Set());
 const campaign = new Level({ id: 'w02-l007', world: 2, index: 7, board });
@@ -21,15 +21,15 @@ describe('play time', () => {
 
 describe('share text', () => {
   it('names the daily puzzle', () => {
-    expect(_shareText(daily, worlds, 2, 83_000)).toBe(
+    expect(shareText(daily, worlds, 2, 83_000)).toBe(
       "I cleared today's daily puzzle in Plinqo ★★☆ in 1:23. Can you beat it?",
     );
   });
   it('names a campaign level with its world, or the world number when the pack is missing', () => {
-    expect(_shareText(campaign, worlds, 3, 5_000)).toBe(
+    expect(shareText(campaign, worlds, 3, 5_000)).toBe(
       'I cleared level 7 (Copper Canyon) in Plinqo ★★★ in 0:05. Can you beat it?',
     );
-    expect(_shareText(campaign, [], 1, 5_000)).toContain('level 7 (world 2)');
+    expect(shareText(campaign, [], 1, 5_000)).toContain('level 7 (world 2)');
   });
 });
 

@@ -20,7 +20,7 @@ export function _worldName(worlds: readonly WorldPack[], world: number): string 
   return worlds.find((w) => w.world === world)?.name ?? `world ${world}`;
 }
 
-export function _shareText(level: Level, worlds: readonly WorldPack[], stars: number, elapsedMs: number): string {
+export function shareText(level: Level, worlds: readonly WorldPack[], stars: number, elapsedMs: number): string {
   const where = isDailyLevel(level)
     ? "today's daily puzzle"
     : `level ${level.index} (${_worldName(worlds, level.world)})`;

@@ -234,4 +234,18 @@ describe('GameSession', () => {
     expect(session.state.event?.kind).toBe('HintDenied');
     expect(session.state.hint?.stage).toBe(1);
   });
+
+  it("a new hint's first stage clears the last hint's explanation", async () => {
+    const services = await makeTestServices([level]);
+    services.hintWallet.add(3);
+    const { session } = open(services);
+    session.cubit.requestHint();
+    session.cubit.requestHint(); // stage 2 explains
+    const explanation = session.caption;
+    expect(explanation).toBeDefined();
+    session.cubit.requestHint(); // stage 3 plays the arrow
+    session.cubit.requestHint(); // the next hint's stage 1
+    expect(session.state.hint?.stage).toBe(1);
+    expect(session.caption).toBeUndefined();
+  });
 });

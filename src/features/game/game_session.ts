@@ -4,11 +4,13 @@ import type { Level } from '../../domain/models/level.ts';
 import { onBackground } from '../../platform/lifecycle.ts';
 import { BoardCodec } from '../../domain/rules/board_codec.ts';
 import type { DailyProof } from '../../services/leaderboard.ts';
+// The board keeps a bump's blocker highlighted for as long as its caption shows.
+import { CAPTION_MS } from './board/board_anims.ts';
 import { GameCubit } from './cubit/game_cubit.ts';
 import type { GameEvent, GameState } from './cubit/game_state.ts';
 import { Stopwatch } from './cubit/stopwatch.ts';
 import type { GameServices } from './game_services.ts';
-import { _shareText, isDailyLevel, reviewMilestone } from './game_screen_rules.ts';
+import { isDailyLevel, reviewMilestone, shareText as levelShareText } from './game_screen_rules.ts';
 import { WinProcessor, type WinRewards } from './win_rewards.ts';
 
 /** From the win to the win sheet; shorter with reduced motion. */
@@ -16,7 +18,6 @@ export const WIN_SHEET_DELAY_MS = 750;
 export const WIN_SHEET_DELAY_REDUCED_MS = 250;
 /** The snapshot is saved this long after the last change. */
 export const SAVE_DEBOUNCE_MS = 300;
-export const CAPTION_MS = 3200;
 /** From a milestone win to the store's review prompt. */
 export const REVIEW_DELAY_MS = 3000;
 
@@ -57,35 +58,35 @@ export class GameSession extends Listenable {
   /** The caption on show. */
   caption: string | undefined;
 
-  private readonly _services: GameServices;
-  private readonly _level: Level;
-  private readonly _options: GameSessionOptions;
-  private readonly _stopwatch = new Stopwatch();
-  private _mounted = false;
-  private _everAttached = false;
-  private _detachers: (() => void)[] = [];
-  private _lastEvent: GameEvent | undefined;
-  private _lastCaptionId: number;
-  private _offering = false;
-  private _winTimer: ReturnType<typeof setTimeout> | undefined;
-  private _captionTimer: ReturnType<typeof setTimeout> | undefined;
-  private _saveTimer: ReturnType<typeof setTimeout> | undefined;
-  private _reviewTimer: ReturnType<typeof setTimeout> | undefined;
-  private _starTimers: ReturnType<typeof setTimeout>[] = [];
+  readonly #services: GameServices;
+  readonly #level: Level;
+  readonly #options: GameSessionOptions;
+  readonly #stopwatch = new Stopwatch();
+  #mounted = false;
+  #everAttached = false;
+  #detachers: (() => void)[] = [];
+  #lastEvent: GameEvent | undefined;
+  #lastCaptionId: number;
+  #offering = false;
+  #winTimer: ReturnType<typeof setTimeout> | undefined;
+  #captionTimer: ReturnType<typeof setTimeout> | undefined;
+  #saveTimer: ReturnType<typeof setTimeout> | undefined;
+  #reviewTimer: ReturnType<typeof setTimeout> | undefined;
+  #starTimers: ReturnType<typeof setTimeout>[] = [];
 
   constructor(services: GameServices, level: Level, options: GameSessionOptions) {
     super();
-    this._services = services;
-    this._level = level;
-    this._options = options;
+    this.#services = services;
+    this.#level = level;
+    this.#options = options;
     this.nextLevel = isDailyLevel(level) ? undefined : services.levels.next(level);
     this.cubit = new GameCubit(level, {
       wallet: services.hintWallet,
       resume: services.inProgress.load(),
-      stopwatch: this._stopwatch,
+      stopwatch: this.#stopwatch,
     });
-    this._lastEvent = this.cubit.state.event;
-    this._lastCaptionId = this.cubit.state.captionId;
+    this.#lastEvent = this.cubit.state.event;
+    this.#lastCaptionId = this.cubit.state.captionId;
   }
 
   get state(): GameState {
@@ -93,184 +94,192 @@ export class GameSession extends Listenable {
   }
 
   get isDaily(): boolean {
-    return isDailyLevel(this._level);
+    return isDailyLevel(this.#level);
   }
 
   /** Starts following the controller and the page life cycle; returns the detach. */
   attach(): () => void {
-    if (this._mounted) return () => this.detach();
-    this._mounted = true;
-    if (!this._everAttached && !this.isDaily) this._services.progress.setCurrent(this._level.id);
-    this._everAttached = true;
+    if (this.#mounted) return () => this.detach();
+    this.#mounted = true;
+    if (!this.#everAttached && !this.isDaily) this.#services.progress.setCurrent(this.#level.id);
+    this.#everAttached = true;
     // A re-attach (the component mounted again) resumes the clock that detach stopped.
-    this._stopwatch.start();
-    this._detachers = [
-      this.cubit.subscribe((s) => this._onState(s)),
-      (this._options.lifecycle ?? pageLifecycle)(() => this._flushSave()),
+    this.#stopwatch.start();
+    this.#detachers = [
+      this.cubit.subscribe((s) => this.#onState(s)),
+      (this.#options.lifecycle ?? pageLifecycle)(() => this.#flushSave()),
     ];
     return () => this.detach();
   }
 
   /** The screen closes: saves the attempt as it stands and stops every timer. */
   detach(): void {
-    if (!this._mounted) return;
-    this._mounted = false;
-    for (const d of this._detachers) d();
-    this._detachers = [];
-    this._flushSave();
-    clearTimeout(this._captionTimer);
-    clearTimeout(this._winTimer);
-    clearTimeout(this._reviewTimer);
-    this._cancelStars();
+    if (!this.#mounted) return;
+    this.#mounted = false;
+    for (const d of this.#detachers) d();
+    this.#detachers = [];
+    this.#flushSave();
+    clearTimeout(this.#captionTimer);
+    clearTimeout(this.#winTimer);
+    clearTimeout(this.#reviewTimer);
+    this.#cancelStars();
     this.cubit.close();
   }
 
   /** The win sheet's replay: hide the sheet first, then start over. */
   replay(): void {
-    this._setShowWin(false);
+    this.#setShowWin(false);
     this.cubit.restart();
   }
 
   shareText(state: GameState): string {
-    return _shareText(this._level, this._services.levels.packs, state.stars, state.elapsedMs);
+    return levelShareText(this.#level, this.#services.levels.packs, state.stars, state.elapsedMs);
   }
 
-  private _onState(s: GameState): void {
-    if (s.captionId !== this._lastCaptionId) {
-      this._lastCaptionId = s.captionId;
-      if (s.caption !== undefined) this._showCaption(s.caption);
+  #onState(s: GameState): void {
+    if (s.captionId !== this.#lastCaptionId) {
+      this.#lastCaptionId = s.captionId;
+      if (s.caption !== undefined) this.#showCaption(s.caption);
     }
     const event = s.event;
-    if (event !== undefined && (this._lastEvent === undefined || !event.equals(this._lastEvent))) {
-      this._lastEvent = event;
-      this._onEvent(event, s);
+    if (event !== undefined && (this.#lastEvent === undefined || !event.equals(this.#lastEvent))) {
+      this.#lastEvent = event;
+      this.#onEvent(event, s);
     }
     this.notifyListeners();
   }
 
-  private _onEvent(event: GameEvent, s: GameState): void {
+  #onEvent(event: GameEvent, s: GameState): void {
     switch (event.kind) {
       case 'HintDenied':
-        void this._offerHint();
+        void this.#offerHint();
+        break;
+      case 'HintShown':
+        // Only stage 2 explains; a later stage must not leave the last explanation up.
+        if (event.stage !== 2 && this.caption !== undefined) this.#hideCaption();
         break;
       case 'GameRestarted':
       case 'ArrowRestored':
-        clearTimeout(this._winTimer);
-        this._winTimer = undefined;
-        this._cancelStars();
-        this._setShowWin(false);
+        clearTimeout(this.#winTimer);
+        this.#winTimer = undefined;
+        this.#cancelStars();
+        this.#setShowWin(false);
         break;
       case 'GameWon':
-        this._onWon(s);
-        this._winTimer = setTimeout(
-          () => this._revealWin(s),
-          this._reduced() ? WIN_SHEET_DELAY_REDUCED_MS : WIN_SHEET_DELAY_MS,
+        this.#onWon(s);
+        this.#winTimer = setTimeout(
+          () => this.#revealWin(s),
+          this.#reduced() ? WIN_SHEET_DELAY_REDUCED_MS : WIN_SHEET_DELAY_MS,
         );
         return;
       case 'ArrowBumped':
       case 'ArrowExited':
-      case 'HintShown':
         break;
     }
-    this._scheduleSave();
+    this.#scheduleSave();
   }
 
-  private _reduced(): boolean {
-    return (this._options.reduced ?? (() => Motion.reduced()))();
+  #reduced(): boolean {
+    return (this.#options.reduced ?? (() => Motion.reduced()))();
   }
 
-  private _revealWin(s: GameState): void {
-    this._winTimer = undefined;
-    if (!this._mounted) return;
-    this._setShowWin(true);
-    this._cancelStars();
+  #revealWin(s: GameState): void {
+    this.#winTimer = undefined;
+    if (!this.#mounted) return;
+    this.#setShowWin(true);
+    this.#cancelStars();
     for (let i = 0; i < s.stars; i++) {
-      this._starTimers.push(setTimeout(() => this._services.feedback.star(i), starSoundDelay(i)));
+      this.#starTimers.push(setTimeout(() => this.#services.feedback.star(i), starSoundDelay(i)));
     }
   }
 
-  private _cancelStars(): void {
-    for (const t of this._starTimers) clearTimeout(t);
-    this._starTimers = [];
+  #cancelStars(): void {
+    for (const t of this.#starTimers) clearTimeout(t);
+    this.#starTimers = [];
   }
 
-  private _setShowWin(show: boolean): void {
+  #setShowWin(show: boolean): void {
     if (this.showWin === show) return;
     this.showWin = show;
     this.notifyListeners();
   }
 
-  private _showCaption(caption: string): void {
-    clearTimeout(this._captionTimer);
+  #showCaption(caption: string): void {
+    clearTimeout(this.#captionTimer);
     this.caption = caption;
-    this._captionTimer = setTimeout(() => {
-      this._captionTimer = undefined;
-      if (!this._mounted) return;
-      this.caption = undefined;
-      this.notifyListeners();
+    this.#captionTimer = setTimeout(() => {
+      this.#captionTimer = undefined;
+      if (this.#mounted) this.#hideCaption();
     }, CAPTION_MS);
   }
 
-  private _scheduleSave(): void {
-    clearTimeout(this._saveTimer);
-    this._saveTimer = setTimeout(() => this._flushSave(), SAVE_DEBOUNCE_MS);
+  #hideCaption(): void {
+    clearTimeout(this.#captionTimer);
+    this.#captionTimer = undefined;
+    this.caption = undefined;
+    this.notifyListeners();
   }
 
-  private _flushSave(): void {
-    clearTimeout(this._saveTimer);
-    this._saveTimer = undefined;
+  #scheduleSave(): void {
+    clearTimeout(this.#saveTimer);
+    this.#saveTimer = setTimeout(() => this.#flushSave(), SAVE_DEBOUNCE_MS);
+  }
+
+  #flushSave(): void {
+    clearTimeout(this.#saveTimer);
+    this.#saveTimer = undefined;
     const s = this.cubit.state;
     if (s.status !== 'playing') return;
-    const store = this._services.inProgress;
+    const store = this.#services.inProgress;
     if (s.moves > 0 || s.mistakes > 0 || s.hintsUsed > 0) void store.save(this.cubit.snapshot());
-    else void store.clearFor(this._level.id);
+    else void store.clearFor(this.#level.id);
   }
 
-  private _onWon(s: GameState): void {
-    clearTimeout(this._saveTimer);
-    this._saveTimer = undefined;
-    const services = this._services;
-    void services.inProgress.clearFor(this._level.id);
+  #onWon(s: GameState): void {
+    clearTimeout(this.#saveTimer);
+    this.#saveTimer = undefined;
+    const services = this.#services;
+    void services.inProgress.clearFor(this.#level.id);
     const proof: DailyProof | undefined = this.cubit.logComplete
       ? {
-          boardCode: BoardCodec.encode(this._level.board),
+          boardCode: BoardCodec.encode(this.#level.board),
           log: this.cubit.moveLog.map((e) => e.toJson()),
           hints: s.hintsUsed,
         }
       : undefined;
     try {
-      this.rewards = WinProcessor.process(services, this._level, s, proof);
+      this.rewards = WinProcessor.process(services, this.#level, s, proof);
     } catch (e) {
       // The sheet still comes, showing nothing paid, rather than leaving the player on a cleared board.
       console.debug('win processing failed: ', e);
       this.rewards = noRewards;
     }
-    this._maybeAskReview(s);
+    this.#maybeAskReview(s);
     if (this.nextLevel !== undefined) services.progress.setCurrent(this.nextLevel.id);
   }
 
-  private _maybeAskReview(s: GameState): void {
-    const { progress, player, social } = this._services;
+  #maybeAskReview(s: GameState): void {
+    const { progress, player, social } = this.#services;
     const n = reviewMilestone(s.stars, this.isDaily, progress.completedCount, player.reviewPromptedAt);
     if (n === undefined) return;
     player.markReviewPrompted(n);
-    clearTimeout(this._reviewTimer);
-    this._reviewTimer = setTimeout(() => {
-      this._reviewTimer = undefined;
-      if (this._mounted) void social.requestReview();
+    clearTimeout(this.#reviewTimer);
+    this.#reviewTimer = setTimeout(() => {
+      this.#reviewTimer = undefined;
+      if (this.#mounted) void social.requestReview();
     }, REVIEW_DELAY_MS);
   }
 
-  private async _offerHint(): Promise<void> {
-    this._services.feedback.error();
-    if (this._offering) return;
-    this._offering = true;
+  async #offerHint(): Promise<void> {
+    this.#services.feedback.error();
+    if (this.#offering) return;
+    this.#offering = true;
     let gotCredit: boolean;
     try {
-      gotCredit = await this._options.offerHint(this._services);
+      gotCredit = await this.#options.offerHint(this.#services);
     } finally {
-      this._offering = false;
+      this.#offering = false;
     }
-    if (gotCredit && this._mounted) this.cubit.requestHint();
+    if (gotCredit && this.#mounted) this.cubit.requestHint();
   }
 }

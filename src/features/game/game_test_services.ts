@@ -54,6 +54,7 @@ export type FeedbackCall =
 
 export function recordingFeedback(calls: FeedbackCall[]): FeedbackService {
   return {
+    play: (name) => calls.push(name),
     tap: () => calls.push('tap'),
     star: (n) => calls.push(`star${n}`),
     win: () => calls.push('win'),

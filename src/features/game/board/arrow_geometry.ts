@@ -26,7 +26,7 @@ export class ArrowGeometry {
   /** Unit screen direction in which the head points. */
   readonly dirVec: Point;
   /** Leading points that form the body; the rest is the straight extension. */
-  readonly _bodyPoints: number;
+  readonly bodyPoints: number;
   /** Arc length from the tail to the head, pixels. */
   readonly bodyLength: number;
 
@@ -39,7 +39,7 @@ export class ArrowGeometry {
     const head = arrow.head;
     if (arrow.cells.length === 1) grid.push([head.x - dx * STUB, head.y - dy * STUB]);
     for (const c of arrow.cells) grid.push([c.x, c.y]);
-    this._bodyPoints = grid.length;
+    this.bodyPoints = grid.length;
     if (extensionCells > 0) grid.push([head.x + dx * extensionCells, head.y + dy * extensionCells]);
 
     this.points = grid.map(([x, y]) => layout.centerXY(x, y, Z_ARROW));
@@ -49,9 +49,9 @@ export class ArrowGeometry {
       cum.push((cum[i - 1] as number) + dist(this.points[i - 1] as Point, this.points[i] as Point));
     }
     this.cumulative = cum;
-    this.bodyLength = cum[this._bodyPoints - 1] as number;
+    this.bodyLength = cum[this.bodyPoints - 1] as number;
 
-    const liftedHead = this.points[this._bodyPoints - 1] as Point;
+    const liftedHead = this.points[this.bodyPoints - 1] as Point;
     const ahead = layout.centerXY(head.x + dx, head.y + dy, Z_ARROW);
     const len = dist(liftedHead, ahead);
     this.dirVec = len > 0 ? { x: (ahead.x - liftedHead.x) / len, y: (ahead.y - liftedHead.y) / len } : { x: dx, y: dy };
@@ -62,13 +62,13 @@ export class ArrowGeometry {
   }
 
   pointAt(s: number): Point {
-    return this._on(this.points, s);
+    return this.#on(this.points, s);
   }
 
   /** Offset from the lifted point at arc length s down to the floor point below it. */
   floorDelta(s: number): Point {
-    const b = this._on(this.basePoints, s);
-    const p = this._on(this.points, s);
+    const b = this.#on(this.basePoints, s);
+    const p = this.#on(this.points, s);
     return { x: b.x - p.x, y: b.y - p.y };
   }
 
@@ -107,7 +107,7 @@ export class ArrowGeometry {
     const b = Math.min(this.totalLength, end);
     if (a >= b) return false;
     const c = this.cumulative;
-    this._traceAt(path, a, lift, dx, dy, true);
+    this.#traceAt(path, a, lift, dx, dy, true);
     for (let i = 1; i < c.length; i++) {
       if (a >= (c[i] as number)) continue;
       if (b <= (c[i - 1] as number)) break;
@@ -117,12 +117,12 @@ export class ArrowGeometry {
         path.lineTo(q.x + (p.x - q.x) * lift + dx, q.y + (p.y - q.y) * lift + dy);
       }
     }
-    this._traceAt(path, b, lift, dx, dy, false);
+    this.#traceAt(path, b, lift, dx, dy, false);
     return true;
   }
 
   /** The point at arc length s (in range) and height fraction lift, as a moveTo or a lineTo. */
-  private _traceAt(path: PathSink, s: number, lift: number, dx: number, dy: number, move: boolean): void {
+  #traceAt(path: PathSink, s: number, lift: number, dx: number, dy: number, move: boolean): void {
     const c = this.cumulative;
     let i = 1;
     while (i < c.length - 1 && s > (c[i] as number)) i++;
@@ -153,7 +153,7 @@ export class ArrowGeometry {
   }
 
   /** Linear interpolation along `list` (points or basePoints) by arc length on the lifted path. */
-  _on(list: readonly Point[], s: number): Point {
+  #on(list: readonly Point[], s: number): Point {
     const c = this.cumulative;
     const t = clampLen(s, this.totalLength);
     for (let i = 1; i < c.length; i++) {

@@ -11,8 +11,8 @@ import {
   IntroAnim,
   PulseAnim,
   RippleAnim,
-  _edgeProgress,
-  _introRanks,
+  edgeProgress,
+  introRanks,
   blockerGlow,
   bumpFlash,
   bumpRayOpacity,
@@ -48,20 +48,20 @@ describe('animation kinds', () => {
   });
 });
 
-describe('_edgeProgress', () => {
+describe('edgeProgress', () => {
   test.each([
     ['head on the edge', arrow(0, 'up', [0, 0]), 0, 0],
     ['single cell, 3 free cells', arrow(0, 'up', [0, 3]), 3, Math.cbrt(3 / 3.86)],
     ['three cells, 2 free cells', a3, 2, Math.cbrt(2 / 4.6)],
   ] as const)('%s', (_, a, ray, want) => {
-    expect(_edgeProgress(a, ray)).toBeCloseTo(want, 12);
+    expect(edgeProgress(a, ray)).toBeCloseTo(want, 12);
   });
 });
 
 describe('intro', () => {
   test('ranks run from the board centre outward, ties by id', () => {
     const arrows = [arrow(5, 'up', [0, 0]), arrow(2, 'up', [4, 4]), arrow(7, 'up', [2, 2]), arrow(1, 'up', [0, 4])];
-    expect([..._introRanks(arrows, 5, 5)]).toEqual([
+    expect([...introRanks(arrows, 5, 5)]).toEqual([
       [7, 0],
       [1, 1],
       [2, 2],
@@ -148,7 +148,7 @@ describe('sparks and confetti are deterministic', () => {
     const b = make();
     expect(b.particleSeed).toBe(3 * 7919 + 4);
     expect(b.exitDir).toEqual({ x: -1, y: 0 });
-    expect(b.start).toBeCloseTo(400 * _edgeProgress(a3, 1), 9);
+    expect(b.start).toBeCloseTo(400 * edgeProgress(a3, 1), 9);
     const s = burstSparks(b, 0.5, 40);
     expect(s).toHaveLength(9);
     expect(s).toEqual(burstSparks(make(), 0.5, 40));

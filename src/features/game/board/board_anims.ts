@@ -21,6 +21,12 @@ export const BUMP_MS = 900;
 export const CONFETTI_DELAY_MS = 250;
 export const CONFETTI_MS = 1500;
 export const CONFETTI_PIECES = 70;
+/** How long a bump's explaining caption stays up; its blocker stays highlighted as long. */
+export const CAPTION_MS = 3200;
+/** The held highlight takes over once the blocker has stopped shaking, and fades over its last 300 ms. */
+const HOLD_FROM_MS = 440;
+const HOLD_FADE_MS = 300;
+const HOLD_OPACITY = 0.45;
 
 function clamp01(v: number): number {
   return v <= 0 ? 0 : v >= 1 ? 1 : v;
@@ -125,7 +131,7 @@ export class BurstAnim extends AnimBase {
     const k = rayLength + 0.5;
     const origin = layout.centerXY(arrow.head.x + dx * k, arrow.head.y + dy * k, Z_ARROW);
     return new BurstAnim(
-      now + exitDuration * _edgeProgress(arrow, rayLength),
+      now + exitDuration * edgeProgress(arrow, rayLength),
       origin,
       { x: dx, y: dy },
       seq * 7919 + arrow.id,
@@ -157,6 +163,20 @@ export class BumpAnim extends AnimBase {
   }
 }
 
+/** Keeps a bump's blocker (an arrow, or a stone at `obstacle`) marked red while a caption points at it. */
+export class HighlightAnim extends AnimBase {
+  readonly kind = 'highlight';
+  readonly obstacle: Cell;
+  /** Arrow id at the obstacle, or -1 for a stone. */
+  readonly blocker: number;
+
+  constructor(now: number, obstacle: Cell, blocker: number) {
+    super(now, CAPTION_MS);
+    this.obstacle = obstacle;
+    this.blocker = blocker;
+  }
+}
+
 export class ConfettiAnim extends AnimBase {
   readonly kind = 'confetti';
   readonly pieces: readonly ConfettiPiece[];
@@ -167,7 +187,8 @@ export class ConfettiAnim extends AnimBase {
   }
 }
 
-export type BoardAnim = IntroAnim | RippleAnim | PulseAnim | ExitAnim | BurstAnim | BumpAnim | ConfettiAnim;
+export type BoardAnim =
+  IntroAnim | RippleAnim | PulseAnim | ExitAnim | BurstAnim | BumpAnim | HighlightAnim | ConfettiAnim;
 
 export interface ConfettiPiece {
   /** Horizontal start, fraction of the canvas width. */
@@ -213,14 +234,14 @@ export const ConfettiPiece = {
  * The fraction of an exit's duration at which the head reaches the board edge: the travel follows
  * a cubic ease-in, so it is the cube root of the share of the travel before the edge.
  */
-export function _edgeProgress(arrow: Arrow, rayLength: number): number {
+export function edgeProgress(arrow: Arrow, rayLength: number): number {
   const b = arrow.cells.length === 1 ? 0.26 : arrow.cells.length - 1;
   const c = rayLength / (rayLength + b + 0.6);
   return c <= 0 ? 0 : Math.cbrt(c);
 }
 
 /** Intro order: head nearest the board centre first, ties by id. Returns id -> rank. */
-export function _introRanks(arrows: Iterable<Arrow>, width: number, height: number): Map<number, number> {
+export function introRanks(arrows: Iterable<Arrow>, width: number, height: number): Map<number, number> {
   const cx = (width - 1) / 2;
   const cy = (height - 1) / 2;
   const list = [...arrows].map((a) => ({ id: a.id, d: (a.head.x - cx) ** 2 + (a.head.y - cy) ** 2 }));
@@ -286,6 +307,12 @@ export function bumpRayOpacity(e: number): number {
 /** Strength of the blocker's red overlay, from 100 ms until 550 ms; 0 outside. */
 export function blockerGlow(e: number): number {
   return e > 100 ? clamp01(1 - (e - 100) / 450) : 0;
+}
+
+/** Strength of a held highlight e ms after its bump: none while the bump's own glow shakes, then steady, then fading. */
+export function heldHighlight(e: number): number {
+  if (e < HOLD_FROM_MS) return 0;
+  return HOLD_OPACITY * clamp01((CAPTION_MS - e) / HOLD_FADE_MS);
 }
 
 /** Sideways shake of a blocking arrow, pixels: 300 ms from 140 ms on, dying away linearly. */

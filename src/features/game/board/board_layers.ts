@@ -46,21 +46,21 @@ export function idOf(o: object): number {
 }
 
 export class BoardLayers {
-  private readonly _factory: LayerFactory;
-  private _env = '';
-  private readonly _entries = new Map<string | object, Entry>();
+  readonly #factory: LayerFactory;
+  #env = '';
+  readonly #entries = new Map<string | object, Entry>();
   /** Layers drawn afresh since creation: lets tests and the benchmark see cache misses. */
   builds = 0;
 
   constructor(factory: LayerFactory = domLayerFactory) {
-    this._factory = factory;
+    this.#factory = factory;
   }
 
   /** Drops every entry when the environment (layout, palette, colours, ratio) changed. */
   setEnvironment(env: string): void {
-    if (env === this._env) return;
-    this._env = env;
-    this._entries.clear();
+    if (env === this.#env) return;
+    this.#env = env;
+    this.#entries.clear();
   }
 
   /**
@@ -68,22 +68,22 @@ export class BoardLayers {
    * `draw` paints in CSS pixels, as on the main canvas.
    */
   draw(ctx: Ctx2D, slot: string | object, key: string, bounds: Rect, ratio: number, draw: (c: Ctx2D) => void): void {
-    let e = this._entries.get(slot);
+    let e = this.#entries.get(slot);
     if (!e || e.key !== key) {
-      e = this._build(key, bounds, ratio, draw);
-      this._entries.set(slot, e);
+      e = this.#build(key, bounds, ratio, draw);
+      this.#entries.set(slot, e);
     }
     if (e.width > 0 && e.height > 0) ctx.drawImage(e.layer.canvas, e.left, e.top, e.width, e.height);
   }
 
-  private _build(key: string, b: Rect, ratio: number, draw: (c: Ctx2D) => void): Entry {
+  #build(key: string, b: Rect, ratio: number, draw: (c: Ctx2D) => void): Entry {
     this.builds++;
     // Snap to device pixels so the layer is copied 1:1, never resampled.
     const x0 = Math.floor(b.left * ratio);
     const y0 = Math.floor(b.top * ratio);
     const w = Math.max(1, Math.ceil(b.right * ratio) - x0);
     const h = Math.max(1, Math.ceil(b.bottom * ratio) - y0);
-    const layer = this._factory(w, h);
+    const layer = this.#factory(w, h);
     const c = layer.ctx;
     c.setTransform(ratio, 0, 0, ratio, -x0, -y0);
     draw(c);
@@ -91,78 +91,143 @@ export class BoardLayers {
   }
 }
 
+/** How many horizontal bands a scene copy is built in, one per frame. */
+export const SCENE_BANDS = 24;
+
+/** Draws the static scene; `band`, when given, is the part of the board's pixels being built. */
+export type SceneDraw = (c: Ctx2D, band: Rect | undefined) => void;
+
+interface SceneBuild {
+  readonly full: string;
+  readonly m: DOMMatrix;
+  readonly parts: ReadonlyMap<string, Rect>;
+  readonly draw: SceneDraw;
+  band: number;
+}
+
 /**
  * One offscreen copy of the whole canvas, pixel for pixel, holding the static scene as last drawn
  * under the canvas's current transform. A zoomed board cannot afford layers at its zoomed resolution,
- * but while the zoom and pan hold still one screen-sized copy is enough: it is rebuilt when the key,
- * the transform or the canvas size changes, and copied 1:1 otherwise.
+ * but while the zoom and pan hold still one screen-sized copy is enough. Rasterising a whole screen
+ * at once would hold up one frame, so a copy is built a band per frame (`step`), and until it is
+ * complete the caller draws directly; once built it is copied 1:1, and when only parts (arrows)
+ * come or go just their rectangles are drawn again.
  */
 export class SceneLayer {
-  private readonly _factory: LayerFactory;
-  private _layer: LayerCanvas | undefined;
+  readonly #factory: LayerFactory;
+  #layer: LayerCanvas | undefined;
   /** The arrows' floor shadows, at the screen's own resolution. */
-  private _low: LayerCanvas | undefined;
-  private _key: string | undefined;
-  private _parts: ReadonlyMap<string, Rect> = new Map();
-  /** Times the scene was drawn afresh, and times only some of its parts were: lets tests see cache misses. */
+  #low: LayerCanvas | undefined;
+  /** What the complete copy shows. */
+  #key: string | undefined;
+  #parts: ReadonlyMap<string, Rect> = new Map();
+  /** The copy under construction. */
+  #build: SceneBuild | undefined;
+  /** Copies begun, and times only some of a copy's parts were drawn again: lets tests see cache misses. */
   builds = 0;
   patches = 0;
 
   constructor(factory: LayerFactory = domLayerFactory) {
-    this._factory = factory;
+    this.#factory = factory;
+  }
+
+  /** A copy is under construction: call `step` once a frame. */
+  get building(): boolean {
+    return this.#build !== undefined;
   }
 
   /**
-   * Copies the scene onto ctx, drawing it first with `draw` (under ctx's transform) when stale.
-   * `parts` names what the scene holds (arrows), each with the rectangle it may touch, in CSS pixels.
-   * When only parts come or go, just their rectangles are drawn again; a change of `key`, the
-   * transform or the canvas size draws everything.
+   * Copies the scene onto ctx when a complete copy for `key`, ctx's transform and size exists, and
+   * returns true; otherwise starts building one (see `step`) and returns false, and the caller draws
+   * the frame itself. `parts` names what the scene holds, each with the rectangle it may touch, in
+   * CSS pixels.
    */
-  draw(ctx: Ctx2D, key: string, parts: ReadonlyMap<string, Rect>, draw: (c: Ctx2D) => void): void {
+  copy(ctx: Ctx2D, key: string, parts: ReadonlyMap<string, Rect>, draw: SceneDraw): boolean {
     const w = Math.max(1, ctx.canvas.width);
     const h = Math.max(1, ctx.canvas.height);
     const m = ctx.getTransform();
     const full = `${key}|${w}x${h}|${m.a},${m.b},${m.c},${m.d},${m.e},${m.f}`;
-    let layer = this._layer;
+    let layer = this.#layer;
     if (!layer || layer.canvas.width !== w || layer.canvas.height !== h) {
-      layer = this._layer = this._factory(w, h);
-      this._key = undefined;
+      layer = this.#layer = this.#factory(w, h);
+      this.#key = undefined;
+      this.#build = undefined;
+    }
+    if (full !== this.#key) {
+      if (this.#build?.full !== full) {
+        this.builds++;
+        this.#key = undefined;
+        this.#build = { full, m, parts, draw, band: 0 };
+        const c = layer.ctx;
+        c.setTransform(1, 0, 0, 1, 0, 0);
+        c.clearRect(0, 0, w, h);
+      }
+      return false;
     }
     const c = layer.ctx;
-    if (full !== this._key) {
-      this.builds++;
-      c.setTransform(1, 0, 0, 1, 0, 0);
-      c.clearRect(0, 0, w, h);
-      c.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
-      draw(c);
-    } else {
-      const dirty = changed(this._parts, parts);
-      if (dirty) {
-        this.patches++;
-        // Device pixels of the changed rectangles, rounded outward (the transform only scales and moves).
-        const x0 = Math.max(0, Math.floor(dirty.left * m.a + m.e));
-        const y0 = Math.max(0, Math.floor(dirty.top * m.d + m.f));
-        const x1 = Math.min(w, Math.ceil(dirty.right * m.a + m.e));
-        const y1 = Math.min(h, Math.ceil(dirty.bottom * m.d + m.f));
-        if (x1 > x0 && y1 > y0) {
-          c.save();
-          c.setTransform(1, 0, 0, 1, 0, 0);
-          c.beginPath();
-          c.rect(x0, y0, x1 - x0, y1 - y0);
-          c.clip();
-          c.clearRect(x0, y0, x1 - x0, y1 - y0);
-          c.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
-          draw(c);
-          c.restore();
-        }
+    const dirty = changed(this.#parts, parts);
+    if (dirty) {
+      this.patches++;
+      // Device pixels of the changed rectangles, rounded outward (the transform only scales and moves).
+      const x0 = Math.max(0, Math.floor(dirty.left * m.a + m.e));
+      const y0 = Math.max(0, Math.floor(dirty.top * m.d + m.f));
+      const x1 = Math.min(w, Math.ceil(dirty.right * m.a + m.e));
+      const y1 = Math.min(h, Math.ceil(dirty.bottom * m.d + m.f));
+      if (x1 > x0 && y1 > y0) {
+        c.save();
+        c.setTransform(1, 0, 0, 1, 0, 0);
+        c.beginPath();
+        c.rect(x0, y0, x1 - x0, y1 - y0);
+        c.clip();
+        c.clearRect(x0, y0, x1 - x0, y1 - y0);
+        c.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+        draw(c, dirty);
+        c.restore();
       }
     }
-    this._key = full;
-    this._parts = parts;
+    this.#parts = parts;
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.drawImage(layer.canvas, 0, 0);
     ctx.restore();
+    return true;
+  }
+
+  /** Builds the next band of the copy under construction; true while bands remain. */
+  step(): boolean {
+    const b = this.#build;
+    const layer = this.#layer;
+    if (!b || !layer) return false;
+    const c = layer.ctx;
+    const { m } = b;
+    const h = layer.canvas.height;
+    const y0 = Math.floor((b.band * h) / SCENE_BANDS);
+    const y1 = Math.floor(((b.band + 1) * h) / SCENE_BANDS);
+    if (y1 > y0) {
+      c.save();
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.beginPath();
+      c.rect(0, y0, layer.canvas.width, y1 - y0);
+      c.clip();
+      c.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+      // The band in the board's pixels (the transform only scales and moves).
+      const band = {
+        left: -m.e / m.a,
+        right: (layer.canvas.width - m.e) / m.a,
+        top: (y0 - m.f) / m.d,
+        bottom: (y1 - m.f) / m.d,
+      };
+      b.draw(c, band);
+      c.restore();
+      // Rasterise this band now, in this frame, rather than all of them on the first copy.
+      c.getImageData(0, y0, 1, 1);
+    }
+    b.band++;
+    if (b.band < SCENE_BANDS) return true;
+    this.#build = undefined;
+    this.#key = b.full;
+    this.#parts = b.parts;
+    return false;
   }
 
   /**
@@ -172,8 +237,8 @@ export class SceneLayer {
   lowRes(ctx: Ctx2D, k: number, draw: (c: Ctx2D) => void): void {
     const w = Math.max(1, Math.ceil(ctx.canvas.width / k));
     const h = Math.max(1, Math.ceil(ctx.canvas.height / k));
-    let low = this._low;
-    if (!low || low.canvas.width !== w || low.canvas.height !== h) low = this._low = this._factory(w, h);
+    let low = this.#low;
+    if (!low || low.canvas.width !== w || low.canvas.height !== h) low = this.#low = this.#factory(w, h);
     const m = ctx.getTransform();
     const c = low.ctx;
     c.setTransform(1, 0, 0, 1, 0, 0);
@@ -188,15 +253,16 @@ export class SceneLayer {
 
   /** Frees the copies (back at zoom 1 nothing uses them); the next `draw` makes new ones. */
   release(): void {
-    for (const l of [this._layer, this._low]) {
+    for (const l of [this.#layer, this.#low]) {
       if (!l) continue;
       // Shrinking a canvas hands its pixels back at once rather than at the next collection.
       l.canvas.width = 0;
       l.canvas.height = 0;
     }
-    this._layer = undefined;
-    this._low = undefined;
-    this._key = undefined;
+    this.#layer = undefined;
+    this.#low = undefined;
+    this.#key = undefined;
+    this.#build = undefined;
   }
 }
 

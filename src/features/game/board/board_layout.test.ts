@@ -48,7 +48,12 @@ describe('Camera3D', () => {
   test('the return to rest ends exactly at rest', () => {
     const from = new Camera3D(-0.4, 0.95);
     const end = Camera3D.returning(from, 1);
-    expect([end.yaw, end.tilt]).toEqual([-0, 0.62]);
+    expect([end.yaw + 0, end.tilt]).toEqual([0, 0.62]);
+    // A board that rests flatter springs back to its own rest, and may be dragged down to it.
+    const flat = new Camera3D(0, 0.14);
+    expect(Camera3D.returning(from, 1, flat).tilt).toBe(0.14);
+    expect(flat.dragged(0, 100, 0.14).tilt).toBe(0.14);
+    expect(Camera3D.rest.dragged(0, 1000, 0.14).tilt).toBe(0.14);
     expect(Camera3D.returning(from, 0)).toMatchObject({ yaw: -0.4, tilt: 0.95 });
   });
 });

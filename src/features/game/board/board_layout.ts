@@ -16,6 +16,12 @@ const MARGIN = 16;
 /** How far the slab reaches beyond the outer cell edges, cells. */
 export const SLAB_OVERHANG = 0.35;
 
+/** The smallest touch target of a cell at rest, CSS pixels. */
+export const MIN_TARGET = 24;
+/** A board at rest is flattened until its farthest cells reach this: a little clear of `MIN_TARGET`. */
+const COMFORT_TARGET = 26;
+const TILT_STEP = 0.02;
+
 export interface Size {
   readonly width: number;
   readonly height: number;
@@ -72,6 +78,52 @@ export class BoardLayout {
       y: size.height / 2 - ((minY + maxY) / 2) * this.cell,
     };
     Object.freeze(this);
+  }
+
+  /**
+   * The layout of a board at rest: the resting camera where its farthest cells still make fingertip
+   * targets, else flattened step by step (a flatter view shrinks the far rows less and lets the board
+   * use more of a tall area) until they do, or as far as it helps.
+   */
+  static fitted(size: Size, width: number, height: number): BoardLayout {
+    let best = new BoardLayout(size, Camera3D.rest, width, height);
+    let bestTarget = best.smallestTarget();
+    if (bestTarget >= COMFORT_TARGET) return best;
+    for (let tilt = Camera3D.rest.tilt - TILT_STEP; tilt > -TILT_STEP / 2; tilt -= TILT_STEP) {
+      const l = new BoardLayout(size, new Camera3D(0, Math.max(0, tilt)), width, height);
+      const t = l.smallestTarget();
+      if (t > bestTarget) {
+        best = l;
+        bestTarget = t;
+      }
+      if (t >= COMFORT_TARGET) break;
+    }
+    return best;
+  }
+
+  /**
+   * The rectangle a finger can aim at inside cell (x, y): the cell's square at hit height is a
+   * trapezoid on screen, and this is the width of its narrower edge by the height of its shorter side.
+   */
+  cellTarget(x: number, y: number): Size {
+    const a = this.projectXYZ(x - 0.5, y - 0.5, Z_HIT);
+    const b = this.projectXYZ(x + 0.5, y - 0.5, Z_HIT);
+    const c = this.projectXYZ(x + 0.5, y + 0.5, Z_HIT);
+    const d = this.projectXYZ(x - 0.5, y + 0.5, Z_HIT);
+    return {
+      width: Math.min(Math.abs(b.x - a.x), Math.abs(c.x - d.x)),
+      height: Math.min(Math.abs(d.y - a.y), Math.abs(c.y - b.y)),
+    };
+  }
+
+  /** The smallest side of any cell's target: the far corners' (the camera never rolls). */
+  smallestTarget(): number {
+    let min = Infinity;
+    for (const x of [0, this.width - 1]) {
+      const t = this.cellTarget(x, 0);
+      min = Math.min(min, t.width, t.height);
+    }
+    return min;
   }
 
   /** Board point (cell centres at integers, z in scene units) to pixels, with its scale. */

@@ -1,4 +1,4 @@
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { Cell } from '../../../domain/models/cell.ts';
 import {
   ArrowBumped,
@@ -12,6 +12,7 @@ import {
   type GameEvent,
   type GameState,
 } from '../cubit/game_state.ts';
+import { CAPTION_MS } from './board_anims.ts';
 import { BoardLayout } from './board_layout.ts';
 import { Camera3D } from './camera3d.ts';
 import { BoardViewModel, type Ticker } from './board_view_model.ts';
@@ -32,20 +33,40 @@ class ManualTicker implements Ticker {
   }
 }
 
+/** Publishes whatever state it is given; records taps. */
+class FakeCubit {
+  state = { board: undefined, event: undefined } as unknown as GameState;
+  taps: number[] = [];
+  readonly listeners = new Set<(s: GameState) => void>();
+  subscribe = (l: (s: GameState) => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  tapArrow(id: number) {
+    this.taps.push(id);
+  }
+  publish(s: GameState) {
+    this.state = s;
+    for (const l of this.listeners) l(s);
+  }
+}
+
 function setup(reduced = false) {
   const ticker = new ManualTicker();
   const cameraTicker = new ManualTicker();
-  const feedback = { hint: vi.fn(), win: vi.fn(), undo: vi.fn(), bump: vi.fn(), exit: vi.fn() };
+  const sounds: string[] = [];
   const motion = { reduced };
+  const cubit = new FakeCubit();
   const vm = new BoardViewModel({
+    cubit,
     ticker,
     cameraTicker,
-    reduced: () => motion.reduced,
-    feedback,
     exitDuration: (n) => Math.min(520, Math.max(180, 180 + 28 * n)),
   });
+  vm.reduced = () => motion.reduced;
+  vm.feedback = { play: (name) => sounds.push(name) };
   vm.layout = new BoardLayout({ width: 390, height: 600 }, Camera3D.rest, 5, 5);
-  return { vm, ticker, cameraTicker, feedback, motion };
+  return { vm, ticker, cameraTicker, sounds, motion, cubit };
 }
 
 const state = (event: GameEvent, hint?: HintInfo) => ({ event, hint }) as unknown as GameState;
@@ -54,20 +75,20 @@ const kinds = (vm: BoardViewModel) => vm.anims.map((x) => x.kind);
 
 describe('events to animations and feedback', () => {
   test('an exit adds the slide, sounds the distance and adds the sparks at the edge crossing', () => {
-    const { vm, feedback } = setup();
+    const { vm, sounds } = setup();
     vm.onState(state(new ArrowExited(1, a, 1, 3)));
     expect(kinds(vm)).toEqual(['exit', 'burst']);
     expect(vm.anims[0]!.duration).toBe(180 + 28 * 3);
-    expect(feedback.exit).toHaveBeenCalledWith(3);
+    expect(sounds).toEqual(['exit1']);
   });
 
   test('with reduced motion an exit and an undo are 160 ms fades without sparks', () => {
-    const { vm, feedback } = setup(true);
+    const { vm, sounds } = setup(true);
     vm.onState(state(new ArrowExited(1, a, 1, 3)));
     vm.onState(state(new ArrowRestored(2, a, 1)));
     expect(kinds(vm)).toEqual(['exit', 'exit']);
     expect(vm.anims.map((x) => x.duration)).toEqual([160, 160]);
-    expect(feedback.undo).toHaveBeenCalledOnce();
+    expect(sounds).toEqual(['exit1', 'undo']);
   });
 
   test('an undo is a reversed exit timed by its ray length', () => {
@@ -78,16 +99,27 @@ describe('events to animations and feedback', () => {
     expect(x.duration).toBe(180 + 28 * 4);
   });
 
+  test('a bump that brings a caption keeps its blocker highlighted as long as the caption shows', () => {
+    const { vm } = setup();
+    const bump = (seq: number, captionId: number) =>
+      ({ event: new ArrowBumped(seq, a, new Cell(4, 1), 0, 2), caption: 'Blocked', captionId }) as unknown as GameState;
+    vm.onState(bump(1, 1));
+    expect(kinds(vm)).toEqual(['bump', 'highlight']);
+    expect(vm.anims[1]!.duration).toBe(CAPTION_MS);
+    vm.onState(bump(2, 1)); // the same caption, already shown
+    expect(kinds(vm)).toEqual(['bump', 'highlight', 'bump']);
+  });
+
   test('a bump keeps its facts and sounds; a denied hint does nothing', () => {
-    const { vm, feedback } = setup();
+    const { vm, sounds } = setup();
     vm.onState(state(new ArrowBumped(1, a, new Cell(4, 1), 0, -1)));
     vm.onState(state(new HintDenied(2)));
     expect(kinds(vm)).toEqual(['bump']);
-    expect(feedback.bump).toHaveBeenCalledOnce();
+    expect(sounds).toEqual(['bump']);
   });
 
   test('hint stages 1 and 2 keep one pulse alive; stage 3 and any move drop it', () => {
-    const { vm, feedback } = setup();
+    const { vm, sounds } = setup();
     vm.onState(state(new HintShown(1, 1)));
     vm.onState(state(new HintShown(2, 2)));
     expect(kinds(vm)).toEqual(['pulse']);
@@ -96,17 +128,17 @@ describe('events to animations and feedback', () => {
     vm.onState(state(new HintShown(4, 1)));
     vm.onState(state(new ArrowExited(5, a, 1, 3)));
     expect(kinds(vm)).toEqual(['exit', 'burst']);
-    expect(feedback.hint).toHaveBeenCalledTimes(4);
+    expect(sounds.filter((n) => n === 'hint')).toHaveLength(4);
   });
 
   test.each([
     [false, ['ripple', 'confetti']],
     [true, []],
   ])('a win (reduced %s) sounds and adds %j', (reduced, want) => {
-    const { vm, feedback } = setup(reduced);
+    const { vm, sounds } = setup(reduced);
     vm.onState(state(new GameWon(9)));
     expect(kinds(vm)).toEqual(want);
-    expect(feedback.win).toHaveBeenCalledOnce();
+    expect(sounds).toEqual(['win']);
   });
 
   test('a restart clears everything and replays the intro, unless motion is reduced', () => {
@@ -120,12 +152,28 @@ describe('events to animations and feedback', () => {
   });
 
   test('the same event arriving twice starts one set of animations', () => {
-    const { vm, feedback } = setup();
+    const { vm, sounds } = setup();
     const s = state(new ArrowBumped(7, a, new Cell(4, 1), 0, -1));
     vm.onState(s);
     vm.onState(state(new ArrowBumped(7, a, new Cell(4, 1), 0, -1)));
     expect(kinds(vm)).toEqual(['bump']);
-    expect(feedback.bump).toHaveBeenCalledOnce();
+    expect(sounds).toEqual(['bump']);
+  });
+
+  test('follows the controller while attached: states published meanwhile are drawn and played, taps go back', () => {
+    const { vm, cubit, sounds } = setup();
+    vm.attach();
+    cubit.publish(state(new ArrowBumped(1, a, new Cell(4, 1), 0, -1)));
+    expect(vm.state).toBe(cubit.state);
+    expect(sounds).toEqual(['bump']);
+    vm.dispose();
+    cubit.publish(state(new HintShown(2, 1)));
+    expect(sounds).toEqual(['bump']);
+    // Mounted again, it takes up the state it missed.
+    vm.attach();
+    expect(vm.state).toBe(cubit.state);
+    vm.tap(4);
+    expect(cubit.taps).toEqual([4]);
   });
 
   test('the preview follows the hint from stage 2, otherwise the long press', () => {

@@ -1,14 +1,16 @@
-// The board view's state without the DOM: the running animations and their clock, the camera and
-// its spring back to rest, the ray preview, and the mapping of game events to animations and feedback.
+// The board view's state without the DOM: the game state it draws (followed from the controller),
+// the running animations and their clock, the camera and its spring back to rest, the ray preview,
+// and the mapping of game events to animations and sounds.
 import { Listenable } from '../../../core/listenable.ts';
 import { easeOutCubic } from '../../../core/easing.ts';
-import type { FeedbackService } from '../../../core/services/feedback_service.ts';
+import { exitSound, silentSounds, type SoundPlayer } from '../../../core/services/feedback_service.ts';
 import type { GameState } from '../cubit/game_state.ts';
 import {
   BumpAnim,
   BurstAnim,
   ConfettiAnim,
   ExitAnim,
+  HighlightAnim,
   IntroAnim,
   PulseAnim,
   REDUCED_FADE_MS,
@@ -17,11 +19,6 @@ import {
 } from './board_anims.ts';
 import type { BoardLayout } from './board_layout.ts';
 import { Camera3D } from './camera3d.ts';
-
-/** The feedback calls the board makes. */
-export type BoardFeedback = Pick<FeedbackService, 'hint' | 'win' | 'undo' | 'bump' | 'exit'>;
-
-export const silentFeedback: BoardFeedback = { hint() {}, win() {}, undo() {}, bump() {}, exit() {} };
 
 /** What the board needs of the play controller. `GameCubit` is one. */
 export interface BoardCubit {
@@ -38,14 +35,14 @@ export interface Ticker {
 
 /** Animation time in ms since the ticker last started; the painter's repaint trigger. */
 export class BoardClock extends Listenable {
-  private _value = 0;
+  #value = 0;
 
   get value(): number {
-    return this._value;
+    return this.#value;
   }
 
   set value(v: number) {
-    this._value = v;
+    this.#value = v;
     this.notifyListeners();
   }
 }
@@ -58,142 +55,174 @@ export const MIN_TILT_CELL = 30;
 export type ExitDuration = (cells: number) => number;
 
 export interface BoardViewModelOptions {
+  /** The play controller: its states are drawn, taps go to it. */
+  cubit: BoardCubit;
   /** Drives the animations. */
   ticker: Ticker;
   /** Drives the camera's return to rest. */
   cameraTicker: Ticker;
-  /** Read at each event and at each camera release. */
-  reduced: () => boolean;
-  feedback: BoardFeedback;
   exitDuration: ExitDuration;
 }
 
 export class BoardViewModel extends Listenable {
   readonly clock = new BoardClock();
   /** Running animations in the order added; replaced, never changed in place. */
-  private _anims: readonly BoardAnim[] = [];
+  #anims: readonly BoardAnim[] = [];
   /** The ticker is running. */
-  private _running = false;
+  #running = false;
   /** The layout of the last layout pass (bursts need pixel positions). */
   layout: BoardLayout | undefined;
   /** The arrow under a long press. */
-  private _previewId: number | undefined;
-  private _camera = Camera3D.rest;
+  #previewId: number | undefined;
+  /** The camera at rest for this board and area; the view keeps it current. */
+  rest = Camera3D.rest;
+  /** The camera while dragged or springing back; undefined at rest. */
+  #camera: Camera3D | undefined;
   /** The camera at release, for the spring back. */
-  private _camFrom = Camera3D.rest;
-  private _camReturning = false;
-  private _lastSeq: number | undefined;
-  private _disposed = false;
-  private readonly _o: BoardViewModelOptions;
+  #camFrom = Camera3D.rest;
+  #camReturning = false;
+  /** Sounds of exits, bumps, undo, hints and the win; the view keeps it current. */
+  feedback: SoundPlayer = silentSounds;
+  /** Whether motion is reduced, read at each event and at each camera release; the view keeps it current. */
+  reduced: () => boolean = () => false;
+  /** The state drawn: the controller's latest. */
+  #state: GameState;
+  #lastSeq: number | undefined;
+  #lastCaptionId: number;
+  #disposed = false;
+  #unsubscribe: (() => void) | undefined;
+  readonly #o: BoardViewModelOptions;
 
   constructor(options: BoardViewModelOptions) {
     super();
-    this._o = options;
+    this.#o = options;
+    this.#state = options.cubit.state;
+    this.#lastSeq = this.#state.event?.seq;
+    this.#lastCaptionId = this.#state.captionId;
+  }
+
+  get state(): GameState {
+    return this.#state;
+  }
+
+  /** A tap on an arrow, by a finger or an accessibility action. */
+  tap(id: number): void {
+    this.#o.cubit.tapArrow(id);
   }
 
   get anims(): readonly BoardAnim[] {
-    return this._anims;
+    return this.#anims;
   }
 
   get running(): boolean {
-    return this._running;
+    return this.#running;
   }
 
   get camera(): Camera3D {
-    return this._camera;
+    return this.#camera ?? this.rest;
   }
 
   get previewId(): number | undefined {
-    return this._previewId;
+    return this.#previewId;
   }
 
-  get _now(): number {
-    return this._running ? this.clock.value : 0;
+  get #now(): number {
+    return this.#running ? this.clock.value : 0;
   }
 
-  private _rebuild(): void {
-    if (!this._disposed) this.notifyListeners();
+  #rebuild(): void {
+    if (!this.#disposed) this.notifyListeners();
   }
 
-  private _setAnims(list: readonly BoardAnim[]): void {
-    this._anims = list;
-    this._rebuild();
+  #setAnims(list: readonly BoardAnim[]): void {
+    this.#anims = list;
+    this.#rebuild();
   }
 
-  _tick(elapsedMs: number): void {
-    if (!this._running) return;
+  #tick(elapsedMs: number): void {
+    if (!this.#running) return;
     this.clock.value = elapsedMs;
-    const keep = this._anims.filter((a) => !a.isFinished(elapsedMs));
-    if (keep.length < this._anims.length) this._setAnims(keep);
+    const keep = this.#anims.filter((a) => !a.isFinished(elapsedMs));
+    if (keep.length < this.#anims.length) this.#setAnims(keep);
     if (keep.length === 0) {
-      this._running = false;
-      this._o.ticker.stop();
+      this.#running = false;
+      this.#o.ticker.stop();
     }
   }
 
   /** Adds an animation made at the current time; from idle the clock restarts at 0 first. */
-  _add(make: (now: number) => BoardAnim): void {
-    if (this._disposed) return;
-    if (!this._running) {
-      this._running = true;
+  #add(make: (now: number) => BoardAnim): void {
+    if (this.#disposed) return;
+    if (!this.#running) {
+      this.#running = true;
       this.clock.value = 0;
-      this._o.ticker.stop();
-      this._o.ticker.start((ms) => this._tick(ms));
+      this.#o.ticker.stop();
+      this.#o.ticker.start((ms) => this.#tick(ms));
     }
-    this._setAnims([...this._anims, make(this._now)]);
+    this.#setAnims([...this.#anims, make(this.#now)]);
   }
 
-  _dropPulses(): void {
-    if (this._anims.some((a) => a.kind === 'pulse')) this._setAnims(this._anims.filter((a) => a.kind !== 'pulse'));
+  #dropPulses(): void {
+    if (this.#anims.some((a) => a.kind === 'pulse')) this.#setAnims(this.#anims.filter((a) => a.kind !== 'pulse'));
   }
 
-  _playIntro(): void {
-    if (!this._o.reduced()) this._add((now) => new IntroAnim(now));
+  playIntro(): void {
+    if (!this.reduced()) this.#add((now) => new IntroAnim(now));
   }
 
-  /** Feeds a published state; its event is played once, however often the same state arrives. */
+  /** Takes a published state; its event is played once, however often the same state arrives. */
   onState(state: GameState): void {
+    this.#state = state;
+    this.#play(state);
+    this.#rebuild();
+  }
+
+  #play(state: GameState): void {
+    const caption = state.caption !== undefined && state.captionId !== this.#lastCaptionId;
+    this.#lastCaptionId = state.captionId;
     const ev = state.event;
-    if (ev === undefined || ev.seq === this._lastSeq) return;
-    this._lastSeq = ev.seq;
-    const reduced = this._o.reduced();
-    const fb = this._o.feedback;
+    if (ev === undefined || ev.seq === this.#lastSeq) return;
+    this.#lastSeq = ev.seq;
+    const reduced = this.reduced();
+    const fb = this.feedback;
     switch (ev.kind) {
       case 'GameRestarted':
-        this._dropPulses();
-        this._setAnims([]);
-        this._playIntro();
+        this.#dropPulses();
+        this.#setAnims([]);
+        this.playIntro();
         break;
       case 'ArrowRestored': {
-        this._dropPulses();
-        fb.undo();
-        const d = reduced ? REDUCED_FADE_MS : this._o.exitDuration(ev.rayLength);
-        this._add((now) => new ExitAnim(now, ev.arrow, ev.rayLength, true, reduced, d));
+        this.#dropPulses();
+        fb.play('undo');
+        const d = reduced ? REDUCED_FADE_MS : this.#o.exitDuration(ev.rayLength);
+        this.#add((now) => new ExitAnim(now, ev.arrow, ev.rayLength, true, reduced, d));
         break;
       }
       case 'ArrowExited': {
-        this._dropPulses();
-        const d = reduced ? REDUCED_FADE_MS : this._o.exitDuration(ev.distance);
-        this._add((now) => new ExitAnim(now, ev.arrow, ev.rayLength, false, reduced, d));
-        fb.exit(ev.distance);
+        this.#dropPulses();
+        const d = reduced ? REDUCED_FADE_MS : this.#o.exitDuration(ev.distance);
+        this.#add((now) => new ExitAnim(now, ev.arrow, ev.rayLength, false, reduced, d));
+        fb.play(exitSound(ev.distance));
         const layout = this.layout;
-        if (!reduced && layout) this._add((now) => BurstAnim.forExit(now, d, ev.arrow, ev.rayLength, ev.seq, layout));
+        if (!reduced && layout) this.#add((now) => BurstAnim.forExit(now, d, ev.arrow, ev.rayLength, ev.seq, layout));
         break;
       }
       case 'ArrowBumped':
-        fb.bump();
-        this._add((now) => new BumpAnim(now, ev.arrow, ev.distance, ev.obstacle, ev.blocker, reduced));
+        fb.play('bump');
+        this.#add((now) => new BumpAnim(now, ev.arrow, ev.distance, ev.obstacle, ev.blocker, reduced));
+        // A caption that came with the bump points at the blocker: keep it marked while it shows.
+        if (caption) this.#add((now) => new HighlightAnim(now, ev.obstacle, ev.blocker));
         break;
       case 'HintShown':
-        fb.hint();
-        this._dropPulses();
-        if (ev.stage === 1 || ev.stage === 2) this._add((now) => new PulseAnim(now));
+        fb.play('hint');
+        this.#dropPulses();
+        if (ev.stage === 1 || ev.stage === 2) this.#add((now) => new PulseAnim(now));
         break;
       case 'GameWon':
-        fb.win();
+        fb.play('win');
         if (!reduced) {
-          this._add((now) => new RippleAnim(now));
-          this._add((now) => new ConfettiAnim(now, ev.seq));
+          this.#add((now) => new RippleAnim(now));
+          this.#add((now) => new ConfettiAnim(now, ev.seq));
         }
         break;
       case 'HintDenied':
@@ -204,71 +233,79 @@ export class BoardViewModel extends Listenable {
   /** The arrow whose ray is previewed: the hint's from stage 2 on, else the long-pressed one. */
   previewArrowId(state: GameState): number | undefined {
     const h = state.hint;
-    return h !== undefined && h.stage >= 2 ? h.arrowId : this._previewId;
+    return h !== undefined && h.stage >= 2 ? h.arrowId : this.#previewId;
   }
 
   setPreview(id: number | undefined): void {
-    if (id === this._previewId) return;
-    this._previewId = id;
-    this._rebuild();
+    if (id === this.#previewId) return;
+    this.#previewId = id;
+    this.#rebuild();
   }
 
   // ---- camera -------------------------------------------------------------------------------
 
   dragStart(): void {
-    if (this._camReturning) {
-      this._camReturning = false;
-      this._o.cameraTicker.stop();
+    if (this.#camReturning) {
+      this.#camReturning = false;
+      this.#o.cameraTicker.stop();
     }
   }
 
   dragUpdate(dx: number, dy: number): void {
-    this._camera = this._camera.dragged(dx, dy);
-    this._rebuild();
+    this.#camera = this.camera.dragged(dx, dy, this.rest.tilt);
+    this.#rebuild();
   }
 
   /** Drag ended or was cancelled: back to rest, at once with reduced motion. */
   releaseCamera(): void {
-    if (this._o.reduced()) {
-      this._camera = Camera3D.rest;
-      this._rebuild();
+    if (this.reduced()) {
+      this.#camera = undefined;
+      this.#rebuild();
       return;
     }
-    this._camFrom = this._camera;
-    this._camReturning = true;
-    this._o.cameraTicker.stop();
-    this._o.cameraTicker.start((ms) => this._cameraTick(ms));
+    this.#camFrom = this.camera;
+    this.#camReturning = true;
+    this.#o.cameraTicker.stop();
+    this.#o.cameraTicker.start((ms) => this.#cameraTick(ms));
   }
 
   /** True while the camera is off rest (dragged or springing back): layouts change every frame. */
   get cameraMoving(): boolean {
-    return this._camReturning || this._camera !== Camera3D.rest;
+    return this.#camera !== undefined;
   }
 
-  private _cameraTick(ms: number): void {
-    if (!this._camReturning) return;
+  #cameraTick(ms: number): void {
+    if (!this.#camReturning) return;
     const v = Math.min(1, ms / CAMERA_RETURN_MS);
     if (v >= 1) {
-      this._camReturning = false;
-      this._o.cameraTicker.stop();
-      this._camera = Camera3D.rest;
+      this.#camReturning = false;
+      this.#o.cameraTicker.stop();
+      this.#camera = undefined;
     } else {
-      this._camera = Camera3D.returning(this._camFrom, easeOutCubic(v));
+      this.#camera = Camera3D.returning(this.#camFrom, easeOutCubic(v), this.rest);
     }
-    this._rebuild();
+    this.#rebuild();
   }
 
-  /** Undoes `dispose` when the same view is mounted again (React may mount, unmount and remount). */
+  /**
+   * Starts following the controller (again: React may mount, unmount and remount the same view);
+   * a state published while detached is taken up at once.
+   */
   attach(): void {
-    this._disposed = false;
+    this.#disposed = false;
+    this.#unsubscribe?.();
+    this.#unsubscribe = this.#o.cubit.subscribe((s) => this.onState(s));
+    if (this.#o.cubit.state !== this.#state) this.onState(this.#o.cubit.state);
   }
 
   dispose(): void {
-    this._disposed = true;
-    this._o.ticker.stop();
-    this._o.cameraTicker.stop();
-    this._running = false;
-    this._camReturning = false;
+    this.#disposed = true;
+    this.#unsubscribe?.();
+    this.#unsubscribe = undefined;
+    this.#o.ticker.stop();
+    this.#o.cameraTicker.stop();
+    this.#running = false;
+    this.#camReturning = false;
   }
 }
 

@@ -14,6 +14,8 @@ export interface Projected extends Point {
 export const REST_YAW = 0;
 export const REST_TILT = 0.62;
 export const CAMERA_DISTANCE = 14;
+/** The most top-down a drag may turn the standard camera. */
+const MIN_TILT = 0.3;
 
 export class Camera3D {
   /** Turn about the vertical axis, radians; 0 = seen straight from the front. */
@@ -43,18 +45,20 @@ export class Camera3D {
     return { x: r * s, y: (d * ct - z * st) * s, s };
   }
 
-  clamped(): Camera3D {
-    return new Camera3D(clamp(this.yaw, -0.65, 0.65), clamp(this.tilt, 0.3, 1.0), CAMERA_DISTANCE);
+  /** Yaw within ±0.65, tilt within 0.3..1 (or down to `minTilt` for a board that rests flatter). */
+  clamped(minTilt = MIN_TILT): Camera3D {
+    const lo = Math.min(MIN_TILT, minTilt);
+    return new Camera3D(clamp(this.yaw, -0.65, 0.65), clamp(this.tilt, lo, 1.0), CAMERA_DISTANCE);
   }
 
   /** The camera after a drag of (dx, dy) pixels: right turns, up flattens the view. */
-  dragged(dx: number, dy: number): Camera3D {
-    return new Camera3D(this.yaw + dx * 0.006, this.tilt - dy * 0.004, CAMERA_DISTANCE).clamped();
+  dragged(dx: number, dy: number, minTilt = MIN_TILT): Camera3D {
+    return new Camera3D(this.yaw + dx * 0.006, this.tilt - dy * 0.004, CAMERA_DISTANCE).clamped(minTilt);
   }
 
-  /** The way back to rest from a released camera, v in [0, 1] already eased. */
-  static returning(from: Camera3D, v: number): Camera3D {
-    return new Camera3D(from.yaw * (1 - v), from.tilt + (REST_TILT - from.tilt) * v, CAMERA_DISTANCE);
+  /** The way back to `rest` from a released camera, v in [0, 1] already eased. */
+  static returning(from: Camera3D, v: number, rest: Camera3D = Camera3D.rest): Camera3D {
+    return new Camera3D(from.yaw + (rest.yaw - from.yaw) * v, from.tilt + (rest.tilt - from.tilt) * v, CAMERA_DISTANCE);
   }
 }
 

@@ -57,45 +57,45 @@ export { starsFor };
  * win and charges hint credits. Actions that do not apply are ignored without publishing.
  */
 export class GameCubit {
-  private _state: GameState;
-  private readonly _listeners = new Set<GameStateListener>();
+  #state: GameState;
+  readonly #listeners = new Set<GameStateListener>();
   /** Play time carried over from a resumed snapshot, ms. */
-  private _elapsedBase = 0;
-  private _log: MoveLogEntry[] = [];
-  private _logComplete = true;
-  private readonly _stopwatch: Stopwatch;
-  private readonly _wallet: HintCharger;
-  private readonly _hints: HintSource;
+  #elapsedBase = 0;
+  #log: MoveLogEntry[] = [];
+  #logComplete = true;
+  readonly #stopwatch: Stopwatch;
+  readonly #wallet: HintCharger;
+  readonly #hints: HintSource;
   /** Last event sequence number handed out. */
-  private _eventSeq = 0;
+  #eventSeq = 0;
   /** Last caption id handed out. */
-  private _captionSeq = 0;
+  #captionSeq = 0;
   /** The one free hint stage of this controller has been taken. */
-  private _freeHintUsed: boolean;
+  #freeHintUsed: boolean;
   /** The bump tutorial caption has been issued (once per controller, restarts included). */
-  private _tutorialCaptionShown = false;
+  #tutorialCaptionShown = false;
 
   constructor(level: Level, options: GameCubitOptions = {}) {
-    this._wallet = options.wallet ?? privatePurse(privateWalletCredits);
-    this._hints = options.hints ?? HintEngine;
-    this._stopwatch = options.stopwatch ?? new Stopwatch();
+    this.#wallet = options.wallet ?? privatePurse(privateWalletCredits);
+    this.#hints = options.hints ?? HintEngine;
+    this.#stopwatch = options.stopwatch ?? new Stopwatch();
     const resume = options.resume;
-    this._state = GameCubit._initial(level, resume);
-    if (resume && (this._state.moves > 0 || this._state.mistakes > 0)) {
-      this._elapsedBase = resume.elapsedMs;
-      if (resume.log === undefined) this._logComplete = false;
-      else this._log = resume.log.map((e) => MoveLogEntry.fromJson(e));
+    this.#state = GameCubit.initialState(level, resume);
+    if (resume && (this.#state.moves > 0 || this.#state.mistakes > 0)) {
+      this.#elapsedBase = resume.elapsedMs;
+      if (resume.log === undefined) this.#logComplete = false;
+      else this.#log = resume.log.map((e) => MoveLogEntry.fromJson(e));
     }
-    this._freeHintUsed = this._state.hintsUsed >= 1;
-    this._stopwatch.reset();
-    this._stopwatch.start();
+    this.#freeHintUsed = this.#state.hintsUsed >= 1;
+    this.#stopwatch.reset();
+    this.#stopwatch.start();
   }
 
   /**
    * The starting state: the snapshot's when it belongs to this level and its removed arrows replay
    * cleanly without clearing the board, otherwise the fresh state.
    */
-  static _initial(level: Level, snapshot: GameSnapshot | undefined): GameState {
+  static initialState(level: Level, snapshot: GameSnapshot | undefined): GameState {
     if (snapshot === undefined || snapshot.levelId !== level.id) return GameState.fresh(level);
     let board = level.board;
     const history = [];
@@ -112,44 +112,44 @@ export class GameCubit {
   }
 
   get state(): GameState {
-    return this._state;
+    return this.#state;
   }
 
   /** Calls `listener` with every state published from now on; returns the unsubscribe. */
   subscribe = (listener: GameStateListener): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
   };
 
   /** Current play time in ms, including time carried over from a resumed attempt. */
   get elapsedMs(): number {
-    return this._elapsedBase + this._stopwatch.elapsedMs;
+    return this.#elapsedBase + this.#stopwatch.elapsedMs;
   }
 
   /** Whether the move log covers the whole attempt (a resumed old save may have had none). */
   get logComplete(): boolean {
-    return this._logComplete;
+    return this.#logComplete;
   }
 
   get moveLog(): readonly MoveLogEntry[] {
-    return Object.freeze([...this._log]);
+    return Object.freeze([...this.#log]);
   }
 
   tapArrow(id: number): void {
-    const s = this._state;
+    const s = this.#state;
     const arrow = s.board.arrows.get(id);
     if (s.status !== 'playing' || arrow === undefined) return;
     const [board, result] = MoveEngine.tap(s.board, id);
     // The winning tap stops the clock before it is logged, so its time is exactly the solve time.
-    if (result.exited && board.arrows.size === 0) this._stopwatch.stop();
-    this._log.push(MoveLogEntry.tap(id, this.elapsedMs));
+    if (result.exited && board.arrows.size === 0) this.#stopwatch.stop();
+    this.#log.push(MoveLogEntry.tap(id, this.elapsedMs));
 
     if (result.exited) {
       const rayLength = MoveEngine.ray(s.board, arrow).length;
-      const exited = new ArrowExited(this._next(), arrow, rayLength, result.distance);
+      const exited = new ArrowExited(this.#next(), arrow, rayLength, result.distance);
       const history = [...s.history, arrow];
       if (board.arrows.size > 0) {
-        this._emit(s.copyWith({ event: exited, board, history, moves: s.moves + 1, clearHint: true }));
+        this.#emit(s.copyWith({ event: exited, board, history, moves: s.moves + 1, clearHint: true }));
         return;
       }
       const won = s.copyWith({
@@ -162,8 +162,8 @@ export class GameCubit {
         elapsedMs: this.elapsedMs,
         clearHint: true,
       });
-      this._emit(won);
-      this._emit(won.copyWith({ event: new GameWon(this._next()) }));
+      this.#emit(won);
+      this.#emit(won.copyWith({ event: new GameWon(this.#next()) }));
       return;
     }
 
@@ -171,24 +171,24 @@ export class GameCubit {
     const obstacle = result.obstacle;
     if (obstacle === undefined) throw new Error('a blocked move has an obstacle');
     let caption: { caption: string; captionId: number } | undefined;
-    if (s.level.index <= tutorialLastIndex && !this._tutorialCaptionShown) {
-      this._tutorialCaptionShown = true;
-      caption = { caption: blocker === -1 ? stoneBumpCaption : arrowBumpCaption, captionId: ++this._captionSeq };
+    if (s.level.index <= tutorialLastIndex && !this.#tutorialCaptionShown) {
+      this.#tutorialCaptionShown = true;
+      caption = { caption: blocker === -1 ? stoneBumpCaption : arrowBumpCaption, captionId: ++this.#captionSeq };
     }
-    const bumped = new ArrowBumped(this._next(), arrow, obstacle, result.distance, blocker);
-    this._emit(s.copyWith({ event: bumped, mistakes: s.mistakes + 1, ...caption }));
+    const bumped = new ArrowBumped(this.#next(), arrow, obstacle, result.distance, blocker);
+    this.#emit(s.copyWith({ event: bumped, mistakes: s.mistakes + 1, ...caption }));
   }
 
   undo(): void {
-    const s = this._state;
+    const s = this.#state;
     const arrow = s.history[s.history.length - 1];
     if (!s.canUndo || arrow === undefined) return;
-    this._log.push(MoveLogEntry.undo(this.elapsedMs));
+    this.#log.push(MoveLogEntry.undo(this.elapsedMs));
     const board = s.board.withArrow(arrow);
     const rayLength = MoveEngine.ray(board, arrow).length;
-    this._emit(
+    this.#emit(
       s.copyWith({
-        event: new ArrowRestored(this._next(), arrow, rayLength),
+        event: new ArrowRestored(this.#next(), arrow, rayLength),
         board,
         history: s.history.slice(0, -1),
         moves: s.moves < 1 ? 0 : s.moves - 1,
@@ -199,14 +199,14 @@ export class GameCubit {
 
   /** Starts the attempt over, also after a win. Hints used so far still count against the stars. */
   restart(): void {
-    this._elapsedBase = 0;
-    this._log = [];
-    this._logComplete = true;
-    this._stopwatch.reset();
-    this._stopwatch.start();
-    const s = this._state;
+    this.#elapsedBase = 0;
+    this.#log = [];
+    this.#logComplete = true;
+    this.#stopwatch.reset();
+    this.#stopwatch.start();
+    const s = this.#state;
     const fresh = GameState.start(s.level, s.level.board, [], { moves: 0, mistakes: 0, hintsUsed: s.hintsUsed });
-    this._emit(fresh.copyWith({ event: new GameRestarted(this._next()) }));
+    this.#emit(fresh.copyWith({ event: new GameRestarted(this.#next()) }));
   }
 
   /**
@@ -214,30 +214,30 @@ export class GameCubit {
    * a controller is free; every other stage costs one credit.
    */
   requestHint(): void {
-    const s = this._state;
+    const s = this.#state;
     if (s.status !== 'playing') return;
-    const best = this._hints.next(s.board);
+    const best = this.#hints.next(s.board);
     if (best === undefined) return;
     const shown = s.hint;
     const stage = shown === undefined || shown.stage >= 3 ? 1 : shown.stage + 1;
-    const free = stage === 1 && !this._freeHintUsed;
-    if (!free && !this._wallet.spend()) {
-      this._emit(s.copyWith({ event: new HintDenied(this._next()) }));
+    const free = stage === 1 && !this.#freeHintUsed;
+    if (!free && !this.#wallet.spend()) {
+      this.#emit(s.copyWith({ event: new HintDenied(this.#next()) }));
       return;
     }
-    if (free) this._freeHintUsed = true;
+    if (free) this.#freeHintUsed = true;
     const arrowId = shown !== undefined && stage >= 2 ? shown.arrowId : best.arrowId;
     const hintsUsed = s.hintsUsed + 1;
 
     if (stage === 3) {
-      this._emit(s.copyWith({ event: new HintShown(this._next(), 3), hintsUsed, clearHint: true }));
+      this.#emit(s.copyWith({ event: new HintShown(this.#next(), 3), hintsUsed, clearHint: true }));
       this.tapArrow(arrowId);
       return;
     }
-    const caption = stage === 2 ? { caption: best.explanation, captionId: ++this._captionSeq } : undefined;
-    this._emit(
+    const caption = stage === 2 ? { caption: best.explanation, captionId: ++this.#captionSeq } : undefined;
+    this.#emit(
       s.copyWith({
-        event: new HintShown(this._next(), stage),
+        event: new HintShown(this.#next(), stage),
         hintsUsed,
         hint: new HintInfo(arrowId, stage),
         ...caption,
@@ -246,7 +246,7 @@ export class GameCubit {
   }
 
   snapshot(): GameSnapshot {
-    const s = this._state;
+    const s = this.#state;
     return new GameSnapshot(
       s.level.id,
       s.history.map((a) => a.id),
@@ -254,24 +254,24 @@ export class GameCubit {
       s.mistakes,
       s.hintsUsed,
       this.elapsedMs,
-      this._log.map((e) => e.toJson()),
+      this.#log.map((e) => e.toJson()),
     );
   }
 
   /** Stops the clock and drops every listener; the screen calls it when it leaves the level. */
   close(): void {
-    this._stopwatch.stop();
-    this._listeners.clear();
+    this.#stopwatch.stop();
+    this.#listeners.clear();
   }
 
-  private _next(): number {
-    return ++this._eventSeq;
+  #next(): number {
+    return ++this.#eventSeq;
   }
 
-  private _emit(state: GameState): void {
-    if (state.equals(this._state)) return;
-    this._state = state;
-    for (const l of [...this._listeners]) l(state);
+  #emit(state: GameState): void {
+    if (state.equals(this.#state)) return;
+    this.#state = state;
+    for (const l of [...this.#listeners]) l(state);
   }
 }
 

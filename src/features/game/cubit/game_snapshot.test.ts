@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GameSnapshot } from './game_snapshot';
+import { GameSnapshot, SNAPSHOT_LIMITS } from './game_snapshot';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -33,6 +33,11 @@ describe('GameSnapshot JSON', () => {
     expect(GameSnapshot.fromJson(JSON.parse(text))).toEqual(snap);
   });
 
+  it('reads a snapshot at the bounds', () => {
+    const edge = { ...valid, elapsedMs: SNAPSHOT_LIMITS.elapsedMs, moves: SNAPSHOT_LIMITS.count };
+    expect(GameSnapshot.fromJson(edge)?.elapsedMs).toBe(SNAPSHOT_LIMITS.elapsedMs);
+  });
+
   it.each([
     ['no log', undefined],
     ['a null log', null],
@@ -54,6 +59,11 @@ describe('GameSnapshot JSON', () => {
     ['a log element of four integers', { log: [[0, 3, 1, 2]] }],
     ['a log element holding text', { log: [[0, '3', 900]] }],
     ['a log that is not a list', { log: {} }],
+    ['an elapsed time near 2^53', { elapsedMs: 2 ** 53 - 2 }],
+    ['an elapsed time past 100 days', { elapsedMs: SNAPSHOT_LIMITS.elapsedMs + 1 }],
+    ['a move count past a million', { moves: 1_000_001 }],
+    ['a log time near 2^53', { log: [[0, 3, 2 ** 53 - 2]] }],
+    ['more removed arrows than a board has cells', { removed: Array.from({ length: 10_001 }, (_, i) => i) }],
   ])('ignores a stored snapshot with %s', (_name, change) => {
     expect(GameSnapshot.fromJson({ ...valid, ...change })).toBeUndefined();
   });

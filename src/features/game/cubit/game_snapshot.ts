@@ -1,5 +1,20 @@
 import type { MoveLogJson } from '../../../domain/rules/move_log';
 
+/**
+ * Bounds of a readable snapshot, far beyond any real attempt: a value past them comes from a damaged
+ * or tampered store, and carrying it on (a time near 2^53 stops every later tap) would break play.
+ */
+export const SNAPSHOT_LIMITS = {
+  /** Play time: 100 days. */
+  elapsedMs: 100 * 24 * 3600 * 1000,
+  /** Moves, mistakes and hints of one attempt. */
+  count: 1_000_000,
+  /** Removed arrows: more than a board has cells. */
+  removed: 10_000,
+  /** Move-log entries. */
+  log: 1_000_000,
+} as const;
+
 /** JSON form of a snapshot; "log" only when the snapshot has one. */
 export interface GameSnapshotJson {
   levelId: string;
@@ -48,12 +63,16 @@ export class GameSnapshot {
     if (json === undefined) return undefined;
     const { levelId, removed, moves, mistakes, hintsUsed, elapsedMs, log } = json;
     if (typeof levelId !== 'string') return undefined;
-    if (!isIntList(removed)) return undefined;
+    if (!isIntList(removed) || removed.length > SNAPSHOT_LIMITS.removed) return undefined;
     // The game never writes a negative count or time; one would score and time the attempt wrongly.
-    if (![moves, mistakes, hintsUsed, elapsedMs].every((v) => isInt(v) && v >= 0)) return undefined;
+    if (![moves, mistakes, hintsUsed].every((v) => inRange(v, SNAPSHOT_LIMITS.count))) return undefined;
+    if (!inRange(elapsedMs, SNAPSHOT_LIMITS.elapsedMs)) return undefined;
     let entries: MoveLogJson[] | undefined;
     if (log !== undefined && log !== null) {
-      if (!Array.isArray(log) || !log.every((e) => isIntList(e) && e.length === 3)) return undefined;
+      if (!Array.isArray(log) || log.length > SNAPSHOT_LIMITS.log) return undefined;
+      if (!log.every((e) => isIntList(e) && e.length === 3 && inRange(e[2], SNAPSHOT_LIMITS.elapsedMs))) {
+        return undefined;
+      }
       entries = log.map((e: MoveLogJson) => [...e] as MoveLogJson);
     }
     return new GameSnapshot(
@@ -70,6 +89,10 @@ export class GameSnapshot {
 
 function isInt(v: unknown): v is number {
   return typeof v === 'number' && Number.isSafeInteger(v);
+}
+
+function inRange(v: unknown, max: number): v is number {
+  return isInt(v) && v >= 0 && v <= max;
 }
 
 function isIntList(v: unknown): v is number[] {

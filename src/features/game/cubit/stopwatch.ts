@@ -6,38 +6,38 @@ export const performanceClock: MonotonicClock = () => performance.now();
 
 /** A play clock that can be started, stopped and reset; `elapsedMs` is whole milliseconds. */
 export class Stopwatch {
-  private readonly _now: MonotonicClock;
+  readonly #now: MonotonicClock;
   /** Time banked by earlier runs, ms. */
-  private _banked = 0;
+  #banked = 0;
   /** Clock reading when the current run started; undefined while stopped. */
-  private _startedAt: number | undefined;
+  #startedAt: number | undefined;
 
   constructor(now: MonotonicClock = performanceClock) {
-    this._now = now;
+    this.#now = now;
   }
 
   get isRunning(): boolean {
-    return this._startedAt !== undefined;
+    return this.#startedAt !== undefined;
   }
 
   get elapsedMs(): number {
-    const running = this._startedAt === undefined ? 0 : this._now() - this._startedAt;
-    return Math.max(0, Math.floor(this._banked + running));
+    const running = this.#startedAt === undefined ? 0 : this.#now() - this.#startedAt;
+    return Math.max(0, Math.floor(this.#banked + running));
   }
 
   start(): void {
-    this._startedAt ??= this._now();
+    this.#startedAt ??= this.#now();
   }
 
   stop(): void {
-    if (this._startedAt === undefined) return;
-    this._banked += this._now() - this._startedAt;
-    this._startedAt = undefined;
+    if (this.#startedAt === undefined) return;
+    this.#banked += this.#now() - this.#startedAt;
+    this.#startedAt = undefined;
   }
 
   /** Back to zero; keeps running if it was. */
   reset(): void {
-    this._banked = 0;
-    if (this._startedAt !== undefined) this._startedAt = this._now();
+    this.#banked = 0;
+    if (this.#startedAt !== undefined) this.#startedAt = this.#now();
   }
 }

@@ -11,6 +11,7 @@ import { arrowBack, lightbulb, refresh, undo } from '../../../widgets/icons.ts';
 import { useReducedMotion } from '../../../widgets/use_motion.ts';
 import { ZnIconButton } from '../../../widgets/zn_button.tsx';
 import { mistakeDots } from '../game_screen_rules.ts';
+import { BOTTOM_BAR_HEIGHT, CAPTION_BAR_HEIGHT, TOP_BAR_HEIGHT } from './game_layout.ts';
 import './game_widgets.css';
 
 export interface GameTopBarProps {
@@ -25,9 +26,19 @@ export interface GameTopBarProps {
 export function GameTopBar({ title, mistakes, player, onBack }: GameTopBarProps) {
   const t = useTr();
   return (
-    <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px 0 4px', minHeight: 64 }}>
+    <header
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '8px 12px 0 4px',
+        height: TOP_BAR_HEIGHT,
+        flex: 'none',
+      }}
+    >
       <ZnIconButton icon={arrowBack} label={t('back')} action={onBack} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+      {/* The dots hang under the title, so the title lines up with the back button's centre. */}
+      <div style={{ flex: 1, minWidth: 0, position: 'relative' }}>
         <h1
           style={{
             ...ZnText.heading(znVar.ink),
@@ -39,7 +50,9 @@ export function GameTopBar({ title, mistakes, player, onBack }: GameTopBarProps)
         >
           {title}
         </h1>
-        <MistakeDots mistakes={mistakes} />
+        <div style={{ position: 'absolute', top: '100%', left: 0, marginTop: 2 }}>
+          <MistakeDots mistakes={mistakes} />
+        </div>
       </div>
       <PlayerCoins player={player} />
     </header>
@@ -86,7 +99,16 @@ export function GameBottomBar({ canUndo, playing, wallet, onUndo, onHint, onRest
   const t = useTr();
   const credits = useListenable(wallet).hintCredits;
   return (
-    <nav style={{ display: 'flex', justifyContent: 'center', gap: 24, padding: '4px 16px 12px' }}>
+    <nav
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        gap: 24,
+        padding: '4px 16px 12px',
+        height: BOTTOM_BAR_HEIGHT,
+        flex: 'none',
+      }}
+    >
       <ZnIconButton icon={undo} label={t('undo')} action={canUndo ? onUndo : null} />
       <ZnIconButton
         icon={lightbulb}
@@ -139,12 +161,9 @@ export function CaptionBar({ caption }: { caption: string | undefined }) {
   );
 
   return (
-    <div role="status" aria-live="polite" style={{ position: 'relative', height: 44, flex: 'none' }}>
+    <div role="status" aria-live="polite" style={{ position: 'relative', height: CAPTION_BAR_HEIGHT, flex: 'none' }}>
       {leaving ? line(leaving.text, leaving.key, true) : null}
       {current.text !== undefined ? line(current.text, current.key, false) : null}
     </div>
   );
 }
-
-/** The caption strip under its own name in the game screen's layout. */
-export const _CaptionBar = CaptionBar;

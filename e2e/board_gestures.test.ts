@@ -1,0 +1,104 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Gestures told apart on real multi-touch input: a pinch or a camera drag that starts on a blocked
+// arrow is no tap, so it adds no mistake and the level is still won with three stars.
+
+const board = (page: Page) => page.getByRole('group', { name: /^Puzzle board, \d+ arrows left$/ });
+const mistakes = (page: Page) => page.getByLabel('mistakes');
+const arrowsLeft = async (page: Page) =>
+  Number(/(\d+) arrows left/.exec((await board(page).getAttribute('aria-label')) ?? '')?.[1]);
+
+type TouchPoint = { x: number; y: number; id: number };
+
+/** Sends raw touch points through the browser's input pipeline, one animation frame apart. */
+async function touches(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  return async (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: TouchPoint[]) => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+  };
+}
+
+/** The middle of a blocked straight arrow's button: a point on the arrow itself. */
+async function blockedArrowPoint(page: Page): Promise<{ x: number; y: number }> {
+  const button = page.getByRole('button', { name: /, (1 cell|2 cells), blocked$/ }).first();
+  const r = await button.boundingBox();
+  if (!r) throw new Error('no blocked straight arrow');
+  return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+}
+
+/** Clears the board a free arrow at a time through the arrow buttons (no pointer involved). */
+async function solve(page: Page) {
+  for (let left = await arrowsLeft(page); left > 0; left--) {
+    await page
+      .getByRole('button', { name: /, free$/ })
+      .first()
+      .evaluate((b) => (b as HTMLButtonElement).click());
+    await expect(board(page)).toHaveAccessibleName(`Puzzle board, ${left - 1} arrows left`);
+  }
+  await expect(page.getByRole('status')).toHaveText('Cleared, 3 stars');
+}
+
+async function open(page: Page, query: string) {
+  await page.goto(`/dev/board.html?${query}`);
+  await expect(board(page)).toBeVisible();
+}
+
+test('a pinch whose first finger lands on a blocked arrow zooms and costs nothing', async ({ page }) => {
+  await open(page, 'daily=2025-03-09');
+  const before = (await page.locator('.board-arrow').first().boundingBox())!;
+  const send = await touches(page);
+  const a = await blockedArrowPoint(page);
+  await send('touchStart', [{ ...a, id: 0 }]);
+  await send('touchStart', [
+    { ...a, id: 0 },
+    { x: a.x + 30, y: a.y + 30, id: 1 },
+  ]);
+  for (let i = 1; i <= 10; i++)
+    await send('touchMove', [
+      { x: a.x - 6 * i, y: a.y - 6 * i, id: 0 },
+      { x: a.x + 30 + 6 * i, y: a.y + 30 + 6 * i, id: 1 },
+    ]);
+  // The second finger lifts first; the first one, still on the board, then lifts too.
+  await send('touchEnd', [{ x: a.x - 60, y: a.y - 60, id: 0 }]);
+  await send('touchEnd', []);
+  const after = (await page.locator('.board-arrow').first().boundingBox())!;
+  expect(after.width / before.width).toBeGreaterThan(1.5);
+  await expect(mistakes(page)).toHaveText('Mistakes 0');
+  expect(await page.evaluate(() => window.__board!.feedback)).toEqual([]);
+  await solve(page);
+});
+
+test('a camera drag that starts on a blocked arrow tilts the board and costs nothing', async ({ page }) => {
+  // Level 7, 3 x 3: big enough to tilt; arrow 2 pointing down is blocked by arrow 3.
+  await open(page, 'level=w01-l007');
+  const send = await touches(page);
+  const a = await blockedArrowPoint(page);
+  const rest = (await page.locator('.board-arrow').first().boundingBox())!;
+  await send('touchStart', [{ ...a, id: 0 }]);
+  for (let i = 1; i <= 12; i++) await send('touchMove', [{ x: a.x + 6 * i, y: a.y - 8 * i, id: 0 }]);
+  const moved = (await page.locator('.board-arrow').first().boundingBox())!;
+  expect(Math.abs(moved.x - rest.x) + Math.abs(moved.y - rest.y)).toBeGreaterThan(10);
+  await send('touchEnd', []);
+  await expect.poll(async () => (await page.locator('.board-arrow').first().boundingBox())!).toEqual(rest);
+  await expect(mistakes(page)).toHaveText('Mistakes 0');
+  await solve(page);
+});
+
+test('a tap plays at the lift, its animation in the very next frame; a press held past the long-press time is no tap', async ({
+  page,
+}) => {
+  await open(page, 'level=w01-l007');
+  const send = await touches(page);
+  const a = await blockedArrowPoint(page);
+  await send('touchStart', [{ ...a, id: 0 }]);
+  await page.waitForTimeout(700); // held: no tap, however still
+  await send('touchEnd', []);
+  await expect(mistakes(page)).toHaveText('Mistakes 0');
+
+  await send('touchStart', [{ ...a, id: 0 }]);
+  expect(await page.evaluate(() => window.__board!.feedback)).toEqual([]); // nothing yet at touch-down
+  await send('touchEnd', []); // one frame after the lift...
+  expect(await page.evaluate(() => [...window.__board!.anims])).toContain('bump:900'); // ...the bump was drawn
+  await expect(mistakes(page)).toHaveText('Mistakes 1');
+});

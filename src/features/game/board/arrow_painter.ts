@@ -1,0 +1,280 @@
+// Arrows as extruded 3D strokes with a triangular head: the primitive every resting arrow and every
+// animation draws with, and the batched forms used for the resting ones.
+import type { Arrow } from '../../../domain/models/arrow.ts';
+import { WHITE, shade, cssColor, type Argb, type ZnColors } from '../../../core/theme/tokens.ts';
+import { ArrowGeometry } from './arrow_geometry.ts';
+import type { BoardLayout, Rect } from './board_layout.ts';
+import type { Ctx2D } from './board_layers.ts';
+import type { Point } from './camera3d.ts';
+import { blurred, boundsOf, convexHull, inflate, subpolygon } from './paint_kit.ts';
+
+/** CSS text of the colours of an arrow at one opacity. */
+interface ArrowCss {
+  readonly shadow: string;
+  readonly side: string;
+  readonly top: string;
+  readonly highlight: string;
+  readonly headHighlight: string;
+}
+
+/** Where the head of an arrow drawn at offset o with reveal r sits, and what hangs off it. */
+interface HeadShape {
+  /** The head triangle: tip, then the two base corners. */
+  readonly tri: readonly Point[];
+  /** From the head down to the floor. */
+  readonly F: Point;
+  /** Arc length where the body stops, 0.1 cell short of the head. */
+  readonly e: number;
+  /** Whether any body is drawn (o < e). */
+  readonly body: boolean;
+}
+
+interface Solid {
+  readonly g: ArrowGeometry;
+  readonly o: number;
+  readonly shape: HeadShape;
+}
+
+/** Heights of the five extruded layers of an arrow, as fractions of its lift, floor upward. */
+const LIFTS = [0, 0.2, 0.4, 0.6, 0.8] as const;
+const TOP_LIFT = 0.8;
+
+/** Far arrows first (smaller mean perspective scale), equal depths by id. */
+export function farToNear(arrows: Iterable<Arrow>, layout: BoardLayout): Arrow[] {
+  const list = [...arrows].map((a) => {
+    let sum = 0;
+    for (const c of a.cells) sum += layout.scaleAt(c.x, c.y);
+    return { a, depth: sum / a.cells.length };
+  });
+  list.sort((p, q) => p.depth - q.depth || p.a.id - q.a.id);
+  return list.map((e) => e.a);
+}
+
+/** Draws arrows for one layout, palette and arrow colour; keeps their resting geometries. */
+export class ArrowPainter {
+  readonly layout: BoardLayout;
+  readonly colors: ZnColors;
+  /** The colour of resting arrows: the skin's, else `ink`. */
+  readonly color: Argb;
+  /** Resting geometries by arrow id, built on first use. */
+  readonly #geometries = new Map<number, ArrowGeometry>();
+  /** Colours of an arrow in `color` at full opacity: the common case, without string work per frame. */
+  readonly #restCss: ArrowCss;
+
+  constructor(layout: BoardLayout, colors: ZnColors, color: Argb) {
+    this.layout = layout;
+    this.colors = colors;
+    this.color = color;
+    this.#restCss = this.#css(color, 1);
+  }
+
+  /** Whether this painter draws for these inputs. */
+  fits(layout: BoardLayout, colors: ZnColors, color: Argb): boolean {
+    return this.layout === layout && this.colors === colors && this.color === color;
+  }
+
+  /** The geometry of an arrow at rest. */
+  geometry(arrow: Arrow): ArrowGeometry {
+    let g = this.#geometries.get(arrow.id);
+    if (!g || g.arrow !== arrow) {
+      g = new ArrowGeometry(arrow, this.layout);
+      this.#geometries.set(arrow.id, g);
+    }
+    return g;
+  }
+
+  /** Everything a resting arrow draws, its shadow and blur included. */
+  bounds(arrow: Arrow): Rect {
+    const g = this.geometry(arrow);
+    return inflate(boundsOf([...g.points, ...g.basePoints]), 0.75 * this.layout.cell);
+  }
+
+  /** Where a resting arrow's solid part can reach: arrows whose reaches do not meet may share strokes. */
+  reach(arrow: Arrow): Rect {
+    const g = this.geometry(arrow);
+    return inflate(boundsOf([...g.points, ...g.basePoints]), 0.4 * this.layout.cell);
+  }
+
+  #css(C: Argb, alpha: number): ArrowCss {
+    const dark = this.colors.isDark;
+    return {
+      shadow: cssColor(0xff000000, (dark ? 0.4 : 0.22) * alpha),
+      side: cssColor(shade(C, dark ? -0.3 : -0.1), alpha),
+      top: cssColor(C, alpha),
+      highlight: cssColor(WHITE, (dark ? 0.28 : 0.22) * alpha),
+      headHighlight: cssColor(WHITE, (dark ? 0.22 : 0.18) * alpha),
+    };
+  }
+
+  /** The head of an arrow drawn at offset o with reveal r. */
+  #head(g: ArrowGeometry, o: number, reveal: number): HeadShape {
+    const c = this.layout.cell;
+    const h = o + g.bodyLength * reveal;
+    const P = g.pointAt(h);
+    const T = g.tangentAt(h);
+    const bx = P.x - T.x * 0.12 * c;
+    const by = P.y - T.y * 0.12 * c;
+    const nx = -T.y * 0.23 * c;
+    const ny = T.x * 0.23 * c;
+    const tri: Point[] = [
+      { x: P.x + T.x * 0.3 * c, y: P.y + T.y * 0.3 * c },
+      { x: bx + nx, y: by + ny },
+      { x: bx - nx, y: by - ny },
+    ];
+    const e = h - 0.1 * c;
+    return { tri, F: g.floorDelta(h), e, body: o < e };
+  }
+
+  /**
+   * One arrow: C its colour, o the arc-length offset of its tail (0 at rest), a its opacity, reveal
+   * the grown part of its body (the intro). Floor shadows first, unless the caller already cast them.
+   */
+  draw(ctx: Ctx2D, g: ArrowGeometry, C: Argb, o: number, a: number, ratio: number, reveal = 1, shadows = true): void {
+    if (a <= 0 || reveal <= 0) return;
+    const alpha = a * reveal;
+    const c = this.layout.cell;
+    const shape = this.#head(g, o, reveal);
+    const { tri, F, e, body } = shape;
+    const css = C === this.color && alpha >= 1 ? this.#restCss : this.#css(C, alpha);
+    const dX = 0.05 * c;
+    const dY = 0.07 * c;
+    if (shadows) {
+      blurred(ctx, css.shadow, 0.07 * c, ratio, () => {
+        ctx.lineCap = 'round';
+        ctx.lineJoin = 'round';
+        if (body) {
+          ctx.beginPath();
+          g.trace(ctx, o, e, 0, dX, dY);
+          ctx.lineWidth = 1.25 * 0.18 * c;
+          ctx.stroke();
+        }
+        ctx.beginPath();
+        subpolygon(ctx, tri, F.x + dX, F.y + dY);
+        ctx.fill();
+      });
+    }
+    this.#solid(ctx, [{ g, o, shape }], css, !(alpha >= 1 && C >>> 24 === 0xff));
+  }
+
+  /** Body and head shadows of resting arrows (offset 0, full opacity), each kind in one blurred pass. */
+  drawRestingShadows(ctx: Ctx2D, arrows: readonly Arrow[], shakes: ReadonlyMap<number, number>, ratio: number): void {
+    if (arrows.length === 0) return;
+    const c = this.layout.cell;
+    const dX = 0.05 * c;
+    const dY = 0.07 * c;
+    const shapes = arrows.map((a) => {
+      const g = this.geometry(a);
+      return { g, s: this.#head(g, 0, 1), dx: (shakes.get(a.id) ?? 0) + dX };
+    });
+    blurred(ctx, this.#restCss.shadow, 0.07 * c, ratio, () => {
+      ctx.lineCap = 'round';
+      ctx.lineJoin = 'round';
+      ctx.beginPath();
+      for (const { g, s, dx } of shapes) if (s.body) g.trace(ctx, 0, s.e, 0, dx, dY);
+      ctx.lineWidth = 1.25 * 0.18 * c;
+      ctx.stroke();
+      ctx.beginPath();
+      for (const { s, dx } of shapes) subpolygon(ctx, s.tri, s.F.x + dx, s.F.y + dY);
+      ctx.fill();
+    });
+  }
+
+  /**
+   * Resting arrows in the arrow colour (offset 0, full opacity) whose drawings cannot touch one
+   * another, their shadows already cast: one set of strokes and fills for all of them.
+   */
+  drawRestingGroup(ctx: Ctx2D, gs: readonly ArrowGeometry[]): void {
+    this.#solid(
+      ctx,
+      gs.map((g) => ({ g, o: 0, shape: this.#head(g, 0, 1) })),
+      this.#restCss,
+      false,
+    );
+  }
+
+  /**
+   * The solid part of arrows: five extruded layers, the top with its highlight, the head. Opaque
+   * layers of one colour look the same stroked in one go; a translucent arrow (`layered`) needs
+   * each layer on its own so they build up as they should.
+   */
+  #solid(ctx: Ctx2D, items: readonly Solid[], css: ArrowCss, layered: boolean): void {
+    const c = this.layout.cell;
+    const w = 0.18 * c;
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    ctx.strokeStyle = css.side;
+    ctx.fillStyle = css.side;
+    const sides = (lifts: readonly number[]) => {
+      ctx.beginPath();
+      for (const { g, o, shape } of items) if (shape.body) for (const k of lifts) g.trace(ctx, o, shape.e, k, 0, 0);
+      ctx.lineWidth = w;
+      ctx.stroke();
+      ctx.beginPath();
+      for (const { shape } of items)
+        for (const k of lifts) subpolygon(ctx, shape.tri, shape.F.x * (1 - k), shape.F.y * (1 - k));
+      ctx.fill();
+      ctx.lineWidth = 0.08 * c;
+      ctx.stroke();
+    };
+    if (layered) for (const k of LIFTS) sides([k]);
+    else {
+      // Opaque: the layers in one go, with the round ends and corners swept from the floor up and
+      // each head as the hull of its lowest and highest layer, so the sides show no steps however
+      // far apart the layers lie on screen.
+      ctx.beginPath();
+      for (const { g, o, shape } of items) {
+        if (!shape.body) continue;
+        for (const k of LIFTS) g.trace(ctx, o, shape.e, k, 0, 0);
+        const low = g.window(o, shape.e, 0);
+        const high = g.window(o, shape.e, TOP_LIFT);
+        low.forEach((p, i) => {
+          const q = high[i] ?? p;
+          ctx.moveTo(p.x, p.y);
+          ctx.lineTo(q.x, q.y);
+        });
+      }
+      ctx.lineWidth = w;
+      ctx.stroke();
+      ctx.beginPath();
+      for (const { shape } of items) {
+        const { tri, F } = shape;
+        const up = 1 - TOP_LIFT;
+        subpolygon(
+          ctx,
+          convexHull([
+            ...tri.map((p) => ({ x: p.x + F.x, y: p.y + F.y })),
+            ...tri.map((p) => ({ x: p.x + F.x * up, y: p.y + F.y * up })),
+          ]),
+          0,
+          0,
+        );
+      }
+      ctx.fill();
+      ctx.lineWidth = 0.08 * c;
+      ctx.stroke();
+    }
+
+    if (items.some((it) => it.shape.body)) {
+      ctx.beginPath();
+      for (const { g, o, shape } of items) if (shape.body) g.trace(ctx, o, shape.e, 1, 0, 0);
+      ctx.strokeStyle = css.top;
+      ctx.lineWidth = w;
+      ctx.stroke();
+      ctx.beginPath();
+      for (const { g, o, shape } of items) if (shape.body) g.trace(ctx, o, shape.e, 1, 0, -0.18 * w);
+      ctx.strokeStyle = css.highlight;
+      ctx.lineWidth = 0.28 * w;
+      ctx.stroke();
+    }
+    ctx.beginPath();
+    for (const { shape } of items) subpolygon(ctx, shape.tri, 0, 0);
+    ctx.fillStyle = css.top;
+    ctx.fill();
+    ctx.strokeStyle = css.top;
+    ctx.lineWidth = 0.08 * c;
+    ctx.stroke();
+    ctx.strokeStyle = css.headHighlight;
+    ctx.lineWidth = 0.03 * c;
+    ctx.stroke();
+  }
+}

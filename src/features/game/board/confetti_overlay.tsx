@@ -1,0 +1,46 @@
+// The win's confetti over the whole screen, not only the board: a canvas laid over everything
+// (touches pass through) while the confetti falls.
+import { useEffect, useRef } from 'react';
+import { createPortal } from 'react-dom';
+import type { BoardFrame, BoardPainter } from './board_painter.ts';
+import type { BoardClock } from './board_view_model.ts';
+
+export interface ConfettiOverlayProps {
+  readonly painter: BoardPainter;
+  readonly frame: Omit<BoardFrame, 'now'>;
+  readonly clock: BoardClock;
+  /** Device pixels per CSS pixel. */
+  readonly ratio: number;
+}
+
+export function ConfettiOverlay(props: ConfettiOverlayProps) {
+  return createPortal(<OverlayCanvas {...props} />, document.body);
+}
+
+function OverlayCanvas({ painter, frame, clock, ratio }: ConfettiOverlayProps) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const canvas = ref.current;
+    const ctx = canvas?.getContext('2d');
+    if (!canvas || !ctx) return;
+    const area = { width: window.innerWidth, height: window.innerHeight };
+    canvas.width = Math.round(area.width * ratio);
+    canvas.height = Math.round(area.height * ratio);
+    const paint = () => {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      painter.paintConfetti(ctx, area, { ...frame, now: clock.value });
+    };
+    paint();
+    clock.addListener(paint);
+    return () => clock.removeListener(paint);
+  }, [painter, frame, clock, ratio]);
+  return (
+    <canvas
+      ref={ref}
+      aria-hidden="true"
+      style={{ position: 'fixed', inset: 0, width: '100vw', height: '100vh', pointerEvents: 'none', zIndex: 10 }}
+    />
+  );
+}

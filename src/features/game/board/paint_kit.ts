@@ -1,0 +1,148 @@
+// Small drawing helpers shared by the floor, arrow and effect painters.
+import { WHITE, shade, cssColor, type Argb } from '../../../core/theme/tokens.ts';
+import type { BoardLayout, Rect } from './board_layout.ts';
+import type { Ctx2D } from './board_layers.ts';
+import type { Point } from './camera3d.ts';
+
+/** Pushes a shape far off the canvas and casts its shadow back: only the blur is seen. */
+const FAR = 10000;
+
+/**
+ * Draws only the Gaussian blur (sigma in CSS pixels) of what `draw` fills or strokes, in `color`:
+ * the shape goes far off the canvas and its shadow is cast back in place. Never `ctx.filter`,
+ * which costs time in proportion to the whole canvas in software rendering.
+ */
+export function blurred(ctx: Ctx2D, color: string, sigma: number, ratio: number, draw: () => void): void {
+  ctx.save();
+  ctx.translate(-FAR, 0);
+  ctx.shadowColor = color;
+  ctx.shadowBlur = 2 * sigma * ratio;
+  // Shadow offsets are in device pixels whatever the transform.
+  ctx.shadowOffsetX = FAR * ratio;
+  ctx.shadowOffsetY = 0;
+  ctx.fillStyle = '#000';
+  ctx.strokeStyle = '#000';
+  draw();
+  ctx.restore();
+}
+
+/** Starts a path with one closed polygon. */
+export function polygon(ctx: Ctx2D, pts: readonly Point[]): void {
+  ctx.beginPath();
+  subpolygon(ctx, pts, 0, 0);
+}
+
+/** Starts a path with one open polyline, moved by (dx, dy). */
+export function polyline(ctx: Ctx2D, pts: readonly Point[], dx = 0, dy = 0): void {
+  ctx.beginPath();
+  subpath(ctx, pts, dx, dy);
+}
+
+/** Adds an open polyline, moved by (dx, dy), to the current path. */
+export function subpath(ctx: Ctx2D, pts: readonly Point[], dx: number, dy: number): void {
+  for (let i = 0; i < pts.length; i++) {
+    const p = pts[i] as Point;
+    if (i === 0) ctx.moveTo(p.x + dx, p.y + dy);
+    else ctx.lineTo(p.x + dx, p.y + dy);
+  }
+}
+
+/** Adds a closed polygon, moved by (dx, dy), to the current path. */
+export function subpolygon(ctx: Ctx2D, pts: readonly Point[], dx: number, dy: number): void {
+  subpath(ctx, pts, dx, dy);
+  ctx.closePath();
+}
+
+/** Signed area of a polygon in pixels (y down): negative faces the viewer. */
+export function signedArea(pts: readonly Point[]): number {
+  let s = 0;
+  for (let i = 0; i < pts.length; i++) {
+    const a = pts[i] as Point;
+    const b = pts[(i + 1) % pts.length] as Point;
+    s += a.x * b.y - b.x * a.y;
+  }
+  return s / 2;
+}
+
+/** Lightness shifts of a block's sides c0→c1 (far), c1→c2 (right), c2→c3 (near), c3→c0 (left). */
+const SIDE_SHADES = [-0.09, -0.05, 0, -0.09] as const;
+
+/** A block from (x0, y0) to (x1, y1) in cells and from zb to zt: its visible sides, then its outlined top. */
+export function paintBox(
+  ctx: Ctx2D,
+  l: BoardLayout,
+  dark: boolean,
+  side: Argb,
+  top: Argb,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+  zb: number,
+  zt: number,
+): void {
+  const corners: [number, number][] = [
+    [x0, y0],
+    [x1, y0],
+    [x1, y1],
+    [x0, y1],
+  ];
+  for (let i = 0; i < 4; i++) {
+    const [ax, ay] = corners[i] as [number, number];
+    const [bx, by] = corners[(i + 1) % 4] as [number, number];
+    const q = [l.centerXY(ax, ay, zt), l.centerXY(bx, by, zt), l.centerXY(bx, by, zb), l.centerXY(ax, ay, zb)];
+    if (signedArea(q) >= 0) continue; // faces away
+    polygon(ctx, q);
+    ctx.fillStyle = cssColor(shade(side, SIDE_SHADES[i] as number));
+    ctx.fill();
+  }
+  polygon(
+    ctx,
+    corners.map(([x, y]) => l.centerXY(x, y, zt)),
+  );
+  ctx.fillStyle = cssColor(top);
+  ctx.fill();
+  ctx.lineWidth = 1;
+  ctx.lineJoin = 'miter';
+  ctx.strokeStyle = cssColor(WHITE, dark ? 0.1 : 0.35);
+  ctx.stroke();
+}
+
+export function overlaps(a: Rect, b: Rect): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
+export function boundsOf(pts: readonly Point[]): Rect {
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (const p of pts) {
+    left = Math.min(left, p.x);
+    top = Math.min(top, p.y);
+    right = Math.max(right, p.x);
+    bottom = Math.max(bottom, p.y);
+  }
+  return { left, top, right, bottom };
+}
+
+export function inflate(r: Rect, m: number): Rect {
+  return { left: r.left - m, top: r.top - m, right: r.right + m, bottom: r.bottom + m };
+}
+
+/** The convex hull of a few points, wound one way whatever their order (monotone chain). */
+export function convexHull(points: readonly Point[]): Point[] {
+  const pts = [...points].sort((a, b) => a.x - b.x || a.y - b.y);
+  if (pts.length < 3) return pts;
+  const cross = (o: Point, a: Point, b: Point) => (a.x - o.x) * (b.y - o.y) - (a.y - o.y) * (b.x - o.x);
+  const half = (list: readonly Point[]) => {
+    const out: Point[] = [];
+    for (const p of list) {
+      while (out.length >= 2 && cross(out[out.length - 2]!, out[out.length - 1]!, p) <= 0) out.pop();
+      out.push(p);
+    }
+    out.pop();
+    return out;
+  };
+  return [...half(pts), ...half([...pts].reverse())];
+}
