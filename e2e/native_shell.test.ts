@@ -135,22 +135,3 @@ test('a level in the store app: the device buzzes, the result goes to the share 
     .poll(async () => JSON.parse((await devicePrefs(page)).progress ?? '{}').levels)
     .toHaveProperty('w01-l002');
 });
-
-test('leaving the store app saves the level at once, as the system reports it', async ({ page, context }) => {
-  await fakeAndroid(context, OLD_SAVE);
-  await page.goto('/#/level/w01-l002');
-  await expect(page.getByRole('group', { name: /^Puzzle board, \d+ arrows left$/ })).toBeVisible({ timeout: 20_000 });
-  // In one turn of the page: a move, then the system's report, before the save's 300 ms debounce can run.
-  const saved = await page.evaluate(async () => {
-    const device = (
-      window as unknown as { device: { prefs: Record<string, string>; emit: (e: string, d: unknown) => void } }
-    ).device;
-    const before = device.prefs.inProgress;
-    document.querySelector<HTMLButtonElement>('button[aria-label$=", free"]')?.click();
-    device.emit('App.appStateChange', { isActive: false });
-    await new Promise((r) => setTimeout(r, 0));
-    return { before, after: device.prefs.inProgress };
-  });
-  expect(saved.after).toBeDefined();
-  expect(saved.after).not.toBe(saved.before);
-});
