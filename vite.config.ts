@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
 import { fastFirstPaint, inlineSplashLogo } from './scripts/vite_plugins.ts';
+import { licencesPlugin } from './scripts/licences_plugin.ts';
 
 // The browser tests run on a build that also holds the development pages; the production
 // build holds the game alone.
@@ -29,6 +30,7 @@ export default defineConfig(({ command, mode }) => ({
     react(),
     inlineSplashLogo(import.meta.dirname),
     fastFirstPaint(),
+    licencesPlugin(resolve(import.meta.dirname, 'package.json')),
     VitePWA({
       // A new version waits for the next start; the app says so with a toast.
       registerType: 'prompt',

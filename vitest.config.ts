@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+import { licencesPlugin } from './scripts/licences_plugin';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), licencesPlugin(resolve(import.meta.dirname, 'package.json'))],
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
     environment: 'node',

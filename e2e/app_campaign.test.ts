@@ -47,7 +47,7 @@ test('a location never opens a locked level, and later screens lead back home', 
   await page.goto('/#/world/abc');
   await expect(page.getByRole('heading', { name: /^World 1 · / })).toBeVisible();
 
-  await page.goto('/#/shop');
+  await page.goto('/#/no-such-screen');
   await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
   await page.getByRole('button', { name: 'Home' }).click();
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();

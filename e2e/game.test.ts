@@ -141,7 +141,8 @@ test('three hints on one arrow play it; out of credits, 40 coins buy one and the
   await page.getByRole('button', { name: 'Hints, 0' }).tap();
   const sheet = page.getByRole('dialog', { name: 'Out of hints' });
   await expect(sheet).toBeVisible();
-  await expect(sheet.getByRole('button', { name: 'Watch a video · +1 hint' })).toBeEnabled();
+  // This build shows no videos, so coins are the only offer.
+  await expect(sheet.getByRole('button', { name: 'Watch a video · +1 hint' })).toHaveCount(0);
   await sheet.getByRole('button', { name: '40 coins · +1 hint (you have 50)' }).tap();
   await expect(sheet).toBeHidden();
   await expect(coinChip(page)).toHaveAccessibleName('10 coins');

@@ -154,7 +154,7 @@ export const AppServices = {
 };
 
 /** Erases local progress ("Reset progress"); the account, cloud save and online wallet stay. */
-export async function _wipeLocal(services: AppServices): Promise<void> {
+export async function wipeLocal(services: AppServices): Promise<void> {
   await services.progress.reset();
   await services.daily.reset();
   await services.player.reset();

@@ -2,8 +2,10 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './styles/global.css';
 import { AppServices } from './app_services';
+import { Motion } from './core/motion/motion';
 import { App } from './app/app';
 import { openInitialLocation } from './app/locations';
+import { AchievementToaster } from './features/achievements/achievement_toaster';
 import { CrashReporter } from './services/crash_reporter';
 import { platformPrefsBackend } from './platform/storage';
 import { markReleased, TabLock, waitForMark } from './platform/tab_lock';
@@ -71,7 +73,9 @@ async function main(): Promise<void> {
     started.services = services;
     if (!gate.isOpen) return;
     openInitialLocation(INITIAL_LOCATION);
-    root.render(<App services={services} />);
+    // Before the first screen: the splash reads it while mounting, before the app's own effects run.
+    Motion.override = services.settings.reducedMotion;
+    root.render(<App services={services} toaster={AchievementToaster} />);
     registerServiceWorker(() => showZnToast(translate(services.settings.language, 'update_ready')));
   }
 

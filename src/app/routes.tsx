@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Route, Switch } from 'wouter';
 import type { AppServices } from '../app_services';
 import { dayKey } from '../domain/daily/day_key';
+import { SettingsRoute } from './settings_route';
 import { go } from './locations';
 import { NotFoundPage, page } from './page';
 import { lazyScreen } from './lazy_screen';
@@ -19,8 +20,18 @@ const DailyScreen = lazyScreen(() => import('../features/daily/daily_screen').th
 const LeaderboardScreen = lazyScreen(() =>
   import('../features/leaderboard/leaderboard_screen').then((m) => m.LeaderboardScreen),
 );
+const QuestsScreen = lazyScreen(() => import('../features/quests/quests_screen').then((m) => m.QuestsScreen));
+const AchievementsScreen = lazyScreen(() =>
+  import('../features/achievements/achievements_screen').then((m) => m.AchievementsScreen),
+);
+const StatsScreen = lazyScreen(() => import('../features/stats/stats_screen').then((m) => m.StatsScreen));
+const ShopScreen = lazyScreen(() => import('../features/shop/shop_screen').then((m) => m.ShopScreen));
+const ProfileScreen = lazyScreen(() => import('../features/profile/profile_screen').then((m) => m.ProfileScreen));
+const LicencesScreen = lazyScreen(() => import('../features/licences/licences_screen').then((m) => m.LicencesScreen));
 
 type Params = Record<string, string | undefined>;
+
+const home = () => go('/');
 
 /** One location of the app and the page shown there. */
 interface AppRoute {
@@ -55,6 +66,16 @@ const ROUTES: readonly AppRoute[] = [
     render: (s) =>
       page('/ranking', <LeaderboardScreen services={s} onBack={() => go('/')} onPlayDaily={() => go('/daily')} />),
   },
+  { path: '/achievements', render: (s) => page('/achievements', <AchievementsScreen services={s} onBack={home} />) },
+  { path: '/shop', render: (s) => page('/shop', <ShopScreen services={s} onBack={home} />) },
+  {
+    path: '/profile',
+    render: () => page('/profile', <ProfileScreen onBack={home} onSettings={() => go('/settings')} />),
+  },
+  { path: '/quests', render: (s) => page('/quests', <QuestsScreen services={s} onBack={home} />) },
+  { path: '/stats', render: (s) => page('/stats', <StatsScreen services={s} onBack={home} />) },
+  { path: '/settings', render: (s) => page('/settings', <SettingsRoute services={s} />) },
+  { path: '/licences', render: () => page('/licences', <LicencesScreen onBack={() => go('/settings')} />) },
   { path: '/howto', render: (s) => page('/howto', <HowToRoute services={s} />) },
 ];
 

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { easeOutCubic } from '../core/easing.ts';
 import { Rng } from '../core/rng/rng.ts';
-import { cssColor, type Argb } from '../core/theme/tokens.ts';
+import { cssColor, readableOn, type Argb } from '../core/theme/tokens.ts';
+import { useZn } from '../core/theme/theme.tsx';
 import { fitCanvas } from './canvas_utils.ts';
 import { useReducedMotion } from './use_motion.ts';
 
@@ -69,6 +70,9 @@ export function paintConfetti(
   }
 }
 
+/** How far each piece must stand out from the page behind it. */
+const CONFETTI_MIN_CONTRAST = 1.6;
+
 export interface ConfettiBurstProps {
   /** At least one. */
   colors: readonly Argb[];
@@ -83,9 +87,12 @@ export interface ConfettiBurstProps {
  *  shows nothing under reduced motion. */
 export function ConfettiBurst({ colors, count = 60, duration = 2200, style }: ConfettiBurstProps) {
   const reduced = useReducedMotion();
-  const key = colors.join(',');
+  // A piece the page would swallow (white on the light palette) is deepened until it shows.
+  const page = useZn().bg;
+  const shown = colors.map((c) => readableOn(c, page, CONFETTI_MIN_CONTRAST));
+  const key = shown.join(',');
   // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the colours' values
-  const pieces = useMemo(() => makeConfettiPieces(colors, count), [key, count]);
+  const pieces = useMemo(() => makeConfettiPieces(shown, count), [key, count]);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   // The burst runs once from its first frame; reduced motion at mount means it never runs.
   const startAt = useRef<number | null>(null);

@@ -17,11 +17,13 @@ export function ZnBackground({ children, tint, className, style }: ZnBackgroundP
   return (
     <div
       className={className}
+      data-zn-background=""
       style={{ position: 'relative', isolation: 'isolate', minHeight: '100%', background: cssColor(zn.bg), ...style }}
     >
       {/* A size container, so the glow's radius can be the shorter side of the area (cqmin). */}
       <div
         aria-hidden="true"
+        data-zn-glow=""
         style={{ position: 'absolute', inset: 0, zIndex: -1, containerType: 'size', pointerEvents: 'none' }}
       >
         <div

@@ -209,7 +209,7 @@ export function ZnSheetView({ entry, top, reduced, onGone }: ZnSheetViewProps) {
             flex: 'none',
             alignSelf: 'center',
             width: 64,
-            height: 36,
+            height: 44,
             padding: 0,
             border: 'none',
             background: 'transparent',

@@ -42,4 +42,8 @@ export const Rewards = {
   videosPerDay: 10,
   /** Streak shields held at most. */
   maxShields: 3,
+  /** Coins for one streak shield in the shop. */
+  shieldPrice: 150,
+  /** Coins a rewarded video in the shop pays, as stated. */
+  shopVideoCoins: 25,
 } as const;

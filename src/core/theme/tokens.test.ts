@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import {
+  contrastRatio,
+  readableOn,
   shade,
   cssColor,
   fromHsl,
@@ -124,5 +126,24 @@ describe('ZnColors.lerp', () => {
 
   test('palettes are frozen values', () => {
     expect(Object.isFrozen(light)).toBe(true);
+  });
+});
+
+describe('readable colours', () => {
+  test.each([
+    ['Ranking blue on white', 0xff6ec8ff, 0xffffffff, 3],
+    ['white confetti on the light page', 0xffffffff, 0xfff3f6fa, 2],
+    ['gold on the dark surface', 0xfff5b94c, 0xff172036, 3],
+    ['muted text on white', 0xff5b6780, 0xffffffff, 4.5],
+  ])('%s reaches %f:1', (_name, colour, background, min) => {
+    const out = readableOn(colour, background, min);
+    expect(contrastRatio(out, background)).toBeGreaterThanOrEqual(min);
+    // A colour that already stands out is left alone.
+    if (contrastRatio(colour, background) >= min) expect(out).toBe(colour);
+  });
+
+  test('contrast ratios of known pairs', () => {
+    expect(contrastRatio(0xff000000, 0xffffffff)).toBeCloseTo(21, 5);
+    expect(contrastRatio(0xffffffff, 0xffffffff)).toBe(1);
   });
 });

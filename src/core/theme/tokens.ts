@@ -122,6 +122,23 @@ function relativeLuminance(c: Argb): number {
   return 0.2126 * lin(redOf(c)) + 0.7152 * lin(greenOf(c)) + 0.0722 * lin(blueOf(c));
 }
 
+/** WCAG contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * The colour, darkened on a light background or lightened on a dark one in small lightness steps,
+ * until it stands out from `background` by at least `min`; a colour that already does is kept.
+ */
+export function readableOn(c: Argb, background: Argb, min: number): Argb {
+  const step = relativeLuminance(background) > 0.5 ? -0.02 : 0.02;
+  let out = c;
+  for (let i = 0; i < 50 && contrastRatio(out, background) < min; i++) out = shade(out, step);
+  return out;
+}
+
 /** Text colour on a filled button: dark green-black on light fills, white on dark ones. */
 export function onAccent(fill: Argb): Argb {
   return relativeLuminance(fill) > 0.3 ? 0xff06231d : WHITE;

@@ -178,8 +178,8 @@ function DayCell({ date, solved, isToday, future, label, onPlay }: DayCellProps)
         onPlay(date);
       }}
       style={{
-        width: 40,
-        height: 40,
+        width: 44,
+        height: 44,
         borderRadius: '50%',
         display: 'grid',
         placeItems: 'center',

@@ -7,7 +7,7 @@ import { useListenable } from '../../widgets/use_listenable';
 import { useTr } from '../../core/localization';
 import { ZnText } from '../../core/theme/text';
 import { znVar } from '../../core/theme/css_vars';
-import { cssColor, mixColor, withOpacity, WorldPalette, type Argb } from '../../core/theme/tokens';
+import { cssColor, mixColor, readableOn, withOpacity, WorldPalette, type Argb } from '../../core/theme/tokens';
 import { useZn } from '../../core/theme/theme';
 import type { Level } from '../../domain/models';
 import { ZnBackground } from '../../widgets/zn_background';
@@ -283,6 +283,8 @@ function TileGrid({ tiles }: { tiles: readonly TileSpec[] }) {
 
 function HomeTile({ icon, title, subtitle, color, highlight, onTap }: TileSpec) {
   const zn = useZn();
+  // Pale tile colours (a light blue on the light palette) are deepened until the icon stands out.
+  const iconColor = readableOn(color, mixColor(zn.surface, color, 0.18), 3);
   return (
     <ZnCard
       onTap={onTap}
@@ -304,12 +306,20 @@ function HomeTile({ icon, title, subtitle, color, highlight, onTap }: TileSpec) 
           background: cssColor(withOpacity(color, 0.18)),
         }}
       >
-        <ZnIcon icon={icon} size={22} color={color} />
+        <ZnIcon icon={icon} size={22} color={iconColor} />
       </span>
       <span aria-hidden="true" style={{ display: 'grid', minWidth: 0 }}>
         <span style={{ ...ZnText.bodyStrong(znVar.ink) }}>{title}</span>
+        {/* Two lines on a narrow phone rather than a cut-off word; a tinted tile's subtitle is in ink. */}
         <span
-          style={{ ...ZnText.caption(znVar.muted), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          style={{
+            ...ZnText.caption(highlight ? znVar.ink : znVar.muted),
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+          }}
         >
           {subtitle}
         </span>

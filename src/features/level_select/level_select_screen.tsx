@@ -6,10 +6,18 @@ import { ZnText } from '../../core/theme/text';
 import { znVar } from '../../core/theme/css_vars';
 import { UiSounds } from '../../core/services/ui_sounds';
 import { ZnBackground } from '../../widgets/zn_background';
+import { ZnCard } from '../../widgets/zn_card';
 import { ZnIcon } from '../../widgets/zn_icon';
 import { lockFill, star, starFill } from '../../widgets/icons';
 import { ScreenBar } from '../world_map/screen_bar';
-import { GRID_COLUMNS, GRID_GAP, GRID_SIDE, initialGridScroll, type ProgressView } from '../world_map/world_progress';
+import {
+  GRID_COLUMNS,
+  GRID_GAP,
+  GRID_SIDE,
+  initialGridScroll,
+  isWorldUnlocked,
+  type ProgressView,
+} from '../world_map/world_progress';
 
 export interface LevelSelectScreenProps {
   levels: { readonly packs: readonly WorldPack[]; previous(level: Level): Level | null | undefined };
@@ -32,10 +40,26 @@ export function LevelSelectScreen({ levels, progress, world, onPlay, onWorld, on
     <ZnBackground tint={accent} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <ScreenBar title={title} onBack={onBack} />
       <WorldChips packs={levels.packs} shown={shown} onWorld={onWorld} />
+      {pack && !isWorldUnlocked(levels.packs, levels.packs.indexOf(pack), progress) ? (
+        <LockedNotice previous={levels.packs[levels.packs.indexOf(pack) - 1]?.world ?? 1} />
+      ) : null}
       {pack ? (
         <LevelGrid key={pack.world} pack={pack} levels={levels} progress={progress} accent={accent} onPlay={onPlay} />
       ) : null}
     </ZnBackground>
+  );
+}
+
+/** Says what opens a locked world, above its grid of padlocks. */
+function LockedNotice({ previous }: { previous: number }) {
+  const t = useTr();
+  return (
+    <div style={{ padding: `0 ${GRID_SIDE}px 8px`, flex: 'none' }}>
+      <ZnCard padding="12px 16px" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <ZnIcon icon={lockFill} size={22} color={znVar.muted} />
+        <p style={{ ...ZnText.bodyStrong(znVar.ink), margin: 0 }}>{t('clear_world_to_unlock', { world: previous })}</p>
+      </ZnCard>
+    </div>
   );
 }
 

@@ -10,6 +10,7 @@ import { useZn } from '../../core/theme/theme';
 import type { LoginClaim } from '../../data/player_repository';
 import { watchRewardedAd, type RewardedAdDeps } from '../../services/rewarded_ad';
 import { rewardedText } from './rewarded_text';
+import { videoOffered } from './video_offer';
 import { CoinIcon } from '../../widgets/chips';
 import { ZnButton, ZnButtonKind } from '../../widgets/zn_button';
 import { ZnIcon } from '../../widgets/zn_icon';
@@ -148,7 +149,7 @@ export function LoginRewardSheet({
       <div style={{ display: 'grid', gap: 8 }}>
         {canClaim ? (
           <ZnButton expand icon={redeem} label={t('claim')} action={onClaim} />
-        ) : claim !== null && !doubled && services.ads.enabled !== false ? (
+        ) : claim !== null && !doubled && videoOffered(services.ads) ? (
           <>
             <ZnButton
               expand

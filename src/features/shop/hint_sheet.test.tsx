@@ -45,6 +45,15 @@ describe('showHintSheet', () => {
     expect(services.calls).toContain('coin');
   });
 
+  it('where no video can be shown, the coins are the one offer', async () => {
+    const services = await makeTestServices([chainLevel()], { coins: 50 });
+    Object.assign(services.ads, { enabled: false });
+    void showHintSheet(services);
+    const buy = await screen.findAllByRole('button', { name: '40 coins · +1 hint (you have 50)' });
+    expect(buy.length).toBeGreaterThan(0);
+    expect(screen.queryAllByRole('button', { name: 'Watch a video · +1 hint' })).toHaveLength(0);
+  });
+
   it('an unavailable video gives its toast and leaves the sheet open', async () => {
     const { services, answer } = await open(0);
     await act(async () => newest('Watch a video · +1 hint').click());

@@ -6,6 +6,7 @@ import { znVar } from '../../core/theme/css_vars.ts';
 import { ZnText } from '../../core/theme/text.ts';
 import { watchRewardedAd } from '../../services/rewarded_ad.ts';
 import { rewardedText } from '../rewards/rewarded_text.ts';
+import { useVideoOffered } from '../rewards/video_offer.ts';
 import type { GameServices } from '../game/game_services.ts';
 import { lightbulbFill } from '../game/widgets/game_icons.ts';
 import { info, paid, smartDisplay } from '../../widgets/icons.ts';
@@ -36,6 +37,8 @@ export function HintSheet({ services, close }: { services: HintSheetServices; cl
   const player = useListenable(services.player);
   const [busy, setBusy] = useState(false);
   const shown = useMounted();
+  // Without a video to show the coins are the offer.
+  const offerVideo = useVideoOffered(services.ads);
 
   const buy = () => {
     if (player.trySpend(HINT_PRICE)) {
@@ -78,20 +81,22 @@ export function HintSheet({ services, close }: { services: HintSheetServices; cl
       <ZnIcon icon={lightbulbFill} size={40} color={znVar.gold} />
       <h2 style={{ ...ZnText.title(znVar.ink), margin: '8px 0 0' }}>{t('out_of_hints')}</h2>
       <p style={{ ...ZnText.body(znVar.muted), margin: '4px 0 0' }}>{t('hint_offer_body')}</p>
-      <ZnButton
-        label={t(busy ? 'loading_video' : 'watch_video_hint')}
-        icon={smartDisplay}
-        expand
-        action={busy ? null : () => void watch()}
-        style={{ marginTop: 16 }}
-      />
+      {offerVideo ? (
+        <ZnButton
+          label={t(busy ? 'loading_video' : 'watch_video_hint')}
+          icon={smartDisplay}
+          expand
+          action={busy ? null : () => void watch()}
+          style={{ marginTop: 16 }}
+        />
+      ) : null}
       <ZnButton
         label={t('buy_hint_coins', { price: HINT_PRICE, coins: player.coins })}
         icon={paid}
-        kind={ZnButtonKind.secondary}
+        kind={offerVideo ? ZnButtonKind.secondary : ZnButtonKind.primary}
         expand
         action={busy ? null : buy}
-        style={{ marginTop: 8 }}
+        style={{ marginTop: offerVideo ? 8 : 16 }}
       />
       <ZnButton label={t('not_now')} kind={ZnButtonKind.ghost} action={() => close(false)} style={{ marginTop: 8 }} />
     </div>

@@ -28,7 +28,8 @@ function staticSplashShownMs(): number {
 /** Logo and title while start-up settles, then `onReady`. */
 export function SplashScreen({ onReady }: { onReady: () => void }) {
   const [shownMs] = useState(staticSplashShownMs);
-  const [t, setT] = useState(() => clamp01(shownMs / INTRO_MS));
+  // With reduced motion the first frame is already the last one.
+  const [t, setT] = useState(() => (Motion.reduced() ? 1 : clamp01(shownMs / INTRO_MS)));
   const ready = useRef(onReady);
   ready.current = onReady;
 

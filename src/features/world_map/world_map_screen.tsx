@@ -56,7 +56,7 @@ function WorldCard({ world, onWorld }: { world: WorldSummary; onWorld: (world: n
       onTap={unlocked ? () => onWorld(pack.world) : null}
       label={label}
       padding={14}
-      style={{ opacity: unlocked ? 1 : 0.5, display: 'flex', alignItems: 'center', gap: 14 }}
+      style={{ display: 'flex', alignItems: 'center', gap: 14 }}
     >
       <div
         aria-hidden="true"

@@ -12,7 +12,7 @@ export interface ProgressView {
 }
 
 /** A world opens when it is the first one, or when the last level of the world before it is done. */
-function isWorldUnlocked(packs: readonly WorldPack[], index: number, progress: ProgressView): boolean {
+export function isWorldUnlocked(packs: readonly WorldPack[], index: number, progress: ProgressView): boolean {
   if (index <= 0) return true;
   const before = packs[index - 1];
   const last = before?.levels[before.levels.length - 1];

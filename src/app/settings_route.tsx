@@ -1,0 +1,34 @@
+import { useEffect, useState } from 'react';
+import type { AppServices } from '../app_services';
+import { wipeLocal } from '../app_services';
+import { go } from './locations';
+import { lazyScreen } from './lazy_screen';
+
+const SettingsScreen = lazyScreen(() => import('../features/settings/settings_screen').then((m) => m.SettingsScreen));
+
+/** The settings screen, offering the ad-privacy entry once the consent platform says it is required. */
+export function SettingsRoute({ services }: { services: AppServices }) {
+  const { ads, reminders, social } = services;
+  const [privacyRequired, setPrivacyRequired] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void ads.privacyOptionsRequired().then((required) => {
+      if (shown) setPrivacyRequired(required);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [ads]);
+  return (
+    <SettingsScreen
+      settings={services.settings}
+      onBack={() => go('/profile')}
+      onHowTo={() => go('/howto')}
+      onLicences={() => go('/licences')}
+      onReset={() => wipeLocal(services)}
+      setEnabled={(on) => reminders.setEnabled(on)}
+      openStorePage={() => void social.openStorePage()}
+      showPrivacyOptions={privacyRequired ? () => void ads.showPrivacyOptions() : null}
+    />
+  );
+}

@@ -1,0 +1,7 @@
+/** The countdown to new quests: "5h 12m", or minutes alone in the last hour ("48m"). */
+export function untilResetText(ms: number): string {
+  const minutes = Math.max(0, Math.floor(ms / 60_000));
+  const h = Math.floor(minutes / 60);
+  const m = minutes % 60;
+  return h >= 1 ? `${h}h ${m}m` : `${m}m`;
+}
