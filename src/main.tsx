@@ -11,6 +11,7 @@ import { platformPrefsBackend } from './platform/storage';
 import { markReleased, TabLock, waitForMark } from './platform/tab_lock';
 import { WriteGate } from './platform/write_gate';
 import { OtherTabScreen, StartFailedScreen } from './features/splash/notice_screens';
+import { noteStaticSplash } from './features/splash/splash_screen';
 import { registerServiceWorker } from './platform/service_worker';
 import { translate } from './core/localization';
 import { showZnToast } from './widgets/zn_overlays';
@@ -38,6 +39,9 @@ function localStore(): Storage | undefined {
 }
 
 async function main(): Promise<void> {
+  performance.mark('start:script');
+  // The page's own splash gets its first frame before start-up takes the main thread.
+  await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
   CrashReporter.install();
   void lockPortrait();
   const el = document.getElementById('root');
@@ -49,7 +53,7 @@ async function main(): Promise<void> {
 
   // Records are read only once this tab holds the lock, so they are never older than the last save.
   async function play(): Promise<void> {
-    const gate = new WriteGate(platformPrefsBackend(), () => lock.stillHolds());
+    const gate = new WriteGate(platformPrefsBackend(), () => lock.mayWrite());
     const started: { services?: AppServices } = {};
     // Set before start-up, so a hand-over asked for while it runs is honoured too.
     lock.onHandOver = async () => {
@@ -69,12 +73,15 @@ async function main(): Promise<void> {
       if (gate.isOpen) stolen();
     };
     gate.onRevoked = stolen;
+    performance.mark('start:services');
     const services = await AppServices.create({ backend: gate });
+    performance.mark('start:ready');
     started.services = services;
     if (!gate.isOpen) return;
     openInitialLocation(INITIAL_LOCATION);
     // Before the first screen: the splash reads it while mounting, before the app's own effects run.
     Motion.override = services.settings.reducedMotion;
+    noteStaticSplash();
     root.render(<App services={services} toaster={AchievementToaster} />);
     registerServiceWorker(() => showZnToast(translate(services.settings.language, 'update_ready')));
   }

@@ -135,6 +135,35 @@ describe('TabLock', () => {
     vi.useRealTimers();
   });
 
+  test('a write goes ahead at once while the thread runs freely, and asks the lock manager after a block', async () => {
+    let holder = 'a';
+    const host: LockHost = {
+      request: (_name, _options, callback) => callback({}),
+      query: async () => ({ held: [{ name: 'play', clientId: holder }] }),
+    };
+    const tab = new TabLock('play', host, () => ({
+      postMessage: () => {},
+      addEventListener: () => {},
+      close: () => {},
+    }));
+    expect(await tab.tryAcquire()).toBe(true);
+    // An answer, not a promise: a page being closed gets its save out in the same task.
+    expect(tab.mayWrite()).toBe(true);
+
+    const start = performance.now();
+    const clock = vi.spyOn(performance, 'now').mockReturnValue(start + 5000);
+    const stillOurs = tab.mayWrite();
+    expect(stillOurs).toBeInstanceOf(Promise);
+    expect(await stillOurs).toBe(true);
+    expect(tab.mayWrite()).toBe(true);
+
+    // Blocked again, and meanwhile another tab took the lock without this one hearing of it yet.
+    clock.mockReturnValue(start + 10_000);
+    holder = 'b';
+    expect(await tab.mayWrite()).toBe(false);
+    clock.mockRestore();
+  });
+
   test('without Web Locks every tab plays', async () => {
     expect(await new TabLock('play', null, null).tryAcquire()).toBe(true);
   });

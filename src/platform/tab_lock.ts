@@ -31,6 +31,13 @@ interface Channel {
 export const HANDOVER_TIMEOUT_MS = 3000;
 /** How long a holder that answered gets to save and release (a loaded device may be slow). */
 export const RELEASE_TIMEOUT_MS = 15000;
+/** The heartbeat's period while the lock is held. */
+const BEAT_MS = 250;
+/**
+ * A gap this long between beats means the thread was blocked. Shorter than the hand-over timeout, so a
+ * tab that could have lost its lock always notices; longer than a hidden tab's one-second timer clamp.
+ */
+const BLOCKED_MS = 2000;
 /** How long the new holder waits for the old one's release mark to arrive. */
 const MARK_WAIT_MS = 1000;
 
@@ -46,6 +53,11 @@ export class TabLock {
   #clientId: string | undefined;
   /** Called once the lock is gone (after `onHandOver`, or when it was taken without waiting). */
   onLost: () => void = () => {};
+  /** When the heartbeat last ran, while the lock is held. */
+  #lastBeat = 0;
+  /** The heartbeat found the thread blocked: the next write asks the lock manager first. */
+  #blocked = false;
+  #beat: ReturnType<typeof setInterval> | undefined;
 
   constructor(
     private readonly lockName: string = 'plinqo-play',
@@ -70,6 +82,34 @@ export class TabLock {
   async tryAcquire(): Promise<boolean> {
     if (!this.supported) return true;
     return this.#take({ ifAvailable: true });
+  }
+
+  /**
+   * Whether a write may go ahead. While this tab's thread runs freely the answer comes at once, so a
+   * page being closed still gets its last save out in the same task. After the thread was blocked for
+   * longer than another tab waits for a hand-over answer, the lock manager is asked first.
+   */
+  mayWrite(): boolean | Promise<boolean> {
+    if (!this.supported) return true;
+    if (this.#held === null) return false;
+    if (!this.#blocked && performance.now() - this.#lastBeat <= BLOCKED_MS) return true;
+    return this.stillHolds().then((holds) => {
+      if (holds) this.#startBeat();
+      return holds;
+    });
+  }
+
+  #startBeat(): void {
+    clearInterval(this.#beat);
+    this.#lastBeat = performance.now();
+    this.#blocked = false;
+    this.#beat = setInterval(() => {
+      const now = performance.now();
+      if (now - this.#lastBeat > BLOCKED_MS) this.#blocked = true;
+      this.#lastBeat = now;
+    }, BEAT_MS);
+    // Node test runs must not wait for it.
+    (this.#beat as unknown as { unref?: () => void }).unref?.();
   }
 
   /**
@@ -155,6 +195,7 @@ export class TabLock {
           return new Promise<void>((release) => {
             handle = { release };
             this.#held = handle;
+            this.#startBeat();
             this.#listen();
             void this.#learnClientId().finally(() => resolve(true));
           });
@@ -216,6 +257,7 @@ export class TabLock {
     const held = this.#held;
     if (!held) return;
     this.#held = null;
+    clearInterval(this.#beat);
     held.release();
     this.onLost();
   }

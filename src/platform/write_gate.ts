@@ -14,7 +14,7 @@ export class WriteGate implements PrefsBackend {
   /** `mayWrite` is asked before every write: false shuts the gate for good (another tab plays). */
   constructor(
     private readonly inner: PrefsBackend,
-    private readonly mayWrite: () => Promise<boolean> = async () => true,
+    private readonly mayWrite: () => boolean | Promise<boolean> = () => true,
   ) {}
 
   get isOpen(): boolean {
@@ -41,21 +41,24 @@ export class WriteGate implements PrefsBackend {
 
   #track(run: () => Promise<void>): Promise<void> {
     if (!this.#open) return Promise.resolve();
-    const p = this.#checked(run);
+    // An answer at once lets the write start in this same task: a page being closed gets no later one.
+    const allowed = this.mayWrite();
+    const p = typeof allowed === 'boolean' ? this.#checked(allowed, run) : allowed.then((ok) => this.#checked(ok, run));
     this.#inFlight.add(p);
     const done = () => this.#inFlight.delete(p);
     p.then(done, done);
     return p;
   }
 
-  async #checked(run: () => Promise<void>): Promise<void> {
-    if (!(await this.mayWrite())) {
-      if (!this.#open) return;
-      this.#open = false;
-      this.onRevoked();
-      return;
+  #checked(allowed: boolean, run: () => Promise<void>): Promise<void> {
+    if (!allowed) {
+      if (this.#open) {
+        this.#open = false;
+        this.onRevoked();
+      }
+      return Promise.resolve();
     }
     // Issued before a close: it still goes out, and the close waits for it.
-    await run();
+    return run();
   }
 }

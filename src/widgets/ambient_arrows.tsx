@@ -82,6 +82,9 @@ export function paintAmbientArrows(
   }
 }
 
+/** At most 30 frames a second (a little under 33 ms, so a 60 Hz display paints every other frame). */
+const AMBIENT_FRAME_MS = 30;
+
 export interface AmbientArrowsProps {
   color: Argb;
   style?: CSSProperties;
@@ -98,7 +101,8 @@ export function AmbientArrows({ color, style }: AmbientArrowsProps) {
     const canvas = canvasRef.current;
     const s = st.current;
     if (!canvas || s.w <= 0 || s.h <= 0) return;
-    const ratio = fitCanvas(canvas, s.w, s.h);
+    // Soft decoration behind everything: one bitmap pixel per CSS pixel is plenty, and a ninth of the work.
+    const ratio = fitCanvas(canvas, s.w, s.h, 1);
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
@@ -132,10 +136,15 @@ export function AmbientArrows({ color, style }: AmbientArrowsProps) {
     const s = st.current;
     const from = s.t;
     let start: number | null = null;
+    let last = -Infinity;
     let frame = requestAnimationFrame(function step(now) {
       start ??= now;
-      s.t = (from + (now - start) / AMBIENT_CYCLE_MS) % 1;
-      paint.current();
+      // The drift is slow: half the frame rate looks the same and leaves the other frames to taps.
+      if (now - last >= AMBIENT_FRAME_MS) {
+        last = now;
+        s.t = (from + (now - start) / AMBIENT_CYCLE_MS) % 1;
+        paint.current();
+      }
       frame = requestAnimationFrame(step);
     });
     return () => cancelAnimationFrame(frame);

@@ -29,9 +29,9 @@ export function drawBlurred(
   ctx.restore();
 }
 
-/** Resizes a canvas's bitmap to its CSS size times the device pixel ratio; returns the ratio. */
-export function fitCanvas(canvas: HTMLCanvasElement, width: number, height: number): number {
-  const ratio = Math.max(1, globalThis.devicePixelRatio || 1);
+/** Resizes a canvas's bitmap to its CSS size times the device pixel ratio (at most `maxRatio`); returns the ratio. */
+export function fitCanvas(canvas: HTMLCanvasElement, width: number, height: number, maxRatio = Infinity): number {
+  const ratio = Math.min(maxRatio, Math.max(1, globalThis.devicePixelRatio || 1));
   const w = Math.max(1, Math.round(width * ratio));
   const h = Math.max(1, Math.round(height * ratio));
   if (canvas.width !== w) canvas.width = w;

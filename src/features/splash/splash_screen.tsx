@@ -15,14 +15,20 @@ function splashHandOverMs(reduced: boolean): number {
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
-/**
- * How long the page's own splash (drawn by index.html before any script) has been showing, or 0 when
- * it is gone. Read while rendering, before React replaces it, so the intro and the hold carry on from it.
- */
+/** When the page's own splash (drawn by index.html before any script) was first painted, if it was. */
+let staticSplashPaintedAt: number | undefined;
+
+/** Notes the page's own splash; called just before the app replaces it with this screen. */
+export function noteStaticSplash(): void {
+  if (!document.querySelector('#root > .boot')) return;
+  staticSplashPaintedAt = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now();
+}
+
+/** How long the page's own splash has shown; the first splash carries on its intro and hold. Once only. */
 function staticSplashShownMs(): number {
-  if (typeof document === 'undefined' || !document.querySelector('#root > .boot')) return 0;
-  const paint = performance.getEntriesByName('first-contentful-paint')[0];
-  return paint ? Math.max(0, performance.now() - paint.startTime) : 0;
+  const at = staticSplashPaintedAt;
+  staticSplashPaintedAt = undefined;
+  return at === undefined ? 0 : Math.max(0, performance.now() - at);
 }
 
 /** Logo and title while start-up settles, then `onReady`. */

@@ -1,0 +1,200 @@
+// Start-up and tap latency of the production build on a mid-range phone profile: 390 x 844 at
+// device scale 3, CPU slowed 4x, 9 Mbps down, 1.5 up and 150 ms added to every request, served
+// compressed from a local static host, with a returning player's save. Median of three runs of:
+//  - first paint and splash painted (the page's own splash, before any script);
+//  - home interactive: the first frame that shows home's play button, the splash hold included;
+//  - the same two on a repeat visit, which the service worker serves;
+//  - tap -> next frame (Event Timing: from the touch to the frame after its handlers) on home and on
+//    a campaign board.
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path.ts';
+import { serveFolder } from '../scripts/static_server.ts';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const BUDGETS = {
+  splashPainted: 600,
+  homeInteractive: 1600,
+  repeatSplashPainted: 600,
+  repeatHomeInteractive: 1300,
+  tapHome: 60,
+  tapBoard: 60,
+} as const;
+type Figure = keyof typeof BUDGETS;
+
+const today = new Date();
+const yesterday = new Date(today.getTime() - 86_400_000);
+const key = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const done = { stars: 3, bestMistakes: 0, bestMs: 20_000, hintsUsed: 0 };
+const levels: Record<string, typeof done> = {};
+for (let i = 1; i <= 80; i++) levels[`w01-l${String(i).padStart(3, '0')}`] = done;
+for (let i = 1; i <= 90; i++) levels[`w02-l${String(i).padStart(3, '0')}`] = done;
+/** Two worlds cleared, today's login reward taken: home opens with nothing in the way. */
+const SAVE: Record<string, string> = {
+  'save.version': '1',
+  settings: JSON.stringify({ onboarded: true }),
+  progress: JSON.stringify({ levels, currentLevel: 'w03-l001', hintCredits: 3 }),
+  player: JSON.stringify({ coins: 420, lastLoginClaim: key(today), loginStreak: 4, lastLoginDay: key(yesterday) }),
+};
+
+/** Runs in the page before its scripts: keeps the durations of its interactions. */
+function watchTaps(): void {
+  const w = window as unknown as { taps: number[] };
+  w.taps = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as PerformanceEventTiming[]) {
+      if (e.interactionId) w.taps.push(e.duration);
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+}
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (9e6 / 8) | 0,
+    uploadThroughput: (1.5e6 / 8) | 0,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+async function startFigures(page: Page, url: string): Promise<{ splash: number; home: number }> {
+  await page.goto(url);
+  // Checked on every frame: the first frame that shows home's play button.
+  const home = await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('button')].some((b) =>
+        /^(Play|Continue \u00b7 Level \d+)$/.test(b.innerText.trim()),
+      ) && performance.now(),
+    null,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  const splash = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+  if (process.env.BENCH_VERBOSE) {
+    const marks = await page.evaluate(() =>
+      performance
+        .getEntriesByType('mark')
+        .map((m) => `${m.name} ${m.startTime.toFixed(0)}`)
+        .join(', '),
+    );
+    const res = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map(
+          (r) =>
+            `${r.name.split('/').pop()?.slice(0, 24)} ${r.startTime.toFixed(0)}-${(r as PerformanceResourceTiming).responseEnd.toFixed(0)}`,
+        )
+        .join('\n    '),
+    );
+    console.log(`  marks: ${marks}\n    ${res}`);
+  }
+  return { splash, home: (await home.jsonValue()) as number };
+}
+
+/** Median duration of `count` taps made by `tap`, from the Event Timing entries they leave. */
+async function tapFigure(page: Page, count: number, tap: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => ((window as unknown as { taps: number[] }).taps = []));
+  for (let i = 0; i < count; i++) {
+    await tap();
+    await page.waitForTimeout(400); // let the frame land and any animation settle between taps
+  }
+  const taps = await page.evaluate(() => (window as unknown as { taps: number[] }).taps);
+  // Short interactions leave no entry (threshold 16 ms): count them at 16.
+  const all = [...taps, ...Array<number>(Math.max(0, count - taps.length)).fill(16)];
+  return median(all);
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? NaN;
+}
+
+async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`nothing to tap at ${selector}`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function oneRun(browser: Browser, url: string): Promise<Record<Figure, number>> {
+  const context: BrowserContext = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    await context.addInitScript((save: Record<string, string>) => {
+      if (localStorage.getItem('save.version') === null)
+        for (const [k, v] of Object.entries(save)) localStorage.setItem(k, v);
+    }, SAVE);
+    await context.addInitScript(watchTaps);
+    const page = await context.newPage();
+    await throttle(page);
+    const cold = await startFigures(page, url);
+
+    await page.waitForTimeout(1500);
+    const logo = await centreOf(page, '[role="button"][aria-label*="Plinqo"]');
+    const tapHome = await tapFigure(page, 5, () => page.touchscreen.tap(logo.x, logo.y));
+
+    await page.goto(`${url}#/level/w03-l001`);
+    await page.getByRole('group', { name: /^Puzzle board/ }).waitFor();
+    await page.waitForTimeout(1500);
+    const tapBoard = await tapFigure(page, 5, async () => {
+      const free = page.getByRole('button', { name: /, free$/ }).first();
+      const box = await free.boundingBox();
+      if (!box) throw new Error('no free arrow');
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    });
+
+    // A repeat visit: the service worker has the whole game.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.goto('about:blank');
+    const again = await context.newPage();
+    await throttle(again);
+    await page.close();
+    const repeat = await startFigures(again, url);
+    return {
+      splashPainted: cold.splash,
+      homeInteractive: cold.home,
+      repeatSplashPainted: repeat.splash,
+      repeatHomeInteractive: repeat.home,
+      tapHome,
+      tapBoard,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  const root = resolve(import.meta.dirname, '..');
+  execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
+  const site = await serveFolder(resolve(root, 'dist'));
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const runs: Record<Figure, number>[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, site.url));
+    let ok = true;
+    console.log(`start-up and taps, phone profile, median of ${RUNS} runs:`);
+    for (const name of Object.keys(BUDGETS) as Figure[]) {
+      const values = runs.map((r) => r[name]);
+      const m = median(values);
+      const pass = m <= BUDGETS[name];
+      ok &&= pass;
+      const all = values.map((v) => v.toFixed(0)).join(', ');
+      console.log(
+        `  ${name.padEnd(22)} ${m.toFixed(0).padStart(5)} ms (${all})  budget <= ${BUDGETS[name]}: ${pass ? 'ok' : 'OVER'}`,
+      );
+    }
+    if (!ok) throw new Error('start-up budget exceeded');
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
