@@ -7,6 +7,8 @@ test('with reduced motion stored, the splash shows at rest from its first frame'
   await page.clock.install({ time: noon(2026, 12, 19) });
   await page.clock.pauseAt(noon(2026, 12, 19));
   await page.goto('/#/splash');
+  // Start-up lets the page's own splash paint one frame first; 100 ms would leave an intro near its start.
+  await page.clock.runFor(100);
   const title = page.locator('[data-page="/splash"] h1');
   await expect(title).toBeVisible();
   await expect(title).toHaveCSS('opacity', '1');

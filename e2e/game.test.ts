@@ -102,7 +102,7 @@ test('a reload in the middle of a level keeps the arrows that left and the mista
     .getByRole('button', { name: /^Arrow pointing .*, blocked$/ })
     .first()
     .tap();
-  await expect(page.getByRole('img', { name: '1 mistakes' })).toBeAttached();
+  await expect(page.getByRole('img', { name: '1 mistake' })).toBeAttached();
 
   // At once: the page going away saves what the debounce has not yet written.
   await page.reload();
@@ -110,7 +110,7 @@ test('a reload in the middle of a level keeps the arrows that left and the mista
   await page.getByRole('button', { name: 'Back' }).tap();
   await page.getByRole('button', { name: /^Level 1, / }).tap();
   await expect(board(page)).toHaveAccessibleName(`Puzzle board, ${start - 2} arrows left`);
-  await expect(page.getByRole('img', { name: '1 mistakes' })).toBeAttached();
+  await expect(page.getByRole('img', { name: '1 mistake' })).toBeAttached();
   await expect(page.getByRole('button', { name: 'Undo' })).toBeEnabled();
 });
 

@@ -13,7 +13,7 @@ import { WriteGate } from './platform/write_gate';
 import { OtherTabScreen, StartFailedScreen } from './features/splash/notice_screens';
 import { noteStaticSplash } from './features/splash/splash_screen';
 import { registerServiceWorker } from './platform/service_worker';
-import { translate } from './core/localization';
+import { loadLanguage, translate } from './core/localization';
 import { showZnToast } from './widgets/zn_overlays';
 
 /** Where the app opens unless the page was opened on a location of its own. */
@@ -77,6 +77,8 @@ async function main(): Promise<void> {
     const services = await AppServices.create({ backend: gate });
     performance.mark('start:ready');
     started.services = services;
+    // The first screen shows in the stored language, with no English before it.
+    await loadLanguage(services.settings.language);
     if (!gate.isOpen) return;
     openInitialLocation(INITIAL_LOCATION);
     // Before the first screen: the splash reads it while mounting, before the app's own effects run.

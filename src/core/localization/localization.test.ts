@@ -1,59 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { AppLocalizations, appLocalizationsDelegate, tr, trOr } from './app_localizations.tsx';
 import { applyDocumentLanguage } from './document_direction.ts';
+import { translateFixedText } from './fixed_texts.ts';
+import { formatNumber } from './format.ts';
 import { LANGUAGE_OPTIONS, languageName, languageOfLocale } from './languages.ts';
-import { STRINGS_EN } from './strings_en.ts';
-import { TEXT_TABLES, fillPlaceholders, translate } from './translate.ts';
+import { loadLanguage } from './tables.ts';
+import { fillPlaceholders, translate } from './translate.ts';
 
-const placeholders = (text: string) => (text.match(/\{[^{}]*\}/g) ?? []).sort();
-
-describe('text tables', () => {
-  test.each(['bn', 'hi'])('%s has exactly the English keys, each with the same placeholders', (code) => {
-    const table = TEXT_TABLES[code] ?? {};
-    expect(Object.keys(table)).toEqual(Object.keys(STRINGS_EN));
-    for (const [key, english] of Object.entries(STRINGS_EN)) {
-      const text = table[key] ?? '';
-      expect(text.trim(), `${code}.${key}`).not.toBe('');
-      expect(placeholders(text), `${code}.${key}`).toEqual(placeholders(english));
-    }
-  });
-
-  test('only English, Bengali and Hindi have tables', () => {
-    expect(Object.keys(TEXT_TABLES).sort()).toEqual(['bn', 'en', 'hi']);
-  });
-
-  test('every key the screens build from a stem is in the English table', () => {
-    const built = [
-      ...Array.from({ length: 12 }, (_, i) => `month_${i + 1}`),
-      ...[
-        'w1',
-        'w2',
-        'w5',
-        'w10',
-        'cleared_100',
-        'cleared_500',
-        'stars_500',
-        'stars_1500',
-        'perfect_10',
-        'daily_7',
-        'daily_30',
-        'coins_1000',
-        'login_7',
-        'quests_20',
-      ].flatMap((id) => [`ach_${id}_title`, `ach_${id}_desc`]),
-      ...['clearLevels', 'earnStars', 'perfectClears', 'noHintClears', 'playDaily'].map((t) => `quest_${t}`),
-      ...['classic', 'coral', 'ocean', 'sakura', 'lime', 'gold', 'neon'].map((s) => `skin_${s}`),
-      ...[1, 2, 3].flatMap((n) => [`lesson_${n}_title`, `lesson_${n}_body`]),
-      ...['campaign', 'skill', 'daily', 'collection'].map((g) => `group_${g}`),
-      ...['theme_dark', 'theme_light', 'theme_system', 'motion_system', 'motion_on', 'motion_off'],
-    ];
-    const keys = new Set(Object.keys(STRINGS_EN));
-    expect(built.filter((k) => !keys.has(k))).toEqual([]);
-    // The achievements screen's title key is deliberately in no table.
-    expect(keys.has('achievements')).toBe(false);
-    for (const k of keys) expect(k).toMatch(/^[a-z][a-z0-9_]*(_[a-z][a-zA-Z]*)?$/);
-  });
-});
+const FSI = '\u2068';
+const PDI = '\u2069';
 
 describe('translate', () => {
   test.each([
@@ -61,8 +16,7 @@ describe('translate', () => {
     ['bn', 'play', undefined, 'খেলুন'],
     ['hi', 'play', undefined, 'खेलें'],
     // Languages without a table show English.
-    ['fr', 'play', undefined, 'Play'],
-    ['ar', 'month_3', undefined, 'March'],
+    ['xx', 'play', undefined, 'Play'],
     ['', 'back', undefined, 'Back'],
     // A key in no table shows itself.
     ['en', 'no_such_key', undefined, 'no_such_key'],
@@ -72,7 +26,7 @@ describe('translate', () => {
     ['en', 'toString', undefined, 'toString'],
     ['en', 'levels_cleared', { completed: 3, total: 10 }, '3 of 10 levels cleared'],
     ['hi', 'levels_cleared', { completed: 3, total: 10 }, '10 में से 3 लेवल पूरे'],
-    ['bn', 'welcome_user', { name: 'আরিফ' }, 'স্বাগতম, আরিফ!'],
+    ['bn', 'welcome_user', { name: 'Arif' }, 'স্বাগতম, Arif!'],
     // Placeholders without a value stay as written; unknown parameters are ignored.
     ['en', 'levels_cleared', { completed: 3 }, '3 of {total} levels cleared'],
     ['en', 'day_label', { night: 4 }, 'Day {day}'],
@@ -89,6 +43,74 @@ describe('translate', () => {
   test('every occurrence of a placeholder is replaced', () => {
     expect(fillPlaceholders('{a} and {a}, not {b}', { a: 1 })).toBe('1 and 1, not {b}');
   });
+
+  test.each([
+    ['en', 'plus_hints', [0, 1, 2], ['+0 hints', '+1 hint', '+2 hints']],
+    ['en', 'coins_label', [1, 12345], ['1 coin', '12,345 coins']],
+    ['hi', 'coins_label', [0, 1, 2], ['0 सिक्का', '1 सिक्का', '2 सिक्के']],
+    ['ru', 'coins_label', [1, 3, 5, 21, 111], ['1 монета', '3 монеты', '5 монет', '21 монета', '111 монет']],
+    ['de', 'plus_hints', [1, 2], ['+1 Tipp', '+2 Tipps']],
+    ['ja', 'plus_hints', [1, 2], ['ヒント+1', 'ヒント+2']],
+    ['fr', 'coins_label', [0, 1, 2, 1000000], ['0 pièce', '1 pièce', '2 pièces', '1\u202f000\u202f000 de pièces']],
+  ])('%s %s picks its plural form by count', (language, key, counts, expected) => {
+    const param = key === 'coins_label' ? 'coins' : 'count';
+    expect(counts.map((n) => translate(language, key, { [param]: n }))).toEqual(expected);
+  });
+
+  test('Arabic takes all six forms, with every value isolated and signed amounts kept left to right', () => {
+    const hints = (n: number) => translate('ar', 'plus_hints', { count: n });
+    const iso = (n: number) => `\u2066+${FSI}${n}${PDI}\u2069`;
+    expect([0, 1, 2, 3, 11, 100].map(hints)).toEqual([
+      'لا تلميحات',
+      'تلميح واحد',
+      'تلميحان',
+      `${iso(3)} تلميحات`,
+      `${iso(11)} تلميحًا`,
+      `${iso(100)} تلميح`,
+    ]);
+    expect(translate('ar', 'welcome_user', { name: 'Ann' })).toBe(`مرحبًا، ${FSI}Ann${PDI}!`);
+  });
+
+  test('a counted text given its count as a string, or no count, takes its own form', () => {
+    expect(translate('en', 'plus_hints', { count: '1' })).toBe('+1 hints');
+    expect(translate('en', 'plus_hints')).toBe('+{count} hints');
+  });
+});
+
+describe('numbers and direction', () => {
+  test.each([
+    ['en', 12345, '12,345'],
+    ['en', 1300, '1300'],
+    ['de', 12345, '12.345'],
+    ['hi', 1234567, '12,34,567'],
+    ['fr', 12345, '12\u202f345'],
+    // Western digits in every language, Bengali and Arabic included.
+    ['bn', 12345, '12,345'],
+    ['ar', 42, '42'],
+  ])('%s formats %d as %j', (language, n, expected) => {
+    expect(formatNumber(language, n)).toBe(expected);
+  });
+
+  test('a player name with right-to-left letters is isolated in a left-to-right text, a Latin one is not', () => {
+    expect(translate('en', 'welcome_user', { name: 'علی' })).toBe(`Welcome, ${FSI}علی${PDI}!`);
+    expect(translate('en', 'welcome_user', { name: 'Ann' })).toBe('Welcome, Ann!');
+  });
+
+  test('the rules’ captions and the shipped world names show in the language, unknown ones as they are', async () => {
+    expect(translateFixedText('hi', 'Blocked by a stone. Stones never move.')).toBe(
+      'पत्थर ने रोक दिया। पत्थर कभी नहीं हिलते।',
+    );
+    expect(translateFixedText('en', 'Its path is clear. Moving it frees 1 more arrow.')).toBe(
+      'Its path is clear. Moving it frees 1 more arrow.',
+    );
+    expect(translateFixedText('hi', 'Its path is clear. Moving it frees 3 more arrows.')).toBe(
+      'इसका रास्ता साफ़ है। इसे हटाने से 3 और तीर खुलेंगे।',
+    );
+    expect(translateFixedText('hi', 'Something new.')).toBe('Something new.');
+    expect(translateFixedText('de', 'Sprout Meadow')).toBe('Sprossenwiese');
+    expect(translateFixedText('de', 'उदय')).toBe('उदय');
+    expect(await loadLanguage('xx')).toBe(false);
+  });
 });
 
 describe('context lookups', () => {
@@ -103,7 +125,7 @@ describe('context lookups', () => {
   test('trOr gives the fallback only when no table has the key, and fills nothing', () => {
     expect(trOr(hi, 'achievements', 'Achievements')).toBe('Achievements');
     expect(trOr(hi, 'ach_login_7_title', 'Loyal Player')).toBe('वफ़ादार खिलाड़ी');
-    expect(trOr(new AppLocalizations('de'), 'ach_login_7_title', 'x')).toBe('Loyal Player');
+    expect(trOr(new AppLocalizations('xx'), 'ach_login_7_title', 'x')).toBe('Loyal Player');
     expect(trOr(null, 'day_label', 'x')).toBe('Day {day}');
   });
 });

@@ -24,12 +24,12 @@ test('components read the provider language and follow it when it changes', () =
   expect(screen.getByText('খেলুন / দিন 3 / bn')).toBeTruthy();
   act(() =>
     view.rerender(
-      <LocalizationProvider language="fr">
+      <LocalizationProvider language="xx">
         <Labels />
       </LocalizationProvider>,
     ),
   );
-  expect(screen.getByText('Play / Day 3 / fr')).toBeTruthy();
+  expect(screen.getByText('Play / Day 3 / xx')).toBeTruthy();
 });
 
 test('without a provider the texts are English', () => {

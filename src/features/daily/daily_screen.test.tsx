@@ -18,8 +18,8 @@ const daily: DailyView = Object.assign(new Listenable(), {
 
 test.each([
   ['en', 'M T W T F S S', 'December 1, not solved'],
-  ['bn', 'সো ম বু বৃ শু শ র', 'ডিসেম্বর 1, সমাধান হয়নি'],
-  ['hi', 'सो मं बु गु शु श र', 'दिसंबर 1, हल नहीं हुई'],
+  ['bn', 'সো ম বু বৃ শু শ র', '1 ডিসেম্বর, সমাধান হয়নি'],
+  ['hi', 'सो मं बु गु शु श र', '1 दिसंबर, हल नहीं हुई'],
 ])("the calendar in %s heads its weeks with that language's weekday initials", (language, initials, firstDay) => {
   render(
     <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>

@@ -82,7 +82,7 @@ export function DailyScreen({ daily, now, onPlay, onBack }: DailyScreenProps) {
                 action={canGoPrev(shown, now) ? () => setShown(shown - 1) : null}
               />
               <h2 aria-live="polite" style={{ ...ZnText.heading(znVar.ink), margin: 0, flex: 1, textAlign: 'center' }}>
-                {`${monthName} ${first.getFullYear()}`}
+                {t('month_year', { month: monthName, year: String(first.getFullYear()) })}
               </h2>
               <ZnIconButton
                 icon={chevronRight}
@@ -90,7 +90,11 @@ export function DailyScreen({ daily, now, onPlay, onBack }: DailyScreenProps) {
                 action={canGoNext(shown, now) ? () => setShown(shown + 1) : null}
               />
             </div>
-            <div role="group" aria-label={`${monthName} ${first.getFullYear()}`} style={{ marginTop: 8 }}>
+            <div
+              role="group"
+              aria-label={t('month_year', { month: monthName, year: String(first.getFullYear()) })}
+              style={{ marginTop: 8 }}
+            >
               <div aria-hidden="true" style={ROW}>
                 {WEEKDAYS.map((d) => (
                   <span key={d} style={{ ...ZnText.caption(znVar.muted), textAlign: 'center' }}>
@@ -111,7 +115,10 @@ export function DailyScreen({ daily, now, onPlay, onBack }: DailyScreenProps) {
                       solved={daily.isCompleted(date)}
                       isToday={n === today}
                       future={n > today}
-                      label={`${monthName} ${date.getDate()}, ${t(n > today ? 'not_available_yet' : daily.isCompleted(date) ? 'solved' : 'not_solved')}`}
+                      label={t('calendar_day_label', {
+                        date: t.date(date, { day: 'numeric', month: 'long' }),
+                        state: t(n > today ? 'not_available_yet' : daily.isCompleted(date) ? 'solved' : 'not_solved'),
+                      })}
                       onPlay={onPlay}
                     />
                   );

@@ -1,6 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { useListenable } from '../../widgets/use_listenable.ts';
-import { useTr } from '../../core/localization/index.ts';
+import { translateFixedText, useTr } from '../../core/localization/index.ts';
 import { useZn } from '../../core/theme/theme.tsx';
 import { WHITE, WorldPalette, type Argb } from '../../core/theme/tokens.ts';
 import { skinById } from '../../core/economy/skins.ts';
@@ -41,7 +41,7 @@ export function GameScreen({ level, services, onBack, onOpenLevel }: GameScreenP
   const cubit = session.cubit;
   const accent = WorldPalette.accent(level.world);
   const next = session.nextLevel;
-  const title = session.isDaily ? t('daily_puzzle') : `${t('level')} ${level.index}`;
+  const title = session.isDaily ? t('daily_puzzle') : t('level_number', { level: level.index });
 
   return (
     <ZnBackground
@@ -53,7 +53,9 @@ export function GameScreen({ level, services, onBack, onOpenLevel }: GameScreenP
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <GameBoard cubit={cubit} services={services} accent={accent} />
         </div>
-        <CaptionBar caption={session.caption} />
+        <CaptionBar
+          caption={session.caption === undefined ? undefined : translateFixedText(t.language, session.caption)}
+        />
         <GameBottomBar
           canUndo={state.canUndo}
           playing={state.status === 'playing'}

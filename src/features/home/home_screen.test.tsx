@@ -139,7 +139,7 @@ describe('HomeScreen', () => {
     const { container } = home(await services({ autoPrompts: false }), 3, 'hi');
     expect(screen.getByRole('button', { name: 'दैनिक इनाम, तैयार है' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'प्रोफ़ाइल और मेन्यू' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '0 सिक्के' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '0 सिक्का' })).toBeTruthy();
     const labels = [...container.querySelectorAll('[aria-label]')].map((el) => el.getAttribute('aria-label'));
     expect([container.textContent, ...labels].join(' | ').replaceAll('Plinqo', '')).not.toMatch(/[A-Za-z]{2,}/);
   });

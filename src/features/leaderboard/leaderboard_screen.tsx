@@ -234,10 +234,11 @@ function EmptyBlock({ message, onPlay }: { message: string; onPlay: () => void }
 
 function RankRow({ entry }: { entry: LeaderboardEntry }) {
   const zn = useZn();
+  const t = useTr();
   const medal = medalColor(entry.rank);
-  const name = entry.isMe ? `${entry.name} (you)` : entry.name;
+  const name = entry.isMe ? t('ranking_you', { name: entry.name }) : entry.name;
   return (
-    <li aria-label={rowLabel(entry)}>
+    <li aria-label={rowLabel(entry, t)}>
       <ZnCard
         padding="10px 12px"
         fill={entry.isMe ? cssColor(withOpacity(zn.accent, 0.08)) : undefined}
@@ -267,7 +268,7 @@ function RankRow({ entry }: { entry: LeaderboardEntry }) {
         <span aria-hidden="true" style={{ flex: 'none', display: 'flex' }}>
           <StarRow count={entry.stars} size={16} />
         </span>
-        <span aria-hidden="true" style={{ ...ZnText.label(znVar.muted), width: 44, flex: 'none', textAlign: 'right' }}>
+        <span aria-hidden="true" style={{ ...ZnText.label(znVar.muted), width: 44, flex: 'none', textAlign: 'end' }}>
           {formatSolveTime(entry.ms)}
         </span>
       </ZnCard>

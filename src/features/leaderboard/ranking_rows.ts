@@ -1,3 +1,4 @@
+import { translate, type TextParams } from '../../core/localization';
 import type { Argb } from '../../core/theme/tokens';
 import type { LeaderboardEntry, LeaderboardScope } from '../../services/leaderboard';
 
@@ -24,8 +25,10 @@ export function formatSolveTime(ms: number): string {
   return `${minutes}:${String(seconds).padStart(2, '0')}`;
 }
 
-/** What a screen reader says for a row. */
-export function rowLabel(entry: LeaderboardEntry): string {
-  const you = entry.isMe ? ', you' : '';
-  return `Rank ${entry.rank}, ${entry.name}, ${entry.stars} stars, time ${formatSolveTime(entry.ms)}${you}`;
+/** What a screen reader says for a row, in the language of `t` (English without one). */
+export function rowLabel(entry: LeaderboardEntry, t: (key: string, params: TextParams) => string = english): string {
+  const { rank, name, stars } = entry;
+  return t(entry.isMe ? 'ranking_row_me' : 'ranking_row', { rank, name, stars, time: formatSolveTime(entry.ms) });
 }
+
+const english = (key: string, params: TextParams) => translate('en', key, params);

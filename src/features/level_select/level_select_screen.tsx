@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { Level, WorldPack } from '../../domain/models';
-import { useTr } from '../../core/localization';
+import { translateFixedText, useTr } from '../../core/localization';
 import { WorldPalette, cssColor, onAccent, withOpacity } from '../../core/theme/tokens';
 import { ZnText } from '../../core/theme/text';
 import { znVar } from '../../core/theme/css_vars';
@@ -35,7 +35,9 @@ export function LevelSelectScreen({ levels, progress, world, onPlay, onWorld, on
   const shown = pack?.world ?? world;
   const accent = WorldPalette.accent(shown);
   const t = useTr();
-  const title = pack ? t('world_title', { world: pack.world, name: pack.name }) : t('world_number', { world });
+  const title = pack
+    ? t('world_title', { world: pack.world, name: translateFixedText(t.language, pack.name) })
+    : t('world_number', { world });
   return (
     <ZnBackground tint={accent} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <ScreenBar title={title} onBack={onBack} />

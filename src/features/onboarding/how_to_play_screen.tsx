@@ -39,7 +39,11 @@ export function HowToPlayScreen({ services, onDone }: HowToPlayScreenProps) {
     <ZnBackground style={{ flex: 1, display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...safeArea }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '12px 8px 0 16px' }}>
-          <div role="img" aria-label={`Lesson ${index + 1} of ${lessons.length}`} style={{ display: 'flex', gap: 6 }}>
+          <div
+            role="img"
+            aria-label={t('lesson_progress', { n: index + 1, total: lessons.length })}
+            style={{ display: 'flex', gap: 6 }}
+          >
             {lessons.map((_, i) => (
               <span
                 key={i}

@@ -131,7 +131,7 @@ function ChestCard(props: { opened: boolean; canOpen: boolean; unclaimed: number
     ? t('chest_opened_today')
     : canOpen
       ? t('chest_ready')
-      : t(unclaimed === 1 ? 'chest_claim_more_one' : 'chest_claim_more_other', { count: unclaimed });
+      : t('chest_claim_more', { count: unclaimed });
   const lit = opened || canOpen;
   return (
     <ZnCard borderColor={canOpen ? znVar.accent : undefined} style={{ display: 'grid', gap: 12 }}>

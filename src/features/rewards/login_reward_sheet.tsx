@@ -143,7 +143,7 @@ export function LoginRewardSheet({
       </ol>
       {streak >= 1 || claim !== null ? (
         <p style={{ ...ZnText.label(znVar.muted), margin: 0, textAlign: 'center' }}>
-          {t(streak === 1 ? 'login_streak_one' : 'login_streak_other', { days: streak })}
+          {t('login_streak', { days: streak })}
         </p>
       ) : null}
       <div style={{ display: 'grid', gap: 8 }}>

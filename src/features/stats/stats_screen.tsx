@@ -1,6 +1,6 @@
 import type { Listenable } from '../../core/listenable';
 import { useListenable } from '../../widgets/use_listenable';
-import { useTr } from '../../core/localization';
+import { translateFixedText, useTr } from '../../core/localization';
 import type { AchievementStats } from '../../core/achievements/achievements';
 import { ZnText } from '../../core/theme/text';
 import { znVar } from '../../core/theme/css_vars';
@@ -116,7 +116,13 @@ export function StatsScreen({ services, onBack }: { services: StatsServices; onB
               <div
                 key={pack.world}
                 role="img"
-                aria-label={t('world_row_label', { name: pack.name, completed, levels: n, stars, max: 3 * n })}
+                aria-label={t('world_row_label', {
+                  name: translateFixedText(t.language, pack.name),
+                  completed,
+                  levels: n,
+                  stars,
+                  max: 3 * n,
+                })}
                 style={{ display: 'grid', gap: 6 }}
               >
                 <div aria-hidden="true" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -130,7 +136,7 @@ export function StatsScreen({ services, onBack }: { services: StatsServices; onB
                       whiteSpace: 'nowrap',
                     }}
                   >
-                    {pack.name}
+                    {translateFixedText(t.language, pack.name)}
                   </span>
                   <ZnIcon icon={starFill} size={16} color={znVar.gold} />
                   <span style={{ ...ZnText.label(znVar.ink) }}>{stars}</span>

@@ -1,5 +1,5 @@
 import type { WorldPack } from '../../domain/models';
-import { useTr } from '../../core/localization';
+import { translateFixedText, useTr } from '../../core/localization';
 import { WorldPalette, cssColor, onAccent, withOpacity } from '../../core/theme/tokens';
 import { ZnText } from '../../core/theme/text';
 import { znVar } from '../../core/theme/css_vars';
@@ -41,9 +41,10 @@ function WorldCard({ world, onWorld }: { world: WorldSummary; onWorld: (world: n
   const { pack, unlocked, cleared, total, stars } = world;
   const t = useTr();
   const accent = WorldPalette.accent(pack.world);
+  const name = translateFixedText(t.language, pack.name);
   const label = t(unlocked ? 'world_card_label' : 'world_card_label_locked', {
     world: pack.world,
-    name: pack.name,
+    name,
     cleared,
     total,
   });
@@ -85,7 +86,7 @@ function WorldCard({ world, onWorld }: { world: WorldSummary; onWorld: (world: n
               whiteSpace: 'nowrap',
             }}
           >
-            {pack.name}
+            {name}
           </span>
           <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2, ...ZnText.label(znVar.ink) }}>
             <ZnIcon icon={starFill} size={16} color={znVar.gold} />

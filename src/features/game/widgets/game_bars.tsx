@@ -66,9 +66,14 @@ function PlayerCoins({ player }: { player: GameTopBarProps['player'] }) {
 
 /** One danger dot per mistake, at most five, then "+N"; spoken as "N mistakes". */
 export const MistakeDots = memo(function MistakeDots({ mistakes }: { mistakes: number }) {
-  const { dots, extra, label } = mistakeDots(mistakes);
+  const t = useTr();
+  const { dots, extra } = mistakeDots(mistakes);
   return (
-    <div role="img" aria-label={label} style={{ display: 'flex', alignItems: 'center', gap: 4, height: 14 }}>
+    <div
+      role="img"
+      aria-label={t('mistakes_label', { count: Math.max(0, mistakes) })}
+      style={{ display: 'flex', alignItems: 'center', gap: 4, height: 14 }}
+    >
       {Array.from({ length: dots }, (_, i) => (
         <span
           key={i}
@@ -78,7 +83,7 @@ export const MistakeDots = memo(function MistakeDots({ mistakes }: { mistakes: n
       ))}
       {extra ? (
         <span aria-hidden="true" style={{ ...ZnText.caption(znVar.danger), marginInlineStart: 2 }}>
-          {extra}
+          {t.ltr(extra)}
         </span>
       ) : null}
     </div>

@@ -74,7 +74,7 @@ export function WinSheet(props: WinSheetProps) {
 
   const onShare = async () => {
     const result = await services.social.shareText(shareText);
-    if (result === 'copied' && shown.current) showZnToast('Copied. Paste it anywhere to share.', share);
+    if (result === 'copied' && shown.current) showZnToast(t('copied_to_share'), share);
   };
 
   const coins = doubled ? rewards.coins * 2 : rewards.coins;
@@ -86,7 +86,7 @@ export function WinSheet(props: WinSheetProps) {
         color={znVar.gold}
         pop={doubled && !reduced}
         icon={<CoinIcon size={18} />}
-        text={`+${coins}`}
+        text={t.ltr(`+${t.num(coins)}`)}
       />,
     );
   }
@@ -96,7 +96,7 @@ export function WinSheet(props: WinSheetProps) {
         key="hints"
         color={znVar.accent}
         icon={<ZnIcon icon={lightbulbFill} size={18} color={znVar.accent} />}
-        text={`+${rewards.hints} hint`}
+        text={t('plus_hints', { count: rewards.hints })}
       />,
     );
   }
@@ -106,7 +106,7 @@ export function WinSheet(props: WinSheetProps) {
         key="streak"
         color={cssColor(FLAME)}
         icon={<ZnIcon icon={localFireDepartmentFill} size={18} color={FLAME} />}
-        text={`${rewards.perfectStreak} perfect in a row`}
+        text={t('perfect_in_a_row', { count: rewards.perfectStreak })}
       />,
     );
   }
@@ -144,9 +144,9 @@ export function WinSheet(props: WinSheetProps) {
         </div>
       ) : null}
       <div style={{ display: 'flex', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: 20 }}>
-        <Stat label={t('moves')} value={String(moves)} />
-        <Stat label={t('mistakes')} value={String(mistakes)} />
-        <Stat label={t('time')} value={formatPlayTime(elapsedMs)} />
+        <Stat label={t('moves')} value={t.num(moves)} />
+        <Stat label={t('mistakes')} value={t.num(mistakes)} />
+        <Stat label={t('time')} value={t.ltr(formatPlayTime(elapsedMs))} />
       </div>
       <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', marginTop: 24 }}>
         {offerDouble ? (
