@@ -91,6 +91,7 @@ export default tseslint.config(
       '**/*.tmp.*',
       'dist/**',
       'dist-e2e/**',
+      'dist-e2e-online/**',
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',

@@ -6,6 +6,8 @@ const port = Number(process.env.E2E_PORT ?? 5174);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // Journeys with accounts need the emulators: playwright.online.config.ts runs them.
+  testIgnore: 'online/**',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,

@@ -7,6 +7,8 @@ export default defineConfig({
   plugins: [react(), licencesPlugin(resolve(import.meta.dirname, 'package.json'))],
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
+    // Emulator suites have their own config (vitest.emulator.config.ts) and run under the emulators.
+    exclude: ['**/node_modules/**', '**/*.emulator.test.ts'],
     environment: 'node',
     setupFiles: ['src/core/localization/test_setup.ts'],
     reporters: ['default', 'json'],

@@ -9,7 +9,17 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['unused exports', 'npx', ['knip']],
   ['unit tests', 'npx', ['vitest', 'run']],
+  [
+    'emulator tests',
+    'bash',
+    ['scripts/with_emulators.sh', 'npx', 'vitest', 'run', '--config', 'vitest.emulator.config.ts'],
+  ],
   ['browser tests', 'npx', ['playwright', 'test']],
+  [
+    'online browser tests',
+    'bash',
+    ['scripts/with_emulators.sh', 'npx', 'playwright', 'test', '--config', 'playwright.online.config.ts'],
+  ],
 ];
 
 rmSync('test-results', { recursive: true, force: true });
@@ -32,16 +42,18 @@ for (const [name, cmd, args] of steps) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
   const ok = r.status === 0;
   if (!ok) exitCode = 1;
-  if (name === 'unit tests') {
-    const j = readJson('test-results/vitest.json');
+  if (name === 'unit tests' || name === 'emulator tests') {
+    const j = readJson(name === 'unit tests' ? 'test-results/vitest.json' : 'test-results/vitest-emulator.json');
     if (j) {
       passed += j.numPassedTests;
       failed += j.numFailedTests;
       skipped += j.numPendingTests + (j.numTodoTests ?? 0);
       if (!ok && j.numFailedTests === 0) failed += 1; // a suite that failed to load
     } else if (!ok) failed += 1;
-  } else if (name === 'browser tests') {
-    const j = readJson('test-results/playwright.json');
+  } else if (name === 'browser tests' || name === 'online browser tests') {
+    const j = readJson(
+      name === 'browser tests' ? 'test-results/playwright.json' : 'test-results/playwright-online.json',
+    );
     if (j?.stats) {
       passed += j.stats.expected + (j.stats.flaky ?? 0);
       failed += j.stats.unexpected;

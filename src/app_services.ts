@@ -21,9 +21,19 @@ import { LocalCoinBank } from './services/coin_bank_local';
 import type { LeaderboardService } from './services/leaderboard';
 import { LocalLeaderboard } from './services/leaderboard_local';
 import { WebAdService, type AdService } from './services/ad_service';
-import { OfflineAuthService, type AuthService } from './services/auth_service';
-import { OfflineSync, type SyncService } from './services/account_sync';
-import { NoReferrals, type ReferralService } from './services/referral_service';
+import type { AuthService } from './services/auth_service';
+import { AccountSync, type SyncService } from './services/account_sync';
+import type { ReferralService } from './services/referral_service';
+import {
+  emulatorGoogleSignIn,
+  FirebaseAuthService,
+  PopupGoogleSignIn,
+  type GoogleSignIn,
+} from './services/firebase/auth';
+import { AppConfig } from './config';
+import { FirestoreCoinBank } from './services/firebase/coin_bank';
+import { FirestoreCloudSave } from './services/firebase/cloud_save';
+import { FirestoreReferral } from './services/firebase/referral';
 import { WebReminders, type ReminderService } from './services/reminder_service';
 import { WebSocial, type SocialService } from './services/social_service';
 import { CrashReporter } from './services/crash_reporter';
@@ -36,6 +46,12 @@ const REMINDER_AT = { hour: 19, minute: 0 } as const;
 /** Runs a started-but-not-awaited task; each service logs its own failures, this stops stray rejections. */
 function background(what: string, task: () => Promise<unknown>): void {
   task().catch((e: unknown) => console.debug(`${what} failed: `, e));
+}
+
+/** The browser's Google popup; a build pointed at the Auth emulator asks for a made-up account instead. */
+function defaultGoogleSignIn(): GoogleSignIn {
+  if (AppConfig.emulators.auth === '') return new PopupGoogleSignIn();
+  return emulatorGoogleSignIn((q) => window.prompt(q));
 }
 
 /** Every member of the bundle, in the order start-up makes them. */
@@ -71,6 +87,8 @@ export interface CreateOptions {
   loadLevels?: () => Promise<LevelRepository>;
   /** Sound and haptics; the browser's by default. */
   makeFeedback?: (settings: SettingsController) => AppFeedback;
+  /** How a Google account is reached; the browser's popup by default (the native shell brings its own). */
+  googleSignIn?: GoogleSignIn;
 }
 
 /**
@@ -101,9 +119,11 @@ export const AppServices = {
     // The wallet exists before the record that stores its count.
     const hintWallet = new HintWallet(Rewards.startingHintCredits);
     const progress = new ProgressRepository(storage, Date.now, hintWallet);
-    const auth: AuthService = new OfflineAuthService();
-    // Without an account the coins live in a local record, so they survive a restart.
-    const coinBank = new LocalCoinBank(storage);
+    // Only constructed here: nothing online happens until the background start below.
+    const auth = new FirebaseAuthService(options.googleSignIn ?? native?.googleSignIn ?? defaultGoogleSignIn());
+    // Coins are earned into a record on the device, so they survive a restart without an account,
+    // and reach the account's wallet as sealed transfers once there is one.
+    const coinBank = new FirestoreCoinBank(auth, new LocalCoinBank(storage));
     const player = new PlayerRepository(storage, coinBank);
     player.migrateLegacyCoins();
     const levels = await (options.loadLevels ?? (() => LevelRepository.load(new FetchAssetReader())))();
@@ -118,16 +138,18 @@ export const AppServices = {
     const achievements = new AchievementService({ daily, feedback, levels, player, progress });
 
     background('ads init', () => ads.init());
-    // Sign-in first, so the leaderboard sees the account it finds.
+    // Sign-in first, so the coin bank and the leaderboard see the account it finds.
     background('online start', async () => {
       await auth.init();
+      await coinBank.init();
       await leaderboard.init();
     });
     background('reminder sync', () => reminders.sync(settings.reminders));
 
     const inProgress = new InProgressRepository(storage);
-    const referrals: ReferralService = new NoReferrals();
-    const sync: SyncService = new OfflineSync();
+    const referrals: ReferralService = new FirestoreReferral(auth);
+    const cloudSave = new FirestoreCloudSave(storage, auth);
+    const sync: SyncService = new AccountSync(auth, cloudSave, { progress, player, daily, quests, hintWallet }, true);
     return {
       levels,
       progress,

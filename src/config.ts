@@ -18,8 +18,15 @@ interface AdUnitIds {
   rewardedIos: string;
 }
 
+/** Local emulators a development build talks to instead of the real back end ("host:port", or empty). */
+export interface EmulatorHosts {
+  firestore: string;
+  auth: string;
+}
+
 export interface AppConfigValues {
   firebase: FirebaseConfig | null;
+  emulators: EmulatorHosts;
   adUnits: AdUnitIds;
   /** Store-listing link put into share texts and opened by "rate us". */
   storeUrl: string;
@@ -51,6 +58,10 @@ export function readConfig(env: Env): AppConfigValues {
   const usable = firebase.apiKey !== '' && firebase.projectId !== '' && firebase.appId !== '';
   return {
     firebase: usable ? firebase : null,
+    emulators: {
+      firestore: str(env, 'VITE_FIRESTORE_EMULATOR_HOST'),
+      auth: str(env, 'VITE_AUTH_EMULATOR_HOST'),
+    },
     adUnits: {
       rewardedAndroid: str(env, 'VITE_ADMOB_REWARDED_ANDROID'),
       rewardedIos: str(env, 'VITE_ADMOB_REWARDED_IOS'),

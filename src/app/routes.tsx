@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Route, Switch } from 'wouter';
-import type { AppServices } from '../app_services';
+import { wipeLocal, type AppServices } from '../app_services';
 import { dayKey } from '../domain/daily/day_key';
 import { SettingsRoute } from './settings_route';
 import { go } from './locations';
@@ -17,6 +17,8 @@ import {
 } from './route_screens';
 
 const DailyScreen = lazyScreen(() => import('../features/daily/daily_screen').then((m) => m.DailyScreen));
+const WelcomeScreen = lazyScreen(() => import('../features/welcome/welcome_screen').then((m) => m.WelcomeScreen));
+const ProfileScreen = lazyScreen(() => import('../features/profile/profile_screen').then((m) => m.ProfileScreen));
 const LeaderboardScreen = lazyScreen(() =>
   import('../features/leaderboard/leaderboard_screen').then((m) => m.LeaderboardScreen),
 );
@@ -26,7 +28,6 @@ const AchievementsScreen = lazyScreen(() =>
 );
 const StatsScreen = lazyScreen(() => import('../features/stats/stats_screen').then((m) => m.StatsScreen));
 const ShopScreen = lazyScreen(() => import('../features/shop/shop_screen').then((m) => m.ShopScreen));
-const ProfileScreen = lazyScreen(() => import('../features/profile/profile_screen').then((m) => m.ProfileScreen));
 const LicencesScreen = lazyScreen(() => import('../features/licences/licences_screen').then((m) => m.LicencesScreen));
 
 type Params = Record<string, string | undefined>;
@@ -68,15 +69,30 @@ const ROUTES: readonly AppRoute[] = [
   },
   { path: '/achievements', render: (s) => page('/achievements', <AchievementsScreen services={s} onBack={home} />) },
   { path: '/shop', render: (s) => page('/shop', <ShopScreen services={s} onBack={home} />) },
-  {
-    path: '/profile',
-    render: () => page('/profile', <ProfileScreen onBack={home} onSettings={() => go('/settings')} />),
-  },
   { path: '/quests', render: (s) => page('/quests', <QuestsScreen services={s} onBack={home} />) },
   { path: '/stats', render: (s) => page('/stats', <StatsScreen services={s} onBack={home} />) },
   { path: '/settings', render: (s) => page('/settings', <SettingsRoute services={s} />) },
   { path: '/licences', render: () => page('/licences', <LicencesScreen onBack={() => go('/settings')} />) },
   { path: '/howto', render: (s) => page('/howto', <HowToRoute services={s} />) },
+  {
+    path: '/welcome',
+    render: (s) =>
+      page('/welcome', <WelcomeScreen services={s} onDone={() => go(s.settings.onboarded ? '/' : '/howto?first=1')} />),
+  },
+  {
+    path: '/profile',
+    render: (s) =>
+      page(
+        '/profile',
+        <ProfileScreen
+          services={s}
+          onBack={() => go('/')}
+          onSettings={() => go('/settings')}
+          onSignedOut={() => go('/welcome')}
+          onWipeLocal={() => wipeLocal(s)}
+        />,
+      ),
+  },
 ];
 
 export function AppRoutes({ services }: { services: AppServices }) {

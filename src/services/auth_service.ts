@@ -1,5 +1,4 @@
-import { Listenable } from '../core/listenable';
-import { FirebaseBootstrap } from './firebase_bootstrap';
+import type { Listenable } from '../core/listenable';
 
 /** The signed-in account. */
 export interface AuthUser {
@@ -39,44 +38,4 @@ export interface AuthService extends Listenable {
   signOut(): Promise<void>;
   /** True when nothing is left to delete or deletion succeeded. */
   deleteAccount(): Promise<boolean>;
-}
-
-/**
- * Sign-in while no back-end client is bundled: it asks the back-end start-up like the online
- * service will (so the "not configured" line is logged), then stays without an account.
- */
-export class OfflineAuthService extends Listenable implements AuthService {
-  readonly isAvailable = false;
-  readonly user: AuthUser | null = null;
-  readonly ready: Promise<void>;
-  private markReady!: () => void;
-
-  constructor() {
-    super();
-    this.ready = new Promise((resolve) => (this.markReady = resolve));
-  }
-
-  async init(): Promise<void> {
-    try {
-      await FirebaseBootstrap.ensure();
-    } finally {
-      this.markReady();
-    }
-  }
-
-  async continueAsGuest(): Promise<boolean> {
-    return false;
-  }
-
-  async signInWithGoogle(): Promise<SignInResult> {
-    return 'unavailable';
-  }
-
-  async signOut(): Promise<void> {
-    this.notifyListeners();
-  }
-
-  async deleteAccount(): Promise<boolean> {
-    return true;
-  }
 }

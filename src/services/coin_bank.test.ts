@@ -77,7 +77,7 @@ describe('LocalCoinBank', () => {
       coins: 210,
       lifetime: 250,
       pending: 210,
-      transfer: null,
+      transfers: [],
     });
 
     const again = await localBank(backend);
@@ -108,14 +108,33 @@ describe('LocalCoinBank', () => {
 
     // The app dies before the wallet write was confirmed: the same transfer comes back.
     const after = await localBank(backend);
-    expect(after.beginTransfer('uid-b')).toBeUndefined();
     expect(after.beginTransfer('uid-a')).toEqual(t);
     after.confirmTransfer('other');
-    expect(after.transfer).toEqual(t);
+    expect(after.transfers).toEqual([t]);
     after.confirmTransfer('t1');
-    expect(after.transfer).toBeUndefined();
+    expect(after.transfers).toEqual([]);
     expect(after.beginTransfer('uid-a')).toEqual({ id: 't1', uid: 'uid-a', amount: 30 });
     expect([after.coins, after.lifetime, after.pending]).toEqual([150, 150, 0]);
+  });
+
+  it('a transfer left for an account that went away holds up nothing for the next account', async () => {
+    const backend = new MemoryBackend();
+    const bank = await localBank(backend);
+    bank.add(50);
+    const forA = bank.beginTransfer('uid-a');
+    bank.add(20);
+    const forB = bank.beginTransfer('uid-b');
+    expect(forB).toMatchObject({ uid: 'uid-b', amount: 20 });
+    await settle();
+    const after = await localBank(backend);
+    expect(after.transfers).toEqual([forA, forB]);
+    expect(after.transferFor('uid-a')).toEqual(forA);
+  });
+
+  it('reads the single transfer of an older record', async () => {
+    const old = '{"coins": 9, "lifetime": 9, "pending": 0, "transfer": {"id": "x", "uid": "u1", "amount": 9}}';
+    const bank = await localBank(new MemoryBackend({ [COINS_KEY]: old }));
+    expect(bank.transfers).toEqual([{ id: 'x', uid: 'u1', amount: 9 }]);
   });
 
   it('never moves a negative pending amount, and a reset keeps a sealed transfer', async () => {
@@ -129,6 +148,6 @@ describe('LocalCoinBank', () => {
     const t = bank.beginTransfer('uid-a');
     bank.resetLocal();
     expect([bank.coins, bank.lifetime, bank.pending]).toEqual([0, 0, 0]);
-    expect(bank.transfer).toEqual(t);
+    expect(bank.transfers).toEqual([t]);
   });
 });

@@ -24,16 +24,17 @@ export interface CoinTransfer {
  * The coin bank of a player without an account, kept on the device under "coins.local" so the
  * coins survive restarts. `pending` counts coins added minus coins spent since they were last moved
  * to an online wallet (it may go below 0 after spending a balance mirrored from a wallet; a negative
- * amount is never moved).
+ * amount is never moved). Sealed transfers wait for their own account, at most one per account, so
+ * one left for an account that never comes back does not hold up the coins of the next.
  *
- * Record, keys in this order: "coins", "lifetime", "pending" (integers), "transfer" (null or
- * {"id", "uid", "amount"}).
+ * Record, keys in this order: "coins", "lifetime", "pending" (integers), "transfers" (a list of
+ * {"id", "uid", "amount"}). An older record's single "transfer" is read into the list.
  */
 export class LocalCoinBank extends Listenable implements CoinBank {
   #coins = 0;
   #lifetime = 0;
   #pending = 0;
-  #transfer: CoinTransfer | undefined;
+  #transfers: CoinTransfer[] = [];
   private readonly storage: SaveStorage;
   private readonly newId: () => string;
 
@@ -57,9 +58,14 @@ export class LocalCoinBank extends Listenable implements CoinBank {
     return this.#pending;
   }
 
-  /** The hand-over in flight, if one is sealed and not yet confirmed. */
-  get transfer(): CoinTransfer | undefined {
-    return this.#transfer;
+  /** Hand-overs sealed and not yet confirmed. */
+  get transfers(): readonly CoinTransfer[] {
+    return this.#transfers;
+  }
+
+  /** The sealed, unconfirmed hand-over to `uid`, if there is one. */
+  transferFor(uid: string): CoinTransfer | undefined {
+    return this.#transfers.find((t) => t.uid === uid);
   }
 
   add(amount: number): void {
@@ -80,7 +86,7 @@ export class LocalCoinBank extends Listenable implements CoinBank {
     return true;
   }
 
-  /** Without an account everything held here is forgotten. A sealed transfer already belongs to its wallet and stays. */
+  /** Without an account everything held here is forgotten. Sealed transfers already belong to their wallets and stay. */
   resetLocal(): void {
     this.#coins = 0;
     this.#lifetime = 0;
@@ -90,23 +96,35 @@ export class LocalCoinBank extends Listenable implements CoinBank {
 
   /**
    * For the online bank once it follows `uid`: the transfer to write to that account's wallet.
-   * An unconfirmed transfer sealed earlier for the same account comes back unchanged (retry);
-   * one sealed for another account blocks until that account confirms it. Otherwise a positive
-   * pending amount is sealed into a new transfer and pending becomes 0, stored before returning.
+   * An unconfirmed transfer sealed earlier for the same account comes back unchanged (retry).
+   * Otherwise a positive pending amount is sealed into a new transfer and pending becomes 0,
+   * stored before returning.
    */
   beginTransfer(uid: string): CoinTransfer | undefined {
-    if (this.#transfer) return this.#transfer.uid === uid ? this.#transfer : undefined;
+    const sealed = this.transferFor(uid);
+    if (sealed) return sealed;
     if (this.#pending <= 0) return undefined;
-    this.#transfer = { id: this.newId(), uid, amount: this.#pending };
+    const t = { id: this.newId(), uid, amount: this.#pending };
+    this.#transfers = [...this.#transfers, t];
     this.#pending = 0;
     this.changed();
-    return this.#transfer;
+    return t;
   }
 
   /** The wallet holds the transfer with this id; forget it. Any other id is ignored. */
   confirmTransfer(id: string): void {
-    if (this.#transfer?.id !== id) return;
-    this.#transfer = undefined;
+    if (!this.#transfers.some((t) => t.id === id)) return;
+    this.#transfers = this.#transfers.filter((t) => t.id !== id);
+    this.changed();
+  }
+
+  /**
+   * A balance below 0 came from spending a mirrored wallet while signed out; it is not owed by the
+   * account followed next, so it is dropped when one is.
+   */
+  dropDebt(): void {
+    if (this.#pending >= 0) return;
+    this.#pending = 0;
     this.changed();
   }
 
@@ -124,12 +142,11 @@ export class LocalCoinBank extends Listenable implements CoinBank {
   }
 
   private save(): void {
-    const t = this.#transfer;
     const record = {
       coins: this.#coins,
       lifetime: this.#lifetime,
       pending: this.#pending,
-      transfer: t ? { id: t.id, uid: t.uid, amount: t.amount } : null,
+      transfers: this.#transfers.map((t) => ({ id: t.id, uid: t.uid, amount: t.amount })),
     };
     void this.storage.write(COINS_KEY, JSON.stringify(record));
   }
@@ -141,7 +158,10 @@ export class LocalCoinBank extends Listenable implements CoinBank {
     this.#coins = Math.max(0, whole(json['coins']));
     this.#lifetime = Math.max(whole(json['lifetime']), this.#coins);
     this.#pending = whole(json['pending']);
-    this.#transfer = readTransfer(json['transfer']);
+    const list = Array.isArray(json['transfers']) ? (json['transfers'] as unknown[]) : [json['transfer']];
+    for (const t of list.map(readTransfer)) {
+      if (t && !this.transferFor(t.uid)) this.#transfers.push(t);
+    }
   }
 }
 

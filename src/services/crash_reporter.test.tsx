@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, expect, test, vi } from 'vitest';
 import { CrashBoundary, CrashReporter } from './crash_reporter';
-import { FirebaseBootstrap } from './firebase_bootstrap';
+import { FirebaseBootstrap, type FirebaseClient } from './firebase_bootstrap';
 
 afterEach(() => {
   cleanup();
@@ -46,15 +46,22 @@ test('a screen that fails to render shows the fallback, the rest keeps working, 
   expect(sink).not.toHaveBeenCalled();
 });
 
-test('with the back end up, errors go to the crash client and its own failure is swallowed', async () => {
+test('with the back end up, each distinct error goes to the crash client once and its own failure is swallowed', async () => {
   FirebaseBootstrap.configure(
     { apiKey: 'k', authDomain: '', projectId: 'p', storageBucket: '', messagingSenderId: '', appId: 'a' },
-    () => Promise.resolve(),
+    () => Promise.resolve({} as FirebaseClient),
   );
-  CrashReporter.sink = vi.fn(() => Promise.reject(new Error('offline')));
+  const sink = vi.fn(() => Promise.reject(new Error('offline')));
+  CrashReporter.sink = sink;
   const err = new Error('boom');
   await expect(CrashReporter.record(err, err.stack)).resolves.toBeUndefined();
-  expect(CrashReporter.sink).toHaveBeenCalledWith(err, err.stack);
+  await CrashReporter.record(err, err.stack);
+  const other = new Error('other');
+  await CrashReporter.record(other, other.stack);
+  expect(sink.mock.calls).toEqual([
+    [err, err.stack],
+    [other, other.stack],
+  ]);
   CrashReporter.sink = null;
   FirebaseBootstrap.configure(null);
 });

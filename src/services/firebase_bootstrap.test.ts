@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { FirebaseBootstrap } from './firebase_bootstrap';
+import { FirebaseBootstrap, type FirebaseClient } from './firebase_bootstrap';
 import { readConfig } from '../config';
 
 const config = { apiKey: 'k', authDomain: '', projectId: 'p', storageBucket: '', messagingSenderId: '', appId: 'a' };
@@ -31,7 +31,7 @@ describe('FirebaseBootstrap', () => {
   });
 
   test('a configured start that succeeds yields true', async () => {
-    FirebaseBootstrap.configure(config, () => Promise.resolve());
+    FirebaseBootstrap.configure(config, () => Promise.resolve({} as FirebaseClient));
     expect(await FirebaseBootstrap.ensure()).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
-import { expect, test } from 'vitest';
-import { chooseGoogleAccount, type GoogleChooser } from './google_sign_in_native';
+import { expect, test, vi } from 'vitest';
+import type { FirebaseClient } from './firebase_bootstrap';
+import { chooseGoogleAccount, DeviceGoogleSignIn, type GoogleChooser } from './google_sign_in_native';
 
 const chooser = (choose: GoogleChooser['choose']): GoogleChooser => ({ choose, signOut: async () => {} });
 
@@ -21,4 +22,30 @@ test.each([
   ['no network', () => Promise.reject(new Error('network error')), /network error/],
 ])('%s fails the sign-in', async (_name, choose, message) => {
   await expect(chooseGoogleAccount(chooser(choose))).rejects.toThrow(message);
+});
+
+test('the web client signs in with the credential of the account chosen on the device', async () => {
+  const signInWithCredential = vi.fn(async (_auth: unknown, credential: unknown) => ({ credential }));
+  const client = {
+    auth: { name: 'auth' },
+    sdk: {
+      GoogleAuthProvider: { credential: (idToken: string, accessToken?: string) => ({ idToken, accessToken }) },
+      signInWithCredential,
+    },
+  } as unknown as FirebaseClient;
+  let answer: Promise<{ idToken?: string; accessToken?: string }> = Promise.resolve({
+    idToken: 'id',
+    accessToken: 'at',
+  });
+  const signOut = vi.fn(async () => {});
+  const google = new DeviceGoogleSignIn(async () => ({ choose: () => answer, signOut }));
+
+  await google.signIn(client);
+  expect(signInWithCredential).toHaveBeenCalledWith(client.auth, { idToken: 'id', accessToken: 'at' });
+
+  answer = Promise.reject(new Error('Authorization canceled.'));
+  await expect(google.signIn(client)).rejects.toThrow('google sign-in canceled');
+
+  await google.signOut();
+  expect(signOut).toHaveBeenCalledTimes(1);
 });

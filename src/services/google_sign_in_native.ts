@@ -1,3 +1,6 @@
+import type { FirebaseClient } from './firebase_bootstrap';
+import { CredentialGoogleSignIn } from './firebase/auth';
+
 /** The native Google account chooser, as `google_sign_in_client.ts` wraps the authentication plugin. */
 export interface GoogleChooser {
   /** The chosen account's tokens, for the web client to sign in with (the plugin skips its own sign-in). */
@@ -32,4 +35,29 @@ export async function chooseGoogleAccount(chooser: GoogleChooser): Promise<Googl
   return result.accessToken
     ? { idToken: result.idToken, accessToken: result.accessToken }
     : { idToken: result.idToken };
+}
+
+/**
+ * The sign-in procedure of the store apps: the device's chooser, then the web client signs in with
+ * the chosen account's credential. Signing out also forgets the chosen account on the device.
+ */
+export class DeviceGoogleSignIn extends CredentialGoogleSignIn {
+  readonly #chooser: () => Promise<GoogleChooser>;
+
+  constructor(chooser: () => Promise<GoogleChooser>) {
+    super(async (client: FirebaseClient) => {
+      const tokens = await chooseGoogleAccount(await chooser());
+      return tokens ? client.sdk.GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken) : null;
+    });
+    this.#chooser = chooser;
+  }
+
+  override async signOut(): Promise<void> {
+    await super.signOut();
+    try {
+      await (await this.#chooser()).signOut();
+    } catch (e) {
+      console.debug('google sign-out failed: ', e);
+    }
+  }
 }

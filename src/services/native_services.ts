@@ -9,7 +9,8 @@ import { adsConfigured, type AdService } from './ad_service';
 import { AdMobService } from './ad_service_admob';
 import type { CrashSink } from './crash_reporter';
 import { nativeCrashSink } from './crash_sink_native';
-import { chooseGoogleAccount, type GoogleTokens } from './google_sign_in_native';
+import type { GoogleSignIn } from './firebase/auth';
+import { DeviceGoogleSignIn } from './google_sign_in_native';
 import { LocalReminders } from './reminder_service_native';
 import type { SocialService } from './social_service';
 import { PlatformSocial } from './social_service_native';
@@ -20,8 +21,8 @@ export interface NativeServices {
   social: SocialService;
   haptics: Haptics;
   crashSink: CrashSink;
-  /** The device's Google account chooser; null when the player closed it. */
-  chooseGoogleAccount: () => Promise<GoogleTokens | null>;
+  /** Google through the device's account chooser: the web's popup cannot open in the app. */
+  googleSignIn: GoogleSignIn;
 }
 
 export function createNativeServices(
@@ -49,6 +50,6 @@ export function createNativeServices(
     }),
     haptics: new NativeHaptics(() => import('../platform/native/haptics_client').then((m) => m.hapticsClient())),
     crashSink: nativeCrashSink(() => import('./crashlytics_client').then((m) => m.crashlyticsClient())),
-    chooseGoogleAccount: async () => chooseGoogleAccount((await import('./google_sign_in_client')).googleChooser()),
+    googleSignIn: new DeviceGoogleSignIn(() => import('./google_sign_in_client').then((m) => m.googleChooser())),
   };
 }

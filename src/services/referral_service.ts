@@ -7,7 +7,7 @@ export interface ReferralInfo {
   total: number;
 }
 
-type RedeemStatus = 'success' | 'invalidCode' | 'ownCode' | 'alreadyRedeemed' | 'limitReached' | 'unavailable';
+export type RedeemStatus = 'success' | 'invalidCode' | 'ownCode' | 'alreadyRedeemed' | 'limitReached' | 'unavailable';
 
 export interface RedeemResult {
   status: RedeemStatus;
@@ -24,21 +24,4 @@ export interface ReferralService {
   redeem(code: string): Promise<RedeemResult>;
   /** Coins to pay for collected redemptions; 0 when nothing is due or on failure. */
   claim(): Promise<number>;
-}
-
-/** Referrals live only online: without the back end they are unavailable. */
-export class NoReferrals implements ReferralService {
-  readonly available = false;
-
-  async info(): Promise<ReferralInfo | null> {
-    return null;
-  }
-
-  async redeem(_code: string): Promise<RedeemResult> {
-    return { status: 'unavailable', coins: 0 };
-  }
-
-  async claim(): Promise<number> {
-    return 0;
-  }
 }

@@ -1,25 +1,247 @@
-import { useTr } from '../../core/localization';
-import { ScreenBar } from '../world_map/screen_bar';
+import type { ReactNode } from 'react';
+import personFill from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
+import type { AppServices } from '../../app_services';
+import { AppConfig } from '../../config';
+import { version } from '../../../package.json';
+import { ACHIEVEMENTS } from '../../core/achievements/achievements';
+import { NameFilter } from '../../core/services/name_filter';
+import { ZnText } from '../../core/theme/text';
+import { znVar } from '../../core/theme/css_vars';
+import { cssColor, withOpacity, WorldPalette, type Argb } from '../../core/theme/tokens';
+import { useZn } from '../../core/theme/theme';
+import { block, chevronRight, edit, flag, info, privacyTip, settings, share, star, trophy } from '../../widgets/icons';
 import { ZnBackground } from '../../widgets/zn_background';
-import { ZnButton, ZnButtonKind } from '../../widgets/zn_button';
-import { ZnScrollColumn } from '../../widgets/zn_progress';
-import { settings as settingsIcon } from '../../widgets/icons';
-
-// A stand-in until the account and profile screen lands: it only leads on to the settings.
+import { ZnIconButton } from '../../widgets/zn_button';
+import { ZnCard } from '../../widgets/zn_card';
+import { ZnIcon, type IconSvg } from '../../widgets/zn_icon';
+import { showZnToast } from '../../widgets/zn_overlays';
+import { useListenable } from '../../widgets/use_listenable';
+import { useMounted } from '../game/widgets/use_mounted';
+import { ScreenBar } from '../world_map/screen_bar';
+import { AccountSection } from '../account/account_section';
+import { showNameDialog } from './name_dialog';
+import { useProfileTr } from './profile_texts';
+import { ReferralCard } from './referral_card';
 
 export interface ProfileScreenProps {
+  services: AppServices;
   onBack: () => void;
   onSettings: () => void;
+  /** After leaving the account: to the welcome screen. */
+  onSignedOut: () => void;
+  /** Erases the local records. */
+  onWipeLocal: () => Promise<void>;
 }
 
-export function ProfileScreen({ onBack, onSettings }: ProfileScreenProps) {
-  const t = useTr();
+/** The web build has no build number of its own; the native shell reports its own. */
+const VERSION_TEXT = `${version} (web)`;
+
+/** The player's name, figures and account; inviting, sharing, rating, settings and privacy. */
+export function ProfileScreen({ services, onBack, onSettings, onSignedOut, onWipeLocal }: ProfileScreenProps) {
+  const t = useProfileTr();
+  const zn = useZn();
+  const accent = WorldPalette.accent(services.progress.continueLevel(services.levels).world);
+
+  const shareGame = () => void services.social.shareText(t('share_msg', { url: AppConfig.storeUrl }));
+  const privacy = () => {
+    const url = AppConfig.privacyUrl;
+    if (url.startsWith('https://')) window.open(url, '_blank', 'noopener');
+    else showZnToast(t('privacy_not_configured'), info);
+  };
+
   return (
     <ZnBackground style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <ScreenBar title={t('profile')} onBack={onBack} />
-      <ZnScrollColumn>
-        <ZnButton label={t('settings')} icon={settingsIcon} kind={ZnButtonKind.secondary} expand action={onSettings} />
-      </ZnScrollColumn>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 16,
+            padding: '0 16px max(16px, env(safe-area-inset-bottom))',
+          }}
+        >
+          <ProfileHeader services={services} accent={accent} />
+          <ReferralCard services={services} accent={accent} />
+          <MenuGroup>
+            <MenuTile
+              icon={share}
+              color={cssColor(accent)}
+              label={t('share_game')}
+              action={shareGame}
+              services={services}
+            />
+            <MenuTile
+              icon={star}
+              color={cssColor(zn.gold)}
+              label={t('rate_app')}
+              action={() => void services.social.openStorePage()}
+              services={services}
+            />
+            <MenuTile
+              icon={settings}
+              color={znVar.muted}
+              label={t('settings')}
+              action={onSettings}
+              services={services}
+            />
+          </MenuGroup>
+          <MenuGroup>
+            <MenuTile
+              icon={privacyTip}
+              color="#6EC8FF"
+              label={t('privacy_policy')}
+              action={privacy}
+              services={services}
+            />
+          </MenuGroup>
+          <AccountSection services={services} onSignedOut={onSignedOut} onWipeLocal={onWipeLocal} />
+          <p style={{ ...ZnText.caption(znVar.muted), margin: 0, textAlign: 'center' }}>{`Plinqo ${VERSION_TEXT}`}</p>
+        </div>
+      </div>
     </ZnBackground>
+  );
+}
+
+function ProfileHeader({ services, accent }: { services: AppServices; accent: Argb }) {
+  const t = useProfileTr();
+  const zn = useZn();
+  const shown = useMounted();
+  const auth = useListenable(services.auth);
+  const player = useListenable(services.player);
+  const progress = useListenable(services.progress);
+  const user = auth.user;
+  const guestLike = user === null || user.isAnonymous;
+  let stars = 0;
+  for (const r of progress.records.values()) stars += r.stars;
+
+  const editName = async () => {
+    const name = await showNameDialog(player.playerName);
+    if (name === null || !shown.current) return;
+    if (NameFilter.isAllowed(name)) {
+      services.player.setPlayerName(name);
+    } else {
+      services.feedback.error();
+      showZnToast(t('name_validation_error'), block);
+    }
+  };
+
+  const figures: { icon: IconSvg; color: string; label: string; value: string }[] = [
+    { icon: flag, color: cssColor(accent), label: t('levels'), value: String(progress.completedCount) },
+    { icon: star, color: cssColor(zn.gold), label: t('total_stars'), value: String(stars) },
+    {
+      icon: trophy,
+      color: '#B48CFF',
+      label: t('awards'),
+      value: `${player.achievements.size}/${ACHIEVEMENTS.length}`,
+    },
+  ];
+
+  return (
+    <ZnCard>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div
+          style={{
+            width: 64,
+            height: 64,
+            borderRadius: 32,
+            flex: 'none',
+            display: 'grid',
+            placeItems: 'center',
+            overflow: 'hidden',
+            background: cssColor(withOpacity(accent, 0.2)),
+          }}
+        >
+          {user?.photoUrl ? (
+            <img src={user.photoUrl} alt="" referrerPolicy="no-referrer" style={{ width: '100%', height: '100%' }} />
+          ) : player.displayName !== '' ? (
+            <span style={ZnText.title(cssColor(accent))}>{[...player.displayName][0]?.toUpperCase()}</span>
+          ) : (
+            <ZnIcon icon={personFill} size={32} color={cssColor(accent)} />
+          )}
+        </div>
+        <div style={{ minWidth: 0, flex: 1 }}>
+          <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+            <h2
+              style={{
+                ...ZnText.heading(znVar.ink),
+                margin: 0,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {player.displayName}
+            </h2>
+            <ZnIconButton icon={edit} label={t('change_your_name')} action={() => void editName()} />
+          </div>
+          <div style={ZnText.caption(znVar.muted)}>
+            {guestLike ? t('profile_guest_line') : (user.email ?? t('signed_in_google'))}
+          </div>
+        </div>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: 16 }}>
+        {figures.map((f) => (
+          <div
+            key={f.label}
+            role="img"
+            aria-label={`${f.label}: ${f.value}`}
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}
+          >
+            <ZnIcon icon={f.icon} size={22} color={f.color} />
+            <span style={ZnText.bodyStrong(znVar.ink)}>{f.value}</span>
+            <span style={ZnText.caption(znVar.muted)}>{f.label}</span>
+          </div>
+        ))}
+      </div>
+    </ZnCard>
+  );
+}
+
+function MenuGroup({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        borderRadius: 20,
+        background: znVar.surface,
+        border: `1px solid ${znVar.line}`,
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+      className="profile-menu"
+    >
+      {children}
+    </div>
+  );
+}
+
+function MenuTile(props: { icon: IconSvg; color: string; label: string; action: () => void; services: AppServices }) {
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        props.services.feedback.tap();
+        props.action();
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 14,
+        minHeight: 56,
+        padding: '0 16px',
+        border: 'none',
+        borderTop: `1px solid ${znVar.line}`,
+        marginTop: -1,
+        background: 'transparent',
+        color: 'inherit',
+        textAlign: 'start',
+        cursor: 'pointer',
+      }}
+    >
+      <ZnIcon icon={props.icon} size={22} color={props.color} />
+      <span style={{ ...ZnText.bodyStrong(znVar.ink), flex: 1 }}>{props.label}</span>
+      <ZnIcon icon={chevronRight} size={22} color={znVar.muted} />
+    </button>
   );
 }

@@ -1,0 +1,104 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { coinChip, seedOnboarded, solveBoard } from '../app_helpers';
+
+// Accounts against the local emulators: a made-up Google account is typed into the prompt that a
+// build pointed at the Auth emulator shows in place of the real chooser.
+const missing = ['FIRESTORE_EMULATOR_HOST', 'FIREBASE_AUTH_EMULATOR_HOST'].filter((v) => !process.env[v]);
+if (missing.length > 0)
+  console.log(`SKIP online journeys: ${missing.join(', ')} unset (run under scripts/with_emulators.sh)`);
+test.skip(missing.length > 0, `${missing.join(', ')} unset`);
+
+function today(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** A phone that has done the lessons and today's login reward, and answers the account prompt with `email`. */
+async function phone(browser: Browser, email: string): Promise<Page> {
+  // Reduced motion: the pulsing Play button holds still for a tap.
+  const context = await browser.newContext({ reducedMotion: 'reduce' });
+  await seedOnboarded(context, { player: JSON.stringify({ lastLoginClaim: today() }) });
+  const page = await context.newPage();
+  page.on('dialog', (d) => void d.accept(email));
+  return page;
+}
+
+function email(): string {
+  // New on every run, and short enough to stand as the player's name ("Adaxxxxx").
+  return `ada${Math.random().toString(36).slice(2, 7)}@example.com`;
+}
+
+async function coins(page: Page): Promise<number> {
+  const label = (await coinChip(page).getAttribute('aria-label')) ?? '';
+  return Number(/^(\d+) coins$/.exec(label)?.[1]);
+}
+
+test('a guest plays, signs in with Google, and a second phone restores the progress and the coins', async ({
+  browser,
+}) => {
+  const account = email();
+  const a = await phone(browser, account);
+  await a.goto('/');
+  await a.getByRole('button', { name: 'Play as guest' }).click();
+  await a.getByRole('button', { name: 'Play', exact: true }).click();
+  await solveBoard(a);
+  await expect(a.getByRole('region', { name: 'Cleared!' })).toBeVisible();
+  await a.goto('/#/');
+  await expect(a.getByRole('button', { name: /^Continue · Level 2$/ })).toBeVisible();
+  await expect.poll(() => coins(a)).toBeGreaterThan(0);
+  const earned = await coins(a);
+
+  await a.goto('/#/profile');
+  await expect(a.getByText('Guest · progress is on this device only')).toBeVisible();
+  await a.getByRole('button', { name: 'Sign in with Google' }).click();
+  await expect(a.getByText(/^Welcome, Ada\w+!$/)).toBeVisible();
+  await expect(a.getByText('Progress is backed up to your account')).toBeVisible();
+  await expect(a.getByRole('heading', { name: /^Ada\w+$/ })).toBeVisible();
+
+  const b = await phone(browser, account);
+  await b.goto('/');
+  await b.getByRole('button', { name: 'Continue with Google' }).click();
+  await expect(b.getByText('Your account has a save with 1 levels cleared.', { exact: false })).toBeVisible();
+  await b.getByRole('button', { name: 'Restore' }).click();
+  await expect(b.getByText('Progress restored.')).toBeVisible();
+  await expect(b.getByRole('button', { name: /^Continue · Level 2$/ })).toBeVisible();
+  await expect.poll(() => coins(b)).toBe(earned);
+
+  // Coins earned on the second phone reach the first through the wallet.
+  await b.getByRole('button', { name: /^Continue · Level 2$/ }).click();
+  await solveBoard(b);
+  await b.goto('/#/');
+  await expect.poll(() => coins(b)).toBeGreaterThan(earned);
+  const both = await coins(b);
+  await a.goto('/#/');
+  await expect.poll(() => coins(a)).toBe(both);
+});
+
+test('signing out of Google clears the phone and signing back in restores it; a deleted account is gone', async ({
+  browser,
+}) => {
+  const page = await phone(browser, email());
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await solveBoard(page);
+  await page.goto('/#/profile');
+  await expect(page.getByRole('img', { name: 'Levels: 1' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('button', { name: 'Sign out' }).last().click();
+  await expect(page.getByRole('button', { name: 'Play as guest' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  await page.getByRole('button', { name: 'Restore' }).click();
+  await expect(page.getByRole('button', { name: /^Continue · Level 2$/ })).toBeVisible();
+
+  await page.goto('/#/profile');
+  await page.getByRole('button', { name: 'Delete account' }).click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Play as guest' })).toBeVisible();
+  // Nothing left to restore: the same account starts afresh.
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  await expect(page.getByText(/^Welcome, Ada\w+!$/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+});

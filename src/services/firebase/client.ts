@@ -1,0 +1,20 @@
+import { initializeApp, type FirebaseOptions } from 'firebase/app';
+import { connectAuthEmulator, getAuth } from 'firebase/auth';
+import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
+import * as sdk from './sdk';
+import type { FirebaseClient } from '../firebase_bootstrap';
+import type { EmulatorHosts, FirebaseConfig } from '../../config';
+
+/** Starts one back-end client. `name` keeps clients apart when a test plays two devices. */
+export function startClient(config: FirebaseConfig, emulators: EmulatorHosts, name?: string): FirebaseClient {
+  const options: FirebaseOptions = { ...config };
+  const app = name === undefined ? initializeApp(options) : initializeApp(options, name);
+  const auth = getAuth(app);
+  const db = getFirestore(app);
+  if (emulators.auth !== '') connectAuthEmulator(auth, `http://${emulators.auth}`, { disableWarnings: true });
+  if (emulators.firestore !== '') {
+    const [host = '127.0.0.1', port = '8080'] = emulators.firestore.split(':');
+    connectFirestoreEmulator(db, host, Number(port));
+  }
+  return { auth, db, sdk };
+}
