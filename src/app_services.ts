@@ -50,6 +50,13 @@ function background(what: string, task: () => Promise<unknown>): void {
   task().catch((e: unknown) => console.debug(`${what} failed: `, e));
 }
 
+/** Like `background`, once the browser is idle: such work must not compete with the first screen. */
+function whenIdle(what: string, task: () => Promise<unknown>): void {
+  const run = () => background(what, task);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+}
+
 /** The browser's Google popup; a build pointed at the Auth emulator asks for a made-up account instead. */
 function defaultGoogleSignIn(): GoogleSignIn {
   if (AppConfig.emulators.auth === '') return new PopupGoogleSignIn();
@@ -98,10 +105,10 @@ interface CreateOptions {
  * the life of the page. Screens receive it and read or call what they need.
  */
 export const AppServices = {
-  /** Sound and haptics on the settings, with the sounds loading in the background. */
+  /** Sound and haptics on the settings, with the sounds loading once the browser is idle. */
   defaultFeedback(settings: SettingsController, haptics: Haptics = new WebHaptics()): AppFeedback {
     const feedback = new AppFeedback(settings, new WebAudioEngine(), haptics);
-    background('sound preload', () => feedback.preload());
+    whenIdle('sound preload', () => feedback.preload());
     return feedback;
   },
 
