@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { solveBoard } from './app_helpers';
+import { solveBoard } from './app_helpers.ts';
 
 // The game as the store apps run it, in the browser: a stand-in for the Android bridge answers the
 // real plugin wrappers as the device would, and records every call.

@@ -1,44 +1,44 @@
-import { PrefsStorage, type PrefsBackend } from './data/save_storage';
-import { Migrations } from './data/migrations';
-import { SettingsRepository } from './data/settings_repository';
-import { ProgressRepository } from './data/progress_repository';
-import { PlayerRepository } from './data/player_repository';
-import { DailyRepository } from './data/daily_repository';
-import { QuestRepository } from './data/quest_repository';
-import { LevelRepository } from './data/level_repository';
-import { FetchAssetReader } from './data/asset_reader_web';
-import type { SettingsController } from './core/services/settings';
-import { HintWallet } from './core/services/hint_wallet';
-import { Rewards } from './core/economy/rewards';
-import { AppFeedback } from './core/services/feedback_service';
-import { AchievementService } from './core/achievements/achievement_service';
-import { InProgressRepository } from './data/in_progress_repository';
-import { platformPrefsBackend } from './platform/storage';
-import { WebAudioEngine } from './platform/audio_web';
-import { WebHaptics } from './platform/haptics_web';
-import type { CoinBank } from './services/coin_bank';
-import { LocalCoinBank } from './services/coin_bank_local';
-import type { LeaderboardService } from './services/leaderboard';
-import { LocalLeaderboard } from './services/leaderboard_local';
-import { WebAdService, type AdService } from './services/ad_service';
-import type { AuthService } from './services/auth_service';
-import { AccountSync, type SyncService } from './services/account_sync';
-import type { ReferralService } from './services/referral_service';
+import { PrefsStorage, type PrefsBackend } from './data/save_storage.ts';
+import { Migrations } from './data/migrations.ts';
+import { SettingsRepository } from './data/settings_repository.ts';
+import { ProgressRepository } from './data/progress_repository.ts';
+import { PlayerRepository } from './data/player_repository.ts';
+import { DailyRepository } from './data/daily_repository.ts';
+import { QuestRepository } from './data/quest_repository.ts';
+import { LevelRepository } from './data/level_repository.ts';
+import { FetchAssetReader } from './data/asset_reader_web.ts';
+import type { SettingsController } from './core/services/settings.ts';
+import { HintWallet } from './core/services/hint_wallet.ts';
+import { Rewards } from './core/economy/rewards.ts';
+import { AppFeedback } from './core/services/feedback_service.ts';
+import { AchievementService } from './core/achievements/achievement_service.ts';
+import { InProgressRepository } from './data/in_progress_repository.ts';
+import { platformPrefsBackend } from './platform/storage.ts';
+import { WebAudioEngine } from './platform/audio_web.ts';
+import { WebHaptics } from './platform/haptics_web.ts';
+import type { CoinBank } from './services/coin_bank.ts';
+import { LocalCoinBank } from './services/coin_bank_local.ts';
+import type { LeaderboardService } from './services/leaderboard.ts';
+import { LocalLeaderboard } from './services/leaderboard_local.ts';
+import { WebAdService, type AdService } from './services/ad_service.ts';
+import type { AuthService } from './services/auth_service.ts';
+import { AccountSync, type SyncService } from './services/account_sync.ts';
+import type { ReferralService } from './services/referral_service.ts';
 import {
   emulatorGoogleSignIn,
   FirebaseAuthService,
   PopupGoogleSignIn,
   type GoogleSignIn,
-} from './services/firebase/auth';
-import { AppConfig } from './config';
-import { FirestoreCoinBank } from './services/firebase/coin_bank';
-import { FirestoreCloudSave } from './services/firebase/cloud_save';
-import { FirestoreReferral } from './services/firebase/referral';
-import { WebReminders, type ReminderService } from './services/reminder_service';
-import { WebSocial, type SocialService } from './services/social_service';
-import { CrashReporter } from './services/crash_reporter';
-import { nativePlatform } from './platform/native_platform';
-import type { Haptics } from './platform/haptics';
+} from './services/firebase/auth.ts';
+import { AppConfig } from './config.ts';
+import { FirestoreCoinBank } from './services/firebase/coin_bank.ts';
+import { FirestoreCloudSave } from './services/firebase/cloud_save.ts';
+import { FirestoreReferral } from './services/firebase/referral.ts';
+import { WebReminders, type ReminderService } from './services/reminder_service.ts';
+import { WebSocial, type SocialService } from './services/social_service.ts';
+import { CrashReporter } from './services/crash_reporter.ts';
+import { nativePlatform } from './platform/native_platform.ts';
+import type { Haptics } from './platform/haptics.ts';
 
 /** Hour and minute of the daily reminder. */
 const REMINDER_AT = { hour: 19, minute: 0 } as const;
@@ -80,7 +80,7 @@ export interface AppServices {
   readonly storage: PrefsStorage;
 }
 
-export interface CreateOptions {
+interface CreateOptions {
   /** The device store; the platform's by default. */
   backend?: PrefsBackend;
   /** The level catalogue; read from the shipped files by default. */
@@ -97,7 +97,7 @@ export interface CreateOptions {
  */
 export const AppServices = {
   /** Sound and haptics on the settings, with the sounds loading in the background. */
-  _defaultFeedback(settings: SettingsController, haptics: Haptics = new WebHaptics()): AppFeedback {
+  defaultFeedback(settings: SettingsController, haptics: Haptics = new WebHaptics()): AppFeedback {
     const feedback = new AppFeedback(settings, new WebAudioEngine(), haptics);
     background('sound preload', () => feedback.preload());
     return feedback;
@@ -110,7 +110,7 @@ export const AppServices = {
   async create(options: CreateOptions = {}): Promise<AppServices> {
     // Inside the store apps the device services replace their web forms; the web never loads them.
     const platform = nativePlatform();
-    const nativeModule = platform ? import('./services/native_services') : null;
+    const nativeModule = platform ? import('./services/native_services.ts') : null;
     const storage = await PrefsStorage.open(options.backend ?? platformPrefsBackend());
     const native = platform && nativeModule ? (await nativeModule).createNativeServices(platform, REMINDER_AT) : null;
     if (native) CrashReporter.sink ??= native.crashSink;
@@ -127,7 +127,7 @@ export const AppServices = {
     const player = new PlayerRepository(storage, coinBank);
     player.migrateLegacyCoins();
     const levels = await (options.loadLevels ?? (() => LevelRepository.load(new FetchAssetReader())))();
-    const feedback = (options.makeFeedback ?? ((s) => AppServices._defaultFeedback(s, native?.haptics)))(settings);
+    const feedback = (options.makeFeedback ?? ((s) => AppServices.defaultFeedback(s, native?.haptics)))(settings);
     const daily = new DailyRepository(storage);
     daily.shieldCount = () => player.shields;
     daily.spendShield = () => player.useShield();

@@ -41,7 +41,7 @@ afterEach(() => {
 test('natively, leaving and regaining the screen are what the App plugin reports', async () => {
   const emit = fakeAndroidBridge();
   vi.resetModules();
-  const { onBackground, onForeground } = await import('./lifecycle');
+  const { onBackground, onForeground } = await import('./lifecycle.ts');
   const heard: string[] = [];
   const stop = onBackground(() => heard.push('background'));
   onForeground(() => heard.push('foreground'));

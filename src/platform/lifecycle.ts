@@ -1,8 +1,8 @@
 // The page life cycle in one place: a tab hidden, a page closed or frozen, a page shown again.
 // Natively the App plugin reports the app leaving and regaining the screen when the system does;
 // the web view's own visibility events may come late there, or not at all.
-import { appState } from './native/app_state';
-import { isNativePlatform } from './native_platform';
+import { appState } from './native/app_state.ts';
+import { isNativePlatform } from './native_platform.ts';
 
 /** Calls `listener` each time the page leaves the foreground; returns the unsubscribe. */
 export function onBackground(listener: () => void, options: { pagehide?: boolean } = {}): () => void {

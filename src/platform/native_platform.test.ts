@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { nativePlatform } from './native_platform';
+import { nativePlatform } from './native_platform.ts';
 
 test.each([
   ['a browser', {}, null],

@@ -1,6 +1,6 @@
 /// <reference types="vite-plugin-pwa/client" />
 // The offline cache. A new version waits until the next start: a player is never reloaded mid-level.
-import { isNativePlatform } from './native_platform';
+import { isNativePlatform } from './native_platform.ts';
 
 /**
  * Registers the service worker on the web (never in the native shell, never on the dev server);

@@ -1,7 +1,7 @@
-import { MemoryBackend, PrefsStorage, type PrefsBackend } from '../data/save_storage';
-import { LocalStorageBackend } from './storage_local';
-import { isNativePlatform } from './native_platform';
-import { deferredBackend } from './native/deferred_backend';
+import { MemoryBackend, type PrefsBackend } from '../data/save_storage.ts';
+import { LocalStorageBackend } from './storage_local.ts';
+import { isNativePlatform } from './native_platform.ts';
+import { deferredBackend } from './native/deferred_backend.ts';
 
 /**
  * The device's prefs backend: localStorage in the browser. When the browser denies storage
@@ -10,7 +10,7 @@ import { deferredBackend } from './native/deferred_backend';
  */
 export function platformPrefsBackend(): PrefsBackend {
   if (isNativePlatform())
-    return deferredBackend(async () => (await import('./native/preferences_backend')).nativePrefsBackend());
+    return deferredBackend(async () => (await import('./native/preferences_backend.ts')).nativePrefsBackend());
   try {
     const store = globalThis.localStorage;
     // Touch it: some browsers hand out an object that throws on first use.
@@ -20,9 +20,4 @@ export function platformPrefsBackend(): PrefsBackend {
     console.debug(`local storage unavailable, keeping the save in memory: ${String(e)}`);
     return new MemoryBackend();
   }
-}
-
-/** Opens the save storage on this device; call once at start-up. */
-export function openPlatformStorage(): Promise<PrefsStorage> {
-  return PrefsStorage.open(platformPrefsBackend());
 }

@@ -1,4 +1,4 @@
-import { isNativePlatform } from './native_platform';
+import { isNativePlatform } from './native_platform.ts';
 
 /**
  * Natively, the clock and icons of the status and navigation bars take the colour that reads on

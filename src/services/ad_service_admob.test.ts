@@ -6,7 +6,7 @@ import {
   type AdMobClient,
   type ConsentInfo,
   type RewardedEvent,
-} from './ad_service_admob';
+} from './ad_service_admob.ts';
 
 const UNIT = 'ca-app-pub-1111/2222';
 const CONSENTED: ConsentInfo = {

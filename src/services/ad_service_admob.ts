@@ -1,5 +1,5 @@
-import { Listenable } from '../core/listenable';
-import type { AdOutcome, AdService } from './ad_service';
+import { Listenable } from '../core/listenable.ts';
+import type { AdOutcome, AdService } from './ad_service.ts';
 
 /** What the consent platform knows, in the AdMob plugin's words. */
 export interface ConsentInfo {

@@ -1,6 +1,6 @@
 // Loaded only inside the native shell: the AdMob plugin's web form reports made-up successes.
 import { AdMob, RewardAdPluginEvents } from '@capacitor-community/admob';
-import type { AdMobClient, ConsentInfo, RewardedEvent } from './ad_service_admob';
+import type { AdMobClient, ConsentInfo, RewardedEvent } from './ad_service_admob.ts';
 
 const EVENTS = {
   rewarded: RewardAdPluginEvents.Rewarded,

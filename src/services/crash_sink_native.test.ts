@@ -1,5 +1,5 @@
 import { expect, test, vi } from 'vitest';
-import { nativeCrashSink, stackFrames } from './crash_sink_native';
+import { nativeCrashSink, stackFrames } from './crash_sink_native.ts';
 
 test.each([
   [

@@ -1,6 +1,6 @@
 // Loaded only inside the native shell, and only once the player asks for Google.
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
-import type { GoogleChooser } from './google_sign_in_native';
+import type { GoogleChooser } from './google_sign_in_native.ts';
 
 export function googleChooser(): GoogleChooser {
   return {

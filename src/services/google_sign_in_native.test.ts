@@ -1,6 +1,6 @@
 import { expect, test, vi } from 'vitest';
-import type { FirebaseClient } from './firebase_bootstrap';
-import { chooseGoogleAccount, DeviceGoogleSignIn, type GoogleChooser } from './google_sign_in_native';
+import type { FirebaseClient } from './firebase_bootstrap.ts';
+import { chooseGoogleAccount, DeviceGoogleSignIn, type GoogleChooser } from './google_sign_in_native.ts';
 
 const chooser = (choose: GoogleChooser['choose']): GoogleChooser => ({ choose, signOut: async () => {} });
 

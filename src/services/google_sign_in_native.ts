@@ -1,5 +1,5 @@
-import type { FirebaseClient } from './firebase_bootstrap';
-import { CredentialGoogleSignIn } from './firebase/auth';
+import type { FirebaseClient } from './firebase_bootstrap.ts';
+import { CredentialGoogleSignIn } from './firebase/auth.ts';
 
 /** The native Google account chooser, as `google_sign_in_client.ts` wraps the authentication plugin. */
 export interface GoogleChooser {

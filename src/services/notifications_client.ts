@@ -1,6 +1,6 @@
 // Loaded only inside the native shell.
 import { LocalNotifications } from '@capacitor/local-notifications';
-import type { NotificationsClient } from './reminder_service_native';
+import type { NotificationsClient } from './reminder_service_native.ts';
 
 export function notificationsClient(): NotificationsClient {
   return {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { NativePlatform } from '../platform/native_platform';
+import type { NativePlatform } from '../platform/native_platform.ts';
 import {
   LocalReminders,
   REMINDER,
   type NotificationsClient,
   type ReminderNotification,
-} from './reminder_service_native';
+} from './reminder_service_native.ts';
 
 /** The notifications plugin as a device would answer, keeping what is scheduled by id. */
 class FakeNotifications implements NotificationsClient {

@@ -1,5 +1,5 @@
-import type { NativePlatform } from '../platform/native_platform';
-import type { ReminderService } from './reminder_service';
+import type { NativePlatform } from '../platform/native_platform.ts';
+import type { ReminderService } from './reminder_service.ts';
 
 /** The daily reminder as the notifications plugin takes it. */
 export interface ReminderNotification {

@@ -3,7 +3,7 @@ import { App } from '@capacitor/app';
 import { Clipboard } from '@capacitor/clipboard';
 import { Share } from '@capacitor/share';
 import { InAppReview } from '@capacitor-community/in-app-review';
-import type { SocialClient } from './social_service_native';
+import type { SocialClient } from './social_service_native.ts';
 
 export function socialClient(): SocialClient {
   return {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { NativePlatform } from '../platform/native_platform';
-import { PlatformSocial, type SocialClient } from './social_service_native';
+import type { NativePlatform } from '../platform/native_platform.ts';
+import { PlatformSocial, type SocialClient } from './social_service_native.ts';
 
 let logs: string[];
 beforeEach(() => {

@@ -1,5 +1,5 @@
-import type { NativePlatform } from '../platform/native_platform';
-import type { ShareResult, SocialService } from './social_service';
+import type { NativePlatform } from '../platform/native_platform.ts';
+import type { ShareResult, SocialService } from './social_service.ts';
 
 /** The share sheet, clipboard, app info and review plugins, as `social_client.ts` wraps them. */
 export interface SocialClient {

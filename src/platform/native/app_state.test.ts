@@ -1,5 +1,5 @@
 import { expect, test, vi } from 'vitest';
-import { AppStateWatch } from './app_state';
+import { AppStateWatch } from './app_state.ts';
 
 test('one plugin listener serves every subscriber, each told only of its own direction', async () => {
   let report!: (active: boolean) => void;

@@ -42,4 +42,4 @@ export class AppStateWatch {
 }
 
 /** The watch of this app, loading the plugin on first use. */
-export const appState = new AppStateWatch(() => import('./app_state_client').then((m) => m.appStateClient()));
+export const appState = new AppStateWatch(() => import('./app_state_client.ts').then((m) => m.appStateClient()));

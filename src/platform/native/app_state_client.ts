@@ -1,6 +1,6 @@
 // Loaded only inside the native shell.
 import { App } from '@capacitor/app';
-import type { AppStateClient } from './app_state';
+import type { AppStateClient } from './app_state.ts';
 
 export function appStateClient(): AppStateClient {
   return {

@@ -1,6 +1,6 @@
 // Loaded only inside the native shell.
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import type { HapticsClient } from './haptics_native';
+import type { HapticsClient } from './haptics_native.ts';
 
 const STYLES = { light: ImpactStyle.Light, medium: ImpactStyle.Medium, heavy: ImpactStyle.Heavy } as const;
 

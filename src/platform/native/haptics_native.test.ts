@@ -1,5 +1,5 @@
 import { expect, test, vi } from 'vitest';
-import { NativeHaptics, type HapticsClient } from './haptics_native';
+import { NativeHaptics, type HapticsClient } from './haptics_native.ts';
 
 test('each pulse maps to the device call of its strength; pulses before the plugin loads are skipped', async () => {
   const calls: string[] = [];

@@ -1,4 +1,4 @@
-import type { Haptics } from '../haptics';
+import type { Haptics } from '../haptics.ts';
 
 /** The Haptics plugin's calls this adapter uses; `haptics_client.ts` wraps the real one. */
 export interface HapticsClient {

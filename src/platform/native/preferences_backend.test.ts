@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { PrefsStorage } from '../../data/save_storage';
-import { PreferencesBackend, type LegacyStore, type PreferencesClient } from './preferences_backend';
+import { PrefsStorage } from '../../data/save_storage.ts';
+import { PreferencesBackend, type LegacyStore, type PreferencesClient } from './preferences_backend.ts';
 
 class FakePreferences implements PreferencesClient {
   readonly map: Map<string, string>;

@@ -1,4 +1,4 @@
-import type { PrefsBackend } from '../../data/save_storage';
+import type { PrefsBackend } from '../../data/save_storage.ts';
 
 /** The slice of the Preferences plugin the save uses; `preferences_client.ts` wraps the real one. */
 export interface PreferencesClient {
@@ -109,5 +109,5 @@ export function nativePrefsBackend(): PreferencesBackend {
   } catch {
     // No web storage at all: nothing to move.
   }
-  return new PreferencesBackend(() => import('./preferences_client').then((m) => m.preferencesClient()), legacy);
+  return new PreferencesBackend(() => import('./preferences_client.ts').then((m) => m.preferencesClient()), legacy);
 }

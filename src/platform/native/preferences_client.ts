@@ -1,6 +1,6 @@
 // Loaded only inside the native shell.
 import { Preferences } from '@capacitor/preferences';
-import type { PreferencesClient } from './preferences_backend';
+import type { PreferencesClient } from './preferences_backend.ts';
 
 export function preferencesClient(): PreferencesClient {
   return {
