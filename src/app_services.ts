@@ -36,7 +36,7 @@ import { FirestoreCloudSave } from './services/firebase/cloud_save.ts';
 import { FirestoreReferral } from './services/firebase/referral.ts';
 import { WebReminders, type ReminderService } from './services/reminder_service.ts';
 import { WebSocial, type SocialService } from './services/social_service.ts';
-import { CrashReporter } from './services/crash_reporter.ts';
+import { CrashReporter } from './services/crash_reporter.tsx';
 import { nativePlatform } from './platform/native_platform.ts';
 import type { Haptics } from './platform/haptics.ts';
 
