@@ -20,6 +20,8 @@ import type { CoinBank } from './services/coin_bank.ts';
 import { LocalCoinBank } from './services/coin_bank_local.ts';
 import type { LeaderboardService } from './services/leaderboard.ts';
 import { LocalLeaderboard } from './services/leaderboard_local.ts';
+import { FirebaseLeaderboard } from './services/leaderboard_firebase.ts';
+import { openLeaderboardStore } from './services/leaderboard_store_firestore.ts';
 import { WebAdService, type AdService } from './services/ad_service.ts';
 import type { AuthService } from './services/auth_service.ts';
 import { AccountSync, type SyncService } from './services/account_sync.ts';
@@ -46,6 +48,13 @@ const REMINDER_AT = { hour: 19, minute: 0 } as const;
 /** Runs a started-but-not-awaited task; each service logs its own failures, this stops stray rejections. */
 function background(what: string, task: () => Promise<unknown>): void {
   task().catch((e: unknown) => console.debug(`${what} failed: `, e));
+}
+
+/** Like `background`, once the browser is idle: such work must not compete with the first screen. */
+function whenIdle(what: string, task: () => Promise<unknown>): void {
+  const run = () => background(what, task);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
 }
 
 /** The browser's Google popup; a build pointed at the Auth emulator asks for a made-up account instead. */
@@ -96,10 +105,10 @@ interface CreateOptions {
  * the life of the page. Screens receive it and read or call what they need.
  */
 export const AppServices = {
-  /** Sound and haptics on the settings, with the sounds loading in the background. */
+  /** Sound and haptics on the settings, with the sounds loading once the browser is idle. */
   defaultFeedback(settings: SettingsController, haptics: Haptics = new WebHaptics()): AppFeedback {
     const feedback = new AppFeedback(settings, new WebAudioEngine(), haptics);
-    background('sound preload', () => feedback.preload());
+    whenIdle('sound preload', () => feedback.preload());
     return feedback;
   },
 
@@ -133,7 +142,12 @@ export const AppServices = {
     daily.spendShield = () => player.useShield();
     const quests = new QuestRepository(storage, new Date());
     const ads: AdService = native?.ads ?? new WebAdService();
-    const leaderboard: LeaderboardService = new LocalLeaderboard(storage);
+    // The device's own board always; the online one once sign-in and the back end are there.
+    const leaderboard: LeaderboardService = new FirebaseLeaderboard(
+      new LocalLeaderboard(storage),
+      auth,
+      openLeaderboardStore,
+    );
     const reminders: ReminderService = native?.reminders ?? new WebReminders(REMINDER_AT.hour, REMINDER_AT.minute);
     const achievements = new AchievementService({ daily, feedback, levels, player, progress });
 
