@@ -28,7 +28,7 @@ const zones = {
   },
   cubitShell: {
     target: './src/features/game/cubit',
-    from: ['./src/widgets', './src/app', './src/app.tsx', './src/app_services.ts', './src/main.tsx'],
+    from: ['./src/widgets', './src/app', './src/app_services.ts', './src/main.tsx'],
     message: 'The play controller knows no screen.',
   },
   recordsServices: {
@@ -47,8 +47,6 @@ const zones = {
 // Files that still cross a layer while they are being moved; each entry names the zones it may cross.
 // Remove an entry as soon as its file has moved.
 const layerExceptions = {
-  // The snapshot store moves into the records folder.
-  'src/features/game/cubit/game_snapshot{,.test}.ts': ['cubitRecords'],
   // The player record is handed its coin bank interface from the records folder once that moves.
   'src/data/player_repository{,.test}.ts': ['recordsServices'],
 };
@@ -59,7 +57,7 @@ const restrictedPaths = (skip = []) => [
 ];
 
 const uiPackages = {
-  group: ['react', 'react/*', 'react-dom', 'react-dom/*', 'wouter', 'wouter/*'],
+  group: ['react', 'react/*', 'react-dom', 'react-dom/*', 'preact', 'preact/*', 'wouter', 'wouter/*'],
   message: 'Logic below the screens does not import React.',
 };
 const platformPackages = {
@@ -117,6 +115,8 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // One spelling for relative imports: with the file's extension, as the browser and Node read them.
+      'import-x/extensions': ['error', 'ignorePackages', { checkTypeImports: true, fix: true }],
       'import-x/no-restricted-paths': restrictedPaths(),
     },
   },
@@ -128,6 +128,30 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/switch-exhaustiveness-check': 'error',
       '@typescript-eslint/no-unnecessary-condition': 'error',
+    },
+  },
+  {
+    // No leading underscore on members or exported names: in TypeScript it reads as "unused".
+    // The two folders still being reshaped join when their moves land.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['src/features/game/**', 'src/core/localization/**'],
+    rules: {
+      '@typescript-eslint/naming-convention': [
+        'error',
+        // React's own name for raw markup, and the hooks the development pages hang on `window`.
+        {
+          selector: ['objectLiteralProperty', 'typeProperty'],
+          filter: { regex: '^__(html|board)$', match: true },
+          format: null,
+        },
+        { selector: 'memberLike', format: null, leadingUnderscore: 'forbid' },
+        {
+          selector: ['variable', 'function', 'class', 'interface', 'typeAlias', 'enum'],
+          modifiers: ['exported'],
+          format: null,
+          leadingUnderscore: 'forbid',
+        },
+      ],
     },
   },
   ...Object.entries(layerExceptions).map(([file, skip]) => ({
@@ -146,7 +170,8 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', ...impureCalls] },
   },
   {
-    files: ['src/data/**'],
+    // The change notifier under every record stays free of React too.
+    files: ['src/data/**', 'src/core/listenable.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [uiPackages, platformPackages] }] },
   },
 );

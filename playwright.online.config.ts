@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import base from './playwright.config';
+import base from './playwright.config.ts';
 
 // Journeys with accounts: a build configured for the local Firestore and Auth emulators, run under
 // scripts/with_emulators.sh. Without the emulators there is nothing to serve and the journeys skip.

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { licencesPlugin } from './scripts/licences_plugin';
+import { licencesPlugin } from './scripts/licences_plugin.ts';
 
 export default defineConfig({
   plugins: [react(), licencesPlugin(resolve(import.meta.dirname, 'package.json'))],
@@ -10,7 +10,8 @@ export default defineConfig({
     // Emulator suites have their own config (vitest.emulator.config.ts) and run under the emulators.
     exclude: ['**/node_modules/**', '**/*.emulator.test.ts'],
     environment: 'node',
-    setupFiles: ['src/core/localization/test_setup.ts'],
+    globalSetup: ['scripts/vitest/fc_seed.ts'],
+    setupFiles: ['src/core/localization/test_setup.ts', 'scripts/vitest/fc_seed_setup.ts'],
     reporters: ['default', 'json'],
     outputFile: { json: 'test-results/vitest.json' },
   },

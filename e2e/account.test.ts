@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { seedOnboarded } from './app_helpers';
+import { seedOnboarded } from './app_helpers.ts';
 
 test.beforeEach(async ({ context }) => {
   await seedOnboarded(context);

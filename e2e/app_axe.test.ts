@@ -1,7 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import axe from 'axe-core';
 import { expect, test, type Page } from '@playwright/test';
-import { seedOnboarded } from './app_helpers';
+import { seedOnboarded } from './app_helpers.ts';
+
+// The checks inject style sheets of their own, which the page's policy would refuse.
+test.use({ bypassCSP: true });
 
 // Touch targets of at least 44 × 44 (axe checks 24 by default), or that much room around a smaller one.
 const axeSource = `${axe.source};axe.configure({checks:[{id:'target-size',options:{minSize:44}},{id:'target-offset',options:{minOffset:44}}]});`;
@@ -65,6 +68,8 @@ async function axeFaults(page: Page): Promise<string[]> {
 
 for (const theme of ['dark', 'light'] as const) {
   test(`no contrast or target-size fault on any screen, ${theme} palette`, async ({ page, context }) => {
+    // Every screen in turn, each analysed in full: slow on a loaded machine.
+    test.slow();
     // A player some way in, so locked and unlocked, claimed and open things all show.
     await seedOnboarded(context, {
       settings: JSON.stringify({ onboarded: true, theme, reducedMotion: true }),

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { noon, openHome, seedOnboarded, solveBoard } from './app_helpers';
+import { noon, openHome, seedOnboarded, solveBoard } from './app_helpers.ts';
 
 test.beforeEach(async ({ page, context }) => {
   await seedOnboarded(context, { player: JSON.stringify({ lastLoginClaim: '2026-12-19' }) });

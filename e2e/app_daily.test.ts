@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { noon, openHome, seedOnboarded, solveBoard } from './app_helpers';
+import { noon, openHome, seedOnboarded, solveBoard } from './app_helpers.ts';
 
 const TODAY = noon(2026, 12, 19);
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { coinChip, noon, openHome, seedOnboarded, solveBoard } from './app_helpers';
+import { coinChip, noon, openHome, seedOnboarded, solveBoard } from './app_helpers.ts';
 
 const DAY = '2026-12-19';
 const claimedToday = { lastLoginClaim: DAY, loginStreak: 1, bestLoginStreak: 1 };
@@ -127,7 +127,7 @@ test('every screen of home is reached from its tile and leads back home', async 
     await page.getByRole('button', { name: 'Back', exact: true }).first().click();
     await expect(page.getByRole('button', { name: /^(Play|Continue · Level \d+)$/ })).toBeVisible();
   }
-  for (const route of ['/settings', '/licences', '/howto', '/world/1', '/daily/2026-12-19']) {
+  for (const route of ['/ranking', '/settings', '/licences', '/howto', '/world/1', '/daily/2026-12-19']) {
     await page.goto(`/#${route}`);
     await expect(page.locator('[data-page]')).toHaveCount(1);
     await expect(page.getByText('Page not found')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { noon, openHome, seedOnboarded, solveBoard } from './app_helpers';
+import { noon, openHome, seedOnboarded, solveBoard } from './app_helpers.ts';
 
 async function solveAndLeave(page: Page) {
   await solveBoard(page);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { coinChip, noon, openHome, seedOnboarded } from './app_helpers';
+import { coinChip, noon, openHome, seedOnboarded } from './app_helpers.ts';
 
 test('the login reward offers itself on a new day, pays once, and waits for tomorrow', async ({ page, context }) => {
   await seedOnboarded(context);

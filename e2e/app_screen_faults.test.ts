@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { noon, openHome, seedOnboarded } from './app_helpers';
+import { noon, openHome, seedOnboarded } from './app_helpers.ts';
 
 test('with reduced motion stored, the splash shows at rest from its first frame', async ({ page, context }) => {
   await seedOnboarded(context, { settings: JSON.stringify({ onboarded: true, reducedMotion: true }) });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { coinChip, noon, openHome, seedOnboarded } from './app_helpers';
+import { coinChip, noon, openHome, seedOnboarded } from './app_helpers.ts';
 
 test('only one tab plays; the other takes over after the first has saved', async ({ context }) => {
   await seedOnboarded(context);

@@ -2,8 +2,8 @@ import { test, expect, type Page } from '@playwright/test';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { openHome, seedOnboarded, solveBoard } from './app_helpers';
-import { serveFolder } from '../scripts/static_server';
+import { openHome, seedOnboarded, solveBoard } from './app_helpers.ts';
+import { serveFolder } from '../scripts/static_server.ts';
 
 const done = (stars: number) => ({ stars, bestMistakes: 0, bestMs: 20_000, hintsUsed: 0 });
 // World 2's last level cleared, so world 3 is open.

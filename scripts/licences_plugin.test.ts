@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { expect, test } from 'vitest';
-import { licencesPlugin } from './licences_plugin';
+import { licencesPlugin } from './licences_plugin.ts';
 
 test('the licences module lists every production package, fonts and icons included, and no dev tool', async () => {
   const plugin = licencesPlugin(resolve(import.meta.dirname, '../package.json'));

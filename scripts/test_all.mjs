@@ -1,5 +1,5 @@
-// Runs every check (types, lint, unit tests, browser tests) and ends with one summed
-// "N passed, N failed" line, since each runner prints its own summary in its own words.
+// Runs every check (format, types, lint, unused exports, unit, emulator and browser tests) and ends with
+// one summed "N passed, N failed" line, since each runner prints its own summary in its own words.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, existsSync } from 'node:fs';
 

@@ -1,43 +1,43 @@
-import { PrefsStorage, type PrefsBackend } from './data/save_storage';
-import { Migrations } from './data/migrations';
-import { SettingsRepository } from './data/settings_repository';
-import { ProgressRepository } from './data/progress_repository';
-import { PlayerRepository } from './data/player_repository';
-import { DailyRepository } from './data/daily_repository';
-import { QuestRepository } from './data/quest_repository';
-import { LevelRepository } from './data/level_repository';
-import { FetchAssetReader } from './data/asset_reader_web';
-import type { SettingsController } from './core/services/settings';
-import { HintWallet } from './core/services/hint_wallet';
-import { Rewards } from './core/economy/rewards';
-import { AppFeedback } from './core/services/feedback_service';
-import { AchievementService } from './core/achievements/achievement_service';
-import { InProgressRepository } from './data/in_progress_repository';
-import { platformPrefsBackend } from './platform/storage';
-import { WebAudioEngine } from './platform/audio_web';
-import { WebHaptics } from './platform/haptics_web';
-import type { CoinBank } from './services/coin_bank';
-import { LocalCoinBank } from './services/coin_bank_local';
-import type { LeaderboardService } from './services/leaderboard';
-import { LocalLeaderboard } from './services/leaderboard_local';
-import { FirebaseLeaderboard } from './services/leaderboard_firebase';
-import { openLeaderboardStore } from './services/leaderboard_store_firestore';
-import { WebAdService, type AdService } from './services/ad_service';
-import type { AuthService } from './services/auth_service';
-import { AccountSync, type SyncService } from './services/account_sync';
-import type { ReferralService } from './services/referral_service';
+import { PrefsStorage, type PrefsBackend } from './data/save_storage.ts';
+import { Migrations } from './data/migrations.ts';
+import { SettingsRepository } from './data/settings_repository.ts';
+import { ProgressRepository } from './data/progress_repository.ts';
+import { PlayerRepository } from './data/player_repository.ts';
+import { DailyRepository } from './data/daily_repository.ts';
+import { QuestRepository } from './data/quest_repository.ts';
+import { LevelRepository } from './data/level_repository.ts';
+import { FetchAssetReader } from './data/asset_reader_web.ts';
+import type { SettingsController } from './core/services/settings.ts';
+import { HintWallet } from './core/services/hint_wallet.ts';
+import { Rewards } from './core/economy/rewards.ts';
+import { AppFeedback } from './core/services/feedback_service.ts';
+import { AchievementService } from './core/achievements/achievement_service.ts';
+import { InProgressRepository } from './data/in_progress_repository.ts';
+import { platformPrefsBackend } from './platform/storage.ts';
+import { WebAudioEngine } from './platform/audio_web.ts';
+import { WebHaptics } from './platform/haptics_web.ts';
+import type { CoinBank } from './services/coin_bank.ts';
+import { LocalCoinBank } from './services/coin_bank_local.ts';
+import type { LeaderboardService } from './services/leaderboard.ts';
+import { LocalLeaderboard } from './services/leaderboard_local.ts';
+import { FirebaseLeaderboard } from './services/leaderboard_firebase.ts';
+import { openLeaderboardStore } from './services/leaderboard_store_firestore.ts';
+import { WebAdService, type AdService } from './services/ad_service.ts';
+import type { AuthService } from './services/auth_service.ts';
+import { AccountSync, type SyncService } from './services/account_sync.ts';
+import type { ReferralService } from './services/referral_service.ts';
 import {
   emulatorGoogleSignIn,
   FirebaseAuthService,
   PopupGoogleSignIn,
   type GoogleSignIn,
-} from './services/firebase/auth';
-import { AppConfig } from './config';
-import { FirestoreCoinBank } from './services/firebase/coin_bank';
-import { FirestoreCloudSave } from './services/firebase/cloud_save';
-import { FirestoreReferral } from './services/firebase/referral';
-import { WebReminders, type ReminderService } from './services/reminder_service';
-import { WebSocial, type SocialService } from './services/social_service';
+} from './services/firebase/auth.ts';
+import { AppConfig } from './config.ts';
+import { FirestoreCoinBank } from './services/firebase/coin_bank.ts';
+import { FirestoreCloudSave } from './services/firebase/cloud_save.ts';
+import { FirestoreReferral } from './services/firebase/referral.ts';
+import { WebReminders, type ReminderService } from './services/reminder_service.ts';
+import { WebSocial, type SocialService } from './services/social_service.ts';
 
 /** Hour and minute of the daily reminder. */
 const REMINDER_AT = { hour: 19, minute: 0 } as const;
@@ -79,7 +79,7 @@ export interface AppServices {
   readonly storage: PrefsStorage;
 }
 
-export interface CreateOptions {
+interface CreateOptions {
   /** The device store; the platform's by default. */
   backend?: PrefsBackend;
   /** The level catalogue; read from the shipped files by default. */
@@ -96,7 +96,7 @@ export interface CreateOptions {
  */
 export const AppServices = {
   /** Sound and haptics on the settings, with the sounds loading in the background. */
-  _defaultFeedback(settings: SettingsController): AppFeedback {
+  defaultFeedback(settings: SettingsController): AppFeedback {
     const feedback = new AppFeedback(settings, new WebAudioEngine(), new WebHaptics());
     background('sound preload', () => feedback.preload());
     return feedback;
@@ -121,7 +121,7 @@ export const AppServices = {
     const player = new PlayerRepository(storage, coinBank);
     player.migrateLegacyCoins();
     const levels = await (options.loadLevels ?? (() => LevelRepository.load(new FetchAssetReader())))();
-    const feedback = (options.makeFeedback ?? AppServices._defaultFeedback)(settings);
+    const feedback = (options.makeFeedback ?? AppServices.defaultFeedback)(settings);
     const daily = new DailyRepository(storage);
     daily.shieldCount = () => player.shields;
     daily.spendShield = () => player.useShield();

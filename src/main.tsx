@@ -1,20 +1,20 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './styles/global.css';
-import { AppServices } from './app_services';
-import { Motion } from './core/motion/motion';
-import { App } from './app/app';
-import { openInitialLocation } from './app/locations';
-import { AchievementToaster } from './features/achievements/achievement_toaster';
-import { CrashReporter } from './services/crash_reporter';
-import { platformPrefsBackend } from './platform/storage';
-import { markReleased, TabLock, waitForMark } from './platform/tab_lock';
-import { WriteGate } from './platform/write_gate';
-import { OtherTabScreen, StartFailedScreen } from './features/splash/notice_screens';
-import { noteStaticSplash } from './features/splash/splash_screen';
-import { registerServiceWorker } from './platform/service_worker';
-import { loadLanguage, translate } from './core/localization';
-import { showZnToast } from './widgets/zn_overlays';
+import { AppServices } from './app_services.ts';
+import { Motion } from './core/motion/motion.ts';
+import { App } from './app/app.tsx';
+import { openInitialLocation } from './app/locations.ts';
+import { AchievementToaster } from './features/achievements/achievement_toaster.tsx';
+import { CrashReporter } from './services/crash_reporter.tsx';
+import { platformPrefsBackend } from './platform/storage.ts';
+import { markReleased, TabLock, waitForMark } from './platform/tab_lock.ts';
+import { WriteGate } from './platform/write_gate.ts';
+import { OtherTabScreen, StartFailedScreen } from './features/splash/notice_screens.tsx';
+import { noteStaticSplash } from './features/splash/splash_screen.tsx';
+import { registerServiceWorker } from './platform/service_worker.ts';
+import { loadLanguage, translate } from './core/localization/index.ts';
+import { showZnToast } from './widgets/zn_overlays.tsx';
 
 /** Where the app opens unless the page was opened on a location of its own. */
 const INITIAL_LOCATION = '/splash';
@@ -93,7 +93,9 @@ async function main(): Promise<void> {
       await task();
     } catch (e) {
       // The save store or the level files failed: say so, offer a way out, and report it.
-      root.render(<StartFailedScreen />);
+      // A fault in the level files names the file, level and key; the worker hands it back by name.
+      const levelFault = e instanceof Error && e.name === 'LevelLoadError';
+      root.render(<StartFailedScreen detail={levelFault ? e.message : undefined} />);
       throw e;
     }
   }

@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { seedOnboarded, solveBoard } from '../app_helpers';
+import { seedOnboarded, solveBoard } from '../app_helpers.ts';
 
 // The online board against the local emulators: two guests solve today's puzzle and each sees
 // both rows, their own marked, with no offline banner.

@@ -1,4 +1,4 @@
-// Each fixture breaks one layer rule on purpose; linting it as though it sat in the layer it names
+// Each fixture breaks a layer rule (or the import spelling) on purpose; linting it as though it sat in the layer it names
 // proves the rule still fires. A fixture that suddenly passes means a rule went quiet.
 import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -59,22 +59,52 @@ const cases: { fixture: string; lintAs: string; hits: Hit[] }[] = [
       ['import-x/no-restricted-paths', 5],
     ],
   },
+  {
+    fixture: 'records_imports.ts',
+    lintAs: 'src/core/listenable.ts',
+    hits: [
+      ['no-restricted-imports', 2],
+      ['no-restricted-imports', 3],
+    ],
+  },
+  {
+    fixture: 'underscore_names.ts',
+    lintAs: 'src/domain/models/fixture.ts',
+    hits: [3, 6, 11].map((line): Hit => ['@typescript-eslint/naming-convention', line]),
+  },
   // Screens may do all of that.
   { fixture: 'records_imports.ts', lintAs: 'src/features/home/fixture.ts', hits: [] },
   { fixture: 'puzzle_clock.ts', lintAs: 'src/features/home/fixture.ts', hits: [] },
   { fixture: 'cycle_a.ts', lintAs: `${fixtures}/cycle_a.ts`, hits: [['import-x/no-cycle', 1]] },
+  {
+    fixture: 'import_spelling.ts',
+    lintAs: 'src/features/home/fixture.ts',
+    hits: [
+      ['import-x/extensions', 2],
+      ['import-x/extensions', 3],
+    ],
+  },
 ];
 
 const rulesUnderTest = new Set(cases.flatMap((c) => c.hits.map((h) => h[0])));
 
 let eslint: ESLint;
 beforeAll(() => {
-  // The fixtures lie outside the typed project, so the rules that need types sit this out.
-  eslint = new ESLint({ cwd: root, ignore: false, overrideConfig: tseslint.configs.disableTypeChecked });
+  // The fixtures lie outside the typed project, so the rules that need types sit this out (the
+  // naming rule only needs them for options left unused here).
+  const untyped = { ...tseslint.configs.disableTypeChecked };
+  untyped.rules = Object.fromEntries(
+    Object.entries(untyped.rules ?? {}).filter(([rule]) => rule !== '@typescript-eslint/naming-convention'),
+  );
+  eslint = new ESLint({ cwd: root, ignore: false, overrideConfig: untyped });
 });
 
-describe('layer rules', () => {
-  test.each(cases)('$fixture as $lintAs', async ({ fixture, lintAs, hits }) => {
+// Following imports for the cycle rule reads much of the source tree; on a busy machine that
+// alone can outlast the default timeout.
+const LINT_TIMEOUT_MS = 60_000;
+
+describe('lint rules', () => {
+  test.each(cases)('$fixture as $lintAs', { timeout: LINT_TIMEOUT_MS }, async ({ fixture, lintAs, hits }) => {
     const code = readFileSync(join(root, fixtures, fixture), 'utf8');
     const [result] = await eslint.lintText(code, { filePath: join(root, lintAs) });
     const messages = result?.messages ?? [];

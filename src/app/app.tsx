@@ -1,16 +1,16 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Router, useLocation } from 'wouter';
 import { useHashLocation } from 'wouter/use-hash-location';
-import type { AppServices } from '../app_services';
-import { useListenable } from '../widgets/use_listenable';
-import { onBackground } from '../platform/lifecycle';
-import { Motion } from '../core/motion/motion';
-import { applyDocumentLanguage, LocalizationProvider } from '../core/localization';
-import { AppTheme, THEME_CHANGE_MS, ZnThemeProvider } from '../core/theme/theme';
-import { closeAllZnSheets, ZnOverlayHost } from '../widgets/zn_overlays';
-import { UiSounds } from '../core/services/ui_sounds';
-import { AppRoutes } from './routes';
-import { SaveRefusedNotice } from '../widgets/save_refused_notice';
+import type { AppServices } from '../app_services.ts';
+import { useListenable } from '../widgets/use_listenable.ts';
+import { onBackground } from '../platform/lifecycle.ts';
+import { Motion } from '../core/motion/motion.ts';
+import { applyDocumentLanguage, LocalizationProvider } from '../core/localization/index.ts';
+import { AppTheme, THEME_CHANGE_MS, ZnThemeProvider } from '../core/theme/theme.tsx';
+import { closeAllZnSheets, ZnOverlayHost } from '../widgets/zn_overlays.tsx';
+import { UiSounds } from '../core/services/ui_sounds.ts';
+import { AppRoutes } from './routes.tsx';
+import { SaveRefusedNotice } from '../widgets/save_refused_notice.tsx';
 
 // Some test hosts have no matchMedia.
 const darkQuery = (): MediaQueryList | undefined =>

@@ -1,24 +1,26 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useSearch } from 'wouter';
-import type { AppServices } from '../app_services';
-import { useListenable } from '../widgets/use_listenable';
-import { ACHIEVEMENTS } from '../core/achievements/achievements';
-import { dayKey, parseDayKey } from '../domain/daily/day_key';
-import { DailyPuzzle } from '../domain/daily/daily_puzzle';
-import { SplashScreen } from '../features/splash/splash_screen';
-import { HomeScreen } from '../features/home/home_screen';
-import { useLocalDay } from '../features/home/use_local_day';
-import { dailyDate, go, resolveLevel, worldNumber } from './locations';
-import { page } from './page';
-import { lazyScreen, prefetchScreens } from './lazy_screen';
+import type { AppServices } from '../app_services.ts';
+import { useListenable } from '../widgets/use_listenable.ts';
+import { ACHIEVEMENTS } from '../core/achievements/achievements.ts';
+import { dayKey, parseDayKey } from '../domain/daily/day_key.ts';
+import { DailyPuzzle } from '../domain/daily/daily_puzzle.ts';
+import { SplashScreen } from '../features/splash/splash_screen.tsx';
+import { HomeScreen } from '../features/home/home_screen.tsx';
+import { useLocalDay } from '../features/home/use_local_day.ts';
+import { dailyDate, go, resolveLevel, worldNumber } from './locations.ts';
+import { page } from './page.tsx';
+import { lazyScreen, prefetchScreens } from './lazy_screen.ts';
 
-const WorldMapScreen = lazyScreen(() => import('../features/world_map/world_map_screen').then((m) => m.WorldMapScreen));
-const LevelSelectScreen = lazyScreen(() =>
-  import('../features/level_select/level_select_screen').then((m) => m.LevelSelectScreen),
+const WorldMapScreen = lazyScreen(() =>
+  import('../features/world_map/world_map_screen.tsx').then((m) => m.WorldMapScreen),
 );
-const GameScreen = lazyScreen(() => import('../features/game/game_screen').then((m) => m.GameScreen));
+const LevelSelectScreen = lazyScreen(() =>
+  import('../features/level_select/level_select_screen.tsx').then((m) => m.LevelSelectScreen),
+);
+const GameScreen = lazyScreen(() => import('../features/game/game_screen.tsx').then((m) => m.GameScreen));
 const HowToPlayScreen = lazyScreen(() =>
-  import('../features/onboarding/how_to_play_screen').then((m) => m.HowToPlayScreen),
+  import('../features/onboarding/how_to_play_screen.tsx').then((m) => m.HowToPlayScreen),
 );
 
 // Screens whose inputs the route computes from several records; one-line routes live in the table.
@@ -103,16 +105,20 @@ export function WorldRoute({ services, param }: { services: AppServices; param: 
 }
 
 export function LevelRoute({ services, id }: { services: AppServices; id: string | undefined }) {
+  return page(`/level/${id ?? ''}`, <LevelGame services={services} id={id} />);
+}
+
+/** Resolves the level inside the page, so a failure shows the page's fallback with its way out. */
+function LevelGame({ services, id }: { services: AppServices; id: string | undefined }) {
   const level = resolveLevel(id, services.levels, services.progress);
-  return page(
-    `/level/${level.id}`,
+  return (
     <GameScreen
       key={level.id}
       level={level}
       services={services}
       onBack={() => go(`/world/${level.world}`)}
       onOpenLevel={(next) => go(`/level/${next.id}`)}
-    />,
+    />
   );
 }
 

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Route, Switch } from 'wouter';
-import { wipeLocal, type AppServices } from '../app_services';
-import { dayKey } from '../domain/daily/day_key';
-import { SettingsRoute } from './settings_route';
-import { go } from './locations';
-import { NotFoundPage, page } from './page';
-import { lazyScreen } from './lazy_screen';
+import { wipeLocal, type AppServices } from '../app_services.ts';
+import { dayKey } from '../domain/daily/day_key.ts';
+import { SettingsRoute } from './settings_route.tsx';
+import { go } from './locations.ts';
+import { NotFoundPage, page } from './page.tsx';
+import { lazyScreen } from './lazy_screen.ts';
 import {
   DailyGameRoute,
   HomeRoute,
@@ -14,21 +14,23 @@ import {
   SplashRoute,
   WorldRoute,
   WorldsRoute,
-} from './route_screens';
+} from './route_screens.tsx';
 
-const DailyScreen = lazyScreen(() => import('../features/daily/daily_screen').then((m) => m.DailyScreen));
-const WelcomeScreen = lazyScreen(() => import('../features/welcome/welcome_screen').then((m) => m.WelcomeScreen));
-const ProfileScreen = lazyScreen(() => import('../features/profile/profile_screen').then((m) => m.ProfileScreen));
+const DailyScreen = lazyScreen(() => import('../features/daily/daily_screen.tsx').then((m) => m.DailyScreen));
+const WelcomeScreen = lazyScreen(() => import('../features/welcome/welcome_screen.tsx').then((m) => m.WelcomeScreen));
+const ProfileScreen = lazyScreen(() => import('../features/profile/profile_screen.tsx').then((m) => m.ProfileScreen));
 const LeaderboardScreen = lazyScreen(() =>
-  import('../features/leaderboard/leaderboard_screen').then((m) => m.LeaderboardScreen),
+  import('../features/leaderboard/leaderboard_screen.tsx').then((m) => m.LeaderboardScreen),
 );
-const QuestsScreen = lazyScreen(() => import('../features/quests/quests_screen').then((m) => m.QuestsScreen));
+const QuestsScreen = lazyScreen(() => import('../features/quests/quests_screen.tsx').then((m) => m.QuestsScreen));
 const AchievementsScreen = lazyScreen(() =>
-  import('../features/achievements/achievements_screen').then((m) => m.AchievementsScreen),
+  import('../features/achievements/achievements_screen.tsx').then((m) => m.AchievementsScreen),
 );
-const StatsScreen = lazyScreen(() => import('../features/stats/stats_screen').then((m) => m.StatsScreen));
-const ShopScreen = lazyScreen(() => import('../features/shop/shop_screen').then((m) => m.ShopScreen));
-const LicencesScreen = lazyScreen(() => import('../features/licences/licences_screen').then((m) => m.LicencesScreen));
+const StatsScreen = lazyScreen(() => import('../features/stats/stats_screen.tsx').then((m) => m.StatsScreen));
+const ShopScreen = lazyScreen(() => import('../features/shop/shop_screen.tsx').then((m) => m.ShopScreen));
+const LicencesScreen = lazyScreen(() =>
+  import('../features/licences/licences_screen.tsx').then((m) => m.LicencesScreen),
+);
 
 type Params = Record<string, string | undefined>;
 

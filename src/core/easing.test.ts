@@ -8,7 +8,7 @@ import {
   easeOutBack,
   easeOutCubic,
   elasticOut,
-} from './easing';
+} from './easing.ts';
 
 const curves = { easeOut, easeInOut, easeOutCubic, easeInCubic, easeInOutCubic, easeOutBack, elasticOut };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Listenable } from './listenable';
+import { Listenable } from './listenable.ts';
 
 class Counter extends Listenable {
   n = 0;

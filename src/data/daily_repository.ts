@@ -1,7 +1,7 @@
-import { Economy } from '../core/economy/economy';
-import { Listenable } from '../core/listenable';
-import { dayKey, dayNumber, parseDayKey } from '../domain/daily/day_key';
-import { isJsonObject, readJsonObject, type SaveStorage } from './save_storage';
+import { Economy } from '../core/economy/economy.ts';
+import { Listenable } from '../core/listenable.ts';
+import { dayKey, dayNumber, parseDayKey } from '../domain/daily/day_key.ts';
+import { isJsonObject, readJsonObject, type SaveStorage } from './save_storage.ts';
 
 export const DAILY_KEY = 'daily';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GameSnapshot } from '../features/game/cubit/game_snapshot';
-import { InProgressRepository } from './in_progress_repository';
-import { MemoryBackend, PrefsStorage } from './save_storage';
+import { GameSnapshot } from '../features/game/cubit/game_snapshot.ts';
+import { InProgressRepository } from './in_progress_repository.ts';
+import { MemoryBackend, PrefsStorage } from './save_storage.ts';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -15,7 +15,7 @@ export interface PackSource {
 export type PackDecoder = (sources: readonly PackSource[]) => Promise<WorldPack[]>;
 
 /** A level file could not be read into the catalogue; the message names the file, the level and the key. */
-export class LevelLoadError extends Error {
+class LevelLoadError extends Error {
   override readonly name: string = 'LevelLoadError';
 
   constructor(
@@ -38,12 +38,12 @@ function decodeJson(file: string, text: string): unknown {
 }
 
 /** Step one of `parsePacks`: the decoded JSON of each pack text. */
-export function decodePackTexts(sources: readonly PackSource[]): unknown[] {
+function decodePackTexts(sources: readonly PackSource[]): unknown[] {
   return sources.map((s) => decodeJson(s.file, s.text));
 }
 
 /** Step two of `parsePacks`: packs from decoded JSON. Any bad key fails the whole list. */
-export function buildPacks(files: readonly string[], decoded: readonly unknown[]): WorldPack[] {
+function buildPacks(files: readonly string[], decoded: readonly unknown[]): WorldPack[] {
   return decoded.map((raw, i) => {
     const file = files[i] ?? `pack ${i}`;
     try {
@@ -257,7 +257,7 @@ export function workerDecoder(create: () => PackWorker): PackDecoder {
 }
 
 /** A Web Worker in the browser, the calling thread elsewhere (Node tools and tests). */
-export function defaultPackDecoder(): PackDecoder {
+function defaultPackDecoder(): PackDecoder {
   if (typeof Worker === 'undefined') return inThreadDecoder;
   return workerDecoder(
     () => new Worker(new URL('./level_worker.ts', import.meta.url), { type: 'module' }) as unknown as PackWorker,
@@ -275,6 +275,18 @@ export function packPaths(manifestText: string): string[] {
   }
 }
 
+/** How long one level file, or the decoding of them all, may take before start-up gives up. */
+export const LOAD_TIMEOUT_MS = 20_000;
+
+/** `task`, or a LevelLoadError naming `file` when it has not settled within `ms`. */
+function within<T>(task: Promise<T>, ms: number, file: string, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new LevelLoadError(file, `${what} within ${Math.round(ms / 1000)} s`)), ms);
+  });
+  return Promise.race([task, late]).finally(() => clearTimeout(timer));
+}
+
 /** The campaign: the world packs in manifest order, read once at start-up and never changed. */
 export class LevelRepository {
   readonly packs: readonly WorldPack[];
@@ -287,11 +299,16 @@ export class LevelRepository {
    * Reads the manifest and every pack file and decodes them. Catches nothing: a missing file, bad JSON
    * or a bad key rejects the whole load (there is no partial catalogue).
    */
-  static async load(reader: AssetReader, decode: PackDecoder = defaultPackDecoder()): Promise<LevelRepository> {
-    const paths = packPaths(await reader.readText(MANIFEST_PATH));
+  static async load(
+    reader: AssetReader,
+    decode: PackDecoder = defaultPackDecoder(),
+    timeoutMs: number = LOAD_TIMEOUT_MS,
+  ): Promise<LevelRepository> {
+    const read = (file: string) => within(reader.readText(file), timeoutMs, file, 'did not arrive');
+    const paths = packPaths(await read(MANIFEST_PATH));
     // All at once: one after another costs a round trip per world on a phone's network.
-    const sources = await Promise.all(paths.map(async (file) => ({ file, text: await reader.readText(file) })));
-    const packs = await decode(sources);
+    const sources = await Promise.all(paths.map(async (file) => ({ file, text: await read(file) })));
+    const packs = await within(decode(sources), timeoutMs, LEVELS_DIR, 'the level worker did not answer');
     const [problem] = catalogueProblems(paths, packs);
     if (problem !== undefined) {
       const what = problem.level === null ? problem.message : `level "${problem.level}": ${problem.message}`;

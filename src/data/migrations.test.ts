@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { currentSaveVersion, Migrations } from './migrations';
-import { MemoryBackend, PrefsStorage, readJsonObject } from './save_storage';
+import { currentSaveVersion, Migrations } from './migrations.ts';
+import { MemoryBackend, PrefsStorage, readJsonObject } from './save_storage.ts';
 
 afterEach(() => vi.restoreAllMocks());
 

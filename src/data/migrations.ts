@@ -1,6 +1,6 @@
-import { corruptKeyPrefix, isJsonObject, type SaveStorage } from './save_storage';
+import { corruptKeyPrefix, isJsonObject, type SaveStorage } from './save_storage.ts';
 
-export const saveVersionKey = 'save.version';
+const saveVersionKey = 'save.version';
 export const currentSaveVersion = 1;
 
 /** One step turns a save of its version into the next; `now` stamps the copy it keeps of what it rewrites. */
@@ -59,7 +59,7 @@ class ShapeError extends Error {}
  * level becomes a one-star record with no best time. The old text is copied aside first; any
  * damage, or a record already in the current form, leaves "progress" as it is.
  */
-export async function v0ToV1(storage: SaveStorage, now: () => number): Promise<void> {
+async function v0ToV1(storage: SaveStorage, now: () => number): Promise<void> {
   const text = storage.read('progress');
   if (text === undefined || hasCurrentProgress(storage)) return;
   let record: string;

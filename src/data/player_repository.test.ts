@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localDate } from '../domain/daily/day_key';
-import { MemoryCoinBank } from '../services/coin_bank';
-import { PLAYER_KEY, PlayerRepository } from './player_repository';
-import { MemoryBackend, PrefsStorage } from './save_storage';
+import { localDate } from '../domain/daily/day_key.ts';
+import { MemoryCoinBank } from '../services/coin_bank.ts';
+import { PLAYER_KEY, PlayerRepository } from './player_repository.ts';
+import { MemoryBackend, PrefsStorage } from './save_storage.ts';
 
 // Damaged records are logged; keep the test output quiet.
 beforeEach(() => {

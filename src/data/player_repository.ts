@@ -1,10 +1,10 @@
-import { Economy } from '../core/economy/economy';
-import { Rewards } from '../core/economy/rewards';
-import { FREE_SKIN_IDS } from '../core/economy/skins';
-import { Listenable } from '../core/listenable';
-import { dayKey, dayNumber, parseDayKey } from '../domain/daily/day_key';
-import type { CoinBank } from '../services/coin_bank';
-import { isJsonObject, readJsonObject, type JsonObject, type SaveStorage } from './save_storage';
+import { Economy } from '../core/economy/economy.ts';
+import { Rewards } from '../core/economy/rewards.ts';
+import { FREE_SKIN_IDS } from '../core/economy/skins.ts';
+import { Listenable } from '../core/listenable.ts';
+import { dayKey, dayNumber, parseDayKey } from '../domain/daily/day_key.ts';
+import type { CoinBank } from '../services/coin_bank.ts';
+import { isJsonObject, readJsonObject, type JsonObject, type SaveStorage } from './save_storage.ts';
 
 export const PLAYER_KEY = 'player';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { boardFromDrawing, Level, WorldPack } from '../domain/models';
-import { LevelRepository } from './level_repository';
-import { PROGRESS_KEY, ProgressRepository } from './progress_repository';
-import { MemoryBackend, PrefsStorage } from './save_storage';
+import { boardFromDrawing, Level, WorldPack } from '../domain/models/index.ts';
+import { LevelRepository } from './level_repository.ts';
+import { PROGRESS_KEY, ProgressRepository } from './progress_repository.ts';
+import { MemoryBackend, PrefsStorage } from './save_storage.ts';
 
 // Damaged records are logged; keep the test output quiet.
 beforeEach(() => {

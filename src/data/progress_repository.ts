@@ -1,9 +1,9 @@
-import { Listenable } from '../core/listenable';
-import { Rewards } from '../core/economy/rewards';
-import { HintWallet } from '../core/services/hint_wallet';
-import type { Level, WorldPack } from '../domain/models';
-import { inProgressKey } from './in_progress_repository';
-import { corruptKeyPrefix, isJsonObject, readJsonObject, type JsonObject, type SaveStorage } from './save_storage';
+import { Listenable } from '../core/listenable.ts';
+import { Rewards } from '../core/economy/rewards.ts';
+import { HintWallet } from '../core/services/hint_wallet.ts';
+import type { Level, WorldPack } from '../domain/models/index.ts';
+import { inProgressKey } from './in_progress_repository.ts';
+import { corruptKeyPrefix, isJsonObject, readJsonObject, type JsonObject, type SaveStorage } from './save_storage.ts';
 
 export const PROGRESS_KEY = 'progress';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localDate } from '../domain/daily/day_key';
-import { Quest, QUESTS_KEY, QuestRepository, questsFor } from './quest_repository';
-import { MemoryBackend, PrefsStorage } from './save_storage';
+import { localDate } from '../domain/daily/day_key.ts';
+import { Quest, QUESTS_KEY, QuestRepository, questsFor } from './quest_repository.ts';
+import { MemoryBackend, PrefsStorage } from './save_storage.ts';
 
 // Damaged records are logged; keep the test output quiet.
 beforeEach(() => {

@@ -1,13 +1,12 @@
-import { Economy } from '../core/economy/economy';
-import { Listenable } from '../core/listenable';
-import { Rng } from '../core/rng/rng';
-import { dayKey, dayNumber } from '../domain/daily/day_key';
-import { isJsonObject, readJsonObject, type SaveStorage } from './save_storage';
+import { Economy } from '../core/economy/economy.ts';
+import { Listenable } from '../core/listenable.ts';
+import { Rng } from '../core/rng/rng.ts';
+import { dayKey, dayNumber } from '../domain/daily/day_key.ts';
+import { isJsonObject, readJsonObject, type SaveStorage } from './save_storage.ts';
 
 export const QUESTS_KEY = 'quests';
 
-export const QUEST_TYPES = ['clearLevels', 'earnStars', 'perfectClears', 'noHintClears', 'playDaily'] as const;
-export type QuestType = (typeof QUEST_TYPES)[number];
+export type QuestType = 'clearLevels' | 'earnStars' | 'perfectClears' | 'noHintClears' | 'playDaily';
 
 /** One of the day's three quests. */
 export class Quest {

@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { InProgressRepository } from './in_progress_repository';
-import { Migrations } from './migrations';
-import { isJsonObject, MemoryBackend, PrefsStorage, readJsonObject } from './save_storage';
-import { SettingsRepository } from './settings_repository';
+import { InProgressRepository } from './in_progress_repository.ts';
+import { Migrations } from './migrations.ts';
+import { isJsonObject, MemoryBackend, PrefsStorage, readJsonObject } from './save_storage.ts';
+import { SettingsRepository } from './settings_repository.ts';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBackend, PrefsStorage } from './save_storage';
-import { SettingsRepository } from './settings_repository';
-import { MotionPolicy } from '../core/motion/motion';
+import { MemoryBackend, PrefsStorage } from './save_storage.ts';
+import { SettingsRepository } from './settings_repository.ts';
+import { MotionPolicy } from '../core/motion/motion.ts';
 
 afterEach(() => vi.restoreAllMocks());
 

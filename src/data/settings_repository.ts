@@ -4,13 +4,13 @@ import {
   themeChoices,
   type SettingsValues,
   type ThemeChoice,
-} from '../core/services/settings';
-import { readJsonObject, type JsonObject, type SaveStorage } from './save_storage';
+} from '../core/services/settings.ts';
+import { readJsonObject, type JsonObject, type SaveStorage } from './save_storage.ts';
 
-export const settingsKey = 'settings';
+const settingsKey = 'settings';
 
 /** The stored record, in its fixed key order. Note `assistMode` is stored as "assist". */
-export function settingsToJson(s: SettingsValues): JsonObject {
+function settingsToJson(s: SettingsValues): JsonObject {
   return {
     sound: s.sound,
     haptics: s.haptics,
@@ -25,7 +25,7 @@ export function settingsToJson(s: SettingsValues): JsonObject {
 }
 
 /** Each field from its key; a missing field, or one of the wrong JSON type, takes its default. */
-export function settingsFromJson(json: JsonObject): SettingsValues {
+function settingsFromJson(json: JsonObject): SettingsValues {
   const bool = (key: string, fallback: boolean) => {
     const v = json[key];
     return typeof v === 'boolean' ? v : fallback;

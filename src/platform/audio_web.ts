@@ -11,6 +11,7 @@ export interface AudioNodeLike {
 export interface GainNodeLike extends AudioNodeLike {
   readonly gain: AudioParamLike;
 }
+/** @internal Exported for its tests. */
 export interface BufferSourceLike extends AudioNodeLike {
   buffer: unknown;
   onended: ((ev: Event) => unknown) | null;
@@ -41,7 +42,10 @@ interface WebClip extends SoundClip {
   readonly buffer: unknown;
 }
 
-/** Quiet time after which the output is let go, so an idle game keeps no audio hardware awake. */
+/**
+ * Quiet time after which the output is let go, so an idle game keeps no audio hardware awake.
+ * @internal Exported for its tests.
+ */
 export const IDLE_SUSPEND_MS = 30_000;
 
 /** Headroom for overlapping plays (about -2.5 dB). */

@@ -1,5 +1,5 @@
-import { MemoryBackend, PrefsStorage, type PrefsBackend } from '../data/save_storage';
-import { LocalStorageBackend } from './storage_local';
+import { MemoryBackend, type PrefsBackend } from '../data/save_storage.ts';
+import { LocalStorageBackend } from './storage_local.ts';
 
 /**
  * The device's prefs backend: localStorage in the browser. When the browser denies storage
@@ -16,9 +16,4 @@ export function platformPrefsBackend(): PrefsBackend {
     console.debug(`local storage unavailable, keeping the save in memory: ${String(e)}`);
     return new MemoryBackend();
   }
-}
-
-/** Opens the save storage on this device; call once at start-up. */
-export function openPlatformStorage(): Promise<PrefsStorage> {
-  return PrefsStorage.open(platformPrefsBackend());
 }

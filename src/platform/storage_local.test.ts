@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PrefsStorage } from '../data/save_storage';
-import { LocalStorageBackend } from './storage_local';
-import { platformPrefsBackend } from './storage';
+import { PrefsStorage } from '../data/save_storage.ts';
+import { LocalStorageBackend } from './storage_local.ts';
+import { platformPrefsBackend } from './storage.ts';
 
 afterEach(() => vi.restoreAllMocks());
 

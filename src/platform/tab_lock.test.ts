@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { TabLock, type LockHost } from './tab_lock';
+import { TabLock, type LockHost } from './tab_lock.ts';
 
 /** One named lock shared by several "tabs", with the Web Locks rules the tab lock relies on. */
 class FakeLocks {

@@ -28,9 +28,9 @@ interface Channel {
 }
 
 /** How long a holder gets to answer a hand-over before the lock is taken from it anyway. */
-export const HANDOVER_TIMEOUT_MS = 3000;
+const HANDOVER_TIMEOUT_MS = 3000;
 /** How long a holder that answered gets to save and release (a loaded device may be slow). */
-export const RELEASE_TIMEOUT_MS = 15000;
+const RELEASE_TIMEOUT_MS = 15000;
 /** The heartbeat's period while the lock is held. */
 const BEAT_MS = 250;
 /**
@@ -264,7 +264,7 @@ export class TabLock {
 }
 
 /** Key of the mark a tab writes last when it hands over; beside the records, never synced. */
-export const RELEASE_KEY = 'tab.released';
+const RELEASE_KEY = 'tab.released';
 
 /**
  * Writes the release mark after this tab's last save. Each tab sees other tabs' writes to the

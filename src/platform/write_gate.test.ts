@@ -1,6 +1,6 @@
 import { expect, test, vi } from 'vitest';
-import { MemoryBackend, PrefsStorage } from '../data/save_storage';
-import { WriteGate } from './write_gate';
+import { MemoryBackend, PrefsStorage } from '../data/save_storage.ts';
+import { WriteGate } from './write_gate.ts';
 
 test('closing waits for started writes and drops every later one', async () => {
   let finish: (() => void) | undefined;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { Listenable } from '../core/listenable';
-import { AccountSync, cloudIsAhead, type CloudSaveInfo, type CloudSaveService } from './account_sync';
-import type { AuthUser } from './auth_service';
-import { FirebaseAuthService } from './firebase/auth';
+import { Listenable } from '../core/listenable.ts';
+import { AccountSync, cloudIsAhead, type CloudSaveInfo, type CloudSaveService } from './account_sync.ts';
+import type { AuthUser } from './auth_service.ts';
+import { FirebaseAuthService } from './firebase/auth.ts';
 
 class Record extends Listenable {
   changed(): void {

@@ -1,6 +1,6 @@
-import type { Listenable } from '../core/listenable';
-import type { AuthService, AuthUser } from './auth_service';
-import type { FirebaseClient } from './firebase_bootstrap';
+import type { Listenable } from '../core/listenable.ts';
+import type { AuthService, AuthUser } from './auth_service.ts';
+import type { FirebaseClient } from './firebase_bootstrap.ts';
 
 /** The save records that have a cloud copy, in the order they are written. The rest stay on the device. */
 export const SYNCED_KEYS = ['progress', 'player', 'daily', 'quests'] as const;
@@ -57,7 +57,7 @@ export interface Timers {
   clearTimeout(handle: unknown): void;
 }
 
-const realTimers: Timers = {
+export const realTimers: Timers = {
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
   clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
 };

@@ -1,5 +1,5 @@
-import { Listenable } from '../core/listenable';
-import { AppConfig } from '../config';
+import { Listenable } from '../core/listenable.ts';
+import { AppConfig } from '../config.ts';
 
 /** How one rewarded video ended. */
 export type AdOutcome = 'rewarded' | 'dismissed' | 'unavailable';
@@ -21,7 +21,10 @@ export interface AdService extends Listenable {
   showPrivacyOptions(): Promise<void>;
 }
 
-/** True when every rewarded unit of the build is a real one. */
+/**
+ * True when every rewarded unit of the build is a real one.
+ * @internal Exported for its tests.
+ */
 export function adsConfigured(units: readonly string[] = Object.values(AppConfig.adUnits)): boolean {
   return units.length > 0 && units.every((id) => !AppConfig.isSampleAdUnit(id));
 }

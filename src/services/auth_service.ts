@@ -1,4 +1,4 @@
-import type { Listenable } from '../core/listenable';
+import type { Listenable } from '../core/listenable.ts';
 
 /** The signed-in account. */
 export interface AuthUser {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBackend, PrefsStorage } from '../data/save_storage';
-import { MemoryCoinBank, type CoinBank } from './coin_bank';
-import { COINS_KEY, LocalCoinBank } from './coin_bank_local';
+import { MemoryBackend, PrefsStorage } from '../data/save_storage.ts';
+import { MemoryCoinBank, type CoinBank } from './coin_bank.ts';
+import { COINS_KEY, LocalCoinBank } from './coin_bank_local.ts';
 
 // Damaged records are logged; keep the test output quiet.
 beforeEach(() => {

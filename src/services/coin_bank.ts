@@ -1,4 +1,4 @@
-import { Listenable } from '../core/listenable';
+import { Listenable } from '../core/listenable.ts';
 
 /**
  * The only keeper of the coin balance. The player record reads and changes coins through it and

@@ -1,8 +1,11 @@
-import { Listenable } from '../core/listenable';
-import { readJsonObject, type SaveStorage } from '../data/save_storage';
-import { canSpend, checkAmount, type CoinBank } from './coin_bank';
+import { Listenable } from '../core/listenable.ts';
+import { readJsonObject, type SaveStorage } from '../data/save_storage.ts';
+import { canSpend, checkAmount, type CoinBank } from './coin_bank.ts';
 
-/** Key of this bank's record in the save storage. */
+/**
+ * Key of this bank's record in the save storage.
+ * @internal Exported for its tests.
+ */
 export const COINS_KEY = 'coins.local';
 
 /**

@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, expect, test, vi } from 'vitest';
-import { CrashBoundary, CrashReporter } from './crash_reporter';
-import { FirebaseBootstrap, type FirebaseClient } from './firebase_bootstrap';
+import { CrashBoundary, CrashReporter } from './crash_reporter.tsx';
+import { FirebaseBootstrap, type FirebaseClient } from './firebase_bootstrap.ts';
 
 afterEach(() => {
   cleanup();

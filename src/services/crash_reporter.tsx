@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { bootstrapClient, type ClientSource, type FirebaseClient } from './firebase_bootstrap';
-import { cssColor, ZnColors } from '../core/theme/tokens';
+import { bootstrapClient, type ClientSource, type FirebaseClient } from './firebase_bootstrap.ts';
+import { cssColor, ZnColors } from '../core/theme/tokens.ts';
 
 /** Sends one recorded error to the crash-report client; throws when it cannot. */
 export type CrashSink = (error: unknown, stack: string | undefined) => Promise<void>;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { FirebaseBootstrap, type FirebaseClient } from './firebase_bootstrap';
-import { readConfig } from '../config';
+import { FirebaseBootstrap, type FirebaseClient } from './firebase_bootstrap.ts';
+import { readConfig } from '../config.ts';
 
 const config = { apiKey: 'k', authDomain: '', projectId: 'p', storageBucket: '', messagingSenderId: '', appId: 'a' };
 

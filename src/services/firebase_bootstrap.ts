@@ -1,7 +1,7 @@
 import type { Auth } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
-import { AppConfig, type FirebaseConfig } from '../config';
-import type * as Sdk from './firebase/sdk';
+import { AppConfig, type FirebaseConfig } from '../config.ts';
+import type * as Sdk from './firebase/sdk.ts';
 
 /** A started back-end client: its authentication and database, and the SDK functions to use on them. */
 export interface FirebaseClient {
@@ -17,7 +17,7 @@ const bundledClient: FirebaseStarter = async (config) => {
   // The build replaces this variable with its value: without one the import below is dropped from
   // the bundle, so an offline build carries no back-end code at all.
   if (!import.meta.env.VITE_FIREBASE_API_KEY) throw new Error('no back-end client is bundled in this build');
-  const { startClient } = await import('./firebase/client');
+  const { startClient } = await import('./firebase/client.ts');
   return startClient(config, AppConfig.emulators);
 };
 

@@ -1,4 +1,4 @@
-import type { Listenable } from '../core/listenable';
+import type { Listenable } from '../core/listenable.ts';
 
 /** `daily`: the given day; `weekly`: it and the six before; `allTime`: every stored day (locally). */
 export type LeaderboardScope = 'daily' | 'weekly' | 'allTime';
@@ -51,4 +51,4 @@ export interface LeaderboardService extends Pick<Listenable, 'addListener' | 're
 }
 
 // The server scores replayed proofs with the same function.
-export { dailyScore } from '../domain/daily/daily_score';
+export { dailyScore } from '../domain/daily/daily_score.ts';

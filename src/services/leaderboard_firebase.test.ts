@@ -1,11 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Listenable } from '../core/listenable';
-import { MemoryBackend, PrefsStorage } from '../data/save_storage';
-import { localDate } from '../domain/daily/day_key';
-import type { AuthUser } from './auth_service';
-import { dailyScore } from './leaderboard';
-import { FETCH_FAILED_NOTICE, FirebaseLeaderboard, type LeaderboardStore, type ScoreDoc } from './leaderboard_firebase';
-import { LocalLeaderboard } from './leaderboard_local';
+import { Listenable } from '../core/listenable.ts';
+import { MemoryBackend, PrefsStorage } from '../data/save_storage.ts';
+import { localDate } from '../domain/daily/day_key.ts';
+import type { AuthUser } from './auth_service.ts';
+import { dailyScore } from './leaderboard.ts';
+import {
+  FETCH_FAILED_NOTICE,
+  FirebaseLeaderboard,
+  type LeaderboardStore,
+  type ScoreDoc,
+} from './leaderboard_firebase.ts';
+import { LocalLeaderboard } from './leaderboard_local.ts';
 
 /** A store in memory that keeps the best score per day and player, as the online one does. */
 class MemoryStore implements LeaderboardStore {

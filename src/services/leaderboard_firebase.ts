@@ -1,6 +1,6 @@
-import { Listenable } from '../core/listenable';
-import { dateOfDayNumber, dayKey, dayNumber } from '../domain/daily/day_key';
-import type { AuthService } from './auth_service';
+import { Listenable } from '../core/listenable.ts';
+import { dateOfDayNumber, dayKey, dayNumber } from '../domain/daily/day_key.ts';
+import type { AuthService } from './auth_service.ts';
 import {
   dailyScore,
   type DailyProof,
@@ -8,8 +8,8 @@ import {
   type LeaderboardPage,
   type LeaderboardScope,
   type LeaderboardService,
-} from './leaderboard';
-import type { LocalLeaderboard } from './leaderboard_local';
+} from './leaderboard.ts';
+import type { LocalLeaderboard } from './leaderboard_local.ts';
 
 /** A day's score document as the board stores it ("at" is added by the store). */
 export interface OnlineScore {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MemoryBackend, PrefsStorage } from '../data/save_storage';
-import { localDate } from '../domain/daily/day_key';
-import { dailyScore } from './leaderboard';
-import { LOCAL_LEADERBOARD_KEY, LocalLeaderboard } from './leaderboard_local';
+import { MemoryBackend, PrefsStorage } from '../data/save_storage.ts';
+import { localDate } from '../domain/daily/day_key.ts';
+import { dailyScore } from './leaderboard.ts';
+import { LOCAL_LEADERBOARD_KEY, LocalLeaderboard } from './leaderboard_local.ts';
 
 const day = (y: number, m: number, d: number) => localDate(y, m, d);
 

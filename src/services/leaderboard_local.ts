@@ -1,14 +1,15 @@
-import { Listenable } from '../core/listenable';
-import { readJsonObject, isJsonObject, type SaveStorage } from '../data/save_storage';
-import { dayKey, dayNumber, parseDayKey } from '../domain/daily/day_key';
+import { Listenable } from '../core/listenable.ts';
+import { readJsonObject, isJsonObject, type SaveStorage } from '../data/save_storage.ts';
+import { dayKey, dayNumber, parseDayKey } from '../domain/daily/day_key.ts';
 import {
   dailyScore,
   type LeaderboardEntry,
   type LeaderboardPage,
   type LeaderboardScope,
   type LeaderboardService,
-} from './leaderboard';
+} from './leaderboard.ts';
 
+/** @internal Exported for its tests. */
 export const LOCAL_LEADERBOARD_KEY = 'leaderboard.local';
 const PAGE_SIZE = 50;
 

@@ -1,7 +1,7 @@
 import type * as Firestore from 'firebase/firestore';
-import { FirebaseBootstrap } from './firebase_bootstrap';
-import type { DailyProof } from './leaderboard';
-import type { LeaderboardStore, OnlineScore, ScoreDoc } from './leaderboard_firebase';
+import { FirebaseBootstrap } from './firebase_bootstrap.ts';
+import type { DailyProof } from './leaderboard.ts';
+import type { LeaderboardStore, OnlineScore, ScoreDoc } from './leaderboard_firebase.ts';
 
 /** The database functions the board uses, handed in so that only a configured build loads them. */
 export type FirestoreFns = Pick<

@@ -6,7 +6,10 @@ export interface ReminderService {
   setEnabled(enabled: boolean): Promise<boolean>;
 }
 
-/** The next time the reminder fires: today at hour:minute when that is still ahead, else tomorrow. */
+/**
+ * The next time the reminder fires: today at hour:minute when that is still ahead, else tomorrow.
+ * @internal Exported for its tests.
+ */
 export function nextReminderTime(now: Date, hour: number, minute: number): Date {
   const candidate = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, 0, 0);
   if (candidate.getTime() > now.getTime()) return candidate;

@@ -1,4 +1,4 @@
-import type { AdService } from './ad_service';
+import type { AdService } from './ad_service.ts';
 
 /** What a rewarded-video request came to, for the caller that pays the reward. */
 export type RewardedStatus = 'granted' | 'dismissed' | 'unavailable' | 'limitReached';

@@ -1,4 +1,4 @@
-import { AppConfig } from '../config';
+import { AppConfig } from '../config.ts';
 
 /** How a share ended: handed to the share sheet, copied to the clipboard, or neither. */
 export type ShareResult = 'shared' | 'copied' | 'none';

@@ -4,7 +4,10 @@ import { cssColor, type Argb } from '../core/theme/tokens.ts';
 import { fitCanvas } from './canvas_utils.ts';
 import { useReducedMotion } from './use_motion.ts';
 
-/** One faint arrow drifting up the background. */
+/**
+ * One faint arrow drifting up the background.
+ * @internal Exported for its tests.
+ */
 export interface Drifter {
   /** Fractions of the area, 0..1. */
   readonly x: number;
@@ -24,7 +27,10 @@ const DRIFTER_SEED = 11;
 /** One full cycle of the drift. */
 const AMBIENT_CYCLE_MS = 40_000;
 
-/** The fourteen drifters; the draw order is fixed so every run shows the same picture. */
+/**
+ * The fourteen drifters; the draw order is fixed so every run shows the same picture.
+ * @internal Exported for its tests.
+ */
 export function makeDrifters(seed = DRIFTER_SEED, count = DRIFTER_COUNT): Drifter[] {
   const rng = new Rng(seed);
   const out: Drifter[] = [];
@@ -42,7 +48,10 @@ export function makeDrifters(seed = DRIFTER_SEED, count = DRIFTER_COUNT): Drifte
 
 const DRIFTERS = makeDrifters();
 
-/** Where a drifter is at animation value t in a W × H area, and how visible. */
+/**
+ * Where a drifter is at animation value t in a W × H area, and how visible.
+ * @internal Exported for its tests.
+ */
 export function drifterAt(d: Drifter, t: number, w: number, h: number): { x: number; y: number; opacity: number } {
   const m = (((d.y + t * d.speed) % 1) + 1) % 1;
   return {
@@ -52,6 +61,7 @@ export function drifterAt(d: Drifter, t: number, w: number, h: number): { x: num
   };
 }
 
+/** @internal Exported for its tests. */
 export function paintAmbientArrows(
   ctx: CanvasRenderingContext2D,
   w: number,

@@ -2,7 +2,10 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { easeOutCubic } from '../core/easing.ts';
 import { useReducedMotion } from './use_motion.ts';
 
-/** Short form of a count: 9999, 12.3K, 123K, 2.5M. */
+/**
+ * Short form of a count: 9999, 12.3K, 123K, 2.5M.
+ * @internal Exported for its tests.
+ */
 export function formatCount(n: number): string {
   if (n < 10_000) return String(n);
   if (n >= 1_000_000) return `${(n / 1_000_000).toFixed(1)}M`;

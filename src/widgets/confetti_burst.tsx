@@ -23,7 +23,10 @@ export interface Piece {
 
 const CONFETTI_SEED = 5;
 
-/** The pieces of a burst; the same colours and count always give the same pieces. */
+/**
+ * The pieces of a burst; the same colours and count always give the same pieces.
+ * @internal Exported for its tests.
+ */
 export function makeConfettiPieces(colors: readonly Argb[], count: number, seed = CONFETTI_SEED): Piece[] {
   if (colors.length === 0) throw new Error('ConfettiBurst: needs at least one colour');
   const rng = new Rng(seed);
@@ -40,7 +43,10 @@ export function makeConfettiPieces(colors: readonly Argb[], count: number, seed 
   return out;
 }
 
-/** Draws the burst at animation value t in a W × H area; nothing outside 0 < t < 1. */
+/**
+ * Draws the burst at animation value t in a W × H area; nothing outside 0 < t < 1.
+ * @internal Exported for its tests.
+ */
 export function paintConfetti(
   ctx: CanvasRenderingContext2D,
   w: number,

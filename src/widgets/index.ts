@@ -1,4 +1,4 @@
-// The shared widgets in one import: `import { ZnButton, showZnSheet } from '../widgets'`.
+// The shared widgets in one import: `import { ZnButton, showZnSheet } from '../widgets/index.ts'`.
 export { ZnButton, ZnIconButton } from './zn_button.tsx';
 export { ZnCard } from './zn_card.tsx';
 export { ZnBackground } from './zn_background.tsx';

@@ -15,11 +15,15 @@ const TRACK_UNITS: readonly Point[] = [
   { x: 0.66, y: -0.35 },
 ];
 
+/** @internal Exported for its tests. */
 export function trackPath(s: number): Polyline {
   return new Polyline(TRACK_UNITS.map((p) => ({ x: p.x * s, y: p.y * s })));
 }
 
-/** Where the arrow's head is, in tile widths along the track, for slide progress p. */
+/**
+ * Where the arrow's head is, in tile widths along the track, for slide progress p.
+ * @internal Exported for its tests.
+ */
 export function headPosition(p: number, n: number): number {
   const v = (p * n + 0.6) % n;
   return (v < 0 ? v + n : v) + 0.82;
@@ -47,9 +51,9 @@ export class ZnLogoPainter {
     ctx.save();
     roundedRectPath(ctx, 0, 0, s, s, 0.24 * s);
     ctx.clip();
-    this._paintTile(ctx, s);
-    this._paintArrow(ctx, s);
-    this._paintSparkle(ctx, s);
+    this.paintTile(ctx, s);
+    this.paintArrow(ctx, s);
+    this.paintSparkle(ctx, s);
     ctx.restore();
 
     const inset = 0.006 * s;
@@ -59,7 +63,7 @@ export class ZnLogoPainter {
     ctx.stroke();
   }
 
-  private _paintTile(ctx: CanvasRenderingContext2D, s: number): void {
+  private paintTile(ctx: CanvasRenderingContext2D, s: number): void {
     const bg = ctx.createRadialGradient(0.5 * s, 0.4 * s, 0, 0.5 * s, 0.4 * s, 0.85 * s);
     bg.addColorStop(0, cssColor(0xff1d2d52));
     bg.addColorStop(1, cssColor(0xff0b1120));
@@ -78,7 +82,7 @@ export class ZnLogoPainter {
     ctx.fill();
   }
 
-  private _paintArrow(ctx: CanvasRenderingContext2D, s: number): void {
+  private paintArrow(ctx: CanvasRenderingContext2D, s: number): void {
     const { g, color } = this;
     const track = trackPath(s);
     const L = track.length;
@@ -131,7 +135,7 @@ export class ZnLogoPainter {
     }
   }
 
-  private _paintSparkle(ctx: CanvasRenderingContext2D, s: number): void {
+  private paintSparkle(ctx: CanvasRenderingContext2D, s: number): void {
     const cx = 0.83 * s;
     const cy = 0.2 * s;
     const r = s * (0.055 + 0.025 * this.g);

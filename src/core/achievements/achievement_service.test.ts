@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DailyRepository } from '../../data/daily_repository';
-import { LevelRepository } from '../../data/level_repository';
-import { PlayerRepository } from '../../data/player_repository';
-import { ProgressRepository } from '../../data/progress_repository';
-import { MemoryBackend, PrefsStorage } from '../../data/save_storage';
-import { boardFromDrawing, Level, WorldPack } from '../../domain/models';
-import { MemoryCoinBank } from '../../services/coin_bank';
-import { AchievementService } from './achievement_service';
-import { ACHIEVEMENTS } from './achievements';
+import { DailyRepository } from '../../data/daily_repository.ts';
+import { LevelRepository } from '../../data/level_repository.ts';
+import { PlayerRepository } from '../../data/player_repository.ts';
+import { ProgressRepository } from '../../data/progress_repository.ts';
+import { MemoryBackend, PrefsStorage } from '../../data/save_storage.ts';
+import { boardFromDrawing, Level, WorldPack } from '../../domain/models/index.ts';
+import { MemoryCoinBank } from '../../services/coin_bank.ts';
+import { AchievementService } from './achievement_service.ts';
+import { ACHIEVEMENTS } from './achievements.ts';
 
 const board = boardFromDrawing('aA', { a: 'right' });
 

@@ -1,16 +1,16 @@
-import { Listenable } from '../listenable';
-import type { DailyRepository } from '../../data/daily_repository';
-import type { PlayerRepository } from '../../data/player_repository';
-import type { ProgressRepository } from '../../data/progress_repository';
-import { ACHIEVEMENTS, type Achievement, type AchievementStats } from './achievements';
+import { Listenable } from '../listenable.ts';
+import type { DailyRepository } from '../../data/daily_repository.ts';
+import type { PlayerRepository } from '../../data/player_repository.ts';
+import type { ProgressRepository } from '../../data/progress_repository.ts';
+import { ACHIEVEMENTS, type Achievement, type AchievementStats } from './achievements.ts';
 
 /** The sound and haptic pulse of an unlock. */
-export interface AchievementFeedback {
+interface AchievementFeedback {
   achievement(): void;
 }
 
 /** What the stats walk needs of the level catalogue. */
-export interface AchievementCatalogue {
+interface AchievementCatalogue {
   readonly packs: readonly { readonly levels: readonly { readonly id: string }[] }[];
 }
 
@@ -35,7 +35,7 @@ export interface AchievementDeps {
 }
 
 /** One observable value: the toaster listens to it alone. */
-export class ObservableValue<T> extends Listenable {
+class ObservableValue<T> extends Listenable {
   #value: T;
 
   constructor(value: T) {

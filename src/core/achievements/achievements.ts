@@ -1,5 +1,5 @@
 export const ACHIEVEMENT_GROUPS = ['campaign', 'skill', 'daily', 'collection'] as const;
-export type AchievementGroup = (typeof ACHIEVEMENT_GROUPS)[number];
+type AchievementGroup = (typeof ACHIEVEMENT_GROUPS)[number];
 
 /** The player's numbers that achievements measure, taken on demand. */
 export interface AchievementStats {
@@ -128,7 +128,3 @@ export const ACHIEVEMENTS: readonly Achievement[] = [
   a('marathon', 'Marathon', 'Play for a total of 2 hours.', 'timer', 'collection', 120, 'minutesPlayed', 100),
   a('ad_watcher', 'Team Player', 'Watch a rewarded video.', 'ondemand_video', 'collection', 1, 'adsWatched', 20),
 ];
-
-export function achievementById(id: string): Achievement | undefined {
-  return ACHIEVEMENTS.find((x) => x.id === id);
-}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Economy } from './economy';
-import { SKINS, FREE_SKIN_IDS, skinById } from './skins';
+import { Economy } from './economy.ts';
+import { SKINS, FREE_SKIN_IDS, skinById } from './skins.ts';
 
 describe('Economy.levelReward', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Motion, MotionPolicy, type ReducedMotionSource } from './motion';
+import { Motion, MotionPolicy, type ReducedMotionSource } from './motion.ts';
 
 /** A platform request the test can flip, with change notifications like a media query. */
 function platform(initial: boolean) {

@@ -1,4 +1,4 @@
-import { Listenable } from '../listenable';
+import { Listenable } from '../listenable.ts';
 
 /** The platform's request to reduce motion: whether it is on now, and how to hear it change. */
 export interface ReducedMotionSource {
@@ -8,7 +8,7 @@ export interface ReducedMotionSource {
 }
 
 /** The browser's `prefers-reduced-motion` media query; reads false where there is none (node). */
-export const mediaQueryReducedMotion: ReducedMotionSource = {
+const mediaQueryReducedMotion: ReducedMotionSource = {
   matches: () => mediaQuery()?.matches ?? false,
   watch: (onChange) => {
     const mql = mediaQuery();
@@ -22,9 +22,6 @@ function mediaQuery(): MediaQueryList | undefined {
     ? globalThis.matchMedia('(prefers-reduced-motion: reduce)')
     : undefined;
 }
-
-/** Length of the simple fade that replaces an exit or undo animation when motion is reduced. */
-export const reducedFadeMs = 160;
 
 /**
  * Whether animations are reduced, and how long an arrow's exit takes. Holds one override, the

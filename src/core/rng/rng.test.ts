@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import fc from 'fast-check';
-import { Rng } from './rng';
+import { Rng } from './rng.ts';
 
 // Independent Mulberry32 in BigInt arithmetic, to catch sign and overflow slips of the 32-bit code.
 function referenceSequence(seed: number, count: number): number[] {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HintWallet } from './hint_wallet';
+import { HintWallet } from './hint_wallet.ts';
 
 function watched(initial: number) {
   const wallet = new HintWallet(initial);

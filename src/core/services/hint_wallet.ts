@@ -1,4 +1,4 @@
-import { Listenable } from '../listenable';
+import { Listenable } from '../listenable.ts';
 
 const maxHintCredits = 99;
 

@@ -1,4 +1,4 @@
-import { Listenable } from '../listenable';
+import { Listenable } from '../listenable.ts';
 
 export const themeChoices = ['dark', 'light', 'system'] as const;
 export type ThemeChoice = (typeof themeChoices)[number];

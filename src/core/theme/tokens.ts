@@ -59,6 +59,7 @@ export function cssHex(c: Argb): string {
   return '#' + (c & 0xffffff).toString(16).padStart(6, '0');
 }
 
+/** @internal Exported for its tests. */
 export interface Hsl {
   /** Degrees, 0 <= h < 360. */
   h: number;
@@ -68,6 +69,7 @@ export interface Hsl {
   l: number;
 }
 
+/** @internal Exported for its tests. */
 export function toHsl(c: Argb): Hsl {
   const r = redOf(c) / 255;
   const g = greenOf(c) / 255;
@@ -87,7 +89,10 @@ export function toHsl(c: Argb): Hsl {
   return { h, s, l };
 }
 
-/** An ARGB colour from HSL (hue in degrees, any real value; s and l clamped to 0..1). */
+/**
+ * An ARGB colour from HSL (hue in degrees, any real value; s and l clamped to 0..1).
+ * @internal Exported for its tests.
+ */
 export function fromHsl(h: number, s: number, l: number, alpha = 1): Argb {
   const hue = ((h % 360) + 360) % 360;
   const sat = clamp01(s);

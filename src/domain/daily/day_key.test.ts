@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { dateOfDayNumber, dayKey, dayNumber, isoWeekday, localDate, parseDayKey } from './day_key';
+import { dateOfDayNumber, dayKey, dayNumber, isoWeekday, localDate, parseDayKey } from './day_key.ts';
 
 describe('day key', () => {
   test.each([

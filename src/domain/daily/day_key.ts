@@ -46,7 +46,10 @@ export function dayNumber(date: Date): number {
   return Math.floor(utc.getTime() / MS_PER_DAY);
 }
 
-/** The local midnight of the calendar day with this day number (the inverse of `dayNumber`). */
+/**
+ * The local midnight of the calendar day with this day number (the inverse of `dayNumber`).
+ * @internal Exported for its tests.
+ */
 export function dateOfDayNumber(n: number): Date {
   const utc = new Date(n * MS_PER_DAY);
   return localDate(utc.getUTCFullYear(), utc.getUTCMonth() + 1, utc.getUTCDate());

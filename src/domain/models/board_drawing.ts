@@ -18,6 +18,7 @@ import { ArgumentError } from './errors.ts';
  *     aA.#
  *     ..B*
  *   `, { a: 'right', b: 'up' })
+ * @internal Exported for its tests.
  */
 export function boardFromDrawing(drawing: string, dirs: Readonly<Record<string, Dir>>): Board {
   const rows = drawing
@@ -75,6 +76,7 @@ function bodyPath(k: string, head: Cell, body: readonly Cell[]): Cell[] {
 /**
  * Draws a board in the form `boardFromDrawing` reads (rows joined by "\n"). Only boards it could have
  * come from can be drawn: ids 0..25, no overlaps, bodies along a simple path.
+ * @internal Exported for its tests.
  */
 export function boardToDrawing(board: Board): string {
   const grid = Array.from({ length: board.height }, () => Array<string>(board.width).fill('.'));

@@ -14,7 +14,10 @@ export function cellKey(x: number, y: number): number {
   return x * 65536 + y;
 }
 
-/** Inverse of `cellKey`. */
+/**
+ * Inverse of `cellKey`.
+ * @internal Exported for its tests.
+ */
 export function cellFromKey(key: number): Cell {
   const y = (((key % 65536) + 65536 + 32768) % 65536) - 32768;
   return new Cell((key - y) / 65536, y);

@@ -1,6 +1,9 @@
 import { ArgumentError } from './errors.ts';
 
-/** The four directions, in their fixed order: the index is used by other modules. */
+/**
+ * The four directions, in their fixed order: the index is used by other modules.
+ * @internal Exported for its tests.
+ */
 export const DIRS = ['up', 'right', 'down', 'left'] as const;
 
 /** A direction: its name text, as written in JSON and level files. */

@@ -3,7 +3,10 @@ import { JsonFormatError } from './errors.ts';
 import { asArray, asInt, asNumber, asObject, asString, keyPath, opt, req, type JsonObject } from './json_read.ts';
 import { isLevelJson, levelShapeProblem } from './level_check.ts';
 
-/** Rounds to two decimals, halves away from zero (0.125 → 0.13, -0.125 → -0.13). */
+/**
+ * Rounds to two decimals, halves away from zero (0.125 → 0.13, -0.125 → -0.13).
+ * @internal Exported for its tests.
+ */
 export function round2(v: number): number {
   const scaled = v * 100;
   return (Math.sign(scaled) * Math.round(Math.abs(scaled))) / 100;

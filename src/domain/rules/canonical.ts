@@ -79,7 +79,7 @@ const form = ([x, y]: readonly [number, number]): string => `${x},${y}`;
 /** A text key equal for a board and all its rotations and reflections, ignoring arrow ids. */
 export const Canonical = {
   /** The eight transforms in their fixed order. */
-  _T: TRANSFORMS,
+  transforms: TRANSFORMS,
 
   /** The board seen through one transform. */
   serialize(board: Board, tr: CanonicalTransform): string {

@@ -1,7 +1,7 @@
-import { ZnText } from '../../core/theme/text';
-import { znVar } from '../../core/theme/css_vars';
-import { ZnButton, ZnButtonKind } from '../../widgets/zn_button';
-import { showZnSheet } from '../../widgets/zn_overlays';
+import { ZnText } from '../../core/theme/text.ts';
+import { znVar } from '../../core/theme/css_vars.ts';
+import { ZnButton, ZnButtonKind } from '../../widgets/zn_button.tsx';
+import { showZnSheet } from '../../widgets/zn_overlays.tsx';
 
 /** A title, a body and two text actions; the sheet of every yes-or-no question of the account screens. */
 function Question(props: { title: string; body: string; no: string; yes: string; close: (value?: boolean) => void }) {

@@ -1,8 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
-import type { AuthUser, SignInResult } from '../../services/auth_service';
-import type { CloudSaveInfo } from '../../services/account_sync';
-import { translate } from '../../core/localization/translate';
-import { runGoogleSignIn, type AccountFlowServices, type AccountFlowUi } from './account_flow';
+import type { AuthUser, SignInResult } from '../../services/auth_service.ts';
+import type { CloudSaveInfo } from '../../services/account_sync.ts';
+import { translate } from '../../core/localization/translate.ts';
+import { runGoogleSignIn, type AccountFlowServices, type AccountFlowUi } from './account_flow.ts';
 
 function setup(result: SignInResult, opts: { displayName?: string | null; name?: string; cloud?: CloudSaveInfo } = {}) {
   const user: AuthUser = {

@@ -1,8 +1,8 @@
-import { NameFilter } from '../../core/services/name_filter';
-import { firstName, type AuthService } from '../../services/auth_service';
-import type { SyncService } from '../../services/account_sync';
-import type { IconSvg } from '../../widgets/zn_icon';
-import { checkCircle, cloudDone, cloudOff, error } from '../../widgets/icons';
+import { NameFilter } from '../../core/services/name_filter.ts';
+import { firstName, type AuthService } from '../../services/auth_service.ts';
+import type { SyncService } from '../../services/account_sync.ts';
+import type { IconSvg } from '../../widgets/zn_icon.tsx';
+import { checkCircle, cloudDone, cloudOff, error } from '../../widgets/icons.ts';
 
 /** What the sign-in procedure needs of the service bundle. */
 export interface AccountFlowServices {

@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import personFill from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
-import type { AppServices } from '../../app_services';
-import { useTr } from '../../core/localization';
-import { ZnText } from '../../core/theme/text';
-import { znVar } from '../../core/theme/css_vars';
-import { accountCircle, cloudDone, error, person } from '../../widgets/icons';
-import { ZnButton, ZnButtonKind } from '../../widgets/zn_button';
-import { ZnCard } from '../../widgets/zn_card';
-import { ZnIcon } from '../../widgets/zn_icon';
-import { showZnToast } from '../../widgets/zn_overlays';
-import { useListenable } from '../../widgets/use_listenable';
-import { useMounted } from '../game/widgets/use_mounted';
-import { askConfirm } from './account_dialogs';
-import { useGoogleSignIn } from './use_account_flow';
+import type { AppServices } from '../../app_services.ts';
+import { useTr } from '../../core/localization/index.ts';
+import { ZnText } from '../../core/theme/text.ts';
+import { znVar } from '../../core/theme/css_vars.ts';
+import { accountCircle, cloudDone, error, person } from '../../widgets/icons.ts';
+import { ZnButton, ZnButtonKind } from '../../widgets/zn_button.tsx';
+import { ZnCard } from '../../widgets/zn_card.tsx';
+import { ZnIcon } from '../../widgets/zn_icon.tsx';
+import { showZnToast } from '../../widgets/zn_overlays.tsx';
+import { useListenable } from '../../widgets/use_listenable.ts';
+import { useMounted } from '../game/widgets/use_mounted.ts';
+import { askConfirm } from './account_dialogs.tsx';
+import { useGoogleSignIn } from './use_account_flow.ts';
 
 export interface AccountSectionProps {
   services: AppServices;

@@ -1,9 +1,9 @@
-import { useTr } from '../../core/localization';
-import type { AppServices } from '../../app_services';
-import { useMounted } from '../game/widgets/use_mounted';
-import { showZnToast } from '../../widgets/zn_overlays';
-import { askRestore } from './account_dialogs';
-import { runGoogleSignIn } from './account_flow';
+import { useTr } from '../../core/localization/index.ts';
+import type { AppServices } from '../../app_services.ts';
+import { useMounted } from '../game/widgets/use_mounted.ts';
+import { showZnToast } from '../../widgets/zn_overlays.tsx';
+import { askRestore } from './account_dialogs.tsx';
+import { runGoogleSignIn } from './account_flow.ts';
 
 /** The Google sign-in procedure bound to the screen that runs it. */
 export function useGoogleSignIn(services: AppServices): () => Promise<boolean> {

@@ -27,7 +27,7 @@ import trendingUp from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
 import trophy from '@material-symbols/svg-400/rounded/trophy.svg?raw';
 import verified from '@material-symbols/svg-400/rounded/verified.svg?raw';
 import whatshot from '@material-symbols/svg-400/rounded/whatshot.svg?raw';
-import type { IconSvg } from '../../widgets/zn_icon';
+import type { IconSvg } from '../../widgets/zn_icon.tsx';
 
 const ICONS: Readonly<Record<string, IconSvg>> = {
   account_balance: accountBalance,

@@ -1,4 +1,4 @@
-import type { Achievement } from '../../core/achievements/achievements';
+import type { Achievement } from '../../core/achievements/achievements.ts';
 
 type Lookup = (key: string, fallback: string) => string;
 

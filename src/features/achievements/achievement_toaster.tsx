@@ -1,17 +1,17 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { Listenable } from '../../core/listenable';
-import { useListenable } from '../../widgets/use_listenable';
-import { trOr, useAppLocalizations, useTr } from '../../core/localization';
-import type { Achievement } from '../../core/achievements/achievements';
-import { ZnText } from '../../core/theme/text';
-import { znVar } from '../../core/theme/css_vars';
-import { cssColor, withOpacity } from '../../core/theme/tokens';
-import { useZn } from '../../core/theme/theme';
-import { CoinIcon } from '../../widgets/chips';
-import { ZnIcon } from '../../widgets/zn_icon';
-import { useReducedMotion } from '../../widgets/use_motion';
-import { achievementIcon } from './achievement_icons';
-import { achievementDescription, achievementTitle } from './achievement_texts';
+import type { Listenable } from '../../core/listenable.ts';
+import { useListenable } from '../../widgets/use_listenable.ts';
+import { trOr, useAppLocalizations, useTr } from '../../core/localization/index.ts';
+import type { Achievement } from '../../core/achievements/achievements.ts';
+import { ZnText } from '../../core/theme/text.ts';
+import { znVar } from '../../core/theme/css_vars.ts';
+import { cssColor, withOpacity } from '../../core/theme/tokens.ts';
+import { useZn } from '../../core/theme/theme.tsx';
+import { CoinIcon } from '../../widgets/chips.tsx';
+import { ZnIcon } from '../../widgets/zn_icon.tsx';
+import { useReducedMotion } from '../../widgets/use_motion.ts';
+import { achievementIcon } from './achievement_icons.ts';
+import { achievementDescription, achievementTitle } from './achievement_texts.ts';
 
 /** How long a banner stays unless tapped away. */
 const BANNER_MS = 3400;

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { localDate } from '../../domain/daily/day_key';
-import { canGoNext, canGoPrev, monthIndex, monthLayout, monthStart } from './calendar';
+import { localDate } from '../../domain/daily/day_key.ts';
+import { canGoNext, canGoPrev, monthIndex, monthLayout, monthStart } from './calendar.ts';
 
 describe('month layout', () => {
   test.each([

@@ -1,4 +1,4 @@
-import { isoWeekday, localDate } from '../../domain/daily/day_key';
+import { isoWeekday, localDate } from '../../domain/daily/day_key.ts';
 
 /** A month as a count since year 0, so stepping across years is plain arithmetic. */
 export function monthIndex(date: Date): number {

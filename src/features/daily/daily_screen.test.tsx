@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, test } from 'vitest';
-import { Listenable } from '../../core/listenable';
-import { LocalizationProvider } from '../../core/localization';
-import { ZnThemeProvider } from '../../core/theme/theme';
-import { ZnColors } from '../../core/theme/tokens';
-import { DailyScreen, type DailyView } from './daily_screen';
+import { Listenable } from '../../core/listenable.ts';
+import { LocalizationProvider } from '../../core/localization/index.ts';
+import { ZnThemeProvider } from '../../core/theme/theme.tsx';
+import { ZnColors } from '../../core/theme/tokens.ts';
+import { DailyScreen, type DailyView } from './daily_screen.tsx';
 
 afterEach(cleanup);
 

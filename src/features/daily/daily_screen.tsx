@@ -1,17 +1,17 @@
 import { useState } from 'react';
-import { useListenable } from '../../widgets/use_listenable';
-import type { Listenable } from '../../core/listenable';
-import { useTr } from '../../core/localization';
-import { ZnText } from '../../core/theme/text';
-import { znVar } from '../../core/theme/css_vars';
-import { cssColor, onAccent } from '../../core/theme/tokens';
-import { useZn } from '../../core/theme/theme';
-import { UiSounds } from '../../core/services/ui_sounds';
-import { dayNumber } from '../../domain/daily/day_key';
-import { ZnBackground } from '../../widgets/zn_background';
-import { ZnButton, ZnIconButton } from '../../widgets/zn_button';
-import { ZnCard } from '../../widgets/zn_card';
-import { ZnIcon, type IconSvg } from '../../widgets/zn_icon';
+import { useListenable } from '../../widgets/use_listenable.ts';
+import type { Listenable } from '../../core/listenable.ts';
+import { useTr } from '../../core/localization/index.ts';
+import { ZnText } from '../../core/theme/text.ts';
+import { znVar } from '../../core/theme/css_vars.ts';
+import { cssColor, onAccent } from '../../core/theme/tokens.ts';
+import { useZn } from '../../core/theme/theme.tsx';
+import { UiSounds } from '../../core/services/ui_sounds.ts';
+import { dayNumber } from '../../domain/daily/day_key.ts';
+import { ZnBackground } from '../../widgets/zn_background.tsx';
+import { ZnButton, ZnIconButton } from '../../widgets/zn_button.tsx';
+import { ZnCard } from '../../widgets/zn_card.tsx';
+import { ZnIcon, type IconSvg } from '../../widgets/zn_icon.tsx';
 import {
   check,
   checkCircle,
@@ -20,11 +20,14 @@ import {
   localFireDepartmentFill,
   playArrowFill,
   trophy,
-} from '../../widgets/icons';
-import { ScreenBar } from '../world_map/screen_bar';
-import { canGoNext, canGoPrev, monthIndex, monthLayout, monthStart } from './calendar';
+} from '../../widgets/icons.ts';
+import { ScreenBar } from '../world_map/screen_bar.tsx';
+import { canGoNext, canGoPrev, monthIndex, monthLayout, monthStart } from './calendar.ts';
 
-/** What the daily screen reads of the daily results. */
+/**
+ * What the daily screen reads of the daily results.
+ * @internal Exported for its tests.
+ */
 export interface DailyView extends Listenable {
   readonly best: number;
   readonly completedCount: number;

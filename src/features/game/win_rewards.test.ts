@@ -1,19 +1,19 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { AchievementService } from '../../core/achievements/achievement_service';
-import { Economy } from '../../core/economy/economy';
-import { DailyRepository } from '../../data/daily_repository';
-import { LevelRepository } from '../../data/level_repository';
-import { PlayerRepository } from '../../data/player_repository';
-import { ProgressRepository } from '../../data/progress_repository';
-import { QuestRepository, type Quest } from '../../data/quest_repository';
-import { MemoryBackend, PrefsStorage } from '../../data/save_storage';
-import { localDate } from '../../domain/daily/day_key';
-import { boardFromDrawing, Level, WorldPack } from '../../domain/models';
-import { LocalCoinBank } from '../../services/coin_bank_local';
-import { LocalLeaderboard } from '../../services/leaderboard_local';
-import type { RewardedStatus } from '../../services/rewarded_ad';
-import { WinProcessor, type WonState } from './win_rewards';
+import { AchievementService } from '../../core/achievements/achievement_service.ts';
+import { Economy } from '../../core/economy/economy.ts';
+import { DailyRepository } from '../../data/daily_repository.ts';
+import { LevelRepository } from '../../data/level_repository.ts';
+import { PlayerRepository } from '../../data/player_repository.ts';
+import { ProgressRepository } from '../../data/progress_repository.ts';
+import { QuestRepository, type Quest } from '../../data/quest_repository.ts';
+import { MemoryBackend, PrefsStorage } from '../../data/save_storage.ts';
+import { localDate } from '../../domain/daily/day_key.ts';
+import { boardFromDrawing, Level, WorldPack } from '../../domain/models/index.ts';
+import { LocalCoinBank } from '../../services/coin_bank_local.ts';
+import { LocalLeaderboard } from '../../services/leaderboard_local.ts';
+import type { RewardedStatus } from '../../services/rewarded_ad.ts';
+import { WinProcessor, type WonState } from './win_rewards.ts';
 
 const board = boardFromDrawing('aA', { a: 'right' });
 const levels = new LevelRepository([

@@ -1,11 +1,11 @@
-import { Economy, type LevelReward } from '../../core/economy/economy';
-import type { DailyRepository } from '../../data/daily_repository';
-import type { PlayerRepository } from '../../data/player_repository';
-import type { ProgressRepository } from '../../data/progress_repository';
-import type { QuestRepository } from '../../data/quest_repository';
-import { dayKey, parseDayKey } from '../../domain/daily/day_key';
-import type { DailyProof, LeaderboardService } from '../../services/leaderboard';
-import type { RewardedStatus } from '../../services/rewarded_ad';
+import { Economy, type LevelReward } from '../../core/economy/economy.ts';
+import type { DailyRepository } from '../../data/daily_repository.ts';
+import type { PlayerRepository } from '../../data/player_repository.ts';
+import type { ProgressRepository } from '../../data/progress_repository.ts';
+import type { QuestRepository } from '../../data/quest_repository.ts';
+import { dayKey, parseDayKey } from '../../domain/daily/day_key.ts';
+import type { DailyProof, LeaderboardService } from '../../services/leaderboard.ts';
+import type { RewardedStatus } from '../../services/rewarded_ad.ts';
 
 /** What one win paid, for the win sheet. */
 export interface WinRewards {

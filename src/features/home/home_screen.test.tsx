@@ -1,20 +1,20 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { LocalizationProvider } from '../../core/localization';
-import { Motion } from '../../core/motion/motion';
-import { ZnThemeProvider } from '../../core/theme/theme';
-import { ZnColors } from '../../core/theme/tokens';
-import { PlayerRepository } from '../../data/player_repository';
-import { QuestRepository } from '../../data/quest_repository';
-import { MemoryBackend, PrefsStorage } from '../../data/save_storage';
-import { Board } from '../../domain/models/board';
-import { Level } from '../../domain/models';
-import { MemoryCoinBank } from '../../services/coin_bank';
-import { WebAdService } from '../../services/ad_service';
-import { closeAllZnSheets, ZnOverlayHost } from '../../widgets/zn_overlays';
-import { HomeScreen, type HomeServices } from './home_screen';
-import { SplashScreen } from '../splash/splash_screen';
+import { LocalizationProvider } from '../../core/localization/index.ts';
+import { Motion } from '../../core/motion/motion.ts';
+import { ZnThemeProvider } from '../../core/theme/theme.tsx';
+import { ZnColors } from '../../core/theme/tokens.ts';
+import { PlayerRepository } from '../../data/player_repository.ts';
+import { QuestRepository } from '../../data/quest_repository.ts';
+import { MemoryBackend, PrefsStorage } from '../../data/save_storage.ts';
+import { Board } from '../../domain/models/board.ts';
+import { Level } from '../../domain/models/index.ts';
+import { MemoryCoinBank } from '../../services/coin_bank.ts';
+import { WebAdService } from '../../services/ad_service.ts';
+import { closeAllZnSheets, ZnOverlayHost } from '../../widgets/zn_overlays.tsx';
+import { HomeScreen, type HomeServices } from './home_screen.tsx';
+import { SplashScreen } from '../splash/splash_screen.tsx';
 
 afterEach(async () => {
   // A sheet left open would stand in for the next test's login offer.

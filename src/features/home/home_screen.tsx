@@ -2,27 +2,30 @@ import { useEffect, useRef } from 'react';
 import today from '@material-symbols/svg-400/rounded/today.svg?raw';
 import assignment from '@material-symbols/svg-400/rounded/assignment.svg?raw';
 import barChart from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
-import { type Listenable } from '../../core/listenable';
-import { useListenable } from '../../widgets/use_listenable';
-import { useTr } from '../../core/localization';
-import { ZnText } from '../../core/theme/text';
-import { znVar } from '../../core/theme/css_vars';
-import { cssColor, mixColor, readableOn, withOpacity, WorldPalette, type Argb } from '../../core/theme/tokens';
-import { useZn } from '../../core/theme/theme';
-import type { Level } from '../../domain/models';
-import { ZnBackground } from '../../widgets/zn_background';
-import { ZnButton, ZnIconButton } from '../../widgets/zn_button';
-import { ZnCard } from '../../widgets/zn_card';
-import { ZnIcon, type IconSvg } from '../../widgets/zn_icon';
-import { CoinChip, StreakChip } from '../../widgets/chips';
-import { accountCircle, gridView, leaderboard, playArrowFill, redeem, trophy } from '../../widgets/icons';
-import { useReducedMotion } from '../../widgets/use_motion';
-import { ZnLogo } from '../../widgets/zn_logo';
-import { AmbientArrows } from '../../widgets/ambient_arrows';
-import { showLoginRewardSheet, type LoginPlayer, type LoginRewardServices } from '../rewards/login_reward_sheet';
-import { useLocalDay } from './use_local_day';
+import { type Listenable } from '../../core/listenable.ts';
+import { useListenable } from '../../widgets/use_listenable.ts';
+import { useTr } from '../../core/localization/index.ts';
+import { ZnText } from '../../core/theme/text.ts';
+import { znVar } from '../../core/theme/css_vars.ts';
+import { cssColor, mixColor, readableOn, withOpacity, WorldPalette, type Argb } from '../../core/theme/tokens.ts';
+import { useZn } from '../../core/theme/theme.tsx';
+import type { Level } from '../../domain/models/index.ts';
+import { ZnBackground } from '../../widgets/zn_background.tsx';
+import { ZnButton, ZnIconButton } from '../../widgets/zn_button.tsx';
+import { ZnCard } from '../../widgets/zn_card.tsx';
+import { ZnIcon, type IconSvg } from '../../widgets/zn_icon.tsx';
+import { CoinChip, StreakChip } from '../../widgets/chips.tsx';
+import { accountCircle, gridView, leaderboard, playArrowFill, redeem, trophy } from '../../widgets/icons.ts';
+import { useReducedMotion } from '../../widgets/use_motion.ts';
+import { ZnLogo } from '../../widgets/zn_logo.tsx';
+import { AmbientArrows } from '../../widgets/ambient_arrows.tsx';
+import { showLoginRewardSheet, type LoginPlayer, type LoginRewardServices } from '../rewards/login_reward_sheet.tsx';
+import { useLocalDay } from './use_local_day.ts';
 
-/** What the home screen reads of the service bundle. */
+/**
+ * What the home screen reads of the service bundle.
+ * @internal Exported for its tests.
+ */
 export interface HomeServices extends LoginRewardServices {
   player: LoginPlayer & { readonly coins: number; readonly achievements: ReadonlyMap<string, string> };
   quests: Listenable & { claimable(now: Date): number };

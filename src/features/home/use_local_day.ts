@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { dayNumber } from '../../domain/daily/day_key';
-import { onForeground } from '../../platform/lifecycle';
+import { dayNumber } from '../../domain/daily/day_key.ts';
+import { onForeground } from '../../platform/lifecycle.ts';
 
 /** Milliseconds from `now` to the next local midnight. */
 function msToNextMidnight(now: Date): number {

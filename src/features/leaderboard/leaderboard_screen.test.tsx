@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocalizationProvider } from '../../core/localization';
-import { ZnThemeProvider } from '../../core/theme/theme';
-import { ZnColors } from '../../core/theme/tokens';
-import type { LeaderboardPage, LeaderboardScope } from '../../services/leaderboard';
-import { FETCH_FAILED_NOTICE } from '../../services/leaderboard_firebase';
-import { LeaderboardScreen, type RankingServices } from './leaderboard_screen';
+import { LocalizationProvider } from '../../core/localization/index.ts';
+import { ZnThemeProvider } from '../../core/theme/theme.tsx';
+import { ZnColors } from '../../core/theme/tokens.ts';
+import type { LeaderboardPage, LeaderboardScope } from '../../services/leaderboard.ts';
+import { FETCH_FAILED_NOTICE } from '../../services/leaderboard_firebase.ts';
+import { LeaderboardScreen, type RankingServices } from './leaderboard_screen.tsx';
 
 afterEach(cleanup);
 

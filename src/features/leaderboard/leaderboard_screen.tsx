@@ -1,28 +1,28 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTr } from '../../core/localization';
-import { NameFilter } from '../../core/services/name_filter';
-import { znVar } from '../../core/theme/css_vars';
-import { ZnText } from '../../core/theme/text';
-import { useZn } from '../../core/theme/theme';
-import { cssColor, onAccent, withOpacity } from '../../core/theme/tokens';
+import { useTr } from '../../core/localization/index.ts';
+import { NameFilter } from '../../core/services/name_filter.ts';
+import { znVar } from '../../core/theme/css_vars.ts';
+import { ZnText } from '../../core/theme/text.ts';
+import { useZn } from '../../core/theme/theme.tsx';
+import { cssColor, onAccent, withOpacity } from '../../core/theme/tokens.ts';
 import type {
   LeaderboardEntry,
   LeaderboardPage,
   LeaderboardScope,
   LeaderboardService,
-} from '../../services/leaderboard';
-import { StarRow } from '../../widgets/star_row';
-import { ZnBackground } from '../../widgets/zn_background';
-import { ZnButton, ZnIconButton } from '../../widgets/zn_button';
-import { ZnCard } from '../../widgets/zn_card';
-import { ZnIcon } from '../../widgets/zn_icon';
-import { block, cloudOff, edit, leaderboard as leaderboardIcon, workspacePremium } from '../../widgets/icons';
-import { showNameDialog } from '../profile/name_dialog';
-import { showZnToast } from '../../widgets/zn_overlays';
-import { useMounted } from '../game/widgets/use_mounted';
-import { ScreenBar } from '../world_map/screen_bar';
+} from '../../services/leaderboard.ts';
+import { StarRow } from '../../widgets/star_row.tsx';
+import { ZnBackground } from '../../widgets/zn_background.tsx';
+import { ZnButton, ZnIconButton } from '../../widgets/zn_button.tsx';
+import { ZnCard } from '../../widgets/zn_card.tsx';
+import { ZnIcon } from '../../widgets/zn_icon.tsx';
+import { block, cloudOff, edit, leaderboard as leaderboardIcon, workspacePremium } from '../../widgets/icons.ts';
+import { showNameDialog } from '../profile/name_dialog.tsx';
+import { showZnToast } from '../../widgets/zn_overlays.tsx';
+import { useMounted } from '../game/widgets/use_mounted.ts';
+import { ScreenBar } from '../world_map/screen_bar.tsx';
 import './ranking.css';
-import { formatSolveTime, medalColor, rowLabel, SCOPE_CHIPS } from './ranking_rows';
+import { formatSolveTime, medalColor, rowLabel, SCOPE_CHIPS } from './ranking_rows.ts';
 
 /** What the ranking screen uses of the app's services. */
 export interface RankingServices {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatSolveTime, medalColor, rowLabel } from './ranking_rows';
+import { formatSolveTime, medalColor, rowLabel } from './ranking_rows.ts';
 
 describe('ranking rows', () => {
   it.each([

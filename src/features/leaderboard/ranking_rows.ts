@@ -1,6 +1,6 @@
-import { translate, type TextParams } from '../../core/localization';
-import type { Argb } from '../../core/theme/tokens';
-import type { LeaderboardEntry, LeaderboardScope } from '../../services/leaderboard';
+import { translate, type TextParams } from '../../core/localization/index.ts';
+import type { Argb } from '../../core/theme/tokens.ts';
+import type { LeaderboardEntry, LeaderboardScope } from '../../services/leaderboard.ts';
 
 /** The chips, in their order, with the text key of their captions. */
 export const SCOPE_CHIPS: readonly { scope: LeaderboardScope; key: string }[] = [

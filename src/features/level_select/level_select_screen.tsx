@@ -1,15 +1,15 @@
 import { useLayoutEffect, useRef } from 'react';
-import type { Level, WorldPack } from '../../domain/models';
-import { translateFixedText, useTr } from '../../core/localization';
-import { WorldPalette, cssColor, onAccent, withOpacity } from '../../core/theme/tokens';
-import { ZnText } from '../../core/theme/text';
-import { znVar } from '../../core/theme/css_vars';
-import { UiSounds } from '../../core/services/ui_sounds';
-import { ZnBackground } from '../../widgets/zn_background';
-import { ZnCard } from '../../widgets/zn_card';
-import { ZnIcon } from '../../widgets/zn_icon';
-import { lockFill, star, starFill } from '../../widgets/icons';
-import { ScreenBar } from '../world_map/screen_bar';
+import type { Level, WorldPack } from '../../domain/models/index.ts';
+import { translateFixedText, useTr } from '../../core/localization/index.ts';
+import { WorldPalette, cssColor, onAccent, withOpacity } from '../../core/theme/tokens.ts';
+import { ZnText } from '../../core/theme/text.ts';
+import { znVar } from '../../core/theme/css_vars.ts';
+import { UiSounds } from '../../core/services/ui_sounds.ts';
+import { ZnBackground } from '../../widgets/zn_background.tsx';
+import { ZnCard } from '../../widgets/zn_card.tsx';
+import { ZnIcon } from '../../widgets/zn_icon.tsx';
+import { lockFill, star, starFill } from '../../widgets/icons.ts';
+import { ScreenBar } from '../world_map/screen_bar.tsx';
 import {
   GRID_COLUMNS,
   GRID_GAP,
@@ -17,7 +17,7 @@ import {
   initialGridScroll,
   isWorldUnlocked,
   type ProgressView,
-} from '../world_map/world_progress';
+} from '../world_map/world_progress.ts';
 
 export interface LevelSelectScreenProps {
   levels: { readonly packs: readonly WorldPack[]; previous(level: Level): Level | null | undefined };

@@ -1,11 +1,11 @@
 import { LICENCES } from 'virtual:licences';
-import { useTr } from '../../core/localization';
-import { ZnText } from '../../core/theme/text';
-import { znVar } from '../../core/theme/css_vars';
-import { ScreenBar } from '../world_map/screen_bar';
-import { ZnBackground } from '../../widgets/zn_background';
-import { ZnCard } from '../../widgets/zn_card';
-import { ZnScrollColumn } from '../../widgets/zn_progress';
+import { useTr } from '../../core/localization/index.ts';
+import { ZnText } from '../../core/theme/text.ts';
+import { znVar } from '../../core/theme/css_vars.ts';
+import { ScreenBar } from '../world_map/screen_bar.tsx';
+import { ZnBackground } from '../../widgets/zn_background.tsx';
+import { ZnCard } from '../../widgets/zn_card.tsx';
+import { ZnScrollColumn } from '../../widgets/zn_progress.tsx';
 
 /** The open-source licences of everything the game ships, gathered when it was built. */
 export function LicencesScreen({ onBack }: { onBack: () => void }) {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { useTr } from '../../core/localization';
-import { NameFilter } from '../../core/services/name_filter';
-import { ZnText } from '../../core/theme/text';
-import { znVar } from '../../core/theme/css_vars';
-import { ZnButton, ZnButtonKind } from '../../widgets/zn_button';
-import { showZnSheet } from '../../widgets/zn_overlays';
+import { useTr } from '../../core/localization/index.ts';
+import { NameFilter } from '../../core/services/name_filter.ts';
+import { ZnText } from '../../core/theme/text.ts';
+import { znVar } from '../../core/theme/css_vars.ts';
+import { ZnButton, ZnButtonKind } from '../../widgets/zn_button.tsx';
+import { showZnSheet } from '../../widgets/zn_overlays.tsx';
 
 function NameDialog({ current, close }: { current: string; close: (value?: string) => void }) {
   const t = useTr();

@@ -1,27 +1,38 @@
 import type { ReactNode } from 'react';
 import personFill from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
-import type { AppServices } from '../../app_services';
-import { AppConfig } from '../../config';
+import type { AppServices } from '../../app_services.ts';
+import { AppConfig } from '../../config.ts';
 import { version } from '../../../package.json';
-import { ACHIEVEMENTS } from '../../core/achievements/achievements';
-import { NameFilter } from '../../core/services/name_filter';
-import { ZnText } from '../../core/theme/text';
-import { znVar } from '../../core/theme/css_vars';
-import { cssColor, withOpacity, WorldPalette, type Argb } from '../../core/theme/tokens';
-import { useZn } from '../../core/theme/theme';
-import { block, chevronRight, edit, flag, info, privacyTip, settings, share, star, trophy } from '../../widgets/icons';
-import { ZnBackground } from '../../widgets/zn_background';
-import { ZnIconButton } from '../../widgets/zn_button';
-import { ZnCard } from '../../widgets/zn_card';
-import { ZnIcon, type IconSvg } from '../../widgets/zn_icon';
-import { showZnToast } from '../../widgets/zn_overlays';
-import { useListenable } from '../../widgets/use_listenable';
-import { useMounted } from '../game/widgets/use_mounted';
-import { ScreenBar } from '../world_map/screen_bar';
-import { AccountSection } from '../account/account_section';
-import { showNameDialog } from './name_dialog';
-import { useProfileTr } from './profile_texts';
-import { ReferralCard } from './referral_card';
+import { ACHIEVEMENTS } from '../../core/achievements/achievements.ts';
+import { NameFilter } from '../../core/services/name_filter.ts';
+import { ZnText } from '../../core/theme/text.ts';
+import { znVar } from '../../core/theme/css_vars.ts';
+import { cssColor, withOpacity, WorldPalette, type Argb } from '../../core/theme/tokens.ts';
+import { useZn } from '../../core/theme/theme.tsx';
+import {
+  block,
+  chevronRight,
+  edit,
+  flag,
+  info,
+  privacyTip,
+  settings,
+  share,
+  star,
+  trophy,
+} from '../../widgets/icons.ts';
+import { ZnBackground } from '../../widgets/zn_background.tsx';
+import { ZnIconButton } from '../../widgets/zn_button.tsx';
+import { ZnCard } from '../../widgets/zn_card.tsx';
+import { ZnIcon, type IconSvg } from '../../widgets/zn_icon.tsx';
+import { showZnToast } from '../../widgets/zn_overlays.tsx';
+import { useListenable } from '../../widgets/use_listenable.ts';
+import { useMounted } from '../game/widgets/use_mounted.ts';
+import { ScreenBar } from '../world_map/screen_bar.tsx';
+import { AccountSection } from '../account/account_section.tsx';
+import { showNameDialog } from './name_dialog.tsx';
+import { useProfileTr } from './profile_texts.ts';
+import { ReferralCard } from './referral_card.tsx';
 
 export interface ProfileScreenProps {
   services: AppServices;

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { trOr, useAppLocalizations } from '../../core/localization/app_localizations';
-import { fillPlaceholders, type TextParams } from '../../core/localization/translate';
+import { trOr, useAppLocalizations } from '../../core/localization/app_localizations.tsx';
+import { fillPlaceholders, type TextParams } from '../../core/localization/translate.ts';
 
 // Texts of the profile that the translation tables do not hold yet: each key with its English,
 // used until a table brings the key in the player's language.

@@ -1,20 +1,20 @@
 import { useCallback, useEffect, useState } from 'react';
 import groupAdd from '@material-symbols/svg-400/rounded/group_add.svg?raw';
-import type { AppServices } from '../../app_services';
-import { AppConfig } from '../../config';
-import { ZnText } from '../../core/theme/text';
-import { znVar } from '../../core/theme/css_vars';
-import { withOpacity, type Argb } from '../../core/theme/tokens';
-import { useZn } from '../../core/theme/theme';
-import { copyText } from '../../platform/clipboard';
-import type { RedeemStatus, ReferralInfo } from '../../services/referral_service';
-import { cloudOff, contentCopy, error, info, paid, redeem as gift, share } from '../../widgets/icons';
-import { ZnButton, ZnButtonKind, ZnIconButton } from '../../widgets/zn_button';
-import { ZnCard } from '../../widgets/zn_card';
-import { ZnIcon, type IconSvg } from '../../widgets/zn_icon';
-import { showZnToast } from '../../widgets/zn_overlays';
-import { useMounted } from '../game/widgets/use_mounted';
-import { useProfileTr } from './profile_texts';
+import type { AppServices } from '../../app_services.ts';
+import { AppConfig } from '../../config.ts';
+import { ZnText } from '../../core/theme/text.ts';
+import { znVar } from '../../core/theme/css_vars.ts';
+import { withOpacity, type Argb } from '../../core/theme/tokens.ts';
+import { useZn } from '../../core/theme/theme.tsx';
+import { copyText } from '../../platform/clipboard.ts';
+import type { RedeemStatus, ReferralInfo } from '../../services/referral_service.ts';
+import { cloudOff, contentCopy, error, info, paid, redeem as gift, share } from '../../widgets/icons.ts';
+import { ZnButton, ZnButtonKind, ZnIconButton } from '../../widgets/zn_button.tsx';
+import { ZnCard } from '../../widgets/zn_card.tsx';
+import { ZnIcon, type IconSvg } from '../../widgets/zn_icon.tsx';
+import { showZnToast } from '../../widgets/zn_overlays.tsx';
+import { useMounted } from '../game/widgets/use_mounted.ts';
+import { useProfileTr } from './profile_texts.ts';
 
 /** Toast and icon of each refused redemption; success is handled apart. */
 const REFUSED: Record<Exclude<RedeemStatus, 'success'>, { key: string; icon: IconSvg; error: boolean }> = {

@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { chainLevel } from '../game/cubit/test_fixtures';
-import { makeTestServices } from '../game/game_test_services';
-import { dayKey } from '../../domain/daily/day_key';
-import { hideZnToast, ZnOverlayHost } from '../../widgets/zn_overlays';
-import { ZnThemeProvider } from '../../core/theme/theme';
-import { ZnColors } from '../../core/theme/tokens';
-import { QuestRepository } from '../../data/quest_repository';
-import { QuestsScreen } from './quests_screen';
+import { chainLevel } from '../game/cubit/test_fixtures.ts';
+import { makeTestServices } from '../game/game_test_services.ts';
+import { dayKey } from '../../domain/daily/day_key.ts';
+import { hideZnToast, ZnOverlayHost } from '../../widgets/zn_overlays.tsx';
+import { ZnThemeProvider } from '../../core/theme/theme.tsx';
+import { ZnColors } from '../../core/theme/tokens.ts';
+import { QuestRepository } from '../../data/quest_repository.ts';
+import { QuestsScreen } from './quests_screen.tsx';
 
 afterEach(() => {
   act(() => hideZnToast());

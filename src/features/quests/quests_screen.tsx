@@ -1,22 +1,22 @@
-import type { Listenable } from '../../core/listenable';
-import { useListenable } from '../../widgets/use_listenable';
-import { useTr } from '../../core/localization';
-import { Economy } from '../../core/economy/economy';
-import { ZnText } from '../../core/theme/text';
-import { znVar } from '../../core/theme/css_vars';
-import type { Quest } from '../../data/quest_repository';
-import { useLocalDay } from '../home/use_local_day';
-import { ScreenBar } from '../world_map/screen_bar';
-import { CoinChip, CoinIcon } from '../../widgets/chips';
-import { ZnBackground } from '../../widgets/zn_background';
-import { ZnButton } from '../../widgets/zn_button';
-import { ZnCard } from '../../widgets/zn_card';
-import { ZnIcon } from '../../widgets/zn_icon';
-import { ZnProgressBar, ZnScrollColumn } from '../../widgets/zn_progress';
-import { checkCircle, redeem } from '../../widgets/icons';
-import { showZnToast } from '../../widgets/zn_overlays';
+import type { Listenable } from '../../core/listenable.ts';
+import { useListenable } from '../../widgets/use_listenable.ts';
+import { useTr } from '../../core/localization/index.ts';
+import { Economy } from '../../core/economy/economy.ts';
+import { ZnText } from '../../core/theme/text.ts';
+import { znVar } from '../../core/theme/css_vars.ts';
+import type { Quest } from '../../data/quest_repository.ts';
+import { useLocalDay } from '../home/use_local_day.ts';
+import { ScreenBar } from '../world_map/screen_bar.tsx';
+import { CoinChip, CoinIcon } from '../../widgets/chips.tsx';
+import { ZnBackground } from '../../widgets/zn_background.tsx';
+import { ZnButton } from '../../widgets/zn_button.tsx';
+import { ZnCard } from '../../widgets/zn_card.tsx';
+import { ZnIcon } from '../../widgets/zn_icon.tsx';
+import { ZnProgressBar, ZnScrollColumn } from '../../widgets/zn_progress.tsx';
+import { checkCircle, redeem } from '../../widgets/icons.ts';
+import { showZnToast } from '../../widgets/zn_overlays.tsx';
 import inventory from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
-import { untilResetText } from './quest_texts';
+import { untilResetText } from './quest_texts.ts';
 
 /** What the quests screen reads and pays through. */
 export interface QuestsServices {

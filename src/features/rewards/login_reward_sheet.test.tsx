@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { LocalizationProvider } from '../../core/localization';
-import { ZnThemeProvider } from '../../core/theme/theme';
-import { ZnColors } from '../../core/theme/tokens';
-import { PlayerRepository } from '../../data/player_repository';
-import { MemoryBackend, PrefsStorage } from '../../data/save_storage';
-import { MemoryCoinBank } from '../../services/coin_bank';
-import { WebAdService, type AdOutcome } from '../../services/ad_service';
-import { ZnOverlayHost } from '../../widgets/zn_overlays';
-import { LoginRewardSheet, showLoginRewardSheet, type LoginRewardServices } from './login_reward_sheet';
+import { LocalizationProvider } from '../../core/localization/index.ts';
+import { ZnThemeProvider } from '../../core/theme/theme.tsx';
+import { ZnColors } from '../../core/theme/tokens.ts';
+import { PlayerRepository } from '../../data/player_repository.ts';
+import { MemoryBackend, PrefsStorage } from '../../data/save_storage.ts';
+import { MemoryCoinBank } from '../../services/coin_bank.ts';
+import { WebAdService, type AdOutcome } from '../../services/ad_service.ts';
+import { ZnOverlayHost } from '../../widgets/zn_overlays.tsx';
+import { LoginRewardSheet, showLoginRewardSheet, type LoginRewardServices } from './login_reward_sheet.tsx';
 
 afterEach(cleanup);
 

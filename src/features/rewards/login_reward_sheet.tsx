@@ -1,21 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
-import { type Listenable } from '../../core/listenable';
-import { useListenable } from '../../widgets/use_listenable';
-import { useTr } from '../../core/localization';
-import { Economy } from '../../core/economy/economy';
-import { ZnText } from '../../core/theme/text';
-import { znVar } from '../../core/theme/css_vars';
-import { cssColor, onAccent, withOpacity } from '../../core/theme/tokens';
-import { useZn } from '../../core/theme/theme';
-import type { LoginClaim } from '../../data/player_repository';
-import { watchRewardedAd, type RewardedAdDeps } from '../../services/rewarded_ad';
-import { rewardedText } from './rewarded_text';
-import { videoOffered } from './video_offer';
-import { CoinIcon } from '../../widgets/chips';
-import { ZnButton, ZnButtonKind } from '../../widgets/zn_button';
-import { ZnIcon } from '../../widgets/zn_icon';
-import { check, info, redeem, smartDisplay } from '../../widgets/icons';
-import { showZnSheet, showZnToast } from '../../widgets/zn_overlays';
+import { type Listenable } from '../../core/listenable.ts';
+import { useListenable } from '../../widgets/use_listenable.ts';
+import { useTr } from '../../core/localization/index.ts';
+import { Economy } from '../../core/economy/economy.ts';
+import { ZnText } from '../../core/theme/text.ts';
+import { znVar } from '../../core/theme/css_vars.ts';
+import { cssColor, onAccent, withOpacity } from '../../core/theme/tokens.ts';
+import { useZn } from '../../core/theme/theme.tsx';
+import type { LoginClaim } from '../../data/player_repository.ts';
+import { watchRewardedAd, type RewardedAdDeps } from '../../services/rewarded_ad.ts';
+import { rewardedText } from './rewarded_text.ts';
+import { videoOffered } from './video_offer.ts';
+import { CoinIcon } from '../../widgets/chips.tsx';
+import { ZnButton, ZnButtonKind } from '../../widgets/zn_button.tsx';
+import { ZnIcon } from '../../widgets/zn_icon.tsx';
+import { check, info, redeem, smartDisplay } from '../../widgets/icons.ts';
+import { showZnSheet, showZnToast } from '../../widgets/zn_overlays.tsx';
 
 /** The slice of the player record the sheet reads and changes. */
 export interface LoginPlayer extends Listenable {
@@ -55,6 +55,7 @@ export function showLoginRewardSheet(services: LoginRewardServices, now: () => D
 
 type TileState = 'claimed' | 'today' | 'locked';
 
+/** @internal Exported for its tests. */
 export function LoginRewardSheet({
   services,
   now,

@@ -1,4 +1,4 @@
-import type { RewardedStatus } from '../../services/rewarded_ad';
+import type { RewardedStatus } from '../../services/rewarded_ad.ts';
 
 const KEYS: Readonly<Record<Exclude<RewardedStatus, 'granted'>, string>> = {
   dismissed: 'video_dismissed',

@@ -1,5 +1,5 @@
-import { useListenable } from '../../widgets/use_listenable';
-import type { AdService } from '../../services/ad_service';
+import { useListenable } from '../../widgets/use_listenable.ts';
+import type { AdService } from '../../services/ad_service.ts';
 
 /** Whether a screen may offer a rewarded video: only where the ad service can load one at all. */
 export function videoOffered(ads: Pick<AdService, 'enabled'>): boolean {

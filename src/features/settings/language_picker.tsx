@@ -1,11 +1,11 @@
-import { LANGUAGE_OPTIONS, useTr } from '../../core/localization';
-import type { SettingsController } from '../../core/services/settings';
-import { ZnText } from '../../core/theme/text';
-import { znVar } from '../../core/theme/css_vars';
-import { UiSounds } from '../../core/services/ui_sounds';
-import { ZnIcon } from '../../widgets/zn_icon';
-import { check } from '../../widgets/icons';
-import { showZnSheet } from '../../widgets/zn_overlays';
+import { LANGUAGE_OPTIONS, useTr } from '../../core/localization/index.ts';
+import type { SettingsController } from '../../core/services/settings.ts';
+import { ZnText } from '../../core/theme/text.ts';
+import { znVar } from '../../core/theme/css_vars.ts';
+import { UiSounds } from '../../core/services/ui_sounds.ts';
+import { ZnIcon } from '../../widgets/zn_icon.tsx';
+import { check } from '../../widgets/icons.ts';
+import { showZnSheet } from '../../widgets/zn_overlays.tsx';
 
 /** The fifteen languages by their own names; picking one sets it and closes the sheet. */
 export function showLanguagePicker(settings: SettingsController): Promise<void> {

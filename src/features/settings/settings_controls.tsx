@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { ZnText } from '../../core/theme/text';
-import { znVar } from '../../core/theme/css_vars';
-import { cssColor, onAccent } from '../../core/theme/tokens';
-import { useZn } from '../../core/theme/theme';
-import { UiSounds } from '../../core/services/ui_sounds';
-import { ZnIcon, type IconSvg } from '../../widgets/zn_icon';
+import { ZnText } from '../../core/theme/text.ts';
+import { znVar } from '../../core/theme/css_vars.ts';
+import { cssColor, onAccent } from '../../core/theme/tokens.ts';
+import { useZn } from '../../core/theme/theme.tsx';
+import { UiSounds } from '../../core/services/ui_sounds.ts';
+import { ZnIcon, type IconSvg } from '../../widgets/zn_icon.tsx';
 
 /** A choice of equal-width segments under its label; the selected one is filled in the accent. */
 export function Segmented<T extends string>(props: {

@@ -1,20 +1,20 @@
 import { useState, type ReactNode } from 'react';
-import { useListenable } from '../../widgets/use_listenable';
-import { languageName, useTr } from '../../core/localization';
-import type { SettingsController, ThemeChoice } from '../../core/services/settings';
-import { ZnText } from '../../core/theme/text';
-import { znVar } from '../../core/theme/css_vars';
-import { useMounted } from '../game/widgets/use_mounted';
-import { ScreenBar } from '../world_map/screen_bar';
-import { ZnBackground } from '../../widgets/zn_background';
-import { ZnButton, ZnButtonKind } from '../../widgets/zn_button';
-import { ZnCard } from '../../widgets/zn_card';
-import { ZnIcon } from '../../widgets/zn_icon';
-import { ZnScrollColumn, ZnSectionTitle } from '../../widgets/zn_progress';
-import { chevronRight, help, info, language as globe, privacyTip, star } from '../../widgets/icons';
-import { showZnSheet, showZnToast } from '../../widgets/zn_overlays';
-import { LinkRow, Segmented, SwitchRow } from './settings_controls';
-import { showLanguagePicker } from './language_picker';
+import { useListenable } from '../../widgets/use_listenable.ts';
+import { languageName, useTr } from '../../core/localization/index.ts';
+import type { SettingsController, ThemeChoice } from '../../core/services/settings.ts';
+import { ZnText } from '../../core/theme/text.ts';
+import { znVar } from '../../core/theme/css_vars.ts';
+import { useMounted } from '../game/widgets/use_mounted.ts';
+import { ScreenBar } from '../world_map/screen_bar.tsx';
+import { ZnBackground } from '../../widgets/zn_background.tsx';
+import { ZnButton, ZnButtonKind } from '../../widgets/zn_button.tsx';
+import { ZnCard } from '../../widgets/zn_card.tsx';
+import { ZnIcon } from '../../widgets/zn_icon.tsx';
+import { ZnScrollColumn, ZnSectionTitle } from '../../widgets/zn_progress.tsx';
+import { chevronRight, help, info, language as globe, privacyTip, star } from '../../widgets/icons.ts';
+import { showZnSheet, showZnToast } from '../../widgets/zn_overlays.tsx';
+import { LinkRow, Segmented, SwitchRow } from './settings_controls.tsx';
+import { showLanguagePicker } from './language_picker.tsx';
 
 export interface SettingsScreenProps {
   settings: SettingsController;

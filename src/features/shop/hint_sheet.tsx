@@ -32,7 +32,7 @@ export async function showHintSheet(services: HintSheetServices): Promise<boolea
   return got === true;
 }
 
-export function HintSheet({ services, close }: { services: HintSheetServices; close: (value?: boolean) => void }) {
+function HintSheet({ services, close }: { services: HintSheetServices; close: (value?: boolean) => void }) {
   const t = useTr();
   const player = useListenable(services.player);
   const [busy, setBusy] = useState(false);

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Motion } from '../../core/motion/motion';
-import { easeOutBack } from '../../core/easing';
-import { ZnText } from '../../core/theme/text';
-import { znVar } from '../../core/theme/css_vars';
-import { ZnBackground } from '../../widgets/zn_background';
-import { ZnLogo } from '../../widgets/zn_logo';
+import { Motion } from '../../core/motion/motion.ts';
+import { easeOutBack } from '../../core/easing.ts';
+import { ZnText } from '../../core/theme/text.ts';
+import { znVar } from '../../core/theme/css_vars.ts';
+import { ZnBackground } from '../../widgets/zn_background.tsx';
+import { ZnLogo } from '../../widgets/zn_logo.tsx';
 
 /** Animation length of the logo's entrance. */
 const INTRO_MS = 800;

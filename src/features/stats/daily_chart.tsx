@@ -1,7 +1,7 @@
-import { useTr } from '../../core/localization';
-import { znVar } from '../../core/theme/css_vars';
-import { ZnText } from '../../core/theme/text';
-import type { DayBar } from './stats_figures';
+import { useTr } from '../../core/localization/index.ts';
+import { znVar } from '../../core/theme/css_vars.ts';
+import { ZnText } from '../../core/theme/text.ts';
+import type { DayBar } from './stats_figures.ts';
 
 const BAR = 8;
 const GAP = 3;

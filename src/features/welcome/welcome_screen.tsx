@@ -1,18 +1,18 @@
 import { useState } from 'react';
-import type { AppServices } from '../../app_services';
-import { useTr } from '../../core/localization';
-import { ZnText } from '../../core/theme/text';
-import { znVar } from '../../core/theme/css_vars';
-import { WorldPalette } from '../../core/theme/tokens';
-import { AmbientArrows } from '../../widgets/ambient_arrows';
-import { accountCircle, cloudOff } from '../../widgets/icons';
-import { ZnBackground } from '../../widgets/zn_background';
-import { ZnButton, ZnButtonKind } from '../../widgets/zn_button';
-import { ZnLogo } from '../../widgets/zn_logo';
-import { showZnToast } from '../../widgets/zn_overlays';
-import { useListenable } from '../../widgets/use_listenable';
-import { useMounted } from '../game/widgets/use_mounted';
-import { useGoogleSignIn } from '../account/use_account_flow';
+import type { AppServices } from '../../app_services.ts';
+import { useTr } from '../../core/localization/index.ts';
+import { ZnText } from '../../core/theme/text.ts';
+import { znVar } from '../../core/theme/css_vars.ts';
+import { WorldPalette } from '../../core/theme/tokens.ts';
+import { AmbientArrows } from '../../widgets/ambient_arrows.tsx';
+import { accountCircle, cloudOff } from '../../widgets/icons.ts';
+import { ZnBackground } from '../../widgets/zn_background.tsx';
+import { ZnButton, ZnButtonKind } from '../../widgets/zn_button.tsx';
+import { ZnLogo } from '../../widgets/zn_logo.tsx';
+import { showZnToast } from '../../widgets/zn_overlays.tsx';
+import { useListenable } from '../../widgets/use_listenable.ts';
+import { useMounted } from '../game/widgets/use_mounted.ts';
+import { useGoogleSignIn } from '../account/use_account_flow.ts';
 
 export interface WelcomeScreenProps {
   services: AppServices;

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { useTr } from '../../core/localization';
-import { ZnText } from '../../core/theme/text';
-import { znVar } from '../../core/theme/css_vars';
-import { ZnIconButton } from '../../widgets/zn_button';
-import { arrowBack } from '../../widgets/icons';
+import { useTr } from '../../core/localization/index.ts';
+import { ZnText } from '../../core/theme/text.ts';
+import { znVar } from '../../core/theme/css_vars.ts';
+import { ZnIconButton } from '../../widgets/zn_button.tsx';
+import { arrowBack } from '../../widgets/icons.ts';
 
 /** The top bar of a progress screen: a back button and the screen's title. */
 export function ScreenBar({ title, onBack, trailing }: { title: string; onBack: () => void; trailing?: ReactNode }) {

@@ -2,16 +2,16 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { LocalizationProvider } from '../../core/localization';
-import { ZnThemeProvider } from '../../core/theme/theme';
-import { ZnColors } from '../../core/theme/tokens';
-import { LevelRepository } from '../../data/level_repository';
-import { ProgressRepository } from '../../data/progress_repository';
-import { MemoryBackend, PrefsStorage } from '../../data/save_storage';
-import { Board } from '../../domain/models/board';
-import { Level, WorldPack } from '../../domain/models';
-import { LevelSelectScreen } from '../level_select/level_select_screen';
-import { WorldMapScreen } from './world_map_screen';
+import { LocalizationProvider } from '../../core/localization/index.ts';
+import { ZnThemeProvider } from '../../core/theme/theme.tsx';
+import { ZnColors } from '../../core/theme/tokens.ts';
+import { LevelRepository } from '../../data/level_repository.ts';
+import { ProgressRepository } from '../../data/progress_repository.ts';
+import { MemoryBackend, PrefsStorage } from '../../data/save_storage.ts';
+import { Board } from '../../domain/models/board.ts';
+import { Level, WorldPack } from '../../domain/models/index.ts';
+import { LevelSelectScreen } from '../level_select/level_select_screen.tsx';
+import { WorldMapScreen } from './world_map_screen.tsx';
 
 afterEach(cleanup);
 

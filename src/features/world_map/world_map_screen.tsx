@@ -1,14 +1,14 @@
-import type { WorldPack } from '../../domain/models';
-import { translateFixedText, useTr } from '../../core/localization';
-import { WorldPalette, cssColor, onAccent, withOpacity } from '../../core/theme/tokens';
-import { ZnText } from '../../core/theme/text';
-import { znVar } from '../../core/theme/css_vars';
-import { ZnBackground } from '../../widgets/zn_background';
-import { ZnCard } from '../../widgets/zn_card';
-import { ZnIcon } from '../../widgets/zn_icon';
-import { lockFill, starFill } from '../../widgets/icons';
-import { ScreenBar } from './screen_bar';
-import { worldSummaries, type ProgressView, type WorldSummary } from './world_progress';
+import type { WorldPack } from '../../domain/models/index.ts';
+import { translateFixedText, useTr } from '../../core/localization/index.ts';
+import { WorldPalette, cssColor, onAccent, withOpacity } from '../../core/theme/tokens.ts';
+import { ZnText } from '../../core/theme/text.ts';
+import { znVar } from '../../core/theme/css_vars.ts';
+import { ZnBackground } from '../../widgets/zn_background.tsx';
+import { ZnCard } from '../../widgets/zn_card.tsx';
+import { ZnIcon } from '../../widgets/zn_icon.tsx';
+import { lockFill, starFill } from '../../widgets/icons.ts';
+import { ScreenBar } from './screen_bar.tsx';
+import { worldSummaries, type ProgressView, type WorldSummary } from './world_progress.ts';
 
 export interface WorldMapScreenProps {
   levels: { readonly packs: readonly WorldPack[] };

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { Board } from '../../domain/models/board';
-import { Level, WorldPack } from '../../domain/models';
-import { initialGridScroll, worldSummaries, type ProgressView } from './world_progress';
+import { Board } from '../../domain/models/board.ts';
+import { Level, WorldPack } from '../../domain/models/index.ts';
+import { initialGridScroll, worldSummaries, type ProgressView } from './world_progress.ts';
 
 const board = Board.fromJson({ width: 1, height: 1, mask: ['#'], stones: [], arrows: [] });
 const pack = (world: number, n: number) =>

@@ -1,4 +1,4 @@
-import type { Level, WorldPack } from '../../domain/models';
+import type { Level, WorldPack } from '../../domain/models/index.ts';
 
 /** What the campaign screens read of level progress. */
 export interface ProgressView {

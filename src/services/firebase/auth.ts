@@ -1,8 +1,8 @@
 import type { OAuthCredential, User, UserCredential } from 'firebase/auth';
-import { Listenable } from '../../core/listenable';
-import { dayKey } from '../../domain/daily/day_key';
-import type { AuthService, AuthUser, SignInResult } from '../auth_service';
-import { bootstrapClient, type ClientSource, type FirebaseClient } from '../firebase_bootstrap';
+import { Listenable } from '../../core/listenable.ts';
+import { dayKey } from '../../domain/daily/day_key.ts';
+import type { AuthService, AuthUser, SignInResult } from '../auth_service.ts';
+import { bootstrapClient, type ClientSource, type FirebaseClient } from '../firebase_bootstrap.ts';
 
 /** Thrown by a Google sign-in the player left: the chooser closed, or the page went off to sign in. */
 class GoogleSignInError extends Error {

@@ -1,6 +1,6 @@
-import type { SaveStorage } from '../../data/save_storage';
-import { SYNCED_KEYS, type CloudSaveInfo, type CloudSaveService, type OnlineAccount } from '../account_sync';
-import type { FirebaseClient } from '../firebase_bootstrap';
+import type { SaveStorage } from '../../data/save_storage.ts';
+import { SYNCED_KEYS, type CloudSaveInfo, type CloudSaveService, type OnlineAccount } from '../account_sync.ts';
+import type { FirebaseClient } from '../firebase_bootstrap.ts';
 
 /** Reads a stored number as whole coins or levels; anything else is 0. */
 function int(v: unknown): number {

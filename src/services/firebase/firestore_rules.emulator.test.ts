@@ -18,7 +18,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { EMULATOR_PROJECT, emulatorDescribe, emulatorHost } from './emulator_suite';
+import { EMULATOR_PROJECT, emulatorDescribe, emulatorHost } from './emulator_suite.ts';
 
 const describe = emulatorDescribe('firestore rules', ['firestore']);
 

@@ -1,6 +1,6 @@
-import type { OnlineAccount } from '../account_sync';
-import type { FirebaseClient } from '../firebase_bootstrap';
-import type { RedeemResult, ReferralInfo, ReferralService } from '../referral_service';
+import type { OnlineAccount } from '../account_sync.ts';
+import type { FirebaseClient } from '../firebase_bootstrap.ts';
+import type { RedeemResult, ReferralInfo, ReferralService } from '../referral_service.ts';
 
 const CODE = /^[A-Z0-9]{7}$/;
 /** Redemptions one code can collect. */

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 // The shared wallet itself, not a stand-in: the controller's contract with it is what is tested.
-import { HintWallet } from '../../../core/services/hint_wallet';
-import { arrowBumpCaption, GameCubit, stoneBumpCaption, type GameCubitOptions } from './game_cubit';
-import { GameSnapshot } from './game_snapshot';
-import type { GameState } from './game_state';
-import { Stopwatch } from './stopwatch';
-import { A, C, D, chainLevel, fakeClock, stoneLevel } from './test_fixtures';
-import type { Level } from '../../../domain/models';
+import { HintWallet } from '../../../core/services/hint_wallet.ts';
+import { arrowBumpCaption, GameCubit, stoneBumpCaption, type GameCubitOptions } from './game_cubit.ts';
+import { GameSnapshot } from './game_snapshot.ts';
+import type { GameState } from './game_state.ts';
+import { Stopwatch } from './stopwatch.ts';
+import { A, C, D, chainLevel, fakeClock, stoneLevel } from './test_fixtures.ts';
+import type { Level } from '../../../domain/models/index.ts';
 
 /** A controller with a hand-moved clock, recording every published state. */
 function play(level: Level = chainLevel(), options: GameCubitOptions = {}) {

@@ -1,9 +1,9 @@
-import type { Board, Level } from '../../../domain/models';
-import { MoveEngine } from '../../../domain/rules/move_engine';
-import { MoveLogEntry } from '../../../domain/rules/move_log';
-import { HintEngine } from '../../../domain/hints/hint_engine';
-import { starsFor } from '../../../domain/rules/stars';
-import { GameSnapshot } from './game_snapshot';
+import type { Board, Level } from '../../../domain/models/index.ts';
+import { MoveEngine } from '../../../domain/rules/move_engine.ts';
+import { MoveLogEntry } from '../../../domain/rules/move_log.ts';
+import { HintEngine } from '../../../domain/hints/hint_engine.ts';
+import { starsFor } from '../../../domain/rules/stars.ts';
+import { GameSnapshot } from './game_snapshot.ts';
 import {
   ArrowBumped,
   ArrowExited,
@@ -14,8 +14,8 @@ import {
   HintDenied,
   HintInfo,
   HintShown,
-} from './game_state';
-import { Stopwatch } from './stopwatch';
+} from './game_state.ts';
+import { Stopwatch } from './stopwatch.ts';
 
 /** Where paid hint stages are charged; the shared `HintWallet` is one. */
 export interface HintCharger {

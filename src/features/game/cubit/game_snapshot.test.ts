@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GameSnapshot, SNAPSHOT_LIMITS } from './game_snapshot';
+import { GameSnapshot, SNAPSHOT_LIMITS } from './game_snapshot.ts';
 
 afterEach(() => vi.restoreAllMocks());
 

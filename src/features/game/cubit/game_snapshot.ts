@@ -1,4 +1,4 @@
-import type { MoveLogJson } from '../../../domain/rules/move_log';
+import type { MoveLogJson } from '../../../domain/rules/move_log.ts';
 
 /**
  * Bounds of a readable snapshot, far beyond any real attempt: a value past them comes from a damaged

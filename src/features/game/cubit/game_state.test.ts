@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ArrowBumped, ArrowExited, GameState, GameWon, HintDenied, HintInfo, HintShown } from './game_state';
-import { C, chainLevel } from './test_fixtures';
-import { Cell } from '../../../domain/models';
+import { ArrowBumped, ArrowExited, GameState, GameWon, HintDenied, HintInfo, HintShown } from './game_state.ts';
+import { C, chainLevel } from './test_fixtures.ts';
+import { Cell } from '../../../domain/models/index.ts';
 
 const level = chainLevel();
 const arrow = level.board.arrows.get(C)!;

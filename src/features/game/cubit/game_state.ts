@@ -1,4 +1,4 @@
-import type { Arrow, Board, Cell, Level } from '../../../domain/models';
+import type { Arrow, Board, Cell, Level } from '../../../domain/models/index.ts';
 
 export const gameStatuses = ['playing', 'won'] as const;
 export type GameStatus = (typeof gameStatuses)[number];

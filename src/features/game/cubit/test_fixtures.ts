@@ -1,5 +1,5 @@
-import { boardFromDrawing, Level } from '../../../domain/models';
-import { Stopwatch } from './stopwatch';
+import { boardFromDrawing, Level } from '../../../domain/models/index.ts';
+import { Stopwatch } from './stopwatch.ts';
 
 /**
  *   . . . .      c (id 2) faces right off the edge: free.
