@@ -35,7 +35,7 @@ export interface AchievementDeps {
 }
 
 /** One observable value: the toaster listens to it alone. */
-class ObservableValue<T> extends Listenable {
+export class ObservableValue<T> extends Listenable {
   #value: T;
 
   constructor(value: T) {
