@@ -59,7 +59,8 @@ async function openRanking(page: Page, me: string, alsoSee?: string): Promise<vo
     await expect(mine).toHaveAccessibleName(new RegExp(`^Rank \\d+, ${me}, 3 stars, time \\d+:\\d\\d, you$`), {
       timeout: 2000,
     });
+    // The device's own row shows offline too: only a page without the banner is the online one.
+    await expect(page.getByText(/^Offline|Could not reach/)).toHaveCount(0, { timeout: 2000 });
     if (alsoSee !== undefined) await expect(rows(page).filter({ hasText: alsoSee })).toHaveCount(1, { timeout: 2000 });
   }).toPass({ timeout: 20_000 });
-  await expect(page.getByText(/^Offline|Could not reach/)).toHaveCount(0);
 }
