@@ -27,4 +27,13 @@ describe('contentSecurityPolicy', () => {
     expect(hostile).not.toContain('unsafe-eval');
     expect(directive(hostile, 'connect-src')).toBe("connect-src 'self' data: https://*.googleapis.com");
   });
+
+  test('a build pointed at the local emulators may reach them, and nothing else given as a host', () => {
+    const emulators = { VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080', VITE_AUTH_EMULATOR_HOST: 'evil.example:9099' };
+    const policy = contentSecurityPolicy({ ...firebase, ...emulators }, []);
+    expect(directive(policy, 'connect-src')).toBe(
+      "connect-src 'self' data: https://*.googleapis.com http://127.0.0.1:8080",
+    );
+    expect(directive(contentSecurityPolicy(emulators, []), 'connect-src')).toBe("connect-src 'self' data:");
+  });
 });
