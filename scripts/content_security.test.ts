@@ -28,21 +28,12 @@ describe('contentSecurityPolicy', () => {
     expect(directive(hostile, 'connect-src')).toBe("connect-src 'self' data: https://*.googleapis.com");
   });
 
-  test('a build pointed at local emulators may reach them, and only at a plain host and port', () => {
-    const policy = contentSecurityPolicy(
-      {
-        ...firebase,
-        VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080',
-        VITE_AUTH_EMULATOR_HOST: "127.0.0.1:9099 'unsafe-eval'",
-      },
-      [],
-    );
+  test('a build pointed at the local emulators may reach them, and nothing else given as a host', () => {
+    const emulators = { VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080', VITE_AUTH_EMULATOR_HOST: 'evil.example:9099' };
+    const policy = contentSecurityPolicy({ ...firebase, ...emulators }, []);
     expect(directive(policy, 'connect-src')).toBe(
       "connect-src 'self' data: https://*.googleapis.com http://127.0.0.1:8080",
     );
-    // Without a back end the emulator settings open nothing.
-    expect(
-      directive(contentSecurityPolicy({ VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' }, []), 'connect-src'),
-    ).toBe("connect-src 'self' data:");
+    expect(directive(contentSecurityPolicy(emulators, []), 'connect-src')).toBe("connect-src 'self' data:");
   });
 });

@@ -188,6 +188,18 @@ describe('FirebaseLeaderboard (over a test double of the online store)', () => {
     expect(console.debug).toHaveBeenCalledWith('leaderboard fetch failed: ', expect.any(Error));
   });
 
+  it('a solve made before start-up reached the board still goes online, and the store is taken once', async () => {
+    local = new LocalLeaderboard(await PrefsStorage.open(new MemoryBackend({})));
+    const open = vi.fn(async () => store);
+    board = new FirebaseLeaderboard(local, auth, open);
+    auth.signIn('early');
+    await board.submitDaily(day(19), 9_000, 'Ada', 3);
+    await board.init();
+    expect(store.days.get('2026-12-19')?.get('early')?.score).toBe(2_991_000);
+    expect((await board.fetch('daily', day(19), 'Ada')).online).toBe(true);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
   it('tells its listeners about the end of init and every account change', async () => {
     const heard = vi.fn();
     board.addListener(heard);

@@ -56,8 +56,12 @@ export class FirebaseLeaderboard extends Listenable implements LeaderboardServic
   readonly #local: LocalLeaderboard;
   readonly #auth: Pick<AuthService, 'user' | 'addListener'>;
   readonly #open: () => Promise<LeaderboardStore | null>;
-  /** Taken once in `init`; null while the back end is not usable. */
-  #store: LeaderboardStore | null = null;
+  /**
+   * The store, taken once: by `init` or by the first submission or page asked for before it, so a
+   * daily solved while start-up is still busy elsewhere still goes online. Null when the back end
+   * is not usable.
+   */
+  #store: Promise<LeaderboardStore | null> | null = null;
 
   constructor(
     local: LocalLeaderboard,
@@ -73,7 +77,7 @@ export class FirebaseLeaderboard extends Listenable implements LeaderboardServic
 
   async init(): Promise<void> {
     await this.#local.init();
-    this.#store = await this.#open();
+    await this.#storeOnce();
     this.notifyListeners();
   }
 
@@ -85,7 +89,7 @@ export class FirebaseLeaderboard extends Listenable implements LeaderboardServic
     options: { proof?: DailyProof } = {},
   ): Promise<void> {
     await this.#local.submitDaily(date, elapsedMs, name, stars);
-    const store = this.#store;
+    const store = await this.#storeOnce();
     const user = this.#auth.user;
     if (store === null || user === null) return;
     try {
@@ -96,8 +100,16 @@ export class FirebaseLeaderboard extends Listenable implements LeaderboardServic
     }
   }
 
+  #storeOnce(): Promise<LeaderboardStore | null> {
+    this.#store ??= this.#open().catch((e: unknown) => {
+      console.debug('leaderboard unavailable: ', e);
+      return null;
+    });
+    return this.#store;
+  }
+
   async fetch(scope: LeaderboardScope, date: Date, name: string): Promise<LeaderboardPage> {
-    const store = this.#store;
+    const store = await this.#storeOnce();
     const user = this.#auth.user;
     if (store === null || user === null) return this.#local.page(scope, date, name);
     try {
