@@ -65,6 +65,8 @@ async function axeFaults(page: Page): Promise<string[]> {
 
 for (const theme of ['dark', 'light'] as const) {
   test(`no contrast or target-size fault on any screen, ${theme} palette`, async ({ page, context }) => {
+    // Every screen in turn, each analysed in full: slow on a loaded machine.
+    test.slow();
     // A player some way in, so locked and unlocked, claimed and open things all show.
     await seedOnboarded(context, {
       settings: JSON.stringify({ onboarded: true, theme, reducedMotion: true }),

@@ -60,7 +60,7 @@ test('a new player: the three lessons, home, level 1 won with three stars, the n
 
   // Home: a first-day player may be offered the login reward first.
   const play = page.getByRole('button', { name: /^(Play|Continue · Level 1)$/ });
-  await expect(play.or(page.getByRole('dialog'))).toBeVisible();
+  await expect(play.or(page.getByRole('dialog')).first()).toBeVisible();
   if (await page.getByRole('dialog').isVisible()) await page.keyboard.press('Escape');
   // The button breathes to draw the eye, so it never holds still for the stability check.
   await expect(play).toBeEnabled();

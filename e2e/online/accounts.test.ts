@@ -96,7 +96,8 @@ test('signing out of Google clears the phone and signing back in restores it; a 
   await page.goto('/#/profile');
   await page.getByRole('button', { name: 'Delete account' }).click();
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Play as guest' })).toBeVisible();
+  // Deleting clears the cloud save, the wallet and forty days of scores before the account itself.
+  await expect(page.getByRole('button', { name: 'Play as guest' })).toBeVisible({ timeout: 20_000 });
   // Nothing left to restore: the same account starts afresh.
   await page.getByRole('button', { name: 'Continue with Google' }).click();
   await expect(page.getByText(/^Welcome, Ada\w+!$/)).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Unsubscribe } from 'firebase/firestore';
 import { Listenable } from '../../core/listenable.ts';
-import type { OnlineAccount, Timers } from '../account_sync.ts';
+import { realTimers, type OnlineAccount, type Timers } from '../account_sync.ts';
 import { canSpend, checkAmount, type CoinBank } from '../coin_bank.ts';
 import type { CoinTransfer, LocalCoinBank } from '../coin_bank_local.ts';
 import type { FirebaseClient } from '../firebase_bootstrap.ts';
@@ -57,10 +57,7 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
   constructor(
     private readonly auth: OnlineAccount & Listenable,
     private readonly local: LocalCoinBank,
-    private readonly timers: Timers = {
-      setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-      clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
-    },
+    private readonly timers: Timers = realTimers,
   ) {
     super();
   }
