@@ -2,7 +2,8 @@
 // system Chromium on the board's development page, and of a camera drag on the largest campaign
 // board that still tilts (its cell is at least 30 px). Scenarios: rest, exit, bump, win; pinch (two
 // fingers zooming the Sunday board to 3x and panning); pinchEnd (the first frame after the fingers
-// lift); zoomRest and zoomExit (frames and exits while
+// lift); sceneBand (each band of the zoomed scene's copy, built one per frame after a pinch, between
+// painted frames); zoomRest and zoomExit (frames and exits while
 // zoomed in); drag (a finger tilting and turning the camera, then its spring back to rest).
 //  (a) JavaScript time of one BoardPainter.paint call, CPU slowed 4x, device scale factor 3
 //      (the CPU work a mid-range phone also does); budget: median <= 2 ms at rest (zoomed or not)
@@ -38,9 +39,14 @@ const fmt = (x: Stats) => `median ${x.median.toFixed(2)} ms, p95 ${x.p95.toFixed
 
 async function idle(page: Page): Promise<void> {
   // The ticker stops once no animation lives: wait until no frame was painted for 300 ms.
+  await settled(page, () => window.__board!.paints.length);
+}
+
+/** Waits until a count in the page stays the same for 300 ms. */
+async function settled(page: Page, count: () => number): Promise<void> {
   let last = -1;
   for (let i = 0; i < 100; i++) {
-    const n = await page.evaluate(() => window.__board!.paints.length);
+    const n = await page.evaluate(count);
     if (n === last) return;
     last = n;
     await page.waitForTimeout(300);
@@ -57,7 +63,18 @@ async function take(page: Page, forced: boolean): Promise<number[]> {
   }, forced);
 }
 
-const SCENARIOS = ['rest', 'exit', 'bump', 'win', 'pinch', 'pinchEnd', 'zoomRest', 'zoomExit', 'drag'] as const;
+const SCENARIOS = [
+  'rest',
+  'exit',
+  'bump',
+  'win',
+  'pinch',
+  'pinchEnd',
+  'sceneBand',
+  'zoomRest',
+  'zoomExit',
+  'drag',
+] as const;
 type Scenario = (typeof SCENARIOS)[number];
 
 interface Opened {
@@ -184,19 +201,22 @@ async function measure(o: Opened, forced: boolean): Promise<Omit<Record<Scenario
   }
 
   // A pinch to three times and a pan, then two more pinches and pans at three times; pinchEnd is
-  // the first frame after the fingers lift, which rebuilds what the moving zoom did without.
+  // the first frame after the fingers lift, and the scene's copy is then built a band per frame.
   // Then, zoomed in, frames at rest and exits.
   await take(page, forced);
   const pinched: number[] = [];
   const pinchEnd: number[] = [];
+  const sceneBand: number[] = [];
   for (let i = 0; i < 3; i++) {
     await pinch(o);
     pinched.push(...(await take(page, forced)));
     await touch(o, 'touchEnd', []);
     await idle(page);
+    await settled(page, () => window.__board!.bands.length);
     const after = await take(page, forced);
     pinchEnd.push(...after.slice(0, 1));
     pinched.push(...after.slice(1));
+    sceneBand.push(...(await page.evaluate(() => window.__board!.bands.splice(0))));
   }
   await page.evaluate(async () => {
     for (let i = 0; i < 60; i++) {
@@ -211,7 +231,7 @@ async function measure(o: Opened, forced: boolean): Promise<Omit<Record<Scenario
     await idle(page);
     zoomExit.push(...(await take(page, forced)));
   }
-  return { rest, exit, bump, win, pinch: pinched, pinchEnd, zoomRest, zoomExit };
+  return { rest, exit, bump, win, pinch: pinched, pinchEnd, sceneBand, zoomRest, zoomExit };
 }
 
 async function openPage(

@@ -3,6 +3,9 @@ import axe from 'axe-core';
 import { expect, test, type Page } from '@playwright/test';
 import { seedOnboarded } from './app_helpers.ts';
 
+// The checks inject style sheets of their own, which the page's policy would refuse.
+test.use({ bypassCSP: true });
+
 // Touch targets of at least 44 × 44 (axe checks 24 by default), or that much room around a smaller one.
 const axeSource = `${axe.source};axe.configure({checks:[{id:'target-size',options:{minSize:44}},{id:'target-offset',options:{minOffset:44}}]});`;
 

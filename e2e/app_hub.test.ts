@@ -127,7 +127,7 @@ test('every screen of home is reached from its tile and leads back home', async 
     await page.getByRole('button', { name: 'Back', exact: true }).first().click();
     await expect(page.getByRole('button', { name: /^(Play|Continue · Level \d+)$/ })).toBeVisible();
   }
-  for (const route of ['/settings', '/licences', '/howto', '/world/1', '/daily/2026-12-19']) {
+  for (const route of ['/ranking', '/settings', '/licences', '/howto', '/world/1', '/daily/2026-12-19']) {
     await page.goto(`/#${route}`);
     await expect(page.locator('[data-page]')).toHaveCount(1);
     await expect(page.getByText('Page not found')).toHaveCount(0);

@@ -47,14 +47,14 @@ test('a toast shown over the hint sheet sits above the sheet, clear of its butto
   const toast = page.getByTestId('zn-toast');
   await expect(toast).toHaveText('You need 15 more coins.');
   await expect(page.getByRole('status').filter({ hasText: 'You need 15 more coins.' })).toHaveCount(1);
-  // Let the sheet's entrance settle before measuring.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: testInfo.outputPath('hint-sheet-toast.png') });
-
+  // Measured once the sheet's entrance has settled, and at once after it: the toast lasts 3 seconds.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   const toastBox = await box(toast);
   const sheetBox = await box(sheet);
+  const buttons = await Promise.all((await sheet.getByRole('button').all()).map(box));
+  await page.screenshot({ path: testInfo.outputPath('hint-sheet-toast.png') });
   expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(sheetBox.y);
-  for (const button of await sheet.getByRole('button').all()) expect(overlaps(toastBox, await box(button))).toBe(false);
+  for (const button of buttons) expect(overlaps(toastBox, button)).toBe(false);
 
   // With the sheet gone the toast, still showing, returns to its place above the bottom edge.
   await sheet.getByRole('button', { name: 'Not now' }).tap();

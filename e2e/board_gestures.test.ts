@@ -102,3 +102,28 @@ test('a tap plays at the lift, its animation in the very next frame; a press hel
   expect(await page.evaluate(() => [...window.__board!.anims])).toContain('bump:900'); // ...the bump was drawn
   await expect(mistakes(page)).toHaveText('Mistakes 1');
 });
+
+test('on the largest campaign board, a tap on the middle of a free arrow shown on top sends that arrow off', async ({
+  page,
+}) => {
+  await open(page, 'level=w12-l120');
+  for (let taps = 0; taps < 12; taps++) {
+    const left = await arrowsLeft(page);
+    // The middle of a free arrow's button where that button, not another, is what the finger meets.
+    const aim = await page.evaluate(() => {
+      for (const b of document.querySelectorAll<HTMLButtonElement>('.board-arrow')) {
+        if (!b.getAttribute('aria-label')!.endsWith(', free')) continue;
+        const r = b.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        if (document.elementFromPoint(x, y) === b) return { x, y, id: b.dataset.arrowId! };
+      }
+      return undefined;
+    });
+    if (!aim) break;
+    await page.touchscreen.tap(aim.x, aim.y);
+    await expect(board(page)).toHaveAccessibleName(`Puzzle board, ${left - 1} arrows left`);
+    await expect(page.locator(`[data-arrow-id="${aim.id}"]`)).toHaveCount(0);
+  }
+  await expect(mistakes(page)).toHaveText('Mistakes 0');
+});

@@ -58,10 +58,13 @@ test('a new player: the three lessons, home, level 1 won with three stars, the n
   await clearBoard(page);
   await page.getByRole('button', { name: 'Play', exact: true }).tap();
 
-  // Home: a first-day player may be offered the login reward first.
+  // Home: a first-day player is offered the login reward by itself, shortly after home shows; a tap
+  // meant for Play before that would land on the sheet's barrier.
   const play = page.getByRole('button', { name: /^(Play|Continue · Level 1)$/ });
-  await expect(play.or(page.getByRole('dialog')).first()).toBeVisible();
-  if (await page.getByRole('dialog').isVisible()) await page.keyboard.press('Escape');
+  const reward = page.getByRole('dialog', { name: 'Daily reward' });
+  await expect(reward).toBeVisible();
+  await reward.getByRole('button', { name: 'Close', exact: true }).tap();
+  await expect(reward).toBeHidden();
   // The button breathes to draw the eye, so it never holds still for the stability check.
   await expect(play).toBeEnabled();
   await play.tap({ force: true });

@@ -248,28 +248,33 @@ test('a language picked in the settings loads and shows at once, the chrome turn
   expect(back && back.x > 180).toBe(true);
 });
 
-test('the check finds a text wider than its box, one off the screen and a raw key, and spares an ellipsis', async ({
-  page,
-}) => {
-  await seedOnboarded(page.context());
-  await page.goto('/#/');
-  await expect(page.locator('[data-page="/"]')).toBeVisible();
-  await page.evaluate(() => {
-    const add = (html: string) => document.body.insertAdjacentHTML('beforeend', html);
-    add('<div style="width:60px;white-space:nowrap">Bestenlistenplatzierung</div>');
-    add('<div style="position:fixed;left:330px;top:0">Herausforderung</div>');
-    add('<div style="width:60px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Abgekürzter Titel</div>');
-    add('<p aria-label="day_state_today">{count} left</p>');
+test.describe(() => {
+  // The fixtures below are markup with style attributes, which the page's policy refuses.
+  test.use({ bypassCSP: true });
+
+  test('the check finds a text wider than its box, one off the screen and a raw key, and spares an ellipsis', async ({
+    page,
+  }) => {
+    await seedOnboarded(page.context());
+    await page.goto('/#/');
+    await expect(page.locator('[data-page="/"]')).toBeVisible();
+    await page.evaluate(() => {
+      const add = (html: string) => document.body.insertAdjacentHTML('beforeend', html);
+      add('<div style="width:60px;white-space:nowrap">Bestenlistenplatzierung</div>');
+      add('<div style="position:fixed;left:330px;top:0">Herausforderung</div>');
+      add('<div style="width:60px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Abgekürzter Titel</div>');
+      add('<p aria-label="day_state_today">{count} left</p>');
+    });
+    const found = (await page.evaluate(findProblems)).map((f) => `${f.text}: ${f.problem.replace(/ (by|\().*$/, '')}`);
+    expect(found.sort()).toEqual(
+      [
+        'Bestenlistenplatzierung: wider than its box',
+        'Herausforderung: runs off the screen',
+        'day_state_today: raw key or placeholder',
+        '{count}: raw key or placeholder',
+      ].sort(),
+    );
   });
-  const found = (await page.evaluate(findProblems)).map((f) => `${f.text}: ${f.problem.replace(/ (by|\().*$/, '')}`);
-  expect(found.sort()).toEqual(
-    [
-      'Bestenlistenplatzierung: wider than its box',
-      'Herausforderung: runs off the screen',
-      'day_state_today: raw key or placeholder',
-      '{count}: raw key or placeholder',
-    ].sort(),
-  );
 });
 
 test('Bengali and Hindi conjuncts are shaped by a font of their script', async ({ page }) => {

@@ -141,6 +141,37 @@ describe('the content tool', () => {
     expect(code).toBe(BoardCodec.encode(expected.board));
   }, 30_000);
 
+  test('verify of a hostile board names it in one line, with no stack trace', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'levels-'));
+    try {
+      writeFileSync(join(dir, 'manifest.json'), '{"packs":[{"file":"w.json"}]}');
+      const level = {
+        id: 'a',
+        world: 1,
+        index: 1,
+        width: 1e9,
+        height: 1e9,
+        arrows: [{ id: 0, dir: 'up', cells: [[0, 0]] }],
+      };
+      writeFileSync(join(dir, 'w.json'), JSON.stringify({ world: 1, name: 'W', levels: [level] }));
+      const r = tool('verify', dir);
+      expect(r.status).toBe(1);
+      expect(r.stdout.trim()).toBe(
+        'assets/levels/w.json: level "a" (levels[0]): key "width": 1000000000 is outside 1..64',
+      );
+      expect(r.stderr).not.toMatch(/\n\s+at /);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 30_000);
+
+  test('piped into a reader that stops at once, the tool stays quiet', () => {
+    const r = spawnSync('sh', ['-c', 'npx tsx scripts/plinqo.ts daily 2025-03-09 | head -c 1 >/dev/null'], {
+      encoding: 'utf8',
+    });
+    expect([r.status, r.stderr]).toEqual([0, '']);
+  }, 30_000);
+
   test('verify of a broken folder prints its problems and exits 1', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'levels-'));
     try {

@@ -61,21 +61,39 @@ async function verify(folder: string | undefined): Promise<void> {
   console.log('catalogue ok');
 }
 
+// Piped into a reader that stops early (`| head -1`): the rest is not wanted, and that is no error.
+for (const stream of [process.stdout, process.stderr]) {
+  stream.on('error', (e: NodeJS.ErrnoException) => {
+    if (e.code === 'EPIPE') process.exit(0);
+    throw e;
+  });
+}
+
+async function run(command: string | undefined, rest: string[]): Promise<void> {
+  switch (command) {
+    case 'daily':
+      if (rest.length !== 1) usage();
+      await daily(rest[0]);
+      break;
+    case 'campaign':
+      if (rest.length !== 0) usage();
+      await campaign();
+      break;
+    case 'verify':
+      if (rest.length > 1) usage();
+      await verify(rest[0]);
+      break;
+    case undefined:
+    default:
+      usage();
+  }
+}
+
 const [command, ...rest] = process.argv.slice(2);
-switch (command) {
-  case 'daily':
-    if (rest.length !== 1) usage();
-    await daily(rest[0]);
-    break;
-  case 'campaign':
-    if (rest.length !== 0) usage();
-    await campaign();
-    break;
-  case 'verify':
-    if (rest.length > 1) usage();
-    await verify(rest[0]);
-    break;
-  case undefined:
-  default:
-    usage();
+try {
+  await run(command, rest);
+} catch (e) {
+  // A tool for content: say what failed in one line, never a stack trace.
+  console.error(`plinqo ${command ?? ''}: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
 }

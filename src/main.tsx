@@ -93,7 +93,9 @@ async function main(): Promise<void> {
       await task();
     } catch (e) {
       // The save store or the level files failed: say so, offer a way out, and report it.
-      root.render(<StartFailedScreen />);
+      // A fault in the level files names the file, level and key; the worker hands it back by name.
+      const levelFault = e instanceof Error && e.name === 'LevelLoadError';
+      root.render(<StartFailedScreen detail={levelFault ? e.message : undefined} />);
       throw e;
     }
   }

@@ -5,7 +5,7 @@ import { znVar } from '../core/theme/css_vars.ts';
 import { ZnText } from '../core/theme/text.ts';
 import { CrashBoundary } from '../services/crash_reporter.tsx';
 import { ZnButton } from '../widgets/zn_button.tsx';
-import { home } from '../widgets/icons.ts';
+import { home, refresh } from '../widgets/icons.ts';
 import { go } from './locations.ts';
 
 const FADE_IN_MS = 250;
@@ -44,11 +44,24 @@ function Page({ pageKey, children }: { pageKey: string; children: ReactNode }) {
         overflow: 'hidden',
       }}
     >
-      <CrashBoundary resetKey={pageKey} escape={pageKey === '/' ? null : <HomeButton />}>
+      <CrashBoundary resetKey={pageKey} escape={pageKey === '/' ? <ReloadButton /> : <HomeButton />}>
         {/* A screen still loading shows the bare page; a prefetched one shows at once. */}
         <Suspense fallback={null}>{children}</Suspense>
       </CrashBoundary>
     </div>
+  );
+}
+
+/** Home itself failed: going "home" would fail again, so start the app afresh. */
+function ReloadButton() {
+  const l10n = useAppLocalizations();
+  return (
+    <ZnButton
+      label={trOr(l10n, 'reload', 'Reload')}
+      icon={refresh}
+      action={() => location.reload()}
+      style={{ minWidth: 160 }}
+    />
   );
 }
 

@@ -105,16 +105,20 @@ export function WorldRoute({ services, param }: { services: AppServices; param: 
 }
 
 export function LevelRoute({ services, id }: { services: AppServices; id: string | undefined }) {
+  return page(`/level/${id ?? ''}`, <LevelGame services={services} id={id} />);
+}
+
+/** Resolves the level inside the page, so a failure shows the page's fallback with its way out. */
+function LevelGame({ services, id }: { services: AppServices; id: string | undefined }) {
   const level = resolveLevel(id, services.levels, services.progress);
-  return page(
-    `/level/${level.id}`,
+  return (
     <GameScreen
       key={level.id}
       level={level}
       services={services}
       onBack={() => go(`/world/${level.world}`)}
       onOpenLevel={(next) => go(`/level/${next.id}`)}
-    />,
+    />
   );
 }
 

@@ -275,6 +275,18 @@ export function packPaths(manifestText: string): string[] {
   }
 }
 
+/** How long one level file, or the decoding of them all, may take before start-up gives up. */
+export const LOAD_TIMEOUT_MS = 20_000;
+
+/** `task`, or a LevelLoadError naming `file` when it has not settled within `ms`. */
+function within<T>(task: Promise<T>, ms: number, file: string, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new LevelLoadError(file, `${what} within ${Math.round(ms / 1000)} s`)), ms);
+  });
+  return Promise.race([task, late]).finally(() => clearTimeout(timer));
+}
+
 /** The campaign: the world packs in manifest order, read once at start-up and never changed. */
 export class LevelRepository {
   readonly packs: readonly WorldPack[];
@@ -287,11 +299,16 @@ export class LevelRepository {
    * Reads the manifest and every pack file and decodes them. Catches nothing: a missing file, bad JSON
    * or a bad key rejects the whole load (there is no partial catalogue).
    */
-  static async load(reader: AssetReader, decode: PackDecoder = defaultPackDecoder()): Promise<LevelRepository> {
-    const paths = packPaths(await reader.readText(MANIFEST_PATH));
+  static async load(
+    reader: AssetReader,
+    decode: PackDecoder = defaultPackDecoder(),
+    timeoutMs: number = LOAD_TIMEOUT_MS,
+  ): Promise<LevelRepository> {
+    const read = (file: string) => within(reader.readText(file), timeoutMs, file, 'did not arrive');
+    const paths = packPaths(await read(MANIFEST_PATH));
     // All at once: one after another costs a round trip per world on a phone's network.
-    const sources = await Promise.all(paths.map(async (file) => ({ file, text: await reader.readText(file) })));
-    const packs = await decode(sources);
+    const sources = await Promise.all(paths.map(async (file) => ({ file, text: await read(file) })));
+    const packs = await within(decode(sources), timeoutMs, LEVELS_DIR, 'the level worker did not answer');
     const [problem] = catalogueProblems(paths, packs);
     if (problem !== undefined) {
       const what = problem.level === null ? problem.message : `level "${problem.level}": ${problem.message}`;

@@ -103,3 +103,23 @@ describe('readJsonObject on a store that refuses writes', () => {
     expect(Object.fromEntries(backend.entries)).toEqual({ 'save.corrupt.9.player': '{"coins": 3', daily: '{}' });
   });
 });
+
+describe('a quarantine copy the device can never hold', () => {
+  it('is given up after its retry, so later saves land, and the original is not removed by it', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    class NoCopies extends MemoryBackend {
+      override async setItem(key: string, text: string): Promise<void> {
+        if (key.startsWith('save.corrupt.')) throw new DOMException('quota exceeded', 'QuotaExceededError');
+        await super.setItem(key, text);
+      }
+    }
+    const backend = new NoCopies({ player: '{"coins": 3' });
+    const storage = await PrefsStorage.open(backend);
+    expect(readJsonObject(storage, 'player', () => 9)).toBeUndefined();
+    await storage.settled();
+    void storage.write('daily', '{"a":1}');
+    await storage.settled();
+    expect(Object.fromEntries(backend.entries)).toEqual({ player: '{"coins": 3', daily: '{"a":1}' });
+    expect(storage.hasUnsaved).toBe(false);
+  });
+});

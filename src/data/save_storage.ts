@@ -50,6 +50,8 @@ function isIterable(v: unknown): v is Iterable<readonly [string, string]> {
 /** A write or remove not yet on the device; `text` undefined is a remove. */
 interface Pending {
   text: string | undefined;
+  /** Times the device has refused this value. */
+  refusals: number;
   /** Resolved true once this value (or a later one for the key) is on the device, false on refusal. */
   waiters: ((persisted: boolean) => void)[];
 }
@@ -133,7 +135,7 @@ export class PrefsStorage implements SaveStorage {
   #enqueue(key: string, text: string | undefined): Promise<boolean> {
     const waiters = this.#pending.get(key)?.waiters ?? [];
     this.#pending.delete(key);
-    this.#pending.set(key, { text, waiters });
+    this.#pending.set(key, { text, refusals: 0, waiters });
     const done = new Promise<boolean>((resolve) => waiters.push(resolve));
     this.#stalled = false;
     this.#kick();
@@ -156,6 +158,11 @@ export class PrefsStorage implements SaveStorage {
       } catch (e) {
         // A device that refuses (quota, private mode) must not stop play: memory already has the value.
         console.debug(`save ${text === undefined ? 'remove' : 'write'} of "${key}" failed: ${String(e)}`);
+        entry.refusals++;
+        if (key.startsWith(corruptKeyPrefix) && entry.refusals > 1) {
+          this.#dropCopy(key, entry);
+          continue;
+        }
         this.#stall();
         return;
       }
@@ -164,6 +171,21 @@ export class PrefsStorage implements SaveStorage {
       this.#pending.delete(key);
       for (const w of entry.waiters) w(true);
     }
+  }
+
+  /**
+   * A quarantine copy the device refused twice is given up, so that it cannot hold back every later
+   * save for good; the removal of its original goes with it (the original stays until its owner
+   * writes that record afresh).
+   */
+  #dropCopy(key: string, entry: Pending): void {
+    this.#pending.delete(key);
+    for (const w of entry.waiters.splice(0)) w(false);
+    const original = key.slice(key.indexOf('.', corruptKeyPrefix.length) + 1);
+    const removal = this.#pending.get(original);
+    if (removal === undefined || removal.text !== undefined) return;
+    this.#pending.delete(original);
+    for (const w of removal.waiters.splice(0)) w(false);
   }
 
   #stall(): void {

@@ -28,6 +28,8 @@ interface BoardDevHooks {
   forceDraw: boolean;
   /** Painter time plus the forced draw, ms. */
   frames: number[];
+  /** Time of each band of a zoomed scene's copy, built between frames, ms. */
+  bands: number[];
   /** Paints the current frame again. */
   repaint: () => void;
   /** Ids of blocked arrows whose first obstacle is another arrow (a bump that shakes it). */
@@ -51,6 +53,7 @@ const hooks: BoardDevHooks = {
   paints: [],
   forceDraw: false,
   frames: [],
+  bands: [],
   anims: new Set(),
   repaint: () => {},
   bumpers: () => {
@@ -142,6 +145,7 @@ function Page({ level }: { level: Level }) {
         assist={assist}
         feedback={feedback}
         style={{ flex: 1 }}
+        onSceneBand={(ms) => hooks.bands.push(ms)}
         onPainted={({ paintMs: ms, ctx, anims, repaint }) => {
           hooks.repaint = repaint;
           hooks.paints.push(ms);

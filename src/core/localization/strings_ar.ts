@@ -441,6 +441,7 @@ const STRINGS_AR: TextTable = {
   ach_ad_watcher_title: 'روح الفريق',
   ach_ad_watcher_desc: 'شاهد فيديو بمكافأة.',
   save_failed: 'تعذّر حفظ التقدّم على هذا الجهاز. يستمر اللعب وستُعاد محاولة الحفظ.',
+  reload: 'إعادة التحميل',
   achievements_title: 'الإنجازات',
   ach_unlocked: 'تم فتحه.',
   ach_progress_label: 'التقدّم {progress} من {target}.',

@@ -208,6 +208,7 @@ const STRINGS_BN: TextTable = {
   need_more_coins: 'আপনার আরও {coins} কয়েন লাগবে।',
   need_more_coins_one: 'আপনার আরও {coins} কয়েন লাগবে।',
   save_failed: 'এই ডিভাইসে অগ্রগতি সংরক্ষণ করা যায়নি। খেলা চলছে; আবার সংরক্ষণের চেষ্টা হবে।',
+  reload: 'আবার লোড করুন',
   skin_classic: 'ক্লাসিক',
   skin_coral: 'প্রবাল',
   skin_ocean: 'সমুদ্র',

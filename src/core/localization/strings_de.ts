@@ -384,6 +384,7 @@ const STRINGS_DE: TextTable = {
   ach_ad_watcher_desc: 'Sieh dir ein Belohnungsvideo an.',
   save_failed:
     'Der Fortschritt konnte auf diesem Gerät nicht gespeichert werden. Spiel einfach weiter; es wird erneut versucht.',
+  reload: 'Neu laden',
   achievements_title: 'Erfolge',
   ach_unlocked: 'Freigeschaltet.',
   ach_progress_label: 'Fortschritt {progress} von {target}.',

@@ -208,6 +208,7 @@ export const STRINGS_EN = {
   need_more_coins: 'You need {coins} more coins.',
   need_more_coins_one: 'You need {coins} more coin.',
   save_failed: 'Progress could not be saved on this device. Play goes on; saving is tried again.',
+  reload: 'Reload',
   skin_classic: 'Classic',
   skin_coral: 'Coral',
   skin_ocean: 'Ocean',

@@ -400,6 +400,7 @@ const STRINGS_ES: TextTable = {
   ach_ad_watcher_title: 'Buen compañero',
   ach_ad_watcher_desc: 'Mira un vídeo con recompensa.',
   save_failed: 'No se pudo guardar el progreso en este dispositivo. Sigue jugando; se volverá a intentar.',
+  reload: 'Recargar',
   achievements_title: 'Logros',
   ach_unlocked: 'Desbloqueado.',
   ach_progress_label: 'Progreso: {progress} de {target}.',

@@ -400,6 +400,7 @@ const STRINGS_FR: TextTable = {
   ach_ad_watcher_title: 'Esprit d’équipe',
   ach_ad_watcher_desc: 'Regarde une vidéo récompensée.',
   save_failed: 'Impossible d’enregistrer la progression sur cet appareil. Le jeu continue, un nouvel essai suivra.',
+  reload: 'Recharger',
   achievements_title: 'Succès',
   ach_unlocked: 'Débloqué.',
   ach_progress_label: 'Progression : {progress} sur {target}.',

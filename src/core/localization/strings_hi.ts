@@ -208,6 +208,7 @@ const STRINGS_HI: TextTable = {
   need_more_coins: 'आपको {coins} और सिक्कों की ज़रूरत है।',
   need_more_coins_one: 'आपको {coins} और सिक्के की ज़रूरत है।',
   save_failed: 'इस डिवाइस पर प्रगति सहेजी नहीं जा सकी। खेल जारी है; सहेजने की फिर कोशिश होगी।',
+  reload: 'फिर से लोड करें',
   skin_classic: 'क्लासिक',
   skin_coral: 'मूंगा',
   skin_ocean: 'सागर',

@@ -400,6 +400,7 @@ const STRINGS_IT: TextTable = {
   ach_ad_watcher_title: 'Gioco di squadra',
   ach_ad_watcher_desc: 'Guarda un video premio.',
   save_failed: 'Impossibile salvare i progressi su questo dispositivo. Il gioco continua; si riproverà.',
+  reload: 'Ricarica',
   achievements_title: 'Trofei',
   ach_unlocked: 'Sbloccato.',
   ach_progress_label: 'Progresso {progress} su {target}.',

@@ -363,6 +363,7 @@ const STRINGS_JA: TextTable = {
   ach_ad_watcher_title: 'チームプレイヤー',
   ach_ad_watcher_desc: '報酬付き動画を見る。',
   save_failed: 'この端末に進行状況を保存できませんでした。プレイは続けられ、あとで再度保存を試みます。',
+  reload: '再読み込み',
   achievements_title: '実績',
   ach_unlocked: '解除済み。',
   ach_progress_label: '進行 {progress}/{target}。',

@@ -360,6 +360,7 @@ const STRINGS_KO: TextTable = {
   ach_ad_watcher_title: '팀 플레이어',
   ach_ad_watcher_desc: '보상형 영상을 시청하세요.',
   save_failed: '이 기기에 진행 상황을 저장하지 못했어요. 게임은 계속되고, 다시 저장을 시도해요.',
+  reload: '새로고침',
   achievements_title: '업적',
   ach_unlocked: '달성함.',
   ach_progress_label: '진행 {progress}/{target}.',

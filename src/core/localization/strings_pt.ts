@@ -399,6 +399,7 @@ const STRINGS_PT: TextTable = {
   ach_ad_watcher_title: 'Espírito de equipe',
   ach_ad_watcher_desc: 'Assista a um vídeo com recompensa.',
   save_failed: 'Não foi possível salvar o progresso neste aparelho. O jogo continua; vamos tentar de novo.',
+  reload: 'Recarregar',
   achievements_title: 'Conquistas',
   ach_unlocked: 'Desbloqueada.',
   ach_progress_label: 'Progresso: {progress} de {target}.',

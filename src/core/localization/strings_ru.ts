@@ -416,6 +416,7 @@ const STRINGS_RU: TextTable = {
   ach_ad_watcher_title: 'Командный игрок',
   ach_ad_watcher_desc: 'Посмотри видео с наградой.',
   save_failed: 'Не удалось сохранить прогресс на этом устройстве. Игра продолжается, попробуем снова.',
+  reload: 'Перезагрузить',
   achievements_title: 'Награды',
   ach_unlocked: 'Получено.',
   ach_progress_label: 'Прогресс: {progress} из {target}.',

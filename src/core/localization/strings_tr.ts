@@ -384,6 +384,7 @@ const STRINGS_TR: TextTable = {
   ach_ad_watcher_title: 'Takım oyuncusu',
   ach_ad_watcher_desc: 'Ödüllü bir video izle.',
   save_failed: 'İlerleme bu cihaza kaydedilemedi. Oyun sürüyor; kayıt yeniden denenecek.',
+  reload: 'Yeniden yükle',
   achievements_title: 'Başarımlar',
   ach_unlocked: 'Açıldı.',
   ach_progress_label: 'İlerleme {target} içinde {progress}.',

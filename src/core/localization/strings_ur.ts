@@ -381,6 +381,7 @@ const STRINGS_UR: TextTable = {
   ach_ad_watcher_title: 'ٹیم کا کھلاڑی',
   ach_ad_watcher_desc: 'ایک انعامی ویڈیو دیکھیں۔',
   save_failed: 'اس آلے پر پیش رفت محفوظ نہیں ہو سکی۔ کھیل جاری ہے؛ دوبارہ کوشش کی جائے گی۔',
+  reload: 'دوبارہ لوڈ کریں',
   achievements_title: 'کامیابیاں',
   ach_unlocked: 'کھل گئی۔',
   ach_progress_label: 'پیش رفت {target} میں سے {progress}۔',

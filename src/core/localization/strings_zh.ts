@@ -357,6 +357,7 @@ const STRINGS_ZH: TextTable = {
   ach_ad_watcher_title: '团队精神',
   ach_ad_watcher_desc: '观看一段奖励视频。',
   save_failed: '无法在这台设备上保存进度。游戏继续，稍后会再次尝试保存。',
+  reload: '重新加载',
   achievements_title: '成就',
   ach_unlocked: '已解锁。',
   ach_progress_label: '进度 {progress}/{target}。',

@@ -9,10 +9,15 @@ describe('NameFilter.squash', () => {
     ['m@x_7', 'maxt'],
     ['A.B-C d', 'abcd'],
     ['2 6 8 9', ''],
-    ['Зоя', ''],
+    // Letters drawn like Latin ones fold to them; the rest of a non-Latin name goes.
+    ['Зоя', 'o'],
     ['আরিফ', ''],
     ['राहुल', ''],
-    ['José', 'jos'],
+    ['José', 'jose'],
+    ['ＦＵＣＫ', 'fuck'],
+    ['fuсk', 'fuck'],
+    ['ρorn', 'porn'],
+    ['fúçk', 'fuck'],
   ])('%j squashes to %j', (name, squashed) => {
     expect(NameFilter.squash(name)).toBe(squashed);
   });
@@ -39,6 +44,19 @@ describe('NameFilter.isAllowed', () => {
     // An emoji is one character, not two.
     ['🎯'.repeat(16), true],
     ['🎯'.repeat(17), false],
+    ['👨‍👩‍👧 Ana', true],
+    ['José', true],
+    ['Zoë', true],
+    // Hidden characters: controls, zero-width and direction-changing ones.
+    ['Ana\u0007', false],
+    ['An\u200Ba', false],
+    ['\u200B\u200B\u200B', false],
+    ['abc\u202Edef', false],
+    ['\u2067Ana\u2069', false],
+    ['Ana\u2028Bo', false],
+    // Nothing visible.
+    ['...', false],
+    ['-_-', false],
   ])('%j → %s', (name, allowed) => {
     expect(NameFilter.isAllowed(name)).toBe(allowed);
   });
@@ -57,6 +75,15 @@ describe('NameFilter.isAllowed', () => {
     '4ssh0le',
     'p0rn king',
     'k.k.k',
+    // Look-alikes of other scripts, fullwidth forms and accents.
+    'fuсk',
+    'ＦＵＣＫ',
+    'Ｐｏｒｎ',
+    'ρоrn',
+    'Ηitler',
+    'fúck',
+    'bítch',
+    'wh𝐨re',
   ])('refuses %j', (name) => {
     expect(NameFilter.isAllowed(name)).toBe(false);
   });

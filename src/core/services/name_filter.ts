@@ -13,6 +13,32 @@ const CHAR_MAP: Readonly<Record<string, string>> = {
   $: 's',
 };
 
+// Letters of other scripts drawn like Latin ones (Cyrillic, Greek, Turkish dotless i, Armenian,
+// IPA), folded before matching so a blocked word cannot hide behind them. Capitals are folded before
+// lower-casing, since some look like a different Latin letter than their small form (Η and η).
+// prettier-ignore
+const CONFUSABLE_CAPITALS: Readonly<Record<string, string>> = {
+  А: 'a', В: 'b', Е: 'e', К: 'k', М: 'm', Н: 'h', О: 'o', Р: 'p', С: 'c', Т: 't', Х: 'x', У: 'y', Ѕ: 's',
+  І: 'i', Ј: 'j', Α: 'a', Β: 'b', Ε: 'e', Ζ: 'z', Η: 'h', Ι: 'i', Κ: 'k', Μ: 'm', Ν: 'n', Ο: 'o', Ρ: 'p',
+  Τ: 't', Υ: 'y', Χ: 'x', Օ: 'o', Ս: 'u',
+};
+// prettier-ignore
+const CONFUSABLES: Readonly<Record<string, string>> = {
+  а: 'a', в: 'b', с: 'c', ԁ: 'd', е: 'e', ё: 'e', һ: 'h', н: 'h', і: 'i', ї: 'i', ј: 'j', к: 'k', м: 'm',
+  о: 'o', р: 'p', ԛ: 'q', г: 'r', ѕ: 's', т: 't', у: 'y', х: 'x', ԝ: 'w', ь: 'b', п: 'n', и: 'u', α: 'a',
+  β: 'b', ε: 'e', η: 'n', ι: 'i', κ: 'k', μ: 'u', ν: 'v', ο: 'o', ρ: 'p', τ: 't', υ: 'u', χ: 'x', ω: 'w',
+  ς: 's', ı: 'i', ɡ: 'g', ɑ: 'a', օ: 'o', ս: 'u', հ: 'h', ո: 'n', ց: 'g',
+};
+
+// Characters no name needs and that can disguise one or another player's text beside it: controls,
+// format characters (zero-width ones, bidi overrides and isolates), line and paragraph separators,
+// private-use, unassigned and lone surrogate code points.
+const HIDDEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Co}\p{Cn}\p{Cs}]/u;
+// The joiner inside an emoji sequence (a family, a flag with a sign) is the one format character kept.
+const EMOJI_JOINER = /(?<=\p{Extended_Pictographic}\p{M}*)\u200D(?=\p{Extended_Pictographic})/gu;
+/** Something a reader sees: a letter, a digit or an emoji. */
+const VISIBLE = /[\p{L}\p{N}\p{Extended_Pictographic}]/u;
+
 // Matched as substrings of the squashed name. Chosen to avoid common names that merely contain
 // a short word (which is why a few obvious three- and four-letter words are not here).
 const BLOCKED: readonly string[] = [
@@ -35,24 +61,36 @@ const BLOCKED: readonly string[] = [
   'kkk',
 ];
 
-/** Whether a player name is acceptable: 1 to 16 characters and nothing offensive in it. */
+/**
+ * Whether a player name is acceptable: 1 to 16 characters, at least one of them visible, none of them
+ * hidden (controls, zero-width or direction-changing characters), and nothing offensive in it,
+ * however it is spelt (look-alike letters of other scripts, fullwidth forms, accents).
+ */
 export const NameFilter = {
   maxLength: MAX_LENGTH,
   blockedFragments: BLOCKED,
 
   isAllowed(name: string): boolean {
-    const trimmed = name.trim();
+    // Compatibility forms (fullwidth letters, ligatures, odd spaces) become the plain ones first.
+    const trimmed = name.normalize('NFKC').trim();
     // Characters, not UTF-16 units, so an emoji counts once.
     const length = [...trimmed].length;
     if (length === 0 || length > MAX_LENGTH) return false;
+    if (HIDDEN.test(trimmed.replace(EMOJI_JOINER, '')) || !VISIBLE.test(trimmed)) return false;
     const squashed = NameFilter.squash(trimmed);
     return !BLOCKED.some((fragment) => squashed.includes(fragment));
   },
 
-  /** Lower-cases, maps look-alikes to letters and drops everything that is not a to z. */
+  /**
+   * Lower-cases, folds look-alike letters of other scripts and accented letters to plain Latin ones,
+   * maps digits and symbols used as letters, and drops everything that is not a to z.
+   */
   squash(text: string): string {
     let out = '';
-    for (const ch of text.toLowerCase()) {
+    const capitals = [...text.normalize('NFKC')].map((ch) => CONFUSABLE_CAPITALS[ch] ?? ch).join('');
+    const folded = [...capitals.toLowerCase()].map((ch) => CONFUSABLES[ch] ?? ch).join('');
+    // Decomposed, an accented letter is its base letter and a mark; the mark goes.
+    for (const ch of folded.normalize('NFD')) {
       const c = CHAR_MAP[ch] ?? ch;
       if (c >= 'a' && c <= 'z') out += c;
     }

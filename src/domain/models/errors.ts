@@ -33,8 +33,11 @@ export function describe(value: unknown): string {
   if (typeof value === 'string') return JSON.stringify(value);
   if (value === undefined) return 'undefined';
   try {
-    return (JSON.stringify(value) as string | undefined) ?? String(value);
+    const text = (JSON.stringify(value) as string | undefined) ?? String(value);
+    // A message names the value; a whole hostile file in it would help nobody.
+    return text.length > 80 ? `${text.slice(0, 77)}...` : text;
   } catch {
-    return String(value);
+    // Too deep or cyclic to write out (writing it as text would overflow too).
+    return Array.isArray(value) ? 'an array nested too deeply to show' : `a value of type ${typeof value}`;
   }
 }

@@ -83,7 +83,7 @@ function hasLevelTypes(value: unknown): value is JsonObject {
 }
 
 /** Board sides a level may have: the campaign and the daily sizes with room to spare. */
-const LEVEL_SIDE_MAX = 64;
+export const LEVEL_SIDE_MAX = 64;
 
 /**
  * Ids a level may have: they travel in locations ("/level/<id>") and key the saved records, so

@@ -3,10 +3,16 @@ import { Board } from '../models/board.ts';
 import { Cell } from '../models/cell.ts';
 import { Dir } from '../models/dir.ts';
 import { ArgumentError } from '../models/errors.ts';
+import { LEVEL_SIDE_MAX } from '../models/level_check.ts';
 
 const BY_LETTER: ReadonlyMap<string, Dir> = new Map(Dir.all.map((d) => [Dir.letter(d), d]));
-const INT = /^-?\d+$/;
-const CODE = /^(\d+)x(\d+)\|v=([^|]*)\|s=([^|]*)\|a=([^|]*)$/;
+// Numbers as the encoder writes them: no sign on a coordinate, no leading zero, no "-0".
+const COORD = /^(?:0|[1-9]\d{0,5})$/;
+const ID = /^(?:0|-?[1-9]\d{0,15})$/;
+const CODE = /^([1-9]\d{0,5})x([1-9]\d{0,5})\|v=([^|]*)\|s=([^|]*)\|a=([^|]*)$/;
+const HELD = { 1: 'void', 2: 'stone', 3: 'cell of another arrow' } as const;
+/** Past any board of the largest size: every cell an arrow of its own under a long id. */
+const MAX_CODE_LENGTH = 8 + 2 * LEVEL_SIDE_MAX * LEVEL_SIDE_MAX * 8 + LEVEL_SIDE_MAX * LEVEL_SIDE_MAX * 28;
 
 function bad(reason: string, code: string): ArgumentError {
   return new ArgumentError('code', reason, code);
@@ -40,34 +46,71 @@ export const BoardCodec = {
     );
   },
 
-  /** Rebuilds the board of `encode` (arrows in id order). Malformed text is an argument error. */
+  /**
+   * Rebuilds the board of `encode` (arrows in id order). Accepts only what `encode` writes for a
+   * playable board: numbers in canonical form, sides 1..LEVEL_SIDE_MAX, cells on the board, voids and
+   * stones in row order without repeats, arrows in ascending id order with at most one arrow per cell
+   * and none on a stone or a void. Anything else is an argument error, found in time linear in the
+   * text, which is refused outright past a length no such board reaches. Codes come from other
+   * players' devices.
+   */
   decode(code: string): Board {
+    if (code.length > MAX_CODE_LENGTH) throw bad(`longer than ${MAX_CODE_LENGTH} characters`, code.slice(0, 40));
     const m = CODE.exec(code);
     if (m === null) throw bad('not a board code', code);
-    const [, w, h, v, s, a] = m as unknown as [string, string, string, string, string, string];
-    const cells = (part: string): Cell[] =>
-      part === ''
-        ? []
-        : part.split(';').map((p) => {
-            const xy = p.split(',');
-            if (xy.length !== 2 || !xy.every((n) => INT.test(n))) throw bad(`bad cell ${JSON.stringify(p)}`, code);
-            return new Cell(Number(xy[0]), Number(xy[1]));
-          });
-    const seen = new Set<number>();
+    const [, ws, hs, v, s, a] = m as unknown as [string, string, string, string, string, string];
+    const w = Number(ws);
+    const h = Number(hs);
+    if (w < 1 || w > LEVEL_SIDE_MAX || h < 1 || h > LEVEL_SIDE_MAX) {
+      throw bad(`size ${ws}x${hs} is outside 1..${LEVEL_SIDE_MAX}`, code);
+    }
+    // What each cell holds so far: 0 nothing, 1 void, 2 stone, 3 arrow.
+    const taken = new Uint8Array(w * h);
+    const cell = (p: string): Cell => {
+      const xy = p.split(',');
+      if (xy.length !== 2 || !xy.every((n) => COORD.test(n))) throw bad(`bad cell ${JSON.stringify(p)}`, code);
+      const x = Number(xy[0]);
+      const y = Number(xy[1]);
+      if (x >= w || y >= h) throw bad(`cell ${p} is off the ${w}x${h} board`, code);
+      return new Cell(x, y);
+    };
+    const fixed = (part: string, what: 1 | 2, name: string): Cell[] => {
+      if (part === '') return [];
+      const list = part.split(';').map(cell);
+      for (let i = 0; i < list.length; i++) {
+        const c = list[i] as Cell;
+        const prev = list[i - 1];
+        if (prev !== undefined && Cell.compareByRow(prev, c) >= 0)
+          throw bad(`${name} out of row order at ${c.x},${c.y}`, code);
+        if (taken[c.y * w + c.x] !== 0) throw bad(`${name} ${c.x},${c.y} is already a void`, code);
+        taken[c.y * w + c.x] = what;
+      }
+      return list;
+    };
+    const voids = fixed(v, 1, 'void');
+    const stones = fixed(s, 2, 'stone');
+    let lastId = -Infinity;
     const arrows =
       a === ''
         ? []
         : a.split('/').map((p) => {
             const [id, letter, body, ...rest] = p.split(':');
             const dir = BY_LETTER.get(letter ?? '');
-            if (id === undefined || !INT.test(id) || dir === undefined || !body || rest.length > 0) {
+            if (id === undefined || !ID.test(id) || dir === undefined || !body || rest.length > 0) {
               throw bad(`bad arrow ${JSON.stringify(p)}`, code);
             }
             const n = Number(id);
-            if (seen.has(n)) throw bad(`arrow id ${n} appears twice`, code);
-            seen.add(n);
-            return new Arrow(n, dir, cells(body));
+            if (!Number.isSafeInteger(n)) throw bad(`arrow id ${id} is not a safe integer`, code);
+            if (n <= lastId) throw bad(`arrow id ${n} is out of ascending order`, code);
+            lastId = n;
+            const cells = body.split(';').map(cell);
+            for (const c of cells) {
+              const held = taken[c.y * w + c.x];
+              if (held !== 0) throw bad(`arrow ${n} lies on a ${HELD[held as 1 | 2 | 3]} at ${c.x},${c.y}`, code);
+              taken[c.y * w + c.x] = 3;
+            }
+            return new Arrow(n, dir, cells);
           });
-    return new Board(Number(w), Number(h), arrows, cells(s), cells(v));
+    return new Board(w, h, arrows, stones, voids);
   },
 } as const;

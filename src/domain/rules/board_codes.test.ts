@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
 import { Arrow, Board, Cell, boardFromDrawing, type Dir } from '../models/index.ts';
 import { BoardCodec } from './board_codec.ts';
@@ -115,7 +116,99 @@ describe('BoardCodec', () => {
     '3x2|v=|s=|a=a:R:0,0',
     '3x2|v=|s=|a=0:R:0,0/0:L:1,1',
     '3x2|v=|s=1.5,0|a=',
+    // Sizes the encoder never writes for a board that can be played.
+    'Infinityx2|v=|s=|a=',
+    '100000000000000000000x2|v=|s=|a=',
+    '65x2|v=|s=|a=',
+    '0x0|v=|s=|a=',
+    // Numbers not in canonical form.
+    '007x2|v=|s=|a=',
+    '3x2|v=|s=-0,0|a=',
+    '3x2|v=|s=|a=-0:R:0,0',
+    '3x2|v=|s=01,0|a=',
+    '3x2|v=|s=|a=+1:R:0,0',
+    // Cells off the board, out of order, or taken twice.
+    '3x2|v=|s=3,0|a=',
+    '3x2|v=|s=0,2|a=',
+    '3x2|v=|s=|a=0:R:0,-1',
+    '3x2|v=|s=1,0;0,0|a=',
+    '3x2|v=0,0|s=0,0|a=',
+    '3x2|v=|s=0,0;0,0|a=',
+    '3x2|v=|s=0,0|a=1:R:0,0',
+    '3x2|v=1,1|s=|a=1:R:1,1',
+    '3x2|v=|s=|a=0:R:0,0/1:R:0,0',
+    '3x2|v=|s=|a=0:R:0,0;0,0',
+    '3x2|v=|s=|a=5:R:0,0/2:L:1,1',
+    '3x2|v=|s=|a=99999999999999999:R:0,0',
   ])('decode(%j) is an argument error', (code) => {
     expect(() => BoardCodec.decode(code)).toThrow(/Invalid argument \(code\)/);
+  });
+});
+
+describe('BoardCodec.decode over any text', () => {
+  const dirs: Dir[] = ['up', 'right', 'down', 'left'];
+  /** Boards as a level can hold them: cells on the board, each holding one thing at most. */
+  const boards = fc
+    .record({
+      w: fc.integer({ min: 1, max: 9 }),
+      h: fc.integer({ min: 1, max: 9 }),
+      fill: fc.array(fc.tuple(fc.nat(4), fc.integer({ min: -50, max: 50 }), fc.nat(3), fc.nat(3)), { maxLength: 40 }),
+    })
+    .map(({ w, h, fill }) => {
+      const arrows = new Map<number, Arrow>();
+      const stones: Cell[] = [];
+      const voids: Cell[] = [];
+      const used = new Set<number>();
+      fill.forEach(([kind, id, d, len], i) => {
+        const x = (((i * 7 + id * 3) % w) + w) % w;
+        const y = (i * 5 + len + 100) % h;
+        const cells: Cell[] = [];
+        for (let k = 0; k <= len && x + k < w; k++) if (!used.has(y * w + x + k)) cells.push(new Cell(x + k, y));
+        if (cells.length === 0) return;
+        if (kind === 0) voids.push(cells[0]!);
+        else if (kind === 1) stones.push(cells[0]!);
+        else if (arrows.has(id)) return;
+        else arrows.set(id, new Arrow(id, dirs[d]!, cells));
+        for (const c of kind < 2 ? [cells[0]!] : cells) used.add(c.y * w + c.x);
+      });
+      return new Board(w, h, [...arrows.values()], stones, voids);
+    });
+
+  test('every encoded board decodes to itself', () => {
+    fc.assert(
+      fc.property(boards, (board) => {
+        const code = BoardCodec.encode(board);
+        const back = BoardCodec.decode(code);
+        expect(back.equals(board)).toBe(true);
+        expect(BoardCodec.encode(back)).toBe(code);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  test('any other text is an argument error: what decodes is exactly what the encoder writes', () => {
+    const alphabet = fc.constantFrom(...'0123456789x|v=s=a=:;,/-URDL 0'.split(''));
+    const mutated = fc.tuple(boards, fc.nat(), fc.string({ unit: alphabet, maxLength: 3 })).map(([b, at, text]) => {
+      const code = BoardCodec.encode(b);
+      const i = at % (code.length + 1);
+      return code.slice(0, i) + text + code.slice(i + 1);
+    });
+    fc.assert(
+      fc.property(fc.oneof(mutated, fc.string({ unit: alphabet, maxLength: 60 })), (text) => {
+        let board: Board | undefined;
+        try {
+          board = BoardCodec.decode(text);
+        } catch (e) {
+          expect(String(e)).toMatch(/Invalid argument \(code\)/);
+          return;
+        }
+        expect(BoardCodec.encode(board)).toBe(text);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  test('a text far longer than any board is refused before it is read', () => {
+    expect(() => BoardCodec.decode(`3x2|v=|s=|a=${'0:R:0,0/'.repeat(1_000_000)}`)).toThrow(/longer than/);
   });
 });

@@ -30,11 +30,13 @@ export function OtherTabScreen({ onPlayHere }: { onPlayHere: () => void }) {
 }
 
 /** Start-up could not read the save or the level files. */
-export function StartFailedScreen() {
+/** `detail` names what failed when it is the game's own files (which file, level and key). */
+export function StartFailedScreen({ detail }: { detail?: string | undefined } = {}) {
   return (
     <NoticeScreen
       title="Plinqo could not start"
       body="Your progress is kept on this device. Reload to try again."
+      detail={detail}
       button="Reload"
       action={() => location.reload()}
     />
@@ -44,11 +46,13 @@ export function StartFailedScreen() {
 function NoticeScreen({
   title,
   body,
+  detail,
   button,
   action,
 }: {
   title: string;
   body: string;
+  detail?: string | undefined;
   button: string;
   action: (() => void) | null;
 }) {
@@ -69,6 +73,11 @@ function NoticeScreen({
         >
           <h1 style={{ ...ZnText.title(znVar.ink), margin: 0 }}>{title}</h1>
           <p style={{ ...ZnText.body(znVar.muted), margin: 0, maxWidth: 320 }}>{body}</p>
+          {detail === undefined ? null : (
+            <p style={{ ...ZnText.caption(znVar.muted), margin: 0, maxWidth: 320, overflowWrap: 'anywhere' }}>
+              {detail}
+            </p>
+          )}
           <ZnButton label={button} action={action} style={{ marginTop: 12, minWidth: 180 }} />
         </main>
       </ZnBackground>

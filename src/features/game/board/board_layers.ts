@@ -92,7 +92,7 @@ export class BoardLayers {
 }
 
 /** How many horizontal bands a scene copy is built in, one per frame. */
-export const SCENE_BANDS = 24;
+export const SCENE_BANDS = 64;
 
 /** Draws the static scene; `band`, when given, is the part of the board's pixels being built. */
 export type SceneDraw = (c: Ctx2D, band: Rect | undefined) => void;
@@ -123,6 +123,8 @@ export class SceneLayer {
   #parts: ReadonlyMap<string, Rect> = new Map();
   /** The copy under construction. */
   #build: SceneBuild | undefined;
+  /** The rows of device pixels the band being built covers. */
+  #band: { y0: number; y1: number } | undefined;
   /** Copies begun, and times only some of a copy's parts were drawn again: lets tests see cache misses. */
   builds = 0;
   patches = 0;
@@ -217,7 +219,9 @@ export class SceneLayer {
         top: (y0 - m.f) / m.d,
         bottom: (y1 - m.f) / m.d,
       };
+      this.#band = { y0, y1 };
       b.draw(c, band);
+      this.#band = undefined;
       c.restore();
       // Rasterise this band now, in this frame, rather than all of them on the first copy.
       c.getImageData(0, y0, 1, 1);
@@ -241,13 +245,23 @@ export class SceneLayer {
     if (!low || low.canvas.width !== w || low.canvas.height !== h) low = this.#low = this.#factory(w, h);
     const m = ctx.getTransform();
     const c = low.ctx;
+    // Building a band, only the rows of the band (and a blur's reach) are needed.
+    const band = this.#band;
+    const y0 = band ? Math.max(0, Math.floor(band.y0 / k) - 2) : 0;
+    const y1 = band ? Math.min(h, Math.ceil(band.y1 / k) + 2) : h;
+    if (y1 <= y0) return;
+    c.save();
     c.setTransform(1, 0, 0, 1, 0, 0);
-    c.clearRect(0, 0, w, h);
+    c.beginPath();
+    c.rect(0, y0, w, y1 - y0);
+    c.clip();
+    c.clearRect(0, y0, w, y1 - y0);
     c.setTransform(m.a / k, m.b / k, m.c / k, m.d / k, m.e / k, m.f / k);
     draw(c);
+    c.restore();
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(low.canvas, 0, 0, w * k, h * k);
+    ctx.drawImage(low.canvas, 0, y0, w, y1 - y0, 0, y0 * k, w * k, (y1 - y0) * k);
     ctx.restore();
   }
 

@@ -22,6 +22,13 @@ export const MIN_TARGET = 24;
 const COMFORT_TARGET = 26;
 const TILT_STEP = 0.02;
 
+const CORNERS = [
+  [-0.5, -0.5],
+  [0.5, -0.5],
+  [0.5, 0.5],
+  [-0.5, 0.5],
+] as const;
+
 export interface Size {
   readonly width: number;
   readonly height: number;
@@ -114,6 +121,22 @@ export class BoardLayout {
       width: Math.min(Math.abs(b.x - a.x), Math.abs(c.x - d.x)),
       height: Math.min(Math.abs(d.y - a.y), Math.abs(c.y - b.y)),
     };
+  }
+
+  /** The box around cell (x, y)'s square at hit height: where a finger meets that cell. */
+  cellHitBox(x: number, y: number): Rect {
+    let left = Infinity;
+    let right = -Infinity;
+    let top = Infinity;
+    let bottom = -Infinity;
+    for (const [dx, dy] of CORNERS) {
+      const p = this.projectXYZ(x + dx, y + dy, Z_HIT);
+      left = Math.min(left, p.x);
+      right = Math.max(right, p.x);
+      top = Math.min(top, p.y);
+      bottom = Math.max(bottom, p.y);
+    }
+    return { left, top, right, bottom };
   }
 
   /** The smallest side of any cell's target: the far corners' (the camera never rolls). */

@@ -17,7 +17,6 @@ import {
 import { SCENE_BANDS } from './board_layers.ts';
 import { BoardLayout } from './board_layout.ts';
 import { BoardPainter, type BoardFrame } from './board_painter.ts';
-import { arrowLabel, arrowNodes } from './board_semantics.ts';
 import { Camera3D, type Point } from './camera3d.ts';
 import { fakeContext, fakeLayers, type FakeContext } from './fake_canvas.ts';
 import { arrow, board } from './test_boards.ts';
@@ -281,21 +280,6 @@ describe('depth order, labels and semantics', () => {
     const twinA = arrow(7, 'up', [2, 2]);
     const twinB = arrow(5, 'up', [2, 2]);
     expect(farToNear([near, twinA, far, twinB], layout).map((a) => a.id)).toEqual([9, 5, 7, 3]);
-  });
-
-  test.each([
-    [a1, 'Arrow pointing left, 2 cells, blocked'],
-    [arrow(4, 'up', [1, 1]), 'Arrow pointing up, 1 cell, free'],
-    [a2, 'Arrow pointing down, 3 cells, free'],
-  ] as const)('label of %s', (a, label) => {
-    expect(arrowLabel(fixture.withArrow(a), a)).toBe(label);
-  });
-
-  test('one node per arrow over its cells', () => {
-    const nodes = arrowNodes(fixture, layout);
-    expect(nodes.map((n) => n.id)).toEqual([0, 1, 2]);
-    expect(nodes[2]!.rect).toEqual(layout.cellsBounds(2, 2, 2, 4));
-    expect(nodes[1]!.label).toBe('Arrow pointing left, 2 cells, blocked');
   });
 });
 

@@ -7,7 +7,10 @@ import type { BoardLayout, Rect } from './board_layout.ts';
 /** One accessibility node: a button over the arrow's cells. */
 export interface ArrowNode {
   readonly id: number;
+  /** Around all its cells. */
   readonly rect: Rect;
+  /** Each of its cells: the part of `rect` that is the arrow. */
+  readonly cells: readonly Rect[];
   readonly label: string;
 }
 
@@ -18,21 +21,21 @@ export function arrowLabel(board: Board, arrow: Arrow): string {
   return `Arrow pointing ${arrow.dir}, ${n === 1 ? '1 cell' : `${n} cells`}, ${free ? 'free' : 'blocked'}`;
 }
 
-/** One node per arrow, in the board's order. */
+/**
+ * One node per arrow, in the board's order, over the same squares the finger's hit test uses, so
+ * a screen reader's rectangle and a finger agree.
+ */
 export function arrowNodes(board: Board, layout: BoardLayout): ArrowNode[] {
   const out: ArrowNode[] = [];
   for (const a of board.arrows.values()) {
-    let x0 = Infinity;
-    let y0 = Infinity;
-    let x1 = -Infinity;
-    let y1 = -Infinity;
-    for (const c of a.cells) {
-      x0 = Math.min(x0, c.x);
-      y0 = Math.min(y0, c.y);
-      x1 = Math.max(x1, c.x);
-      y1 = Math.max(y1, c.y);
-    }
-    out.push({ id: a.id, rect: layout.cellsBounds(x0, y0, x1, y1), label: arrowLabel(board, a) });
+    const cells = a.cells.map((c) => layout.cellHitBox(c.x, c.y));
+    const rect = {
+      left: Math.min(...cells.map((r) => r.left)),
+      top: Math.min(...cells.map((r) => r.top)),
+      right: Math.max(...cells.map((r) => r.right)),
+      bottom: Math.max(...cells.map((r) => r.bottom)),
+    };
+    out.push({ id: a.id, rect, cells, label: arrowLabel(board, a) });
   }
   return out;
 }

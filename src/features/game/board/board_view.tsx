@@ -18,7 +18,10 @@ import { NO_ZOOM, visibleRect, type Zoom } from './zoom.ts';
 export type { PaintedFrame } from './use_board_canvas.ts';
 
 export interface BoardViewProps {
-  /** The play controller; the board draws its states and sends taps to it. */
+  /**
+   * The play controller; the board draws its states and sends taps to it. Fixed for the view's
+   * life: key the view to change it.
+   */
   cubit: BoardCubit;
   /** Theme tokens: slab, dots, stones, arrows, danger and gold. */
   colors: ZnColors;
@@ -34,6 +37,8 @@ export interface BoardViewProps {
   feedback?: SoundPlayer;
   /** Called after every frame with the painter's own time and what it drew (development page, benchmark). */
   onPainted?: (frame: PaintedFrame) => void;
+  /** Called after each band of a zoomed board's scene copy is built, with its time in ms (benchmark). */
+  onSceneBand?: (ms: number) => void;
   className?: string;
   style?: CSSProperties;
 }
@@ -136,7 +141,17 @@ export function BoardView(props: BoardViewProps) {
     if (zoom.scale <= 1) painter.releaseScene();
   }, [zoom.scale, painter]);
 
-  useBoardCanvas({ canvas: canvasRef, painter, frame, clock: vm.clock, size, ratio, zoom, onPainted: props.onPainted });
+  useBoardCanvas({
+    canvas: canvasRef,
+    painter,
+    frame,
+    clock: vm.clock,
+    size,
+    ratio,
+    zoom,
+    onPainted: props.onPainted,
+    onSceneBand: props.onSceneBand,
+  });
   const gestures = useBoardGestures({
     host: hostRef,
     vm,

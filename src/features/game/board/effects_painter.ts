@@ -5,7 +5,7 @@ import type { Board } from '../../../domain/models/board.ts';
 import type { Cell } from '../../../domain/models/cell.ts';
 import { Dir } from '../../../domain/models/dir.ts';
 import { MoveEngine } from '../../../domain/rules/move_engine.ts';
-import { WHITE, cssColor, mixColor, type Argb } from '../../../core/theme/tokens.ts';
+import { WHITE, cssColor, mixColor, readableOn, type Argb } from '../../../core/theme/tokens.ts';
 import { ArrowGeometry } from './arrow_geometry.ts';
 import type { ArrowPainter } from './arrow_painter.ts';
 import {
@@ -139,7 +139,8 @@ export function paintConfetti(ctx: Ctx2D, s: EffectsScene, area: Size, a: Confet
   if (a.progress(now) >= 1) return;
   const c = s.arrows.layout.cell;
   const colors = s.arrows.colors;
-  const palette = [s.accent, colors.gold, colors.accent, WHITE];
+  // White pieces on the light palette are deepened until they show against the page.
+  const palette = [s.accent, colors.gold, colors.accent, readableOn(WHITE, colors.bg, 1.6)];
   // Path points take the transform in force when they are added, so each colour's pieces go
   // into one path, each under its own rotation, and are filled once.
   const m = ctx.getTransform();

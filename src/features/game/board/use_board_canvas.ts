@@ -27,11 +27,16 @@ export interface CanvasInputs {
   readonly ratio: number;
   readonly zoom: Zoom;
   readonly onPainted?: ((frame: PaintedFrame) => void) | undefined;
+  /** Called after each band of a zoomed scene's copy is built, with its JavaScript time in ms. */
+  readonly onSceneBand?: ((ms: number) => void) | undefined;
 }
 
-export function useBoardCanvas({ canvas: ref, painter, frame, clock, size, ratio, zoom, onPainted }: CanvasInputs) {
-  const painted = useRef(onPainted);
-  painted.current = onPainted;
+export function useBoardCanvas(inputs: CanvasInputs) {
+  const { canvas: ref, painter, frame, clock, size, ratio, zoom } = inputs;
+  const painted = useRef(inputs.onPainted);
+  painted.current = inputs.onPainted;
+  const banded = useRef(inputs.onSceneBand);
+  banded.current = inputs.onSceneBand;
   useEffect(() => {
     const canvas = ref.current;
     if (!canvas || size.width <= 0 || size.height <= 0) return;
@@ -53,7 +58,10 @@ export function useBoardCanvas({ canvas: ref, painter, frame, clock, size, ratio
     // A zoomed board's copy of its scene is built a band per frame after the frame that asked for it.
     let building: number | undefined;
     const build = () => {
-      building = painter.buildScene() ? requestAnimationFrame(build) : undefined;
+      const t0 = performance.now();
+      const more = painter.buildScene();
+      banded.current?.(performance.now() - t0);
+      building = more ? requestAnimationFrame(build) : undefined;
     };
     const paintAndBuild = () => {
       paint();

@@ -13,7 +13,7 @@ import { clampZoom, pinched, unzoom, type PinchStart, type Zoom } from './zoom.t
 /** Movement that turns a press into a drag, CSS pixels. */
 export const SLOP = 8;
 export const LONG_PRESS_MS = 500;
-/** A click this soon after a press on the board was already handled by the press. */
+/** A click this soon after a press went down or lifted on the board was already handled by the press. */
 const CLICK_AFTER_TOUCH_MS = 1000;
 
 interface Press {
@@ -162,8 +162,9 @@ export function useBoardGestures(g: GestureInputs): BoardGestures {
     if (presses.size < 2) pinchRef.current = undefined;
     if (presses.size === 0) setZooming(false);
     if (p.dragging && p.tilts) vm.releaseCamera();
+    // The click a lift may bring is this press's, tap or not.
+    lastTouch.current = performance.now();
     if (tap) {
-      lastTouch.current = performance.now();
       const id = arrowAt(p.point);
       if (id !== undefined) vm.tap(id);
     }
