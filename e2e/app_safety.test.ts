@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHome, seedOnboarded } from './app_helpers';
+import { openHome, seedOnboarded } from './app_helpers.ts';
 
 /** Every Content-Security-Policy violation the page reports, from its first script on. */
 async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {

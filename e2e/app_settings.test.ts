@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { noon, seedOnboarded } from './app_helpers';
+import { noon, seedOnboarded } from './app_helpers.ts';
 
 const DAY = '2026-12-19';
 

@@ -276,7 +276,7 @@ export function packPaths(manifestText: string): string[] {
 }
 
 /** How long one level file, or the decoding of them all, may take before start-up gives up. */
-export const LOAD_TIMEOUT_MS = 20_000;
+const LOAD_TIMEOUT_MS = 20_000;
 
 /** `task`, or a LevelLoadError naming `file` when it has not settled within `ms`. */
 function within<T>(task: Promise<T>, ms: number, file: string, what: string): Promise<T> {

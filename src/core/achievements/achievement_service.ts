@@ -34,8 +34,11 @@ export interface AchievementDeps {
   readonly clock?: () => Date;
 }
 
-/** One observable value: the toaster listens to it alone. */
-class ObservableValue<T> extends Listenable {
+/**
+ * One observable value: the toaster listens to it alone.
+ * @internal Exported for its tests.
+ */
+export class ObservableValue<T> extends Listenable {
   #value: T;
 
   constructor(value: T) {

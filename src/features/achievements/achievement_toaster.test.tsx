@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { ACHIEVEMENTS, type Achievement } from '../../core/achievements/achievements';
-import { ObservableValue } from '../../core/achievements/achievement_service';
-import { Motion } from '../../core/motion/motion';
-import { ZnThemeProvider } from '../../core/theme/theme';
-import { ZnColors } from '../../core/theme/tokens';
-import { AchievementToaster } from './achievement_toaster';
+import { ACHIEVEMENTS, type Achievement } from '../../core/achievements/achievements.ts';
+import { ObservableValue } from '../../core/achievements/achievement_service.ts';
+import { Motion } from '../../core/motion/motion.ts';
+import { ZnThemeProvider } from '../../core/theme/theme.tsx';
+import { ZnColors } from '../../core/theme/tokens.ts';
+import { AchievementToaster } from './achievement_toaster.tsx';
 
 /** The service's queue as the toaster sees it: one current achievement, the rest waiting. */
 function queueOf(...items: Achievement[]) {

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { SettingsController } from '../../core/services/settings';
-import { ZnThemeProvider } from '../../core/theme/theme';
-import { ZnColors } from '../../core/theme/tokens';
-import { closeAllZnSheets, hideZnToast, ZnOverlayHost } from '../../widgets/zn_overlays';
-import { SettingsScreen } from './settings_screen';
+import { SettingsController } from '../../core/services/settings.ts';
+import { ZnThemeProvider } from '../../core/theme/theme.tsx';
+import { ZnColors } from '../../core/theme/tokens.ts';
+import { closeAllZnSheets, hideZnToast, ZnOverlayHost } from '../../widgets/zn_overlays.tsx';
+import { SettingsScreen } from './settings_screen.tsx';
 
 afterEach(async () => {
   act(() => {

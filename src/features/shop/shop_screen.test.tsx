@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { chainLevel } from '../game/cubit/test_fixtures';
-import { makeTestServices } from '../game/game_test_services';
-import { ZnThemeProvider } from '../../core/theme/theme';
-import { ZnColors } from '../../core/theme/tokens';
-import { hideZnToast, ZnOverlayHost } from '../../widgets/zn_overlays';
-import { ShopScreen } from './shop_screen';
+import { chainLevel } from '../game/cubit/test_fixtures.ts';
+import { makeTestServices } from '../game/game_test_services.ts';
+import { ZnThemeProvider } from '../../core/theme/theme.tsx';
+import { ZnColors } from '../../core/theme/tokens.ts';
+import { hideZnToast, ZnOverlayHost } from '../../widgets/zn_overlays.tsx';
+import { ShopScreen } from './shop_screen.tsx';
 
 afterEach(() => {
   act(() => hideZnToast());
