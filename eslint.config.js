@@ -89,6 +89,7 @@ export default tseslint.config(
       '**/*.tmp.*',
       'dist/**',
       'dist-e2e/**',
+      'functions/lib/**',
       'dist-e2e-online/**',
       'node_modules/**',
       'test-results/**',

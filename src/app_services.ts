@@ -20,6 +20,8 @@ import type { CoinBank } from './services/coin_bank.ts';
 import { LocalCoinBank } from './services/coin_bank_local.ts';
 import type { LeaderboardService } from './services/leaderboard.ts';
 import { LocalLeaderboard } from './services/leaderboard_local.ts';
+import { FirebaseLeaderboard } from './services/leaderboard_firebase.ts';
+import { openLeaderboardStore } from './services/leaderboard_store_firestore.ts';
 import { WebAdService, type AdService } from './services/ad_service.ts';
 import type { AuthService } from './services/auth_service.ts';
 import { AccountSync, type SyncService } from './services/account_sync.ts';
@@ -125,7 +127,12 @@ export const AppServices = {
     daily.spendShield = () => player.useShield();
     const quests = new QuestRepository(storage, new Date());
     const ads: AdService = new WebAdService();
-    const leaderboard: LeaderboardService = new LocalLeaderboard(storage);
+    // The device's own board always; the online one once sign-in and the back end are there.
+    const leaderboard: LeaderboardService = new FirebaseLeaderboard(
+      new LocalLeaderboard(storage),
+      auth,
+      openLeaderboardStore,
+    );
     const reminders: ReminderService = new WebReminders(REMINDER_AT.hour, REMINDER_AT.minute);
     const achievements = new AchievementService({ daily, feedback, levels, player, progress });
 

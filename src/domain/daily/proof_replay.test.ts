@@ -4,7 +4,7 @@ import { MoveEngine } from '../rules/move_engine.ts';
 import { DailyPuzzle } from './daily_puzzle.ts';
 import { dailyScore } from './daily_score.ts';
 import { localDate } from './day_key.ts';
-import { dayWindow, verifyDailyScore, type ScoreToCheck } from './proof_replay.ts';
+import { dayWindow, MIN_MS_PER_TAP, verifyDailyScore, type ScoreToCheck } from './proof_replay.ts';
 
 type Move = [number, number, number];
 
@@ -96,6 +96,22 @@ describe('verifyDailyScore: forgeries', () => {
     ['two stars claimed for a clean solve', withLog(base, base.log, 0, 2), 'stars'],
     ['a faster time than the log', { ...base, score: { stars: 3, ms: 1000, score: dailyScore(1000, 3) } }, 'time'],
     ['a score that is not its stars and time', { ...base, score: { ...base.score, score: 3_000_000 } }, 'score'],
+    [
+      'a log a program wrote with every tap at 0 ms',
+      withLog(
+        base,
+        base.log.map(([k, a]) => [k, a, 0]),
+      ),
+      'tooFast',
+    ],
+    [
+      'taps faster than a player can make them',
+      withLog(
+        base,
+        base.log.map(([k, a], i) => [k, a, i * (MIN_MS_PER_TAP - 1)]),
+      ),
+      'tooFast',
+    ],
     ['a proof missing', { ...base, proof: undefined }, 'badProof'],
     ['a log of maps', { ...base, proof: { ...base.proof!, log: [{ t: 0, a: 1, m: 2 }] } }, 'badProof'],
     ['a log entry of fractions', withLog(base, [[0, first[1], 0.5], second, ...rest]), 'badProof'],

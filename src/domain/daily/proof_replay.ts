@@ -11,7 +11,7 @@ import { starsFor } from '../rules/stars.ts';
 import { dailyScore } from './daily_score.ts';
 
 /** Why a score was refused. */
-type ProofFault =
+export type ProofFault =
   /** The score's fields are missing or of the wrong kind. */
   | 'badScore'
   /** No proof, or one whose board code, log or hint count is malformed. */
@@ -33,7 +33,9 @@ type ProofFault =
   /** The stored time is not the time of the clearing tap. */
   | 'time'
   /** The stored score is not the score of the stars and time. */
-  | 'score';
+  | 'score'
+  /** Faster than a player can tap: less than `MIN_MS_PER_TAP` per tap on average. */
+  | 'tooFast';
 
 type ProofRefusal = { readonly ok: false; readonly fault: ProofFault; readonly detail: string };
 export type ProofVerdict = { readonly ok: true } | ProofRefusal;
@@ -46,7 +48,7 @@ interface ClaimedScore {
 }
 
 /** A proof as read, unchecked; each log entry is the three-integer JSON form [kind, arrowId, atMs]. */
-interface ClaimedProof {
+export interface ClaimedProof {
   readonly boardCode: unknown;
   readonly log: unknown;
   readonly hints: unknown;
@@ -68,6 +70,12 @@ const DAY_MS = 24 * HOUR_MS;
 /** The earliest and latest time zones in use: a day starts first at UTC+14 and ends last at UTC−12. */
 const EARLIEST_ZONE_MS = 14 * HOUR_MS;
 const LATEST_ZONE_MS = 12 * HOUR_MS;
+
+/**
+ * The least average time per tap a solve may take. A log is easy to write by a program with any
+ * times; this keeps such a log from ranking above every real player with a time near zero.
+ */
+export const MIN_MS_PER_TAP = 100;
 
 const OK: ProofVerdict = { ok: true };
 
@@ -129,6 +137,8 @@ export function verifyDailyScore(input: ScoreToCheck): ProofVerdict {
   if (ms !== endMs) return fail('time', `${ms} ms stored, the board was cleared at ${endMs} ms`);
   if (score !== dailyScore(ms, stars))
     return fail('score', `${score} stored, ${stars} stars in ${ms} ms give ${dailyScore(ms, stars)}`);
+  const taps = log.filter((e) => !e.isUndo).length;
+  if (ms < taps * MIN_MS_PER_TAP) return fail('tooFast', `${taps} taps in ${ms} ms`);
   return OK;
 }
 

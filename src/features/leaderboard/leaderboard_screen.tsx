@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { trOr, useAppLocalizations, useTr } from '../../core/localization/index.ts';
+import { useTr } from '../../core/localization/index.ts';
 import { NameFilter } from '../../core/services/name_filter.ts';
 import { znVar } from '../../core/theme/css_vars.ts';
 import { ZnText } from '../../core/theme/text.ts';
@@ -17,6 +17,7 @@ import { ZnButton, ZnIconButton } from '../../widgets/zn_button.tsx';
 import { ZnCard } from '../../widgets/zn_card.tsx';
 import { ZnIcon } from '../../widgets/zn_icon.tsx';
 import { block, cloudOff, edit, leaderboard as leaderboardIcon, workspacePremium } from '../../widgets/icons.ts';
+import { showNameDialog } from '../profile/name_dialog.tsx';
 import { showZnToast } from '../../widgets/zn_overlays.tsx';
 import { useMounted } from '../game/widgets/use_mounted.ts';
 import { ScreenBar } from '../world_map/screen_bar.tsx';
@@ -24,7 +25,7 @@ import './ranking.css';
 import { formatSolveTime, medalColor, rowLabel, SCOPE_CHIPS } from './ranking_rows.ts';
 
 /** What the ranking screen uses of the app's services. */
-interface RankingServices {
+export interface RankingServices {
   readonly leaderboard: Pick<LeaderboardService, 'fetch'>;
   readonly player: {
     readonly displayName: string;
@@ -38,8 +39,8 @@ export interface LeaderboardScreenProps {
   services: RankingServices;
   onBack: () => void;
   onPlayDaily: () => void;
-  /** Asks for a new name starting from the current one; null when the player cancels. */
-  askName?: ((current: string) => Promise<string | null>) | null;
+  /** Asks for a new name starting from the current one; null when the player cancels. The name dialog by default. */
+  askName?: (current: string) => Promise<string | null>;
   /** The day the pages are about; the clock by default. */
   now?: () => Date;
 }
@@ -47,19 +48,15 @@ export interface LeaderboardScreenProps {
 type Loading =
   { readonly kind: 'loading' } | { readonly kind: 'failed' } | { readonly kind: 'page'; page: LeaderboardPage };
 
-const OFFLINE_TEXT =
-  'Offline: showing only your own results. Global ranking appears once the online service is connected.';
-
 /** Today's daily board, the last seven days or the best of recent days, with the player's own row marked. */
 export function LeaderboardScreen({
   services,
   onBack,
   onPlayDaily,
-  askName,
+  askName = showNameDialog,
   now = () => new Date(),
 }: LeaderboardScreenProps) {
   const t = useTr();
-  const l10n = useAppLocalizations();
   const shown = useMounted();
   const [scope, setScope] = useState<LeaderboardScope>('daily');
   const [loading, setLoading] = useState<Loading>({ kind: 'loading' });
@@ -97,42 +94,29 @@ export function LeaderboardScreen({
     load(next);
   };
 
-  const editName = askName
-    ? async () => {
-        const name = await askName(services.player.playerName);
-        if (name === null || !shown.current) return;
-        if (NameFilter.isAllowed(name)) {
-          services.player.setPlayerName(name);
-          load(scope);
-        } else {
-          services.feedback.error();
-          showZnToast(t('name_validation_error'), block);
-        }
-      }
-    : null;
+  const editName = async () => {
+    const name = await askName(services.player.playerName);
+    if (name === null || !shown.current) return;
+    if (NameFilter.isAllowed(name)) {
+      services.player.setPlayerName(name);
+      load(scope);
+    } else {
+      services.feedback.error();
+      showZnToast(t('name_validation_error'), block);
+    }
+  };
 
   return (
     <ZnBackground style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <ScreenBar
         title={t('ranking')}
         onBack={onBack}
-        trailing={
-          <ZnIconButton
-            icon={edit}
-            label={trOr(l10n, 'change_your_name', 'Change your name')}
-            action={editName ? () => void editName() : null}
-          />
-        }
+        trailing={<ZnIconButton icon={edit} label={t('change_your_name')} action={() => void editName()} />}
       />
       <div style={{ padding: '4px 16px 8px', flex: 'none' }}>
         <div role="group" style={{ display: 'flex', gap: 8, maxWidth: 440, margin: '0 auto' }}>
           {SCOPE_CHIPS.map((c) => (
-            <ScopeChip
-              key={c.scope}
-              label={trOr(l10n, c.key, c.text)}
-              selected={c.scope === scope}
-              onTap={() => select(c.scope)}
-            />
+            <ScopeChip key={c.scope} label={t(c.key)} selected={c.scope === scope} onTap={() => select(c.scope)} />
           ))}
         </div>
       </div>
@@ -170,21 +154,19 @@ function ScopeChip({ label, selected, onTap }: { label: string; selected: boolea
 }
 
 function Body({ loading, onPlayDaily }: { loading: Loading; onPlayDaily: () => void }) {
-  const l10n = useAppLocalizations();
+  const t = useTr();
   if (loading.kind === 'loading') {
     return (
       <div role="progressbar" aria-label="Loading" className="zn-ranking-spinner" style={{ margin: '48px auto' }} />
     );
   }
   if (loading.kind === 'failed') {
-    return (
-      <EmptyBlock message={trOr(l10n, 'ranking_load_failed', 'Could not load the ranking.')} onPlay={onPlayDaily} />
-    );
+    return <EmptyBlock message={t('ranking_load_failed')} onPlay={onPlayDaily} />;
   }
   const { page } = loading;
   return (
     <>
-      {page.online ? null : <OfflineBanner text={page.notice ?? trOr(l10n, 'ranking_offline', OFFLINE_TEXT)} />}
+      {page.online ? null : <OfflineBanner text={page.notice ?? t('ranking_offline')} />}
       {page.entries.length > 0 ? (
         <ol aria-label="Ranking" style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 8 }}>
           {page.entries.map((e) => (
@@ -192,10 +174,7 @@ function Body({ loading, onPlayDaily }: { loading: Loading; onPlayDaily: () => v
           ))}
         </ol>
       ) : (
-        <EmptyBlock
-          message={trOr(l10n, 'ranking_empty', 'No scores yet. Solve the daily puzzle to get on the board!')}
-          onPlay={onPlayDaily}
-        />
+        <EmptyBlock message={t('ranking_empty')} onPlay={onPlayDaily} />
       )}
     </>
   );

@@ -2,11 +2,11 @@ import { translate, type TextParams } from '../../core/localization/index.ts';
 import type { Argb } from '../../core/theme/tokens.ts';
 import type { LeaderboardEntry, LeaderboardScope } from '../../services/leaderboard.ts';
 
-/** The chips, in their order, with the key and English text of their captions. */
-export const SCOPE_CHIPS: readonly { scope: LeaderboardScope; key: string; text: string }[] = [
-  { scope: 'daily', key: 'ranking_today', text: 'Today' },
-  { scope: 'weekly', key: 'ranking_week', text: 'Week' },
-  { scope: 'allTime', key: 'ranking_best', text: 'Best' },
+/** The chips, in their order, with the text key of their captions. */
+export const SCOPE_CHIPS: readonly { scope: LeaderboardScope; key: string }[] = [
+  { scope: 'daily', key: 'ranking_today' },
+  { scope: 'weekly', key: 'ranking_week' },
+  { scope: 'allTime', key: 'ranking_best' },
 ];
 
 /** Medal colours of ranks 1 to 3: gold, silver, bronze. */
