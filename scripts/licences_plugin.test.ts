@@ -23,4 +23,4 @@ test('the licences module lists every production package, fonts and icons includ
   // A package without a licence file still names its licence.
   for (const e of entries) expect(e.text).not.toBe('');
   expect(entries.find((e) => e.packages.some((p) => p.startsWith('react@')))?.text).toMatch(/^MIT License/);
-});
+}, 30_000); // reads every production package's files: slow on a loaded machine

@@ -38,6 +38,9 @@ import { FirestoreCloudSave } from './services/firebase/cloud_save.ts';
 import { FirestoreReferral } from './services/firebase/referral.ts';
 import { WebReminders, type ReminderService } from './services/reminder_service.ts';
 import { WebSocial, type SocialService } from './services/social_service.ts';
+import { CrashReporter } from './services/crash_reporter.tsx';
+import { nativePlatform } from './platform/native_platform.ts';
+import type { Haptics } from './platform/haptics.ts';
 
 /** Hour and minute of the daily reminder. */
 const REMINDER_AT = { hour: 19, minute: 0 } as const;
@@ -45,6 +48,13 @@ const REMINDER_AT = { hour: 19, minute: 0 } as const;
 /** Runs a started-but-not-awaited task; each service logs its own failures, this stops stray rejections. */
 function background(what: string, task: () => Promise<unknown>): void {
   task().catch((e: unknown) => console.debug(`${what} failed: `, e));
+}
+
+/** Like `background`, once the browser is idle: such work must not compete with the first screen. */
+function whenIdle(what: string, task: () => Promise<unknown>): void {
+  const run = () => background(what, task);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
 }
 
 /** The browser's Google popup; a build pointed at the Auth emulator asks for a made-up account instead. */
@@ -95,10 +105,10 @@ interface CreateOptions {
  * the life of the page. Screens receive it and read or call what they need.
  */
 export const AppServices = {
-  /** Sound and haptics on the settings, with the sounds loading in the background. */
-  defaultFeedback(settings: SettingsController): AppFeedback {
-    const feedback = new AppFeedback(settings, new WebAudioEngine(), new WebHaptics());
-    background('sound preload', () => feedback.preload());
+  /** Sound and haptics on the settings, with the sounds loading once the browser is idle. */
+  defaultFeedback(settings: SettingsController, haptics: Haptics = new WebHaptics()): AppFeedback {
+    const feedback = new AppFeedback(settings, new WebAudioEngine(), haptics);
+    whenIdle('sound preload', () => feedback.preload());
     return feedback;
   },
 
@@ -107,33 +117,38 @@ export const AppServices = {
    * start-up; the online back end never does.
    */
   async create(options: CreateOptions = {}): Promise<AppServices> {
+    // Inside the store apps the device services replace their web forms; the web never loads them.
+    const platform = nativePlatform();
+    const nativeModule = platform ? import('./services/native_services.ts') : null;
     const storage = await PrefsStorage.open(options.backend ?? platformPrefsBackend());
+    const native = platform && nativeModule ? (await nativeModule).createNativeServices(platform, REMINDER_AT) : null;
+    if (native) CrashReporter.sink ??= native.crashSink;
     await Migrations.run(storage);
     const settings = new SettingsRepository(storage).load();
     // The wallet exists before the record that stores its count.
     const hintWallet = new HintWallet(Rewards.startingHintCredits);
     const progress = new ProgressRepository(storage, Date.now, hintWallet);
     // Only constructed here: nothing online happens until the background start below.
-    const auth = new FirebaseAuthService(options.googleSignIn ?? defaultGoogleSignIn());
+    const auth = new FirebaseAuthService(options.googleSignIn ?? native?.googleSignIn ?? defaultGoogleSignIn());
     // Coins are earned into a record on the device, so they survive a restart without an account,
     // and reach the account's wallet as sealed transfers once there is one.
     const coinBank = new FirestoreCoinBank(auth, new LocalCoinBank(storage));
     const player = new PlayerRepository(storage, coinBank);
     player.migrateLegacyCoins();
     const levels = await (options.loadLevels ?? (() => LevelRepository.load(new FetchAssetReader())))();
-    const feedback = (options.makeFeedback ?? AppServices.defaultFeedback)(settings);
+    const feedback = (options.makeFeedback ?? ((s) => AppServices.defaultFeedback(s, native?.haptics)))(settings);
     const daily = new DailyRepository(storage);
     daily.shieldCount = () => player.shields;
     daily.spendShield = () => player.useShield();
     const quests = new QuestRepository(storage, new Date());
-    const ads: AdService = new WebAdService();
+    const ads: AdService = native?.ads ?? new WebAdService();
     // The device's own board always; the online one once sign-in and the back end are there.
     const leaderboard: LeaderboardService = new FirebaseLeaderboard(
       new LocalLeaderboard(storage),
       auth,
       openLeaderboardStore,
     );
-    const reminders: ReminderService = new WebReminders(REMINDER_AT.hour, REMINDER_AT.minute);
+    const reminders: ReminderService = native?.reminders ?? new WebReminders(REMINDER_AT.hour, REMINDER_AT.minute);
     const achievements = new AchievementService({ daily, feedback, levels, player, progress });
 
     background('ads init', () => ads.init());
@@ -163,7 +178,7 @@ export const AppServices = {
       ads,
       leaderboard,
       reminders,
-      social: new WebSocial(),
+      social: native?.social ?? new WebSocial(),
       auth,
       sync,
       referrals,

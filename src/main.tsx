@@ -13,7 +13,7 @@ import { WriteGate } from './platform/write_gate.ts';
 import { OtherTabScreen, StartFailedScreen } from './features/splash/notice_screens.tsx';
 import { noteStaticSplash } from './features/splash/splash_screen.tsx';
 import { registerServiceWorker } from './platform/service_worker.ts';
-import { loadLanguage, translate } from './core/localization/index.ts';
+import { formatNumber, loadLanguage, translate } from './core/localization/index.ts';
 import { showZnToast } from './widgets/zn_overlays.tsx';
 
 /** Where the app opens unless the page was opened on a location of its own. */
@@ -86,6 +86,9 @@ async function main(): Promise<void> {
     noteStaticSplash();
     root.render(<App services={services} toaster={AchievementToaster} />);
     registerServiceWorker(() => showZnToast(translate(services.settings.language, 'update_ready')));
+    // While the splash holds: a language's number format takes a long moment to build the first time.
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => formatNumber(services.settings.language, 0));
   }
 
   async function run(task: () => Promise<void>): Promise<void> {

@@ -4,6 +4,7 @@ import { useHashLocation } from 'wouter/use-hash-location';
 import type { AppServices } from '../app_services.ts';
 import { useListenable } from '../widgets/use_listenable.ts';
 import { onBackground } from '../platform/lifecycle.ts';
+import { followPaletteInSystemBars } from '../platform/system_bars.ts';
 import { Motion } from '../core/motion/motion.ts';
 import { applyDocumentLanguage, LocalizationProvider } from '../core/localization/index.ts';
 import { AppTheme, THEME_CHANGE_MS, ZnThemeProvider } from '../core/theme/theme.tsx';
@@ -60,6 +61,7 @@ export function App({ services, toaster: Toaster }: AppProps) {
   useEffect(() => onBackground(() => void services.sync.uploadNow()), [services]);
 
   const theme = AppTheme.forSetting(settings.theme, systemDark);
+  useEffect(() => followPaletteInSystemBars(theme.brightness), [theme.brightness]);
   return (
     <ZnThemeProvider colors={theme.colors} durationMs={THEME_CHANGE_MS}>
       <LocalizationProvider language={settings.language}>

@@ -1,8 +1,12 @@
 // The page life cycle in one place: a tab hidden, a page closed or frozen, a page shown again.
-// Natively the wrapped app reports the same through the web view's visibility.
+// Natively the App plugin reports the app leaving and regaining the screen when the system does;
+// the web view's own visibility events may come late there, or not at all.
+import { appState } from './native/app_state.ts';
+import { isNativePlatform } from './native_platform.ts';
 
 /** Calls `listener` each time the page leaves the foreground; returns the unsubscribe. */
 export function onBackground(listener: () => void, options: { pagehide?: boolean } = {}): () => void {
+  if (isNativePlatform()) return appState.on('background', listener);
   const onVisibility = () => {
     if (document.visibilityState === 'hidden') listener();
   };
@@ -17,6 +21,7 @@ export function onBackground(listener: () => void, options: { pagehide?: boolean
 
 /** Calls `listener` each time the page comes back to the foreground; returns the unsubscribe. */
 export function onForeground(listener: () => void): () => void {
+  if (isNativePlatform()) return appState.on('foreground', listener);
   const onVisibility = () => {
     if (document.visibilityState === 'visible') listener();
   };

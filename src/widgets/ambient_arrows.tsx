@@ -133,8 +133,11 @@ export function AmbientArrows({ color, style }: AmbientArrowsProps) {
       st.current.h = canvas.clientHeight;
       paint.current();
     };
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
+    // The observer's first call comes after the page's own layout; measuring here would force one more.
+    if (typeof ResizeObserver !== 'function') {
+      measure();
+      return;
+    }
     const ro = new ResizeObserver(measure);
     ro.observe(canvas);
     return () => ro.disconnect();

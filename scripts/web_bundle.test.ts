@@ -1,0 +1,71 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+
+// The production build as a browser loads it: what the page fetches before the game starts must
+// hold no native plugin code; the native forms wait in chunks that only the store apps load.
+
+const root = join(import.meta.dirname, '..');
+let out: string;
+
+// Names the plugins register under, which survive minification.
+const PLUGIN_NAMES = [
+  'AdMob',
+  'Preferences',
+  'LocalNotifications',
+  'InAppReview',
+  'FirebaseCrashlytics',
+  'CapacitorHttp',
+];
+
+/** The entry script and every script it imports statically, as file names under assets/. */
+function initialScripts(): string[] {
+  const html = readFileSync(join(out, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]*src="\.\/assets\/([^"]+)"/.exec(html)?.[1];
+  if (!entry) throw new Error('no entry script in index.html');
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const code = readFileSync(join(out, 'assets', file), 'utf8');
+    for (const m of code.matchAll(/(?:^|[;}\s])import\s*(?:[\w${},\s*]+from\s*)?["'`]\.\/([^"'`]+\.js)["'`]/g))
+      visit(m[1]!);
+  };
+  visit(entry);
+  return [...seen];
+}
+
+beforeAll(() => {
+  out = mkdtempSync(join(tmpdir(), 'plinqo-web-'));
+  const run = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    encoding: 'utf8',
+    timeout: 120_000,
+  });
+  if (run.status !== 0) throw new Error(`vite build failed: ${run.stdout}\n${run.stderr}`);
+}, 150_000);
+
+afterAll(() => {
+  if (out && existsSync(out)) rmSync(out, { recursive: true, force: true });
+});
+
+test('the scripts a browser loads at start carry no native plugin', () => {
+  const scripts = initialScripts();
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const file of scripts) {
+    const code = readFileSync(join(out, 'assets', file), 'utf8');
+    for (const name of PLUGIN_NAMES) expect(code, `${file} holds ${name}`).not.toContain(`"${name}"`);
+    for (const name of PLUGIN_NAMES) expect(code, `${file} holds ${name}`).not.toContain(`\`${name}\``);
+  }
+});
+
+test('the native forms are built, as chunks of their own', () => {
+  const chunks = readdirSync(join(out, 'assets'));
+  for (const part of ['native_services', 'admob_client', 'preferences_backend', 'notifications_client']) {
+    expect(chunks.some((f) => f.startsWith(`${part}-`))).toBe(true);
+  }
+  const admob = chunks.filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(out, 'assets', f), 'utf8'));
+  expect(admob.some((code) => code.includes('`AdMob`') || code.includes('"AdMob"'))).toBe(true);
+});
