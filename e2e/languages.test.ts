@@ -161,8 +161,11 @@ function shownTexts(): string[] {
 }
 
 const NON_LATIN = new Set(['bn', 'hi', 'ur', 'ar', 'ja', 'ko', 'zh', 'ru']);
-/** Latin words every language shows: the game's name and the sign-in provider's. */
-const LATIN_NAMES = /Plinqo|Google/g;
+/**
+ * Latin words every language shows: the game's name, the sign-in provider's, a new player's
+ * default name ("Player" and a number, a name rather than a text) and the version line.
+ */
+const LATIN_NAMES = /Plinqo|Google|Player\d+|\d+\.\d+\.\d+ \(web\)/g;
 
 async function check(page: Page, code: string, t: Texts, screen: Screen): Promise<void> {
   await page.evaluate(() => document.fonts.ready);

@@ -27,4 +27,22 @@ describe('contentSecurityPolicy', () => {
     expect(hostile).not.toContain('unsafe-eval');
     expect(directive(hostile, 'connect-src')).toBe("connect-src 'self' data: https://*.googleapis.com");
   });
+
+  test('a build pointed at local emulators may reach them, and only at a plain host and port', () => {
+    const policy = contentSecurityPolicy(
+      {
+        ...firebase,
+        VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080',
+        VITE_AUTH_EMULATOR_HOST: "127.0.0.1:9099 'unsafe-eval'",
+      },
+      [],
+    );
+    expect(directive(policy, 'connect-src')).toBe(
+      "connect-src 'self' data: https://*.googleapis.com http://127.0.0.1:8080",
+    );
+    // Without a back end the emulator settings open nothing.
+    expect(
+      directive(contentSecurityPolicy({ VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' }, []), 'connect-src'),
+    ).toBe("connect-src 'self' data:");
+  });
 });

@@ -11,10 +11,15 @@ export interface PolicyEnv {
   readonly VITE_FIREBASE_PROJECT_ID?: string;
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIREBASE_AUTH_DOMAIN?: string;
+  readonly VITE_FIRESTORE_EMULATOR_HOST?: string;
+  readonly VITE_AUTH_EMULATOR_HOST?: string;
 }
 
 /** A host name as a setting may give it; anything else is left out of the policy rather than trusted. */
 const HOST = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/i;
+
+/** A local emulator's "host:port", as the emulator settings give it. */
+const HOST_PORT = /^[a-z0-9]([a-z0-9.-]*[a-z0-9])?:\d{1,5}$/i;
 
 /** The policy for a page whose inline `<style>` blocks have the given texts. */
 export function contentSecurityPolicy(env: PolicyEnv, inlineStyles: readonly string[]): string {
@@ -26,7 +31,14 @@ export function contentSecurityPolicy(env: PolicyEnv, inlineStyles: readonly str
   const authHost = backEnd && HOST.test(authDomain) ? [`https://${authDomain}`] : [];
   // The Firebase client talks to Google's API hosts; sign-in opens its auth domain in a frame.
   // data: for the small level files the build inlines as data URLs (fetching one reaches nobody).
-  const connect = ["'self'", 'data:', ...(backEnd ? ['https://*.googleapis.com', ...authHost] : [])];
+  // A build pointed at local emulators talks to them over plain HTTP.
+  const emulators = backEnd
+    ? [env.VITE_FIRESTORE_EMULATOR_HOST, env.VITE_AUTH_EMULATOR_HOST]
+        .map((h) => (h ?? '').trim())
+        .filter((h) => HOST_PORT.test(h))
+        .map((h) => `http://${h}`)
+    : [];
+  const connect = ["'self'", 'data:', ...(backEnd ? ['https://*.googleapis.com', ...authHost, ...emulators] : [])];
   const styles = inlineStyles.map((css) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`);
   return [
     "default-src 'self'",

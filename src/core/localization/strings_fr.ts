@@ -435,6 +435,25 @@ const STRINGS_FR: TextTable = {
   daily_chart_label: '{solved} des {days} derniers puzzles du jour résolus, {stars} étoiles',
   world_row_label: '{name}, {completed} niveaux sur {levels}, {stars} étoiles sur {max}',
   licences_intro: 'Plinqo est fait avec ces paquets et polices libres.',
+  profile_guest_line: 'Invité · progression sur cet appareil uniquement',
+  invite_sub: 'Vous gagnez tous les deux des pièces quand un ami vous rejoint avec ton code.',
+  invite_needs_online:
+    'Les récompenses de parrainage demandent le service en ligne. Tu peux quand même partager le jeu.',
+  your_invite_code: 'Ton code de parrainage {code}',
+  collect_rewards: 'Récupérer les récompenses ({count})',
+  invite_friend: 'Inviter un ami',
+  have_friend_code: 'Tu as le code d’un ami ?',
+  redeem_code: 'Utiliser',
+  code_accepted: 'Code accepté : +{coins} pièces !',
+  code_not_found: 'Ce code est introuvable.',
+  code_own: 'Tu ne peux pas utiliser ton propre code.',
+  code_already_used: 'Tu as déjà utilisé un code d’ami.',
+  code_limit_reached: 'Ce code a déjà invité le maximum d’amis.',
+  server_unreachable: 'Impossible de joindre le serveur. Réessaie plus tard.',
+  friends_coins: '+{coins} pièces de tes amis !',
+  invite_msg_code: 'Viens jouer à Plinqo ! Utilise mon code {code} pour recevoir 100 pièces gratuites. {url}',
+  invite_msg: 'Viens jouer à Plinqo ! {url}',
+  share_game: 'Partager le jeu',
 };
 
 export default STRINGS_FR;
