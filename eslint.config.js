@@ -132,9 +132,9 @@ export default tseslint.config(
   },
   {
     // No leading underscore on members or exported names: in TypeScript it reads as "unused".
-    // The two folders still being reshaped join when their moves land.
+    // The board and game screen folder joins when its rework lands.
     files: ['**/*.{ts,tsx}'],
-    ignores: ['src/features/game/**', 'src/core/localization/**'],
+    ignores: ['src/features/game/**'],
     rules: {
       '@typescript-eslint/naming-convention': [
         'error',

@@ -34,7 +34,10 @@ export interface AchievementDeps {
   readonly clock?: () => Date;
 }
 
-/** One observable value: the toaster listens to it alone. */
+/**
+ * One observable value: the toaster listens to it alone.
+ * @internal Exported for its tests.
+ */
 export class ObservableValue<T> extends Listenable {
   #value: T;
 
