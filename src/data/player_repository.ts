@@ -4,7 +4,8 @@ import { FREE_SKIN_IDS } from '../core/economy/skins.ts';
 import { Listenable } from '../core/listenable.ts';
 import { dayKey, dayNumber, parseDayKey } from '../domain/daily/day_key.ts';
 import type { CoinBank } from '../services/coin_bank.ts';
-import { isJsonObject, readJsonObject, type JsonObject, type SaveStorage } from './save_storage.ts';
+import { readJsonObject, type SaveStorage } from './save_storage.ts';
+import { FieldReader, IllTyped } from './field_reader.ts';
 
 export const PLAYER_KEY = 'player';
 
@@ -16,8 +17,6 @@ export interface LoginClaim {
   /** Hint credits for the caller to add to the wallet: 3 on the seventh day. */
   readonly hints: number;
 }
-
-class IllTyped extends Error {}
 
 /**
  * Everything about the player that is not per-level progress, under "player". Coins are not kept
@@ -396,39 +395,6 @@ export class PlayerRepository extends Listenable {
       if (!(e instanceof IllTyped)) throw e;
       console.debug('player record ill-typed, read up to the bad value');
     }
-  }
-}
-
-/** Reads typed values of a stored record; absent or null gives the default, a wrong type throws. */
-class FieldReader {
-  constructor(private readonly json: JsonObject) {}
-
-  int(key: string, fallback: number): number {
-    const v = this.json[key];
-    if (v == null) return fallback;
-    if (!Number.isSafeInteger(v)) throw new IllTyped();
-    return v as number;
-  }
-
-  string(key: string): string | undefined {
-    const v = this.json[key];
-    if (v == null) return undefined;
-    if (typeof v !== 'string') throw new IllTyped();
-    return v;
-  }
-
-  stringList(key: string): string[] {
-    const v = this.json[key];
-    if (v == null) return [];
-    if (!Array.isArray(v) || !v.every((x) => typeof x === 'string')) throw new IllTyped();
-    return v as string[];
-  }
-
-  stringMap(key: string): Record<string, string> {
-    const v = this.json[key];
-    if (v == null) return {};
-    if (!isJsonObject(v) || !Object.values(v).every((x) => typeof x === 'string')) throw new IllTyped();
-    return v as Record<string, string>;
   }
 }
 

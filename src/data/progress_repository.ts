@@ -4,6 +4,7 @@ import { HintWallet } from '../core/services/hint_wallet.ts';
 import type { Level, WorldPack } from '../domain/models/index.ts';
 import { inProgressKey } from './in_progress_repository.ts';
 import { corruptKeyPrefix, isJsonObject, readJsonObject, type JsonObject, type SaveStorage } from './save_storage.ts';
+import { IllTyped } from './field_reader.ts';
 
 export const PROGRESS_KEY = 'progress';
 
@@ -24,8 +25,6 @@ export interface LevelCatalogue {
   readonly packs: readonly WorldPack[];
   previous(level: Level): Level | null | undefined;
 }
-
-class IllTyped extends Error {}
 
 /**
  * Best result of every cleared campaign level and the level last opened, under "progress". Every

@@ -3,6 +3,7 @@ import { Listenable } from '../core/listenable.ts';
 import { Rng } from '../core/rng/rng.ts';
 import { dayKey, dayNumber } from '../domain/daily/day_key.ts';
 import { isJsonObject, readJsonObject, type SaveStorage } from './save_storage.ts';
+import { IllTyped } from './field_reader.ts';
 
 export const QUESTS_KEY = 'quests';
 
@@ -65,8 +66,6 @@ export function questsFor(date: Date): readonly Quest[] {
 
   return [clear, skill, third];
 }
-
-class IllTyped extends Error {}
 
 /**
  * Progress and claims of the day's quests and the bonus chest, under "quests". The state belongs

@@ -238,7 +238,7 @@ describe('online services', () => {
     await a.auth.continueAsGuest();
     const uid = a.uid();
     await admin((db) => setDoc(doc(db, 'wallets', uid), { coins: 77 }));
-    await vi.waitFor(() => expect([a.bank.coins, a.bank.lifetime]).toEqual([77, 77]));
+    await vi.waitFor(() => expect([a.bank.coins, a.bank.lifetime]).toEqual([77, 77]), { timeout: 10_000 });
   });
 
   test('online flips never lose coins: none -> guest -> Google -> signed out, wins in each', async () => {
@@ -267,7 +267,7 @@ describe('online services', () => {
     // Spending the shown wallet coins while signed out is not charged to the next account.
     expect(a.bank.trySpend(100)).toBe(true);
     await a.auth.continueAsGuest();
-    await vi.waitFor(() => expect(a.bank.followedUid).not.toBeNull());
+    await vi.waitFor(() => expect(a.bank.followedUid).not.toBeNull(), { timeout: 10_000 });
     await settled(a, 0);
     expect(await wallet(a.uid())).toBeUndefined();
   });
