@@ -222,9 +222,12 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
     let sum = 0;
     for (const chunk of transferChunks(t)) {
       const marker = sdk.doc(db, 'wallets', uid, 'transfers', chunk.marker);
+      let wrote = false as boolean; // set inside the transaction
       try {
         await sdk.runTransaction(db, async (tx) => {
+          wrote = false;
           if ((await tx.get(marker)).exists()) return; // paid before a crash, or by another device
+          wrote = true;
           tx.set(marker, { amount: chunk.amount, at: sdk.serverTimestamp() });
           tx.set(
             wallet,
@@ -243,7 +246,18 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
         if (!(await sdk.getDoc(marker)).exists()) throw e;
       }
       sum += chunk.amount;
-      if (this.#uid === uid) this.#applied = Math.max(this.#applied, sum);
+      const shown = this.#wallet;
+      if (this.#uid === uid && shown !== null) {
+        // Until the wallet's own snapshot shows the chunk, count it there: the balance never dips.
+        if (wrote && this.#applied < sum) {
+          this.#wallet = {
+            coins: shown.coins + chunk.amount,
+            lifetime: shown.lifetime + chunk.amount,
+            transfer: chunk.marker,
+          };
+        }
+        this.#applied = Math.max(this.#applied, sum);
+      }
     }
   }
 

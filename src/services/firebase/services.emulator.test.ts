@@ -233,6 +233,22 @@ describe('online services', () => {
     expect(await wallet(a.uid())).toMatchObject({ coins: 40, lifetime: 100 });
   });
 
+  test('the balance shown never dips while earned coins move into the wallet', async () => {
+    const a = await device();
+    await a.auth.continueAsGuest();
+    a.player.addCoins(30);
+    await settled(a, 30);
+    const shown: number[] = [];
+    a.bank.addListener(() => shown.push(a.bank.coins));
+    for (const n of [40, 12_000, 5]) {
+      a.player.addCoins(n);
+      await settled(a, a.bank.coins);
+    }
+    await settled(a, 12_075);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.filter((v, i) => i > 0 && v < (shown[i - 1] ?? 0))).toEqual([]);
+  });
+
   test('a wallet without lifetime reports the balance as lifetime', async () => {
     const a = await device();
     await a.auth.continueAsGuest();
