@@ -9,6 +9,8 @@ import type { FirebaseClient } from '../firebase_bootstrap.ts';
 const WALLET_CHUNK = 5000;
 /** Wait before a failed hand-over is tried again. */
 const RETRY_MS = 30_000;
+/** Pause before listening to the wallet again after a refused listen. */
+const WATCH_RETRY_MS = 1000;
 
 /** The figures of the last wallet snapshot. */
 interface Wallet {
@@ -143,6 +145,11 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
     }
     this.local.dropDebt();
     this.notifyListeners();
+    this.#watchWallet(uid, client);
+    this.#flush();
+  }
+
+  #watchWallet(uid: string, client: FirebaseClient): void {
     const { sdk, db } = client;
     this.#unsubscribe = sdk.onSnapshot(
       sdk.doc(db, 'wallets', uid),
@@ -156,9 +163,15 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
         this.local.mirror(this.coins, this.lifetime);
         this.notifyListeners();
       },
-      (e) => console.debug('wallet read failed: ', e),
+      (e) => {
+        // A failed listen ends for good; one started just as the account signed in can be refused
+        // before its credentials arrive. Listen again while the account is still the one followed.
+        console.debug('wallet read failed: ', e);
+        this.timers.setTimeout(() => {
+          if (this.#uid === uid && this.#client === client) this.#watchWallet(uid, client);
+        }, WATCH_RETRY_MS);
+      },
     );
-    this.#flush();
   }
 
   /** A snapshot naming a chunk of the current transfer holds every chunk up to it. */
