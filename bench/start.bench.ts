@@ -77,6 +77,8 @@ const WATCH_HOME = `(() => {
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
+  window.longTasks = [];
+  new PerformanceObserver((l) => window.longTasks.push(...l.getEntries())).observe({ type: 'longtask' });
 })();`;
 
 /** Opens `url` and gives the time of the first frame that shows home's play button. */
@@ -135,7 +137,12 @@ async function startFigures(page: Page, url: string): Promise<{ splash: number; 
         )
         .join('\n    '),
     );
-    console.log(`  marks: ${marks}\n    ${res}`);
+    const long = await page.evaluate(() =>
+      (window as unknown as { longTasks: PerformanceEntry[] }).longTasks
+        .map((t) => `${t.startTime.toFixed(0)}+${t.duration.toFixed(0)}`)
+        .join(' '),
+    );
+    console.log(`  marks: ${marks}\n  long tasks: ${long}\n    ${res}`);
   }
   return { splash, home };
 }
