@@ -139,11 +139,24 @@ export function AmbientArrows({ color, style }: AmbientArrowsProps) {
       place(layer.clientWidth, layer.clientHeight);
       return;
     }
+    // The first placing waits for a quiet moment: the arrows start faded out, and the screen's first frame
+    // has better things to do.
+    let size: { w: number; h: number } | undefined;
+    let waiting = 0;
     const ro = new ResizeObserver(([entry]) => {
-      if (entry) place(entry.contentRect.width, entry.contentRect.height);
+      if (!entry) return;
+      const first = size === undefined;
+      size = { w: entry.contentRect.width, h: entry.contentRect.height };
+      if (!first) place(size.w, size.h);
+      else if (typeof requestIdleCallback === 'function')
+        waiting = requestIdleCallback(() => size && place(size.w, size.h), { timeout: 1000 });
+      else place(size.w, size.h);
     });
     ro.observe(layer);
-    return () => ro.disconnect();
+    return () => {
+      ro.disconnect();
+      if (waiting && typeof cancelIdleCallback === 'function') cancelIdleCallback(waiting);
+    };
   }, []);
 
   useEffect(() => {
