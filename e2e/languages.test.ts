@@ -66,7 +66,7 @@ const SCREENS: readonly Screen[] = [
     open: async (page) => {
       await go(page, '/');
       await page.evaluate(() => (location.hash = '#/level/w01-l002'));
-      await expect(page.getByRole('group', { name: /^Puzzle board/ })).toBeVisible();
+      await expect(page.locator('[role="group"][data-arrows-left]')).toBeVisible();
     },
   },
   {
@@ -144,9 +144,8 @@ function findProblems(): Finding[] {
   return found;
 }
 
-/** Every text and spoken name on screen, the board's arrow buttons aside. */
+/** Every text and spoken name on screen. */
 function shownTexts(): string[] {
-  const board = document.querySelector('[role="group"][aria-label^="Puzzle board"]');
   const out: string[] = [];
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -154,7 +153,6 @@ function shownTexts(): string[] {
     if (el && el.getClientRects().length > 0 && n.textContent?.trim()) out.push(n.textContent.trim());
   }
   for (const el of document.querySelectorAll('[aria-label]')) {
-    if (board && (el === board || board.contains(el))) continue;
     out.push(el.getAttribute('aria-label') ?? '');
   }
   return out;
