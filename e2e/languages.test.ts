@@ -229,6 +229,28 @@ test('a stored language shows from the very first screen, with no English before
     expect(seen).not.toContain(english);
 });
 
+test('the start-up notices speak the stored language, before any table has loaded', async ({ context }) => {
+  await seedOnboarded(context, { settings: JSON.stringify({ onboarded: true, language: 'de' }) });
+  const first = await context.newPage();
+  await first.goto('/#/');
+  await expect(first.getByRole('button', { name: 'Spielen' })).toBeVisible();
+  const second = await context.newPage();
+  await second.goto('/#/');
+  await expect(second.getByRole('heading', { name: 'Plinqo ist in einem anderen Tab geöffnet' })).toBeVisible();
+  await expect(second.getByRole('button', { name: 'Hier spielen' })).toBeVisible();
+});
+
+test('a start that failed says so in Arabic, right to left', async ({ page }) => {
+  await seedOnboarded(page.context(), { settings: JSON.stringify({ onboarded: true, language: 'ar' }) });
+  await page.route(/world03[^/]*\.json$/, (route) =>
+    route.fulfill({ contentType: 'application/json', body: '{"world":3,"name":"Three","levels":[]}' }),
+  );
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'تعذّر تشغيل Plinqo' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'إعادة التحميل' })).toBeVisible();
+  await expect(page.getByRole('main')).toHaveAttribute('dir', 'rtl');
+});
+
 test('a language picked in the settings loads and shows at once, the chrome turning for a right-to-left one', async ({
   page,
 }) => {
