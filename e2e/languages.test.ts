@@ -108,6 +108,17 @@ function findProblems(): Finding[] {
     }
     return null;
   };
+  /** The nearest box drawn around a text (card, button, pill): padded, with a border or a fill. */
+  const frameOf = (el: Element): Element | null => {
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      const padded = parseFloat(s.paddingLeft) + parseFloat(s.paddingRight) > 0;
+      const drawn =
+        parseFloat(s.borderLeftWidth) > 0 || s.backgroundColor !== 'rgba(0, 0, 0, 0)' || s.backgroundImage !== 'none';
+      if (padded && drawn) return a;
+    }
+    return null;
+  };
   for (const el of document.body.querySelectorAll('*')) {
     if (!(el instanceof HTMLElement) || !visible(el)) continue;
     const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
@@ -126,6 +137,20 @@ function findProblems(): Finding[] {
     const taller = box.scrollHeight - box.clientHeight;
     if (style.overflowY !== 'auto' && style.overflowY !== 'scroll' && taller > line / 2) {
       found.push({ text, problem: `taller than its box by ${taller}px` });
+    }
+    // A word too long for its column pushes past it even when its own box fits it (a flex or
+    // grid track grows to the word): its glyphs must stay inside the frame drawn around them.
+    const frame = frameOf(el);
+    if (frame) {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const g = range.getBoundingClientRect();
+      const f = frame.getBoundingClientRect();
+      const fs = getComputedStyle(frame);
+      const left = f.left + parseFloat(fs.borderLeftWidth) + parseFloat(fs.paddingLeft);
+      const right = f.right - parseFloat(fs.borderRightWidth) - parseFloat(fs.paddingRight);
+      const out = Math.max(left - g.left, g.right - right);
+      if (out > 2) found.push({ text, problem: `runs out of its frame by ${Math.round(out)}px` });
     }
     const r = el.getBoundingClientRect();
     const clip = clipX(el)?.getBoundingClientRect() ?? { left: 0, right: innerWidth };

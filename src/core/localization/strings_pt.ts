@@ -27,7 +27,7 @@ const STRINGS_PT: TextTable = {
   shop: 'Loja',
   quests: 'Missões',
   daily: 'Diário',
-  ranking: 'Classificação',
+  ranking: 'Ranking',
   awards: 'Conquistas',
   stats: 'Estatísticas',
   levels: 'Níveis',

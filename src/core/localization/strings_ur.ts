@@ -16,7 +16,7 @@ const STRINGS_UR: TextTable = {
   delete: 'حذف کریں',
   play: 'کھیلیں',
   retry: 'دوبارہ کوشش',
-  replay: 'پھر کھیلیں',
+  replay: 'دوبارہ',
   next_level: 'اگلا لیول',
   menu: 'مینو',
   share: 'شیئر کریں',
