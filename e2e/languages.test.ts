@@ -265,7 +265,7 @@ test('the start-up notices speak the stored language, before any table has loade
   await expect(second.getByRole('button', { name: 'Hier spielen' })).toBeVisible();
 });
 
-test('a start that failed says so in Arabic, right to left', async ({ page }) => {
+test('a start that failed says so in Arabic, right to left', async ({ page }, testInfo) => {
   await seedOnboarded(page.context(), { settings: JSON.stringify({ onboarded: true, language: 'ar' }) });
   await page.route(/world03[^/]*\.json$/, (route) =>
     route.fulfill({ contentType: 'application/json', body: '{"world":3,"name":"Three","levels":[]}' }),
@@ -274,6 +274,7 @@ test('a start that failed says so in Arabic, right to left', async ({ page }) =>
   await expect(page.getByRole('heading', { name: 'تعذّر تشغيل Plinqo' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'إعادة التحميل' })).toBeVisible();
   await expect(page.getByRole('main')).toHaveAttribute('dir', 'rtl');
+  await page.screenshot({ path: testInfo.outputPath('ar-start-failed.png') });
 });
 
 test('a language picked in the settings loads and shows at once, the chrome turning for a right-to-left one', async ({
