@@ -265,7 +265,7 @@ test('the start-up notices speak the stored language, before any table has loade
   await expect(second.getByRole('button', { name: 'Hier spielen' })).toBeVisible();
 });
 
-test('a start that failed says so in Arabic, right to left', async ({ page }) => {
+test('a start that failed says so in Arabic, right to left', async ({ page }, testInfo) => {
   await seedOnboarded(page.context(), { settings: JSON.stringify({ onboarded: true, language: 'ar' }) });
   await page.route(/world03[^/]*\.json$/, (route) =>
     route.fulfill({ contentType: 'application/json', body: '{"world":3,"name":"Three","levels":[]}' }),
@@ -274,6 +274,7 @@ test('a start that failed says so in Arabic, right to left', async ({ page }) =>
   await expect(page.getByRole('heading', { name: 'تعذّر تشغيل Plinqo' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'إعادة التحميل' })).toBeVisible();
   await expect(page.getByRole('main')).toHaveAttribute('dir', 'rtl');
+  await page.screenshot({ path: testInfo.outputPath('ar-start-failed.png') });
 });
 
 test('a language picked in the settings loads and shows at once, the chrome turning for a right-to-left one', async ({
@@ -300,7 +301,7 @@ test.describe(() => {
   // The fixtures below are markup with style attributes, which the page's policy refuses.
   test.use({ bypassCSP: true });
 
-  test('the check finds a text wider than its box, one off the screen and a raw key, and spares an ellipsis', async ({
+  test('the check finds a text wider than its box, one past its frame, one off the screen and a raw key, and spares an ellipsis', async ({
     page,
   }) => {
     await seedOnboarded(page.context());
@@ -312,12 +313,17 @@ test.describe(() => {
       add('<div style="position:fixed;left:330px;top:0">Herausforderung</div>');
       add('<div style="width:60px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Abgekürzter Titel</div>');
       add('<p aria-label="day_state_today">{count} left</p>');
+      add(
+        '<div style="width:60px;padding:0 8px;border:1px solid;display:flex">' +
+          '<span style="display:grid;min-width:0"><span>Klassifikation</span></span></div>',
+      );
     });
     const found = (await page.evaluate(findProblems)).map((f) => `${f.text}: ${f.problem.replace(/ (by|\().*$/, '')}`);
     expect(found.sort()).toEqual(
       [
         'Bestenlistenplatzierung: wider than its box',
         'Herausforderung: runs off the screen',
+        'Klassifikation: runs out of its frame',
         'day_state_today: raw key or placeholder',
         '{count}: raw key or placeholder',
       ].sort(),

@@ -3,8 +3,8 @@ import { join, relative } from 'node:path';
 import ts from 'typescript';
 import { expect, test } from 'vitest';
 
-// Every text a player sees comes from the tables. This reads the screens' source for texts written
-// in place: words between tags, and words given to a spoken name, a title, a label or a toast.
+// Every text a player sees comes from the tables. This reads the app's source for texts written in
+// place: words between tags, and words given to a spoken name, a title, a label or a toast.
 // The development pages speak English to developers and are left out.
 
 const SRC = join(import.meta.dirname, '..', '..');
@@ -25,13 +25,14 @@ function screenFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const path = join(dir, e.name);
     if (e.isDirectory()) return e.name === 'dev' ? [] : screenFiles(path);
-    return /\.tsx$/.test(e.name) && !/\.test\.tsx$/.test(e.name) ? [path] : [];
+    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [path] : [];
   });
 }
 
 /** The literal texts a file shows in place, as "file:line: text". */
 function hardCodedTexts(file: string, source: string): string[] {
-  const sf = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  const kind = file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+  const sf = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true, kind);
   const found: string[] = [];
   const note = (node: ts.Node, text: string) => {
     if (words(text))
