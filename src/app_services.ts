@@ -120,10 +120,16 @@ export const AppServices = {
     const platform = nativePlatform();
     const nativeModule = platform ? import('./services/native_services.ts') : null;
     const storage = await PrefsStorage.open(options.backend ?? platformPrefsBackend());
-    const native = platform && nativeModule ? (await nativeModule).createNativeServices(platform, REMINDER_AT) : null;
+    // The reminder speaks the player's language, known once the settings are read.
+    let language = () => 'en';
+    const native =
+      platform && nativeModule
+        ? (await nativeModule).createNativeServices(platform, REMINDER_AT, () => language())
+        : null;
     if (native) CrashReporter.sink ??= native.crashSink;
     await Migrations.run(storage);
     const settings = new SettingsRepository(storage).load();
+    language = () => settings.language;
     // A language's number format and plural rules take a long moment to build the first time: built while
     // the packs load, they are ready when home shows its first counts.
     whenIdle('number format', async () => {
@@ -164,6 +170,12 @@ export const AppServices = {
       await leaderboard.init();
     });
     background('reminder sync', () => reminders.sync(settings.reminders));
+    let reminderLanguage = settings.language;
+    settings.addListener(() => {
+      if (settings.language === reminderLanguage) return;
+      reminderLanguage = settings.language;
+      background('reminder sync', () => reminders.sync(settings.reminders));
+    });
 
     const inProgress = new InProgressRepository(storage);
     const referrals: ReferralService = new FirestoreReferral(auth);
