@@ -11,20 +11,25 @@ export function useFitText<T extends HTMLElement>(text: string, min = 11): RefOb
     const el = ref.current;
     if (!el) return;
     let live = true;
+    // Reads before any write: a screen of these then costs one layout, not one each, when it first shows.
     const fit = () => {
       if (!live) return;
-      el.style.fontSize = '';
+      if (el.style.fontSize !== '') el.style.fontSize = '';
+      if (el.scrollWidth <= el.clientWidth) return;
       let size = parseFloat(getComputedStyle(el).fontSize);
       while (el.scrollWidth > el.clientWidth && size > min) {
         size = Math.max(min, size - 0.5);
         el.style.fontSize = `${size}px`;
       }
     };
-    fit();
-    // Again once the web fonts are in, and whenever the box changes width.
-    void (document.fonts as FontFaceSet | undefined)?.ready.then(fit);
+    // Where it can, the observer fits it: its first call comes after the frame's own layout and before the
+    // paint, so the text never shows too wide and the new screen is not laid out once more just for this.
     const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(fit) : null;
-    resize?.observe(el);
+    if (resize) resize.observe(el);
+    else fit();
+    // Again once web fonts still on their way are in; the observer refits whenever the box changes width.
+    const fonts = document.fonts as FontFaceSet | undefined;
+    if (fonts?.status === 'loading') void fonts.ready.then(fit);
     return () => {
       live = false;
       resize?.disconnect();
