@@ -35,6 +35,12 @@ export function GameScreen({ level, services, onBack, onOpenLevel }: GameScreenP
   const [session] = useState(() => new GameSession(services, level, { offerHint: showHintSheet }));
   useEffect(() => session.attach(), [session]);
   useListenable(session);
+  // Made once, so the bars see the same actions on every move and are not redrawn for nothing.
+  const [actions] = useState(() => ({
+    undo: () => session.cubit.undo(),
+    hint: () => session.cubit.requestHint(),
+    restart: () => session.cubit.restart(),
+  }));
   const t = useTr();
   const zn = useZn();
   const state = session.state;
@@ -60,9 +66,9 @@ export function GameScreen({ level, services, onBack, onOpenLevel }: GameScreenP
           canUndo={state.canUndo}
           playing={state.status === 'playing'}
           wallet={services.hintWallet}
-          onUndo={() => cubit.undo()}
-          onHint={() => cubit.requestHint()}
-          onRestart={() => cubit.restart()}
+          onUndo={actions.undo}
+          onHint={actions.hint}
+          onRestart={actions.restart}
         />
       </div>
       {session.showWin ? (

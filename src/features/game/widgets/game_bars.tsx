@@ -22,8 +22,8 @@ export interface GameTopBarProps {
   onBack: () => void;
 }
 
-/** Back, the title with the mistake dots under it, and the coin balance. */
-export function GameTopBar({ title, mistakes, player, onBack }: GameTopBarProps) {
+/** Back, the title with the mistake dots under it, and the coin balance; redrawn only when these change. */
+export const GameTopBar = memo(function GameTopBar({ title, mistakes, player, onBack }: GameTopBarProps) {
   const t = useTr();
   return (
     <header
@@ -57,7 +57,7 @@ export function GameTopBar({ title, mistakes, player, onBack }: GameTopBarProps)
       <PlayerCoins player={player} />
     </header>
   );
-}
+});
 
 function PlayerCoins({ player }: { player: GameTopBarProps['player'] }) {
   useListenable(player);
@@ -100,7 +100,14 @@ export interface GameBottomBarProps {
 }
 
 /** Undo, hints with the credit count, restart. */
-export function GameBottomBar({ canUndo, playing, wallet, onUndo, onHint, onRestart }: GameBottomBarProps) {
+export const GameBottomBar = memo(function GameBottomBar({
+  canUndo,
+  playing,
+  wallet,
+  onUndo,
+  onHint,
+  onRestart,
+}: GameBottomBarProps) {
   const t = useTr();
   const credits = useListenable(wallet).hintCredits;
   return (
@@ -124,12 +131,12 @@ export function GameBottomBar({ canUndo, playing, wallet, onUndo, onHint, onRest
       <ZnIconButton icon={refresh} label={t('restart')} action={onRestart} />
     </nav>
   );
-}
+});
 
 export const CAPTION_FADE_MS = 220;
 
 /** A 44-pixel strip for short explanations; a new caption cross-fades over the old. */
-export function CaptionBar({ caption }: { caption: string | undefined }) {
+export const CaptionBar = memo(function CaptionBar({ caption }: { caption: string | undefined }) {
   const reduced = useReducedMotion();
   const [current, setCurrent] = useState<{ text: string | undefined; key: number }>({ text: caption, key: 0 });
   const [leaving, setLeaving] = useState<{ text: string; key: number } | undefined>(undefined);
@@ -171,4 +178,4 @@ export function CaptionBar({ caption }: { caption: string | undefined }) {
       {current.text !== undefined ? line(current.text, current.key, false) : null}
     </div>
   );
-}
+});
