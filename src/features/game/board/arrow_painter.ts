@@ -6,7 +6,7 @@ import { ArrowGeometry } from './arrow_geometry.ts';
 import type { BoardLayout, Rect } from './board_layout.ts';
 import type { Ctx2D } from './board_layers.ts';
 import type { Point } from './camera3d.ts';
-import { blurred, boundsOf, convexHull, inflate, subpolygon } from './paint_kit.ts';
+import { blurred, boundsOf, inflate, subpolygon, sweptHull } from './paint_kit.ts';
 
 /** CSS text of the colours of an arrow at one opacity. */
 interface ArrowCss {
@@ -38,6 +38,11 @@ interface Solid {
 /** Heights of the five extruded layers of an arrow, as fractions of its lift, floor upward. */
 const LIFTS = [0, 0.2, 0.4, 0.6, 0.8] as const;
 const TOP_LIFT = 0.8;
+/**
+ * An opaque arrow's sides need fewer: strokes this close together on screen (0.4 of the lift apart,
+ * well under the stroke's width at any tilt) cover the same area as five.
+ */
+const OPAQUE_LIFTS = [0, 0.4, TOP_LIFT] as const;
 
 /** Far arrows first (smaller mean perspective scale), equal depths by id. */
 export function farToNear(arrows: Iterable<Arrow>, layout: BoardLayout): Arrow[] {
@@ -224,7 +229,7 @@ export class ArrowPainter {
       ctx.beginPath();
       for (const { g, o, shape } of items) {
         if (!shape.body) continue;
-        for (const k of LIFTS) g.trace(ctx, o, shape.e, k, 0, 0);
+        for (const k of OPAQUE_LIFTS) g.trace(ctx, o, shape.e, k, 0, 0);
         const low = g.window(o, shape.e, 0);
         const high = g.window(o, shape.e, TOP_LIFT);
         low.forEach((p, i) => {
@@ -238,16 +243,8 @@ export class ArrowPainter {
       ctx.beginPath();
       for (const { shape } of items) {
         const { tri, F } = shape;
-        const up = 1 - TOP_LIFT;
-        subpolygon(
-          ctx,
-          convexHull([
-            ...tri.map((p) => ({ x: p.x + F.x, y: p.y + F.y })),
-            ...tri.map((p) => ({ x: p.x + F.x * up, y: p.y + F.y * up })),
-          ]),
-          0,
-          0,
-        );
+        const floor = tri.map((p) => ({ x: p.x + F.x, y: p.y + F.y }));
+        subpolygon(ctx, sweptHull(floor, -F.x * TOP_LIFT, -F.y * TOP_LIFT), 0, 0);
       }
       ctx.fill();
       ctx.lineWidth = 0.08 * c;

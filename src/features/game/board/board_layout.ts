@@ -166,7 +166,7 @@ export class BoardLayout {
 
   /** Depth of a floor point: a larger scale is nearer. */
   scaleAt(x: number, y: number): number {
-    return this.projectXYZ(x, y, 0).s;
+    return this.camera.scaleOf(x + 0.5 - this.width / 2, y + 0.5 - this.height / 2, 0);
   }
 
   /** Pixel rectangle around cells x0..x1, y0..y1 (inclusive), from the floor up to arrow height. */
