@@ -6,7 +6,7 @@
 //  - the same two on a repeat visit, which the service worker serves;
 //  - tap -> next frame (Event Timing: from the touch to the frame after its handlers) on home and on
 //    a campaign board.
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path.ts';
@@ -50,7 +50,7 @@ function watchTaps(): void {
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
 }
 
-async function throttle(page: Page): Promise<void> {
+export async function throttle(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
@@ -60,19 +60,66 @@ async function throttle(page: Page): Promise<void> {
     uploadThroughput: (1.5e6 / 8) | 0,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return cdp;
+}
+
+/**
+ * Runs in the page before its scripts (as text, so no helper of the script runner is missing there): on
+ * every frame until one shows home's play button, looks for it, then logs the time. The check is a plain
+ * query (no layout), and nothing of the test driver runs in the page while it starts: an evaluated wait
+ * injects the driver's own script (about 50 ms at 4x CPU) into the very start it measures.
+ */
+const WATCH_HOME = `(() => {
+  const label = /^(Play|Continue \\u00b7 Level \\d+)$/;
+  const look = () => {
+    for (const b of document.querySelectorAll('button'))
+      if (label.test(b.textContent.trim())) return console.debug('bench:home ' + performance.now());
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+  window.longTasks = [];
+  new PerformanceObserver((l) => window.longTasks.push(...l.getEntries())).observe({ type: 'longtask' });
+})();`;
+
+/** Opens `url` and gives the time of the first frame that shows home's play button. */
+export async function homeShown(page: Page, url: string): Promise<number> {
+  const shown = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith('bench:home '),
+    timeout: 30_000,
+  });
+  await page.goto(url);
+  return Number((await shown).text().slice('bench:home '.length));
+}
+
+/** A phone with a returning player's save, keeping the durations of its taps. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript((save: Record<string, string>) => {
+    if (localStorage.getItem('save.version') === null)
+      for (const [k, v] of Object.entries(save)) localStorage.setItem(k, v);
+  }, SAVE);
+  await context.addInitScript(watchTaps);
+  await context.addInitScript(WATCH_HOME);
+  return context;
+}
+
+/** Taps the first arrow the board reports as free. */
+export async function tapFreeArrow(page: Page): Promise<void> {
+  const box = await page
+    .getByRole('button', { name: /, free$/ })
+    .first()
+    .boundingBox();
+  if (!box) throw new Error('no free arrow');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 async function startFigures(page: Page, url: string): Promise<{ splash: number; home: number }> {
-  await page.goto(url);
-  // Checked on every frame: the first frame that shows home's play button.
-  const home = await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('button')].some((b) =>
-        /^(Play|Continue \u00b7 Level \d+)$/.test(b.innerText.trim()),
-      ) && performance.now(),
-    null,
-    { polling: 'raf', timeout: 30_000 },
-  );
+  const home = await homeShown(page, url);
   const splash = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
   if (process.env.BENCH_VERBOSE) {
     const marks = await page.evaluate(() =>
@@ -90,9 +137,14 @@ async function startFigures(page: Page, url: string): Promise<{ splash: number; 
         )
         .join('\n    '),
     );
-    console.log(`  marks: ${marks}\n    ${res}`);
+    const long = await page.evaluate(() =>
+      (window as unknown as { longTasks: PerformanceEntry[] }).longTasks
+        .map((t) => `${t.startTime.toFixed(0)}+${t.duration.toFixed(0)}`)
+        .join(' '),
+    );
+    console.log(`  marks: ${marks}\n  long tasks: ${long}\n    ${res}`);
   }
-  return { splash, home: (await home.jsonValue()) as number };
+  return { splash, home };
 }
 
 /** Median duration of `count` taps made by `tap`, from the Event Timing entries they leave. */
@@ -120,18 +172,8 @@ async function centreOf(page: Page, selector: string): Promise<{ x: number; y: n
 }
 
 async function oneRun(browser: Browser, url: string): Promise<Record<Figure, number>> {
-  const context: BrowserContext = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   try {
-    await context.addInitScript((save: Record<string, string>) => {
-      if (localStorage.getItem('save.version') === null)
-        for (const [k, v] of Object.entries(save)) localStorage.setItem(k, v);
-    }, SAVE);
-    await context.addInitScript(watchTaps);
     const page = await context.newPage();
     await throttle(page);
     const cold = await startFigures(page, url);
@@ -143,12 +185,7 @@ async function oneRun(browser: Browser, url: string): Promise<Record<Figure, num
     await page.goto(`${url}#/level/w03-l001`);
     await page.getByRole('group', { name: /^Puzzle board/ }).waitFor();
     await page.waitForTimeout(1500);
-    const tapBoard = await tapFigure(page, 5, async () => {
-      const free = page.getByRole('button', { name: /, free$/ }).first();
-      const box = await free.boundingBox();
-      if (!box) throw new Error('no free arrow');
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    });
+    const tapBoard = await tapFigure(page, 5, () => tapFreeArrow(page));
 
     // A repeat visit: the service worker has the whole game.
     await page.evaluate(async () => {

@@ -25,20 +25,20 @@ export function coinChip(page: Page) {
   return page.getByLabel(/^\d+ coins$/).first();
 }
 
-const board = (page: Page) => page.getByRole('group', { name: /^Puzzle board, \d+ arrows left$/ });
+// By the board's data attributes rather than its spoken names, so any language can be solved.
+const board = (page: Page) => page.locator('[role="group"][data-arrows-left]');
 
 /** Clears the shown board by sending off a free arrow at a time, as a screen-reader user would. */
 export async function solveBoard(page: Page): Promise<void> {
   await expect(board(page)).toBeVisible();
   for (;;) {
-    const name = (await board(page).getAttribute('aria-label')) ?? '';
-    const left = Number(/(\d+) arrows left/.exec(name)?.[1] ?? 0);
+    const left = Number((await board(page).getAttribute('data-arrows-left')) ?? 0);
     if (left === 0) return;
     // Any free arrow may go: leaving never blocks another one.
-    await page
-      .getByRole('button', { name: /, free$/ })
+    await board(page)
+      .locator('button[data-free="true"]')
       .first()
       .evaluate((b) => (b as HTMLButtonElement).click());
-    await expect(board(page)).toHaveAccessibleName(`Puzzle board, ${left - 1} arrows left`);
+    await expect(board(page)).toHaveAttribute('data-arrows-left', String(left - 1));
   }
 }

@@ -66,7 +66,7 @@ const SCREENS: readonly Screen[] = [
     open: async (page) => {
       await go(page, '/');
       await page.evaluate(() => (location.hash = '#/level/w01-l002'));
-      await expect(page.getByRole('group', { name: /^Puzzle board/ })).toBeVisible();
+      await expect(page.locator('[role="group"][data-arrows-left]')).toBeVisible();
     },
   },
   {
@@ -108,6 +108,17 @@ function findProblems(): Finding[] {
     }
     return null;
   };
+  /** The nearest box drawn around a text (card, button, pill): padded, with a border or a fill. */
+  const frameOf = (el: Element): Element | null => {
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      const padded = parseFloat(s.paddingLeft) + parseFloat(s.paddingRight) > 0;
+      const drawn =
+        parseFloat(s.borderLeftWidth) > 0 || s.backgroundColor !== 'rgba(0, 0, 0, 0)' || s.backgroundImage !== 'none';
+      if (padded && drawn) return a;
+    }
+    return null;
+  };
   for (const el of document.body.querySelectorAll('*')) {
     if (!(el instanceof HTMLElement) || !visible(el)) continue;
     const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
@@ -127,6 +138,20 @@ function findProblems(): Finding[] {
     if (style.overflowY !== 'auto' && style.overflowY !== 'scroll' && taller > line / 2) {
       found.push({ text, problem: `taller than its box by ${taller}px` });
     }
+    // A word too long for its column pushes past it even when its own box fits it (a flex or
+    // grid track grows to the word): its glyphs must stay inside the frame drawn around them.
+    const frame = frameOf(el);
+    if (frame) {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const g = range.getBoundingClientRect();
+      const f = frame.getBoundingClientRect();
+      const fs = getComputedStyle(frame);
+      const left = f.left + parseFloat(fs.borderLeftWidth) + parseFloat(fs.paddingLeft);
+      const right = f.right - parseFloat(fs.borderRightWidth) - parseFloat(fs.paddingRight);
+      const out = Math.max(left - g.left, g.right - right);
+      if (out > 2) found.push({ text, problem: `runs out of its frame by ${Math.round(out)}px` });
+    }
     const r = el.getBoundingClientRect();
     const clip = clipX(el)?.getBoundingClientRect() ?? { left: 0, right: innerWidth };
     const within = { left: Math.max(0, clip.left), right: Math.min(innerWidth, clip.right) };
@@ -144,9 +169,8 @@ function findProblems(): Finding[] {
   return found;
 }
 
-/** Every text and spoken name on screen, the board's arrow buttons aside. */
+/** Every text and spoken name on screen. */
 function shownTexts(): string[] {
-  const board = document.querySelector('[role="group"][aria-label^="Puzzle board"]');
   const out: string[] = [];
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -154,7 +178,6 @@ function shownTexts(): string[] {
     if (el && el.getClientRects().length > 0 && n.textContent?.trim()) out.push(n.textContent.trim());
   }
   for (const el of document.querySelectorAll('[aria-label]')) {
-    if (board && (el === board || board.contains(el))) continue;
     out.push(el.getAttribute('aria-label') ?? '');
   }
   return out;
@@ -231,6 +254,29 @@ test('a stored language shows from the very first screen, with no English before
     expect(seen).not.toContain(english);
 });
 
+test('the start-up notices speak the stored language, before any table has loaded', async ({ context }) => {
+  await seedOnboarded(context, { settings: JSON.stringify({ onboarded: true, language: 'de' }) });
+  const first = await context.newPage();
+  await first.goto('/#/');
+  await expect(first.getByRole('button', { name: 'Spielen' })).toBeVisible();
+  const second = await context.newPage();
+  await second.goto('/#/');
+  await expect(second.getByRole('heading', { name: 'Plinqo ist in einem anderen Tab geöffnet' })).toBeVisible();
+  await expect(second.getByRole('button', { name: 'Hier spielen' })).toBeVisible();
+});
+
+test('a start that failed says so in Arabic, right to left', async ({ page }, testInfo) => {
+  await seedOnboarded(page.context(), { settings: JSON.stringify({ onboarded: true, language: 'ar' }) });
+  await page.route(/world03[^/]*\.json$/, (route) =>
+    route.fulfill({ contentType: 'application/json', body: '{"world":3,"name":"Three","levels":[]}' }),
+  );
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'تعذّر تشغيل Plinqo' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'إعادة التحميل' })).toBeVisible();
+  await expect(page.getByRole('main')).toHaveAttribute('dir', 'rtl');
+  await page.screenshot({ path: testInfo.outputPath('ar-start-failed.png') });
+});
+
 test('a language picked in the settings loads and shows at once, the chrome turning for a right-to-left one', async ({
   page,
 }) => {
@@ -255,7 +301,7 @@ test.describe(() => {
   // The fixtures below are markup with style attributes, which the page's policy refuses.
   test.use({ bypassCSP: true });
 
-  test('the check finds a text wider than its box, one off the screen and a raw key, and spares an ellipsis', async ({
+  test('the check finds a text wider than its box, one past its frame, one off the screen and a raw key, and spares an ellipsis', async ({
     page,
   }) => {
     await seedOnboarded(page.context());
@@ -267,12 +313,17 @@ test.describe(() => {
       add('<div style="position:fixed;left:330px;top:0">Herausforderung</div>');
       add('<div style="width:60px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Abgekürzter Titel</div>');
       add('<p aria-label="day_state_today">{count} left</p>');
+      add(
+        '<div style="width:60px;padding:0 8px;border:1px solid;display:flex">' +
+          '<span style="display:grid;min-width:0"><span>Klassifikation</span></span></div>',
+      );
     });
     const found = (await page.evaluate(findProblems)).map((f) => `${f.text}: ${f.problem.replace(/ (by|\().*$/, '')}`);
     expect(found.sort()).toEqual(
       [
         'Bestenlistenplatzierung: wider than its box',
         'Herausforderung: runs off the screen',
+        'Klassifikation: runs out of its frame',
         'day_state_today: raw key or placeholder',
         '{count}: raw key or placeholder',
       ].sort(),

@@ -27,9 +27,21 @@ const FIRST_FONTS = [
   /^assets\/outfit-latin-wght-normal-[\w-]+\.woff2$/,
 ];
 
+/** Level packs: the bundle's JSON assets drawn from the campaign's folder. */
+function isLevelPack(asset: { type: string; fileName: string; originalFileNames?: readonly string[] }): boolean {
+  return (
+    asset.type === 'asset' &&
+    asset.fileName.endsWith('.json') &&
+    (asset.originalFileNames ?? []).some((f) => f.replace(/\\/g, '/').includes('assets/levels/'))
+  );
+}
+
 /**
- * In a build: the entry's stylesheet inlined into the page (its font URLs rebased onto the page) and the
- * first screen's fonts preloaded. A linked stylesheet would hold the first frame for one more round trip.
+ * In a build: the entry's stylesheet inlined into the page (its font URLs rebased onto the page), and the
+ * level packs and first screen's fonts requested with the page. A linked stylesheet would hold the first
+ * frame for one more round trip. The requests are announced at the end of the body: in the head, font
+ * preloads hold the first frame back (about 90 ms on the phone profile) although nothing painted waits for
+ * them. Packs come before fonts: start-up waits for the packs, while text shows at once in a fallback face.
  */
 export function fastFirstPaint(): Plugin {
   return {
@@ -41,7 +53,7 @@ export function fastFirstPaint(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return html;
-        let out = html.replace(
+        const out = html.replace(
           /<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)"[^>]*>/g,
           (tag, file: string) => {
             const asset = bundle[file];
@@ -50,12 +62,16 @@ export function fastFirstPaint(): Plugin {
             return `<style>${css}</style>`;
           },
         );
+        const packs = Object.values(bundle)
+          .filter(isLevelPack)
+          .map((a) => a.fileName)
+          .sort();
         const fonts = Object.keys(bundle).filter((f) => FIRST_FONTS.some((re) => re.test(f)));
-        const links = fonts
-          .map((f) => `<link rel="preload" href="./${f}" as="font" type="font/woff2" crossorigin>`)
-          .join('\n    ');
-        out = out.replace('<title>', `${links}\n    <title>`);
-        return out;
+        const links = [
+          ...packs.map((f) => `<link rel="preload" href="./${f}" as="fetch" crossorigin>`),
+          ...fonts.map((f) => `<link rel="preload" href="./${f}" as="font" type="font/woff2" crossorigin>`),
+        ];
+        return out.replace('</body>', `  ${links.join('\n    ')}\n  </body>`);
       },
     },
   };

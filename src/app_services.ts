@@ -33,6 +33,7 @@ import {
   type GoogleSignIn,
 } from './services/firebase/auth.ts';
 import { AppConfig } from './config.ts';
+import { formatNumber } from './core/localization/index.ts';
 import { FirestoreCoinBank } from './services/firebase/coin_bank.ts';
 import { FirestoreCloudSave } from './services/firebase/cloud_save.ts';
 import { FirestoreReferral } from './services/firebase/referral.ts';
@@ -51,7 +52,7 @@ function background(what: string, task: () => Promise<unknown>): void {
 }
 
 /** Like `background`, once the browser is idle: such work must not compete with the first screen. */
-function whenIdle(what: string, task: () => Promise<unknown>): void {
+export function whenIdle(what: string, task: () => Promise<unknown>): void {
   const run = () => background(what, task);
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
   else setTimeout(run, 0);
@@ -105,11 +106,9 @@ interface CreateOptions {
  * the life of the page. Screens receive it and read or call what they need.
  */
 export const AppServices = {
-  /** Sound and haptics on the settings, with the sounds loading once the browser is idle. */
+  /** Sound and haptics on the settings; the app preloads the sounds once the first screen is up. */
   defaultFeedback(settings: SettingsController, haptics: Haptics = new WebHaptics()): AppFeedback {
-    const feedback = new AppFeedback(settings, new WebAudioEngine(), haptics);
-    whenIdle('sound preload', () => feedback.preload());
-    return feedback;
+    return new AppFeedback(settings, new WebAudioEngine(), haptics);
   },
 
   /**
@@ -121,10 +120,19 @@ export const AppServices = {
     const platform = nativePlatform();
     const nativeModule = platform ? import('./services/native_services.ts') : null;
     const storage = await PrefsStorage.open(options.backend ?? platformPrefsBackend());
-    const native = platform && nativeModule ? (await nativeModule).createNativeServices(platform, REMINDER_AT) : null;
+    // The reminder speaks the player's language, known once the settings are read.
+    let language = () => 'en';
+    const native =
+      platform && nativeModule
+        ? (await nativeModule).createNativeServices(platform, REMINDER_AT, () => language())
+        : null;
     if (native) CrashReporter.sink ??= native.crashSink;
     await Migrations.run(storage);
     const settings = new SettingsRepository(storage).load();
+    language = () => settings.language;
+    // A language's number format takes a long moment to build the first time: built while the packs
+    // load, it is ready when home shows the first count.
+    whenIdle('number format', async () => formatNumber(settings.language, 0));
     // The wallet exists before the record that stores its count.
     const hintWallet = new HintWallet(Rewards.startingHintCredits);
     const progress = new ProgressRepository(storage, Date.now, hintWallet);
@@ -159,6 +167,12 @@ export const AppServices = {
       await leaderboard.init();
     });
     background('reminder sync', () => reminders.sync(settings.reminders));
+    let reminderLanguage = settings.language;
+    settings.addListener(() => {
+      if (settings.language === reminderLanguage) return;
+      reminderLanguage = settings.language;
+      background('reminder sync', () => reminders.sync(settings.reminders));
+    });
 
     const inProgress = new InProgressRepository(storage);
     const referrals: ReferralService = new FirestoreReferral(auth);

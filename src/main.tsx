@@ -13,7 +13,9 @@ import { WriteGate } from './platform/write_gate.ts';
 import { OtherTabScreen, StartFailedScreen } from './features/splash/notice_screens.tsx';
 import { noteStaticSplash } from './features/splash/splash_screen.tsx';
 import { registerServiceWorker } from './platform/service_worker.ts';
-import { formatNumber, loadLanguage, translate } from './core/localization/index.ts';
+import { loadLanguage, translate } from './core/localization/index.ts';
+import { LevelRepository } from './data/level_repository.ts';
+import { FetchAssetReader } from './data/asset_reader_web.ts';
 import { showZnToast } from './widgets/zn_overlays.tsx';
 
 /** Where the app opens unless the page was opened on a location of its own. */
@@ -40,8 +42,13 @@ function localStore(): Storage | undefined {
 
 async function main(): Promise<void> {
   performance.mark('start:script');
-  // The page's own splash gets its first frame before start-up takes the main thread.
-  await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
+  // The packs were requested with the page: the catalogue and its worker start now, while the tab lock
+  // and the records are settled. Its failure is reported where start-up awaits it.
+  const levels = LevelRepository.load(new FetchAssetReader());
+  levels.catch(() => {});
+  // The page's own splash gets its first frame before start-up takes the main thread (it mostly has).
+  if (performance.getEntriesByName('first-contentful-paint').length === 0)
+    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
   CrashReporter.install();
   void lockPortrait();
   const el = document.getElementById('root');
@@ -74,7 +81,7 @@ async function main(): Promise<void> {
     };
     gate.onRevoked = stolen;
     performance.mark('start:services');
-    const services = await AppServices.create({ backend: gate });
+    const services = await AppServices.create({ backend: gate, loadLevels: () => levels });
     performance.mark('start:ready');
     started.services = services;
     // The first screen shows in the stored language, with no English before it.
@@ -86,9 +93,6 @@ async function main(): Promise<void> {
     noteStaticSplash();
     root.render(<App services={services} toaster={AchievementToaster} />);
     registerServiceWorker(() => showZnToast(translate(services.settings.language, 'update_ready')));
-    // While the splash holds: a language's number format takes a long moment to build the first time.
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => formatNumber(services.settings.language, 0));
   }
 
   async function run(task: () => Promise<void>): Promise<void> {

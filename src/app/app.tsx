@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Router, useLocation } from 'wouter';
 import { useHashLocation } from 'wouter/use-hash-location';
-import type { AppServices } from '../app_services.ts';
+import { whenIdle, type AppServices } from '../app_services.ts';
 import { useListenable } from '../widgets/use_listenable.ts';
 import { onBackground } from '../platform/lifecycle.ts';
 import { followPaletteInSystemBars } from '../platform/system_bars.ts';
@@ -67,6 +67,7 @@ export function App({ services, toaster: Toaster }: AppProps) {
       <LocalizationProvider language={settings.language}>
         <Router hook={useHashLocation}>
           <SheetsFollowLocation />
+          <SoundsAfterSplash feedback={services.feedback} />
           <AppRoutes services={services} />
         </Router>
         {Toaster ? <Toaster achievements={services.achievements} /> : null}
@@ -89,5 +90,20 @@ export function SheetsFollowLocation(): null {
     shown.current = path;
     closeAllZnSheets();
   }, [path]);
+  return null;
+}
+
+/**
+ * The sounds load once the first screen past the splash is up: their audio output takes a long moment to
+ * open, and the splash's hand-over has none to spare.
+ */
+function SoundsAfterSplash({ feedback }: { feedback: AppServices['feedback'] }): null {
+  const [path] = useLocation();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current || path === '/splash') return;
+    started.current = true;
+    whenIdle('sound preload', () => feedback.preload());
+  }, [path, feedback]);
   return null;
 }

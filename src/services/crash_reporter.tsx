@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { bootstrapClient, type ClientSource, type FirebaseClient } from './firebase_bootstrap.ts';
 import { cssColor, ZnColors } from '../core/theme/tokens.ts';
+import { tr, useAppLocalizations } from '../core/localization/app_localizations.tsx';
 
 /** Sends one recorded error to the crash-report client; throws when it cannot. */
 export type CrashSink = (error: unknown, stack: string | undefined) => Promise<void>;
@@ -75,6 +76,7 @@ const FALLBACK_BG = cssColor(ZnColors.dark.bg);
 const FALLBACK_TEXT = cssColor(ZnColors.dark.muted);
 
 function ErrorFallback({ children }: { children?: ReactNode }) {
+  const l10n = useAppLocalizations();
   return (
     <div
       style={{
@@ -94,7 +96,7 @@ function ErrorFallback({ children }: { children?: ReactNode }) {
       }}
     >
       <p role="alert" style={{ margin: 0 }}>
-        {'Something went wrong here.\nGo back and try again.'}
+        {tr(l10n, 'screen_failed')}
       </p>
       {children}
     </div>

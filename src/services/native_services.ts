@@ -28,6 +28,7 @@ export interface NativeServices {
 export function createNativeServices(
   platform: NativePlatform,
   reminderAt: { hour: number; minute: number },
+  language: () => string,
 ): NativeServices {
   const ads = new AdMobService({
     loadClient: () => import('./admob_client.ts').then((m) => m.admobClient()),
@@ -37,6 +38,7 @@ export function createNativeServices(
   const reminders = new LocalReminders({
     ...reminderAt,
     platform,
+    language,
     loadClient: () => import('./notifications_client.ts').then((m) => m.notificationsClient()),
   });
   appState.on('foreground', () => void reminders.onResume());

@@ -13,8 +13,10 @@ class FakeNotifications implements NotificationsClient {
   readonly channels: string[] = [];
   permission = 'granted';
   failSchedule: Error | null = null;
-  async createChannel(channel: { id: string }) {
+  readonly channelNames: string[] = [];
+  async createChannel(channel: { id: string; name: string }) {
     this.channels.push(channel.id);
+    this.channelNames.push(channel.name);
   }
   async requestPermissions() {
     return { display: this.permission };
@@ -37,6 +39,7 @@ afterEach(() => vi.restoreAllMocks());
 
 function make(platform: NativePlatform = 'android', client: NotificationsClient | Error = new FakeNotifications()) {
   let zone = 'Europe/Berlin';
+  let language = 'en';
   const reminders = new LocalReminders({
     hour: 19,
     minute: 0,
@@ -46,8 +49,9 @@ function make(platform: NativePlatform = 'android', client: NotificationsClient 
       return client;
     },
     timeZone: () => zone,
+    language: () => language,
   });
-  return { reminders, moveTo: (z: string) => (zone = z) };
+  return { reminders, moveTo: (z: string) => (zone = z), speak: (l: string) => (language = l) };
 }
 
 describe('LocalReminders', () => {
@@ -120,6 +124,25 @@ describe('LocalReminders', () => {
     moveTo('Asia/Tokyo');
     await reminders.onResume();
     expect(schedule).toHaveBeenCalledTimes(2);
+  });
+
+  test("the reminder and its channel speak the player's language, and follow a change of it on resume", async () => {
+    const fake = new FakeNotifications();
+    const schedule = vi.spyOn(fake, 'schedule');
+    const { reminders, speak } = make('android', fake);
+    speak('de');
+    await reminders.sync(true);
+    expect([fake.scheduled.get(1001)?.title, fake.scheduled.get(1001)?.body]).toEqual([
+      'Das heutige Rätsel ist da',
+      'Löse es, damit deine Serie hält.',
+    ]);
+    await reminders.onResume();
+    expect(schedule).toHaveBeenCalledTimes(1);
+    speak('ja');
+    await reminders.onResume();
+    expect(fake.scheduled.get(1001)?.title).toBe('今日のパズルができました');
+    expect(fake.channelNames).toEqual(['Tägliche Erinnerung', '毎日のお知らせ']);
+    expect(fake.channels).toEqual(['daily_reminder', 'daily_reminder']);
   });
 
   test('failures are logged and end in false or nothing', async () => {

@@ -1,3 +1,5 @@
+import { loadLanguage } from '../core/localization/tables.ts';
+import { translate } from '../core/localization/translate.ts';
 import type { NativePlatform } from '../platform/native_platform.ts';
 import type { ReminderService } from './reminder_service.ts';
 
@@ -25,11 +27,7 @@ export interface NotificationsClient {
 
 export const REMINDER = {
   id: 1001,
-  title: "Today's puzzle is ready",
-  body: 'Solve it to keep your streak alive.',
   channelId: 'daily_reminder',
-  channelName: 'Daily reminder',
-  channelDescription: 'A gentle nudge to play the daily puzzle',
   // A monochrome drawable of the launcher's arrow: status-bar icons must be a single colour.
   smallIcon: 'ic_stat_reminder',
 } as const;
@@ -41,6 +39,19 @@ export interface LocalRemindersOptions {
   loadClient: () => Promise<NotificationsClient>;
   /** The device's time-zone name now. */
   timeZone?: () => string;
+  /** The player's language now: the reminder and its channel speak it. English by default. */
+  language?: () => string;
+}
+
+/** What the player reads: the notification, and on Android the channel in the system settings. */
+async function reminderTexts(language: string) {
+  await loadLanguage(language);
+  const t = (key: string) => translate(language, key);
+  return {
+    title: t('reminder_title'),
+    body: t('reminder_body'),
+    channel: { id: REMINDER.channelId, name: t('daily_reminder'), description: t('reminder_channel_desc') },
+  };
 }
 
 function deviceTimeZone(): string {
@@ -57,16 +68,21 @@ export class LocalReminders implements ReminderService {
   readonly minute: number;
   private readonly options: LocalRemindersOptions;
   private readonly timeZone: () => string;
+  private readonly language: () => string;
   private client: NotificationsClient | null = null;
   private initRun: Promise<boolean> | null = null;
   /** The zone the schedule was last set in; null while none is set by this process. */
   private scheduledIn: string | null = null;
+  /** The language of the scheduled texts, and of the Android channel's name. */
+  private scheduledLanguage: string | null = null;
+  private channelLanguage: string | null = null;
 
   constructor(options: LocalRemindersOptions) {
     this.options = options;
     this.hour = options.hour;
     this.minute = options.minute;
     this.timeZone = options.timeZone ?? deviceTimeZone;
+    this.language = options.language ?? (() => 'en');
   }
 
   async sync(enabled: boolean): Promise<void> {
@@ -87,6 +103,7 @@ export class LocalReminders implements ReminderService {
       } else {
         await this.client.cancel(REMINDER.id);
         this.scheduledIn = null;
+        this.scheduledLanguage = null;
       }
       return true;
     } catch (e) {
@@ -95,9 +112,13 @@ export class LocalReminders implements ReminderService {
     }
   }
 
-  /** Back in the foreground: when the device moved to another time zone, set the schedule again. */
+  /**
+   * Back in the foreground: when the device moved to another time zone, or the player picked
+   * another language, set the schedule again.
+   */
   async onResume(): Promise<void> {
-    if (this.scheduledIn === null || this.scheduledIn === this.timeZone()) return;
+    if (this.scheduledIn === null) return;
+    if (this.scheduledIn === this.timeZone() && this.scheduledLanguage === this.language()) return;
     await this.sync(true);
   }
 
@@ -105,13 +126,7 @@ export class LocalReminders implements ReminderService {
     this.initRun ??= (async () => {
       try {
         const client = await this.options.loadClient();
-        if (this.options.platform === 'android') {
-          await client.createChannel({
-            id: REMINDER.channelId,
-            name: REMINDER.channelName,
-            description: REMINDER.channelDescription,
-          });
-        }
+        await this.channel(client, this.language());
         this.client = client;
         return true;
       } catch (e) {
@@ -131,17 +146,30 @@ export class LocalReminders implements ReminderService {
     return answer.display === 'granted';
   }
 
+  // Android lists the channel by name in the app's settings; creating it again renames it.
+  private async channel(client: NotificationsClient, language: string): Promise<void> {
+    if (this.options.platform !== 'android' || this.channelLanguage === language) return;
+    await client.createChannel((await reminderTexts(language)).channel);
+    this.channelLanguage = language;
+  }
+
   private async schedule(): Promise<void> {
     const zone = this.timeZone();
-    await this.client?.schedule({
+    const language = this.language();
+    const client = this.client;
+    if (!client) return;
+    await this.channel(client, language);
+    const texts = await reminderTexts(language);
+    await client.schedule({
       id: REMINDER.id,
-      title: REMINDER.title,
-      body: REMINDER.body,
+      title: texts.title,
+      body: texts.body,
       channelId: REMINDER.channelId,
       smallIcon: REMINDER.smallIcon,
       isExactNotification: false,
       schedule: { on: { hour: this.hour, minute: this.minute, second: 0 }, allowWhileIdle: true },
     });
     this.scheduledIn = zone;
+    this.scheduledLanguage = language;
   }
 }

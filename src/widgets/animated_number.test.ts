@@ -16,3 +16,15 @@ test.each([
 ])('formatCount(%i) is %s', (n, text) => {
   expect(formatCount(n)).toBe(text);
 });
+
+test.each([
+  ['de', 9999, '9999'],
+  ['de', 12_345, '12.345'],
+  ['de', 1_234_567, '1,23\u00a0Mio.'],
+  ['ru', 12_345, '12,3\u00a0тыс.'],
+  ['ja', 12_345, '1.23万'],
+  ['ar', 123_456, '123\u00a0ألف'],
+  ['hi', 12_345, '12.3\u00a0हज़ार'],
+])('in %s, %i reads %s', (language, n, text) => {
+  expect(formatCount(n, language)).toBe(text);
+});

@@ -1,12 +1,15 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { easeOutCubic } from '../core/easing.ts';
+import { formatCompact, useTr } from '../core/localization/index.ts';
 import { useReducedMotion } from './use_motion.ts';
 
 /**
- * Short form of a count: 9999, 12.3K, 123K, 2.5M.
+ * Short form of a count: 9999, 12.3K, 123K, 2.5M in English; other languages abbreviate in their
+ * own words ("12,3 тыс.", "1.23万").
  * @internal Exported for its tests.
  */
-export function formatCount(n: number): string {
+export function formatCount(n: number, language = 'en'): string {
+  if (language !== 'en') return formatCompact(language, n);
   if (n < 10_000) return String(n);
   if (n >= 1_000_000) return `${(n / 1_000_000).toFixed(1)}M`;
   return n < 100_000 ? `${(n / 1000).toFixed(1)}K` : `${(n / 1000).toFixed(0)}K`;
@@ -25,6 +28,7 @@ export interface AnimatedNumberProps {
  *  reduced motion) is shown at once. */
 export function AnimatedNumber({ value, style, className }: AnimatedNumberProps) {
   const reduced = useReducedMotion();
+  const { language } = useTr();
   const [shown, setShown] = useState(value);
   const shownRef = useRef(value);
   shownRef.current = shown;
@@ -48,7 +52,7 @@ export function AnimatedNumber({ value, style, className }: AnimatedNumberProps)
 
   return (
     <span className={className} style={style}>
-      {formatCount(shown)}
+      {formatCount(shown, language)}
     </span>
   );
 }

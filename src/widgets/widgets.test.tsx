@@ -106,10 +106,10 @@ describe('ZnIconButton', () => {
 
 describe('chips and stars', () => {
   test.each([
-    ['en', ['12,345 coins', '40 coins', 'No streak yet', '7 day streak', '2 of 3 stars']],
-    ['hi', ['12,345 सिक्के', '40 सिक्के', 'अभी कोई स्ट्रीक नहीं', '7 दिन की स्ट्रीक', '3 में से 2 सितारे']],
-    ['bn', ['12,345 কয়েন', '40 কয়েন', 'এখনও কোনো স্ট্রিক নেই', '7 দিনের স্ট্রিক', '3টির মধ্যে 2টি তারা']],
-  ])('spoken labels in %s', (language, [bigCoins, coins, noStreak, streak, stars]) => {
+    ['en', ['12,345 coins', '12.3K', '40 coins', 'No streak yet', '7 day streak', '2 of 3 stars']],
+    ['hi', ['12,345 सिक्के', '12.3\u00a0हज़ार', '40 सिक्के', 'अभी कोई स्ट्रीक नहीं', '7 दिन की स्ट्रीक', '3 में से 2 सितारे']],
+    ['bn', ['12,345 কয়েন', '12.3\u00a0হা', '40 কয়েন', 'এখনও কোনো স্ট্রিক নেই', '7 দিনের স্ট্রিক', '3টির মধ্যে 2টি তারা']],
+  ])('spoken labels and the short count in %s', (language, [bigCoins, short, coins, noStreak, streak, stars]) => {
     themed(
       <>
         <CoinChip coins={12345} />
@@ -120,7 +120,7 @@ describe('chips and stars', () => {
       </>,
       language,
     );
-    expect(screen.getByRole('img', { name: bigCoins }).textContent).toBe('12.3K');
+    expect(screen.getByRole('img', { name: bigCoins }).textContent).toBe(short);
     expect(screen.getByRole('button', { name: coins })).toBeTruthy();
     expect(screen.getByRole('button', { name: noStreak })).toBeTruthy();
     expect(screen.getByRole('button', { name: streak })).toBeTruthy();

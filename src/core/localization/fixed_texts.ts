@@ -1,14 +1,15 @@
 import { STRINGS_EN } from './strings_en.ts';
 import { translate } from './translate.ts';
 
-// The play controller and the hint engine are pure and speak fixed English, and the level files
-// name the worlds in English; screens show those texts through this, so rules and data stay free
-// of languages. A world name the tables do not know (another catalogue) shows as it is.
+// The play controller and the hint engine are pure and speak fixed English, the level files name
+// the worlds in English, and the leaderboard service says in English why it shows the device's
+// rows; screens show those texts through this, so rules, data and services stay free of languages. A world name the tables do not know (another catalogue) shows as it is.
 const FIXED_KEYS = [
   'caption_stone_bump',
   'caption_arrow_bump',
   'hint_last_arrow',
   'hint_nothing_depends',
+  'ranking_fetch_failed',
   ...Array.from({ length: 12 }, (_, i) => `world_name_${i + 1}` as const),
 ] as const;
 const english: Readonly<Record<string, string>> = STRINGS_EN;

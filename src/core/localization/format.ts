@@ -22,6 +22,28 @@ export function formatNumber(language: string, n: number): string {
   return f.format(n);
 }
 
+const compactFormats = new Map<string, Intl.NumberFormat>();
+
+/**
+ * A count kept short for a pill: whole below 10 000, then in the language's own abbreviation
+ * with three significant digits ("12,3 тыс.", "1.23万", "1,23 Mio."). Where a language has no
+ * abbreviation for the size (German thousands) the whole count shows rather than a rounded one.
+ */
+export function formatCompact(language: string, n: number): string {
+  if (n < 10_000) return formatNumber(language, n);
+  let f = compactFormats.get(language);
+  if (!f) {
+    f = new Intl.NumberFormat(locale(language), {
+      notation: 'compact',
+      numberingSystem: 'latn',
+      maximumSignificantDigits: 3,
+    });
+    compactFormats.set(language, f);
+  }
+  const parts = f.formatToParts(n);
+  return parts.some((p) => p.type === 'compact') ? parts.map((p) => p.value).join('') : formatNumber(language, n);
+}
+
 /** The plural category of a count in a language: "one", "few", "other"... */
 export function pluralCategory(language: string, n: number): Intl.LDMLPluralRule {
   let rules = pluralRules.get(language);

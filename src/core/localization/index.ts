@@ -3,7 +3,7 @@ export type { LanguageOption } from './languages.ts';
 export { translate, translateOr, fillPlaceholders, lookupText } from './translate.ts';
 export type { TextParams } from './translate.ts';
 export { loadLanguage, loadAllLanguages, isLanguageLoaded, TABLE_LANGUAGES } from './tables.ts';
-export { formatNumber, formatDate, pluralCategory, isolate, ltrRun } from './format.ts';
+export { formatNumber, formatCompact, formatDate, pluralCategory, isolate, ltrRun } from './format.ts';
 export { translateFixedText } from './fixed_texts.ts';
 export type { TextKey } from './strings_en.ts';
 export type { TextTable } from './text_table.ts';

@@ -52,6 +52,8 @@ describe('translate', () => {
     ['de', 'plus_hints', [1, 2], ['+1 Tipp', '+2 Tipps']],
     ['ja', 'plus_hints', [1, 2], ['ヒント+1', 'ヒント+2']],
     ['fr', 'coins_label', [0, 1, 2, 1000000], ['0 pièce', '1 pièce', '2 pièces', '1\u202f000\u202f000 de pièces']],
+    ['en', 'friends_joined', [1, 3], ['1 friend joined', '3 friends joined']],
+    ['ru', 'friends_joined', [1, 2, 5], ['1 друг присоединился', '2 друга присоединились', '5 друзей присоединились']],
   ])('%s %s picks its plural form by count', (language, key, counts, expected) => {
     const param = key === 'coins_label' ? 'coins' : 'count';
     expect(counts.map((n) => translate(language, key, { [param]: n }))).toEqual(expected);

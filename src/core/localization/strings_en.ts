@@ -432,6 +432,27 @@ export const STRINGS_EN = {
   invite_msg_code: 'Come play Plinqo! Use my code {code} to get 100 free coins. {url}',
   invite_msg: 'Come play Plinqo! {url}',
   share_game: 'Share the game',
+  board_label: 'Puzzle board, {count} arrows left',
+  board_label_one: 'Puzzle board, {count} arrows left',
+  arrow_label: 'Arrow pointing {dir}, {cells}, {state}',
+  arrow_dir_up: 'up',
+  arrow_dir_right: 'right',
+  arrow_dir_down: 'down',
+  arrow_dir_left: 'left',
+  arrow_cells: '{count} cells',
+  arrow_cells_one: '{count} cell',
+  arrow_free: 'free',
+  arrow_blocked: 'blocked',
+  share_win_level: 'I cleared level {level} ({world}) in Plinqo {stars} in {time}. Can you beat it?',
+  share_win_daily: "I cleared today's daily puzzle in Plinqo {stars} in {time}. Can you beat it?",
+  friends_joined: '{count} friends joined',
+  friends_joined_one: '{count} friend joined',
+  ranking_fetch_failed: 'Could not reach the leaderboard. Showing your own results.',
+  loading: 'Loading',
+  screen_failed: 'Something went wrong here.\nGo back and try again.',
+  reminder_title: "Today's puzzle is ready",
+  reminder_body: 'Solve it to keep your streak alive.',
+  reminder_channel_desc: 'A gentle nudge to play the daily puzzle',
 } as const;
 
 /**
@@ -456,6 +477,9 @@ export const PLURAL_KEYS = {
   perfect_in_a_row: 'count',
   hint_frees: 'count',
   chest_claim_more: 'count',
+  board_label: 'count',
+  arrow_cells: 'count',
+  friends_joined: 'count',
 } as const satisfies Readonly<Record<string, string>>;
 
 /** A key of the text tables. Lookups also accept any string (keys built from a stem). */

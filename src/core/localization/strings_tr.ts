@@ -436,6 +436,29 @@ const STRINGS_TR: TextTable = {
   invite_msg_code: 'Gel Plinqo oyna! {code} kodumu kullan, 100 bedava para kazan. {url}',
   invite_msg: 'Gel Plinqo oyna! {url}',
   share_game: 'Oyunu paylaş',
+  board_label: 'Bulmaca tahtası, {count} ok kaldı',
+  board_label_one: 'Bulmaca tahtası, {count} ok kaldı',
+  arrow_label: '{dir} bakan ok, {cells}, {state}',
+  arrow_dir_up: 'yukarı',
+  arrow_dir_right: 'sağa',
+  arrow_dir_down: 'aşağı',
+  arrow_dir_left: 'sola',
+  arrow_cells: '{count} kare',
+  arrow_cells_one: '{count} kare',
+  arrow_free: 'yolu açık',
+  arrow_blocked: 'engelli',
+  share_win_level:
+    "Plinqo'da {level}. seviyeyi ({world}) {time} sürede {stars} ile bitirdim. Daha iyisini yapabilir misin?",
+  share_win_daily:
+    "Plinqo'da bugünün günlük bulmacasını {time} sürede {stars} ile bitirdim. Daha iyisini yapabilir misin?",
+  friends_joined: '{count} arkadaş katıldı',
+  friends_joined_one: '{count} arkadaş katıldı',
+  ranking_fetch_failed: 'Sıralamaya ulaşılamadı. Kendi sonuçların gösteriliyor.',
+  loading: 'Yükleniyor',
+  screen_failed: 'Burada bir şeyler ters gitti.\nGeri dönüp yeniden dene.',
+  reminder_title: 'Bugünün bulmacası hazır',
+  reminder_body: 'Serini korumak için onu çöz.',
+  reminder_channel_desc: 'Günlük bulmacayı oynaman için küçük bir hatırlatma',
 };
 
 export default STRINGS_TR;

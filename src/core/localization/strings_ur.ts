@@ -16,7 +16,7 @@ const STRINGS_UR: TextTable = {
   delete: 'حذف کریں',
   play: 'کھیلیں',
   retry: 'دوبارہ کوشش',
-  replay: 'پھر کھیلیں',
+  replay: 'دوبارہ',
   next_level: 'اگلا لیول',
   menu: 'مینو',
   share: 'شیئر کریں',
@@ -433,6 +433,29 @@ const STRINGS_UR: TextTable = {
   invite_msg_code: 'آؤ Plinqo کھیلیں! میرا کوڈ {code} استعمال کر کے 100 مفت سکے پاؤ۔ {url}',
   invite_msg: 'آؤ Plinqo کھیلیں! {url}',
   share_game: 'کھیل شیئر کریں',
+  board_label: 'پہیلی بورڈ، {count} تیر باقی',
+  board_label_one: 'پہیلی بورڈ، {count} تیر باقی',
+  arrow_label: 'تیر {dir}، {cells}، {state}',
+  arrow_dir_up: 'اوپر کی طرف',
+  arrow_dir_right: 'دائیں طرف',
+  arrow_dir_down: 'نیچے کی طرف',
+  arrow_dir_left: 'بائیں طرف',
+  arrow_cells: '{count} خانے',
+  arrow_cells_one: '{count} خانہ',
+  arrow_free: 'راستہ صاف',
+  arrow_blocked: 'رکا ہوا',
+  share_win_level:
+    'میں نے Plinqo میں لیول {level} ({world}) {time} میں {stars} کے ساتھ مکمل کیا۔ کیا آپ مجھ سے بہتر کر سکتے ہیں؟',
+  share_win_daily:
+    'میں نے Plinqo میں آج کی روزانہ پہیلی {time} میں {stars} کے ساتھ حل کی۔ کیا آپ مجھ سے بہتر کر سکتے ہیں؟',
+  friends_joined: '{count} دوست شامل ہوئے',
+  friends_joined_one: '{count} دوست شامل ہوا',
+  ranking_fetch_failed: 'درجہ بندی تک رسائی نہیں ہو سکی۔ آپ کے اپنے نتائج دکھائے جا رہے ہیں۔',
+  loading: 'لوڈ ہو رہا ہے',
+  screen_failed: 'یہاں کچھ گڑبڑ ہو گئی۔\nواپس جا کر دوبارہ کوشش کریں۔',
+  reminder_title: 'آج کی پہیلی تیار ہے',
+  reminder_body: 'اپنا سلسلہ قائم رکھنے کے لیے اسے حل کریں۔',
+  reminder_channel_desc: 'روزانہ پہیلی کھیلنے کی ایک ہلکی سی یاد دہانی',
 };
 
 export default STRINGS_UR;

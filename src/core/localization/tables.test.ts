@@ -54,7 +54,17 @@ const SAME_AS_ENGLISH: Readonly<Record<string, readonly string[]>> = {
     'weekday_7',
   ],
   it: ['minutes_short', 'hours_minutes_short', 'ok', 'menu', 'home', 'skin_lime', 'skin_neon', 'weekday_6'],
-  pt: ['minutes_short', 'hours_minutes_short', 'ok', 'menu', 'skin_coral', 'skin_neon', 'weekday_2', 'weekday_6'],
+  pt: [
+    'minutes_short',
+    'hours_minutes_short',
+    'ok',
+    'menu',
+    'ranking',
+    'skin_coral',
+    'skin_neon',
+    'weekday_2',
+    'weekday_6',
+  ],
   ja: ['ok'],
   fr: [
     'minutes_short',

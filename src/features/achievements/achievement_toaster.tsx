@@ -162,7 +162,8 @@ function Banner(props: { achievement: Achievement; leaving: boolean; reduced: bo
           aria-hidden="true"
           style={{ display: 'flex', alignItems: 'center', gap: 4, ...ZnText.bodyStrong(znVar.ink) }}
         >
-          <CoinIcon size={20} />+{a.reward}
+          <CoinIcon size={20} />
+          {t.ltr(`+${t.num(a.reward)}`)}
         </span>
       </button>
     </div>

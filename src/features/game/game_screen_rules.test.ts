@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Board } from '../../domain/models/board.ts';
 import { Level, WorldPack } from '../../domain/models/level.ts';
+import { loadLanguage } from '../../core/localization/tables.ts';
 import { shareText, formatPlayTime, mistakeDots, reviewMilestone } from './game_screen_rules.ts';
 
 const board = new Board(3, 3, new Map(), new Set());
@@ -30,6 +31,17 @@ describe('share text', () => {
       'I cleared level 7 (Copper Canyon) in Plinqo ★★★ in 0:05. Can you beat it?',
     );
     expect(shareText(campaign, [], 1, 5_000)).toContain('level 7 (world 2)');
+  });
+  it("speaks the player's language, the world by its name there, the figures isolated in Arabic", async () => {
+    await loadLanguage('de');
+    await loadLanguage('ar');
+    expect(shareText(campaign, [new WorldPack(2, 'Sprout Meadow', [campaign])], 3, 5_000, 'de')).toBe(
+      'Ich habe Level 7 (Sprossenwiese) in Plinqo mit ★★★ in 0:05 geschafft. Schaffst du es besser?',
+    );
+    expect(shareText(campaign, [], 3, 5_000, 'de')).toContain('Level 7 (Welt 2)');
+    expect(shareText(daily, worlds, 1, 83_000, 'ar')).toBe(
+      'أنهيت لغز اليوم في Plinqo بـ \u2068★☆☆\u2069 في \u20681:23\u2069. هل يمكنك التفوق عليّ؟',
+    );
   });
 });
 

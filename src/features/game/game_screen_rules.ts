@@ -1,4 +1,6 @@
 import type { Level, WorldPack } from '../../domain/models/level.ts';
+import { translateFixedText } from '../../core/localization/fixed_texts.ts';
+import { translate } from '../../core/localization/translate.ts';
 
 /** Completed-level counts at which a 3-star win may ask for a store review. */
 export const REVIEW_MILESTONES: readonly number[] = [15, 60, 150];
@@ -20,13 +22,23 @@ export function _worldName(worlds: readonly WorldPack[], world: number): string 
   return worlds.find((w) => w.world === world)?.name ?? `world ${world}`;
 }
 
-export function shareText(level: Level, worlds: readonly WorldPack[], stars: number, elapsedMs: number): string {
-  const where = isDailyLevel(level)
-    ? "today's daily puzzle"
-    : `level ${level.index} (${_worldName(worlds, level.world)})`;
+export function shareText(
+  level: Level,
+  worlds: readonly WorldPack[],
+  stars: number,
+  elapsedMs: number,
+  language = 'en',
+): string {
   const s = Math.max(0, Math.min(3, stars));
-  const starText = '★'.repeat(s) + '☆'.repeat(3 - s);
-  return `I cleared ${where} in Plinqo ${starText} in ${formatPlayTime(elapsedMs)}. Can you beat it?`;
+  const params = { stars: '★'.repeat(s) + '☆'.repeat(3 - s), time: formatPlayTime(elapsedMs) };
+  if (isDailyLevel(level)) return translate(language, 'share_win_daily', params);
+  const pack = worlds.find((w) => w.world === level.world);
+  const world = pack
+    ? translateFixedText(language, pack.name)
+    : language === 'en'
+      ? _worldName(worlds, level.world)
+      : translate(language, 'world_number', { world: level.world });
+  return translate(language, 'share_win_level', { level: level.index, world, ...params });
 }
 
 /**

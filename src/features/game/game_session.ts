@@ -133,7 +133,8 @@ export class GameSession extends Listenable {
   }
 
   shareText(state: GameState): string {
-    return levelShareText(this.#level, this.#services.levels.packs, state.stars, state.elapsedMs);
+    const { levels, settings } = this.#services;
+    return levelShareText(this.#level, levels.packs, state.stars, state.elapsedMs, settings.language);
   }
 
   #onState(s: GameState): void {

@@ -14,7 +14,7 @@ import { MemoryCoinBank } from '../../services/coin_bank.ts';
 import { WebAdService } from '../../services/ad_service.ts';
 import { closeAllZnSheets, ZnOverlayHost } from '../../widgets/zn_overlays.tsx';
 import { HomeScreen, type HomeServices } from './home_screen.tsx';
-import { SplashScreen } from '../splash/splash_screen.tsx';
+import { noteStaticSplash, SplashScreen } from '../splash/splash_screen.tsx';
 
 afterEach(async () => {
   // A sheet left open would stand in for the next test's login offer.
@@ -168,6 +168,31 @@ describe('SplashScreen', () => {
     );
     if (reduced) expect(screen.getByRole('heading', { name: 'Plinqo' }).style.opacity).toBe('1');
     act(() => void vi.advanceTimersByTime(ms - 1));
+    expect(onReady).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(onReady).toHaveBeenCalledTimes(1);
+  });
+
+  test("the page's own splash is the first frame: the hold counts from when it was painted", () => {
+    vi.useFakeTimers();
+    Motion.override = false;
+    const boot = document.createElement('div');
+    boot.id = 'root';
+    boot.innerHTML = '<div class="boot"></div>';
+    document.body.append(boot);
+    noteStaticSplash();
+    boot.remove();
+    vi.advanceTimersByTime(300);
+    const onReady = vi.fn();
+    // Mounting the first screen takes a while: its effects run well after it rendered.
+    const SlowSibling = () => void vi.advanceTimersByTime(100);
+    render(
+      <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
+        <SplashScreen onReady={onReady} />
+        <SlowSibling />
+      </ZnThemeProvider>,
+    );
+    act(() => void vi.advanceTimersByTime(699));
     expect(onReady).not.toHaveBeenCalled();
     act(() => void vi.advanceTimersByTime(1));
     expect(onReady).toHaveBeenCalledTimes(1);

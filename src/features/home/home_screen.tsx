@@ -20,6 +20,7 @@ import { useReducedMotion } from '../../widgets/use_motion.ts';
 import { ZnLogo } from '../../widgets/zn_logo.tsx';
 import { AmbientArrows } from '../../widgets/ambient_arrows.tsx';
 import { showLoginRewardSheet, type LoginPlayer, type LoginRewardServices } from '../rewards/login_reward_sheet.tsx';
+import { useFitText } from '../../widgets/use_fit_text.ts';
 import { useLocalDay } from './use_local_day.ts';
 
 /**
@@ -288,6 +289,7 @@ function HomeTile({ icon, title, subtitle, color, highlight, onTap }: TileSpec) 
   const zn = useZn();
   // Pale tile colours (a light blue on the light palette) are deepened until the icon stands out.
   const iconColor = readableOn(color, mixColor(zn.surface, color, 0.18), 3);
+  const titleRef = useFitText<HTMLSpanElement>(title);
   return (
     <ZnCard
       onTap={onTap}
@@ -312,7 +314,13 @@ function HomeTile({ icon, title, subtitle, color, highlight, onTap }: TileSpec) 
         <ZnIcon icon={icon} size={22} color={iconColor} />
       </span>
       <span aria-hidden="true" style={{ display: 'grid', minWidth: 0 }}>
-        <span style={{ ...ZnText.bodyStrong(znVar.ink) }}>{title}</span>
+        {/* One word of some languages is longer than a narrow tile: it shrinks rather than runs out. */}
+        <span
+          ref={titleRef}
+          style={{ ...ZnText.bodyStrong(znVar.ink), whiteSpace: 'nowrap', overflow: 'hidden', minWidth: 0 }}
+        >
+          {title}
+        </span>
         {/* Two lines on a narrow phone rather than a cut-off word; a tinted tile's subtitle is in ink. */}
         <span
           style={{

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocalizationProvider } from '../../core/localization/index.ts';
+import { loadLanguage, LocalizationProvider } from '../../core/localization/index.ts';
 import { ZnThemeProvider } from '../../core/theme/theme.tsx';
 import { ZnColors } from '../../core/theme/tokens.ts';
 import type { LeaderboardPage, LeaderboardScope } from '../../services/leaderboard.ts';
@@ -29,10 +29,10 @@ function services(fetch: (scope: LeaderboardScope) => Promise<LeaderboardPage>):
   };
 }
 
-function show(s: RankingServices, askName?: (current: string) => Promise<string | null>) {
+function show(s: RankingServices, askName?: (current: string) => Promise<string | null>, language = 'en') {
   render(
     <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
-      <LocalizationProvider language="en">
+      <LocalizationProvider language={language}>
         <LeaderboardScreen services={s} onBack={() => {}} onPlayDaily={() => {}} {...(askName ? { askName } : {})} />
       </LocalizationProvider>
     </ZnThemeProvider>,
@@ -63,6 +63,23 @@ describe('LeaderboardScreen', () => {
     );
     expect(await screen.findByText(FETCH_FAILED_NOTICE)).toBeTruthy();
     expect(screen.getAllByRole('listitem')).toHaveLength(1);
+  });
+
+  it('shows that notice, the list and the spinner in the player’s language', async () => {
+    await loadLanguage('de');
+    let finish: (p: LeaderboardPage) => void = () => {};
+    show(
+      services(() => new Promise((resolve) => (finish = resolve))),
+      undefined,
+      'de',
+    );
+    expect(screen.getByRole('progressbar', { name: 'Wird geladen' })).toBeTruthy();
+    await act(async () => {}); // the fetch starts a tick later
+    await act(async () => finish({ ...online, online: false, notice: FETCH_FAILED_NOTICE }));
+    expect(
+      await screen.findByText('Die Rangliste ist nicht erreichbar. Es werden deine eigenen Ergebnisse gezeigt.'),
+    ).toBeTruthy();
+    expect(screen.getByRole('list', { name: 'Rangliste' })).toBeTruthy();
   });
 
   it('shows "Could not load the ranking." when the page itself fails', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTr } from '../../core/localization/index.ts';
+import { translateFixedText, useTr } from '../../core/localization/index.ts';
 import { NameFilter } from '../../core/services/name_filter.ts';
 import { znVar } from '../../core/theme/css_vars.ts';
 import { ZnText } from '../../core/theme/text.ts';
@@ -157,7 +157,12 @@ function Body({ loading, onPlayDaily }: { loading: Loading; onPlayDaily: () => v
   const t = useTr();
   if (loading.kind === 'loading') {
     return (
-      <div role="progressbar" aria-label="Loading" className="zn-ranking-spinner" style={{ margin: '48px auto' }} />
+      <div
+        role="progressbar"
+        aria-label={t('loading')}
+        className="zn-ranking-spinner"
+        style={{ margin: '48px auto' }}
+      />
     );
   }
   if (loading.kind === 'failed') {
@@ -166,9 +171,13 @@ function Body({ loading, onPlayDaily }: { loading: Loading; onPlayDaily: () => v
   const { page } = loading;
   return (
     <>
-      {page.online ? null : <OfflineBanner text={page.notice ?? t('ranking_offline')} />}
+      {page.online ? null : (
+        <OfflineBanner
+          text={page.notice === undefined ? t('ranking_offline') : translateFixedText(t.language, page.notice)}
+        />
+      )}
       {page.entries.length > 0 ? (
-        <ol aria-label="Ranking" style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 8 }}>
+        <ol aria-label={t('ranking')} style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 8 }}>
           {page.entries.map((e) => (
             <RankRow key={`${e.rank}`} entry={e} />
           ))}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import personFill from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import type { AppServices } from '../../app_services.ts';
+import { useTr } from '../../core/localization/index.ts';
 import { AppConfig } from '../../config.ts';
 import { version } from '../../../package.json';
 import { ACHIEVEMENTS } from '../../core/achievements/achievements.ts';
@@ -31,7 +32,6 @@ import { useMounted } from '../game/widgets/use_mounted.ts';
 import { ScreenBar } from '../world_map/screen_bar.tsx';
 import { AccountSection } from '../account/account_section.tsx';
 import { showNameDialog } from './name_dialog.tsx';
-import { useProfileTr } from './profile_texts.ts';
 import { ReferralCard } from './referral_card.tsx';
 
 export interface ProfileScreenProps {
@@ -49,7 +49,7 @@ const VERSION_TEXT = `${version} (web)`;
 
 /** The player's name, figures and account; inviting, sharing, rating, settings and privacy. */
 export function ProfileScreen({ services, onBack, onSettings, onSignedOut, onWipeLocal }: ProfileScreenProps) {
-  const t = useProfileTr();
+  const t = useTr();
   const zn = useZn();
   const accent = WorldPalette.accent(services.progress.continueLevel(services.levels).world);
 
@@ -115,7 +115,7 @@ export function ProfileScreen({ services, onBack, onSettings, onSignedOut, onWip
 }
 
 function ProfileHeader({ services, accent }: { services: AppServices; accent: Argb }) {
-  const t = useProfileTr();
+  const t = useTr();
   const zn = useZn();
   const shown = useMounted();
   const auth = useListenable(services.auth);

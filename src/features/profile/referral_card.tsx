@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import groupAdd from '@material-symbols/svg-400/rounded/group_add.svg?raw';
 import type { AppServices } from '../../app_services.ts';
+import { useTr } from '../../core/localization/index.ts';
 import { AppConfig } from '../../config.ts';
 import { ZnText } from '../../core/theme/text.ts';
 import { znVar } from '../../core/theme/css_vars.ts';
@@ -14,7 +15,6 @@ import { ZnCard } from '../../widgets/zn_card.tsx';
 import { ZnIcon, type IconSvg } from '../../widgets/zn_icon.tsx';
 import { showZnToast } from '../../widgets/zn_overlays.tsx';
 import { useMounted } from '../game/widgets/use_mounted.ts';
-import { useProfileTr } from './profile_texts.ts';
 
 /** Toast and icon of each refused redemption; success is handled apart. */
 const REFUSED: Record<Exclude<RedeemStatus, 'success'>, { key: string; icon: IconSvg; error: boolean }> = {
@@ -25,14 +25,9 @@ const REFUSED: Record<Exclude<RedeemStatus, 'success'>, { key: string; icon: Ico
   unavailable: { key: 'server_unreachable', icon: cloudOff, error: true },
 };
 
-/** "1 friend joined", "3 friends joined". */
-function friendsJoinedKey(total: number): string {
-  return total === 1 ? 'friends_joined_one' : 'friends_joined_other';
-}
-
 /** The invite code with its counters, collecting, redeeming a friend's code and inviting. */
 export function ReferralCard({ services, accent }: { services: AppServices; accent: Argb }) {
-  const t = useProfileTr();
+  const t = useTr();
   const mounted = useMounted();
   // A call, not a read: the answer may change across each await.
   const shown = () => mounted.current;
@@ -133,9 +128,7 @@ export function ReferralCard({ services, accent }: { services: AppServices; acce
               </span>
               <ZnIconButton icon={contentCopy} label={t('copy_code')} action={() => void copy()} />
             </div>
-            <p style={{ ...ZnText.caption(znVar.muted), margin: 0 }}>
-              {t(friendsJoinedKey(data.total), { count: data.total })}
-            </p>
+            <p style={{ ...ZnText.caption(znVar.muted), margin: 0 }}>{t('friends_joined', { count: data.total })}</p>
             {data.pending > 0 && (
               <ZnButton
                 label={t('collect_rewards', { count: data.pending })}

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { noticeLanguage, noticeTexts, type NoticeTexts } from '../../core/localization/notice_texts.ts';
 import { ZnText } from '../../core/theme/text.ts';
 import { znVar } from '../../core/theme/css_vars.ts';
 import { ZnThemeProvider } from '../../core/theme/theme.tsx';
@@ -8,15 +9,17 @@ import { ZnBackground } from '../../widgets/zn_background.tsx';
 
 /**
  * Shown while the game plays in another tab of this browser. Drawn before any record is read,
- * so it uses the dark palette and English.
+ * so it uses the dark palette and the notices' own texts.
  */
 export function OtherTabScreen({ onPlayHere }: { onPlayHere: () => void }) {
   const [busy, setBusy] = useState(false);
+  const [t] = useState(() => noticeTexts(noticeLanguage()));
   return (
     <NoticeScreen
-      title="Plinqo is open in another tab"
-      body="Your progress is safe. Play on there, or move the game to this tab."
-      button={busy ? 'Please wait...' : 'Play here'}
+      t={t}
+      title={t.otherTabTitle}
+      body={t.otherTabBody}
+      button={busy ? t.pleaseWait : t.playHere}
       action={
         busy
           ? null
@@ -32,24 +35,28 @@ export function OtherTabScreen({ onPlayHere }: { onPlayHere: () => void }) {
 /** Start-up could not read the save or the level files. */
 /** `detail` names what failed when it is the game's own files (which file, level and key). */
 export function StartFailedScreen({ detail }: { detail?: string | undefined } = {}) {
+  const [t] = useState(() => noticeTexts(noticeLanguage()));
   return (
     <NoticeScreen
-      title="Plinqo could not start"
-      body="Your progress is kept on this device. Reload to try again."
+      t={t}
+      title={t.startFailedTitle}
+      body={t.startFailedBody}
       detail={detail}
-      button="Reload"
+      button={t.reload}
       action={() => location.reload()}
     />
   );
 }
 
 function NoticeScreen({
+  t,
   title,
   body,
   detail,
   button,
   action,
 }: {
+  t: NoticeTexts;
   title: string;
   body: string;
   detail?: string | undefined;
@@ -60,6 +67,8 @@ function NoticeScreen({
     <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
       <ZnBackground style={{ position: 'fixed', inset: 0 }}>
         <main
+          lang={t.language}
+          dir={t.rtl ? 'rtl' : 'ltr'}
           style={{
             minHeight: '100%',
             display: 'flex',
@@ -74,7 +83,7 @@ function NoticeScreen({
           <h1 style={{ ...ZnText.title(znVar.ink), margin: 0 }}>{title}</h1>
           <p style={{ ...ZnText.body(znVar.muted), margin: 0, maxWidth: 320 }}>{body}</p>
           {detail === undefined ? null : (
-            <p style={{ ...ZnText.caption(znVar.muted), margin: 0, maxWidth: 320, overflowWrap: 'anywhere' }}>
+            <p dir="ltr" style={{ ...ZnText.caption(znVar.muted), margin: 0, maxWidth: 320, overflowWrap: 'anywhere' }}>
               {detail}
             </p>
           )}

@@ -24,42 +24,49 @@ export function noteStaticSplash(): void {
   staticSplashPaintedAt = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now();
 }
 
-/** How long the page's own splash has shown; the first splash carries on its intro and hold. Once only. */
-function staticSplashShownMs(): number {
+/** When the page's own splash was painted, if it was; once only, for the first splash. */
+function takeStaticSplashPaintedAt(): number | undefined {
   const at = staticSplashPaintedAt;
   staticSplashPaintedAt = undefined;
-  return at === undefined ? 0 : Math.max(0, performance.now() - at);
+  return at;
 }
 
 /** Logo and title while start-up settles, then `onReady`. */
 export function SplashScreen({ onReady }: { onReady: () => void }) {
-  const [shownMs] = useState(staticSplashShownMs);
+  // The page's own splash is this screen's first frame: the intro and the hold carry on from it.
+  const [paintedAt] = useState(takeStaticSplashPaintedAt);
   // With reduced motion the first frame is already the last one.
-  const [t, setT] = useState(() => (Motion.reduced() ? 1 : clamp01(shownMs / INTRO_MS)));
+  const [t, setT] = useState(() =>
+    Motion.reduced() ? 1 : paintedAt === undefined ? 0 : clamp01((performance.now() - paintedAt) / INTRO_MS),
+  );
   const ready = useRef(onReady);
   ready.current = onReady;
 
   useEffect(() => {
     const reduced = Motion.reduced();
+    // Counted from the first frame, not from when this effect runs: mounting took a while after it.
+    const first = paintedAt ?? performance.now();
     let frame = 0;
     if (reduced) {
       setT(1);
     } else {
-      let start: number | null = null;
+      // Frame times share performance.now()'s origin.
       const step = (now: number) => {
-        start ??= now - shownMs;
-        const v = clamp01((now - start) / INTRO_MS);
+        const v = clamp01((now - first) / INTRO_MS);
         setT(v);
         if (v < 1) frame = requestAnimationFrame(step);
       };
       frame = requestAnimationFrame(step);
     }
-    const timer = setTimeout(() => ready.current(), Math.max(0, splashHandOverMs(reduced) - shownMs));
+    const timer = setTimeout(
+      () => ready.current(),
+      Math.max(0, splashHandOverMs(reduced) - (performance.now() - first)),
+    );
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [shownMs]);
+  }, [paintedAt]);
 
   return (
     <ZnBackground style={{ flex: 1, display: 'grid', placeItems: 'center' }}>

@@ -29,6 +29,7 @@ export function ArrowButtons({ nodes, zoom, onActivate }: ArrowButtonsProps) {
           type="button"
           aria-label={n.label}
           data-arrow-id={n.id}
+          data-free={n.free}
           className="board-arrow"
           onClick={(e) => onActivate(n.id, e.detail)}
           style={{

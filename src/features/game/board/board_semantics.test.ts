@@ -1,7 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { hitTestArrow } from './arrow_hit.ts';
 import { BoardLayout, type Rect } from './board_layout.ts';
-import { arrowLabel, arrowNodes } from './board_semantics.ts';
+import { loadLanguage } from '../../../core/localization/tables.ts';
+import { translate } from '../../../core/localization/translate.ts';
+import { arrowLabel, arrowNodes, boardLabel } from './board_semantics.ts';
 import { Camera3D } from './camera3d.ts';
 import { arrow, board } from './test_boards.ts';
 
@@ -32,5 +34,15 @@ describe('labels and accessibility nodes', () => {
       for (const c of n.cells) expect(hitTestArrow(fixture, layout, mid(c))).toBe(n.id);
     }
     expect(nodes[1]!.label).toBe('Arrow pointing left, 2 cells, blocked');
+  });
+
+  test("labels speak the player's language, with its plural forms and the on-screen direction", async () => {
+    await loadLanguage('ru');
+    const ru = (key: string, params?: Readonly<Record<string, string | number>>) => translate('ru', key, params);
+    expect(arrowLabel(fixture, a1, ru)).toBe('Стрелка влево, 2 клетки, заблокирована');
+    expect(arrowLabel(fixture, a2, ru)).toBe('Стрелка вниз, 3 клетки, свободна');
+    expect(boardLabel(fixture, ru)).toBe('Игровое поле, осталось 3 стрелки');
+    expect(boardLabel(board(5, 5, [a0]), ru)).toBe('Игровое поле, осталась 1 стрелка');
+    expect(arrowNodes(fixture, layout, ru).map((n) => n.free)).toEqual([true, false, true]);
   });
 });

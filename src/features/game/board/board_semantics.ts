@@ -3,6 +3,11 @@ import type { Arrow } from '../../../domain/models/arrow.ts';
 import type { Board } from '../../../domain/models/board.ts';
 import { MoveEngine } from '../../../domain/rules/move_engine.ts';
 import type { BoardLayout, Rect } from './board_layout.ts';
+import { translate, type TextParams } from '../../../core/localization/translate.ts';
+
+/** A text of the tables by key, placeholders filled, in the shown language. */
+export type SayText = (key: string, params?: TextParams) => string;
+const english: SayText = (key, params) => translate('en', key, params);
 
 /** One accessibility node: a button over the arrow's cells. */
 export interface ArrowNode {
@@ -12,20 +17,33 @@ export interface ArrowNode {
   /** Each of its cells: the part of `rect` that is the arrow. */
   readonly cells: readonly Rect[];
   readonly label: string;
+  /** Its ray is clear: a tap sends it off. */
+  readonly free: boolean;
 }
 
-/** "Arrow pointing left, 3 cells, blocked". */
-export function arrowLabel(board: Board, arrow: Arrow): string {
-  const n = arrow.cells.length;
-  const free = MoveEngine.isFree(board, arrow);
-  return `Arrow pointing ${arrow.dir}, ${n === 1 ? '1 cell' : `${n} cells`}, ${free ? 'free' : 'blocked'}`;
+/** "Arrow pointing left, 3 cells, blocked"; the direction is the one on screen in every language. */
+export function arrowLabel(board: Board, arrow: Arrow, say: SayText = english): string {
+  return label(arrow, MoveEngine.isFree(board, arrow), say);
+}
+
+function label(arrow: Arrow, free: boolean, say: SayText): string {
+  return say('arrow_label', {
+    dir: say(`arrow_dir_${arrow.dir}`),
+    cells: say('arrow_cells', { count: arrow.cells.length }),
+    state: say(free ? 'arrow_free' : 'arrow_blocked'),
+  });
+}
+
+/** "Puzzle board, 5 arrows left". */
+export function boardLabel(board: Board, say: SayText = english): string {
+  return say('board_label', { count: board.arrows.size });
 }
 
 /**
  * One node per arrow, in the board's order, over the same squares the finger's hit test uses, so
  * a screen reader's rectangle and a finger agree.
  */
-export function arrowNodes(board: Board, layout: BoardLayout): ArrowNode[] {
+export function arrowNodes(board: Board, layout: BoardLayout, say: SayText = english): ArrowNode[] {
   const out: ArrowNode[] = [];
   for (const a of board.arrows.values()) {
     const cells = a.cells.map((c) => layout.cellHitBox(c.x, c.y));
@@ -35,7 +53,8 @@ export function arrowNodes(board: Board, layout: BoardLayout): ArrowNode[] {
       right: Math.max(...cells.map((r) => r.right)),
       bottom: Math.max(...cells.map((r) => r.bottom)),
     };
-    out.push({ id: a.id, rect, cells, label: arrowLabel(board, a) });
+    const free = MoveEngine.isFree(board, a);
+    out.push({ id: a.id, rect, cells, label: label(a, free, say), free });
   }
   return out;
 }

@@ -8,7 +8,8 @@ import { ArrowButtons } from './arrow_buttons.tsx';
 import { domLayerFactory } from './board_layers.ts';
 import { BoardLayout, type Size } from './board_layout.ts';
 import { BoardPainter, type BoardFrame, type FrameCache } from './board_painter.ts';
-import { arrowNodes } from './board_semantics.ts';
+import { useTr } from '../../../core/localization/app_localizations.tsx';
+import { arrowNodes, boardLabel } from './board_semantics.ts';
 import { ConfettiOverlay } from './confetti_overlay.tsx';
 import { BoardViewModel, MIN_TILT_CELL, rafTicker, type BoardCubit } from './board_view_model.ts';
 import { useBoardCanvas, type PaintedFrame } from './use_board_canvas.ts';
@@ -180,7 +181,8 @@ export function BoardView(props: BoardViewProps) {
     setZoom,
     setZooming,
   });
-  const nodes = useMemo(() => arrowNodes(board, layout), [board, layout]);
+  const say = useTr();
+  const nodes = useMemo(() => arrowNodes(board, layout, say), [board, layout, say]);
 
   return (
     <div
@@ -202,7 +204,8 @@ export function BoardView(props: BoardViewProps) {
     >
       <div
         role="group"
-        aria-label={`Puzzle board, ${board.arrows.size} arrows left`}
+        aria-label={boardLabel(board, say)}
+        data-arrows-left={board.arrows.size}
         style={{ position: 'absolute', inset: 0 }}
       >
         <canvas
