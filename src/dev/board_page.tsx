@@ -36,6 +36,8 @@ interface BoardDevHooks {
   repaint: () => void;
   /** Ids of blocked arrows whose first obstacle is another arrow (a bump that shakes it). */
   bumpers(): number[];
+  /** How many animations the last frame drew (0: the board is still). */
+  running: number;
   /** Every animation seen in a frame, as "kind:duration". */
   anims: Set<string>;
   /** Ids of the arrows that would leave now, and of those that would bump. */
@@ -58,6 +60,7 @@ const hooks: BoardDevHooks = {
   sceneWork: [],
   sceneBusy: () => false,
   anims: new Set(),
+  running: 0,
   repaint: () => {},
   bumpers: () => {
     const b = hooks.cubit?.state.board;
@@ -153,6 +156,7 @@ function Page({ level }: { level: Level }) {
           hooks.repaint = repaint;
           hooks.sceneBusy = sceneBusy;
           hooks.paints.push(ms);
+          hooks.running = anims.length;
           for (const a of anims) hooks.anims.add(`${a.kind}:${a.duration}`);
           if (hooks.forceDraw) {
             const t0 = performance.now();

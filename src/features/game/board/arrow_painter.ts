@@ -1,6 +1,7 @@
 // Arrows as extruded 3D strokes with a triangular head: the primitive every resting arrow and every
 // animation draws with, and the batched forms used for the resting ones.
 import type { Arrow } from '../../../domain/models/arrow.ts';
+import type { Board } from '../../../domain/models/board.ts';
 import { WHITE, shade, cssColor, type Argb, type ZnColors } from '../../../core/theme/tokens.ts';
 import { ArrowGeometry } from './arrow_geometry.ts';
 import type { BoardLayout, Rect } from './board_layout.ts';
@@ -63,6 +64,10 @@ export class ArrowPainter {
   readonly color: Argb;
   /** Resting geometries by arrow id, built on first use. */
   readonly #geometries = new Map<number, ArrowGeometry>();
+  /** Boxes of each resting geometry: what it may touch, and where its solid part reaches. */
+  readonly #boxes = new WeakMap<ArrowGeometry, { bounds: Rect; reach: Rect }>();
+  /** The far-to-near order of the last board asked about. */
+  #ordered: { board: Board; order: Arrow[] } | undefined;
   /** Colours of an arrow in `color` at full opacity: the common case, without string work per frame. */
   readonly #restCss: ArrowCss;
 
@@ -90,14 +95,29 @@ export class ArrowPainter {
 
   /** Everything a resting arrow draws, its shadow and blur included. */
   bounds(arrow: Arrow): Rect {
-    const g = this.geometry(arrow);
-    return inflate(boundsOf([...g.points, ...g.basePoints]), 0.75 * this.layout.cell);
+    return this.#boxesOf(arrow).bounds;
   }
 
   /** Where a resting arrow's solid part can reach: arrows whose reaches do not meet may share strokes. */
   reach(arrow: Arrow): Rect {
+    return this.#boxesOf(arrow).reach;
+  }
+
+  #boxesOf(arrow: Arrow): { bounds: Rect; reach: Rect } {
     const g = this.geometry(arrow);
-    return inflate(boundsOf([...g.points, ...g.basePoints]), 0.4 * this.layout.cell);
+    let b = this.#boxes.get(g);
+    if (!b) {
+      const box = boundsOf([...g.points, ...g.basePoints]);
+      b = { bounds: inflate(box, 0.75 * this.layout.cell), reach: inflate(box, 0.4 * this.layout.cell) };
+      this.#boxes.set(g, b);
+    }
+    return b;
+  }
+
+  /** A board's arrows far to near for this layout; the same board gives the same list without sorting again. */
+  farToNear(board: Board): readonly Arrow[] {
+    if (this.#ordered?.board !== board) this.#ordered = { board, order: farToNear(board.arrows.values(), this.layout) };
+    return this.#ordered.order;
   }
 
   #css(C: Argb, alpha: number): ArrowCss {

@@ -5,7 +5,7 @@ import type { Arrow } from '../../../domain/models/arrow.ts';
 import type { Board } from '../../../domain/models/board.ts';
 import type { Argb, ZnColors } from '../../../core/theme/tokens.ts';
 import type { ArrowGeometry } from './arrow_geometry.ts';
-import { ArrowPainter, farToNear } from './arrow_painter.ts';
+import { ArrowPainter } from './arrow_painter.ts';
 import {
   introRanks,
   introReveal,
@@ -291,7 +291,7 @@ export class BoardPainter {
 
   /** The arrows at rest that can show, far to near. */
   #restingOrder(pass: Pass, busy: ReadonlySet<number>): Arrow[] {
-    return farToNear(pass.board.arrows.values(), pass.layout).filter((a) => !busy.has(a.id) && this.#onScreen(pass, a));
+    return pass.arrows.farToNear(pass.board).filter((a) => !busy.has(a.id) && this.#onScreen(pass, a));
   }
 
   /** Whether any of a resting arrow's drawing can land inside the visible part (shakes stay well within its margin). */
