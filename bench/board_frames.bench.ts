@@ -2,9 +2,10 @@
 // system Chromium on the board's development page, and of a camera drag on the largest campaign
 // board that still tilts (its cell is at least 30 px). Scenarios: rest, exit, bump, win; pinch (two
 // fingers zooming the Sunday board to 3x and panning); pinchEnd (the first frame after the fingers
-// lift); sceneBand (each band of the zoomed scene's copy, built one per frame after a pinch, between
-// painted frames); zoomRest and zoomExit (frames and exits while
-// zoomed in); drag (a finger tilting and turning the camera, then its spring back to rest).
+// lift); sceneBuild (the work the zoomed scene's copy costs this thread between painted frames after
+// a pinch: taking the worker's image, or each band where no worker draws it); zoomRest and zoomExit
+// (frames and exits while zoomed in); drag (a finger tilting and turning the camera, then its spring
+// back to rest).
 //  (a) JavaScript time of one BoardPainter.paint call, CPU slowed 4x, device scale factor 3
 //      (the CPU work a mid-range phone also does); budget: median <= 2 ms at rest (zoomed or not)
 //      and <= 4 ms in the busiest animation, a drag or a pinch, 95th percentile <= 6 ms;
@@ -70,7 +71,7 @@ const SCENARIOS = [
   'win',
   'pinch',
   'pinchEnd',
-  'sceneBand',
+  'sceneBuild',
   'zoomRest',
   'zoomExit',
   'drag',
@@ -201,22 +202,22 @@ async function measure(o: Opened, forced: boolean): Promise<Omit<Record<Scenario
   }
 
   // A pinch to three times and a pan, then two more pinches and pans at three times; pinchEnd is
-  // the first frame after the fingers lift, and the scene's copy is then built a band per frame.
+  // the first frame after the fingers lift, and the scene's copy is then built.
   // Then, zoomed in, frames at rest and exits.
   await take(page, forced);
   const pinched: number[] = [];
   const pinchEnd: number[] = [];
-  const sceneBand: number[] = [];
+  const sceneBuild: number[] = [];
   for (let i = 0; i < 3; i++) {
     await pinch(o);
     pinched.push(...(await take(page, forced)));
     await touch(o, 'touchEnd', []);
     await idle(page);
-    await settled(page, () => window.__board!.bands.length);
+    await page.waitForFunction(() => !window.__board!.sceneBusy());
     const after = await take(page, forced);
     pinchEnd.push(...after.slice(0, 1));
     pinched.push(...after.slice(1));
-    sceneBand.push(...(await page.evaluate(() => window.__board!.bands.splice(0))));
+    sceneBuild.push(...(await page.evaluate(() => window.__board!.sceneWork.splice(0))));
   }
   await page.evaluate(async () => {
     for (let i = 0; i < 60; i++) {
@@ -231,7 +232,7 @@ async function measure(o: Opened, forced: boolean): Promise<Omit<Record<Scenario
     await idle(page);
     zoomExit.push(...(await take(page, forced)));
   }
-  return { rest, exit, bump, win, pinch: pinched, pinchEnd, sceneBand, zoomRest, zoomExit };
+  return { rest, exit, bump, win, pinch: pinched, pinchEnd, sceneBuild, zoomRest, zoomExit };
 }
 
 async function openPage(
@@ -310,11 +311,11 @@ export async function run(): Promise<void> {
       const budget = k === 'rest' || k === 'zoomRest' ? 2 : 4;
       const pass = s.n > 0 && s.median <= budget && s.p95 <= 6;
       ok &&= pass;
-      console.log(`  ${k.padEnd(9)} ${fmt(s)}  budget median <= ${budget}, p95 <= 6: ${pass ? 'ok' : 'OVER'}`);
+      console.log(`  ${k.padEnd(10)} ${fmt(s)}  budget median <= ${budget}, p95 <= 6: ${pass ? 'ok' : 'OVER'}`);
       if (process.env.BENCH_VERBOSE) console.log('    ', a[k].map((x) => x.toFixed(1)).join(' '));
     }
     console.log('(b) frame time with drawing forced, device scale 1, no slowdown:');
-    for (const k of SCENARIOS) console.log(`  ${k.padEnd(9)} ${fmt(stats(b[k]))}`);
+    for (const k of SCENARIOS) console.log(`  ${k.padEnd(10)} ${fmt(stats(b[k]))}`);
     if (!ok) throw new Error('board frame budget exceeded');
   } finally {
     await browser.close();

@@ -28,12 +28,16 @@ interface BoardDevHooks {
   forceDraw: boolean;
   /** Painter time plus the forced draw, ms. */
   frames: number[];
-  /** Time of each band of a zoomed scene's copy, built between frames, ms. */
-  bands: number[];
+  /** Time of each piece of work a zoomed scene's copy costs between frames, ms. */
+  sceneWork: number[];
+  /** Whether a copy of the zoomed scene is still on its way. */
+  sceneBusy: () => boolean;
   /** Paints the current frame again. */
   repaint: () => void;
   /** Ids of blocked arrows whose first obstacle is another arrow (a bump that shakes it). */
   bumpers(): number[];
+  /** How many animations the last frame drew (0: the board is still). */
+  running: number;
   /** Every animation seen in a frame, as "kind:duration". */
   anims: Set<string>;
   /** Ids of the arrows that would leave now, and of those that would bump. */
@@ -53,8 +57,10 @@ const hooks: BoardDevHooks = {
   paints: [],
   forceDraw: false,
   frames: [],
-  bands: [],
+  sceneWork: [],
+  sceneBusy: () => false,
   anims: new Set(),
+  running: 0,
   repaint: () => {},
   bumpers: () => {
     const b = hooks.cubit?.state.board;
@@ -145,10 +151,12 @@ function Page({ level }: { level: Level }) {
         assist={assist}
         feedback={feedback}
         style={{ flex: 1 }}
-        onSceneBand={(ms) => hooks.bands.push(ms)}
-        onPainted={({ paintMs: ms, ctx, anims, repaint }) => {
+        onSceneWork={(ms) => hooks.sceneWork.push(ms)}
+        onPainted={({ paintMs: ms, ctx, anims, repaint, sceneBusy }) => {
           hooks.repaint = repaint;
+          hooks.sceneBusy = sceneBusy;
           hooks.paints.push(ms);
+          hooks.running = anims.length;
           for (const a of anims) hooks.anims.add(`${a.kind}:${a.duration}`);
           if (hooks.forceDraw) {
             const t0 = performance.now();

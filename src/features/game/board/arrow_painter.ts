@@ -1,12 +1,13 @@
 // Arrows as extruded 3D strokes with a triangular head: the primitive every resting arrow and every
 // animation draws with, and the batched forms used for the resting ones.
 import type { Arrow } from '../../../domain/models/arrow.ts';
+import type { Board } from '../../../domain/models/board.ts';
 import { WHITE, shade, cssColor, type Argb, type ZnColors } from '../../../core/theme/tokens.ts';
 import { ArrowGeometry } from './arrow_geometry.ts';
 import type { BoardLayout, Rect } from './board_layout.ts';
 import type { Ctx2D } from './board_layers.ts';
 import type { Point } from './camera3d.ts';
-import { blurred, boundsOf, convexHull, inflate, subpolygon } from './paint_kit.ts';
+import { blurred, boundsOf, inflate, subpolygon, sweptHull } from './paint_kit.ts';
 
 /** CSS text of the colours of an arrow at one opacity. */
 interface ArrowCss {
@@ -38,6 +39,11 @@ interface Solid {
 /** Heights of the five extruded layers of an arrow, as fractions of its lift, floor upward. */
 const LIFTS = [0, 0.2, 0.4, 0.6, 0.8] as const;
 const TOP_LIFT = 0.8;
+/**
+ * An opaque arrow's sides need fewer: strokes this close together on screen (0.4 of the lift apart,
+ * well under the stroke's width at any tilt) cover the same area as five.
+ */
+const OPAQUE_LIFTS = [0, 0.4, TOP_LIFT] as const;
 
 /** Far arrows first (smaller mean perspective scale), equal depths by id. */
 export function farToNear(arrows: Iterable<Arrow>, layout: BoardLayout): Arrow[] {
@@ -58,6 +64,10 @@ export class ArrowPainter {
   readonly color: Argb;
   /** Resting geometries by arrow id, built on first use. */
   readonly #geometries = new Map<number, ArrowGeometry>();
+  /** Boxes of each resting geometry: what it may touch, and where its solid part reaches. */
+  readonly #boxes = new WeakMap<ArrowGeometry, { bounds: Rect; reach: Rect }>();
+  /** The far-to-near order of the last board asked about. */
+  #ordered: { board: Board; order: Arrow[] } | undefined;
   /** Colours of an arrow in `color` at full opacity: the common case, without string work per frame. */
   readonly #restCss: ArrowCss;
 
@@ -85,14 +95,29 @@ export class ArrowPainter {
 
   /** Everything a resting arrow draws, its shadow and blur included. */
   bounds(arrow: Arrow): Rect {
-    const g = this.geometry(arrow);
-    return inflate(boundsOf([...g.points, ...g.basePoints]), 0.75 * this.layout.cell);
+    return this.#boxesOf(arrow).bounds;
   }
 
   /** Where a resting arrow's solid part can reach: arrows whose reaches do not meet may share strokes. */
   reach(arrow: Arrow): Rect {
+    return this.#boxesOf(arrow).reach;
+  }
+
+  #boxesOf(arrow: Arrow): { bounds: Rect; reach: Rect } {
     const g = this.geometry(arrow);
-    return inflate(boundsOf([...g.points, ...g.basePoints]), 0.4 * this.layout.cell);
+    let b = this.#boxes.get(g);
+    if (!b) {
+      const box = boundsOf([...g.points, ...g.basePoints]);
+      b = { bounds: inflate(box, 0.75 * this.layout.cell), reach: inflate(box, 0.4 * this.layout.cell) };
+      this.#boxes.set(g, b);
+    }
+    return b;
+  }
+
+  /** A board's arrows far to near for this layout; the same board gives the same list without sorting again. */
+  farToNear(board: Board): readonly Arrow[] {
+    if (this.#ordered?.board !== board) this.#ordered = { board, order: farToNear(board.arrows.values(), this.layout) };
+    return this.#ordered.order;
   }
 
   #css(C: Argb, alpha: number): ArrowCss {
@@ -224,7 +249,7 @@ export class ArrowPainter {
       ctx.beginPath();
       for (const { g, o, shape } of items) {
         if (!shape.body) continue;
-        for (const k of LIFTS) g.trace(ctx, o, shape.e, k, 0, 0);
+        for (const k of OPAQUE_LIFTS) g.trace(ctx, o, shape.e, k, 0, 0);
         const low = g.window(o, shape.e, 0);
         const high = g.window(o, shape.e, TOP_LIFT);
         low.forEach((p, i) => {
@@ -238,16 +263,8 @@ export class ArrowPainter {
       ctx.beginPath();
       for (const { shape } of items) {
         const { tri, F } = shape;
-        const up = 1 - TOP_LIFT;
-        subpolygon(
-          ctx,
-          convexHull([
-            ...tri.map((p) => ({ x: p.x + F.x, y: p.y + F.y })),
-            ...tri.map((p) => ({ x: p.x + F.x * up, y: p.y + F.y * up })),
-          ]),
-          0,
-          0,
-        );
+        const floor = tri.map((p) => ({ x: p.x + F.x, y: p.y + F.y }));
+        subpolygon(ctx, sweptHull(floor, -F.x * TOP_LIFT, -F.y * TOP_LIFT), 0, 0);
       }
       ctx.fill();
       ctx.lineWidth = 0.08 * c;

@@ -2,6 +2,8 @@
 // sprite per resting arrow. Entries are keyed by everything that changes their pixels; a change of
 // layout, palette, colour or pixel ratio drops them all.
 import type { Rect } from './board_layout.ts';
+import type { SceneJob } from './scene_job.ts';
+import type { SceneRemote } from './scene_remote.ts';
 
 export type Ctx2D = CanvasRenderingContext2D;
 
@@ -91,11 +93,14 @@ export class BoardLayers {
   }
 }
 
-/** How many horizontal bands a scene copy is built in, one per frame. */
+/** How many horizontal bands a scene copy is built in, one per frame, where no worker builds it. */
 export const SCENE_BANDS = 64;
 
-/** Draws the static scene; `band`, when given, is the part of the board's pixels being built. */
-export type SceneDraw = (c: Ctx2D, band: Rect | undefined) => void;
+/**
+ * Draws the static scene; `band`, when given, is the part of the board's pixels being drawn again.
+ * `lowRes` casts the arrows' floor shadows through `SceneLayer.lowRes` (else they are drawn in place).
+ */
+export type SceneDraw = (c: Ctx2D, band: Rect | undefined, lowRes: boolean) => void;
 
 interface SceneBuild {
   readonly full: string;
@@ -105,16 +110,27 @@ interface SceneBuild {
   band: number;
 }
 
+/** A copy a worker drew: the image and what it shows. */
+interface SceneImage {
+  readonly full: string;
+  readonly parts: ReadonlyMap<string, Rect>;
+  readonly image: ImageBitmap;
+}
+
 /**
  * One offscreen copy of the whole canvas, pixel for pixel, holding the static scene as last drawn
  * under the canvas's current transform. A zoomed board cannot afford layers at its zoomed resolution,
- * but while the zoom and pan hold still one screen-sized copy is enough. Rasterising a whole screen
- * at once would hold up one frame, so a copy is built a band per frame (`step`), and until it is
- * complete the caller draws directly; once built it is copied 1:1, and when only parts (arrows)
- * come or go just their rectangles are drawn again.
+ * but while the zoom and pan hold still one screen-sized copy is enough. Until a copy is complete
+ * the caller draws directly.
+ *
+ * With a worker (`remote`), the copy is drawn there and comes back as an image; while arrows came or
+ * went since, their rectangles are drawn again over it each frame and a fresh copy is asked for.
+ * Without one, rasterising a whole screen at once would hold up one frame, so a copy is built a band
+ * per frame (`step`) into a canvas of its own, where changed parts are then patched in.
  */
 export class SceneLayer {
   readonly #factory: LayerFactory;
+  #remote: SceneRemote | undefined;
   #layer: LayerCanvas | undefined;
   /** The arrows' floor shadows, at the screen's own resolution. */
   #low: LayerCanvas | undefined;
@@ -125,67 +141,62 @@ export class SceneLayer {
   #build: SceneBuild | undefined;
   /** The rows of device pixels the band being built covers. */
   #band: { y0: number; y1: number } | undefined;
+  /** The worker's latest copy, what was last asked of it, and what the caller last wanted. */
+  #image: SceneImage | undefined;
+  #asked: string | undefined;
+  #wanted: string | undefined;
   /** Copies begun, and times only some of a copy's parts were drawn again: lets tests see cache misses. */
   builds = 0;
   patches = 0;
+  /** Told the interface thread's time of each piece of building work done between frames, ms. */
+  onWork: ((ms: number) => void) | undefined;
 
-  constructor(factory: LayerFactory = domLayerFactory) {
+  constructor(factory: LayerFactory = domLayerFactory, remote?: SceneRemote) {
     this.#factory = factory;
+    this.#remote = remote;
   }
 
-  /** A copy is under construction: call `step` once a frame. */
+  /** A copy is being built a band per frame: call `step` once a frame. */
   get building(): boolean {
     return this.#build !== undefined;
   }
 
+  /** A worker is drawing a copy the caller still wants. */
+  get awaiting(): boolean {
+    return this.#asked !== undefined;
+  }
+
   /**
    * Copies the scene onto ctx when a complete copy for `key`, ctx's transform and size exists, and
-   * returns true; otherwise starts building one (see `step`) and returns false, and the caller draws
-   * the frame itself. `parts` names what the scene holds, each with the rectangle it may touch, in
-   * CSS pixels.
+   * returns true; otherwise starts building one and returns false, and the caller draws the frame
+   * itself. `parts` names what the scene holds, each with the rectangle it may touch, in CSS
+   * pixels; `job` describes the scene for a worker.
    */
-  copy(ctx: Ctx2D, key: string, parts: ReadonlyMap<string, Rect>, draw: SceneDraw): boolean {
-    const w = Math.max(1, ctx.canvas.width);
-    const h = Math.max(1, ctx.canvas.height);
-    const m = ctx.getTransform();
-    const full = `${key}|${w}x${h}|${m.a},${m.b},${m.c},${m.d},${m.e},${m.f}`;
-    let layer = this.#layer;
-    if (!layer || layer.canvas.width !== w || layer.canvas.height !== h) {
-      layer = this.#layer = this.#factory(w, h);
-      this.#key = undefined;
-      this.#build = undefined;
-    }
-    if (full !== this.#key) {
-      if (this.#build?.full !== full) {
-        this.builds++;
-        this.#key = undefined;
-        this.#build = { full, m, parts, draw, band: 0 };
-        const c = layer.ctx;
-        c.setTransform(1, 0, 0, 1, 0, 0);
-        c.clearRect(0, 0, w, h);
+  copy(ctx: Ctx2D, key: string, parts: ReadonlyMap<string, Rect>, draw: SceneDraw, job: () => SceneJob): boolean {
+    const { full, m, w, h } = target(ctx, key);
+    const remote = this.#remote;
+    if (remote && !remote.broken) {
+      const img = this.#ask(remote, full, parts, job);
+      if (!img) return false;
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(img.image, 0, 0);
+      ctx.restore();
+      // Arrows that came or went since the image was drawn: their rectangles again, over it.
+      const dirty = changed(img.parts, parts);
+      if (dirty) {
+        this.patches++;
+        redraw(ctx, m, dirty, w, h, (c) => draw(c, dirty, false));
       }
-      return false;
+      return true;
     }
+    const layer = this.#begin(full, m, w, h, parts, draw);
+    if (!layer) return false;
     const c = layer.ctx;
     const dirty = changed(this.#parts, parts);
     if (dirty) {
       this.patches++;
-      // Device pixels of the changed rectangles, rounded outward (the transform only scales and moves).
-      const x0 = Math.max(0, Math.floor(dirty.left * m.a + m.e));
-      const y0 = Math.max(0, Math.floor(dirty.top * m.d + m.f));
-      const x1 = Math.min(w, Math.ceil(dirty.right * m.a + m.e));
-      const y1 = Math.min(h, Math.ceil(dirty.bottom * m.d + m.f));
-      if (x1 > x0 && y1 > y0) {
-        c.save();
-        c.setTransform(1, 0, 0, 1, 0, 0);
-        c.beginPath();
-        c.rect(x0, y0, x1 - x0, y1 - y0);
-        c.clip();
-        c.clearRect(x0, y0, x1 - x0, y1 - y0);
-        c.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
-        draw(c, dirty);
-        c.restore();
-      }
+      redraw(c, m, dirty, w, h, (cc) => draw(cc, dirty, true));
     }
     this.#parts = parts;
     ctx.save();
@@ -195,11 +206,87 @@ export class SceneLayer {
     return true;
   }
 
+  /**
+   * Starts building the copy `copy` would want for ctx, drawing nothing: ctx already shows this
+   * scene (the last frame of a pinch, drawn directly) and keeps it meanwhile.
+   */
+  prepare(ctx: Ctx2D, key: string, parts: ReadonlyMap<string, Rect>, draw: SceneDraw, job: () => SceneJob): void {
+    const { full, m, w, h } = target(ctx, key);
+    const remote = this.#remote;
+    if (remote && !remote.broken) this.#ask(remote, full, parts, job);
+    else this.#begin(full, m, w, h, parts, draw);
+  }
+
+  /** Asks the worker for this copy unless it has it or is drawing it; returns its image for this view, if any. */
+  #ask(
+    remote: SceneRemote,
+    full: string,
+    parts: ReadonlyMap<string, Rect>,
+    job: () => SceneJob,
+  ): SceneImage | undefined {
+    this.#wanted = full;
+    const img = this.#image;
+    const want = `${full}|${[...parts.keys()].join(',')}`;
+    const shown = img && `${img.full}|${[...img.parts.keys()].join(',')}`;
+    if (want !== shown && want !== this.#asked) {
+      this.builds++;
+      this.#asked = want;
+      remote.build(job(), (image) => this.#received(want, full, parts, image));
+    }
+    return img && img.full === full ? img : undefined;
+  }
+
+  /** The complete band-built copy for `full`, or undefined after starting (or going on with) its build. */
+  #begin(
+    full: string,
+    m: DOMMatrix,
+    w: number,
+    h: number,
+    parts: ReadonlyMap<string, Rect>,
+    draw: SceneDraw,
+  ): LayerCanvas | undefined {
+    let layer = this.#layer;
+    if (!layer || layer.canvas.width !== w || layer.canvas.height !== h) {
+      layer = this.#layer = this.#factory(w, h);
+      this.#key = undefined;
+      this.#build = undefined;
+    }
+    if (full === this.#key) return layer;
+    if (this.#build?.full !== full) {
+      this.builds++;
+      this.#key = undefined;
+      this.#build = { full, m, parts, draw, band: 0 };
+      const c = layer.ctx;
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.clearRect(0, 0, w, h);
+    }
+    return undefined;
+  }
+
+  #received(want: string, full: string, parts: ReadonlyMap<string, Rect>, image: ImageBitmap | undefined): void {
+    const t0 = performance.now();
+    if (want === this.#asked) this.#asked = undefined;
+    if (image) {
+      if (full === this.#wanted) {
+        this.#image?.image.close();
+        this.#image = { full, parts, image };
+      } else image.close();
+    }
+    this.onWork?.(performance.now() - t0);
+  }
+
   /** Builds the next band of the copy under construction; true while bands remain. */
   step(): boolean {
     const b = this.#build;
     const layer = this.#layer;
     if (!b || !layer) return false;
+    const t0 = performance.now();
+    const more = this.#step(b, layer);
+    this.onWork?.(performance.now() - t0);
+    return more;
+  }
+
+  #step(b: SceneBuild, layer: LayerCanvas): boolean {
     const c = layer.ctx;
     const { m } = b;
     const h = layer.canvas.height;
@@ -220,7 +307,7 @@ export class SceneLayer {
         bottom: (y1 - m.f) / m.d,
       };
       this.#band = { y0, y1 };
-      b.draw(c, band);
+      b.draw(c, band, true);
       this.#band = undefined;
       c.restore();
       // Rasterise this band now, in this frame, rather than all of them on the first copy.
@@ -277,7 +364,49 @@ export class SceneLayer {
     this.#low = undefined;
     this.#key = undefined;
     this.#build = undefined;
+    this.#image?.image.close();
+    this.#image = undefined;
+    this.#asked = undefined;
+    this.#wanted = undefined;
+    this.#remote?.release();
   }
+
+  /** Gets the worker going, if there is one, before the first copy is wanted. */
+  warm(): void {
+    this.#remote?.warm();
+  }
+
+  /** Frees everything and stops the worker (a later copy starts it again). */
+  dispose(): void {
+    this.release();
+    this.#remote?.dispose();
+  }
+}
+
+/** A copy's identity for ctx: the scene's key with the canvas's size and transform. */
+function target(ctx: Ctx2D, key: string): { full: string; m: DOMMatrix; w: number; h: number } {
+  const w = Math.max(1, ctx.canvas.width);
+  const h = Math.max(1, ctx.canvas.height);
+  const m = ctx.getTransform();
+  return { full: `${key}|${w}x${h}|${m.a},${m.b},${m.c},${m.d},${m.e},${m.f}`, m, w, h };
+}
+
+/** Clears and draws again the device pixels of `dirty` (CSS pixels under `m`, which only scales and moves). */
+function redraw(c: Ctx2D, m: DOMMatrix, dirty: Rect, w: number, h: number, draw: (c: Ctx2D) => void): void {
+  const x0 = Math.max(0, Math.floor(dirty.left * m.a + m.e));
+  const y0 = Math.max(0, Math.floor(dirty.top * m.d + m.f));
+  const x1 = Math.min(w, Math.ceil(dirty.right * m.a + m.e));
+  const y1 = Math.min(h, Math.ceil(dirty.bottom * m.d + m.f));
+  if (x1 <= x0 || y1 <= y0) return;
+  c.save();
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.beginPath();
+  c.rect(x0, y0, x1 - x0, y1 - y0);
+  c.clip();
+  c.clearRect(x0, y0, x1 - x0, y1 - y0);
+  c.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+  draw(c);
+  c.restore();
 }
 
 /** The rectangles of the parts that came or went between two scenes, joined; undefined if none did. */

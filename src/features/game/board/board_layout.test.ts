@@ -72,9 +72,12 @@ describe('BoardLayout', () => {
   ])('%s: the whole slab is centred and keeps 16 pixels of room', (_, w, h, W, H) => {
     const l = new BoardLayout({ width: W, height: H }, Camera3D.rest, w, h);
     const pts = [];
-    // The slab's corners, 0.35 cell beyond the outer cell edges, from its underside to the fit top.
+    // The slab's corners, 0.35 cell beyond the outer cell edges, from its underside to its top; the
+    // cells' corners from there up to the fit top.
     for (const x of [-0.85, w - 0.15])
-      for (const y of [-0.85, h - 0.15]) for (const z of [-0.5, 0.61]) pts.push(l.projectXYZ(x, y, z));
+      for (const y of [-0.85, h - 0.15]) for (const z of [-0.5, 0]) pts.push(l.projectXYZ(x, y, z));
+    for (const x of [-0.5, w - 0.5])
+      for (const y of [-0.5, h - 0.5]) for (const z of [-0.5, 0.61]) pts.push(l.projectXYZ(x, y, z));
     const xs = pts.map((p) => p.x);
     const ys = pts.map((p) => p.y);
     expect((Math.min(...xs) + Math.max(...xs)) / 2).toBeCloseTo(W / 2, 6);

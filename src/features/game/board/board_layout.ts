@@ -18,8 +18,8 @@ export const SLAB_OVERHANG = 0.35;
 
 /** The smallest touch target of a cell at rest, CSS pixels. */
 export const MIN_TARGET = 24;
-/** A board at rest is flattened until its farthest cells reach this: a little clear of `MIN_TARGET`. */
-const COMFORT_TARGET = 26;
+/** A board at rest is flattened until its farthest cells reach this: well clear of `MIN_TARGET`. */
+const COMFORT_TARGET = 28;
 const TILT_STEP = 0.02;
 
 const CORNERS = [
@@ -62,21 +62,24 @@ export class BoardLayout {
     let maxX = -Infinity;
     let minY = Infinity;
     let maxY = -Infinity;
-    // Fit the slab, not just the cells: it overhangs them, and a board fitted by its cells alone
-    // runs off the screen's sides once the cell size reaches its cap.
-    const hx = 0.5 * width + SLAB_OVERHANG;
-    const hy = 0.5 * height + SLAB_OVERHANG;
-    for (const x of [-hx, hx]) {
-      for (const y of [-hy, hy]) {
-        for (const z of [Z_SLAB_BOTTOM, Z_FIT_TOP]) {
-          const p = camera.project(x, y, z);
-          if (p.x < minX) minX = p.x;
-          if (p.x > maxX) maxX = p.x;
-          if (p.y < minY) minY = p.y;
-          if (p.y > maxY) maxY = p.y;
+    const fitBox = (hx: number, hy: number, z0: number, z1: number) => {
+      for (const x of [-hx, hx]) {
+        for (const y of [-hy, hy]) {
+          for (const z of [z0, z1]) {
+            const p = camera.project(x, y, z);
+            if (p.x < minX) minX = p.x;
+            if (p.x > maxX) maxX = p.x;
+            if (p.y < minY) minY = p.y;
+            if (p.y > maxY) maxY = p.y;
+          }
         }
       }
-    }
+    };
+    // The cells from the slab's underside up to the highest thing drawn over them, and the slab
+    // itself, which overhangs them (a board fitted by its cells alone runs off the screen's sides
+    // once the cell size reaches its cap) but has nothing above its top.
+    fitBox(0.5 * width, 0.5 * height, Z_SLAB_BOTTOM, Z_FIT_TOP);
+    fitBox(0.5 * width + SLAB_OVERHANG, 0.5 * height + SLAB_OVERHANG, Z_SLAB_BOTTOM, 0);
     const fit = Math.min((size.width - 2 * MARGIN) / (maxX - minX), (size.height - 2 * MARGIN) / (maxY - minY));
     // A degenerate area (NaN from 0/0) gets the smallest cell rather than poisoning every point.
     this.cell = Number.isFinite(fit) ? Math.min(MAX_CELL, Math.max(MIN_CELL, fit)) : MIN_CELL;
@@ -166,7 +169,7 @@ export class BoardLayout {
 
   /** Depth of a floor point: a larger scale is nearer. */
   scaleAt(x: number, y: number): number {
-    return this.projectXYZ(x, y, 0).s;
+    return this.camera.scaleOf(x + 0.5 - this.width / 2, y + 0.5 - this.height / 2, 0);
   }
 
   /** Pixel rectangle around cells x0..x1, y0..y1 (inclusive), from the floor up to arrow height. */

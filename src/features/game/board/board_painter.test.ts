@@ -289,11 +289,12 @@ describe('offscreen layers', () => {
     const f = fakeContext();
     painter.paint(f.ctx, SIZE, frameOf(fixture, { layout: LAYOUT, pixelRatio: 3 }));
     expect(painter.layers!.builds).toBe(6); // slab, dots, stones + three arrow sprites
-    expect(count(f, 'drawImage')).toBe(6);
+    expect(painter.shadowLayers!.builds).toBe(1); // the slab's shadow, at a low resolution
+    expect(count(f, 'drawImage')).toBe(7);
     expect(f.calls()).not.toContain('ellipse');
     // After a move the floor and the remaining sprites are reused.
     painter.paint(fakeContext().ctx, SIZE, frameOf(fixture.without(0), { layout: LAYOUT, pixelRatio: 3 }));
-    expect(painter.layers!.builds).toBe(6);
+    expect([painter.layers!.builds, painter.shadowLayers!.builds]).toEqual([6, 1]);
   });
 
   test('zoomed in, the arrows and dots off screen are skipped', () => {

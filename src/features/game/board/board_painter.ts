@@ -5,7 +5,7 @@ import type { Arrow } from '../../../domain/models/arrow.ts';
 import type { Board } from '../../../domain/models/board.ts';
 import type { Argb, ZnColors } from '../../../core/theme/tokens.ts';
 import type { ArrowGeometry } from './arrow_geometry.ts';
-import { ArrowPainter, farToNear } from './arrow_painter.ts';
+import { ArrowPainter } from './arrow_painter.ts';
 import {
   introRanks,
   introReveal,
@@ -15,7 +15,7 @@ import {
   type RippleAnim,
 } from './board_anims.ts';
 import type { BoardLayout, Rect, Size } from './board_layout.ts';
-import { BoardLayers, SceneLayer, idOf, type Ctx2D, type LayerFactory } from './board_layers.ts';
+import { BoardLayers, SceneLayer, idOf, type Ctx2D, type LayerFactory, type SceneDraw } from './board_layers.ts';
 import {
   paintBump,
   paintBurst,
@@ -36,6 +36,8 @@ import {
   type FloorScene,
 } from './floor_painter.ts';
 import { overlaps } from './paint_kit.ts';
+import { sceneJob } from './scene_job.ts';
+import type { SceneRemote } from './scene_remote.ts';
 
 /**
  * Which offscreen caches a frame may use:
@@ -82,6 +84,9 @@ interface Pass extends FloorScene, EffectsScene {
   readonly shadowRatio: number;
 }
 
+/** Device pixels per CSS pixel of the slab's shadow layer. */
+const SLAB_SHADOW_RATIO = 1;
+
 export class BoardPainter {
   /** Caches; absent without a layer factory (tests draw everything directly). */
   readonly layers: BoardLayers | undefined;
@@ -89,15 +94,36 @@ export class BoardPainter {
   readonly scene: SceneLayer | undefined;
   #arrows: ArrowPainter | undefined;
 
-  constructor(factory?: LayerFactory) {
+  /** `remote` draws zoomed copies of the scene off this thread, where it can. */
+  constructor(factory?: LayerFactory, remote?: SceneRemote) {
     this.layers = factory && new BoardLayers(factory);
     this.shadowLayers = factory && new BoardLayers(factory);
-    this.scene = factory && new SceneLayer(factory);
+    this.scene = factory && new SceneLayer(factory, remote);
   }
 
   /** Frees the screen-sized copy (back at zoom 1 nothing uses it). */
   releaseScene(): void {
     this.scene?.release();
+  }
+
+  /** Starts the scene's worker ahead of a zoom (a board that can zoom, once the screen is idle). */
+  warmScene(): void {
+    this.scene?.warm();
+  }
+
+  /** Frees the copies and stops the scene's worker. */
+  dispose(): void {
+    this.scene?.dispose();
+  }
+
+  /**
+   * Only the still scene, the floor and every arrow of the board at rest, drawn directly under ctx's
+   * transform: what a zoomed board's copy holds (a worker draws it with this).
+   */
+  paintStill(ctx: Ctx2D, frame: BoardFrame): void {
+    const pass = this.#pass(frame);
+    this.#paintFloor(ctx, pass, undefined, this.shadowLayers, undefined, undefined);
+    this.#paintArrows(ctx, pass, this.#restingOrder(pass, new Set()), undefined, undefined, new Map(), this.scene);
   }
 
   #pass(frame: BoardFrame): Pass {
@@ -182,9 +208,29 @@ export class BoardPainter {
     return this.scene?.building ?? false;
   }
 
+  /** A copy of the zoomed scene is on its way (built in bands or by the worker). */
+  get sceneBusy(): boolean {
+    return this.sceneBuilding || (this.scene?.awaiting ?? false);
+  }
+
   /** Builds one more band of the scene copy; true while more remain. */
   buildScene(): boolean {
     return this.scene?.step() ?? false;
+  }
+
+  /**
+   * Starts the zoomed scene's copy for this frame without drawing anything: ctx already shows the
+   * frame (only the cache mode changed, at the end of a pinch). False when the frame has no copy.
+   */
+  prepareScene(ctx: Ctx2D, frame: BoardFrame): boolean {
+    const scene = this.scene;
+    if (!scene || frame.cache !== 'scene' || frame.anims.length > 0) return false;
+    const pass = this.#pass(frame);
+    const s = this.#sceneOf(pass, new Set(), new Set(), this.shadowLayers, scene);
+    scene.prepare(ctx, s.key, s.parts, s.draw, () =>
+      sceneJob(frame, s.still, ctx.getTransform(), ctx.canvas.width, ctx.canvas.height),
+    );
+    return true;
   }
 
   /** Lays the copied scene and the arrows moved over it onto ctx; false while there is no complete copy. */
@@ -197,12 +243,36 @@ export class BoardPainter {
     shakes: ReadonlyMap<number, number>,
     shadowLayers: BoardLayers | undefined,
   ): boolean {
+    const s = this.#sceneOf(pass, busy, shaken, shadowLayers, scene);
+    const copied = scene.copy(ctx, s.key, s.parts, s.draw, () =>
+      sceneJob(pass.frame, s.still, ctx.getTransform(), ctx.canvas.width, ctx.canvas.height),
+    );
+    if (!copied) return false;
+    this.#paintArrows(
+      ctx,
+      pass,
+      s.order.filter((a) => shaken.has(a.id)),
+      undefined,
+      undefined,
+      shakes,
+    );
+    return true;
+  }
+
+  /** What the still scene of a frame holds, and how to draw it (or a band of it). */
+  #sceneOf(
+    pass: Pass,
+    busy: ReadonlySet<number>,
+    shaken: ReadonlySet<number>,
+    shadowLayers: BoardLayers | undefined,
+    scene: SceneLayer,
+  ): { order: Arrow[]; still: Arrow[]; key: string; parts: Map<string, Rect>; draw: SceneDraw } {
     const { board } = pass;
     const order = this.#restingOrder(pass, busy);
     const still = order.filter((a) => !shaken.has(a.id));
     const key = `${envKey(pass)}|${idOf(board.stones)}|${idOf(board.voids)}`;
     const parts = new Map(still.map((a) => [`${idOf(a)}`, pass.arrows.bounds(a)]));
-    const copied = scene.copy(ctx, key, parts, (c, band) => {
+    const draw: SceneDraw = (c, band, lowRes) => {
       // Only what can reach the band being drawn.
       const p: Pass = band ? { ...pass, visible: pass.visible ? intersect(pass.visible, band) : band } : pass;
       this.#paintFloor(c, p, undefined, shadowLayers, undefined, undefined);
@@ -213,24 +283,15 @@ export class BoardPainter {
         undefined,
         undefined,
         new Map(),
-        scene,
+        lowRes ? scene : undefined,
       );
-    });
-    if (!copied) return false;
-    this.#paintArrows(
-      ctx,
-      pass,
-      order.filter((a) => shaken.has(a.id)),
-      undefined,
-      undefined,
-      shakes,
-    );
-    return true;
+    };
+    return { order, still, key, parts, draw };
   }
 
   /** The arrows at rest that can show, far to near. */
   #restingOrder(pass: Pass, busy: ReadonlySet<number>): Arrow[] {
-    return farToNear(pass.board.arrows.values(), pass.layout).filter((a) => !busy.has(a.id) && this.#onScreen(pass, a));
+    return pass.arrows.farToNear(pass.board).filter((a) => !busy.has(a.id) && this.#onScreen(pass, a));
   }
 
   /** Whether any of a resting arrow's drawing can land inside the visible part (shakes stay well within its margin). */
@@ -250,29 +311,35 @@ export class BoardPainter {
   ): void {
     const now = pass.frame.now;
     const board = pass.board;
+    if (shadowLayers) this.#paintSlabShadow(ctx, pass, shadowLayers);
+    else paintSlabShadow(ctx, pass, pass.ratio);
     if (layers) {
       // Slab, dots, stones, each from its own cached layer; while the dots animate they are drawn
-      // live between the other two. All three are built on the first frame, so no animation pays for it.
+      // live between the other two. All are built on the first frame, so no animation pays for it.
       layers.setEnvironment(envKey(pass));
       const bounds = floorBounds(pass);
-      layers.draw(ctx, 'slab', '', bounds, pass.ratio, (c) => {
-        paintSlabShadow(c, pass, pass.ratio);
-        paintSlabBox(c, pass);
-      });
+      layers.draw(ctx, 'slab', '', bounds, pass.ratio, (c) => paintSlabBox(c, pass));
       if (intro || ripple) paintDots(ctx, pass, now, intro, ripple);
       else layers.draw(ctx, 'dots', `${idOf(board.voids)}`, bounds, pass.ratio, (c) => paintDots(c, pass, now));
       if (board.stones.size > 0)
         layers.draw(ctx, 'stones', `${idOf(board.stones)}`, stoneBounds(pass), pass.ratio, (c) => paintStones(c, pass));
       return;
     }
-    if (shadowLayers) {
-      const r = pass.shadowRatio;
-      shadowLayers.setEnvironment(`${idOf(pass.layout)}|${idOf(pass.colors)}|${r}|${board.width}x${board.height}`);
-      shadowLayers.draw(ctx, 'slabShadow', '', floorBounds(pass), r, (c) => paintSlabShadow(c, pass, r));
-    } else paintSlabShadow(ctx, pass, pass.ratio);
     paintSlabBox(ctx, pass);
     paintDots(ctx, pass, now, intro, ripple);
     paintStones(ctx, pass);
+  }
+
+  /**
+   * The slab's soft shadow from one layer at a low resolution, whatever the zoom: a blur looks the
+   * same magnified, and blurring the whole slab at a zoomed resolution would hold up a frame.
+   */
+  #paintSlabShadow(ctx: Ctx2D, pass: Pass, shadowLayers: BoardLayers): void {
+    const { layout, colors, board } = pass;
+    shadowLayers.setEnvironment(`${idOf(layout)}|${idOf(colors)}|${board.width}x${board.height}`);
+    shadowLayers.draw(ctx, 'slabShadow', '', floorBounds(pass), SLAB_SHADOW_RATIO, (c) =>
+      paintSlabShadow(c, pass, SLAB_SHADOW_RATIO),
+    );
   }
 
   /** Resting arrows in the given (far-to-near) order, grown by the intro if one runs, shaken where bumped. */

@@ -14,6 +14,7 @@ import { ConfettiOverlay } from './confetti_overlay.tsx';
 import { BoardViewModel, MIN_TILT_CELL, rafTicker, type BoardCubit } from './board_view_model.ts';
 import { useBoardCanvas, type PaintedFrame } from './use_board_canvas.ts';
 import { useBoardGestures } from './use_board_gestures.ts';
+import { workerSceneRemote } from './scene_remote.ts';
 import { NO_ZOOM, visibleRect, type Zoom } from './zoom.ts';
 
 export type { PaintedFrame } from './use_board_canvas.ts';
@@ -38,8 +39,8 @@ export interface BoardViewProps {
   feedback?: SoundPlayer;
   /** Called after every frame with the painter's own time and what it drew (development page, benchmark). */
   onPainted?: (frame: PaintedFrame) => void;
-  /** Called after each band of a zoomed board's scene copy is built, with its time in ms (benchmark). */
-  onSceneBand?: (ms: number) => void;
+  /** Called with the time of each piece of work a zoomed board's scene copy costs between frames, ms (benchmark). */
+  onSceneWork?: (ms: number) => void;
   className?: string;
   style?: CSSProperties;
 }
@@ -58,7 +59,11 @@ export function BoardView(props: BoardViewProps) {
   );
   vm.feedback = props.feedback ?? silentSounds;
   vm.reduced = props.reducedMotion ?? (() => Motion.reduced());
-  const [painter] = useState(() => new BoardPainter(typeof document === 'undefined' ? undefined : domLayerFactory));
+  const [painter] = useState(() =>
+    typeof document === 'undefined' ? new BoardPainter() : new BoardPainter(domLayerFactory, workerSceneRemote()),
+  );
+  // The worker starts on the first zoomed copy; a view that leaves stops it.
+  useEffect(() => () => painter.dispose(), [painter]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const [zoom, setZoom] = useState<Zoom>(NO_ZOOM);
@@ -137,6 +142,17 @@ export function BoardView(props: BoardViewProps) {
     [board, layout, colors, accent, arrowColor, anims, hintArrowId, previewArrowId, ratio, zoom, size, cache],
   );
 
+  // A board that zooms gets its scene worker started while nothing else goes on, not on the first pinch.
+  useEffect(() => {
+    if (tilts) return;
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(() => painter.warmScene());
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(() => painter.warmScene(), 500);
+    return () => clearTimeout(id);
+  }, [tilts, painter]);
+
   // Back at zoom 1 the screen-sized copy has no use: give its memory back.
   useEffect(() => {
     if (zoom.scale <= 1) painter.releaseScene();
@@ -151,7 +167,7 @@ export function BoardView(props: BoardViewProps) {
     ratio,
     zoom,
     onPainted: props.onPainted,
-    onSceneBand: props.onSceneBand,
+    onSceneWork: props.onSceneWork,
   });
   const gestures = useBoardGestures({
     host: hostRef,

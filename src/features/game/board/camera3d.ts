@@ -45,6 +45,12 @@ export class Camera3D {
     return { x: r * s, y: (d * ct - z * st) * s, s };
   }
 
+  /** Only the scale of `project` (hot paths: depth sorting). */
+  scaleOf(x: number, y: number, z: number): number {
+    const d = x * Math.sin(this.yaw) + y * Math.cos(this.yaw);
+    return CAMERA_DISTANCE / (CAMERA_DISTANCE - (d * Math.sin(this.tilt) + z * Math.cos(this.tilt)));
+  }
+
   /** Yaw within ±0.65, tilt within 0.3..1 (or down to `minTilt` for a board that rests flatter). */
   clamped(minTilt = MIN_TILT): Camera3D {
     const lo = Math.min(MIN_TILT, minTilt);

@@ -67,6 +67,18 @@ export function signedArea(pts: readonly Point[]): number {
 /** Lightness shifts of a block's sides c0→c1 (far), c1→c2 (right), c2→c3 (near), c3→c0 (left). */
 const SIDE_SHADES = [-0.09, -0.05, 0, -0.09] as const;
 
+const shadedCss = new Map<string, string>();
+/** CSS text of a colour shaded by delta, kept: blocks are drawn on every frame of a moving camera. */
+function shadeCss(c: Argb, delta: number, opacity = 1): string {
+  const key = `${c}|${delta}|${opacity}`;
+  let css = shadedCss.get(key);
+  if (css === undefined) {
+    css = cssColor(delta === 0 ? c : shade(c, delta), opacity);
+    shadedCss.set(key, css);
+  }
+  return css;
+}
+
 /** A block from (x0, y0) to (x1, y1) in cells and from zb to zt: its visible sides, then its outlined top. */
 export function paintBox(
   ctx: Ctx2D,
@@ -93,18 +105,18 @@ export function paintBox(
     const q = [l.centerXY(ax, ay, zt), l.centerXY(bx, by, zt), l.centerXY(bx, by, zb), l.centerXY(ax, ay, zb)];
     if (signedArea(q) >= 0) continue; // faces away
     polygon(ctx, q);
-    ctx.fillStyle = cssColor(shade(side, SIDE_SHADES[i] as number));
+    ctx.fillStyle = shadeCss(side, SIDE_SHADES[i] as number);
     ctx.fill();
   }
   polygon(
     ctx,
     corners.map(([x, y]) => l.centerXY(x, y, zt)),
   );
-  ctx.fillStyle = cssColor(top);
+  ctx.fillStyle = shadeCss(top, 0);
   ctx.fill();
   ctx.lineWidth = 1;
   ctx.lineJoin = 'miter';
-  ctx.strokeStyle = cssColor(WHITE, dark ? 0.1 : 0.35);
+  ctx.strokeStyle = shadeCss(WHITE, 0, dark ? 0.1 : 0.35);
   ctx.stroke();
 }
 
@@ -130,19 +142,31 @@ export function inflate(r: Rect, m: number): Rect {
   return { left: r.left - m, top: r.top - m, right: r.right + m, bottom: r.bottom + m };
 }
 
-/** The convex hull of a few points, wound one way whatever their order (monotone chain). */
-export function convexHull(points: readonly Point[]): Point[] {
-  const pts = [...points].sort((a, b) => a.x - b.x || a.y - b.y);
-  if (pts.length < 3) return pts;
-  const cross = (o: Point, a: Point, b: Point) => (a.x - o.x) * (b.y - o.y) - (a.y - o.y) * (b.x - o.x);
-  const half = (list: readonly Point[]) => {
-    const out: Point[] = [];
-    for (const p of list) {
-      while (out.length >= 2 && cross(out[out.length - 2]!, out[out.length - 1]!, p) <= 0) out.pop();
-      out.push(p);
-    }
-    out.pop();
-    return out;
-  };
-  return [...half(pts), ...half([...pts].reverse())];
+/**
+ * The convex hull of a convex polygon and the same polygon moved by v (the area it sweeps), in the
+ * polygon's own winding: the edges facing v come from the moved copy, the others stay, and the
+ * two vertices where that changes are joined by v.
+ */
+export function sweptHull(poly: readonly Point[], vx: number, vy: number): Point[] {
+  const n = poly.length;
+  const turn = signedArea(poly) >= 0 ? 1 : -1;
+  // Edge i runs from vertex i to i + 1; it faces v when its outward normal has a positive part along v.
+  const faces: boolean[] = [];
+  for (let i = 0; i < n; i++) {
+    const a = poly[i] as Point;
+    const b = poly[(i + 1) % n] as Point;
+    faces.push(turn * ((b.y - a.y) * vx - (b.x - a.x) * vy) > 0);
+  }
+  const out: Point[] = [];
+  for (let i = 0; i < n; i++) {
+    const p = poly[i] as Point;
+    const moved = { x: p.x + vx, y: p.y + vy };
+    const before = faces[(i + n - 1) % n] as boolean;
+    const after = faces[i] as boolean;
+    if (before && after) out.push(moved);
+    else if (!before && !after) out.push(p);
+    else if (after) out.push(p, moved);
+    else out.push(moved, p);
+  }
+  return out;
 }
