@@ -1,7 +1,7 @@
 // Where the start bench's time goes: one cold start (and optionally the taps) on the same phone profile,
 // recorded as a Chrome trace and a JS CPU profile, summarised as the main thread's long tasks and the
 // functions that cost the most.
-//   npx tsx bench/start_profile.ts [cold|repeat|home-tap|board-tap] [out-dir]
+//   npx tsx bench/start_profile.ts [cold|repeat|home-idle|home-tap|board-tap] [out-dir]
 // PROFILE_NO_BUILD=1 reuses the last build. The trace (trace.json) opens in Chrome's performance panel.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
@@ -38,12 +38,13 @@ const out = resolve(process.argv[3] ?? 'bench-profile');
 
 /** Main-thread tasks over 8 ms and what filled them, from the page's first mark on. */
 function summariseTrace(events: TraceEvent[]): string {
-  const main = events.find(
-    (e) =>
-      e.name === 'thread_name' &&
-      e.args?.name === 'CrRendererMain' &&
-      events.some((m) => m.pid === e.pid && m.cat.includes('blink.user_timing')),
-  );
+  // The busiest renderer main thread is the page's.
+  const busy = new Map<string, number>();
+  for (const e of events)
+    if (e.ph === 'X') busy.set(`${e.pid}:${e.tid}`, (busy.get(`${e.pid}:${e.tid}`) ?? 0) + (e.dur ?? 0));
+  const main = events
+    .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+    .sort((a, b) => (busy.get(`${b.pid}:${b.tid}`) ?? 0) - (busy.get(`${a.pid}:${a.tid}`) ?? 0))[0];
   if (!main) return 'no renderer main thread in the trace';
   const on = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
   const origin = events.find((e) => e.pid === main.pid && e.name === 'navigationStart')?.ts ?? on[0]?.ts ?? 0;
@@ -99,6 +100,7 @@ async function profiled(page: Page, cdp: CDPSession, name: string, act: () => Pr
       'toplevel',
       'v8.execute',
       'loading',
+      ...(process.env.PROFILE_CATEGORIES ?? '').split(',').filter(Boolean),
     ],
   });
   await act();
@@ -136,6 +138,8 @@ try {
       await profiled(page, cdp, 'repeat', async () => {
         console.log(`home shown at ${await homeShown(page, site.url)}`);
       });
+    } else if (what === 'home-idle') {
+      await profiled(page, cdp, 'home-idle', () => page.waitForTimeout(1000));
     } else if (what === 'home-tap') {
       const box = await page.locator('[role="button"][aria-label*="Plinqo"]').first().boundingBox();
       if (!box) throw new Error('no logo');

@@ -33,7 +33,7 @@ import {
   type GoogleSignIn,
 } from './services/firebase/auth.ts';
 import { AppConfig } from './config.ts';
-import { formatNumber } from './core/localization/index.ts';
+import { formatNumber, pluralCategory } from './core/localization/index.ts';
 import { FirestoreCoinBank } from './services/firebase/coin_bank.ts';
 import { FirestoreCloudSave } from './services/firebase/cloud_save.ts';
 import { FirestoreReferral } from './services/firebase/referral.ts';
@@ -130,9 +130,12 @@ export const AppServices = {
     await Migrations.run(storage);
     const settings = new SettingsRepository(storage).load();
     language = () => settings.language;
-    // A language's number format takes a long moment to build the first time: built while the packs
-    // load, it is ready when home shows the first count.
-    whenIdle('number format', async () => formatNumber(settings.language, 0));
+    // A language's number format and plural rules take a long moment to build the first time: built while
+    // the packs load, they are ready when home shows its first counts.
+    whenIdle('number format', async () => {
+      formatNumber(settings.language, 10_000);
+      pluralCategory(settings.language, 2);
+    });
     // The wallet exists before the record that stores its count.
     const hintWallet = new HintWallet(Rewards.startingHintCredits);
     const progress = new ProgressRepository(storage, Date.now, hintWallet);

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { Motion } from '../core/motion/motion.ts';
 import { Rng } from '../core/rng/rng.ts';
 import { cssColor, type Argb } from '../core/theme/tokens.ts';
-import { fitCanvas } from './canvas_utils.ts';
 import { useReducedMotion } from './use_motion.ts';
 
 /**
@@ -49,11 +49,10 @@ export function makeDrifters(seed = DRIFTER_SEED, count = DRIFTER_COUNT): Drifte
 const DRIFTERS = makeDrifters();
 
 /**
- * Where a drifter is at animation value t in a W × H area, and how visible.
- * @internal Exported for its tests.
+ * Where a drifter is at phase m of its own rise (0 just below the bottom, 1 just above the top) in a
+ * W × H area, and how visible.
  */
-export function drifterAt(d: Drifter, t: number, w: number, h: number): { x: number; y: number; opacity: number } {
-  const m = (((d.y + t * d.speed) % 1) + 1) % 1;
+function drifterAtPhase(d: Drifter, m: number, w: number, h: number): { x: number; y: number; opacity: number } {
   return {
     x: w * d.x + 10 * Math.sin(2 * Math.PI * (m + d.y)),
     y: h * (1.1 - 1.2 * m),
@@ -61,113 +60,146 @@ export function drifterAt(d: Drifter, t: number, w: number, h: number): { x: num
   };
 }
 
-/** @internal Exported for its tests. */
-export function paintAmbientArrows(
-  ctx: CanvasRenderingContext2D,
-  w: number,
-  h: number,
-  t: number,
-  color: Argb,
-  drifters: readonly Drifter[] = DRIFTERS,
-): void {
-  ctx.lineCap = 'round';
-  ctx.lineJoin = 'round';
-  for (const d of drifters) {
-    const at = drifterAt(d, t, w, h);
-    if (at.opacity <= 0) continue;
-    const s = d.size;
-    ctx.save();
-    ctx.translate(at.x, at.y);
-    ctx.rotate(d.rotation);
-    ctx.strokeStyle = cssColor(color, at.opacity);
-    ctx.lineWidth = 0.14 * s;
-    ctx.beginPath();
-    ctx.moveTo(0, s / 2);
-    ctx.lineTo(0, -s / 2);
-    ctx.moveTo(-0.3 * s, -0.2 * s);
-    ctx.lineTo(0, -s / 2);
-    ctx.lineTo(0.3 * s, -0.2 * s);
-    ctx.stroke();
-    ctx.restore();
-  }
+/**
+ * Where a drifter is at animation value t in a W × H area, and how visible.
+ * @internal Exported for its tests.
+ */
+export function drifterAt(d: Drifter, t: number, w: number, h: number): { x: number; y: number; opacity: number } {
+  return drifterAtPhase(d, (((d.y + t * d.speed) % 1) + 1) % 1, w, h);
 }
 
-/** At most 30 frames a second (a little under 33 ms, so a 60 Hz display paints every other frame). */
-const AMBIENT_FRAME_MS = 30;
+/** Keyframes per rise: straight steps up, the sway and the fade follow their sines closely enough. */
+const KEYFRAME_STEPS = 24;
+
+/**
+ * One rise of a drifter as keyframes of its element (a size × size box whose centre is the drifter's).
+ * @internal Exported for its tests.
+ */
+export function drifterKeyframes(d: Drifter, w: number, h: number, steps = KEYFRAME_STEPS): Keyframe[] {
+  const frames: Keyframe[] = [];
+  for (let i = 0; i <= steps; i++) {
+    const m = i / steps;
+    const at = drifterAtPhase(d, m, w, h);
+    frames.push({
+      offset: m,
+      transform: `translate(${at.x - d.size / 2}px, ${at.y - d.size / 2}px) rotate(${d.rotation}rad)`,
+      opacity: at.opacity,
+    });
+  }
+  return frames;
+}
+
+/** How long one rise of a drifter takes: it makes `speed` rises per cycle. */
+const riseMs = (d: Drifter) => AMBIENT_CYCLE_MS / d.speed;
 
 export interface AmbientArrowsProps {
   color: Argb;
   style?: CSSProperties;
 }
 
-/** A layer of faint arrows drifting up its area; stands still while ambient motion is off.
- *  Fills its positioned parent, ignores touches and is hidden from assistive technology. */
+/**
+ * A layer of faint arrows drifting up its area; stands still while ambient motion is off. Fills its
+ * positioned parent, ignores touches and is hidden from assistive technology. Each arrow is an element
+ * moved by a compositor animation: the drift costs the page's thread nothing per frame, and only the
+ * arrows' own small areas are redrawn.
+ */
 export function AmbientArrows({ color, style }: AmbientArrowsProps) {
   const ambient = !useReducedMotion();
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const st = useRef({ t: 0, color, w: 0, h: 0 });
+  const layerRef = useRef<HTMLDivElement>(null);
+  const animations = useRef<Animation[]>([]);
 
-  const paint = useRef(() => {
-    const canvas = canvasRef.current;
-    const s = st.current;
-    if (!canvas || s.w <= 0 || s.h <= 0) return;
-    // Soft decoration behind everything: one bitmap pixel per CSS pixel is plenty, and a ninth of the work.
-    const ratio = fitCanvas(canvas, s.w, s.h, 1);
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, s.w, s.h);
-    paintAmbientArrows(ctx, s.w, s.h, s.t, s.color);
-  });
-
+  // Made once the area is known, remade (at the same point of the cycle) when it changes size.
   useLayoutEffect(() => {
-    st.current.color = color;
-    paint.current();
-  }, [color]);
-
-  useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
-    const measure = () => {
-      st.current.w = canvas.clientWidth;
-      st.current.h = canvas.clientHeight;
-      paint.current();
+    const layer = layerRef.current;
+    if (!layer) return;
+    const arrows = [...layer.children] as HTMLElement[];
+    const place = (w: number, h: number) => {
+      if (w <= 0 || h <= 0) return;
+      DRIFTERS.forEach((d, i) => {
+        const el = arrows[i];
+        if (!el) return;
+        const frames = drifterKeyframes(d, w, h);
+        const running = animations.current[i];
+        if (running) {
+          (running.effect as KeyframeEffect).setKeyframes(frames);
+        } else if (typeof el.animate === 'function') {
+          // Started a way into its rise, so that at the cycle's start it stands where the drifter begins.
+          const a = el.animate(frames, { duration: riseMs(d), delay: -d.y * riseMs(d), iterations: Infinity });
+          if (Motion.reduced()) a.pause();
+          animations.current[i] = a;
+        } else {
+          const at = drifterAt(d, 0, w, h);
+          el.style.transform = `translate(${at.x - d.size / 2}px, ${at.y - d.size / 2}px) rotate(${d.rotation}rad)`;
+          el.style.opacity = String(at.opacity);
+        }
+      });
     };
     // The observer's first call comes after the page's own layout; measuring here would force one more.
     if (typeof ResizeObserver !== 'function') {
-      measure();
+      place(layer.clientWidth, layer.clientHeight);
       return;
     }
-    const ro = new ResizeObserver(measure);
-    ro.observe(canvas);
-    return () => ro.disconnect();
+    // The first placing waits for a quiet moment: the arrows start faded out, and the screen's first frame
+    // has better things to do.
+    let size: { w: number; h: number } | undefined;
+    let waiting = 0;
+    const ro = new ResizeObserver(([entry]) => {
+      if (!entry) return;
+      const first = size === undefined;
+      size = { w: entry.contentRect.width, h: entry.contentRect.height };
+      if (!first) place(size.w, size.h);
+      else if (typeof requestIdleCallback === 'function')
+        waiting = requestIdleCallback(() => size && place(size.w, size.h), { timeout: 1000 });
+      else place(size.w, size.h);
+    });
+    ro.observe(layer);
+    return () => {
+      ro.disconnect();
+      if (waiting && typeof cancelIdleCallback === 'function') cancelIdleCallback(waiting);
+    };
   }, []);
 
-  // The 40-second cycle runs only while ambient motion is on and resumes where it stopped.
   useEffect(() => {
-    if (!ambient || typeof requestAnimationFrame !== 'function') return;
-    const s = st.current;
-    const from = s.t;
-    let start: number | null = null;
-    let last = -Infinity;
-    let frame = requestAnimationFrame(function step(now) {
-      start ??= now;
-      // The drift is slow: half the frame rate looks the same and leaves the other frames to taps.
-      if (now - last >= AMBIENT_FRAME_MS) {
-        last = now;
-        s.t = (from + (now - start) / AMBIENT_CYCLE_MS) % 1;
-        paint.current();
-      }
-      frame = requestAnimationFrame(step);
-    });
-    return () => cancelAnimationFrame(frame);
+    const all = animations.current;
+    return () => {
+      for (const a of all) a.cancel();
+      all.length = 0;
+    };
+  }, []);
+
+  // The cycle runs only while ambient motion is on and resumes where it stopped.
+  useEffect(() => {
+    for (const a of animations.current) {
+      if (ambient) a.play();
+      else a.pause();
+    }
   }, [ambient]);
 
+  const stroke = cssColor(color);
   return (
-    <canvas
-      ref={canvasRef}
+    <div
+      ref={layerRef}
       aria-hidden="true"
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none', ...style }}
-    />
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', ...style }}
+    >
+      {DRIFTERS.map((d, i) => (
+        <svg
+          key={i}
+          width={d.size}
+          height={d.size}
+          viewBox="-0.5 -0.5 1 1"
+          style={{ position: 'absolute', left: 0, top: 0, opacity: 0, overflow: 'visible' }}
+        >
+          <path
+            d="M0 0.5V-0.5M-0.3-0.2 0-0.5 0.3-0.2"
+            fill="none"
+            stroke={stroke}
+            strokeWidth={0.14}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </svg>
+      ))}
+    </div>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { drifterAt, makeDrifters, paintAmbientArrows } from './ambient_arrows.tsx';
+import { drifterAt, drifterKeyframes, makeDrifters } from './ambient_arrows.tsx';
 import { makeConfettiPieces, paintConfetti } from './confetti_burst.tsx';
 import { headPosition, trackPath, ZnLogoPainter } from './zn_logo_painter.ts';
 
@@ -101,10 +101,26 @@ describe('ambient drifters', () => {
     expect(drifterAt(d, 0.25, 400, 1000).x).toBeCloseTo(210, 9);
   });
 
-  test('each drifter is one stroke', () => {
-    const { ctx, calls } = recorder();
-    paintAmbientArrows(ctx, 390, 844, 0.3, 0xff22c7a9);
-    expect(calls.filter((c) => c === 'stroke')).toHaveLength(14);
+  test("a drifter's keyframes trace one rise, its box centred on the drifter, from the phase it starts at", () => {
+    const d = { x: 0.5, y: 0.25, size: 20, speed: 1.5, rotation: Math.PI / 2, opacity: 0.1 };
+    const frames = drifterKeyframes(d, 400, 1000, 4);
+    const centre = (f: Keyframe) => {
+      const m = /^translate\((.+)px, (.+)px\) rotate\((.+)rad\)$/.exec(String(f.transform));
+      expect(Number(m?.[3])).toBe(d.rotation);
+      return { x: Number(m?.[1]) + 10, y: Number(m?.[2]) + 10 };
+    };
+    expect(frames.map((f) => f.offset)).toEqual([0, 0.25, 0.5, 0.75, 1]);
+    // Offset k is where the drifter stands once the animation has carried it from its start to phase k.
+    frames.slice(0, 4).forEach((f, k) => {
+      const at = drifterAt(d, ((k / 4 - d.y + 1) % 1) / d.speed, 400, 1000);
+      expect(f.opacity).toBeCloseTo(at.opacity, 9);
+      expect(centre(f).x).toBeCloseTo(at.x, 9);
+      expect(centre(f).y).toBeCloseTo(at.y, 9);
+    });
+    // The rise ends faded out above the top edge, where the next one starts below the bottom.
+    expect(frames[0]?.opacity).toBe(0);
+    expect(frames[4]?.opacity).toBeCloseTo(0, 9);
+    expect(centre(frames[4]!).y).toBeCloseTo(-100, 9);
   });
 });
 

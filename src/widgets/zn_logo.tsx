@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { easeInOut, easeInOutCubic } from '../core/easing.ts';
+import { easeInOutCubic } from '../core/easing.ts';
 import { useTr } from '../core/localization/index.ts';
 import { UiSounds } from '../core/services/ui_sounds.ts';
 import { cssColor, type Argb } from '../core/theme/tokens.ts';
@@ -9,6 +9,8 @@ import { LOGO_TEAL, ZnLogoPainter } from './zn_logo_painter.ts';
 
 const LOGO_SLIDE_MS = 1100;
 const LOGO_FLOAT_MS = 2800;
+/** The float's ease in and out, as CSS writes it. */
+const EASE_IN_OUT_CSS = 'cubic-bezier(0.42, 0, 0.58, 1)';
 /** Pause between plays of an auto-playing logo. */
 const LOGO_REPLAY_MS = 5000;
 
@@ -34,15 +36,15 @@ export function ZnLogo({ size, color, interactive = false, autoPlay = false, sty
   const st = useRef({
     /** Start time of the running play, or null at rest. */
     slideStart: null as number | null,
-    /** Start of the float cycle while floating, else null. */
-    floatStart: null as number | null,
+    /** A play was asked for; it starts at the next frame. */
+    slideQueued: false,
     frame: 0,
     painter: null as ZnLogoPainter | null,
     colour,
     size,
   });
 
-  // One frame: eased values from both animations, the tile's lift and glow, the painting.
+  // One frame of a play: the tile's glow and the painting. The float is a compositor animation of its own.
   const render = useRef((now: number) => {
     const s = st.current;
     let slide = 0;
@@ -53,16 +55,10 @@ export function ZnLogo({ size, color, interactive = false, autoPlay = false, sty
         slide = 0;
       }
     }
-    let f = 0;
-    if (s.floatStart !== null) {
-      const cycle = ((now - s.floatStart) / LOGO_FLOAT_MS) % 2;
-      f = easeInOut(cycle <= 1 ? cycle : 2 - cycle);
-    }
     const p = easeInOutCubic(slide);
     const g = Math.sin(Math.PI * slide);
     const tile = tileRef.current;
     if (tile) {
-      tile.style.transform = `translateY(${-0.035 * s.size * f}px)`;
       tile.style.boxShadow = `0 0 ${s.size * (0.28 + 0.15 * g)}px ${0.01 * s.size}px ${cssColor(s.colour, 0.22 + 0.25 * g)}`;
     }
     const painter = new ZnLogoPainter(p, g, s.colour);
@@ -84,16 +80,22 @@ export function ZnLogo({ size, color, interactive = false, autoPlay = false, sty
     if (s.frame || typeof requestAnimationFrame !== 'function') return;
     const step = (now: number) => {
       s.frame = 0;
+      // Like any animation started between frames, a play's first frame is its start: nothing moves yet,
+      // so the frame that answers a tap carries no repaint.
+      if (s.slideQueued) {
+        s.slideQueued = false;
+        s.slideStart = now;
+      }
       render.current(now);
-      if (s.slideStart !== null || s.floatStart !== null) s.frame = requestAnimationFrame(step);
+      if (s.slideStart !== null) s.frame = requestAnimationFrame(step);
     };
     s.frame = requestAnimationFrame(step);
   });
 
   const play = useRef(() => {
     const s = st.current;
-    if (s.slideStart !== null) return;
-    s.slideStart = performance.now();
+    if (s.slideStart !== null || s.slideQueued) return;
+    s.slideQueued = true;
     loop.current();
   });
 
@@ -105,19 +107,32 @@ export function ZnLogo({ size, color, interactive = false, autoPlay = false, sty
     render.current(performance.now());
   }, [colour, size]);
 
-  // Floating and auto-play follow ambient motion.
+  // The float runs on the compositor: a moving tile then costs the page's thread nothing per frame, which
+  // leaves it free for taps.
+  useEffect(() => {
+    const tile = tileRef.current;
+    if (!ambient || !tile || typeof tile.animate !== 'function') return;
+    const float = tile.animate([{ transform: 'translateY(0px)' }, { transform: `translateY(${-0.035 * size}px)` }], {
+      duration: LOGO_FLOAT_MS,
+      direction: 'alternate',
+      iterations: Infinity,
+      easing: EASE_IN_OUT_CSS,
+    });
+    float.finished.catch(() => {}); // cancelling rejects it
+    return () => float.cancel();
+  }, [ambient, size]);
+
+  // Plays follow ambient motion.
   useEffect(() => {
     const s = st.current;
     if (!ambient) {
-      s.floatStart = null;
       s.slideStart = null;
+      s.slideQueued = false;
       cancelAnimationFrame(s.frame);
       s.frame = 0;
       render.current(performance.now());
       return;
     }
-    s.floatStart = performance.now();
-    loop.current();
     if (!autoPlay) return;
     let timer: ReturnType<typeof setTimeout>;
     const scheduleNext = () => {

@@ -14,6 +14,9 @@ function locale(language: string): string {
  * board, the counters and the tables' own figures use them, and one screen should not mix two.
  */
 export function formatNumber(language: string, n: number): string {
+  // What every language writes for these anyway, without building a format: the first one takes a long
+  // moment (about 80 ms on a mid-range phone) and the first screen's counts are all small.
+  if (Number.isInteger(n) && n >= 0 && n < 10_000) return String(n);
   let f = numberFormats.get(language);
   if (!f) {
     f = new Intl.NumberFormat(locale(language), { numberingSystem: 'latn', useGrouping: 'min2' });

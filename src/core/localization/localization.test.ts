@@ -89,6 +89,11 @@ describe('numbers and direction', () => {
     // Western digits in every language, Bengali and Arabic included.
     ['bn', 12345, '12,345'],
     ['ar', 42, '42'],
+    // Small whole counts skip the format; the edges of that shortcut come out as the format writes them.
+    ['de', 9999, '9999'],
+    ['fr', 10000, '10\u202f000'],
+    ['de', 2.5, '2,5'],
+    ['en', -3, '-3'],
   ])('%s formats %d as %j', (language, n, expected) => {
     expect(formatNumber(language, n)).toBe(expected);
   });
