@@ -25,20 +25,30 @@ export class Camera3D {
   /** Viewing distance in scene units; always 14. */
   readonly distance: number;
 
+  /** The turn's and the tilt's cosines and sines: every projection needs them. */
+  readonly #cy: number;
+  readonly #sy: number;
+  readonly #ct: number;
+  readonly #st: number;
+
   constructor(yaw = REST_YAW, tilt = REST_TILT, distance = CAMERA_DISTANCE) {
     this.yaw = yaw;
     this.tilt = tilt;
     this.distance = distance;
+    this.#cy = Math.cos(yaw);
+    this.#sy = Math.sin(yaw);
+    this.#ct = Math.cos(tilt);
+    this.#st = Math.sin(tilt);
   }
 
   static readonly rest = new Camera3D();
 
   /** Scene point (centred on the board's middle) to the unit screen plane, with its scale. */
   project(x: number, y: number, z: number): Projected {
-    const cy = Math.cos(this.yaw);
-    const sy = Math.sin(this.yaw);
-    const ct = Math.cos(this.tilt);
-    const st = Math.sin(this.tilt);
+    const cy = this.#cy;
+    const sy = this.#sy;
+    const ct = this.#ct;
+    const st = this.#st;
     const d = x * sy + y * cy;
     const r = x * cy - y * sy;
     const s = CAMERA_DISTANCE / (CAMERA_DISTANCE - (d * st + z * ct));
@@ -47,8 +57,8 @@ export class Camera3D {
 
   /** Only the scale of `project` (hot paths: depth sorting). */
   scaleOf(x: number, y: number, z: number): number {
-    const d = x * Math.sin(this.yaw) + y * Math.cos(this.yaw);
-    return CAMERA_DISTANCE / (CAMERA_DISTANCE - (d * Math.sin(this.tilt) + z * Math.cos(this.tilt)));
+    const d = x * this.#sy + y * this.#cy;
+    return CAMERA_DISTANCE / (CAMERA_DISTANCE - (d * this.#st + z * this.#ct));
   }
 
   /** Yaw within ±0.65, tilt within 0.3..1 (or down to `minTilt` for a board that rests flatter). */
