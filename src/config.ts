@@ -72,7 +72,8 @@ export function readConfig(env: Env): AppConfigValues {
 }
 
 export const AppConfig = {
-  ...readConfig(import.meta.env as Env),
+  // Outside a Vite build (a bench or script run by Node) there is no env map: nothing is configured.
+  ...readConfig((import.meta.env as Env | undefined) ?? {}),
 
   /** True for an empty id or one of the ad network's published sample units. */
   isSampleAdUnit(id: string): boolean {
