@@ -64,6 +64,11 @@ async function take(page: Page, forced: boolean): Promise<number[]> {
   }, forced);
 }
 
+/** 95th percentile of 24 samples is the second slowest. */
+const PINCH_LIFTS = 24;
+/** Enough drags that the first one's cold frames do not make the whole row's p95. */
+const DRAGS = 8;
+
 const SCENARIOS = [
   'rest',
   'exit',
@@ -135,7 +140,7 @@ async function measureDrag(o: Opened, forced: boolean): Promise<Pick<Record<Scen
   await idle(page);
   await take(page, forced);
   const out: number[] = [];
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < DRAGS; i++) {
     await drag(o);
     await idle(page); // the spring back to rest
     out.push(...(await take(page, forced)));
@@ -201,14 +206,15 @@ async function measure(o: Opened, forced: boolean): Promise<Omit<Record<Scenario
     await idle(page);
   }
 
-  // A pinch to three times and a pan, then two more pinches and pans at three times; pinchEnd is
-  // the first frame after the fingers lift, and the scene's copy is then built.
+  // A pinch to three times and a pan, then more pinches and pans at three times; pinchEnd is the
+  // first frame after the fingers lift, and the scene's copy is then built. Enough lifts that the
+  // row's p95 is not simply its slowest sample.
   // Then, zoomed in, frames at rest and exits.
   await take(page, forced);
   const pinched: number[] = [];
   const pinchEnd: number[] = [];
   const sceneBuild: number[] = [];
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < PINCH_LIFTS; i++) {
     await pinch(o);
     pinched.push(...(await take(page, forced)));
     await touch(o, 'touchEnd', []);
