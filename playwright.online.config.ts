@@ -20,6 +20,8 @@ export default defineConfig({
   ...base,
   testDir: 'e2e/online',
   testIgnore: [],
+  // One more try on the shared emulators, as the emulator suites have: a journey that fails twice is a fault.
+  retries: 1,
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright-online.json' }]],
   use: { ...base.use, baseURL: `http://127.0.0.1:${port}` },
   webServer:
