@@ -42,3 +42,14 @@ export async function solveBoard(page: Page): Promise<void> {
     await expect(board(page)).toHaveAttribute('data-arrows-left', String(left - 1));
   }
 }
+
+export type TouchPoint = { x: number; y: number; id: number };
+
+/** Sends raw touch points through the browser's input pipeline, one animation frame apart. */
+export async function touches(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  return async (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: TouchPoint[]) => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+  };
+}

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { touches } from './app_helpers.ts';
 
 // Gestures told apart on real multi-touch input: a pinch or a camera drag that starts on a blocked
 // arrow is no tap, so it adds no mistake and the level is still won with three stars.
@@ -7,17 +8,6 @@ const board = (page: Page) => page.getByRole('group', { name: /^Puzzle board, \d
 const mistakes = (page: Page) => page.getByLabel('mistakes');
 const arrowsLeft = async (page: Page) =>
   Number(/(\d+) arrows left/.exec((await board(page).getAttribute('aria-label')) ?? '')?.[1]);
-
-type TouchPoint = { x: number; y: number; id: number };
-
-/** Sends raw touch points through the browser's input pipeline, one animation frame apart. */
-async function touches(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  return async (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: TouchPoint[]) => {
-    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
-  };
-}
 
 /** The middle of a blocked straight arrow's button: a point on the arrow itself. */
 async function blockedArrowPoint(page: Page): Promise<{ x: number; y: number }> {

@@ -1,20 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { touches, type TouchPoint } from './app_helpers.ts';
 
 // A zoomed board's still scene comes back from its worker as an image: once it is there, frames
 // show it instead of drawing the scene, pixel for pixel what was drawn before, and an arrow that
 // leaves is gone from the copy too.
 
 const board = (page: Page) => page.getByRole('group', { name: /^Puzzle board, \d+ arrows left$/ });
-
-type TouchPoint = { x: number; y: number; id: number };
-
-async function touches(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  return async (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: TouchPoint[]) => {
-    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
-  };
-}
 
 /**
  * Paints the frame on show again and counts the colour channels of the canvas that changed by more

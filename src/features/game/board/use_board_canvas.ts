@@ -65,6 +65,9 @@ export function useBoardCanvas(inputs: CanvasInputs) {
       ctx.setTransform(draw, 0, 0, draw, zoom.tx * ratio, zoom.ty * ratio);
       const t0 = performance.now();
       painter.paint(ctx, size, { ...frame, now: clock.value });
+      report(t0);
+    };
+    const report = (t0: number) =>
       painted.current?.({
         paintMs: performance.now() - t0,
         ctx,
@@ -72,7 +75,6 @@ export function useBoardCanvas(inputs: CanvasInputs) {
         repaint: paint,
         sceneBusy: () => painter.sceneBusy,
       });
-    };
     // A zoomed board's copy of its scene is built a band per frame after the frame that asked for it.
     let building: number | undefined;
     const build = () => {
@@ -98,13 +100,7 @@ export function useBoardCanvas(inputs: CanvasInputs) {
       onlyCacheDiffers(last.frame, frame) &&
       painter.prepareScene(ctx, { ...frame, now: clock.value });
     if (kept) {
-      painted.current?.({
-        paintMs: performance.now() - t0,
-        ctx,
-        anims: frame.anims,
-        repaint: paint,
-        sceneBusy: () => painter.sceneBusy,
-      });
+      report(t0);
       startBuild();
     } else paintAndBuild();
     clock.addListener(paintAndBuild);
