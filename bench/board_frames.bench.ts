@@ -17,9 +17,9 @@ import { createServer, type ViteDevServer } from 'vite';
 
 const SUNDAY = '/dev/board.html?daily=2025-03-09';
 /** 8 x 10: among the largest campaign boards whose camera can be dragged. */
-const TILTING = '/dev/board.html?level=w07-l091';
+export const TILTING = '/dev/board.html?level=w07-l091';
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
 }
@@ -38,7 +38,7 @@ function stats(samples: number[]): Stats {
 
 const fmt = (x: Stats) => `median ${x.median.toFixed(2)} ms, p95 ${x.p95.toFixed(2)} ms (n=${x.n})`;
 
-async function idle(page: Page): Promise<void> {
+export async function idle(page: Page): Promise<void> {
   // The ticker stops once no animation lives: wait until no frame was painted for 300 ms.
   await settled(page, () => window.__board!.paints.length);
 }
@@ -54,7 +54,7 @@ async function settled(page: Page, count: () => number): Promise<void> {
   }
 }
 
-async function take(page: Page, forced: boolean): Promise<number[]> {
+export async function take(page: Page, forced: boolean): Promise<number[]> {
   return page.evaluate((f) => {
     const h = window.__board!;
     const out = f ? h.frames : h.paints;
@@ -83,7 +83,7 @@ const SCENARIOS = [
 ] as const;
 type Scenario = (typeof SCENARIOS)[number];
 
-interface Opened {
+export interface Opened {
   readonly page: Page;
   readonly cdp: CDPSession;
 }
@@ -99,13 +99,13 @@ async function boardOrigin(page: Page): Promise<{ x: number; y: number; width: n
 
 type Touch = { x: number; y: number; id: number };
 
-async function touch(o: Opened, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Touch[]): Promise<void> {
+export async function touch(o: Opened, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Touch[]): Promise<void> {
   await o.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
   await frame(o.page);
 }
 
 /** A finger from the board area's empty bottom-left corner dragged right and up, partly back, then let go. */
-async function drag(o: Opened): Promise<void> {
+export async function drag(o: Opened): Promise<void> {
   const b = await boardOrigin(o.page);
   const x0 = b.x + 4;
   const y0 = b.y + b.height - 4;
@@ -241,7 +241,7 @@ async function measure(o: Opened, forced: boolean): Promise<Omit<Record<Scenario
   return { rest, exit, bump, win, pinch: pinched, pinchEnd, sceneBuild, zoomRest, zoomExit };
 }
 
-async function openPage(
+export async function openPage(
   browser: Browser,
   base: string,
   path: string,
