@@ -30,28 +30,36 @@ export class ArrowGeometry {
   /** Arc length from the tail to the head, pixels. */
   readonly bodyLength: number;
 
+  /** Whether the path bends at each point: only there (and at the ends) do its side faces need a rung. */
+  readonly #bends: readonly boolean[];
+
   constructor(arrow: Arrow, layout: BoardLayout, extensionCells = 0) {
     this.arrow = arrow;
     this.layout = layout;
+    const path = pathOf(arrow);
+    const grid = path.grid;
+    this.bodyPoints = grid.length / 2;
+    this.#bends = path.bends;
+    const head = arrow.head;
     const dx = Dir.dx(arrow.dir);
     const dy = Dir.dy(arrow.dir);
-    const grid: [number, number][] = [];
-    const head = arrow.head;
-    if (arrow.cells.length === 1) grid.push([head.x - dx * STUB, head.y - dy * STUB]);
-    for (const c of arrow.cells) grid.push([c.x, c.y]);
-    this.bodyPoints = grid.length;
-    if (extensionCells > 0) grid.push([head.x + dx * extensionCells, head.y + dy * extensionCells]);
-
-    this.points = grid.map(([x, y]) => layout.centerXY(x, y, Z_ARROW));
-    this.basePoints = grid.map(([x, y]) => layout.centerXY(x, y, 0));
-    const cum = [0];
-    for (let i = 1; i < this.points.length; i++) {
-      cum.push((cum[i - 1] as number) + dist(this.points[i - 1] as Point, this.points[i] as Point));
+    const n = this.bodyPoints + (extensionCells > 0 ? 1 : 0);
+    const points: Point[] = [];
+    const basePoints: Point[] = [];
+    for (let i = 0; i < n; i++) {
+      const x = i < this.bodyPoints ? (grid[2 * i] as number) : head.x + dx * extensionCells;
+      const y = i < this.bodyPoints ? (grid[2 * i + 1] as number) : head.y + dy * extensionCells;
+      points.push(layout.centerXY(x, y, Z_ARROW));
+      basePoints.push(layout.centerXY(x, y, 0));
     }
+    this.points = points;
+    this.basePoints = basePoints;
+    const cum = [0];
+    for (let i = 1; i < n; i++) cum.push((cum[i - 1] as number) + dist(points[i - 1] as Point, points[i] as Point));
     this.cumulative = cum;
     this.bodyLength = cum[this.bodyPoints - 1] as number;
 
-    const liftedHead = this.points[this.bodyPoints - 1] as Point;
+    const liftedHead = points[this.bodyPoints - 1] as Point;
     const ahead = layout.centerXY(head.x + dx, head.y + dy, Z_ARROW);
     const len = dist(liftedHead, ahead);
     this.dirVec = len > 0 ? { x: (ahead.x - liftedHead.x) / len, y: (ahead.y - liftedHead.y) / len } : { x: dx, y: dy };
@@ -121,6 +129,32 @@ export class ArrowGeometry {
     return true;
   }
 
+  /**
+   * Adds, for the stretch from `start` to `end`, a segment from height fraction `low` up to `high`
+   * at each of its ends and at each bend inside it: stroked with the body's width and round caps
+   * together with the stretch at a few heights, they sweep its round ends and corners from the floor
+   * up. Where the path runs straight the strokes at the heights already cover what a segment would.
+   */
+  rungs(path: PathSink, start: number, end: number, low: number, high: number): void {
+    const a = Math.max(0, start);
+    const b = Math.min(this.totalLength, end);
+    if (a >= b) return;
+    const c = this.cumulative;
+    this.#traceAt(path, a, low, 0, 0, true);
+    this.#traceAt(path, a, high, 0, 0, false);
+    for (let i = 1; i < c.length - 1; i++) {
+      const ci = c[i] as number;
+      if (ci <= a || !this.#bends[i]) continue;
+      if (ci >= b) break;
+      const p = this.points[i] as Point;
+      const q = this.basePoints[i] as Point;
+      path.moveTo(q.x + (p.x - q.x) * low, q.y + (p.y - q.y) * low);
+      path.lineTo(q.x + (p.x - q.x) * high, q.y + (p.y - q.y) * high);
+    }
+    this.#traceAt(path, b, low, 0, 0, true);
+    this.#traceAt(path, b, high, 0, 0, false);
+  }
+
   /** The point at arc length s (in range) and height fraction lift, as a moveTo or a lineTo. */
   #traceAt(path: PathSink, s: number, lift: number, dx: number, dy: number, move: boolean): void {
     const c = this.cumulative;
@@ -166,6 +200,45 @@ export class ArrowGeometry {
     }
     return list[list.length - 1] as Point;
   }
+}
+
+interface ArrowPath {
+  /** Grid points of the body, tail to head, as x, y pairs in cells. */
+  readonly grid: readonly number[];
+  /** Per point of the body and its extension: whether the path turns there. */
+  readonly bends: readonly boolean[];
+}
+
+/** What of an arrow's path does not depend on the camera, kept per arrow (a moving camera builds geometries every frame). */
+const paths = new WeakMap<Arrow, ArrowPath>();
+
+function pathOf(arrow: Arrow): ArrowPath {
+  let p = paths.get(arrow);
+  if (p) return p;
+  const dx = Dir.dx(arrow.dir);
+  const dy = Dir.dy(arrow.dir);
+  const head = arrow.head;
+  const grid: number[] = [];
+  if (arrow.cells.length === 1) grid.push(head.x - dx * STUB, head.y - dy * STUB);
+  for (const c of arrow.cells) grid.push(c.x, c.y);
+  // The extension, when there is one, runs on from the head in the arrow's direction.
+  const n = grid.length / 2;
+  const at = (i: number): [number, number] =>
+    i < n ? [grid[2 * i] as number, grid[2 * i + 1] as number] : [head.x + dx, head.y + dy];
+  const bends: boolean[] = [];
+  for (let i = 0; i <= n; i++) {
+    if (i === 0 || i === n) {
+      bends.push(false);
+      continue;
+    }
+    const [ax, ay] = at(i - 1);
+    const [bx, by] = at(i);
+    const [cx, cy] = at(i + 1);
+    bends.push((bx - ax) * (cy - by) - (by - ay) * (cx - bx) !== 0);
+  }
+  p = { grid, bends };
+  paths.set(arrow, p);
+  return p;
 }
 
 function clampLen(s: number, total: number): number {

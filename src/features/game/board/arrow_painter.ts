@@ -7,7 +7,7 @@ import { ArrowGeometry } from './arrow_geometry.ts';
 import type { BoardLayout, Rect } from './board_layout.ts';
 import type { Ctx2D } from './board_layers.ts';
 import type { Point } from './camera3d.ts';
-import { blurred, boundsOf, inflate, subpolygon, sweptHull } from './paint_kit.ts';
+import { blurred, boundsOf, inflate, overlaps, subpolygon, sweptHull } from './paint_kit.ts';
 
 /** CSS text of the colours of an arrow at one opacity. */
 interface ArrowCss {
@@ -30,10 +30,22 @@ interface HeadShape {
   readonly body: boolean;
 }
 
+/** What a resting arrow draws from, kept with its geometry: its boxes and its head with the head's swept sides. */
+interface Resting {
+  /** Everything it draws, its shadow and blur included. */
+  readonly bounds: Rect;
+  /** Where its solid part can reach. */
+  readonly reach: Rect;
+  readonly shape: HeadShape;
+  readonly hull: readonly Point[];
+}
+
 interface Solid {
   readonly g: ArrowGeometry;
   readonly o: number;
   readonly shape: HeadShape;
+  /** The head's sides from the floor up to `TOP_LIFT`, where already known. */
+  readonly hull?: readonly Point[] | undefined;
 }
 
 /** Heights of the five extruded layers of an arrow, as fractions of its lift, floor upward. */
@@ -44,6 +56,12 @@ const TOP_LIFT = 0.8;
  * well under the stroke's width at any tilt) cover the same area as five.
  */
 const OPAQUE_LIFTS = [0, 0.4, TOP_LIFT] as const;
+
+/** A head's sides: the hull of its floor copy and that copy lifted to `TOP_LIFT`. */
+function headHull({ tri, F }: HeadShape): Point[] {
+  const floor = tri.map((p) => ({ x: p.x + F.x, y: p.y + F.y }));
+  return sweptHull(floor, -F.x * TOP_LIFT, -F.y * TOP_LIFT);
+}
 
 /** Far arrows first (smaller mean perspective scale), equal depths by id. */
 export function farToNear(arrows: Iterable<Arrow>, layout: BoardLayout): Arrow[] {
@@ -64,8 +82,8 @@ export class ArrowPainter {
   readonly color: Argb;
   /** Resting geometries by arrow id, built on first use. */
   readonly #geometries = new Map<number, ArrowGeometry>();
-  /** Boxes of each resting geometry: what it may touch, and where its solid part reaches. */
-  readonly #boxes = new WeakMap<ArrowGeometry, { bounds: Rect; reach: Rect }>();
+  /** What each resting geometry draws from. */
+  readonly #resting = new WeakMap<ArrowGeometry, Resting>();
   /** The far-to-near order of the last board asked about. */
   #ordered: { board: Board; order: Arrow[] } | undefined;
   /** Colours of an arrow in `color` at full opacity: the common case, without string work per frame. */
@@ -95,23 +113,24 @@ export class ArrowPainter {
 
   /** Everything a resting arrow draws, its shadow and blur included. */
   bounds(arrow: Arrow): Rect {
-    return this.#boxesOf(arrow).bounds;
+    return this.#restingOf(this.geometry(arrow)).bounds;
   }
 
   /** Where a resting arrow's solid part can reach: arrows whose reaches do not meet may share strokes. */
   reach(arrow: Arrow): Rect {
-    return this.#boxesOf(arrow).reach;
+    return this.#restingOf(this.geometry(arrow)).reach;
   }
 
-  #boxesOf(arrow: Arrow): { bounds: Rect; reach: Rect } {
-    const g = this.geometry(arrow);
-    let b = this.#boxes.get(g);
-    if (!b) {
-      const box = boundsOf([...g.points, ...g.basePoints]);
-      b = { bounds: inflate(box, 0.75 * this.layout.cell), reach: inflate(box, 0.4 * this.layout.cell) };
-      this.#boxes.set(g, b);
+  #restingOf(g: ArrowGeometry): Resting {
+    let r = this.#resting.get(g);
+    if (!r) {
+      const box = boundsOf(g.points, g.basePoints);
+      const c = this.layout.cell;
+      const shape = this.#head(g, 0, 1);
+      r = { bounds: inflate(box, 0.75 * c), reach: inflate(box, 0.4 * c), shape, hull: headHull(shape) };
+      this.#resting.set(g, r);
     }
-    return b;
+    return r;
   }
 
   /** A board's arrows far to near for this layout; the same board gives the same list without sorting again. */
@@ -187,19 +206,22 @@ export class ArrowPainter {
     const c = this.layout.cell;
     const dX = 0.05 * c;
     const dY = 0.07 * c;
-    const shapes = arrows.map((a) => {
-      const g = this.geometry(a);
-      return { g, s: this.#head(g, 0, 1), dx: (shakes.get(a.id) ?? 0) + dX };
-    });
     blurred(ctx, this.#restCss.shadow, 0.07 * c, ratio, () => {
       ctx.lineCap = 'round';
       ctx.lineJoin = 'round';
       ctx.beginPath();
-      for (const { g, s, dx } of shapes) if (s.body) g.trace(ctx, 0, s.e, 0, dx, dY);
+      for (const a of arrows) {
+        const g = this.geometry(a);
+        const s = this.#restingOf(g).shape;
+        if (s.body) g.trace(ctx, 0, s.e, 0, (shakes.get(a.id) ?? 0) + dX, dY);
+      }
       ctx.lineWidth = 1.25 * 0.18 * c;
       ctx.stroke();
       ctx.beginPath();
-      for (const { s, dx } of shapes) subpolygon(ctx, s.tri, s.F.x + dx, s.F.y + dY);
+      for (const a of arrows) {
+        const s = this.#restingOf(this.geometry(a)).shape;
+        subpolygon(ctx, s.tri, s.F.x + (shakes.get(a.id) ?? 0) + dX, s.F.y + dY);
+      }
       ctx.fill();
     });
   }
@@ -211,10 +233,37 @@ export class ArrowPainter {
   drawRestingGroup(ctx: Ctx2D, gs: readonly ArrowGeometry[]): void {
     this.#solid(
       ctx,
-      gs.map((g) => ({ g, o: 0, shape: this.#head(g, 0, 1) })),
+      gs.map((g) => {
+        const r = this.#restingOf(g);
+        return { g, o: 0, shape: r.shape, hull: r.hull };
+      }),
       this.#restCss,
       false,
     );
+  }
+
+  /**
+   * Resting arrows (far to near) split into groups whose members cannot touch, drawn group after
+   * group: wherever two arrows' drawings may meet, the farther one's group comes first, so the
+   * result is the far-to-near drawing, in as few groups as that order allows.
+   */
+  restingGroups(arrows: readonly Arrow[]): ArrowGeometry[][] {
+    const groups: ArrowGeometry[][] = [];
+    const reaches: Rect[] = [];
+    const levels: number[] = [];
+    for (const a of arrows) {
+      const g = this.geometry(a);
+      const reach = this.#restingOf(g).reach;
+      let level = 0;
+      for (let j = 0; j < reaches.length; j++) {
+        const l = levels[j] as number;
+        if (l >= level && overlaps(reaches[j] as Rect, reach)) level = l + 1;
+      }
+      reaches.push(reach);
+      levels.push(level);
+      (groups[level] ??= []).push(g);
+    }
+    return groups;
   }
 
   /**
@@ -250,22 +299,12 @@ export class ArrowPainter {
       for (const { g, o, shape } of items) {
         if (!shape.body) continue;
         for (const k of OPAQUE_LIFTS) g.trace(ctx, o, shape.e, k, 0, 0);
-        const low = g.window(o, shape.e, 0);
-        const high = g.window(o, shape.e, TOP_LIFT);
-        low.forEach((p, i) => {
-          const q = high[i] ?? p;
-          ctx.moveTo(p.x, p.y);
-          ctx.lineTo(q.x, q.y);
-        });
+        g.rungs(ctx, o, shape.e, 0, TOP_LIFT);
       }
       ctx.lineWidth = w;
       ctx.stroke();
       ctx.beginPath();
-      for (const { shape } of items) {
-        const { tri, F } = shape;
-        const floor = tri.map((p) => ({ x: p.x + F.x, y: p.y + F.y }));
-        subpolygon(ctx, sweptHull(floor, -F.x * TOP_LIFT, -F.y * TOP_LIFT), 0, 0);
-      }
+      for (const { shape, hull } of items) subpolygon(ctx, hull ?? headHull(shape), 0, 0);
       ctx.fill();
       ctx.lineWidth = 0.08 * c;
       ctx.stroke();

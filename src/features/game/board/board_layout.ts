@@ -159,8 +159,8 @@ export class BoardLayout {
   }
 
   centerXY(x: number, y: number, z = 0): Point {
-    const p = this.projectXYZ(x, y, z);
-    return { x: p.x, y: p.y };
+    const c = this.screenCentre;
+    return this.camera.toPixels(x + 0.5 - this.width / 2, y + 0.5 - this.height / 2, z, this.cell, c.x, c.y);
   }
 
   center(cell: { readonly x: number; readonly y: number }): Point {

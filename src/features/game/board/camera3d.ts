@@ -55,6 +55,17 @@ export class Camera3D {
     return { x: r * s, y: (d * ct - z * st) * s, s };
   }
 
+  /**
+   * `project` scaled by `cell` and moved to (cx, cy), without the scale: the pixel point of a
+   * layout, in one allocation (every frame of a moving camera projects a few hundred points).
+   */
+  toPixels(x: number, y: number, z: number, cell: number, cx: number, cy: number): Point {
+    const d = x * this.#sy + y * this.#cy;
+    const r = x * this.#cy - y * this.#sy;
+    const s = CAMERA_DISTANCE / (CAMERA_DISTANCE - (d * this.#st + z * this.#ct));
+    return { x: cx + r * s * cell, y: cy + (d * this.#ct - z * this.#st) * s * cell };
+  }
+
   /** Only the scale of `project` (hot paths: depth sorting). */
   scaleOf(x: number, y: number, z: number): number {
     const d = x * this.#sy + y * this.#cy;

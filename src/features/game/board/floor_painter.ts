@@ -50,6 +50,28 @@ function dotsOf(board: Board, layout: BoardLayout): Dot[] {
   return dots;
 }
 
+/** The floor's colours that take work to make, per palette: the floor is drawn on every frame of a moving camera. */
+interface FloorColors {
+  readonly slabSide: Argb;
+  readonly stoneTop: Argb;
+  readonly shadow: string;
+}
+
+const floorColors = new WeakMap<ZnColors, FloorColors>();
+function floorColorsOf(colors: ZnColors): FloorColors {
+  let f = floorColors.get(colors);
+  if (!f) {
+    const dark = colors.isDark;
+    f = {
+      slabSide: shade(colors.surface, dark ? -0.07 : -0.1),
+      stoneTop: shade(colors.stone, 0.05),
+      shadow: cssColor(0xff000000, dark ? 0.45 : 0.18),
+    };
+    floorColors.set(colors, f);
+  }
+  return f;
+}
+
 /** The slab's footprint, blurred, on a canvas of `ratio` device pixels per pixel. */
 export function paintSlabShadow(ctx: Ctx2D, s: FloorScene, ratio: number): void {
   const l = s.layout;
@@ -60,7 +82,7 @@ export function paintSlabShadow(ctx: Ctx2D, s: FloorScene, ratio: number): void 
     l.centerXY(w - 0.05, h + 0.25, Z_SLAB_BOTTOM),
     l.centerXY(-0.75, h + 0.25, Z_SLAB_BOTTOM),
   ];
-  blurred(ctx, cssColor(0xff000000, s.colors.isDark ? 0.45 : 0.18), 0.35 * l.cell, ratio, () => {
+  blurred(ctx, floorColorsOf(s.colors).shadow, 0.35 * l.cell, ratio, () => {
     polygon(ctx, shadow);
     ctx.fill();
   });
@@ -69,13 +91,12 @@ export function paintSlabShadow(ctx: Ctx2D, s: FloorScene, ratio: number): void 
 /** The slab itself, reaching 0.35 cell beyond the outer cells. */
 export function paintSlabBox(ctx: Ctx2D, s: FloorScene): void {
   const { width: w, height: h } = s.board;
-  const dark = s.colors.isDark;
   const surface = s.colors.surface;
   paintBox(
     ctx,
     s.layout,
-    dark,
-    shade(surface, dark ? -0.07 : -0.1),
+    s.colors.isDark,
+    floorColorsOf(s.colors).slabSide,
     surface,
     -0.85,
     -0.85,
@@ -94,15 +115,34 @@ export function paintDots(ctx: Ctx2D, s: FloorScene, now: number, intro?: IntroA
   const base = s.colors.line;
   const r = 0.06 * l.cell;
   const k = Math.min(1, Math.max(0.35, Math.cos(l.camera.tilt)));
-  const rp = ripple ? ripple.progress(now) : 0;
-  const radius = ripple ? rippleRadius(rp, w, h) : 0;
+  const v = s.visible;
+  const off = (x: number, y: number) =>
+    v !== undefined && (x < v.left - 4 * r || x > v.right + 4 * r || y < v.top - 4 * r || y > v.bottom + 4 * r); // off screen, even rippled
+  if (!ripple) {
+    // All in the line colour: one path, straight from the projection.
+    ctx.beginPath();
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        if (s.board.voids.hasXY(x, y)) continue;
+        const p = l.projectXYZ(x, y, 0);
+        if (off(p.x, p.y)) continue;
+        const rr = r * p.s;
+        ctx.moveTo(p.x + rr, p.y);
+        ctx.ellipse(p.x, p.y, rr, rr * k, 0, 0, 2 * Math.PI);
+      }
+    }
+    ctx.fillStyle = cssColor(base, fade);
+    ctx.fill();
+    return;
+  }
+  const rp = ripple.progress(now);
+  const radius = rippleRadius(rp, w, h);
   // Dots share one path per tint: the untouched ones in the line colour, the ones the ripple
   // lights in a few steps toward the accent (each keeps its own radius).
   const buckets: { x: number; y: number; rr: number }[][] = [];
-  const v = s.visible;
   for (const d of dotsOf(s.board, l)) {
-    if (v && (d.x < v.left - 4 * r || d.x > v.right + 4 * r || d.y < v.top - 4 * r || d.y > v.bottom + 4 * r)) continue; // off screen, even rippled
-    const str = ripple ? rippleStrength(rp, radius, d.delta) : 0;
+    if (off(d.x, d.y)) continue;
+    const str = rippleStrength(rp, radius, d.delta);
     const step = Math.round(str * TINT_STEPS);
     (buckets[step] ??= []).push({ x: d.x, y: d.y, rr: r * (1 + 1.8 * str) * d.s });
   }
@@ -121,7 +161,7 @@ export function paintDots(ctx: Ctx2D, s: FloorScene, now: number, intro?: IntroA
 export function paintStones(ctx: Ctx2D, s: FloorScene): void {
   const l = s.layout;
   const stone = s.colors.stone;
-  const top = shade(stone, 0.05);
+  const top = floorColorsOf(s.colors).stoneTop;
   const cells = [...s.board.stones].sort((a, b) => l.scaleAt(a.x, a.y) - l.scaleAt(b.x, b.y));
   for (const c of cells)
     paintBox(ctx, l, s.colors.isDark, stone, top, c.x - 0.31, c.y - 0.31, c.x + 0.31, c.y + 0.31, 0, Z_STONE);

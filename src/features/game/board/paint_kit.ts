@@ -67,14 +67,25 @@ export function signedArea(pts: readonly Point[]): number {
 /** Lightness shifts of a block's sides c0→c1 (far), c1→c2 (right), c2→c3 (near), c3→c0 (left). */
 const SIDE_SHADES = [-0.09, -0.05, 0, -0.09] as const;
 
-const shadedCss = new Map<string, string>();
-/** CSS text of a colour shaded by delta, kept: blocks are drawn on every frame of a moving camera. */
-function shadeCss(c: Argb, delta: number, opacity = 1): string {
-  const key = `${c}|${delta}|${opacity}`;
-  let css = shadedCss.get(key);
+interface BoxCss {
+  /** Per side, in the order of `SIDE_SHADES`. */
+  readonly sides: readonly string[];
+  readonly top: string;
+  readonly outline: string;
+}
+
+const boxCss = new Map<string, BoxCss>();
+/** CSS text of a block's colours, kept: blocks are drawn on every frame of a moving camera. */
+function boxCssOf(side: Argb, top: Argb, dark: boolean): BoxCss {
+  const key = `${side}|${top}|${dark}`;
+  let css = boxCss.get(key);
   if (css === undefined) {
-    css = cssColor(delta === 0 ? c : shade(c, delta), opacity);
-    shadedCss.set(key, css);
+    css = {
+      sides: SIDE_SHADES.map((d) => cssColor(d === 0 ? side : shade(side, d))),
+      top: cssColor(top),
+      outline: cssColor(WHITE, dark ? 0.1 : 0.35),
+    };
+    boxCss.set(key, css);
   }
   return css;
 }
@@ -93,30 +104,25 @@ export function paintBox(
   zb: number,
   zt: number,
 ): void {
-  const corners: [number, number][] = [
-    [x0, y0],
-    [x1, y0],
-    [x1, y1],
-    [x0, y1],
-  ];
+  const css = boxCssOf(side, top, dark);
+  const xs = [x0, x1, x1, x0];
+  const ys = [y0, y0, y1, y1];
+  const high = xs.map((x, i) => l.centerXY(x, ys[i] as number, zt));
+  const low = xs.map((x, i) => l.centerXY(x, ys[i] as number, zb));
   for (let i = 0; i < 4; i++) {
-    const [ax, ay] = corners[i] as [number, number];
-    const [bx, by] = corners[(i + 1) % 4] as [number, number];
-    const q = [l.centerXY(ax, ay, zt), l.centerXY(bx, by, zt), l.centerXY(bx, by, zb), l.centerXY(ax, ay, zb)];
+    const j = (i + 1) % 4;
+    const q = [high[i] as Point, high[j] as Point, low[j] as Point, low[i] as Point];
     if (signedArea(q) >= 0) continue; // faces away
     polygon(ctx, q);
-    ctx.fillStyle = shadeCss(side, SIDE_SHADES[i] as number);
+    ctx.fillStyle = css.sides[i] as string;
     ctx.fill();
   }
-  polygon(
-    ctx,
-    corners.map(([x, y]) => l.centerXY(x, y, zt)),
-  );
-  ctx.fillStyle = shadeCss(top, 0);
+  polygon(ctx, high);
+  ctx.fillStyle = css.top;
   ctx.fill();
   ctx.lineWidth = 1;
   ctx.lineJoin = 'miter';
-  ctx.strokeStyle = shadeCss(WHITE, 0, dark ? 0.1 : 0.35);
+  ctx.strokeStyle = css.outline;
   ctx.stroke();
 }
 
@@ -124,16 +130,19 @@ export function overlaps(a: Rect, b: Rect): boolean {
   return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 }
 
-export function boundsOf(pts: readonly Point[]): Rect {
+/** The box around every point of the lists. */
+export function boundsOf(...lists: (readonly Point[])[]): Rect {
   let left = Infinity;
   let top = Infinity;
   let right = -Infinity;
   let bottom = -Infinity;
-  for (const p of pts) {
-    left = Math.min(left, p.x);
-    top = Math.min(top, p.y);
-    right = Math.max(right, p.x);
-    bottom = Math.max(bottom, p.y);
+  for (const pts of lists) {
+    for (const p of pts) {
+      if (p.x < left) left = p.x;
+      if (p.y < top) top = p.y;
+      if (p.x > right) right = p.x;
+      if (p.y > bottom) bottom = p.y;
+    }
   }
   return { left, top, right, bottom };
 }
