@@ -4,7 +4,6 @@
 import type { Arrow } from '../../../domain/models/arrow.ts';
 import type { Board } from '../../../domain/models/board.ts';
 import type { Argb, ZnColors } from '../../../core/theme/tokens.ts';
-import type { ArrowGeometry } from './arrow_geometry.ts';
 import { ArrowPainter } from './arrow_painter.ts';
 import {
   introRanks,
@@ -14,7 +13,8 @@ import {
   type IntroAnim,
   type RippleAnim,
 } from './board_anims.ts';
-import type { BoardLayout, Rect, Size } from './board_layout.ts';
+import { BoardLayout, type Rect, type Size } from './board_layout.ts';
+import { Camera3D } from './camera3d.ts';
 import { BoardLayers, SceneLayer, idOf, type Ctx2D, type LayerFactory, type SceneDraw } from './board_layers.ts';
 import {
   paintBump,
@@ -84,6 +84,9 @@ interface Pass extends FloorScene, EffectsScene {
   readonly shadowRatio: number;
 }
 
+/** Frames `warmDrag` draws: enough for the arrow and floor drawing to be compiled for speed. */
+export const WARM_DRAG_FRAMES = 12;
+
 /** Device pixels per CSS pixel of the slab's shadow layer. */
 const SLAB_SHADOW_RATIO = 1;
 
@@ -93,6 +96,8 @@ export class BoardPainter {
   readonly shadowLayers: BoardLayers | undefined;
   readonly scene: SceneLayer | undefined;
   #arrows: ArrowPainter | undefined;
+  /** Where `warmDrag` draws. */
+  #warm: Ctx2D | undefined;
 
   /** `remote` draws zoomed copies of the scene off this thread, where it can. */
   constructor(factory?: LayerFactory, remote?: SceneRemote) {
@@ -109,6 +114,23 @@ export class BoardPainter {
   /** Starts the scene's worker ahead of a zoom (a board that can zoom, once the screen is idle). */
   warmScene(): void {
     this.scene?.warm();
+  }
+
+  /**
+   * Draws frame `step` (from 0 to `WARM_DRAG_FRAMES` - 1) of a camera moving off `frame`'s layout
+   * where nothing shows it: the first frames of a drag otherwise run code that the board at rest
+   * never ran, slowly. The painter's caches come out as they went in.
+   */
+  warmDrag(frame: BoardFrame, factory: LayerFactory, step: number): void {
+    const kept = this.#arrows;
+    this.#warm ??= factory(1, 1).ctx;
+    const { layout } = frame;
+    const rest = layout.camera;
+    const camera = new Camera3D(rest.yaw + 0.02 * (step + 1), rest.tilt + 0.01 * (step + 1));
+    const moved = new BoardLayout(layout.size, camera, layout.width, layout.height);
+    this.#warm.clearRect(0, 0, 1, 1);
+    this.paint(this.#warm, layout.size, { ...frame, layout: moved, anims: [], cache: 'none' });
+    this.#arrows = kept;
   }
 
   /** Frees the copies and stops the scene's worker. */
@@ -368,26 +390,23 @@ export class BoardPainter {
       if (scene && k > 1) scene.lowRes(ctx, k, (c) => arrows.drawRestingShadows(c, grown, shakes, pass.shadowRatio));
       else arrows.drawRestingShadows(ctx, grown, shakes, ratio);
     }
-    // Drawn directly, runs of arrows (in far-to-near order) whose drawings cannot touch share one
-    // set of strokes and fills; the order only matters where drawings overlap, so this is exact.
-    let group: ArrowGeometry[] = [];
-    let boxes: Rect[] = [];
+    // Drawn directly, runs of arrows go down in groups whose drawings cannot touch, each group in one
+    // set of strokes and fills; the order only matters where drawings overlap, and there the
+    // farther arrow's group comes first, so this is exact.
+    let run: Arrow[] = [];
     const flush = () => {
-      if (group.length > 0) arrows.drawRestingGroup(ctx, group);
-      group = [];
-      boxes = [];
+      if (run.length === 0) return;
+      for (const group of arrows.restingGroups(run)) arrows.drawRestingGroup(ctx, group);
+      run = [];
     };
     order.forEach((arrow, i) => {
       const reveal = reveals[i] as number;
       const dx = shakes.get(arrow.id);
-      const g = arrows.geometry(arrow);
       if (batched && reveal >= 1 && dx === undefined) {
-        const box = arrows.reach(arrow);
-        if (boxes.some((b) => overlaps(b, box))) flush();
-        group.push(g);
-        boxes.push(box);
+        run.push(arrow);
         return;
       }
+      const g = arrows.geometry(arrow);
       flush();
       if (dx !== undefined) {
         ctx.save();

@@ -7,7 +7,7 @@ import type { Argb, ZnColors } from '../../../core/theme/tokens.ts';
 import { ArrowButtons } from './arrow_buttons.tsx';
 import { domLayerFactory } from './board_layers.ts';
 import { BoardLayout, type Size } from './board_layout.ts';
-import { BoardPainter, type BoardFrame, type FrameCache } from './board_painter.ts';
+import { BoardPainter, WARM_DRAG_FRAMES, type BoardFrame, type FrameCache } from './board_painter.ts';
 import { useTr } from '../../../core/localization/app_localizations.tsx';
 import { arrowNodes, boardLabel } from './board_semantics.ts';
 import { ConfettiOverlay } from './confetti_overlay.tsx';
@@ -142,16 +142,25 @@ export function BoardView(props: BoardViewProps) {
     [board, layout, colors, accent, arrowColor, anims, hintArrowId, previewArrowId, ratio, zoom, size, cache],
   );
 
-  // A board that zooms gets its scene worker started while nothing else goes on, not on the first pinch.
+  // A board that zooms gets its scene worker started while nothing else goes on, not on the first
+  // pinch; one that tilts gets its drag frames' drawing warmed up, not on the first drag.
+  const warmFrame = useRef(frame);
+  warmFrame.current = frame;
   useEffect(() => {
-    if (tilts) return;
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(() => painter.warmScene());
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(() => painter.warmScene(), 500);
-    return () => clearTimeout(id);
-  }, [tilts, painter]);
+    if (!tilts) return whenIdle(() => painter.warmScene());
+    if (typeof document === 'undefined') return;
+    // A frame at a time while the board is still, so a touch meanwhile waits for one frame at most.
+    let step = 0;
+    let stop = () => {};
+    const next = () => {
+      const f = warmFrame.current;
+      if (f.anims.length === 0 && !vm.cameraMoving)
+        painter.warmDrag({ ...f, layout: restLayout, now: 0 }, domLayerFactory, step++);
+      if (step < WARM_DRAG_FRAMES) stop = whenIdle(next);
+    };
+    stop = whenIdle(next);
+    return () => stop();
+  }, [tilts, painter, restLayout, vm]);
 
   // Back at zoom 1 the screen-sized copy has no use: give its memory back.
   useEffect(() => {
@@ -220,4 +229,14 @@ export function BoardView(props: BoardViewProps) {
       ) : null}
     </div>
   );
+}
+
+/** Runs `f` once the page is idle; returns what cancels it. */
+function whenIdle(f: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(f);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(f, 500);
+  return () => clearTimeout(id);
 }
