@@ -38,6 +38,8 @@ interface Resting {
   readonly reach: Rect;
   readonly shape: HeadShape;
   readonly hull: readonly Point[];
+  /** Boxes around each stretch between two points and around the head, with what may stick out of them. */
+  readonly pieces: readonly Rect[];
 }
 
 interface Solid {
@@ -56,6 +58,12 @@ const TOP_LIFT = 0.8;
  * well under the stroke's width at any tilt) cover the same area as five.
  */
 const OPAQUE_LIFTS = [0, 0.4, TOP_LIFT] as const;
+
+/** Whether any box of one list overlaps any of the other. */
+function meet(a: readonly Rect[], b: readonly Rect[]): boolean {
+  for (const p of a) for (const q of b) if (overlaps(p, q)) return true;
+  return false;
+}
 
 /** A head's sides: the hull of its floor copy and that copy lifted to `TOP_LIFT`. */
 function headHull({ tri, F }: HeadShape): Point[] {
@@ -127,7 +135,18 @@ export class ArrowPainter {
       const box = boundsOf(g.points, g.basePoints);
       const c = this.layout.cell;
       const shape = this.#head(g, 0, 1);
-      r = { bounds: inflate(box, 0.75 * c), reach: inflate(box, 0.4 * c), shape, hull: headHull(shape) };
+      const hull = headHull(shape);
+      // A body stroke reaches half its width (its highlight less) beyond its path, a head's outline
+      // half of its width beyond the triangle; a pixel more for the antialiased edge.
+      const pieces: Rect[] = [];
+      const { points: p, basePoints: q } = g;
+      for (let i = 1; i < g.bodyPoints; i++) {
+        pieces.push(
+          inflate(boundsOf([p[i - 1] as Point, p[i] as Point, q[i - 1] as Point, q[i] as Point]), 0.09 * c + 1),
+        );
+      }
+      pieces.push(inflate(boundsOf(shape.tri, hull), 0.04 * c + 1));
+      r = { bounds: inflate(box, 0.75 * c), reach: inflate(box, 0.4 * c), shape, hull, pieces };
       this.#resting.set(g, r);
     }
     return r;
@@ -249,16 +268,24 @@ export class ArrowPainter {
    */
   restingGroups(arrows: readonly Arrow[]): ArrowGeometry[][] {
     const groups: ArrowGeometry[][] = [];
+    const gs: ArrowGeometry[] = [];
     const reaches: Rect[] = [];
     const levels: number[] = [];
     for (const a of arrows) {
       const g = this.geometry(a);
       const reach = this.#restingOf(g).reach;
+      const pieces = this.#restingOf(g).pieces;
       let level = 0;
       for (let j = 0; j < reaches.length; j++) {
         const l = levels[j] as number;
-        if (l >= level && overlaps(reaches[j] as Rect, reach)) level = l + 1;
+        if (
+          l >= level &&
+          overlaps(reaches[j] as Rect, reach) &&
+          meet(this.#restingOf(gs[j] as ArrowGeometry).pieces, pieces)
+        )
+          level = l + 1;
       }
+      gs.push(g);
       reaches.push(reach);
       levels.push(level);
       (groups[level] ??= []).push(g);
