@@ -197,3 +197,26 @@ test('a camera drag on a board just big enough to tilt turns it, and it springs 
   await expect.poll(async () => (await page.locator('.board-arrow').first().boundingBox())!).toEqual(rest);
   expect(await page.getByText('Mistakes 0').count()).toBe(1);
 });
+
+test('a drag frame, drawn in shared strokes, shows what drawing each arrow on its own, far to near, shows', async ({
+  page,
+}) => {
+  for (const theme of ['dark', 'light']) {
+    await page.goto(`/dev/board.html?level=w07-l091&theme=${theme}`);
+    await expect(board(page)).toBeVisible();
+    for (const [yaw, tilt] of [
+      [0, 0.35],
+      [0.3, 0.7],
+      [-0.65, 1],
+      [0.65, 0.3],
+    ] as const) {
+      const { differ, drawn } = await page.evaluate(([y, t]) => window.__board!.compareDragFrame(y, t, 48), [
+        yaw,
+        tilt,
+      ] as const);
+      // Only antialiased edges may come out a little different: a few pixels, never a shape.
+      expect(drawn, `${theme} ${yaw} ${tilt}`).toBeGreaterThan(100_000);
+      expect(differ, `${theme} ${yaw} ${tilt}`).toBeLessThan(40);
+    }
+  }
+});

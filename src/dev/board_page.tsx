@@ -12,7 +12,13 @@ import { LevelRepository } from '../data/level_repository.ts';
 import { DailyPuzzle } from '../domain/daily/daily_puzzle.ts';
 import type { Level } from '../domain/models/level.ts';
 import { MoveEngine } from '../domain/rules/move_engine.ts';
+import { ArrowPainter, farToNear } from '../features/game/board/arrow_painter.ts';
+import { domLayerFactory } from '../features/game/board/board_layers.ts';
+import { BoardLayout } from '../features/game/board/board_layout.ts';
+import { BoardPainter } from '../features/game/board/board_painter.ts';
 import { BoardView } from '../features/game/board/board_view.tsx';
+import { Camera3D } from '../features/game/board/camera3d.ts';
+import { paintDots, paintSlabBox, paintSlabShadow, paintStones } from '../features/game/board/floor_painter.ts';
 import { GameCubit } from '../features/game/cubit/game_cubit.ts';
 
 const params = new URLSearchParams(location.search);
@@ -43,6 +49,12 @@ interface BoardDevHooks {
   /** Ids of the arrows that would leave now, and of those that would bump. */
   freeArrows(): number[];
   blockedArrows(): number[];
+  /**
+   * Draws the board as one frame of a camera drag at (yaw, tilt), and again the plain way: the
+   * floor, every shadow, then each arrow on its own, far to near. Counts the colour channels that
+   * differ by more than `tolerance`, and those the drag frame drew at all.
+   */
+  compareDragFrame(yaw: number, tilt: number, tolerance: number): { differ: number; drawn: number };
 }
 
 declare global {
@@ -71,6 +83,51 @@ const hooks: BoardDevHooks = {
     });
   },
   freeArrows: () => (hooks.cubit ? MoveEngine.freeArrows(hooks.cubit.state.board) : []),
+  compareDragFrame: (yaw, tilt, tolerance) => {
+    const board = hooks.cubit!.state.board;
+    const area = document.querySelector('[role=group]')!.getBoundingClientRect();
+    const size = { width: area.width, height: area.height };
+    const ratio = window.devicePixelRatio || 1;
+    const colors = params.get('theme') === 'light' ? ZnColors.light : ZnColors.dark;
+    const layout = new BoardLayout(size, new Camera3D(yaw, tilt), board.width, board.height);
+    const canvas = () => {
+      const c = document.createElement('canvas');
+      c.width = Math.round(size.width * ratio);
+      c.height = Math.round(size.height * ratio);
+      const ctx = c.getContext('2d')!;
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      return ctx;
+    };
+    const drag = canvas();
+    new BoardPainter(domLayerFactory).paint(drag, size, {
+      board,
+      layout,
+      colors,
+      accent: colors.accent,
+      anims: [],
+      now: 0,
+      pixelRatio: ratio,
+      cache: 'none',
+    });
+    const plain = canvas();
+    const scene = { board, layout, colors, accent: colors.accent };
+    paintSlabShadow(plain, scene, ratio);
+    paintSlabBox(plain, scene);
+    paintDots(plain, scene, 0);
+    paintStones(plain, scene);
+    const arrows = new ArrowPainter(layout, colors, colors.ink);
+    const order = farToNear(board.arrows.values(), layout);
+    arrows.drawRestingShadows(plain, order, new Map(), ratio);
+    for (const a of order) arrows.draw(plain, arrows.geometry(a), colors.ink, 0, 1, ratio, 1, false);
+    const [p, q] = [drag, plain].map((c) => c.getImageData(0, 0, c.canvas.width, c.canvas.height).data);
+    let differ = 0;
+    let drawn = 0;
+    for (let i = 0; i < p!.length; i++) {
+      if (Math.abs(p![i]! - q![i]!) > tolerance) differ++;
+      if (p![i]! > 0) drawn++;
+    }
+    return { differ, drawn };
+  },
   blockedArrows: () => {
     const b = hooks.cubit?.state.board;
     if (!b) return [];
