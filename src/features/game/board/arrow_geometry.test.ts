@@ -105,4 +105,36 @@ describe('ArrowGeometry', () => {
       floor.forEach((p, i) => expect(p.y).toBeGreaterThan(top[i]!.y)); // the floor lies lower on screen
     });
   });
+
+  test.each([
+    // A straight arrow needs rungs only at its two ends; an L-shaped one also at its corner, and
+    // a stretch that starts past the corner has none there.
+    ['a straight arrow', arrow(0, 'right', [0, 1], [1, 1], [2, 1]), 0, ['start', 'end']],
+    ['an L-shaped arrow', arrow(0, 'up', [1, 3], [2, 3], [2, 2]), 0, ['start', 'corner', 'end']],
+    ['an L-shaped arrow past its corner', arrow(0, 'up', [1, 3], [2, 3], [2, 2]), 1.2, ['start', 'end']],
+  ] as const)('side rungs of %s', (_, a, fromCell, want) => {
+    const g = new ArrowGeometry(a, layout);
+    const start = fromCell * layout.cell;
+    const end = g.bodyLength - 2;
+    const rungs: [Point, Point][] = [];
+    let from: Point | undefined;
+    g.rungs(
+      { moveTo: (x, y) => (from = { x, y }), lineTo: (x, y) => rungs.push([from!, { x, y }]) },
+      start,
+      end,
+      0,
+      0.8,
+    );
+    const lifted = (s: number, k: number) => {
+      const p = g.pointAt(s);
+      const f = g.floorDelta(s);
+      return { x: p.x + f.x * (1 - k), y: p.y + f.y * (1 - k) };
+    };
+    const where = { start, corner: g.cumulative[1]!, end };
+    expect(rungs).toHaveLength(want.length);
+    want.forEach((w, i) => {
+      near(rungs[i]![0], lifted(where[w], 0));
+      near(rungs[i]![1], lifted(where[w], 0.8));
+    });
+  });
 });
