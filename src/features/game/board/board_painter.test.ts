@@ -238,18 +238,25 @@ describe('the arrow primitive', () => {
     expect(blurs(fixture)).toBe(1 + 1); // the slab's and the arrows'
   });
 
-  test('drawn directly, arrows far apart share their strokes and arrows that may touch do not', () => {
-    // Arrow 0 bends around arrow 1, which sits inside its corner; arrow 2 is far from both.
-    const bent = arrow(0, 'right', [0, 0], [0, 1], [0, 2], [1, 2], [2, 2]);
-    const inside = arrow(1, 'up', [1, 1]);
+  test('drawn directly, arrows far apart share their strokes; an arrow drawn over another comes after it', () => {
+    // Seen flat from the front, the head of arrow 0 (pointing down) reaches over the near arrow 1
+    // just below it; arrow 2 is far from both. Arrow 3 lies in arrow 0's row, clear of everything.
+    const over = arrow(0, 'down', [2, 0], [2, 1]);
+    const under = arrow(1, 'right', [1, 2], [2, 2], [3, 2]);
     const far = arrow(2, 'down', [4, 3], [4, 4]);
-    const all = [bent, inside, far];
-    const f = paint(board(5, 5, all));
+    const side = arrow(3, 'up', [0, 1], [0, 0]);
+    const all = [over, under, far, side];
+    const layout = new BoardLayout(SIZE, new Camera3D(0, 1), 5, 5);
+    // The premise: the tip of arrow 0's head on the floor lies below the top edge of arrow 1's body.
+    const g0 = new ArrowGeometry(over, layout);
+    const tip = g0.pointAt(g0.bodyLength).y + g0.floorDelta(g0.bodyLength).y + 0.3 * layout.cell;
+    expect(tip).toBeGreaterThan(layout.centerXY(2, 2, 0.26).y - 0.09 * layout.cell);
+    const f = paint(board(5, 5, all), { layout });
     // One top stroke per group: each starts a path of the group's arrows.
     const groups: number[][] = [];
     let starts: Point[] = [];
     let stroke = '';
-    const tails = all.map((a) => ({ id: a.id, p: new ArrowGeometry(a, LAYOUT).pointAt(0) }));
+    const tails = all.map((a) => ({ id: a.id, p: new ArrowGeometry(a, layout).pointAt(0) }));
     for (const op of f.ops) {
       if (op.name === 'strokeStyle=') stroke = op.args[0] as string;
       else if (op.name === 'beginPath') starts = [];
@@ -259,8 +266,9 @@ describe('the arrow primitive', () => {
           tails.filter((t) => starts.some((p) => Math.hypot(p.x - t.p.x, p.y - t.p.y) < 1e-6)).map((t) => t.id),
         );
     }
-    expect(groups.flat().sort()).toEqual([0, 1, 2]);
-    for (const g of groups) expect(g.includes(0) && g.includes(1)).toBe(false);
+    expect(groups.flat().sort()).toEqual([0, 1, 2, 3]);
+    const groupOf = (id: number) => groups.findIndex((g) => g.includes(id));
+    expect(groupOf(0)).toBeLessThan(groupOf(1));
     expect(groups.some((g) => g.length > 1)).toBe(true);
   });
 
