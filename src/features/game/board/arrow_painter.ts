@@ -124,11 +124,6 @@ export class ArrowPainter {
     return this.#restingOf(this.geometry(arrow)).bounds;
   }
 
-  /** Where a resting arrow's solid part can reach: arrows whose reaches do not meet may share strokes. */
-  reach(arrow: Arrow): Rect {
-    return this.#restingOf(this.geometry(arrow)).reach;
-  }
-
   #restingOf(g: ArrowGeometry): Resting {
     let r = this.#resting.get(g);
     if (!r) {
