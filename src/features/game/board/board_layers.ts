@@ -170,8 +170,8 @@ export class SceneLayer {
    * Copies the scene onto ctx when a complete copy for `key`, ctx's transform and size exists, and
    * returns true; otherwise starts building one and returns false, and the caller draws the frame
    * itself. `parts` names what the scene holds, each with the rectangle it may touch, in CSS
-   * pixels; `job` describes the scene for a worker. `local` keeps the copy here, built in bands and
-   * patched in place, even with a worker (unzoomed, where the bands are drawn from cached layers).
+   * pixels; `job` describes the scene for a worker. `local` keeps the copy here, drawn at once from
+   * cached layers (unzoomed) and patched in place, even with a worker.
    */
   copy(
     ctx: Ctx2D,
@@ -200,7 +200,7 @@ export class SceneLayer {
       }
       return true;
     }
-    const layer = this.#begin(full, m, w, h, parts, draw);
+    const layer = this.#begin(full, m, w, h, parts, draw, local);
     if (!layer) return false;
     const c = layer.ctx;
     const dirty = changed(this.#parts, parts);
@@ -233,7 +233,7 @@ export class SceneLayer {
     if (remote && !remote.broken) {
       this.#build = undefined;
       this.#ask(remote, full, parts, job);
-    } else this.#begin(full, m, w, h, parts, draw);
+    } else this.#begin(full, m, w, h, parts, draw, local);
   }
 
   /** Asks the worker for this copy unless it has it or is drawing it; returns its image for this view, if any. */
@@ -263,6 +263,8 @@ export class SceneLayer {
     h: number,
     parts: ReadonlyMap<string, Rect>,
     draw: SceneDraw,
+    /** Drawn from cached layers: the whole copy costs about one frame's drawing, so it is made at once. */
+    whole = false,
   ): LayerCanvas | undefined {
     let layer = this.#layer;
     if (!layer || layer.canvas.width !== w || layer.canvas.height !== h) {
@@ -271,6 +273,20 @@ export class SceneLayer {
       this.#build = undefined;
     }
     if (full === this.#key) return layer;
+    if (whole) {
+      this.builds++;
+      this.#build = undefined;
+      const c = layer.ctx;
+      c.save();
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.clearRect(0, 0, w, h);
+      c.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+      draw(c, undefined, true);
+      c.restore();
+      this.#key = full;
+      this.#parts = parts;
+      return layer;
+    }
     if (this.#build?.full !== full) {
       this.builds++;
       this.#key = undefined;

@@ -375,7 +375,7 @@ describe('offscreen layers', () => {
     expect([scene.builds, scene.patches]).toEqual([3, 2]);
   });
 
-  test('unzoomed and still, frames lay one copy built from the layers; an exit patches it once, from the layers', () => {
+  test('unzoomed and still, frames lay one copy drawn at once from the layers; an exit patches it once, from the layers', () => {
     const { factory, made } = fakeLayers();
     const painter = new BoardPainter(factory);
     const scene = painter.scene!;
@@ -386,13 +386,14 @@ describe('offscreen layers', () => {
       painter.paint(f.ctx, SIZE, frameOf(b, { layout: LAYOUT, anims, now, pixelRatio: 3, cache: 'still' }));
       return f;
     };
-    // Until the copy is complete the frame comes from the layers, never drawn afresh.
+    // The first frame makes the copy, in one go (no bands), from the layers, never drawn afresh.
     const first = frame(fixture, [], 0);
-    expect(first.calls()).not.toContain('ellipse');
-    expect(first.calls().filter((c) => c === 'drawImage').length).toBeGreaterThan(3);
-    while (painter.buildScene());
-    const copy = made.find((m) => m.calls().filter((c) => c === 'getImageData').length === SCENE_BANDS)!;
-    expect(copy.calls()).not.toContain('ellipse'); // the bands too are laid from the layers
+    expect(painter.sceneBuilding).toBe(false);
+    expect(first.ops.filter((o) => o.name === 'drawImage')).toHaveLength(1);
+    // The copy: cleared, then laid from the slab, dots, stones and arrow layers.
+    const copy = made.find((m) => m.calls().includes('clearRect') && m.calls().includes('drawImage'))!;
+    expect(copy.calls()).not.toContain('ellipse');
+    expect(copy.calls().filter((c) => c === 'drawImage').length).toBeGreaterThan(3);
     const layersMade = made.length;
     expect(frame(fixture, [], 0).ops.filter((o) => o.name === 'drawImage')).toHaveLength(1);
 

@@ -46,9 +46,9 @@ import type { SceneRemote } from './scene_remote.ts';
  *   the zoom, pan, board, palette or the arrows at rest change;
  * - `shadow`: only the slab's soft shadow (a pinch under way: a blur looks the same magnified, and
  *   a zoomed board would otherwise blur the whole area again on every frame);
- * - `still`: unzoomed and holding still, one copy as with `scene`, but built here from the layers
- *   and patched from them where an arrow left or came back: a frame of an exit then lays one
- *   image, not every resting arrow's sprite;
+ * - `still`: unzoomed and holding still, one copy as with `scene`, but drawn here at once from the
+ *   layers and patched from them where an arrow left or came back: a frame of an exit then lays
+ *   one image, not every resting arrow's sprite;
  * - `none`: everything drawn directly (a moving camera).
  */
 export type FrameCache = 'layers' | 'scene' | 'still' | 'shadow' | 'none';
@@ -254,8 +254,8 @@ export class BoardPainter {
     shadowLayers: BoardLayers | undefined,
   ): boolean {
     const s = this.#sceneOf(pass, busy, shaken, shadowLayers, scene);
-    // Unzoomed, the copy is built here from the layers and patched once per change; a worker's image
-    // could only be patched again on every frame until its next one came.
+    // Unzoomed, the copy is drawn here at once from the layers and patched once per change; a worker's
+    // image could only be patched again on every frame until its next one came.
     const copied = scene.copy(
       ctx,
       s.key,
