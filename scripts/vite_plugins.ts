@@ -98,6 +98,14 @@ export function fastFirstPaint(): Plugin {
     name: 'plinqo:fast-first-paint',
     apply: 'build',
     enforce: 'post',
+    // The app links the web manifest once its first screen is up (the service worker's module): the browser
+    // fetches the install icon as soon as it sees the link. The offline plugin adds the link after this
+    // step's page transform, so it goes here.
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type === 'asset' && typeof page.source === 'string')
+        page.source = page.source.replace(/<link rel="manifest"[^>]*>/, '');
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
