@@ -24,6 +24,23 @@ function whole(v: unknown): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
 }
 
+/** The lifetime field as stored (absent counts 0, as an increment of it starts from 0). */
+function storedLifetime(snap: { exists(): boolean; get(field: string): unknown }): number {
+  return snap.exists() ? (whole(snap.get('lifetime')) ?? 0) : 0;
+}
+
+/** The figures of a wallet document as read; an absent one holds nothing. */
+function walletOf(snap: { exists(): boolean; get(field: string): unknown }): Wallet {
+  if (!snap.exists()) return { coins: 0, lifetime: 0, transfer: '' };
+  const coins = whole(snap.get('coins')) ?? 0;
+  const transfer = snap.get('transfer');
+  return {
+    coins,
+    lifetime: whole(snap.get('lifetime')) ?? coins,
+    transfer: typeof transfer === 'string' ? transfer : '',
+  };
+}
+
 /** The marker ids and amounts a transfer is written as: chunks of at most `WALLET_CHUNK`. */
 function transferChunks(t: CoinTransfer): { marker: string; amount: number }[] {
   const chunks = [];
@@ -49,6 +66,8 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
   #client: FirebaseClient | null = null;
   #unsubscribe: Unsubscribe | null = null;
   #wallet: Wallet | null = null;
+  /** The wallet's lifetime as this device's last deposit left it: no snapshot below it is current. */
+  #lifetimeFloor = 0;
   /** Coins of the current transfer already in the wallet. */
   #applied = 0;
   /** Every wallet write, one after another, so a spend never lands before the deposit that covers it. */
@@ -136,6 +155,7 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
     this.#unsubscribe?.();
     this.#unsubscribe = null;
     this.#wallet = null;
+    this.#lifetimeFloor = 0;
     this.#applied = 0;
     this.#uid = uid;
     this.#client = client;
@@ -155,11 +175,12 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
       sdk.doc(db, 'wallets', uid),
       (snap) => {
         if (this.#uid !== uid) return;
-        const coins = snap.exists() ? (whole(snap.get('coins')) ?? 0) : 0;
-        const lifetime = snap.exists() ? (whole(snap.get('lifetime')) ?? coins) : 0;
-        const transfer: unknown = snap.get('transfer');
-        this.#wallet = { coins, lifetime, transfer: typeof transfer === 'string' ? transfer : '' };
-        this.#noteApplied(this.#wallet.transfer);
+        // Lifetime only grows: a snapshot below what this device's own deposits reached was taken
+        // before them (a late first answer) and would show a balance that dips.
+        if (storedLifetime(snap) < this.#lifetimeFloor) return;
+        const seen = walletOf(snap);
+        this.#wallet = seen;
+        this.#noteApplied(seen.transfer);
         this.local.mirror(this.coins, this.lifetime);
         this.notifyListeners();
       },
@@ -236,11 +257,25 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
     for (const chunk of transferChunks(t)) {
       const marker = sdk.doc(db, 'wallets', uid, 'transfers', chunk.marker);
       let wrote = false as boolean; // set inside the transaction
+      /** The wallet as this transaction leaves it. */
+      let after = null as Wallet | null;
+      let floor = 0;
       try {
         await sdk.runTransaction(db, async (tx) => {
           wrote = false;
-          if ((await tx.get(marker)).exists()) return; // paid before a crash, or by another device
+          const paid = (await tx.get(marker)).exists();
+          const read = await tx.get(wallet);
+          const before = walletOf(read);
+          after = before;
+          floor = storedLifetime(read);
+          if (paid) return; // paid before a crash, or by another device
           wrote = true;
+          floor += chunk.amount;
+          after = {
+            coins: before.coins + chunk.amount,
+            lifetime: before.lifetime + chunk.amount,
+            transfer: chunk.marker,
+          };
           tx.set(marker, { amount: chunk.amount, at: sdk.serverTimestamp() });
           tx.set(
             wallet,
@@ -257,20 +292,23 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
         // Another device may have written the same marker between our read and our commit, which the
         // rules refuse rather than retry: then the chunk is paid all the same.
         if (!(await sdk.getDoc(marker)).exists()) throw e;
+        after = null; // what the refused attempt read may be out of date
       }
       sum += chunk.amount;
-      const shown = this.#wallet;
-      if (this.#uid === uid && shown !== null) {
-        // Until the wallet's own snapshot shows the chunk, count it there: the balance never dips.
-        if (wrote && this.#applied < sum) {
-          this.#wallet = {
-            coins: shown.coins + chunk.amount,
-            lifetime: shown.lifetime + chunk.amount,
-            transfer: chunk.marker,
-          };
-        }
-        this.#applied = Math.max(this.#applied, sum);
-      }
+      if (this.#uid !== uid) continue;
+      const shown: Wallet | null = this.#wallet;
+      const read = after;
+      if (read) this.#lifetimeFloor = Math.max(this.#lifetimeFloor, floor);
+      // Until the wallet's own snapshot shows the chunk, count it there: the balance never dips.
+      // With no snapshot yet (a slow or refused first listen), the transaction's own read stands in.
+      if (shown === null) this.#wallet = read;
+      else if (wrote && this.#applied < sum)
+        this.#wallet = {
+          coins: shown.coins + chunk.amount,
+          lifetime: shown.lifetime + chunk.amount,
+          transfer: chunk.marker,
+        };
+      if (this.#wallet !== null) this.#applied = Math.max(this.#applied, sum);
     }
   }
 

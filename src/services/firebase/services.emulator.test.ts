@@ -16,6 +16,7 @@ import { FirestoreCoinBank } from './coin_bank.ts';
 import { startClient } from './client.ts';
 import { FirestoreReferral } from './referral.ts';
 import { CrashReporter } from '../crash_reporter.tsx';
+import type { FirebaseClient } from '../firebase_bootstrap.ts';
 import { EMULATOR_PROJECT, emulatorDescribe, emulatorHost } from './emulator_suite.ts';
 
 const describe = emulatorDescribe('online services', ['firestore', 'auth']);
@@ -40,11 +41,13 @@ function googleAccount() {
 }
 
 /** One phone: its own client, store, repositories and services, as start-up wires them. */
-async function device(backend = new MemoryBackend()) {
-  const client = startClient(
-    CONFIG,
-    { firestore: emulatorHost('firestore') ?? '', auth: emulatorHost('auth') ?? '' },
-    `device-${++devices}`,
+async function device(backend = new MemoryBackend(), wrap = (c: FirebaseClient) => c) {
+  const client = wrap(
+    startClient(
+      CONFIG,
+      { firestore: emulatorHost('firestore') ?? '', auth: emulatorHost('auth') ?? '' },
+      `device-${++devices}`,
+    ),
   );
   let google: { sub: string; email: string } | null = null;
   const signIn = new CredentialGoogleSignIn(async () =>
@@ -247,6 +250,37 @@ describe('online services', () => {
     await settled(a, 12_075);
     expect(shown.length).toBeGreaterThan(0);
     expect(shown.filter((v, i) => i > 0 && v < (shown[i - 1] ?? 0))).toEqual([]);
+  });
+
+  test('coins paid into the wallet before its snapshots arrive are still shown, and a late stale snapshot is ignored', async () => {
+    // The wallet's snapshots are held back until released, as on a slow or refused first listen.
+    const held: (() => void)[] = [];
+    let holding = true;
+    const a = await device(undefined, (c) => ({
+      ...c,
+      sdk: {
+        ...c.sdk,
+        onSnapshot: ((ref: unknown, next: (s: unknown) => void, error: (e: unknown) => void) =>
+          (c.sdk.onSnapshot as (...args: unknown[]) => () => void)(
+            ref,
+            (snap: unknown) => (holding ? held.push(() => next(snap)) : next(snap)),
+            error,
+          )) as unknown as typeof c.sdk.onSnapshot,
+      },
+    }));
+    await a.auth.continueAsGuest();
+    const shown: number[] = [];
+    a.bank.addListener(() => shown.push(a.bank.coins));
+    a.player.addCoins(30);
+    await a.bank.settled();
+    expect(a.local.transfers).toEqual([]);
+    expect(a.bank.coins).toBe(30);
+    // The first snapshot held back was taken before the deposit: it must not pull the balance back.
+    holding = false;
+    for (const release of held.splice(0)) release();
+    await settled(a, 30);
+    expect(shown.filter((v, i) => i > 0 && v < (shown[i - 1] ?? 0))).toEqual([]);
+    expect(shown).not.toContain(0);
   });
 
   test('a wallet without lifetime reports the balance as lifetime', async () => {
