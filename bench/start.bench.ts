@@ -74,9 +74,12 @@ export async function throttle(page: Page): Promise<CDPSession> {
 const WATCH_HOME = `(() => {
   const label = /^(Play|Continue \\u00b7 Level \\d+)$/;
   const look = () => {
+    // The frame's time is when it starts: asking whether a button is shown brings the frame's style work
+    // forward, which a plain look did not.
+    const at = performance.now();
     for (const b of document.querySelectorAll('button'))
       if (label.test(b.textContent.trim()) && b.checkVisibility({ visibilityProperty: true }))
-        return console.debug('bench:home ' + performance.now());
+        return console.debug('bench:home ' + at);
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
