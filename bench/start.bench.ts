@@ -41,11 +41,20 @@ const SAVE: Record<string, string> = {
 
 /** Runs in the page before its scripts: keeps the durations of its interactions. */
 function watchTaps(): void {
-  const w = window as unknown as { taps: number[] };
+  const w = window as unknown as { taps: number[]; tapParts: string[] };
   w.taps = [];
+  w.tapParts = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as PerformanceEventTiming[]) {
-      if (e.interactionId) w.taps.push(e.duration);
+      if (!e.interactionId) continue;
+      w.taps.push(e.duration);
+      // Input delay, handlers, and from the handlers to the frame on screen (the profile prints these).
+      const [delay, handlers, frame] = [
+        e.processingStart - e.startTime,
+        e.processingEnd - e.processingStart,
+        e.startTime + e.duration - e.processingEnd,
+      ].map((v) => v.toFixed(0));
+      w.tapParts.push(`${e.name} ${e.duration}: delay ${delay} + handlers ${handlers} + frame ${frame}`);
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
 }

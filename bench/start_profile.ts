@@ -2,7 +2,9 @@
 // recorded as a Chrome trace and a JS CPU profile, summarised as the main thread's long tasks and the
 // functions that cost the most.
 //   npx tsx bench/start_profile.ts [cold|repeat|home-idle|home-tap|board-tap] [out-dir]
-// PROFILE_NO_BUILD=1 reuses the last build. The trace (trace.json) opens in Chrome's performance panel.
+// PROFILE_NO_BUILD=1 reuses the last build; PROFILE_CPU_RATE sets another CPU slowdown (1 shows what the
+// throttled trace stretches); PROFILE_INIT is a script run in the page before its own. The trace
+// (trace.json) opens in Chrome's performance panel.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -121,6 +123,11 @@ try {
   const context = await phoneContext(browser);
   let page = await context.newPage();
   let cdp = await throttle(page);
+  // A script run in the page before its own (to try a setting without a build).
+  if (process.env.PROFILE_INIT) await context.addInitScript(process.env.PROFILE_INIT);
+  // Another CPU slowdown (1 shows the real cost of what the throttled trace stretches).
+  if (process.env.PROFILE_CPU_RATE)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.PROFILE_CPU_RATE) });
   if (what === 'cold') {
     await profiled(page, cdp, 'cold', async () => {
       console.log(`home shown at ${await homeShown(page, site.url)}`);
@@ -163,6 +170,8 @@ try {
   }
   const taps = await page.evaluate(() => (window as unknown as { taps?: number[] }).taps ?? []);
   if (taps.length) console.log(`event timing durations: ${taps.map((t) => t.toFixed(0)).join(', ')}`);
+  const parts = await page.evaluate(() => (window as unknown as { tapParts?: string[] }).tapParts ?? []);
+  for (const p of parts) console.log(`  ${p}`);
   await context.close();
 } finally {
   await browser.close();

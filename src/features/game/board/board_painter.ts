@@ -46,9 +46,12 @@ import type { SceneRemote } from './scene_remote.ts';
  *   the zoom, pan, board, palette or the arrows at rest change;
  * - `shadow`: only the slab's soft shadow (a pinch under way: a blur looks the same magnified, and
  *   a zoomed board would otherwise blur the whole area again on every frame);
+ * - `still`: unzoomed and holding still, the same one copy as `scene`, with what changes in it (an
+ *   arrow that left) drawn again from the layers: a frame of an exit then lays one image, not
+ *   every resting arrow's sprite;
  * - `none`: everything drawn directly (a moving camera).
  */
-export type FrameCache = 'layers' | 'scene' | 'shadow' | 'none';
+export type FrameCache = 'layers' | 'scene' | 'still' | 'shadow' | 'none';
 
 /** Everything one frame is drawn from. */
 export interface BoardFrame {
@@ -161,8 +164,9 @@ export class BoardPainter {
       else if (a.kind === 'ripple') ripple = a;
     }
     const { busy, shaken, shakes } = busyAndShakes(frame.anims, now);
-    const scene = intro || ripple || cache !== 'scene' ? undefined : this.scene;
-    const layers = cache === 'layers' ? this.layers : undefined;
+    const copies = cache === 'scene' || cache === 'still';
+    const scene = intro || ripple || !copies ? undefined : this.scene;
+    const layers = cache === 'layers' || cache === 'still' ? this.layers : undefined;
     const shadowLayers = cache === 'none' ? undefined : this.shadowLayers;
     // Still and zoomed: the floor and the resting arrows come from one copy of the screen, once it
     // is built; only the arrows an animation moves or shakes are drawn afresh, over it (a shaken
@@ -224,7 +228,7 @@ export class BoardPainter {
    */
   prepareScene(ctx: Ctx2D, frame: BoardFrame): boolean {
     const scene = this.scene;
-    if (!scene || frame.cache !== 'scene' || frame.anims.length > 0) return false;
+    if (!scene || (frame.cache !== 'scene' && frame.cache !== 'still') || frame.anims.length > 0) return false;
     const pass = this.#pass(frame);
     const s = this.#sceneOf(pass, new Set(), new Set(), this.shadowLayers, scene);
     scene.prepare(ctx, s.key, s.parts, s.draw, () =>
@@ -272,15 +276,16 @@ export class BoardPainter {
     const still = order.filter((a) => !shaken.has(a.id));
     const key = `${envKey(pass)}|${idOf(board.stones)}|${idOf(board.voids)}`;
     const parts = new Map(still.map((a) => [`${idOf(a)}`, pass.arrows.bounds(a)]));
+    const layers = pass.frame.cache === 'still' ? this.layers : undefined;
     const draw: SceneDraw = (c, band, lowRes) => {
       // Only what can reach the band being drawn.
       const p: Pass = band ? { ...pass, visible: pass.visible ? intersect(pass.visible, band) : band } : pass;
-      this.#paintFloor(c, p, undefined, shadowLayers, undefined, undefined);
+      this.#paintFloor(c, p, layers, shadowLayers, undefined, undefined);
       this.#paintArrows(
         c,
         p,
         band ? still.filter((a) => this.#onScreen(p, a)) : still,
-        undefined,
+        layers,
         undefined,
         new Map(),
         lowRes ? scene : undefined,

@@ -9,10 +9,11 @@ import { domLayerFactory } from './board_layers.ts';
 import { BoardLayout, type Size } from './board_layout.ts';
 import { BoardPainter, type BoardFrame, type FrameCache } from './board_painter.ts';
 import { useTr } from '../../../core/localization/app_localizations.tsx';
+import type { BoardAnim } from './board_anims.ts';
 import { arrowNodes, boardLabel } from './board_semantics.ts';
 import { ConfettiOverlay } from './confetti_overlay.tsx';
 import { BoardViewModel, MIN_TILT_CELL, rafTicker, type BoardCubit } from './board_view_model.ts';
-import { useBoardCanvas, type PaintedFrame } from './use_board_canvas.ts';
+import { PaintScheduler, useBoardCanvas, type PaintedFrame } from './use_board_canvas.ts';
 import { useBoardGestures } from './use_board_gestures.ts';
 import { workerSceneRemote } from './scene_remote.ts';
 import { NO_ZOOM, visibleRect, type Zoom } from './zoom.ts';
@@ -48,11 +49,12 @@ export interface BoardViewProps {
 export function BoardView(props: BoardViewProps) {
   const { cubit, colors, arrowColor, assist = false, className, style } = props;
   const accent = props.accent ?? colors.accent;
+  const [scheduler] = useState(() => new PaintScheduler());
   const [vm] = useState(
     () =>
       new BoardViewModel({
         cubit,
-        ticker: rafTicker(),
+        ticker: scheduler.wrap(rafTicker()),
         cameraTicker: rafTicker(),
         exitDuration: (n) => Motion.exit(n),
       }),
@@ -73,16 +75,25 @@ export function BoardView(props: BoardViewProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
 
   useEffect(() => {
-    vm.addListener(rebuild);
+    // Animations come and go without a new render: the canvas reads them as it paints. Only what
+    // the rendered tree shows (the state, the camera, the preview, the confetti, the cache) renders.
+    let seen = renderKey(vm);
+    const changed = () => {
+      const now = renderKey(vm);
+      if (now.every((v, i) => v === seen[i])) scheduler.request();
+      else rebuild();
+      seen = now;
+    };
+    vm.addListener(changed);
     vm.attach();
     // The intro plays after the first frame, if the board is still shown.
     const first = requestAnimationFrame(() => vm.playIntro());
     return () => {
       cancelAnimationFrame(first);
-      vm.removeListener(rebuild);
+      vm.removeListener(changed);
       vm.dispose();
     };
-  }, [vm]);
+  }, [vm, scheduler]);
 
   useEffect(() => {
     const host = hostRef.current;
@@ -118,18 +129,29 @@ export function BoardView(props: BoardViewProps) {
   vm.layout = layout;
   const tilts = restLayout.cell >= MIN_TILT_CELL;
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
-  const cache: FrameCache = vm.cameraMoving ? 'none' : zooming ? 'shadow' : zoom.scale > 1 ? 'scene' : 'layers';
+  // Held still, one copy of the scene under the moving arrows (a worker draws it) rather than every
+  // resting arrow's sprite again on every frame of an exit; not while the intro or the win's ripple
+  // redraw the floor and the arrows themselves.
+  const settled = !vm.anims.some(redrawsScene);
+  const cache: FrameCache = vm.cameraMoving
+    ? 'none'
+    : zooming
+      ? 'shadow'
+      : zoom.scale > 1
+        ? 'scene'
+        : settled
+          ? 'still'
+          : 'layers';
   const hintArrowId = state.hint?.arrowId;
   const previewArrowId = vm.previewArrowId(state);
-  const anims = vm.anims;
+  const [anims] = useState(() => () => vm.anims);
   const frame = useMemo(
-    (): Omit<BoardFrame, 'now'> => ({
+    (): Omit<BoardFrame, 'now' | 'anims'> => ({
       board,
       layout,
       colors,
       accent,
       arrowColor,
-      anims,
       hintArrowId,
       previewArrowId,
       // A zoomed board is drawn at its zoomed resolution, not stretched.
@@ -139,8 +161,9 @@ export function BoardView(props: BoardViewProps) {
       cache,
       confettiApart: true,
     }),
-    [board, layout, colors, accent, arrowColor, anims, hintArrowId, previewArrowId, ratio, zoom, size, cache],
+    [board, layout, colors, accent, arrowColor, hintArrowId, previewArrowId, ratio, zoom, size, cache],
   );
+  const confetti = vm.anims.some((a) => a.kind === 'confetti');
 
   // A board that zooms gets its scene worker started while nothing else goes on, not on the first pinch.
   useEffect(() => {
@@ -162,7 +185,9 @@ export function BoardView(props: BoardViewProps) {
     canvas: canvasRef,
     painter,
     frame,
+    anims,
     clock: vm.clock,
+    scheduler,
     size,
     ratio,
     zoom,
@@ -215,9 +240,26 @@ export function BoardView(props: BoardViewProps) {
         />
         <ArrowButtons nodes={nodes} zoom={zoom} onActivate={gestures.onArrowClick} />
       </div>
-      {anims.some((a) => a.kind === 'confetti') && typeof document !== 'undefined' ? (
-        <ConfettiOverlay painter={painter} frame={frame} clock={vm.clock} ratio={ratio} />
+      {confetti && typeof document !== 'undefined' ? (
+        <ConfettiOverlay painter={painter} frame={frame} anims={anims} clock={vm.clock} ratio={ratio} />
       ) : null}
     </div>
   );
+}
+
+function redrawsScene(a: BoardAnim): boolean {
+  return a.kind === 'intro' || a.kind === 'ripple';
+}
+
+/** What the view's rendered tree depends on besides its props. */
+function renderKey(vm: BoardViewModel): readonly unknown[] {
+  const anims = vm.anims;
+  return [
+    vm.state,
+    vm.camera,
+    vm.cameraMoving,
+    vm.previewId,
+    anims.some((a) => a.kind === 'confetti'),
+    anims.some(redrawsScene),
+  ];
 }

@@ -2,12 +2,15 @@
 // (touches pass through) while the confetti falls.
 import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
+import type { BoardAnim } from './board_anims.ts';
 import type { BoardFrame, BoardPainter } from './board_painter.ts';
 import type { BoardClock } from './board_view_model.ts';
 
 export interface ConfettiOverlayProps {
   readonly painter: BoardPainter;
-  readonly frame: Omit<BoardFrame, 'now'>;
+  readonly frame: Omit<BoardFrame, 'now' | 'anims'>;
+  /** The running animations as they are now. */
+  readonly anims: () => readonly BoardAnim[];
   readonly clock: BoardClock;
   /** Device pixels per CSS pixel. */
   readonly ratio: number;
@@ -17,7 +20,7 @@ export function ConfettiOverlay(props: ConfettiOverlayProps) {
   return createPortal(<OverlayCanvas {...props} />, document.body);
 }
 
-function OverlayCanvas({ painter, frame, clock, ratio }: ConfettiOverlayProps) {
+function OverlayCanvas({ painter, frame, anims, clock, ratio }: ConfettiOverlayProps) {
   const ref = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const canvas = ref.current;
@@ -30,12 +33,12 @@ function OverlayCanvas({ painter, frame, clock, ratio }: ConfettiOverlayProps) {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, canvas.width, canvas.height);
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      painter.paintConfetti(ctx, area, { ...frame, now: clock.value });
+      painter.paintConfetti(ctx, area, { ...frame, anims: anims(), now: clock.value });
     };
     paint();
     clock.addListener(paint);
     return () => clock.removeListener(paint);
-  }, [painter, frame, clock, ratio]);
+  }, [painter, frame, anims, clock, ratio]);
   return (
     <canvas
       ref={ref}

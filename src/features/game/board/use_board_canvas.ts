@@ -1,11 +1,80 @@
-// The board's canvas: sized for the device pixel ratio, painted whenever the frame's inputs change
-// and on every tick of the animation clock in between.
-import { useEffect, useRef, type RefObject } from 'react';
+// The board's canvas: sized for the device pixel ratio, painted at most once a frame: at the end of
+// a tick of the animation clock, or in the next animation frame when the frame's inputs or the
+// running animations change in between (a tap, a resize).
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { BoardAnim } from './board_anims.ts';
 import type { Size } from './board_layout.ts';
 import type { BoardFrame, BoardPainter } from './board_painter.ts';
-import type { BoardClock } from './board_view_model.ts';
+import type { BoardClock, Ticker } from './board_view_model.ts';
 import type { Zoom } from './zoom.ts';
+
+/**
+ * Coalesces the canvas's repaints into one per frame. A tap changes the state, adds two or three
+ * animations and restarts the clock, each of which would otherwise paint the whole board again
+ * inside the tap's handler; here they all land in one paint, in the frame that shows them.
+ */
+export class PaintScheduler {
+  /** The clock's ticker runs: its next tick paints whatever was asked for meanwhile. */
+  #running = false;
+  #ticking = false;
+  #dirty = false;
+  #queued: number | undefined;
+  /** What a due repaint draws; undefined while no canvas is ready. */
+  paint: (() => void) | undefined;
+
+  /** `inner`, with the repaints asked for during each of its ticks made once at the tick's end. */
+  wrap(inner: Ticker): Ticker {
+    return {
+      start: (onTick) => {
+        this.#running = true;
+        // The first tick comes in the very frame a queued repaint would have made.
+        this.#unqueue();
+        inner.start((ms) => {
+          this.#ticking = true;
+          try {
+            onTick(ms);
+          } finally {
+            this.#ticking = false;
+            this.#flush();
+          }
+        });
+      },
+      stop: () => {
+        this.#running = false;
+        inner.stop();
+        if (this.#dirty && !this.#ticking) this.request();
+      },
+    };
+  }
+
+  /** Asks for a repaint: at the end of the running or next tick, else in the next animation frame. */
+  request(): void {
+    this.#dirty = true;
+    if (this.#ticking || this.#running || this.#queued !== undefined) return;
+    this.#queued = requestAnimationFrame(() => {
+      this.#queued = undefined;
+      this.#flush();
+    });
+  }
+
+  /** Forgets a due repaint (the canvas goes, or was just painted by other means). */
+  cancel(): void {
+    this.#dirty = false;
+    this.#unqueue();
+  }
+
+  #unqueue(): void {
+    if (this.#queued !== undefined) cancelAnimationFrame(this.#queued);
+    this.#queued = undefined;
+  }
+
+  #flush(): void {
+    this.#unqueue();
+    if (!this.#dirty) return;
+    this.#dirty = false;
+    this.paint?.();
+  }
+}
 
 export interface PaintedFrame {
   /** JavaScript time of `BoardPainter.paint`, ms. */
@@ -21,9 +90,12 @@ export interface PaintedFrame {
 export interface CanvasInputs {
   readonly canvas: RefObject<HTMLCanvasElement | null>;
   readonly painter: BoardPainter;
-  /** Everything but the time; a new object paints at once. */
-  readonly frame: Omit<BoardFrame, 'now'>;
+  /** Everything but the time and the running animations; a new object is painted in the next frame. */
+  readonly frame: Omit<BoardFrame, 'now' | 'anims'>;
+  /** The running animations as they are now (they change without a new frame). */
+  readonly anims: () => readonly BoardAnim[];
   readonly clock: BoardClock;
+  readonly scheduler: PaintScheduler;
   readonly size: Size;
   /** Device pixels per CSS pixel of the screen. */
   readonly ratio: number;
@@ -37,7 +109,7 @@ export interface CanvasInputs {
 }
 
 export function useBoardCanvas(inputs: CanvasInputs) {
-  const { canvas: ref, painter, frame, clock, size, ratio, zoom } = inputs;
+  const { canvas: ref, painter, frame, anims, clock, scheduler, size, ratio, zoom } = inputs;
   const painted = useRef(inputs.onPainted);
   painted.current = inputs.onPainted;
   const worked = useRef(inputs.onSceneWork);
@@ -46,10 +118,9 @@ export function useBoardCanvas(inputs: CanvasInputs) {
     if (painter.scene) painter.scene.onWork = (ms) => worked.current?.(ms);
   }, [painter]);
   /** What the canvas shows now. */
-  const shown = useRef<{ frame: Omit<BoardFrame, 'now'>; size: Size; ratio: number; zoom: Zoom } | undefined>(
-    undefined,
-  );
-  useEffect(() => {
+  const shown = useRef<{ frame: CanvasInputs['frame']; size: Size; ratio: number; zoom: Zoom } | undefined>(undefined);
+  // Before the browser's next frame (a passive effect could run only after it).
+  useLayoutEffect(() => {
     const canvas = ref.current;
     if (!canvas || size.width <= 0 || size.height <= 0) return;
     const w = Math.round(size.width * ratio);
@@ -59,19 +130,21 @@ export function useBoardCanvas(inputs: CanvasInputs) {
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
     const draw = ratio * zoom.scale;
+    let drawn: readonly BoardAnim[] = anims();
     const paint = () => {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, w, h);
       ctx.setTransform(draw, 0, 0, draw, zoom.tx * ratio, zoom.ty * ratio);
       const t0 = performance.now();
-      painter.paint(ctx, size, { ...frame, now: clock.value });
+      drawn = anims();
+      painter.paint(ctx, size, { ...frame, anims: drawn, now: clock.value });
       report(t0);
     };
     const report = (t0: number) =>
       painted.current?.({
         paintMs: performance.now() - t0,
         ctx,
-        anims: frame.anims,
+        anims: drawn,
         repaint: paint,
         sceneBusy: () => painter.sceneBusy,
       });
@@ -98,21 +171,26 @@ export function useBoardCanvas(inputs: CanvasInputs) {
       last.ratio === ratio &&
       last.zoom === zoom &&
       onlyCacheDiffers(last.frame, frame) &&
-      painter.prepareScene(ctx, { ...frame, now: clock.value });
+      painter.prepareScene(ctx, { ...frame, anims: drawn, now: clock.value });
+    scheduler.paint = paintAndBuild;
     if (kept) {
+      scheduler.cancel();
       report(t0);
       startBuild();
-    } else paintAndBuild();
-    clock.addListener(paintAndBuild);
+    } else scheduler.request();
+    const tick = () => scheduler.request();
+    clock.addListener(tick);
     return () => {
-      clock.removeListener(paintAndBuild);
+      clock.removeListener(tick);
+      if (scheduler.paint === paintAndBuild) scheduler.paint = undefined;
       if (building !== undefined) cancelAnimationFrame(building);
     };
-  }, [ref, painter, frame, clock, size, ratio, zoom]);
+  }, [ref, painter, frame, anims, clock, scheduler, size, ratio, zoom]);
+  useEffect(() => () => scheduler.cancel(), [scheduler]);
 }
 
 /** Whether two frames draw the same pixels and differ at most in which caches they may use. */
-function onlyCacheDiffers(a: Omit<BoardFrame, 'now'>, b: Omit<BoardFrame, 'now'>): boolean {
+function onlyCacheDiffers(a: CanvasInputs['frame'], b: CanvasInputs['frame']): boolean {
   const keys = new Set([...Object.keys(a), ...Object.keys(b)] as (keyof typeof a)[]);
   for (const k of keys) {
     if (k === 'cache') continue;
