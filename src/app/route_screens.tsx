@@ -35,8 +35,8 @@ function splashTarget(services: AppServices): string {
 }
 
 /**
- * `onSoon` runs a moment before the hand-over when the decision would lead home as things stand, so home
- * can be built behind the splash; the decision itself is still made at the hand-over.
+ * `onHomeSoon` runs a moment before the hand-over when the decision would lead home as things stand, so
+ * home can be built behind the splash; the decision itself is still made at the hand-over.
  */
 export function SplashRoute({ services, onHomeSoon }: { services: AppServices; onHomeSoon?: () => void }) {
   const shown = useRef(true);
