@@ -10,7 +10,7 @@ import { HomeScreen } from '../features/home/home_screen.tsx';
 import { useLocalDay } from '../features/home/use_local_day.ts';
 import { dailyDate, go, resolveLevel, worldNumber } from './locations.ts';
 import { page } from './page.tsx';
-import { lazyScreen, prefetchScreens } from './lazy_screen.ts';
+import { lazyScreen } from './lazy_screen.ts';
 
 const WorldMapScreen = lazyScreen(() =>
   import('../features/world_map/world_map_screen.tsx').then((m) => m.WorldMapScreen),
@@ -65,7 +65,6 @@ export function HomeRoute({ services }: { services: AppServices }) {
   useListenable(services.quests);
   // Today's puzzle and streak are read afresh when the day turns while home stays open.
   useLocalDay();
-  useEffect(prefetchScreens, []);
   const now = new Date();
   const next = progress.continueLevel(levels);
   return (

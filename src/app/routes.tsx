@@ -5,7 +5,7 @@ import { dayKey } from '../domain/daily/day_key.ts';
 import { SettingsRoute } from './settings_route.tsx';
 import { go } from './locations.ts';
 import { NotFoundPage, page } from './page.tsx';
-import { lazyScreen } from './lazy_screen.ts';
+import { lazyScreen, prefetchScreens } from './lazy_screen.ts';
 import {
   DailyGameRoute,
   HomeRoute,
@@ -119,6 +119,10 @@ export function AppRoutes({ services }: { services: AppServices }) {
   const homeScreen = useMemo(() => <HomeRoute services={services} />, [services]);
   const hooks = useMemo(() => ({ homeSoon }), [homeSoon]);
   const home = path === '/' || (homeAhead && path === '/splash');
+  // Once home is on screen, not while it waits behind the splash: the hand-over must find the thread free.
+  useEffect(() => {
+    if (path === '/') prefetchScreens();
+  }, [path]);
   return (
     <>
       {home ? page('/', homeScreen, path !== '/') : null}
