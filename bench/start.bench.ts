@@ -79,14 +79,20 @@ export async function throttle(page: Page): Promise<CDPSession> {
 /**
  * Runs in the page before its scripts (as text, so no helper of the script runner is missing there): on
  * every frame until one shows home's play button, looks for it, then logs the time. The check is a plain
- * query (no layout), and nothing of the test driver runs in the page while it starts: an evaluated wait
- * injects the driver's own script (about 50 ms at 4x CPU) into the very start it measures.
+ * query (no layout) until a button has the label; only then is it asked whether it is shown, since home is
+ * built out of sight behind the splash before it is shown. Nothing of the test driver runs in the page
+ * while it starts: an evaluated wait injects the driver's own script (about 50 ms at 4x CPU) into the very
+ * start it measures.
  */
 const WATCH_HOME = `(() => {
   const label = /^(Play|Continue \\u00b7 Level \\d+)$/;
   const look = () => {
+    // The frame's time is when it starts: asking whether a button is shown brings the frame's style work
+    // forward, which a plain look did not.
+    const at = performance.now();
     for (const b of document.querySelectorAll('button'))
-      if (label.test(b.textContent.trim())) return console.debug('bench:home ' + performance.now());
+      if (label.test(b.textContent.trim()) && b.checkVisibility({ visibilityProperty: true }))
+        return console.debug('bench:home ' + at);
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);

@@ -10,31 +10,37 @@ import { go } from './locations.ts';
 
 const FADE_IN_MS = 250;
 
-/** One full-screen page, fading in when its location is entered. */
-export function page(key: string, child: ReactNode): ReactNode {
+/**
+ * One full-screen page, fading in when its location is entered. A `hidden` page is built and laid out but
+ * out of sight and out of reach (home behind the splash); it fades in when shown.
+ */
+export function page(key: string, child: ReactNode, hidden = false): ReactNode {
   return (
-    <Page key={key} pageKey={key}>
+    <Page key={key} pageKey={key} hidden={hidden}>
       {child}
     </Page>
   );
 }
 
-function Page({ pageKey, children }: { pageKey: string; children: ReactNode }) {
+function Page({ pageKey, hidden, children }: { pageKey: string; hidden: boolean; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || typeof el.animate !== 'function') return;
+    if (hidden || !el || typeof el.animate !== 'function') return;
     // Read at each entrance, so a changed motion setting applies to the next page.
     const easing = Motion.reduced() ? 'linear' : 'cubic-bezier(0, 0, 0.58, 1)';
     const fade = el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_IN_MS, easing });
     fade.finished.catch(() => {}); // cancelling rejects it
     return () => fade.cancel();
-  }, []);
+  }, [hidden]);
   return (
     <div
       ref={ref}
       data-page={pageKey}
+      aria-hidden={hidden || undefined}
+      inert={hidden || undefined}
       style={{
+        visibility: hidden ? 'hidden' : undefined,
         position: 'fixed',
         inset: 0,
         display: 'flex',
