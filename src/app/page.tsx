@@ -6,6 +6,7 @@ import { ZnText } from '../core/theme/text.ts';
 import { CrashBoundary } from '../services/crash_reporter.tsx';
 import { ZnButton } from '../widgets/zn_button.tsx';
 import { home, refresh } from '../widgets/icons.ts';
+import { PageShown } from '../widgets/page_shown.ts';
 import { go } from './locations.ts';
 
 const FADE_IN_MS = 250;
@@ -52,7 +53,9 @@ function Page({ pageKey, hidden, children }: { pageKey: string; hidden: boolean;
     >
       <CrashBoundary resetKey={pageKey} escape={pageKey === '/' ? <ReloadButton /> : <HomeButton />}>
         {/* A screen still loading shows the bare page; a prefetched one shows at once. */}
-        <Suspense fallback={null}>{children}</Suspense>
+        <PageShown.Provider value={!hidden}>
+          <Suspense fallback={null}>{children}</Suspense>
+        </PageShown.Provider>
       </CrashBoundary>
     </div>
   );
