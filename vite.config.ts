@@ -2,7 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
-import { fastFirstPaint, inlineSplashLogo } from './scripts/vite_plugins.ts';
+import { fastFirstPaint, inlineSplashLogo, leanLevelPacks } from './scripts/vite_plugins.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content_security.ts';
 import { licencesPlugin } from './scripts/licences_plugin.ts';
 
@@ -31,6 +31,7 @@ export default defineConfig(({ command, mode }) => ({
     react(),
     inlineSplashLogo(import.meta.dirname),
     fastFirstPaint(),
+    leanLevelPacks(),
     contentSecurityPolicyPlugin(loadEnv(mode, import.meta.dirname, 'VITE_')),
     licencesPlugin(resolve(import.meta.dirname, 'package.json')),
     VitePWA({

@@ -5,7 +5,9 @@
 //  - home interactive: the first frame that shows home's play button, the splash hold included;
 //  - the same two on a repeat visit, which the service worker serves;
 //  - tap -> next frame (Event Timing: from the touch to the frame after its handlers) on home and on
-//    a campaign board.
+//    a campaign board: taps 400 ms apart, so each lands while the last one's animation still runs
+//    (the logo's play lasts 1.1 s, an exit with its sparks about 1 s), and the same on a settled screen,
+//    each tap 1.5 s after the last.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { resolve } from 'node:path';
@@ -20,6 +22,8 @@ const BUDGETS = {
   repeatHomeInteractive: 1300,
   tapHome: 60,
   tapBoard: 60,
+  tapHomeSettled: 60,
+  tapBoardSettled: 60,
 } as const;
 type Figure = keyof typeof BUDGETS;
 
@@ -75,14 +79,20 @@ export async function throttle(page: Page): Promise<CDPSession> {
 /**
  * Runs in the page before its scripts (as text, so no helper of the script runner is missing there): on
  * every frame until one shows home's play button, looks for it, then logs the time. The check is a plain
- * query (no layout), and nothing of the test driver runs in the page while it starts: an evaluated wait
- * injects the driver's own script (about 50 ms at 4x CPU) into the very start it measures.
+ * query (no layout) until a button has the label; only then is it asked whether it is shown, since home is
+ * built out of sight behind the splash before it is shown. Nothing of the test driver runs in the page
+ * while it starts: an evaluated wait injects the driver's own script (about 50 ms at 4x CPU) into the very
+ * start it measures.
  */
 const WATCH_HOME = `(() => {
   const label = /^(Play|Continue \\u00b7 Level \\d+)$/;
   const look = () => {
+    // The frame's time is when it starts: asking whether a button is shown brings the frame's style work
+    // forward, which a plain look did not.
+    const at = performance.now();
     for (const b of document.querySelectorAll('button'))
-      if (label.test(b.textContent.trim())) return console.debug('bench:home ' + performance.now());
+      if (label.test(b.textContent.trim()) && b.checkVisibility({ visibilityProperty: true }))
+        return console.debug('bench:home ' + at);
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -156,12 +166,16 @@ async function startFigures(page: Page, url: string): Promise<{ splash: number; 
   return { splash, home };
 }
 
-/** Median duration of `count` taps made by `tap`, from the Event Timing entries they leave. */
-async function tapFigure(page: Page, count: number, tap: () => Promise<void>): Promise<number> {
+/** Between taps in quick play, and long enough for the last tap's animation to be over. */
+const TAP_GAP_MS = 400;
+const SETTLED_GAP_MS = 1500;
+
+/** Median duration of `count` taps made by `tap`, `gap` ms apart, from the Event Timing entries they leave. */
+async function tapFigure(page: Page, count: number, tap: () => Promise<void>, gap = TAP_GAP_MS): Promise<number> {
   await page.evaluate(() => ((window as unknown as { taps: number[] }).taps = []));
   for (let i = 0; i < count; i++) {
     await tap();
-    await page.waitForTimeout(400); // let the frame land and any animation settle between taps
+    await page.waitForTimeout(gap);
   }
   const taps = await page.evaluate(() => (window as unknown as { taps: number[] }).taps);
   // Short interactions leave no entry (threshold 16 ms): count them at 16.
@@ -190,11 +204,17 @@ async function oneRun(browser: Browser, url: string): Promise<Record<Figure, num
     await page.waitForTimeout(1500);
     const logo = await centreOf(page, '[role="button"][aria-label*="Plinqo"]');
     const tapHome = await tapFigure(page, 5, () => page.touchscreen.tap(logo.x, logo.y));
+    await page.waitForTimeout(SETTLED_GAP_MS);
+    const tapHomeSettled = await tapFigure(page, 5, () => page.touchscreen.tap(logo.x, logo.y), SETTLED_GAP_MS);
 
     await page.goto(`${url}#/level/w03-l001`);
     await page.getByRole('group', { name: /^Puzzle board/ }).waitFor();
     await page.waitForTimeout(1500);
     const tapBoard = await tapFigure(page, 5, () => tapFreeArrow(page));
+    // The same five arrows again (the level has nine).
+    await page.getByRole('button', { name: 'Restart' }).click();
+    await page.waitForTimeout(SETTLED_GAP_MS);
+    const tapBoardSettled = await tapFigure(page, 5, () => tapFreeArrow(page), SETTLED_GAP_MS);
 
     // A repeat visit: the service worker has the whole game.
     await page.evaluate(async () => {
@@ -212,6 +232,8 @@ async function oneRun(browser: Browser, url: string): Promise<Record<Figure, num
       repeatHomeInteractive: repeat.home,
       tapHome,
       tapBoard,
+      tapHomeSettled,
+      tapBoardSettled,
     };
   } finally {
     await context.close();

@@ -2,7 +2,7 @@
 // recorded as a Chrome trace and a JS CPU profile, summarised as the main thread's long tasks and the
 // functions that cost the most.
 //   npx tsx bench/start_profile.ts [cold|repeat|home-idle|home-tap|board-tap] [out-dir]
-// PROFILE_NO_BUILD=1 reuses the last build; PROFILE_CPU_RATE sets another CPU slowdown (1 shows what the
+// PROFILE_NO_BUILD=1 reuses the last build; PROFILE_TAP_GAP sets the time between taps; PROFILE_CPU_RATE sets another CPU slowdown (1 shows what the
 // throttled trace stretches); PROFILE_INIT is a script run in the page before its own. The trace
 // (trace.json) opens in Chrome's performance panel.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
@@ -36,6 +36,8 @@ interface CpuProfile {
 }
 
 const what = process.argv[2] ?? 'cold';
+/** Between taps, ms (PROFILE_TAP_GAP; 1500 lets each tap land on a settled screen). */
+const gap = Number(process.env.PROFILE_TAP_GAP ?? 400);
 const out = resolve(process.argv[3] ?? 'bench-profile');
 
 /** Main-thread tasks over 8 ms and what filled them, from the page's first mark on. */
@@ -153,7 +155,7 @@ try {
       await profiled(page, cdp, 'home-tap', async () => {
         for (let i = 0; i < 3; i++) {
           await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-          await page.waitForTimeout(400);
+          await page.waitForTimeout(gap);
         }
       });
     } else {
@@ -163,7 +165,7 @@ try {
       await profiled(page, cdp, 'board-tap', async () => {
         for (let i = 0; i < 3; i++) {
           await tapFreeArrow(page);
-          await page.waitForTimeout(400);
+          await page.waitForTimeout(gap);
         }
       });
     }

@@ -25,6 +25,13 @@ test('after one visit the game plays with the network cut: home, a level of worl
   await seedOnboarded(context, { progress });
   await openHome(page);
   await cachedForOffline(page);
+  // Linked once the first screen is up, so it stays out of the way of start-up; installs need it.
+  const manifest = await page.evaluate(async () => {
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+    return link ? ((await (await fetch(link.href)).json()) as { name: string; icons: unknown[] }) : null;
+  });
+  expect(manifest?.name).toBe('Plinqo');
+  expect(manifest?.icons).toHaveLength(3);
 
   await context.setOffline(true);
   await page.reload();

@@ -18,6 +18,8 @@ const ICONS = [
   // Launchers cut maskable icons to any shape inside the middle 80 %: the tile sits well inside it.
   { file: 'icon-maskable-512.png', size: 512, logo: 0.62, fill: true },
   { file: 'apple-touch-icon.png', size: 180, logo: 0.8, fill: true },
+  // The page's own icon: a tab shows it at 16 to 32 px, and the page fetches it while it starts.
+  { file: 'favicon-48.png', size: 48, logo: 1, fill: false },
   // The splash's logo (104 px) at three device pixels per pixel.
   { file: 'splash-logo.webp', size: 312, logo: 1, fill: false },
 ] as const;

@@ -1,7 +1,7 @@
 // Build steps for a fast first paint: the splash logo inside the page, the page's CSS inlined so
 // nothing blocks the first frame, and the fonts of the first screen requested with the page.
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { basename, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 const SPLASH_LOGO_SRC = '/icons/splash-logo.webp';
@@ -36,6 +36,56 @@ function isLevelPack(asset: { type: string; fileName: string; originalFileNames?
   );
 }
 
+/** Level keys play never reads: the generator's seed and measures, a clearing order, the format's version. */
+const UNREAD_LEVEL_KEYS = ['seed', 'metrics', 'solution', 'schema'];
+
+/**
+ * A pack file as the build ships it: the same JSON form without the keys play never reads, and no
+ * whitespace. About a quarter fewer bytes for a phone to download before the first screen.
+ */
+export function leanPack(text: string): string {
+  const pack = JSON.parse(text) as { levels?: unknown };
+  if (Array.isArray(pack.levels)) {
+    pack.levels = pack.levels.map((level: unknown) => {
+      if (level === null || typeof level !== 'object' || Array.isArray(level)) return level;
+      const lean: Record<string, unknown> = { ...(level as Record<string, unknown>) };
+      for (const key of UNREAD_LEVEL_KEYS) delete lean[key];
+      return lean;
+    });
+  }
+  return JSON.stringify(pack);
+}
+
+/** A pack file of the campaign's folder (the manifest names them). */
+const LEVEL_PACK_FILE = /[\\/]assets[\\/]levels[\\/](?!manifest\.json$)[^\\/]+\.json$/;
+
+/**
+ * In a build: the level packs shipped lean (`leanPack`), each named by the hash of what it ships; the files
+ * in the campaign's folder stay whole for the campaign tools. A pack that is not valid JSON ships as it is,
+ * so start-up reports it as it would.
+ */
+export function leanLevelPacks(): Plugin {
+  return {
+    name: 'plinqo:lean-level-packs',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      const [file, query] = id.split('?');
+      // The manifest is left to the bundler, which inlines a file that small.
+      if (query !== 'url' || file === undefined || !LEVEL_PACK_FILE.test(file)) return null;
+      const text = readFileSync(file, 'utf8');
+      let source = text;
+      try {
+        source = leanPack(text);
+      } catch {
+        // left whole: the catalogue's own reading names the fault
+      }
+      const ref = this.emitFile({ type: 'asset', name: basename(file), originalFileName: file, source });
+      return `export default import.meta.ROLLUP_FILE_URL_${ref};`;
+    },
+  };
+}
+
 /**
  * In a build: the entry's stylesheet inlined into the page (its font URLs rebased onto the page), and the
  * level packs and first screen's fonts requested with the page. A linked stylesheet would hold the first
@@ -48,6 +98,14 @@ export function fastFirstPaint(): Plugin {
     name: 'plinqo:fast-first-paint',
     apply: 'build',
     enforce: 'post',
+    // The app links the web manifest once its first screen is up (the service worker's module): the browser
+    // fetches the install icon as soon as it sees the link. The offline plugin adds the link after this
+    // step's page transform, so it goes here.
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type === 'asset' && typeof page.source === 'string')
+        page.source = page.source.replace(/<link rel="manifest"[^>]*>/, '');
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {

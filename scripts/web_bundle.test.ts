@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { parsePacks } from '../src/data/level_repository.ts';
 
 // The production build as a browser loads it: what the page fetches before the game starts must
 // hold no native plugin code; the native forms wait in chunks that only the store apps load.
@@ -68,4 +69,29 @@ test('the native forms are built, as chunks of their own', () => {
   }
   const admob = chunks.filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(out, 'assets', f), 'utf8'));
   expect(admob.some((code) => code.includes('`AdMob`') || code.includes('"AdMob"'))).toBe(true);
+});
+
+test('the shipped level packs hold every level of the campaign, without the keys play never reads', () => {
+  const levels = join(root, 'assets/levels');
+  const manifest = JSON.parse(readFileSync(join(levels, 'manifest.json'), 'utf8')) as { packs: { file: string }[] };
+  const shipped = readdirSync(join(out, 'assets')).filter((f) => /^world\d+-[\w-]+\.json$/.test(f));
+  expect(shipped).toHaveLength(manifest.packs.length);
+  for (const { file } of manifest.packs) {
+    const name = file.replace(/\.json$/, '');
+    const lean = shipped.find((f) => f.startsWith(`${name}-`));
+    expect(lean, file).toBeDefined();
+    const leanText = readFileSync(join(out, 'assets', lean as string), 'utf8');
+    const sourceText = readFileSync(join(levels, file), 'utf8');
+    const [source, built] = parsePacks([
+      { file, text: sourceText },
+      { file: lean as string, text: leanText },
+    ]);
+    expect(built?.world).toBe(source?.world);
+    expect(built?.name).toBe(source?.name);
+    expect(built?.levels.map((l) => [l.id, l.world, l.index])).toEqual(
+      source?.levels.map((l) => [l.id, l.world, l.index]),
+    );
+    built?.levels.forEach((l, i) => expect(l.board.toJson(), l.id).toEqual(source?.levels[i]?.board.toJson()));
+    expect(leanText).not.toMatch(/"(seed|metrics|solution|schema)":/);
+  }
 });

@@ -91,8 +91,10 @@ async function main(): Promise<void> {
     // Before the first screen: the splash reads it while mounting, before the app's own effects run.
     Motion.override = services.settings.reducedMotion;
     noteStaticSplash();
-    root.render(<App services={services} toaster={AchievementToaster} />);
-    registerServiceWorker(() => showZnToast(translate(services.settings.language, 'update_ready')));
+    const updateReady = () => showZnToast(translate(services.settings.language, 'update_ready'));
+    root.render(
+      <App services={services} toaster={AchievementToaster} afterSplash={() => registerServiceWorker(updateReady)} />,
+    );
   }
 
   async function run(task: () => Promise<void>): Promise<void> {

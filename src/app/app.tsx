@@ -34,13 +34,15 @@ type AchievementToaster = (props: { achievements: AppServices['achievements'] })
 export interface AppProps {
   services: AppServices;
   toaster?: AchievementToaster;
+  /** Runs once the first screen past the splash is up (the offline cache starts there). */
+  afterSplash?: () => void;
 }
 
 /**
  * The root: theme, language and motion follow the settings; the router shows one page. Call
  * `openInitialLocation` before the first render.
  */
-export function App({ services, toaster: Toaster }: AppProps) {
+export function App({ services, toaster: Toaster, afterSplash }: AppProps) {
   const settings = useListenable(services.settings);
   const systemDark = useSystemDark();
 
@@ -67,7 +69,7 @@ export function App({ services, toaster: Toaster }: AppProps) {
       <LocalizationProvider language={settings.language}>
         <Router hook={useHashLocation}>
           <SheetsFollowLocation />
-          <SoundsAfterSplash feedback={services.feedback} />
+          <AfterSplash feedback={services.feedback} then={afterSplash} />
           <AppRoutes services={services} />
         </Router>
         {Toaster ? <Toaster achievements={services.achievements} /> : null}
@@ -94,16 +96,17 @@ export function SheetsFollowLocation(): null {
 }
 
 /**
- * The sounds load once the first screen past the splash is up: their audio output takes a long moment to
- * open, and the splash's hand-over has none to spare.
+ * The sounds load once the first screen past the splash is up, and `then` runs: their audio output takes a
+ * long moment to open, and the splash's hand-over has none to spare.
  */
-function SoundsAfterSplash({ feedback }: { feedback: AppServices['feedback'] }): null {
+function AfterSplash({ feedback, then }: { feedback: AppServices['feedback']; then?: () => void }): null {
   const [path] = useLocation();
   const started = useRef(false);
   useEffect(() => {
     if (started.current || path === '/splash') return;
     started.current = true;
     whenIdle('sound preload', () => feedback.preload());
-  }, [path, feedback]);
+    then?.();
+  }, [path, feedback, then]);
   return null;
 }

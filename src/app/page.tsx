@@ -6,35 +6,42 @@ import { ZnText } from '../core/theme/text.ts';
 import { CrashBoundary } from '../services/crash_reporter.tsx';
 import { ZnButton } from '../widgets/zn_button.tsx';
 import { home, refresh } from '../widgets/icons.ts';
+import { PageShown } from '../widgets/page_shown.ts';
 import { go } from './locations.ts';
 
 const FADE_IN_MS = 250;
 
-/** One full-screen page, fading in when its location is entered. */
-export function page(key: string, child: ReactNode): ReactNode {
+/**
+ * One full-screen page, fading in when its location is entered. A `hidden` page is built and laid out but
+ * out of sight and out of reach (home behind the splash); it fades in when shown.
+ */
+export function page(key: string, child: ReactNode, hidden = false): ReactNode {
   return (
-    <Page key={key} pageKey={key}>
+    <Page key={key} pageKey={key} hidden={hidden}>
       {child}
     </Page>
   );
 }
 
-function Page({ pageKey, children }: { pageKey: string; children: ReactNode }) {
+function Page({ pageKey, hidden, children }: { pageKey: string; hidden: boolean; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || typeof el.animate !== 'function') return;
+    if (hidden || !el || typeof el.animate !== 'function') return;
     // Read at each entrance, so a changed motion setting applies to the next page.
     const easing = Motion.reduced() ? 'linear' : 'cubic-bezier(0, 0, 0.58, 1)';
     const fade = el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_IN_MS, easing });
     fade.finished.catch(() => {}); // cancelling rejects it
     return () => fade.cancel();
-  }, []);
+  }, [hidden]);
   return (
     <div
       ref={ref}
       data-page={pageKey}
+      aria-hidden={hidden || undefined}
+      inert={hidden || undefined}
       style={{
+        visibility: hidden ? 'hidden' : undefined,
         position: 'fixed',
         inset: 0,
         display: 'flex',
@@ -46,7 +53,9 @@ function Page({ pageKey, children }: { pageKey: string; children: ReactNode }) {
     >
       <CrashBoundary resetKey={pageKey} escape={pageKey === '/' ? <ReloadButton /> : <HomeButton />}>
         {/* A screen still loading shows the bare page; a prefetched one shows at once. */}
-        <Suspense fallback={null}>{children}</Suspense>
+        <PageShown.Provider value={!hidden}>
+          <Suspense fallback={null}>{children}</Suspense>
+        </PageShown.Provider>
       </CrashBoundary>
     </div>
   );

@@ -10,7 +10,7 @@ import { HomeScreen } from '../features/home/home_screen.tsx';
 import { useLocalDay } from '../features/home/use_local_day.ts';
 import { dailyDate, go, resolveLevel, worldNumber } from './locations.ts';
 import { page } from './page.tsx';
-import { lazyScreen, prefetchScreens } from './lazy_screen.ts';
+import { lazyScreen } from './lazy_screen.ts';
 
 const WorldMapScreen = lazyScreen(() =>
   import('../features/world_map/world_map_screen.tsx').then((m) => m.WorldMapScreen),
@@ -28,7 +28,17 @@ const HowToPlayScreen = lazyScreen(() =>
 /** How long the splash waits for sign-in to settle before deciding anyway. */
 const AUTH_WAIT_MS = 3000;
 
-export function SplashRoute({ services }: { services: AppServices }) {
+/** Where the splash hands over to: the splash decision. */
+function splashTarget(services: AppServices): string {
+  if (services.auth.isAvailable && services.auth.user === null) return '/welcome';
+  return services.settings.onboarded ? '/' : '/howto?first=1';
+}
+
+/**
+ * `onHomeSoon` runs a moment before the hand-over when the decision would lead home as things stand, so
+ * home can be built behind the splash; the decision itself is still made at the hand-over.
+ */
+export function SplashRoute({ services, onHomeSoon }: { services: AppServices; onHomeSoon?: () => void }) {
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -40,10 +50,12 @@ export function SplashRoute({ services }: { services: AppServices }) {
   const onReady = async () => {
     await Promise.race([services.auth.ready, new Promise((r) => setTimeout(r, AUTH_WAIT_MS))]);
     if (!shown.current) return;
-    if (services.auth.isAvailable && services.auth.user === null) go('/welcome');
-    else go(services.settings.onboarded ? '/' : '/howto?first=1');
+    go(splashTarget(services));
   };
-  return <SplashScreen onReady={() => void onReady()} />;
+  const onSoon = () => {
+    if (splashTarget(services) === '/') onHomeSoon?.();
+  };
+  return <SplashScreen onReady={() => void onReady()} onSoon={onSoon} />;
 }
 
 export function HomeRoute({ services }: { services: AppServices }) {
@@ -53,7 +65,6 @@ export function HomeRoute({ services }: { services: AppServices }) {
   useListenable(services.quests);
   // Today's puzzle and streak are read afresh when the day turns while home stays open.
   useLocalDay();
-  useEffect(prefetchScreens, []);
   const now = new Date();
   const next = progress.continueLevel(levels);
   return (

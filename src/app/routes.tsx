@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
-import { Route, Switch } from 'wouter';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Route, Switch, useLocation } from 'wouter';
 import { wipeLocal, type AppServices } from '../app_services.ts';
 import { dayKey } from '../domain/daily/day_key.ts';
 import { SettingsRoute } from './settings_route.tsx';
 import { go } from './locations.ts';
 import { NotFoundPage, page } from './page.tsx';
-import { lazyScreen } from './lazy_screen.ts';
+import { lazyScreen, prefetchScreens } from './lazy_screen.ts';
 import {
   DailyGameRoute,
   HomeRoute,
@@ -36,17 +36,27 @@ type Params = Record<string, string | undefined>;
 
 const home = () => go('/');
 
+/** What the table's pages may ask of the routes around them. */
+interface RouteHooks {
+  /** Home is about to be entered from the splash: build it behind the splash now. */
+  readonly homeSoon: () => void;
+}
+
 /** One location of the app and the page shown there. */
 interface AppRoute {
   readonly path: string;
   /** Builds the page; most wrap their screen with `page`, game routes key their page by level. */
-  readonly render: (services: AppServices, params: Params) => ReactNode;
+  readonly render: (services: AppServices, params: Params, hooks: RouteHooks) => ReactNode;
 }
 
 /** Every location, in the order they are matched; anything else is the not-found page. */
 const ROUTES: readonly AppRoute[] = [
-  { path: '/splash', render: (s) => page('/splash', <SplashRoute services={s} />) },
-  { path: '/', render: (s) => page('/', <HomeRoute services={s} />) },
+  {
+    path: '/splash',
+    render: (s, _p, hooks) => page('/splash', <SplashRoute services={s} onHomeSoon={hooks.homeSoon} />),
+  },
+  // Home's page stands outside the table (`AppRoutes`), so one built behind the splash is the one shown.
+  { path: '/', render: () => null },
   { path: '/worlds', render: (s) => page('/worlds', <WorldsRoute services={s} />) },
   { path: '/world/:w', render: (s, p) => page(`/world/${p.w}`, <WorldRoute services={s} param={p.w} />) },
   { path: '/level/:id', render: (s, p) => <LevelRoute services={s} id={p.id} /> },
@@ -98,14 +108,32 @@ const ROUTES: readonly AppRoute[] = [
 ];
 
 export function AppRoutes({ services }: { services: AppServices }) {
+  const [path] = useLocation();
+  // Home built behind the splash in its last moment; any other way home builds it when entered.
+  const [homeAhead, setHomeAhead] = useState(false);
+  const homeSoon = useCallback(() => setHomeAhead(true), []);
+  useEffect(() => {
+    if (path !== '/splash' && path !== '/') setHomeAhead(false);
+  }, [path]);
+  // The same element while home is shown, so showing it does not build it again.
+  const homeScreen = useMemo(() => <HomeRoute services={services} />, [services]);
+  const hooks = useMemo(() => ({ homeSoon }), [homeSoon]);
+  const home = path === '/' || (homeAhead && path === '/splash');
+  // Once home is on screen, not while it waits behind the splash: the hand-over must find the thread free.
+  useEffect(() => {
+    if (path === '/') prefetchScreens();
+  }, [path]);
   return (
-    <Switch>
-      {ROUTES.map((r) => (
-        <Route key={r.path} path={r.path}>
-          {(params: Params) => r.render(services, params)}
-        </Route>
-      ))}
-      <Route>{() => page('not-found', <NotFoundPage />)}</Route>
-    </Switch>
+    <>
+      {home ? page('/', homeScreen, path !== '/') : null}
+      <Switch>
+        {ROUTES.map((r) => (
+          <Route key={r.path} path={r.path}>
+            {(params: Params) => r.render(services, params, hooks)}
+          </Route>
+        ))}
+        <Route>{() => page('not-found', <NotFoundPage />)}</Route>
+      </Switch>
+    </>
   );
 }

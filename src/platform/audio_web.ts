@@ -27,9 +27,16 @@ export interface AudioContextLike {
   createGain(): GainNodeLike;
 }
 
+/** What decodes sounds: an offline context in a browser, so loading them opens no audio output. */
+export interface AudioDecoderLike {
+  decodeAudioData(data: ArrayBuffer): Promise<unknown>;
+}
+
 export interface WebAudioOptions {
   /** Makes the context; by default the browser's AudioContext. */
   createContext?: () => AudioContextLike;
+  /** Makes the decoder; by default an OfflineAudioContext, or the context itself where there is none. */
+  createDecoder?: () => AudioDecoderLike | null;
   /** Reads an asset's bytes; by default `fetch`. */
   fetchBytes?: (url: string) => Promise<ArrayBuffer>;
   /** Prefix of asset paths, ending in "/". */
@@ -60,10 +67,12 @@ const GESTURES = ['pointerdown', 'touchend', 'keydown', 'click'] as const;
  */
 export class WebAudioEngine implements AudioEngine {
   private readonly createContext: () => AudioContextLike;
+  private readonly createDecoder: () => AudioDecoderLike | null;
   private readonly fetchBytes: (url: string) => Promise<ArrayBuffer>;
   private readonly baseUrl: string;
   private readonly gestureTarget: EventTarget | null;
   private ctx: AudioContextLike | null = null;
+  private decoder: AudioDecoderLike | null = null;
   /** One gain node per volume level, shared by all plays at that level. */
   private readonly gains = new Map<number, GainNodeLike>();
   /** Where the gains meet, in front of the speakers; made on first play. */
@@ -74,6 +83,7 @@ export class WebAudioEngine implements AudioEngine {
 
   constructor(options: WebAudioOptions = {}) {
     this.createContext = options.createContext ?? browserContext;
+    this.createDecoder = options.createDecoder ?? (options.createContext ? () => null : offlineDecoder);
     this.fetchBytes = options.fetchBytes ?? fetchBytes;
     this.baseUrl = options.baseUrl ?? defaultBaseUrl();
     this.gestureTarget =
@@ -94,13 +104,13 @@ export class WebAudioEngine implements AudioEngine {
         // Older engines expose the object read-only.
       }
     }
-    this.context();
+    this.decoding();
   }
 
   async load(name: string, path: string): Promise<SoundClip> {
-    const ctx = this.context();
+    const decoder = this.decoding();
     const bytes = await this.fetchBytes(this.baseUrl + path);
-    const buffer = await ctx.decodeAudioData(bytes);
+    const buffer = await decoder.decodeAudioData(bytes);
     const clip: WebClip = { name, buffer };
     return clip;
   }
@@ -122,6 +132,15 @@ export class WebAudioEngine implements AudioEngine {
   private context(): AudioContextLike {
     this.ctx ??= this.createContext();
     return this.ctx;
+  }
+
+  /**
+   * Opening the output blocks the thread (tens of milliseconds on a phone) and gives no sound before a
+   * gesture anyway, so the output waits for the first gesture and sounds decode offline until then.
+   */
+  private decoding(): AudioDecoderLike {
+    this.decoder ??= this.ctx ?? this.createDecoder() ?? this.context();
+    return this.decoder;
   }
 
   private gain(ctx: AudioContextLike, volume: number): GainNodeLike {
@@ -196,6 +215,14 @@ function browserContext(): AudioContextLike {
     (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
   if (!Ctor) throw new Error('Web Audio is not supported');
   return new Ctor({ latencyHint: 'interactive' });
+}
+
+/** Decoded buffers play in any context; the sounds are made at this rate. */
+const SFX_SAMPLE_RATE = 44_100;
+
+function offlineDecoder(): AudioDecoderLike | null {
+  const Ctor = (globalThis as Partial<typeof globalThis>).OfflineAudioContext;
+  return Ctor ? new Ctor(1, 1, SFX_SAMPLE_RATE) : null;
 }
 
 async function fetchBytes(url: string): Promise<ArrayBuffer> {

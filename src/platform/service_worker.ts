@@ -3,11 +3,15 @@
 import { isNativePlatform } from './native_platform.ts';
 
 /**
- * Registers the service worker on the web (never in the native shell, never on the dev server);
- * `onUpdateReady` runs when a newer version has been downloaded and waits for the next start.
+ * Registers the service worker on the web (never in the native shell, never on the dev server) and links
+ * the web manifest; `onUpdateReady` runs when a newer version has been downloaded and waits for the next
+ * start. Called once the first screen is up: the worker's first download of the whole game, and the
+ * install icon the browser fetches for the manifest, would otherwise share a phone's network with start-up.
  */
 export function registerServiceWorker(onUpdateReady: () => void): void {
-  if (!import.meta.env.PROD || isNativePlatform() || !('serviceWorker' in navigator)) return;
+  if (!import.meta.env.PROD || isNativePlatform()) return;
+  linkManifest();
+  if (!('serviceWorker' in navigator)) return;
   import('virtual:pwa-register')
     .then(({ registerSW }) => {
       registerSW({
@@ -16,4 +20,13 @@ export function registerServiceWorker(onUpdateReady: () => void): void {
       });
     })
     .catch((e: unknown) => console.debug('service worker registration failed: ', e));
+}
+
+/** The build leaves the manifest's link out of the page (see the build's first-paint step); it goes in here. */
+function linkManifest(): void {
+  if (document.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = `${import.meta.env.BASE_URL}manifest.webmanifest`;
+  document.head.append(link);
 }

@@ -13,6 +13,16 @@ const LOGO_FLOAT_MS = 2800;
 const EASE_IN_OUT_CSS = 'cubic-bezier(0.42, 0, 0.58, 1)';
 /** Pause between plays of an auto-playing logo. */
 const LOGO_REPLAY_MS = 5000;
+/** Samples of the glow's swell sin(π · t) over a play. */
+const GLOW_STEPS = 16;
+
+/** The tile's glow at rest, and what a play adds at its height (g = 1): brighter and wider. */
+function glowAtRest(size: number, colour: Argb): string {
+  return `0 0 ${0.28 * size}px ${0.01 * size}px ${cssColor(colour, 0.22)}`;
+}
+function glowAdded(size: number, colour: Argb): string {
+  return `0 0 ${0.43 * size}px ${0.01 * size}px ${cssColor(colour, 0.25)}`;
+}
 
 export interface ZnLogoProps {
   /** Pixels; the tile is size × size. */
@@ -33,6 +43,7 @@ export function ZnLogo({ size, color, interactive = false, autoPlay = false, sty
   const ambient = !reduced;
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const tileRef = useRef<HTMLDivElement>(null);
+  const swellRef = useRef<HTMLDivElement>(null);
   const st = useRef({
     /** Start time of the running play, or null at rest. */
     slideStart: null as number | null,
@@ -44,7 +55,8 @@ export function ZnLogo({ size, color, interactive = false, autoPlay = false, sty
     size,
   });
 
-  // One frame of a play: the tile's glow and the painting. The float is a compositor animation of its own.
+  // One frame of a play: the painting. The float and the glow's swell are compositor animations of their
+  // own: a glow redrawn each frame would cost the page a style pass and a large blur per frame.
   const render = useRef((now: number) => {
     const s = st.current;
     let slide = 0;
@@ -57,10 +69,6 @@ export function ZnLogo({ size, color, interactive = false, autoPlay = false, sty
     }
     const p = easeInOutCubic(slide);
     const g = Math.sin(Math.PI * slide);
-    const tile = tileRef.current;
-    if (tile) {
-      tile.style.boxShadow = `0 0 ${s.size * (0.28 + 0.15 * g)}px ${0.01 * s.size}px ${cssColor(s.colour, 0.22 + 0.25 * g)}`;
-    }
     const painter = new ZnLogoPainter(p, g, s.colour);
     const canvas = canvasRef.current;
     if (canvas && painter.shouldRepaint(s.painter)) {
@@ -85,11 +93,23 @@ export function ZnLogo({ size, color, interactive = false, autoPlay = false, sty
       if (s.slideQueued) {
         s.slideQueued = false;
         s.slideStart = now;
+        swell.current();
       }
       render.current(now);
       if (s.slideStart !== null) s.frame = requestAnimationFrame(step);
     };
     s.frame = requestAnimationFrame(step);
+  });
+
+  // The glow swells and fades with the play: the added glow's opacity follows sin(π · t).
+  const swell = useRef(() => {
+    const el = swellRef.current;
+    if (!el || typeof el.animate !== 'function') return;
+    const frames = Array.from({ length: GLOW_STEPS + 1 }, (_, i) => ({
+      offset: i / GLOW_STEPS,
+      opacity: Math.sin((Math.PI * i) / GLOW_STEPS),
+    }));
+    el.animate(frames, { duration: LOGO_SLIDE_MS });
   });
 
   const play = useRef(() => {
@@ -188,8 +208,28 @@ export function ZnLogo({ size, color, interactive = false, autoPlay = false, sty
         ...style,
       }}
     >
-      <div ref={tileRef} style={{ width: size, height: size, borderRadius: 0.24 * size }}>
-        <canvas ref={canvasRef} style={{ display: 'block', width: size, height: size }} />
+      <div
+        ref={tileRef}
+        style={{
+          position: 'relative',
+          width: size,
+          height: size,
+          borderRadius: 0.24 * size,
+          boxShadow: glowAtRest(size, colour),
+        }}
+      >
+        <div
+          ref={swellRef}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: 0.24 * size,
+            boxShadow: glowAdded(size, colour),
+            opacity: 0,
+            pointerEvents: 'none',
+          }}
+        />
+        <canvas ref={canvasRef} style={{ position: 'relative', display: 'block', width: size, height: size }} />
       </div>
     </div>
   );

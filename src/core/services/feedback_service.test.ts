@@ -117,6 +117,36 @@ describe('AppFeedback over Web Audio', () => {
     expect(ctx.decoded).toHaveLength(SOUND_NAMES.length);
   });
 
+  test('with an offline decoder, loading opens no output: the first gesture does, and sounds play', async () => {
+    const ctx = new FakeContext();
+    const offline = new FakeContext();
+    const gestures = new EventTarget();
+    let made = 0;
+    const engine = new WebAudioEngine({
+      createContext: () => {
+        made++;
+        return ctx;
+      },
+      createDecoder: () => offline,
+      gestureTarget: gestures,
+      fetchBytes: (url) => Promise.resolve(new TextEncoder().encode(url).buffer),
+    });
+    const feedback = new AppFeedback({ sound: true, haptics: false }, engine, {
+      selectionClick() {},
+      lightImpact() {},
+      mediumImpact() {},
+      heavyImpact() {},
+    });
+    await feedback.preload();
+    expect(made).toBe(0);
+    expect(offline.decoded).toHaveLength(SOUND_NAMES.length);
+    gestures.dispatchEvent(new Event('pointerdown'));
+    await Promise.resolve();
+    expect(made).toBe(1);
+    feedback.bump();
+    expect(ctx.sources.filter((s) => s.started > 0)).toHaveLength(1);
+  });
+
   test('every play gets its own source node, so a sound overlaps itself', async () => {
     const { ctx, feedback, played, ready } = setup();
     await ready();

@@ -13,6 +13,7 @@ import { Level } from '../../domain/models/index.ts';
 import { MemoryCoinBank } from '../../services/coin_bank.ts';
 import { WebAdService } from '../../services/ad_service.ts';
 import { closeAllZnSheets, ZnOverlayHost } from '../../widgets/zn_overlays.tsx';
+import { PageShown } from '../../widgets/page_shown.ts';
 import { HomeScreen, type HomeServices } from './home_screen.tsx';
 import { noteStaticSplash, SplashScreen } from '../splash/splash_screen.tsx';
 
@@ -42,33 +43,39 @@ async function services(options: { autoPrompts?: boolean; player?: object } = {}
   };
 }
 
-function home(s: HomeServices, cleared = 0, language = 'en') {
+function homeTree(s: HomeServices, cleared = 0, language = 'en', shown = true) {
   const noop = () => {};
-  return render(
+  return (
     <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
       <LocalizationProvider language={language}>
-        <HomeScreen
-          services={s}
-          continueLevel={level12}
-          clearedLevels={cleared}
-          totalLevels={1300}
-          dailyDone={false}
-          dailyStreak={0}
-          achievementCount={26}
-          onContinue={noop}
-          onWorlds={noop}
-          onProfile={noop}
-          onDaily={noop}
-          onRanking={noop}
-          onAchievements={noop}
-          onShop={noop}
-          onStats={noop}
-          onQuests={noop}
-        />
+        <PageShown.Provider value={shown}>
+          <HomeScreen
+            services={s}
+            continueLevel={level12}
+            clearedLevels={cleared}
+            totalLevels={1300}
+            dailyDone={false}
+            dailyStreak={0}
+            achievementCount={26}
+            onContinue={noop}
+            onWorlds={noop}
+            onProfile={noop}
+            onDaily={noop}
+            onRanking={noop}
+            onAchievements={noop}
+            onShop={noop}
+            onStats={noop}
+            onQuests={noop}
+          />
+        </PageShown.Provider>
         <ZnOverlayHost />
       </LocalizationProvider>
-    </ZnThemeProvider>,
+    </ZnThemeProvider>
   );
+}
+
+function home(s: HomeServices, cleared = 0, language = 'en') {
+  return render(homeTree(s, cleared, language));
 }
 
 const today = () => {
@@ -89,6 +96,19 @@ describe('HomeScreen', () => {
     expect(s.achievements.evaluate).toHaveBeenCalled();
     expect(screen.queryByTestId('reward-dot')).toBeNull();
     expect(screen.getByRole('button', { name: 'Daily reward' })).toBeTruthy();
+  });
+
+  test('built out of sight, it offers the reward 700 ms after it is shown, not after it was built', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const s = await services();
+    const view = render(homeTree(s, 0, 'en', false));
+    act(() => void vi.advanceTimersByTime(2000));
+    expect(screen.queryByRole('button', { name: 'Claim' })).toBeNull();
+    view.rerender(homeTree(s, 0, 'en', true));
+    act(() => void vi.advanceTimersByTime(600));
+    expect(screen.queryByRole('button', { name: 'Claim' })).toBeNull();
+    act(() => void vi.advanceTimersByTime(200));
+    expect(screen.getByRole('button', { name: 'Claim' })).toBeTruthy();
   });
 
   test.each([

@@ -22,6 +22,7 @@ import { AmbientArrows } from '../../widgets/ambient_arrows.tsx';
 import { showLoginRewardSheet, type LoginPlayer, type LoginRewardServices } from '../rewards/login_reward_sheet.tsx';
 import { useFitText } from '../../widgets/use_fit_text.ts';
 import { useLocalDay } from './use_local_day.ts';
+import { usePageShown } from '../../widgets/page_shown.ts';
 
 /**
  * What the home screen reads of the service bundle.
@@ -71,8 +72,11 @@ export function HomeScreen(props: HomeScreenProps) {
   // Offer the login reward by itself shortly after the screen appears, once per screen and day:
   // a screen left open past midnight offers the new day's reward as a fresh visit would.
   const offeredOn = useRef<number | null>(null);
+  // Built out of sight ahead of the hand-over, the screen has not appeared yet: the wait starts when it does.
+  const shown = usePageShown();
   useEffect(() => {
-    if (!services.autoPrompts || offeredOn.current === day || !services.player.canClaimLogin(new Date())) return;
+    if (!shown || !services.autoPrompts || offeredOn.current === day || !services.player.canClaimLogin(new Date()))
+      return;
     offeredOn.current = day;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
@@ -82,7 +86,7 @@ export function HomeScreen(props: HomeScreenProps) {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [services, day]);
+  }, [services, day, shown]);
 
   const claimable = quests.claimable(now);
   const tiles: TileSpec[] = [

@@ -13,6 +13,9 @@ function splashHandOverMs(reduced: boolean): number {
   return reduced ? 250 : 1100;
 }
 
+/** How long before the hand-over `onSoon` comes: time to build the next screen out of sight. */
+const SOON_MS = 200;
+
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
 /** When the page's own splash (drawn by index.html before any script) was first painted, if it was. */
@@ -31,8 +34,11 @@ function takeStaticSplashPaintedAt(): number | undefined {
   return at;
 }
 
-/** Logo and title while start-up settles, then `onReady`. */
-export function SplashScreen({ onReady }: { onReady: () => void }) {
+/**
+ * Logo and title while start-up settles, then `onReady`; `onSoon` a moment before, so the screen that
+ * follows can be built behind the splash and the hand-over only has to show it.
+ */
+export function SplashScreen({ onReady, onSoon }: { onReady: () => void; onSoon?: () => void }) {
   // The page's own splash is this screen's first frame: the intro and the hold carry on from it.
   const [paintedAt] = useState(takeStaticSplashPaintedAt);
   // With reduced motion the first frame is already the last one.
@@ -41,6 +47,8 @@ export function SplashScreen({ onReady }: { onReady: () => void }) {
   );
   const ready = useRef(onReady);
   ready.current = onReady;
+  const soon = useRef(onSoon);
+  soon.current = onSoon;
 
   useEffect(() => {
     const reduced = Motion.reduced();
@@ -58,12 +66,12 @@ export function SplashScreen({ onReady }: { onReady: () => void }) {
       };
       frame = requestAnimationFrame(step);
     }
-    const timer = setTimeout(
-      () => ready.current(),
-      Math.max(0, splashHandOverMs(reduced) - (performance.now() - first)),
-    );
+    const left = splashHandOverMs(reduced) - (performance.now() - first);
+    const early = setTimeout(() => soon.current?.(), Math.max(0, left - SOON_MS));
+    const timer = setTimeout(() => ready.current(), Math.max(0, left));
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(early);
       clearTimeout(timer);
     };
   }, [paintedAt]);

@@ -170,12 +170,22 @@ export class SceneLayer {
    * Copies the scene onto ctx when a complete copy for `key`, ctx's transform and size exists, and
    * returns true; otherwise starts building one and returns false, and the caller draws the frame
    * itself. `parts` names what the scene holds, each with the rectangle it may touch, in CSS
-   * pixels; `job` describes the scene for a worker.
+   * pixels; `job` describes the scene for a worker. `local` keeps the copy here, drawn at once from
+   * cached layers (unzoomed) and patched in place, even with a worker.
    */
-  copy(ctx: Ctx2D, key: string, parts: ReadonlyMap<string, Rect>, draw: SceneDraw, job: () => SceneJob): boolean {
+  copy(
+    ctx: Ctx2D,
+    key: string,
+    parts: ReadonlyMap<string, Rect>,
+    draw: SceneDraw,
+    job: () => SceneJob,
+    local = false,
+  ): boolean {
     const { full, m, w, h } = target(ctx, key);
-    const remote = this.#remote;
+    const remote = local ? undefined : this.#remote;
     if (remote && !remote.broken) {
+      // A copy being built here for the unzoomed scene is of no use now.
+      this.#build = undefined;
       const img = this.#ask(remote, full, parts, job);
       if (!img) return false;
       ctx.save();
@@ -190,7 +200,7 @@ export class SceneLayer {
       }
       return true;
     }
-    const layer = this.#begin(full, m, w, h, parts, draw);
+    const layer = this.#begin(full, m, w, h, parts, draw, local);
     if (!layer) return false;
     const c = layer.ctx;
     const dirty = changed(this.#parts, parts);
@@ -210,11 +220,20 @@ export class SceneLayer {
    * Starts building the copy `copy` would want for ctx, drawing nothing: ctx already shows this
    * scene (the last frame of a pinch, drawn directly) and keeps it meanwhile.
    */
-  prepare(ctx: Ctx2D, key: string, parts: ReadonlyMap<string, Rect>, draw: SceneDraw, job: () => SceneJob): void {
+  prepare(
+    ctx: Ctx2D,
+    key: string,
+    parts: ReadonlyMap<string, Rect>,
+    draw: SceneDraw,
+    job: () => SceneJob,
+    local = false,
+  ): void {
     const { full, m, w, h } = target(ctx, key);
-    const remote = this.#remote;
-    if (remote && !remote.broken) this.#ask(remote, full, parts, job);
-    else this.#begin(full, m, w, h, parts, draw);
+    const remote = local ? undefined : this.#remote;
+    if (remote && !remote.broken) {
+      this.#build = undefined;
+      this.#ask(remote, full, parts, job);
+    } else this.#begin(full, m, w, h, parts, draw, local);
   }
 
   /** Asks the worker for this copy unless it has it or is drawing it; returns its image for this view, if any. */
@@ -244,6 +263,8 @@ export class SceneLayer {
     h: number,
     parts: ReadonlyMap<string, Rect>,
     draw: SceneDraw,
+    /** Drawn from cached layers: the whole copy costs about one frame's drawing, so it is made at once. */
+    whole = false,
   ): LayerCanvas | undefined {
     let layer = this.#layer;
     if (!layer || layer.canvas.width !== w || layer.canvas.height !== h) {
@@ -252,6 +273,20 @@ export class SceneLayer {
       this.#build = undefined;
     }
     if (full === this.#key) return layer;
+    if (whole) {
+      this.builds++;
+      this.#build = undefined;
+      const c = layer.ctx;
+      c.save();
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.clearRect(0, 0, w, h);
+      c.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+      draw(c, undefined, true);
+      c.restore();
+      this.#key = full;
+      this.#parts = parts;
+      return layer;
+    }
     if (this.#build?.full !== full) {
       this.builds++;
       this.#key = undefined;
@@ -273,6 +308,11 @@ export class SceneLayer {
       } else image.close();
     }
     this.onWork?.(performance.now() - t0);
+  }
+
+  /** Drops the copy under construction (the frames drawn now cannot use it: a pinch, a drag). */
+  stopBuilding(): void {
+    this.#build = undefined;
   }
 
   /** Builds the next band of the copy under construction; true while bands remain. */

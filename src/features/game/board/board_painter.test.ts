@@ -383,6 +383,40 @@ describe('offscreen layers', () => {
     expect([scene.builds, scene.patches]).toEqual([3, 2]);
   });
 
+  test('unzoomed and still, frames lay one copy drawn at once from the layers; an exit patches it once, from the layers', () => {
+    const { factory, made } = fakeLayers();
+    const painter = new BoardPainter(factory);
+    const scene = painter.scene!;
+    const screen = { width: 1170, height: 1800 };
+    const frame = (b: Board, anims: BoardAnim[], now: number) => {
+      const f = fakeContext(screen);
+      f.ctx.setTransform(3, 0, 0, 3, 0, 0);
+      painter.paint(f.ctx, SIZE, frameOf(b, { layout: LAYOUT, anims, now, pixelRatio: 3, cache: 'still' }));
+      return f;
+    };
+    // The first frame makes the copy, in one go (no bands), from the layers, never drawn afresh.
+    const first = frame(fixture, [], 0);
+    expect(painter.sceneBuilding).toBe(false);
+    expect(first.ops.filter((o) => o.name === 'drawImage')).toHaveLength(1);
+    // The copy: cleared, then laid from the slab, dots, stones and arrow layers.
+    const copy = made.find((m) => m.calls().includes('clearRect') && m.calls().includes('drawImage'))!;
+    expect(copy.calls()).not.toContain('ellipse');
+    expect(copy.calls().filter((c) => c === 'drawImage').length).toBeGreaterThan(3);
+    const layersMade = made.length;
+    expect(frame(fixture, [], 0).ops.filter((o) => o.name === 'drawImage')).toHaveLength(1);
+
+    const exit = new ExitAnim(0, a0, 2, false, false, 400);
+    const moving = fixture.without(0);
+    frame(moving, [exit], 10);
+    expect(scene.patches).toBe(1);
+    for (const now of [50, 120, 200]) {
+      const f = frame(moving, [exit], now);
+      expect(f.ops.filter((o) => o.name === 'drawImage')).toHaveLength(1); // the copy; the exit is stroked
+      expect(f.calls()).toContain('stroke');
+    }
+    expect([scene.builds, scene.patches, made.length]).toEqual([1, 1, layersMade]);
+  });
+
   test('blur is cast by shadows scaled to the pixel ratio, never by ctx.filter', () => {
     const f = paint(fixture, { pixelRatio: 3 });
     expect(f.calls()).not.toContain('filter=');

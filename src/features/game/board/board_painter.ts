@@ -46,9 +46,9 @@ import type { SceneRemote } from './scene_remote.ts';
  *   the zoom, pan, board, palette or the arrows at rest change;
  * - `shadow`: only the slab's soft shadow (a pinch under way: a blur looks the same magnified, and
  *   a zoomed board would otherwise blur the whole area again on every frame);
- * - `still`: unzoomed and holding still, the same one copy as `scene`, with what changes in it (an
- *   arrow that left) drawn again from the layers: a frame of an exit then lays one image, not
- *   every resting arrow's sprite;
+ * - `still`: unzoomed and holding still, one copy as with `scene`, but drawn here at once from the
+ *   layers and patched from them where an arrow left or came back: a frame of an exit then lays
+ *   one image, not every resting arrow's sprite;
  * - `none`: everything drawn directly (a moving camera).
  */
 export type FrameCache = 'layers' | 'scene' | 'still' | 'shadow' | 'none';
@@ -187,6 +187,7 @@ export class BoardPainter {
     }
     const { busy, shaken, shakes } = busyAndShakes(frame.anims, now);
     const copies = cache === 'scene' || cache === 'still';
+    if (!copies) this.scene?.stopBuilding();
     const scene = intro || ripple || !copies ? undefined : this.scene;
     const layers = cache === 'layers' || cache === 'still' ? this.layers : undefined;
     const shadowLayers = cache === 'none' ? undefined : this.shadowLayers;
@@ -253,8 +254,13 @@ export class BoardPainter {
     if (!scene || (frame.cache !== 'scene' && frame.cache !== 'still') || frame.anims.length > 0) return false;
     const pass = this.#pass(frame);
     const s = this.#sceneOf(pass, new Set(), new Set(), this.shadowLayers, scene);
-    scene.prepare(ctx, s.key, s.parts, s.draw, () =>
-      sceneJob(frame, s.still, ctx.getTransform(), ctx.canvas.width, ctx.canvas.height),
+    scene.prepare(
+      ctx,
+      s.key,
+      s.parts,
+      s.draw,
+      () => sceneJob(frame, s.still, ctx.getTransform(), ctx.canvas.width, ctx.canvas.height),
+      frame.cache === 'still',
     );
     return true;
   }
@@ -270,8 +276,15 @@ export class BoardPainter {
     shadowLayers: BoardLayers | undefined,
   ): boolean {
     const s = this.#sceneOf(pass, busy, shaken, shadowLayers, scene);
-    const copied = scene.copy(ctx, s.key, s.parts, s.draw, () =>
-      sceneJob(pass.frame, s.still, ctx.getTransform(), ctx.canvas.width, ctx.canvas.height),
+    // Unzoomed, the copy is drawn here at once from the layers and patched once per change; a worker's
+    // image could only be patched again on every frame until its next one came.
+    const copied = scene.copy(
+      ctx,
+      s.key,
+      s.parts,
+      s.draw,
+      () => sceneJob(pass.frame, s.still, ctx.getTransform(), ctx.canvas.width, ctx.canvas.height),
+      pass.frame.cache === 'still',
     );
     if (!copied) return false;
     this.#paintArrows(

@@ -129,9 +129,9 @@ export function BoardView(props: BoardViewProps) {
   vm.layout = layout;
   const tilts = restLayout.cell >= MIN_TILT_CELL;
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
-  // Held still, one copy of the scene under the moving arrows (a worker draws it) rather than every
-  // resting arrow's sprite again on every frame of an exit; not while the intro or the win's ripple
-  // redraw the floor and the arrows themselves.
+  // Held still and unzoomed, one copy of the scene under the moving arrows rather than every resting
+  // arrow's sprite again on every frame of an exit; not while the intro or the win's ripple redraw
+  // the floor and the arrows themselves.
   const settled = !vm.anims.some(redrawsScene);
   const cache: FrameCache = vm.cameraMoving
     ? 'none'

@@ -1,6 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { type Listenable } from '../../../core/listenable.ts';
-import { useListenable } from '../../../widgets/use_listenable.ts';
+import { useListenableValue } from '../../../widgets/use_listenable.ts';
 import type { HintWallet } from '../../../core/services/hint_wallet.ts';
 import { znVar } from '../../../core/theme/css_vars.ts';
 import { ZnText } from '../../../core/theme/text.ts';
@@ -60,8 +60,7 @@ export const GameTopBar = memo(function GameTopBar({ title, mistakes, player, on
 });
 
 function PlayerCoins({ player }: { player: GameTopBarProps['player'] }) {
-  useListenable(player);
-  return <CoinChip coins={player.coins} />;
+  return <CoinChip coins={useListenableValue(player, () => player.coins)} />;
 }
 
 /** One danger dot per mistake, at most five, then "+N"; spoken as "N mistakes". */
@@ -109,7 +108,7 @@ export const GameBottomBar = memo(function GameBottomBar({
   onRestart,
 }: GameBottomBarProps) {
   const t = useTr();
-  const credits = useListenable(wallet).hintCredits;
+  const credits = useListenableValue(wallet, () => wallet.hintCredits);
   return (
     <nav
       style={{
