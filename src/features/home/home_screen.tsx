@@ -57,20 +57,12 @@ export interface HomeScreenProps {
 /** How long after the home screen appears the login reward offers itself. */
 const LOGIN_OFFER_DELAY_MS = 700;
 
-/** The hub: continue the campaign, the six sections, and the daily login reward. */
-export function HomeScreen(props: HomeScreenProps) {
-  const { services, continueLevel, clearedLevels, totalLevels } = props;
-  const player = useListenable(services.player);
-  const quests = useListenable(services.quests);
-  const t = useTr();
-  const accent = WorldPalette.accent(continueLevel.world);
-  // A new day redraws the screen, so the day's reward shows as ready without leaving home.
-  const day = useLocalDay();
-  const now = new Date();
-  const ready = player.canClaimLogin(now);
-
-  // Offer the login reward by itself shortly after the screen appears, once per screen and day:
-  // a screen left open past midnight offers the new day's reward as a fresh visit would.
+/**
+ * Offers the login reward by itself shortly after the screen appears, once per screen and day: a
+ * screen left open past midnight offers the new day's reward as a fresh visit would. Its own
+ * component, so home appearing from behind the splash re-renders only this.
+ */
+function LoginOffer({ services, day }: { services: HomeServices; day: number }) {
   const offeredOn = useRef<number | null>(null);
   // Built out of sight ahead of the hand-over, the screen has not appeared yet: the wait starts when it does.
   const shown = usePageShown();
@@ -87,6 +79,20 @@ export function HomeScreen(props: HomeScreenProps) {
       clearTimeout(timer);
     };
   }, [services, day, shown]);
+  return null;
+}
+
+/** The hub: continue the campaign, the six sections, and the daily login reward. */
+export function HomeScreen(props: HomeScreenProps) {
+  const { services, continueLevel, clearedLevels, totalLevels } = props;
+  const player = useListenable(services.player);
+  const quests = useListenable(services.quests);
+  const t = useTr();
+  const accent = WorldPalette.accent(continueLevel.world);
+  // A new day redraws the screen, so the day's reward shows as ready without leaving home.
+  const day = useLocalDay();
+  const now = new Date();
+  const ready = player.canClaimLogin(now);
 
   const claimable = quests.claimable(now);
   const tiles: TileSpec[] = [
@@ -143,6 +149,7 @@ export function HomeScreen(props: HomeScreenProps) {
   return (
     <ZnBackground tint={accent} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <AmbientArrows color={accent} />
+      <LoginOffer services={services} day={day} />
       <header
         style={{
           position: 'relative',
