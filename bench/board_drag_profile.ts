@@ -5,8 +5,7 @@
 import { chromium } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { createServer } from 'vite';
-import { TILTING, chromiumPath, drag, idle, openPage, take } from './board_frames.bench.ts';
+import { TILTING, chromiumPath, devServer, drag, fmt, idle, openPage, stats, take } from './board_frames.bench.ts';
 
 interface ProfileNode {
   id: number;
@@ -61,19 +60,7 @@ function summarise(p: CpuProfile): string {
   );
 }
 
-const server = await createServer({
-  configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-  server: {
-    host: '127.0.0.1',
-    port: Number(process.env.BENCH_PORT ?? 5195),
-    strictPort: false,
-    hmr: false,
-    watch: null,
-  },
-  logLevel: 'warn',
-});
-await server.listen();
-const base = (server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5195/').replace(/\/$/, '');
+const { server, base } = await devServer(5195);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 try {
   const o = await openPage(browser, base, TILTING, 3, 4);
@@ -88,17 +75,11 @@ try {
     await idle(o.page);
     const t = await take(o.page, false);
     all.push(...t);
-    const s = [...t].sort((a, b) => a - b);
-    console.log(
-      `drag ${i}: n=${t.length} median ${s[Math.floor(s.length / 2)]?.toFixed(2)} p95 ${s[Math.floor(0.95 * s.length)]?.toFixed(2)} max ${s.at(-1)?.toFixed(2)}`,
-    );
+    console.log(`drag ${i}: ${fmt(stats(t))}, max ${Math.max(...t).toFixed(2)} ms`);
     console.log('   ', t.map((x) => x.toFixed(1)).join(' '));
   }
   const { profile } = (await o.cdp.send('Profiler.stop')) as { profile: CpuProfile };
-  const s = [...all].sort((a, b) => a - b);
-  console.log(
-    `all: n=${s.length} median ${s[Math.floor(s.length / 2)]?.toFixed(2)} p95 ${s[Math.floor(0.95 * s.length)]?.toFixed(2)}`,
-  );
+  console.log(`all: ${fmt(stats(all))}`);
   mkdirSync(out, { recursive: true });
   writeFileSync(resolve(out, 'drag.cpuprofile'), JSON.stringify(profile));
   console.log(summarise(profile));

@@ -30,13 +30,13 @@ interface Stats {
   p95: number;
 }
 
-function stats(samples: number[]): Stats {
+export function stats(samples: number[]): Stats {
   const s = [...samples].sort((a, b) => a - b);
   const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN;
   return { n: s.length, median: at(0.5), p95: at(0.95) };
 }
 
-const fmt = (x: Stats) => `median ${x.median.toFixed(2)} ms, p95 ${x.p95.toFixed(2)} ms (n=${x.n})`;
+export const fmt = (x: Stats) => `median ${x.median.toFixed(2)} ms, p95 ${x.p95.toFixed(2)} ms (n=${x.n})`;
 
 export async function idle(page: Page): Promise<void> {
   // The ticker stops once no animation lives: wait until no frame was painted for 300 ms.
@@ -281,13 +281,14 @@ async function measureAll(
   return { ...a, ...b };
 }
 
-export async function run(): Promise<void> {
-  const server: ViteDevServer = await createServer({
+/** The board's development pages, served by Vite from the source tree; `base` has no trailing slash. */
+export async function devServer(port: number): Promise<{ server: ViteDevServer; base: string }> {
+  const server = await createServer({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
     // No file watching: an edit elsewhere in the tree must not reload the page mid-measurement.
     server: {
       host: '127.0.0.1',
-      port: Number(process.env.BENCH_PORT ?? 5191),
+      port: Number(process.env.BENCH_PORT ?? port),
       strictPort: false,
       hmr: false,
       watch: null,
@@ -295,7 +296,11 @@ export async function run(): Promise<void> {
     logLevel: 'warn',
   });
   await server.listen();
-  const base = (server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5191/').replace(/\/$/, '');
+  return { server, base: (server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`).replace(/\/$/, '') };
+}
+
+export async function run(): Promise<void> {
+  const { server, base } = await devServer(5191);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [

@@ -188,10 +188,7 @@ export class SceneLayer {
       this.#build = undefined;
       const img = this.#ask(remote, full, parts, job);
       if (!img) return false;
-      ctx.save();
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.drawImage(img.image, 0, 0);
-      ctx.restore();
+      blit(ctx, img.image);
       // Arrows that came or went since the image was drawn: their rectangles again, over it.
       const dirty = changed(img.parts, parts);
       if (dirty) {
@@ -209,10 +206,7 @@ export class SceneLayer {
       redraw(c, m, dirty, w, h, (cc) => draw(cc, dirty, true));
     }
     this.#parts = parts;
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(layer.canvas, 0, 0);
-    ctx.restore();
+    blit(ctx, layer.canvas);
     return true;
   }
 
@@ -424,6 +418,14 @@ export class SceneLayer {
 }
 
 /** A copy's identity for ctx: the scene's key with the canvas's size and transform. */
+/** Lays a screen-sized image over ctx's whole backing store, whatever its transform. */
+function blit(ctx: Ctx2D, image: CanvasImageSource): void {
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(image, 0, 0);
+  ctx.restore();
+}
+
 function target(ctx: Ctx2D, key: string): { full: string; m: DOMMatrix; w: number; h: number } {
   const w = Math.max(1, ctx.canvas.width);
   const h = Math.max(1, ctx.canvas.height);
