@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { boardPicture, stillPicture } from './board_picture.ts';
 
 // The board's development page with a small campaign level (3 x 3, five straight arrows):
 //   arrow 2 up (0,1)-(0,0)    arrow 3 right (1,0)-(2,0)
@@ -183,18 +184,18 @@ test('a camera drag on a board just big enough to tilt turns it, and it springs 
   // 8 x 10: rests flattened to about 34 px a cell; the tilted camera fits a cell below 30, which must not turn the drag into a pan.
   await page.goto('/dev/board.html?level=w07-l091');
   await expect(board(page)).toBeVisible();
-  await page.waitForTimeout(1200);
   const area = await boxOf(page, '[role=group]');
-  const rest = (await page.locator('.board-arrow').first().boundingBox())!;
+  const rest = await stillPicture(page);
+  const buttons = await page.locator('.board-arrow').first().boundingBox();
   const send = await touches(page);
   const start = { x: area.x + 4, y: area.y + area.height - 4, id: 0 };
   await send('touchStart', [start]);
   for (let i = 1; i <= 15; i++) await send('touchMove', [{ x: start.x + 8 * i, y: start.y - 10 * i, id: 0 }]);
-  const moved = (await page.locator('.board-arrow').first().boundingBox())!;
-  expect(Math.abs(moved.x - rest.x) + Math.abs(moved.y - rest.y)).toBeGreaterThan(10);
+  expect((await boardPicture(page)).equals(rest)).toBe(false);
   await page.screenshot({ path: info.outputPath('board-drag.png') });
   await send('touchEnd', []);
-  await expect.poll(async () => (await page.locator('.board-arrow').first().boundingBox())!).toEqual(rest);
+  await expect.poll(async () => (await boardPicture(page)).equals(rest)).toBe(true);
+  expect(await page.locator('.board-arrow').first().boundingBox()).toEqual(buttons);
   expect(await page.getByText('Mistakes 0').count()).toBe(1);
 });
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { touches } from './app_helpers.ts';
+import { boardPicture, stillPicture } from './board_picture.ts';
 
 // Gestures told apart on real multi-touch input: a pinch or a camera drag that starts on a blocked
 // arrow is no tap, so it adds no mistake and the level is still won with three stars.
@@ -64,13 +65,12 @@ test('a camera drag that starts on a blocked arrow tilts the board and costs not
   await open(page, 'level=w01-l007');
   const send = await touches(page);
   const a = await blockedArrowPoint(page);
-  const rest = (await page.locator('.board-arrow').first().boundingBox())!;
+  const rest = await stillPicture(page);
   await send('touchStart', [{ ...a, id: 0 }]);
   for (let i = 1; i <= 12; i++) await send('touchMove', [{ x: a.x + 6 * i, y: a.y - 8 * i, id: 0 }]);
-  const moved = (await page.locator('.board-arrow').first().boundingBox())!;
-  expect(Math.abs(moved.x - rest.x) + Math.abs(moved.y - rest.y)).toBeGreaterThan(10);
+  expect((await boardPicture(page)).equals(rest)).toBe(false);
   await send('touchEnd', []);
-  await expect.poll(async () => (await page.locator('.board-arrow').first().boundingBox())!).toEqual(rest);
+  await expect.poll(async () => (await boardPicture(page)).equals(rest)).toBe(true);
   await expect(mistakes(page)).toHaveText('Mistakes 0');
   await solve(page);
 });

@@ -215,7 +215,17 @@ export function BoardView(props: BoardViewProps) {
     setZooming,
   });
   const say = useTr();
-  const nodes = useMemo(() => arrowNodes(board, layout, say), [board, layout, say]);
+  // The buttons stay where the arrows rest while the camera moves (it always springs back): a drag
+  // would otherwise lay out every button again on every frame, and a finger's taps hit-test the
+  // drawn layout anyway.
+  const nodes = useMemo(() => arrowNodes(board, restLayout, say), [board, restLayout, say]);
+  const click = useRef(gestures.onArrowClick);
+  click.current = gestures.onArrowClick;
+  const [onActivate] = useState(() => (id: number, detail: number) => click.current(id, detail));
+  const buttons = useMemo(
+    () => <ArrowButtons nodes={nodes} zoom={zoom} onActivate={onActivate} />,
+    [nodes, zoom, onActivate],
+  );
 
   return (
     <div
@@ -246,7 +256,7 @@ export function BoardView(props: BoardViewProps) {
           aria-hidden="true"
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }}
         />
-        <ArrowButtons nodes={nodes} zoom={zoom} onActivate={gestures.onArrowClick} />
+        {buttons}
       </div>
       {confetti && typeof document !== 'undefined' ? (
         <ConfettiOverlay painter={painter} frame={frame} anims={anims} clock={vm.clock} ratio={ratio} />
