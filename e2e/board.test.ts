@@ -221,3 +221,28 @@ test('a drag frame, drawn in shared strokes, shows what drawing each arrow on it
     }
   }
 });
+
+test('after exits and bumps, the board at rest shows what drawing it afresh shows, its copy patched once idle', async ({
+  page,
+}) => {
+  await page.goto('/dev/board.html?daily=2025-03-09');
+  await expect(board(page)).toBeVisible();
+  await stillPicture(page);
+  const rest = () => page.evaluate(() => window.__board!.compareRest(8));
+  expect((await rest()).differ).toBe(0);
+  for (const tap of ['free', 'bump', 'free', 'bump', 'free'] as const) {
+    const before = await board(page).getAttribute('aria-label');
+    await page.evaluate((kind) => {
+      const h = window.__board!;
+      h.cubit!.tapArrow((kind === 'free' ? h.freeArrows() : h.bumpers())[0]!);
+    }, tap);
+    if (tap === 'free') await expect(board(page)).not.toHaveAccessibleName(before!);
+    // A bump's blocker stays lit as long as its caption: wait for every animation to end.
+    await expect.poll(() => page.evaluate(() => window.__board!.running), { timeout: 8000 }).toBe(0);
+    await expect.poll(() => page.evaluate(() => window.__board!.stillStale())).toBe(false);
+    await page.evaluate(() => window.__board!.repaint()); // from the patched copy alone
+    const { differ, drawn } = await rest();
+    expect(drawn, tap).toBeGreaterThan(100_000);
+    expect(differ, tap).toBe(0);
+  }
+});

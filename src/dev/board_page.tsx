@@ -38,6 +38,8 @@ interface BoardDevHooks {
   sceneWork: number[];
   /** Whether a copy of the zoomed scene is still on its way. */
   sceneBusy: () => boolean;
+  /** Whether the unzoomed still copy waits for its patch at idle. */
+  stillStale: () => boolean;
   /** Paints the current frame again. */
   repaint: () => void;
   /** Ids of blocked arrows whose first obstacle is another arrow (a bump that shakes it). */
@@ -55,6 +57,11 @@ interface BoardDevHooks {
    * differ by more than `tolerance`, and those the drag frame drew at all.
    */
   compareDragFrame(yaw: number, tilt: number, tolerance: number): { differ: number; drawn: number };
+  /**
+   * Compares the board's canvas with the board at rest drawn afresh from its own layers by a new
+   * painter: the colour channels that differ by more than `tolerance`, and those drawn at all.
+   */
+  compareRest(tolerance: number): { differ: number; drawn: number };
 }
 
 declare global {
@@ -71,6 +78,7 @@ const hooks: BoardDevHooks = {
   frames: [],
   sceneWork: [],
   sceneBusy: () => false,
+  stillStale: () => false,
   anims: new Set(),
   running: 0,
   repaint: () => {},
@@ -119,14 +127,31 @@ const hooks: BoardDevHooks = {
     const order = farToNear(board.arrows.values(), layout);
     arrows.drawRestingShadows(plain, order, new Map(), ratio);
     for (const a of order) arrows.draw(plain, arrows.geometry(a), colors.ink, 0, 1, ratio, 1, false);
-    const [p, q] = [drag, plain].map((c) => c.getImageData(0, 0, c.canvas.width, c.canvas.height).data);
-    let differ = 0;
-    let drawn = 0;
-    for (let i = 0; i < p!.length; i++) {
-      if (Math.abs(p![i]! - q![i]!) > tolerance) differ++;
-      if (p![i]! > 0) drawn++;
-    }
-    return { differ, drawn };
+    return countDiffer(drag, plain, tolerance);
+  },
+  compareRest: (tolerance) => {
+    const board = hooks.cubit!.state.board;
+    const shown = document.querySelector<HTMLCanvasElement>('[role=group] canvas')!;
+    const area = document.querySelector('[role=group]')!.getBoundingClientRect();
+    const size = { width: area.width, height: area.height };
+    const ratio = window.devicePixelRatio || 1;
+    const colors = params.get('theme') === 'light' ? ZnColors.light : ZnColors.dark;
+    const fresh = document.createElement('canvas');
+    fresh.width = shown.width;
+    fresh.height = shown.height;
+    const ctx = fresh.getContext('2d')!;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    new BoardPainter(domLayerFactory).paint(ctx, size, {
+      board,
+      layout: BoardLayout.fitted(size, board.width, board.height),
+      colors,
+      accent: colors.accent,
+      anims: [],
+      now: 0,
+      pixelRatio: ratio,
+      cache: 'layers',
+    });
+    return countDiffer(shown.getContext('2d')!, ctx, tolerance);
   },
   blockedArrows: () => {
     const b = hooks.cubit?.state.board;
@@ -136,6 +161,25 @@ const hooks: BoardDevHooks = {
   },
 };
 window.__board = hooks;
+
+/** Colour channels of two same-sized canvases that differ by more than `tolerance`, and those a drew at all. */
+function countDiffer(
+  a: CanvasRenderingContext2D,
+  b: CanvasRenderingContext2D,
+  tolerance: number,
+): { differ: number; drawn: number } {
+  const [p, q] = [a, b].map((c) => c.getImageData(0, 0, c.canvas.width, c.canvas.height).data) as [
+    Uint8ClampedArray,
+    Uint8ClampedArray,
+  ];
+  let differ = 0;
+  let drawn = 0;
+  for (let i = 0; i < p.length; i++) {
+    if (Math.abs(p[i]! - q[i]!) > tolerance) differ++;
+    if (p[i]! > 0) drawn++;
+  }
+  return { differ, drawn };
+}
 
 const feedback: SoundPlayer = { play: (name) => hooks.feedback.push(name) };
 
@@ -209,9 +253,10 @@ function Page({ level }: { level: Level }) {
         feedback={feedback}
         style={{ flex: 1 }}
         onSceneWork={(ms) => hooks.sceneWork.push(ms)}
-        onPainted={({ paintMs: ms, ctx, anims, repaint, sceneBusy }) => {
+        onPainted={({ paintMs: ms, ctx, anims, repaint, sceneBusy, stillStale }) => {
           hooks.repaint = repaint;
           hooks.sceneBusy = sceneBusy;
+          hooks.stillStale = stillStale;
           hooks.paints.push(ms);
           hooks.running = anims.length;
           for (const a of anims) hooks.anims.add(`${a.kind}:${a.duration}`);

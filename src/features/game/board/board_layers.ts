@@ -145,6 +145,9 @@ export class SceneLayer {
   #image: SceneImage | undefined;
   #asked: string | undefined;
   #wanted: string | undefined;
+  /** What the unzoomed copy should show after the last frame, while it shows something else. */
+  #stale:
+    { full: string; m: DOMMatrix; w: number; h: number; parts: ReadonlyMap<string, Rect>; draw: SceneDraw } | undefined;
   /** Copies begun, and times only some of a copy's parts were drawn again: lets tests see cache misses. */
   builds = 0;
   patches = 0;
@@ -171,7 +174,7 @@ export class SceneLayer {
    * returns true; otherwise starts building one and returns false, and the caller draws the frame
    * itself. `parts` names what the scene holds, each with the rectangle it may touch, in CSS
    * pixels; `job` describes the scene for a worker. `local` keeps the copy here, drawn at once from
-   * cached layers (unzoomed) and patched in place, even with a worker.
+   * cached layers (unzoomed) and patched by `patch`, even with a worker.
    */
   copy(
     ctx: Ctx2D,
@@ -199,15 +202,46 @@ export class SceneLayer {
     }
     const layer = this.#begin(full, m, w, h, parts, draw, local);
     if (!layer) return false;
-    const c = layer.ctx;
     const dirty = changed(this.#parts, parts);
+    if (dirty && local) {
+      // Patched in the copy, the rectangles would be rasterised inside this frame: until `patch`
+      // brings the copy up to date (at idle), they are drawn again over it on ctx.
+      blit(ctx, layer.canvas);
+      redraw(ctx, m, dirty, w, h, (c) => draw(c, dirty, true));
+      this.#stale = { full, m, w, h, parts, draw };
+      return true;
+    }
     if (dirty) {
       this.patches++;
-      redraw(c, m, dirty, w, h, (cc) => draw(cc, dirty, true));
+      redraw(layer.ctx, m, dirty, w, h, (cc) => draw(cc, dirty, true));
     }
     this.#parts = parts;
+    this.#stale = undefined;
     blit(ctx, layer.canvas);
     return true;
+  }
+
+  /** The unzoomed copy shows other arrows than the last frame laid: `patch` would bring it up to date. */
+  get stale(): boolean {
+    return this.#stale !== undefined;
+  }
+
+  /**
+   * Patches the unzoomed copy to the arrows of the last frame that laid it, and rasterises the
+   * patch now, so that no frame pays for it (call when idle).
+   */
+  patch(): void {
+    const s = this.#stale;
+    this.#stale = undefined;
+    const layer = this.#layer;
+    if (!s || !layer || s.full !== this.#key) return;
+    const dirty = changed(this.#parts, s.parts);
+    if (dirty) {
+      this.patches++;
+      redraw(layer.ctx, s.m, dirty, s.w, s.h, (c) => s.draw(c, dirty, true));
+      layer.ctx.getImageData(0, 0, 1, 1);
+    }
+    this.#parts = s.parts;
   }
 
   /**
@@ -398,6 +432,7 @@ export class SceneLayer {
     this.#low = undefined;
     this.#key = undefined;
     this.#build = undefined;
+    this.#stale = undefined;
     this.#image?.image.close();
     this.#image = undefined;
     this.#asked = undefined;

@@ -383,7 +383,7 @@ describe('offscreen layers', () => {
     expect([scene.builds, scene.patches]).toEqual([3, 2]);
   });
 
-  test('unzoomed and still, frames lay one copy drawn at once from the layers; an exit patches it once, from the layers', () => {
+  test('unzoomed and still, frames lay one copy drawn at once from the layers; an exit patches it once, at idle, from the layers', () => {
     const { factory, made } = fakeLayers();
     const painter = new BoardPainter(factory);
     const scene = painter.scene!;
@@ -405,15 +405,39 @@ describe('offscreen layers', () => {
     const layersMade = made.length;
     expect(frame(fixture, [], 0).ops.filter((o) => o.name === 'drawImage')).toHaveLength(1);
 
+    const images = (f: ReturnType<typeof frame>) => f.ops.filter((o) => o.name === 'drawImage').length;
+    // A bump takes the bumping arrow and its blocker out of the copy while it runs and puts them
+    // back after: the frames lay the copy with their rectangles drawn over it, and the copy itself,
+    // being right again at the end, is never patched.
+    const bump = new BumpAnim(0, a1, 0, new Cell(2, 2), 2, false);
+    for (const now of [0, 60, 140]) {
+      const f = frame(fixture, [bump], now);
+      expect(images(f)).toBeGreaterThan(3); // the copy, then the floor's and the other arrows' layers
+      expect(f.calls()).toContain('clip');
+    }
+    expect(painter.stillStale).toBe(true);
+    expect(images(frame(fixture, [], 400))).toBe(1);
+    expect([painter.stillStale, scene.patches]).toEqual([false, 0]);
+
+    // An exit: until the copy is patched, each frame draws the arrow's rectangle again over it.
     const exit = new ExitAnim(0, a0, 2, false, false, 400);
     const moving = fixture.without(0);
-    frame(moving, [exit], 10);
-    expect(scene.patches).toBe(1);
-    for (const now of [50, 120, 200]) {
+    for (const now of [10, 50, 120]) {
       const f = frame(moving, [exit], now);
-      expect(f.ops.filter((o) => o.name === 'drawImage')).toHaveLength(1); // the copy; the exit is stroked
+      expect(images(f)).toBeGreaterThan(1);
+      expect(f.calls()).toContain('stroke'); // the exit
+    }
+    expect([painter.stillStale, scene.patches]).toEqual([true, 0]);
+    painter.patchStill();
+    expect([painter.stillStale, scene.patches]).toEqual([false, 1]);
+    const patched = made.find((m) => m.calls().includes('getImageData'));
+    expect(patched?.calls().filter((c) => c === 'clip')).toHaveLength(1); // the copy, patched and rasterised now
+    for (const now of [200, 300]) {
+      const f = frame(moving, [exit], now);
+      expect(images(f)).toBe(1); // the copy; the exit is stroked
       expect(f.calls()).toContain('stroke');
     }
+    painter.patchStill();
     expect([scene.builds, scene.patches, made.length]).toEqual([1, 1, layersMade]);
   });
 

@@ -47,8 +47,9 @@ import type { SceneRemote } from './scene_remote.ts';
  * - `shadow`: only the slab's soft shadow (a pinch under way: a blur looks the same magnified, and
  *   a zoomed board would otherwise blur the whole area again on every frame);
  * - `still`: unzoomed and holding still, one copy as with `scene`, but drawn here at once from the
- *   layers and patched from them where an arrow left or came back: a frame of an exit then lays
- *   one image, not every resting arrow's sprite;
+ *   layers and patched from them where an arrow left or came back, at idle (`patchStill`; until
+ *   then frames draw those rectangles over it): a frame of an exit then lays one image and a few
+ *   sprites, not every resting arrow's sprite;
  * - `none`: everything drawn directly (a moving camera).
  */
 export type FrameCache = 'layers' | 'scene' | 'still' | 'shadow' | 'none';
@@ -238,6 +239,16 @@ export class BoardPainter {
   /** A copy of the zoomed scene is on its way (built in bands or by the worker). */
   get sceneBusy(): boolean {
     return this.sceneBuilding || (this.scene?.awaiting ?? false);
+  }
+
+  /** The still copy lags behind the arrows at rest: call `patchStill` once the page is idle. */
+  get stillStale(): boolean {
+    return this.scene?.stale ?? false;
+  }
+
+  /** Brings the still copy up to date (out of any frame: frames meanwhile draw the change over it). */
+  patchStill(): void {
+    this.scene?.patch();
   }
 
   /** Builds one more band of the scene copy; true while more remain. */

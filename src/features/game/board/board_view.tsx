@@ -13,7 +13,7 @@ import type { BoardAnim } from './board_anims.ts';
 import { arrowNodes, boardLabel } from './board_semantics.ts';
 import { ConfettiOverlay } from './confetti_overlay.tsx';
 import { BoardViewModel, MIN_TILT_CELL, rafTicker, type BoardCubit } from './board_view_model.ts';
-import { PaintScheduler, useBoardCanvas, type PaintedFrame } from './use_board_canvas.ts';
+import { PaintScheduler, useBoardCanvas, whenIdle, type PaintedFrame } from './use_board_canvas.ts';
 import { useBoardGestures } from './use_board_gestures.ts';
 import { workerSceneRemote } from './scene_remote.ts';
 import { NO_ZOOM, visibleRect, type Zoom } from './zoom.ts';
@@ -263,16 +263,6 @@ export function BoardView(props: BoardViewProps) {
       ) : null}
     </div>
   );
-}
-
-/** Runs `f` once the page is idle; returns what cancels it. */
-function whenIdle(f: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(f);
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(f, 500);
-  return () => clearTimeout(id);
 }
 
 function redrawsScene(a: BoardAnim): boolean {

@@ -85,6 +85,8 @@ export interface PaintedFrame {
   readonly repaint: () => void;
   /** Whether a copy of the zoomed scene is still on its way. */
   readonly sceneBusy: () => boolean;
+  /** Whether the still copy waits for its patch at idle. */
+  readonly stillStale: () => boolean;
 }
 
 export interface CanvasInputs {
@@ -131,6 +133,8 @@ export function useBoardCanvas(inputs: CanvasInputs) {
     if (!ctx) return;
     const draw = ratio * zoom.scale;
     let drawn: readonly BoardAnim[] = anims();
+    // The still copy is patched once the animations that changed it are over and the page is idle.
+    let patching: (() => void) | undefined;
     const paint = () => {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, w, h);
@@ -139,6 +143,12 @@ export function useBoardCanvas(inputs: CanvasInputs) {
       drawn = anims();
       painter.paint(ctx, size, { ...frame, anims: drawn, now: clock.value });
       report(t0);
+      if (painter.stillStale && drawn.length === 0 && !patching) {
+        patching = whenIdle(() => {
+          patching = undefined;
+          painter.patchStill();
+        });
+      }
     };
     const report = (t0: number) =>
       painted.current?.({
@@ -147,6 +157,7 @@ export function useBoardCanvas(inputs: CanvasInputs) {
         anims: drawn,
         repaint: paint,
         sceneBusy: () => painter.sceneBusy,
+        stillStale: () => painter.stillStale,
       });
     // A zoomed board's copy of its scene is built a band per frame after the frame that asked for it.
     let building: number | undefined;
@@ -184,6 +195,7 @@ export function useBoardCanvas(inputs: CanvasInputs) {
       clock.removeListener(tick);
       if (scheduler.paint === paintAndBuild) scheduler.paint = undefined;
       if (building !== undefined) cancelAnimationFrame(building);
+      patching?.();
     };
   }, [ref, painter, frame, anims, clock, scheduler, size, ratio, zoom]);
   useEffect(() => () => scheduler.cancel(), [scheduler]);
@@ -204,4 +216,14 @@ function onlyCacheDiffers(a: CanvasInputs['frame'], b: CanvasInputs['frame']): b
     if (a[k] !== b[k]) return false;
   }
   return true;
+}
+
+/** Runs `f` once the page is idle; returns what cancels it. */
+export function whenIdle(f: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(f);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(f, 500);
+  return () => clearTimeout(id);
 }
