@@ -118,15 +118,11 @@ export function BoardView(props: BoardViewProps) {
     [size, board.width, board.height],
   );
   vm.rest = restLayout.camera;
-  const camera = vm.camera;
-  const movedLayout = useMemo(
-    () => new BoardLayout(size, camera, board.width, board.height),
-    [size, camera, board.width, board.height],
-  );
+  // A moving camera renders nothing: each frame paints the view model's layout of the moment.
   // Back at rest the very layout of before the drag returns, so the cached layers keyed on it are
   // still good and the frame after the spring back rebuilds nothing.
-  const layout = vm.cameraMoving ? movedLayout : restLayout;
-  vm.layout = layout;
+  vm.restLayout = restLayout;
+  const [layoutNow] = useState(() => () => vm.layout ?? restLayout);
   const tilts = restLayout.cell >= MIN_TILT_CELL;
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   // Held still and unzoomed, one copy of the scene under the moving arrows rather than every resting
@@ -148,7 +144,7 @@ export function BoardView(props: BoardViewProps) {
   const frame = useMemo(
     (): Omit<BoardFrame, 'now' | 'anims'> => ({
       board,
-      layout,
+      layout: restLayout,
       colors,
       accent,
       arrowColor,
@@ -161,7 +157,7 @@ export function BoardView(props: BoardViewProps) {
       cache,
       confettiApart: true,
     }),
-    [board, layout, colors, accent, arrowColor, hintArrowId, previewArrowId, ratio, zoom, size, cache],
+    [board, restLayout, colors, accent, arrowColor, hintArrowId, previewArrowId, ratio, zoom, size, cache],
   );
   const confetti = vm.anims.some((a) => a.kind === 'confetti');
 
@@ -193,6 +189,7 @@ export function BoardView(props: BoardViewProps) {
     canvas: canvasRef,
     painter,
     frame,
+    layout: layoutNow,
     anims,
     clock: vm.clock,
     scheduler,
@@ -205,7 +202,7 @@ export function BoardView(props: BoardViewProps) {
   const gestures = useBoardGestures({
     host: hostRef,
     vm,
-    layout,
+    layout: layoutNow,
     tilts,
     assist,
     size,
@@ -259,7 +256,14 @@ export function BoardView(props: BoardViewProps) {
         {buttons}
       </div>
       {confetti && typeof document !== 'undefined' ? (
-        <ConfettiOverlay painter={painter} frame={frame} anims={anims} clock={vm.clock} ratio={ratio} />
+        <ConfettiOverlay
+          painter={painter}
+          frame={frame}
+          layout={layoutNow}
+          anims={anims}
+          clock={vm.clock}
+          ratio={ratio}
+        />
       ) : null}
     </div>
   );
@@ -272,12 +276,5 @@ function redrawsScene(a: BoardAnim): boolean {
 /** What the view's rendered tree depends on besides its props. */
 function renderKey(vm: BoardViewModel): readonly unknown[] {
   const anims = vm.anims;
-  return [
-    vm.state,
-    vm.camera,
-    vm.cameraMoving,
-    vm.previewId,
-    anims.some((a) => a.kind === 'confetti'),
-    anims.some(redrawsScene),
-  ];
+  return [vm.state, vm.cameraMoving, vm.previewId, anims.some((a) => a.kind === 'confetti'), anims.some(redrawsScene)];
 }

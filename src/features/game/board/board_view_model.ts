@@ -17,7 +17,7 @@ import {
   RippleAnim,
   type BoardAnim,
 } from './board_anims.ts';
-import type { BoardLayout } from './board_layout.ts';
+import { BoardLayout } from './board_layout.ts';
 import { Camera3D } from './camera3d.ts';
 
 /** What the board needs of the play controller. `GameCubit` is one. */
@@ -70,8 +70,10 @@ export class BoardViewModel extends Listenable {
   #anims: readonly BoardAnim[] = [];
   /** The ticker is running. */
   #running = false;
-  /** The layout of the last layout pass (bursts need pixel positions). */
-  layout: BoardLayout | undefined;
+  /** The board's layout at rest for its area; the view keeps it current. */
+  restLayout: BoardLayout | undefined;
+  /** The layout of the camera the drag or its spring back is at, made once per camera. */
+  #moved: { rest: BoardLayout; layout: BoardLayout } | undefined;
   /** The arrow under a long press. */
   #previewId: number | undefined;
   /** The camera at rest for this board and area; the view keeps it current. */
@@ -120,6 +122,18 @@ export class BoardViewModel extends Listenable {
 
   get camera(): Camera3D {
     return this.#camera ?? this.rest;
+  }
+
+  /** The layout drawn now (bursts and touches need its pixel positions): the one at rest, or the moving camera's. */
+  get layout(): BoardLayout | undefined {
+    const rest = this.restLayout;
+    const camera = this.#camera;
+    if (!rest || !camera) return rest;
+    const m = this.#moved;
+    if (m?.rest === rest && m.layout.camera === camera) return m.layout;
+    const layout = new BoardLayout(rest.size, camera, rest.width, rest.height);
+    this.#moved = { rest, layout };
+    return layout;
   }
 
   get previewId(): number | undefined {

@@ -3,12 +3,15 @@
 import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import type { BoardAnim } from './board_anims.ts';
+import type { BoardLayout } from './board_layout.ts';
 import type { BoardFrame, BoardPainter } from './board_painter.ts';
 import type { BoardClock } from './board_view_model.ts';
 
 export interface ConfettiOverlayProps {
   readonly painter: BoardPainter;
   readonly frame: Omit<BoardFrame, 'now' | 'anims'>;
+  /** The layout drawn now (the camera moves without a new frame). */
+  readonly layout: () => BoardLayout;
   /** The running animations as they are now. */
   readonly anims: () => readonly BoardAnim[];
   readonly clock: BoardClock;
@@ -20,7 +23,7 @@ export function ConfettiOverlay(props: ConfettiOverlayProps) {
   return createPortal(<OverlayCanvas {...props} />, document.body);
 }
 
-function OverlayCanvas({ painter, frame, anims, clock, ratio }: ConfettiOverlayProps) {
+function OverlayCanvas({ painter, frame, layout, anims, clock, ratio }: ConfettiOverlayProps) {
   const ref = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const canvas = ref.current;
@@ -33,12 +36,12 @@ function OverlayCanvas({ painter, frame, anims, clock, ratio }: ConfettiOverlayP
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, canvas.width, canvas.height);
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      painter.paintConfetti(ctx, area, { ...frame, anims: anims(), now: clock.value });
+      painter.paintConfetti(ctx, area, { ...frame, layout: layout(), anims: anims(), now: clock.value });
     };
     paint();
     clock.addListener(paint);
     return () => clock.removeListener(paint);
-  }, [painter, frame, anims, clock, ratio]);
+  }, [painter, frame, layout, anims, clock, ratio]);
   return (
     <canvas
       ref={ref}

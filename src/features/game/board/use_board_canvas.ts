@@ -3,7 +3,7 @@
 // running animations change in between (a tap, a resize).
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { BoardAnim } from './board_anims.ts';
-import type { Size } from './board_layout.ts';
+import type { BoardLayout, Size } from './board_layout.ts';
 import type { BoardFrame, BoardPainter } from './board_painter.ts';
 import type { BoardClock, Ticker } from './board_view_model.ts';
 import type { Zoom } from './zoom.ts';
@@ -94,6 +94,8 @@ export interface CanvasInputs {
   readonly painter: BoardPainter;
   /** Everything but the time and the running animations; a new object is painted in the next frame. */
   readonly frame: Omit<BoardFrame, 'now' | 'anims'>;
+  /** The layout as it is now (a moving camera changes it without a new frame). */
+  readonly layout: () => BoardLayout;
   /** The running animations as they are now (they change without a new frame). */
   readonly anims: () => readonly BoardAnim[];
   readonly clock: BoardClock;
@@ -111,7 +113,7 @@ export interface CanvasInputs {
 }
 
 export function useBoardCanvas(inputs: CanvasInputs) {
-  const { canvas: ref, painter, frame, anims, clock, scheduler, size, ratio, zoom } = inputs;
+  const { canvas: ref, painter, frame, layout, anims, clock, scheduler, size, ratio, zoom } = inputs;
   const painted = useRef(inputs.onPainted);
   painted.current = inputs.onPainted;
   const worked = useRef(inputs.onSceneWork);
@@ -121,6 +123,8 @@ export function useBoardCanvas(inputs: CanvasInputs) {
   }, [painter]);
   /** What the canvas shows now. */
   const shown = useRef<{ frame: CanvasInputs['frame']; size: Size; ratio: number; zoom: Zoom } | undefined>(undefined);
+  /** The layout the canvas was last painted with. */
+  const paintedLayout = useRef<BoardLayout | undefined>(undefined);
   // Before the browser's next frame (a passive effect could run only after it).
   useLayoutEffect(() => {
     const canvas = ref.current;
@@ -141,7 +145,9 @@ export function useBoardCanvas(inputs: CanvasInputs) {
       ctx.setTransform(draw, 0, 0, draw, zoom.tx * ratio, zoom.ty * ratio);
       const t0 = performance.now();
       drawn = anims();
-      painter.paint(ctx, size, { ...frame, anims: drawn, now: clock.value });
+      const l = layout();
+      paintedLayout.current = l;
+      painter.paint(ctx, size, { ...frame, layout: l, anims: drawn, now: clock.value });
       report(t0);
       if (painter.stillStale && drawn.length === 0 && !patching) {
         patching = whenIdle(() => {
@@ -181,8 +187,9 @@ export function useBoardCanvas(inputs: CanvasInputs) {
       last.size === size &&
       last.ratio === ratio &&
       last.zoom === zoom &&
+      paintedLayout.current === layout() &&
       onlyCacheDiffers(last.frame, frame) &&
-      painter.prepareScene(ctx, { ...frame, anims: drawn, now: clock.value });
+      painter.prepareScene(ctx, { ...frame, layout: layout(), anims: drawn, now: clock.value });
     scheduler.paint = paintAndBuild;
     if (kept) {
       scheduler.cancel();
@@ -197,7 +204,7 @@ export function useBoardCanvas(inputs: CanvasInputs) {
       if (building !== undefined) cancelAnimationFrame(building);
       patching?.();
     };
-  }, [ref, painter, frame, anims, clock, scheduler, size, ratio, zoom]);
+  }, [ref, painter, frame, layout, anims, clock, scheduler, size, ratio, zoom]);
   useEffect(() => () => scheduler.cancel(), [scheduler]);
 }
 

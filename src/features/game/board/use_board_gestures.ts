@@ -38,8 +38,8 @@ interface Press {
 export interface GestureInputs {
   readonly host: RefObject<HTMLDivElement | null>;
   readonly vm: BoardViewModel;
-  /** The layout drawn, which touches are mapped through. */
-  readonly layout: BoardLayout;
+  /** The layout drawn now, which touches are mapped through. */
+  readonly layout: () => BoardLayout;
   /** Whether a drag tilts the camera (large boards) rather than panning the zoom. */
   readonly tilts: boolean;
   readonly assist: boolean;
@@ -71,7 +71,7 @@ export function useBoardGestures(g: GestureInputs): BoardGestures {
     const r = host.current?.getBoundingClientRect();
     return { x: cx - (r?.left ?? 0), y: cy - (r?.top ?? 0) };
   };
-  const arrowAt = (p: Point) => hitTestArrow(vm.state.board, layout, p);
+  const arrowAt = (p: Point) => hitTestArrow(vm.state.board, layout(), p);
 
   const cancelPress = (p: Press) => {
     if (p.timer !== undefined) clearTimeout(p.timer);
