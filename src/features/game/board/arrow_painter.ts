@@ -40,6 +40,8 @@ interface Resting {
   readonly hull: readonly Point[];
   /** Boxes around each stretch between two points and around the head, with what may stick out of them. */
   readonly pieces: readonly Rect[];
+  /** How a group draws it. */
+  readonly solid: Solid;
 }
 
 interface Solid {
@@ -61,8 +63,18 @@ const OPAQUE_LIFTS = [0, 0.4, TOP_LIFT] as const;
 
 /** Whether any box of one list overlaps any of the other. */
 function meet(a: readonly Rect[], b: readonly Rect[]): boolean {
-  for (const p of a) for (const q of b) if (overlaps(p, q)) return true;
+  for (let i = 0; i < a.length; i++) for (let j = 0; j < b.length; j++) if (overlaps(a[i]!, b[j]!)) return true;
   return false;
+}
+
+/** The box around four points, grown by m on every side. */
+function box4(p: Point, q: Point, r: Point, t: Point, m: number): Rect {
+  return {
+    left: Math.min(p.x, q.x, r.x, t.x) - m,
+    top: Math.min(p.y, q.y, r.y, t.y) - m,
+    right: Math.max(p.x, q.x, r.x, t.x) + m,
+    bottom: Math.max(p.y, q.y, r.y, t.y) + m,
+  };
 }
 
 /** A head's sides: the hull of its floor copy and that copy lifted to `TOP_LIFT`. */
@@ -135,13 +147,10 @@ export class ArrowPainter {
       // half of its width beyond the triangle; a pixel more for the antialiased edge.
       const pieces: Rect[] = [];
       const { points: p, basePoints: q } = g;
-      for (let i = 1; i < g.bodyPoints; i++) {
-        pieces.push(
-          inflate(boundsOf([p[i - 1] as Point, p[i] as Point, q[i - 1] as Point, q[i] as Point]), 0.09 * c + 1),
-        );
-      }
+      for (let i = 1; i < g.bodyPoints; i++) pieces.push(box4(p[i - 1]!, p[i]!, q[i - 1]!, q[i]!, 0.09 * c + 1));
       pieces.push(inflate(boundsOf(shape.tri, hull), 0.04 * c + 1));
-      r = { bounds: inflate(box, 0.75 * c), reach: inflate(box, 0.4 * c), shape, hull, pieces };
+      const solid = { g, o: 0, shape, hull };
+      r = { bounds: inflate(box, 0.75 * c), reach: inflate(box, 0.4 * c), shape, hull, pieces, solid };
       this.#resting.set(g, r);
     }
     return r;
@@ -247,10 +256,7 @@ export class ArrowPainter {
   drawRestingGroup(ctx: Ctx2D, gs: readonly ArrowGeometry[]): void {
     this.#solid(
       ctx,
-      gs.map((g) => {
-        const r = this.#restingOf(g);
-        return { g, o: 0, shape: r.shape, hull: r.hull };
-      }),
+      gs.map((g) => this.#restingOf(g).solid),
       this.#restCss,
       false,
     );

@@ -1,6 +1,6 @@
 // Fits the board scene into a pixel area and maps board coordinates to pixels. The painter,
 // the hit test and the accessibility buttons share one layout, so what is drawn is what is touched.
-import { Camera3D, type Point, type Projected } from './camera3d.ts';
+import { Camera3D, type MutablePoint3, type Point, type Projected } from './camera3d.ts';
 
 /** Heights in scene units. */
 export const Z_SLAB_BOTTOM = -0.5;
@@ -156,6 +156,12 @@ export class BoardLayout {
   projectXYZ(x: number, y: number, z: number): Projected {
     const p = this.camera.project(x + 0.5 - this.width / 2, y + 0.5 - this.height / 2, z);
     return { x: this.screenCentre.x + p.x * this.cell, y: this.screenCentre.y + p.y * this.cell, s: p.s };
+  }
+
+  /** `projectXYZ` written into `out`. */
+  projectInto(x: number, y: number, z: number, out: MutablePoint3): void {
+    const c = this.screenCentre;
+    this.camera.projectInto(x + 0.5 - this.width / 2, y + 0.5 - this.height / 2, z, this.cell, c.x, c.y, out);
   }
 
   centerXY(x: number, y: number, z = 0): Point {

@@ -11,6 +11,13 @@ export interface Projected extends Point {
   readonly s: number;
 }
 
+/** A `Projected` a hot loop writes into again and again rather than making one per point. */
+export interface MutablePoint3 {
+  x: number;
+  y: number;
+  s: number;
+}
+
 export const REST_YAW = 0;
 export const REST_TILT = 0.62;
 export const CAMERA_DISTANCE = 14;
@@ -64,6 +71,16 @@ export class Camera3D {
     const r = x * this.#cy - y * this.#sy;
     const s = CAMERA_DISTANCE / (CAMERA_DISTANCE - (d * this.#st + z * this.#ct));
     return { x: cx + r * s * cell, y: cy + (d * this.#ct - z * this.#st) * s * cell };
+  }
+
+  /** `project` scaled by `cell` and moved to (cx, cy), written into `out` (hot paths: the floor's dots). */
+  projectInto(x: number, y: number, z: number, cell: number, cx: number, cy: number, out: MutablePoint3): void {
+    const d = x * this.#sy + y * this.#cy;
+    const r = x * this.#cy - y * this.#sy;
+    const s = CAMERA_DISTANCE / (CAMERA_DISTANCE - (d * this.#st + z * this.#ct));
+    out.x = cx + r * s * cell;
+    out.y = cy + (d * this.#ct - z * this.#st) * s * cell;
+    out.s = s;
   }
 
   /** Only the scale of `project` (hot paths: depth sorting). */

@@ -5,7 +5,7 @@ import { shade, cssColor, mixColor, type Argb, type ZnColors } from '../../../co
 import { introDotFade, rippleRadius, rippleStrength, type IntroAnim, type RippleAnim } from './board_anims.ts';
 import { Z_SLAB_BOTTOM, Z_STONE, type BoardLayout, type Rect } from './board_layout.ts';
 import type { Ctx2D } from './board_layers.ts';
-import type { Point } from './camera3d.ts';
+import type { MutablePoint3, Point } from './camera3d.ts';
 import { blurred, boundsOf, inflate, paintBox, polygon } from './paint_kit.ts';
 
 /** What the floor is drawn from. */
@@ -18,6 +18,9 @@ export interface FloorScene {
   /** The part of the area on screen (zoomed in); dots outside it are skipped. */
   readonly visible?: Rect | undefined;
 }
+
+/** Where `paintDots` projects each dot. */
+const DOT: MutablePoint3 = { x: 0, y: 0, s: 0 };
 
 /** Tint levels of a rippling dot: enough to look continuous, few enough to batch. */
 const TINT_STEPS = 24;
@@ -121,10 +124,11 @@ export function paintDots(ctx: Ctx2D, s: FloorScene, now: number, intro?: IntroA
   if (!ripple) {
     // All in the line colour: one path, straight from the projection.
     ctx.beginPath();
+    const p = DOT;
     for (let y = 0; y < h; y++) {
       for (let x = 0; x < w; x++) {
         if (s.board.voids.hasXY(x, y)) continue;
-        const p = l.projectXYZ(x, y, 0);
+        l.projectInto(x, y, 0, p);
         if (off(p.x, p.y)) continue;
         const rr = r * p.s;
         ctx.moveTo(p.x + rr, p.y);

@@ -169,13 +169,15 @@ export function sweptHull(poly: readonly Point[], vx: number, vy: number): Point
   const out: Point[] = [];
   for (let i = 0; i < n; i++) {
     const p = poly[i] as Point;
-    const moved = { x: p.x + vx, y: p.y + vy };
     const before = faces[(i + n - 1) % n] as boolean;
     const after = faces[i] as boolean;
-    if (before && after) out.push(moved);
-    else if (!before && !after) out.push(p);
-    else if (after) out.push(p, moved);
-    else out.push(moved, p);
+    if (!before && !after) out.push(p);
+    else {
+      const moved = { x: p.x + vx, y: p.y + vy };
+      if (before && after) out.push(moved);
+      else if (after) out.push(p, moved);
+      else out.push(moved, p);
+    }
   }
   return out;
 }
