@@ -111,17 +111,22 @@ export async function homeShown(page: Page, url: string): Promise<number> {
 }
 
 /** A phone with a returning player's save, keeping the durations of its taps. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+/** The phone profile's context; `save` null starts as a new player. */
+export async function phoneContext(
+  browser: Browser,
+  save: Record<string, string> | null = SAVE,
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
   });
-  await context.addInitScript((save: Record<string, string>) => {
-    if (localStorage.getItem('save.version') === null)
-      for (const [k, v] of Object.entries(save)) localStorage.setItem(k, v);
-  }, SAVE);
+  if (save)
+    await context.addInitScript((seed: Record<string, string>) => {
+      if (localStorage.getItem('save.version') === null)
+        for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+    }, save);
   await context.addInitScript(watchTaps);
   await context.addInitScript(WATCH_HOME);
   return context;

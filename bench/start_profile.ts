@@ -1,7 +1,8 @@
 // Where the start bench's time goes: one cold start (and optionally the taps) on the same phone profile,
 // recorded as a Chrome trace and a JS CPU profile, summarised as the main thread's long tasks and the
 // functions that cost the most.
-//   npx tsx bench/start_profile.ts [cold|repeat|home-idle|home-tap|board-tap] [out-dir]
+//   npx tsx bench/start_profile.ts [cold|new-player|repeat|home-idle|home-tap|board-tap] [out-dir]
+// new-player starts with no save, as Lighthouse does, and records until 4 s after the first lesson shows.
 // PROFILE_NO_BUILD=1 reuses the last build; PROFILE_TAP_GAP sets the time between taps; PROFILE_CPU_RATE sets another CPU slowdown (1 shows what the
 // throttled trace stretches); PROFILE_INIT is a script run in the page before its own. The trace
 // (trace.json) opens in Chrome's performance panel.
@@ -122,7 +123,7 @@ mkdirSync(out, { recursive: true });
 const site = await serveFolder(resolve(root, 'dist'));
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser, what === 'new-player' ? null : undefined);
   let page = await context.newPage();
   let cdp = await throttle(page);
   // A script run in the page before its own (to try a setting without a build).
@@ -133,6 +134,12 @@ try {
   if (what === 'cold') {
     await profiled(page, cdp, 'cold', async () => {
       console.log(`home shown at ${await homeShown(page, site.url)}`);
+    });
+  } else if (what === 'new-player') {
+    await profiled(page, cdp, 'new-player', async () => {
+      await page.goto(site.url);
+      await page.getByRole('group', { name: /^Puzzle board/ }).waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(4000);
     });
   } else {
     await homeShown(page, site.url);

@@ -28,3 +28,36 @@ test('home is built out of sight behind the splash and shown by the hand-over, n
   await expect(page.locator('[data-page="/splash"]')).toHaveCount(0);
   await expect(page.locator('[data-page="/"]')).toHaveAttribute('data-built-behind', '');
 });
+
+test("a new player's lessons load while the splash holds, and the sounds only once the lessons show", async ({
+  page,
+}) => {
+  // The hand-over to the lessons and their first showing, on the page's own clock.
+  await page.addInitScript(() => {
+    const seen: Record<string, number> = {};
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    addEventListener('hashchange', (e: HashChangeEvent) => {
+      if (seen['handOver'] === undefined && e.newURL.includes('howto')) seen['handOver'] = performance.now();
+    });
+    new MutationObserver(() => {
+      if (seen['lessons'] === undefined && document.querySelector('[data-page="/howto"] h1'))
+        seen['lessons'] = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Tap to send it out' })).toBeVisible();
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => r.name.endsWith('.wav')));
+  const t = await page.evaluate(() => {
+    const start = (end: RegExp) =>
+      performance.getEntriesByType('resource').find((r) => end.test(new URL(r.name).pathname))?.startTime ?? NaN;
+    const seen = (window as unknown as { seen: Record<string, number> }).seen;
+    return {
+      handOver: seen['handOver'],
+      lessons: seen['lessons'],
+      lessonsModule: start(/how_to_play_screen.*\.js$/),
+      firstSound: start(/\.wav$/),
+    };
+  });
+  expect(t.lessonsModule).toBeLessThan(t.handOver ?? NaN);
+  expect(t.firstSound).toBeGreaterThan(t.lessons ?? NaN);
+});

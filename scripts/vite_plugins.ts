@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { PACKED_ARROWS_KEY, packArrows } from '../src/domain/models/packed_arrows.ts';
 
 const SPLASH_LOGO_SRC = '/icons/splash-logo.webp';
 
@@ -40,16 +41,22 @@ function isLevelPack(asset: { type: string; fileName: string; originalFileNames?
 const UNREAD_LEVEL_KEYS = ['seed', 'metrics', 'solution', 'schema'];
 
 /**
- * A pack file as the build ships it: the same JSON form without the keys play never reads, and no
- * whitespace. About a quarter fewer bytes for a phone to download before the first screen.
+ * A pack file as the build ships it: the same JSON form without the keys play never reads, with each
+ * level's arrows packed into one string where they pack exactly (`packArrows`), and no whitespace. About
+ * 60 % fewer bytes after compression for a phone to download before the first screen.
  */
 export function leanPack(text: string): string {
   const pack = JSON.parse(text) as { levels?: unknown };
   if (Array.isArray(pack.levels)) {
     pack.levels = pack.levels.map((level: unknown) => {
       if (level === null || typeof level !== 'object' || Array.isArray(level)) return level;
-      const lean: Record<string, unknown> = { ...(level as Record<string, unknown>) };
-      for (const key of UNREAD_LEVEL_KEYS) delete lean[key];
+      const lean: Record<string, unknown> = {};
+      for (const [key, value] of Object.entries(level)) {
+        if (UNREAD_LEVEL_KEYS.includes(key)) continue;
+        const packed = key === 'arrows' && !(PACKED_ARROWS_KEY in level) ? packArrows(value) : undefined;
+        if (packed === undefined) lean[key] = value;
+        else lean[PACKED_ARROWS_KEY] = packed;
+      }
       return lean;
     });
   }

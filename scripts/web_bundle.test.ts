@@ -71,7 +71,7 @@ test('the native forms are built, as chunks of their own', () => {
   expect(admob.some((code) => code.includes('`AdMob`') || code.includes('"AdMob"'))).toBe(true);
 });
 
-test('the shipped level packs hold every level of the campaign, without the keys play never reads', () => {
+test('the shipped level packs hold every level of the campaign, arrows packed, without the keys play never reads', () => {
   const levels = join(root, 'assets/levels');
   const manifest = JSON.parse(readFileSync(join(levels, 'manifest.json'), 'utf8')) as { packs: { file: string }[] };
   const shipped = readdirSync(join(out, 'assets')).filter((f) => /^world\d+-[\w-]+\.json$/.test(f));
@@ -93,5 +93,7 @@ test('the shipped level packs hold every level of the campaign, without the keys
     );
     built?.levels.forEach((l, i) => expect(l.board.toJson(), l.id).toEqual(source?.levels[i]?.board.toJson()));
     expect(leanText).not.toMatch(/"(seed|metrics|solution|schema)":/);
+    // Every campaign level's arrows ship packed.
+    expect(leanText).not.toContain('"arrows":');
   }
 });

@@ -86,6 +86,13 @@ async function main(): Promise<void> {
     started.services = services;
     // The first screen shows in the stored language, with no English before it.
     await loadLanguage(services.settings.language);
+    // The first render in a task of its own: with the catalogue's arrival and the records' reading it would
+    // hold the page as one long task. A message, not a timer: timers may be held back (a paused page clock).
+    await new Promise<void>((next) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => next();
+      channel.port2.postMessage(null);
+    });
     if (!gate.isOpen) return;
     openInitialLocation(INITIAL_LOCATION);
     // Before the first screen: the splash reads it while mounting, before the app's own effects run.

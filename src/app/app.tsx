@@ -11,6 +11,7 @@ import { AppTheme, THEME_CHANGE_MS, ZnThemeProvider } from '../core/theme/theme.
 import { closeAllZnSheets, ZnOverlayHost } from '../widgets/zn_overlays.tsx';
 import { UiSounds } from '../core/services/ui_sounds.ts';
 import { AppRoutes } from './routes.tsx';
+import { loadScreenAt } from './lazy_screen.ts';
 import { SaveRefusedNotice } from '../widgets/save_refused_notice.tsx';
 
 // Some test hosts have no matchMedia.
@@ -97,7 +98,8 @@ export function SheetsFollowLocation(): null {
 
 /**
  * The sounds load once the first screen past the splash is up, and `then` runs: their audio output takes a
- * long moment to open, and the splash's hand-over has none to spare.
+ * long moment to open, and the splash's hand-over has none to spare. A screen of its own module counts as up
+ * once that module is in, so nothing competes with it on a slow network.
  */
 function AfterSplash({ feedback, then }: { feedback: AppServices['feedback']; then?: () => void }): null {
   const [path] = useLocation();
@@ -105,8 +107,10 @@ function AfterSplash({ feedback, then }: { feedback: AppServices['feedback']; th
   useEffect(() => {
     if (started.current || path === '/splash') return;
     started.current = true;
-    whenIdle('sound preload', () => feedback.preload());
-    then?.();
+    void loadScreenAt(path).then(() => {
+      whenIdle('sound preload', () => feedback.preload());
+      whenIdle('after the splash', async () => then?.());
+    });
   }, [path, feedback, then]);
   return null;
 }

@@ -10,7 +10,7 @@ import { HomeScreen } from '../features/home/home_screen.tsx';
 import { useLocalDay } from '../features/home/use_local_day.ts';
 import { dailyDate, go, resolveLevel, worldNumber } from './locations.ts';
 import { page } from './page.tsx';
-import { lazyScreen } from './lazy_screen.ts';
+import { lazyScreen, loadScreenAt } from './lazy_screen.ts';
 
 const WorldMapScreen = lazyScreen(() =>
   import('../features/world_map/world_map_screen.tsx').then((m) => m.WorldMapScreen),
@@ -19,8 +19,9 @@ const LevelSelectScreen = lazyScreen(() =>
   import('../features/level_select/level_select_screen.tsx').then((m) => m.LevelSelectScreen),
 );
 const GameScreen = lazyScreen(() => import('../features/game/game_screen.tsx').then((m) => m.GameScreen));
-const HowToPlayScreen = lazyScreen(() =>
-  import('../features/onboarding/how_to_play_screen.tsx').then((m) => m.HowToPlayScreen),
+const HowToPlayScreen = lazyScreen(
+  () => import('../features/onboarding/how_to_play_screen.tsx').then((m) => m.HowToPlayScreen),
+  '/howto',
 );
 
 // Screens whose inputs the route computes from several records; one-line routes live in the table.
@@ -47,13 +48,18 @@ export function SplashRoute({ services, onHomeSoon }: { services: AppServices; o
     };
   }, []);
 
+  // The next screen's module comes while the splash holds, not after the hand-over (a new player's lessons).
+  useEffect(() => void loadScreenAt(splashTarget(services)), [services]);
+
   const onReady = async () => {
     await Promise.race([services.auth.ready, new Promise((r) => setTimeout(r, AUTH_WAIT_MS))]);
     if (!shown.current) return;
     go(splashTarget(services));
   };
   const onSoon = () => {
-    if (splashTarget(services) === '/') onHomeSoon?.();
+    const target = splashTarget(services);
+    if (target === '/') onHomeSoon?.();
+    else void loadScreenAt(target);
   };
   return <SplashScreen onReady={() => void onReady()} onSoon={onSoon} />;
 }

@@ -17,7 +17,10 @@ import {
 } from './route_screens.tsx';
 
 const DailyScreen = lazyScreen(() => import('../features/daily/daily_screen.tsx').then((m) => m.DailyScreen));
-const WelcomeScreen = lazyScreen(() => import('../features/welcome/welcome_screen.tsx').then((m) => m.WelcomeScreen));
+const WelcomeScreen = lazyScreen(
+  () => import('../features/welcome/welcome_screen.tsx').then((m) => m.WelcomeScreen),
+  '/welcome',
+);
 const ProfileScreen = lazyScreen(() => import('../features/profile/profile_screen.tsx').then((m) => m.ProfileScreen));
 const LeaderboardScreen = lazyScreen(() =>
   import('../features/leaderboard/leaderboard_screen.tsx').then((m) => m.LeaderboardScreen),

@@ -2,6 +2,7 @@ import { Board, type BoardJson } from './board.ts';
 import { JsonFormatError } from './errors.ts';
 import { asArray, asInt, asNumber, asObject, asString, keyPath, opt, req, type JsonObject } from './json_read.ts';
 import { isLevelJson, levelShapeProblem } from './level_check.ts';
+import { unpackLevel } from './packed_arrows.ts';
 
 /**
  * Rounds to two decimals, halves away from zero (0.125 → 0.13, -0.125 → -0.13).
@@ -185,7 +186,7 @@ export class Level {
    * JsonFormatError whose `key` is the key path inside `path` (e.g. "levels[3].arrows[0].dir").
    */
   static fromJson(value: unknown, path = ''): Level {
-    const o = asObject(value, path);
+    const o = asObject(unpackLevel(value, path), path);
     const id = req(o, 'id', path, asString);
     const world = req(o, 'world', path, asInt);
     const index = req(o, 'index', path, asInt);
@@ -234,10 +235,10 @@ export class WorldPack {
     const raws = req(o, 'levels', path, asArray);
     const levels = new Array<Level>(raws.length);
     for (let i = 0; i < raws.length; i++) {
-      const raw = raws[i];
+      const raw = unpackedOrUndefined(raws[i]);
       levels[i] = isLevelJson(raw)
         ? Level.fromChecked(raw['id'] as string, raw['world'] as number, raw['index'] as number, raw)
-        : WorldPack.#readLevel(raw, `${levelsPath}[${i}]`);
+        : WorldPack.#readLevel(raws[i], `${levelsPath}[${i}]`);
     }
     return new WorldPack(world, name, levels);
   }
@@ -251,6 +252,15 @@ export class WorldPack {
       const id = typeof raw === 'object' && raw !== null ? (raw as { id?: unknown }).id : undefined;
       throw new LevelFormatError(typeof id === 'string' ? `level "${id}" (${at})` : `level at ${at}`, e.key, e.reason);
     }
+  }
+}
+
+/** A level with packed arrows read back, or undefined where they are not readable (the full reader names why). */
+function unpackedOrUndefined(raw: unknown): unknown {
+  try {
+    return unpackLevel(raw);
+  } catch {
+    return undefined;
   }
 }
 
