@@ -122,7 +122,7 @@ export function BoardView(props: BoardViewProps) {
   // Back at rest the very layout of before the drag returns, so the cached layers keyed on it are
   // still good and the frame after the spring back rebuilds nothing.
   vm.restLayout = restLayout;
-  const [layoutNow] = useState(() => () => vm.layout ?? restLayout);
+  const [layoutNow] = useState(() => () => vm.layout!); // set just above, before anything reads it
   const tilts = restLayout.cell >= MIN_TILT_CELL;
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   // Held still and unzoomed, one copy of the scene under the moving arrows rather than every resting

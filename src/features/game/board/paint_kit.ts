@@ -74,18 +74,22 @@ interface BoxCss {
   readonly outline: string;
 }
 
-const boxCss = new Map<string, BoxCss>();
+/** By side colour, then top colour and darkness (numbers as keys: no text made per block). */
+const boxCss = new Map<number, Map<number, BoxCss>>();
 /** CSS text of a block's colours, kept: blocks are drawn on every frame of a moving camera. */
 function boxCssOf(side: Argb, top: Argb, dark: boolean): BoxCss {
-  const key = `${side}|${top}|${dark}`;
-  let css = boxCss.get(key);
+  let bySide = boxCss.get(side);
+  if (bySide === undefined) boxCss.set(side, (bySide = new Map()));
+  // Argb values are below 2^32, so this keeps top and darkness apart.
+  const key = dark ? -1 - top : top;
+  let css = bySide.get(key);
   if (css === undefined) {
     css = {
       sides: SIDE_SHADES.map((d) => cssColor(d === 0 ? side : shade(side, d))),
       top: cssColor(top),
       outline: cssColor(WHITE, dark ? 0.1 : 0.35),
     };
-    boxCss.set(key, css);
+    bySide.set(key, css);
   }
   return css;
 }
