@@ -383,7 +383,7 @@ describe('offscreen layers', () => {
     expect([scene.builds, scene.patches]).toEqual([3, 2]);
   });
 
-  test('unzoomed and still, frames lay one copy drawn at once from the layers; an exit patches it once, at idle, from the layers', () => {
+  test('unzoomed and still, frames lay one copy drawn at once from the layers; an exit or a bump patches it at idle, from the layers', () => {
     const { factory, made } = fakeLayers();
     const painter = new BoardPainter(factory);
     const scene = painter.scene!;
@@ -407,17 +407,21 @@ describe('offscreen layers', () => {
 
     const images = (f: ReturnType<typeof frame>) => f.ops.filter((o) => o.name === 'drawImage').length;
     // A bump takes the bumping arrow and its blocker out of the copy while it runs and puts them
-    // back after: the frames lay the copy with their rectangles drawn over it, and the copy itself,
-    // being right again at the end, is never patched.
+    // back after: until the copy is patched, the frames lay it with their rectangles drawn over it.
     const bump = new BumpAnim(0, a1, 0, new Cell(2, 2), 2, false);
-    for (const now of [0, 60, 140]) {
+    for (const now of [0, 60]) {
       const f = frame(fixture, [bump], now);
       expect(images(f)).toBeGreaterThan(3); // the copy, then the floor's and the other arrows' layers
       expect(f.calls()).toContain('clip');
     }
-    expect(painter.stillStale).toBe(true);
-    expect(images(frame(fixture, [], 400))).toBe(1);
-    expect([painter.stillStale, scene.patches]).toEqual([false, 0]);
+    expect([painter.stillStale, scene.patches]).toEqual([true, 0]);
+    painter.patchStill();
+    expect(images(frame(fixture, [bump], 140))).toBe(1); // the shaken blocker and the bump are drawn
+    expect([painter.stillStale, scene.patches]).toEqual([false, 1]);
+    expect(images(frame(fixture, [], 400))).toBeGreaterThan(3); // both back, drawn over the copy
+    painter.patchStill();
+    expect(images(frame(fixture, [], 410))).toBe(1);
+    expect([painter.stillStale, scene.patches]).toEqual([false, 2]);
 
     // An exit: until the copy is patched, each frame draws the arrow's rectangle again over it.
     const exit = new ExitAnim(0, a0, 2, false, false, 400);
@@ -427,18 +431,20 @@ describe('offscreen layers', () => {
       expect(images(f)).toBeGreaterThan(1);
       expect(f.calls()).toContain('stroke'); // the exit
     }
-    expect([painter.stillStale, scene.patches]).toEqual([true, 0]);
+    expect([painter.stillStale, scene.patches]).toEqual([true, 2]);
     painter.patchStill();
-    expect([painter.stillStale, scene.patches]).toEqual([false, 1]);
+    expect([painter.stillStale, scene.patches]).toEqual([false, 3]);
     const patched = made.find((m) => m.calls().includes('getImageData'));
-    expect(patched?.calls().filter((c) => c === 'clip')).toHaveLength(1); // the copy, patched and rasterised now
+    // The copy itself, each patch clipped to its rectangle and rasterised at once.
+    expect(patched?.calls().filter((c) => c === 'clip')).toHaveLength(3);
+    expect(patched?.calls().filter((c) => c === 'getImageData')).toHaveLength(3);
     for (const now of [200, 300]) {
       const f = frame(moving, [exit], now);
       expect(images(f)).toBe(1); // the copy; the exit is stroked
       expect(f.calls()).toContain('stroke');
     }
     painter.patchStill();
-    expect([scene.builds, scene.patches, made.length]).toEqual([1, 1, layersMade]);
+    expect([scene.builds, scene.patches, made.length]).toEqual([1, 3, layersMade]);
   });
 
   test('blur is cast by shadows scaled to the pixel ratio, never by ctx.filter', () => {

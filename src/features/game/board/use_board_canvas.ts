@@ -137,7 +137,7 @@ export function useBoardCanvas(inputs: CanvasInputs) {
     if (!ctx) return;
     const draw = ratio * zoom.scale;
     let drawn: readonly BoardAnim[] = anims();
-    // The still copy is patched once the animations that changed it are over and the page is idle.
+    // The still copy is patched in the first idle time after a frame that found it out of date.
     let patching: (() => void) | undefined;
     const paint = () => {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -149,7 +149,7 @@ export function useBoardCanvas(inputs: CanvasInputs) {
       paintedLayout.current = l;
       painter.paint(ctx, size, { ...frame, layout: l, anims: drawn, now: clock.value });
       report(t0);
-      if (painter.stillStale && drawn.length === 0 && !patching) {
+      if (painter.stillStale && !patching) {
         patching = whenIdle(() => {
           patching = undefined;
           painter.patchStill();
