@@ -119,9 +119,9 @@ export async function drag(o: Opened): Promise<void> {
 
 /**
  * Two fingers spread from 60 to 300 px apart around the board's centre (zoom 1 to 3, or staying at 3
- * when already there), then pan; the fingers stay down.
+ * when already there), then pan up and left, or with `back` down and right; the fingers stay down.
  */
-async function pinch(o: Opened): Promise<void> {
+async function pinch(o: Opened, back = false): Promise<void> {
   const b = await boardOrigin(o.page);
   const cx = b.x + b.width / 2;
   const cy = b.y + b.height / 2;
@@ -131,7 +131,8 @@ async function pinch(o: Opened): Promise<void> {
   ];
   await touch(o, 'touchStart', at(30, 0, 0));
   for (let i = 1; i <= 30; i++) await touch(o, 'touchMove', at(30 + 4 * i, 0, 0));
-  for (let i = 1; i <= 20; i++) await touch(o, 'touchMove', at(150, -6 * i, -4 * i));
+  const k = back ? 1 : -1;
+  for (let i = 1; i <= 20; i++) await touch(o, 'touchMove', at(150, 6 * k * i, 4 * k * i));
 }
 
 async function measureDrag(o: Opened, forced: boolean): Promise<Pick<Record<Scenario, number[]>, 'drag'>> {
@@ -208,14 +209,16 @@ async function measure(o: Opened, forced: boolean): Promise<Omit<Record<Scenario
 
   // A pinch to three times and a pan, then more pinches and pans at three times; pinchEnd is the
   // first frame after the fingers lift, and the scene's copy is then built. Enough lifts that the
-  // row's p95 is not simply its slowest sample.
+  // row's p95 is not simply its slowest sample; the pans go one way and back by turns, so that
+  // every lift leaves a new view and asks for a new copy (one way only, the pan soon stops at the
+  // board's edge, and the lifts after that need none: sceneBuild then had about 10 samples).
   // Then, zoomed in, frames at rest and exits.
   await take(page, forced);
   const pinched: number[] = [];
   const pinchEnd: number[] = [];
   const sceneBuild: number[] = [];
   for (let i = 0; i < PINCH_LIFTS; i++) {
-    await pinch(o);
+    await pinch(o, i % 2 === 1);
     pinched.push(...(await take(page, forced)));
     await touch(o, 'touchEnd', []);
     await idle(page);
