@@ -234,10 +234,13 @@ test('after exits and bumps, the board at rest shows what drawing it afresh show
     const before = await board(page).getAttribute('aria-label');
     await page.evaluate((kind) => {
       const h = window.__board!;
+      h.anims.clear();
       h.cubit!.tapArrow((kind === 'free' ? h.freeArrows() : h.bumpers())[0]!);
     }, tap);
     if (tap === 'free') await expect(board(page)).not.toHaveAccessibleName(before!);
-    // A bump's blocker stays lit as long as its caption: wait for every animation to end.
+    // A frame drew the tap's animation (until then `running` still tells of the frame before)...
+    await expect.poll(() => page.evaluate(() => window.__board!.anims.size)).toBeGreaterThan(0);
+    // ...and a bump's blocker stays lit as long as its caption: wait for every animation to end.
     await expect.poll(() => page.evaluate(() => window.__board!.running), { timeout: 8000 }).toBe(0);
     await expect.poll(() => page.evaluate(() => window.__board!.stillStale())).toBe(false);
     await page.evaluate(() => window.__board!.repaint()); // from the patched copy alone

@@ -51,8 +51,13 @@ test('after a pinch the worker draws the zoomed scene; the frames that show its 
 
   // A free arrow leaves: the frames after its exit show a copy without it, the same as drawn in place.
   const left = Number((await board(page).getAttribute('aria-label'))!.match(/\d+/)![0]);
-  await page.evaluate(() => window.__board!.cubit!.tapArrow(window.__board!.freeArrows()[0]!));
+  await page.evaluate(() => {
+    window.__board!.anims.clear();
+    window.__board!.cubit!.tapArrow(window.__board!.freeArrows()[0]!);
+  });
   await expect(board(page)).toHaveAccessibleName(`Puzzle board, ${left - 1} arrows left`);
+  // Once a frame drew the exit (until then `running` tells of the frame before), it and the new copy end.
+  await page.waitForFunction(() => window.__board!.anims.size > 0);
   await page.waitForFunction(() => window.__board!.running === 0 && !window.__board!.sceneBusy());
   expect(await changedByRepaint(page)).toBe(0);
 });
