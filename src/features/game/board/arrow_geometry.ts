@@ -2,8 +2,8 @@
 // floor, measured by arc length, so a moving arrow can slide along its own bends like a snake.
 import type { Arrow } from '../../../domain/models/arrow.ts';
 import { Dir } from '../../../domain/models/dir.ts';
-import { Z_ARROW, type BoardLayout } from './board_layout.ts';
-import type { Point } from './camera3d.ts';
+import { Z_ARROW, type BoardLayout, type Rect } from './board_layout.ts';
+import type { MutablePoint3, Point } from './camera3d.ts';
 
 /** What `trace` draws into: a canvas context or anything with its two path calls. */
 export interface PathSink {
@@ -17,11 +17,13 @@ const STUB = 0.26;
 export class ArrowGeometry {
   readonly arrow: Arrow;
   readonly layout: BoardLayout;
-  /** The path at arrow height, pixels. */
-  readonly points: readonly Point[];
-  /** The same path on the floor, pixels. */
-  readonly basePoints: readonly Point[];
-  /** Arc length along `points` up to each point, pixels; starts at 0. */
+  /**
+   * The path at arrow height and the same path on the floor, pixels, as x, y pairs: a moving camera
+   * builds every arrow's geometry on each frame, so these are flat numbers, not points.
+   */
+  readonly #lifted: readonly number[];
+  readonly #floor: readonly number[];
+  /** Arc length along the lifted path up to each point, pixels; starts at 0. */
   readonly cumulative: readonly number[];
   /** Unit screen direction in which the head points. */
   readonly dirVec: Point;
@@ -44,52 +46,83 @@ export class ArrowGeometry {
     const dx = Dir.dx(arrow.dir);
     const dy = Dir.dy(arrow.dir);
     const n = this.bodyPoints + (extensionCells > 0 ? 1 : 0);
-    const points: Point[] = [];
-    const basePoints: Point[] = [];
+    const lifted: number[] = [];
+    const floor: number[] = [];
+    const cum: number[] = [];
+    const at = SCRATCH;
     for (let i = 0; i < n; i++) {
       const x = i < this.bodyPoints ? (grid[2 * i] as number) : head.x + dx * extensionCells;
       const y = i < this.bodyPoints ? (grid[2 * i + 1] as number) : head.y + dy * extensionCells;
-      points.push(layout.centerXY(x, y, Z_ARROW));
-      basePoints.push(layout.centerXY(x, y, 0));
+      layout.projectInto(x, y, Z_ARROW, at);
+      lifted.push(at.x, at.y);
+      layout.projectInto(x, y, 0, at);
+      floor.push(at.x, at.y);
+      if (i === 0) cum.push(0);
+      else {
+        const ex = (lifted[2 * i] as number) - (lifted[2 * i - 2] as number);
+        const ey = (lifted[2 * i + 1] as number) - (lifted[2 * i - 1] as number);
+        cum.push((cum[i - 1] as number) + Math.hypot(ex, ey));
+      }
     }
-    this.points = points;
-    this.basePoints = basePoints;
-    const cum = [0];
-    for (let i = 1; i < n; i++) cum.push((cum[i - 1] as number) + dist(points[i - 1] as Point, points[i] as Point));
+    this.#lifted = lifted;
+    this.#floor = floor;
     this.cumulative = cum;
     this.bodyLength = cum[this.bodyPoints - 1] as number;
 
-    const liftedHead = points[this.bodyPoints - 1] as Point;
-    const ahead = layout.centerXY(head.x + dx, head.y + dy, Z_ARROW);
-    const len = dist(liftedHead, ahead);
-    this.dirVec = len > 0 ? { x: (ahead.x - liftedHead.x) / len, y: (ahead.y - liftedHead.y) / len } : { x: dx, y: dy };
+    const hx = lifted[2 * this.bodyPoints - 2] as number;
+    const hy = lifted[2 * this.bodyPoints - 1] as number;
+    layout.projectInto(head.x + dx, head.y + dy, Z_ARROW, at);
+    const len = Math.hypot(at.x - hx, at.y - hy);
+    this.dirVec = len > 0 ? { x: (at.x - hx) / len, y: (at.y - hy) / len } : { x: dx, y: dy };
+  }
+
+  /** The path at arrow height, pixels. */
+  get points(): Point[] {
+    return pointsOf(this.#lifted);
+  }
+
+  /** The same path on the floor, pixels. */
+  get basePoints(): Point[] {
+    return pointsOf(this.#floor);
   }
 
   get totalLength(): number {
     return this.cumulative[this.cumulative.length - 1] as number;
   }
 
+  /** The box around the path at both heights. */
+  bounds(): Rect {
+    return boxOf(this.#lifted, this.#floor, 0, this.cumulative.length);
+  }
+
+  /** The box around the stretch from point i - 1 to point i at both heights, grown by m. */
+  stretchBounds(i: number, m: number): Rect {
+    const r = boxOf(this.#lifted, this.#floor, i - 1, i + 1);
+    return { left: r.left - m, top: r.top - m, right: r.right + m, bottom: r.bottom + m };
+  }
+
   pointAt(s: number): Point {
-    return this.#on(this.points, s);
+    return this.#on(this.#lifted, s);
   }
 
   /** Offset from the lifted point at arc length s down to the floor point below it. */
   floorDelta(s: number): Point {
-    const b = this.#on(this.basePoints, s);
-    const p = this.#on(this.points, s);
+    const b = this.#on(this.#floor, s);
+    const p = this.#on(this.#lifted, s);
     return { x: b.x - p.x, y: b.y - p.y };
   }
 
   tangentAt(s: number): Point {
     const c = this.cumulative;
     const t = clampLen(s, this.totalLength);
+    const p = this.#lifted;
     for (let i = 1; i < c.length; i++) {
       const ci = c[i] as number;
       if (t <= ci && ci > (c[i - 1] as number)) {
-        const a = this.points[i - 1] as Point;
-        const b = this.points[i] as Point;
-        const d = dist(a, b);
-        return { x: (b.x - a.x) / d, y: (b.y - a.y) / d };
+        const x = (p[2 * i] as number) - (p[2 * i - 2] as number);
+        const y = (p[2 * i + 1] as number) - (p[2 * i - 1] as number);
+        const d = Math.hypot(x, y);
+        return { x: x / d, y: y / d };
       }
     }
     return this.dirVec;
@@ -115,14 +148,16 @@ export class ArrowGeometry {
     const b = Math.min(this.totalLength, end);
     if (a >= b) return false;
     const c = this.cumulative;
+    const p = this.#lifted;
+    const q = this.#floor;
     this.#traceAt(path, a, lift, dx, dy, true);
     for (let i = 1; i < c.length; i++) {
       if (a >= (c[i] as number)) continue;
       if (b <= (c[i - 1] as number)) break;
       if (b > (c[i] as number)) {
-        const p = this.points[i] as Point;
-        const q = this.basePoints[i] as Point;
-        path.lineTo(q.x + (p.x - q.x) * lift + dx, q.y + (p.y - q.y) * lift + dy);
+        const qx = q[2 * i] as number;
+        const qy = q[2 * i + 1] as number;
+        path.lineTo(qx + ((p[2 * i] as number) - qx) * lift + dx, qy + ((p[2 * i + 1] as number) - qy) * lift + dy);
       }
     }
     this.#traceAt(path, b, lift, dx, dy, false);
@@ -140,16 +175,20 @@ export class ArrowGeometry {
     const b = Math.min(this.totalLength, end);
     if (a >= b) return;
     const c = this.cumulative;
+    const p = this.#lifted;
+    const q = this.#floor;
     this.#traceAt(path, a, low, 0, 0, true);
     this.#traceAt(path, a, high, 0, 0, false);
     for (let i = 1; i < c.length - 1; i++) {
       const ci = c[i] as number;
       if (ci <= a || !this.#bends[i]) continue;
       if (ci >= b) break;
-      const p = this.points[i] as Point;
-      const q = this.basePoints[i] as Point;
-      path.moveTo(q.x + (p.x - q.x) * low, q.y + (p.y - q.y) * low);
-      path.lineTo(q.x + (p.x - q.x) * high, q.y + (p.y - q.y) * high);
+      const qx = q[2 * i] as number;
+      const qy = q[2 * i + 1] as number;
+      const ux = (p[2 * i] as number) - qx;
+      const uy = (p[2 * i + 1] as number) - qy;
+      path.moveTo(qx + ux * low, qy + uy * low);
+      path.lineTo(qx + ux * high, qy + uy * high);
     }
     this.#traceAt(path, b, low, 0, 0, true);
     this.#traceAt(path, b, high, 0, 0, false);
@@ -158,27 +197,24 @@ export class ArrowGeometry {
   /** The point at arc length s (in range) and height fraction lift, as a moveTo or a lineTo. */
   #traceAt(path: PathSink, s: number, lift: number, dx: number, dy: number, move: boolean): void {
     const c = this.cumulative;
+    const p = this.#lifted;
+    const q = this.#floor;
     let i = 1;
     while (i < c.length - 1 && s > (c[i] as number)) i++;
     let x: number;
     let y: number;
     if (c.length === 1) {
-      const p = this.points[0] as Point;
-      const q = this.basePoints[0] as Point;
-      x = q.x + (p.x - q.x) * lift;
-      y = q.y + (p.y - q.y) * lift;
+      x = (q[0] as number) + ((p[0] as number) - (q[0] as number)) * lift;
+      y = (q[1] as number) + ((p[1] as number) - (q[1] as number)) * lift;
     } else {
       const lo = c[i - 1] as number;
       const hi = c[i] as number;
       const f = hi === lo ? 0 : (s - lo) / (hi - lo);
-      const p0 = this.points[i - 1] as Point;
-      const p1 = this.points[i] as Point;
-      const q0 = this.basePoints[i - 1] as Point;
-      const q1 = this.basePoints[i] as Point;
-      const px = p0.x + (p1.x - p0.x) * f;
-      const py = p0.y + (p1.y - p0.y) * f;
-      const qx = q0.x + (q1.x - q0.x) * f;
-      const qy = q0.y + (q1.y - q0.y) * f;
+      const j = 2 * i - 2;
+      const px = (p[j] as number) + ((p[j + 2] as number) - (p[j] as number)) * f;
+      const py = (p[j + 1] as number) + ((p[j + 3] as number) - (p[j + 1] as number)) * f;
+      const qx = (q[j] as number) + ((q[j + 2] as number) - (q[j] as number)) * f;
+      const qy = (q[j + 1] as number) + ((q[j + 3] as number) - (q[j + 1] as number)) * f;
       x = qx + (px - qx) * lift;
       y = qy + (py - qy) * lift;
     }
@@ -186,8 +222,8 @@ export class ArrowGeometry {
     else path.lineTo(x + dx, y + dy);
   }
 
-  /** Linear interpolation along `list` (points or basePoints) by arc length on the lifted path. */
-  #on(list: readonly Point[], s: number): Point {
+  /** Linear interpolation along `xy` (the lifted or the floor path) by arc length on the lifted path. */
+  #on(xy: readonly number[], s: number): Point {
     const c = this.cumulative;
     const t = clampLen(s, this.totalLength);
     for (let i = 1; i < c.length; i++) {
@@ -195,11 +231,43 @@ export class ArrowGeometry {
       if (t <= hi) {
         const lo = c[i - 1] as number;
         const f = hi === lo ? 0 : (t - lo) / (hi - lo);
-        return lerp(list[i - 1] as Point, list[i] as Point, f);
+        const j = 2 * i - 2;
+        return {
+          x: (xy[j] as number) + ((xy[j + 2] as number) - (xy[j] as number)) * f,
+          y: (xy[j + 1] as number) + ((xy[j + 3] as number) - (xy[j + 1] as number)) * f,
+        };
       }
     }
-    return list[list.length - 1] as Point;
+    return { x: xy[xy.length - 2] as number, y: xy[xy.length - 1] as number };
   }
+}
+
+/** Where a geometry projects each point it is built from. */
+const SCRATCH: MutablePoint3 = { x: 0, y: 0, s: 0 };
+
+function pointsOf(xy: readonly number[]): Point[] {
+  const out: Point[] = [];
+  for (let i = 0; i < xy.length; i += 2) out.push({ x: xy[i] as number, y: xy[i + 1] as number });
+  return out;
+}
+
+/** The box around points from..to - 1 of two flat paths. */
+function boxOf(a: readonly number[], b: readonly number[], from: number, to: number): Rect {
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (const xy of [a, b]) {
+    for (let i = 2 * from; i < 2 * to; i += 2) {
+      const x = xy[i] as number;
+      const y = xy[i + 1] as number;
+      if (x < left) left = x;
+      if (y < top) top = y;
+      if (x > right) right = x;
+      if (y > bottom) bottom = y;
+    }
+  }
+  return { left, top, right, bottom };
 }
 
 interface ArrowPath {
@@ -243,12 +311,4 @@ function pathOf(arrow: Arrow): ArrowPath {
 
 function clampLen(s: number, total: number): number {
   return s < 0 ? 0 : s > total ? total : s;
-}
-
-function dist(a: Point, b: Point): number {
-  return Math.hypot(b.x - a.x, b.y - a.y);
-}
-
-export function lerp(a: Point, b: Point, t: number): Point {
-  return { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t };
 }

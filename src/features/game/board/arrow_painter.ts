@@ -67,20 +67,32 @@ function meet(a: readonly Rect[], b: readonly Rect[]): boolean {
   return false;
 }
 
-/** The box around four points, grown by m on every side. */
-function box4(p: Point, q: Point, r: Point, t: Point, m: number): Rect {
-  return {
-    left: Math.min(p.x, q.x, r.x, t.x) - m,
-    top: Math.min(p.y, q.y, r.y, t.y) - m,
-    right: Math.max(p.x, q.x, r.x, t.x) + m,
-    bottom: Math.max(p.y, q.y, r.y, t.y) + m,
-  };
-}
-
 /** A head's sides: the hull of its floor copy and that copy lifted to `TOP_LIFT`. */
 function headHull({ tri, F }: HeadShape): Point[] {
   const floor = tri.map((p) => ({ x: p.x + F.x, y: p.y + F.y }));
   return sweptHull(floor, -F.x * TOP_LIFT, -F.y * TOP_LIFT);
+}
+
+/** Resting arrows' colours by palette and arrow colour: a moving camera makes a painter per frame. */
+const restCss = new WeakMap<ZnColors, Map<Argb, ArrowCss>>();
+
+function arrowCss(colors: ZnColors, C: Argb, alpha: number): ArrowCss {
+  const dark = colors.isDark;
+  return {
+    shadow: cssColor(0xff000000, (dark ? 0.4 : 0.22) * alpha),
+    side: cssColor(shade(C, dark ? -0.3 : -0.1), alpha),
+    top: cssColor(C, alpha),
+    highlight: cssColor(WHITE, (dark ? 0.28 : 0.22) * alpha),
+    headHighlight: cssColor(WHITE, (dark ? 0.22 : 0.18) * alpha),
+  };
+}
+
+function restCssOf(colors: ZnColors, C: Argb): ArrowCss {
+  let byColor = restCss.get(colors);
+  if (!byColor) restCss.set(colors, (byColor = new Map()));
+  let css = byColor.get(C);
+  if (!css) byColor.set(C, (css = arrowCss(colors, C, 1)));
+  return css;
 }
 
 /** Far arrows first (smaller mean perspective scale), equal depths by id. */
@@ -113,7 +125,7 @@ export class ArrowPainter {
     this.layout = layout;
     this.colors = colors;
     this.color = color;
-    this.#restCss = this.#css(color, 1);
+    this.#restCss = restCssOf(colors, color);
   }
 
   /** Whether this painter draws for these inputs. */
@@ -139,15 +151,14 @@ export class ArrowPainter {
   #restingOf(g: ArrowGeometry): Resting {
     let r = this.#resting.get(g);
     if (!r) {
-      const box = boundsOf(g.points, g.basePoints);
+      const box = g.bounds();
       const c = this.layout.cell;
       const shape = this.#head(g, 0, 1);
       const hull = headHull(shape);
       // A body stroke reaches half its width (its highlight less) beyond its path, a head's outline
       // half of its width beyond the triangle; a pixel more for the antialiased edge.
       const pieces: Rect[] = [];
-      const { points: p, basePoints: q } = g;
-      for (let i = 1; i < g.bodyPoints; i++) pieces.push(box4(p[i - 1]!, p[i]!, q[i - 1]!, q[i]!, 0.09 * c + 1));
+      for (let i = 1; i < g.bodyPoints; i++) pieces.push(g.stretchBounds(i, 0.09 * c + 1));
       pieces.push(inflate(boundsOf(shape.tri, hull), 0.04 * c + 1));
       const solid = { g, o: 0, shape, hull };
       r = { bounds: inflate(box, 0.75 * c), reach: inflate(box, 0.4 * c), shape, hull, pieces, solid };
@@ -160,17 +171,6 @@ export class ArrowPainter {
   farToNear(board: Board): readonly Arrow[] {
     if (this.#ordered?.board !== board) this.#ordered = { board, order: farToNear(board.arrows.values(), this.layout) };
     return this.#ordered.order;
-  }
-
-  #css(C: Argb, alpha: number): ArrowCss {
-    const dark = this.colors.isDark;
-    return {
-      shadow: cssColor(0xff000000, (dark ? 0.4 : 0.22) * alpha),
-      side: cssColor(shade(C, dark ? -0.3 : -0.1), alpha),
-      top: cssColor(C, alpha),
-      highlight: cssColor(WHITE, (dark ? 0.28 : 0.22) * alpha),
-      headHighlight: cssColor(WHITE, (dark ? 0.22 : 0.18) * alpha),
-    };
   }
 
   /** The head of an arrow drawn at offset o with reveal r. */
@@ -202,7 +202,7 @@ export class ArrowPainter {
     const c = this.layout.cell;
     const shape = this.#head(g, o, reveal);
     const { tri, F, e, body } = shape;
-    const css = C === this.color && alpha >= 1 ? this.#restCss : this.#css(C, alpha);
+    const css = C === this.color && alpha >= 1 ? this.#restCss : arrowCss(this.colors, C, alpha);
     const dX = 0.05 * c;
     const dY = 0.07 * c;
     if (shadows) {

@@ -2,7 +2,7 @@
 import { WHITE, shade, cssColor, type Argb } from '../../../core/theme/tokens.ts';
 import type { BoardLayout, Rect } from './board_layout.ts';
 import type { Ctx2D } from './board_layers.ts';
-import type { Point } from './camera3d.ts';
+import type { MutablePoint3, Point } from './camera3d.ts';
 
 /** Pushes a shape far off the canvas and casts its shadow back: only the blur is seen. */
 const FAR = 10000;
@@ -109,19 +109,45 @@ export function paintBox(
   zt: number,
 ): void {
   const css = boxCssOf(side, top, dark);
-  const xs = [x0, x1, x1, x0];
-  const ys = [y0, y0, y1, y1];
-  const high = xs.map((x, i) => l.centerXY(x, ys[i] as number, zt));
-  const low = xs.map((x, i) => l.centerXY(x, ys[i] as number, zb));
+  // Corners as flat numbers: the slab and every stone are drawn on each frame of a moving camera.
+  const hi = BOX_HIGH;
+  const lo = BOX_LOW;
+  const at = BOX_AT;
+  for (let i = 0; i < 4; i++) {
+    const x = i === 0 || i === 3 ? x0 : x1;
+    const y = i < 2 ? y0 : y1;
+    l.projectInto(x, y, zt, at);
+    hi[2 * i] = at.x;
+    hi[2 * i + 1] = at.y;
+    l.projectInto(x, y, zb, at);
+    lo[2 * i] = at.x;
+    lo[2 * i + 1] = at.y;
+  }
   for (let i = 0; i < 4; i++) {
     const j = (i + 1) % 4;
-    const q = [high[i] as Point, high[j] as Point, low[j] as Point, low[i] as Point];
-    if (signedArea(q) >= 0) continue; // faces away
-    polygon(ctx, q);
+    const ax = hi[2 * i] as number;
+    const ay = hi[2 * i + 1] as number;
+    const bx = hi[2 * j] as number;
+    const by = hi[2 * j + 1] as number;
+    const cx = lo[2 * j] as number;
+    const cy = lo[2 * j + 1] as number;
+    const dx = lo[2 * i] as number;
+    const dy = lo[2 * i + 1] as number;
+    // Twice the side's signed area: zero or more faces away.
+    if (ax * by - bx * ay + bx * cy - cx * by + cx * dy - dx * cy + dx * ay - ax * dy >= 0) continue;
+    ctx.beginPath();
+    ctx.moveTo(ax, ay);
+    ctx.lineTo(bx, by);
+    ctx.lineTo(cx, cy);
+    ctx.lineTo(dx, dy);
+    ctx.closePath();
     ctx.fillStyle = css.sides[i] as string;
     ctx.fill();
   }
-  polygon(ctx, high);
+  ctx.beginPath();
+  ctx.moveTo(hi[0] as number, hi[1] as number);
+  for (let i = 1; i < 4; i++) ctx.lineTo(hi[2 * i] as number, hi[2 * i + 1] as number);
+  ctx.closePath();
   ctx.fillStyle = css.top;
   ctx.fill();
   ctx.lineWidth = 1;
@@ -129,6 +155,10 @@ export function paintBox(
   ctx.strokeStyle = css.outline;
   ctx.stroke();
 }
+
+const BOX_HIGH = new Float64Array(8);
+const BOX_LOW = new Float64Array(8);
+const BOX_AT: MutablePoint3 = { x: 0, y: 0, s: 0 };
 
 export function overlaps(a: Rect, b: Rect): boolean {
   return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
