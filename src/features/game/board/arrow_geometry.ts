@@ -92,13 +92,12 @@ export class ArrowGeometry {
 
   /** The box around the path at both heights. */
   bounds(): Rect {
-    return boxOf(this.#lifted, this.#floor, 0, this.cumulative.length);
+    return boxOf(this.#lifted, this.#floor, 0, this.cumulative.length, 0);
   }
 
   /** The box around the stretch from point i - 1 to point i at both heights, grown by m. */
   stretchBounds(i: number, m: number): Rect {
-    const r = boxOf(this.#lifted, this.#floor, i - 1, i + 1);
-    return { left: r.left - m, top: r.top - m, right: r.right + m, bottom: r.bottom + m };
+    return boxOf(this.#lifted, this.#floor, i - 1, i + 1, m);
   }
 
   pointAt(s: number): Point {
@@ -251,23 +250,23 @@ function pointsOf(xy: readonly number[]): Point[] {
   return out;
 }
 
-/** The box around points from..to - 1 of two flat paths. */
-function boxOf(a: readonly number[], b: readonly number[], from: number, to: number): Rect {
+/** The box around points from..to - 1 of two flat paths, grown by m. */
+function boxOf(a: readonly number[], b: readonly number[], from: number, to: number, m: number): Rect {
   let left = Infinity;
   let top = Infinity;
   let right = -Infinity;
   let bottom = -Infinity;
-  for (const xy of [a, b]) {
-    for (let i = 2 * from; i < 2 * to; i += 2) {
-      const x = xy[i] as number;
-      const y = xy[i + 1] as number;
-      if (x < left) left = x;
-      if (y < top) top = y;
-      if (x > right) right = x;
-      if (y > bottom) bottom = y;
-    }
+  for (let i = 2 * from; i < 2 * to; i += 2) {
+    const ax = a[i] as number;
+    const ay = a[i + 1] as number;
+    const bx = b[i] as number;
+    const by = b[i + 1] as number;
+    left = Math.min(left, ax, bx);
+    top = Math.min(top, ay, by);
+    right = Math.max(right, ax, bx);
+    bottom = Math.max(bottom, ay, by);
   }
-  return { left, top, right, bottom };
+  return { left: left - m, top: top - m, right: right + m, bottom: bottom + m };
 }
 
 interface ArrowPath {
