@@ -10,34 +10,34 @@ import globals from 'globals';
 const src = './src';
 const zones = {
   puzzle: {
-    target: ['./src/domain', './src/core/rng'],
+    target: ['./src/domain', './src/domain/rng'],
     from: src,
     except: ['./domain', './core/rng'],
     message: 'Puzzle logic imports nothing of the rest of the app.',
   },
   cubitRecords: {
-    target: './src/features/game/cubit',
-    from: ['./src/data', './src/platform', './src/services'],
+    target: './src/play',
+    from: ['./src/records', './src/platform', './src/services'],
     message: 'The play controller takes its records and services from whoever creates it.',
   },
   cubitScreens: {
-    target: './src/features/game/cubit',
-    from: './src/features',
+    target: './src/play',
+    from: './src/screens',
     except: ['./game/cubit'],
     message: 'The play controller knows no screen.',
   },
   cubitShell: {
-    target: './src/features/game/cubit',
-    from: ['./src/widgets', './src/app', './src/app_services.ts', './src/main.tsx'],
+    target: './src/play',
+    from: ['./src/ui/widgets', './src/app', './src/app/app_services.ts', './src/app/main.tsx'],
     message: 'The play controller knows no screen.',
   },
   recordsServices: {
-    target: './src/data',
+    target: './src/records',
     from: './src/services',
     message: 'Saved records are told about services by their callers, never import them.',
   },
   recordsPlatform: {
-    target: './src/data',
+    target: './src/records',
     from: './src/platform',
     except: ['./storage.ts'],
     message: 'Saved records reach the platform only through the storage interface.',
@@ -48,7 +48,7 @@ const zones = {
 // Remove an entry as soon as its file has moved.
 const layerExceptions = {
   // The player record is handed its coin bank interface from the records folder once that moves.
-  'src/data/player_repository{,.test}.ts': ['recordsServices'],
+  'src/records/player_repository{,.test}.ts': ['recordsServices'],
 };
 
 const restrictedPaths = (skip = []) => [
@@ -134,7 +134,7 @@ export default tseslint.config(
     // No leading underscore on members or exported names: in TypeScript it reads as "unused".
     // The board and game screen folder joins when its rework lands.
     files: ['**/*.{ts,tsx}'],
-    ignores: ['src/features/game/**'],
+    ignores: ['src/screens/game/**'],
     rules: {
       '@typescript-eslint/naming-convention': [
         'error',
@@ -159,19 +159,19 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': restrictedPaths(skip) },
   })),
   {
-    files: ['src/domain/**', 'src/core/rng/**', 'src/features/game/cubit/**'],
+    files: ['src/domain/**', 'src/domain/rng/**', 'src/play/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [uiPackages, platformPackages] }],
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'navigator', 'fetch'],
     },
   },
   {
-    files: ['src/domain/**', 'src/core/rng/**'],
+    files: ['src/domain/**', 'src/domain/rng/**'],
     rules: { 'no-restricted-syntax': ['error', ...impureCalls] },
   },
   {
     // The change notifier under every record stays free of React too.
-    files: ['src/data/**', 'src/core/listenable.ts'],
+    files: ['src/records/**', 'src/base/listenable.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [uiPackages, platformPackages] }] },
   },
 );

@@ -76,7 +76,7 @@ export default defineConfig(({ command, mode }) => ({
     port: 5173,
     strictPort: true,
     // Transform the entries before the first request, so the first page opens fast.
-    warmup: { clientFiles: ['./src/main.tsx', './src/dev/*.tsx'] },
+    warmup: { clientFiles: ['./src/app/main.tsx', './src/dev/*.tsx'] },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   // Scan every page, dev pages too, for dependencies up front: a dependency found late makes

@@ -11,7 +11,7 @@ export default defineConfig({
     exclude: ['**/node_modules/**', '**/*.emulator.test.ts'],
     environment: 'node',
     globalSetup: ['scripts/vitest/fc_seed.ts'],
-    setupFiles: ['src/core/localization/test_setup.ts', 'scripts/vitest/fc_seed_setup.ts'],
+    setupFiles: ['src/ui/localization/test_setup.ts', 'scripts/vitest/fc_seed_setup.ts'],
     reporters: ['default', 'json'],
     outputFile: { json: 'test-results/vitest.json' },
   },

@@ -10,7 +10,7 @@ import {
   packsFromChecked,
   parsePacks,
   type PackSource,
-} from '../src/data/level_repository.ts';
+} from '../src/records/levels/level_repository.ts';
 import { Solver } from '../src/domain/solver/solver.ts';
 
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { LANGUAGE_OPTIONS } from '../src/core/localization/languages.ts';
-import { STRINGS_EN } from '../src/core/localization/strings_en.ts';
+import { LANGUAGE_OPTIONS } from '../src/ui/localization/languages.ts';
+import { STRINGS_EN } from '../src/ui/localization/strings_en.ts';
 import { noon, seedOnboarded, solveBoard } from './app_helpers.ts';
 
 // Every screen in every language on a small phone: no text may run out of its box, no key may

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { MemoryAssetReader } from '../src/data/asset_reader.ts';
+import { MemoryAssetReader } from '../src/records/levels/asset_reader.ts';
 import { DailyPuzzle } from '../src/domain/daily/daily_puzzle.ts';
 import { localDate } from '../src/domain/daily/day_key.ts';
 import { Arrow } from '../src/domain/models/arrow.ts';

@@ -1,7 +1,7 @@
 // Checks a level catalogue: every pack parses, every stored solution clears its board, stored metrics
 // match the solver, ids are unique and no two boards are the same under rotation or reflection.
-import { NodeAssetReader } from '../src/data/asset_reader_node.ts';
-import type { AssetReader } from '../src/data/asset_reader.ts';
+import { NodeAssetReader } from '../src/records/levels/asset_reader_node.ts';
+import type { AssetReader } from '../src/records/levels/asset_reader.ts';
 import {
   LEVELS_DIR,
   LevelRepository,
@@ -10,7 +10,7 @@ import {
   packPaths,
   parsePacks,
   inThreadDecoder,
-} from '../src/data/level_repository.ts';
+} from '../src/records/levels/level_repository.ts';
 import type { Level, WorldPack } from '../src/domain/models/level.ts';
 import { Canonical } from '../src/domain/rules/canonical.ts';
 import { MoveEngine } from '../src/domain/rules/move_engine.ts';

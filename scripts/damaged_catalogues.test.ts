@@ -2,8 +2,8 @@
 // own loader. Both must refuse it with a message naming the file, the level where there is one, and
 // the key; the app's loader must never hand play a catalogue that verify refuses.
 import { describe, expect, test } from 'vitest';
-import { MemoryAssetReader } from '../src/data/asset_reader.ts';
-import { LevelRepository, inThreadDecoder } from '../src/data/level_repository.ts';
+import { MemoryAssetReader } from '../src/records/levels/asset_reader.ts';
+import { LevelRepository, inThreadDecoder } from '../src/records/levels/level_repository.ts';
 import { formatProblem, verifyCatalogue } from './campaign_verify.ts';
 
 const PACK = 'assets/levels/w1.json';

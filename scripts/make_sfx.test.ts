@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
-import { SOUND_NAMES } from '../src/core/services/feedback_service.ts';
+import { SOUND_NAMES } from '../src/services/feedback/feedback_service.ts';
 import { SAMPLE_RATE, SOUNDS, encodeWav } from './make_sfx.ts';
 
 describe('make_sfx', () => {

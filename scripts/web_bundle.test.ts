@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { parsePacks } from '../src/data/level_repository.ts';
+import { parsePacks } from '../src/records/levels/level_repository.ts';
 
 // The production build as a browser loads it: what the page fetches before the game starts must
 // hold no native plugin code; the native forms wait in chunks that only the store apps load.

@@ -26,12 +26,12 @@ const cases: { fixture: string; lintAs: string; hits: Hit[] }[] = [
   },
   {
     fixture: 'puzzle_clock.ts',
-    lintAs: 'src/core/rng/fixture.ts',
+    lintAs: 'src/domain/rng/fixture.ts',
     hits: [3, 5, 6, 7, 8, 9].map((line): Hit => ['no-restricted-syntax', line]),
   },
   {
     fixture: 'rng_imports.ts',
-    lintAs: 'src/core/rng/fixture.ts',
+    lintAs: 'src/domain/rng/fixture.ts',
     hits: [
       ['no-restricted-imports', 2],
       ['import-x/no-restricted-paths', 3],
@@ -39,7 +39,7 @@ const cases: { fixture: string; lintAs: string; hits: Hit[] }[] = [
   },
   {
     fixture: 'cubit_imports.ts',
-    lintAs: 'src/features/game/cubit/fixture.ts',
+    lintAs: 'src/play/fixture.ts',
     hits: [
       ['no-restricted-imports', 2],
       ['import-x/no-restricted-paths', 3],
@@ -51,7 +51,7 @@ const cases: { fixture: string; lintAs: string; hits: Hit[] }[] = [
   },
   {
     fixture: 'records_imports.ts',
-    lintAs: 'src/data/fixture.ts',
+    lintAs: 'src/records/fixture.ts',
     hits: [
       ['no-restricted-imports', 2],
       ['no-restricted-imports', 3],
@@ -61,7 +61,7 @@ const cases: { fixture: string; lintAs: string; hits: Hit[] }[] = [
   },
   {
     fixture: 'records_imports.ts',
-    lintAs: 'src/core/listenable.ts',
+    lintAs: 'src/base/listenable.ts',
     hits: [
       ['no-restricted-imports', 2],
       ['no-restricted-imports', 3],
@@ -73,12 +73,12 @@ const cases: { fixture: string; lintAs: string; hits: Hit[] }[] = [
     hits: [3, 6, 11].map((line): Hit => ['@typescript-eslint/naming-convention', line]),
   },
   // Screens may do all of that.
-  { fixture: 'records_imports.ts', lintAs: 'src/features/home/fixture.ts', hits: [] },
-  { fixture: 'puzzle_clock.ts', lintAs: 'src/features/home/fixture.ts', hits: [] },
+  { fixture: 'records_imports.ts', lintAs: 'src/screens/home/fixture.ts', hits: [] },
+  { fixture: 'puzzle_clock.ts', lintAs: 'src/screens/home/fixture.ts', hits: [] },
   { fixture: 'cycle_a.ts', lintAs: `${fixtures}/cycle_a.ts`, hits: [['import-x/no-cycle', 1]] },
   {
     fixture: 'import_spelling.ts',
-    lintAs: 'src/features/home/fixture.ts',
+    lintAs: 'src/screens/home/fixture.ts',
     hits: [
       ['import-x/extensions', 2],
       ['import-x/extensions', 3],

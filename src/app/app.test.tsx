@@ -3,13 +3,13 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Router } from 'wouter';
 import { memoryLocation } from 'wouter/memory-location';
 import { afterEach, describe, expect, test } from 'vitest';
-import { ProgressRepository } from '../data/progress_repository.ts';
-import { LevelRepository } from '../data/level_repository.ts';
-import { MemoryBackend, PrefsStorage } from '../data/save_storage.ts';
+import { ProgressRepository } from '../records/progress_repository.ts';
+import { LevelRepository } from '../records/levels/level_repository.ts';
+import { MemoryBackend, PrefsStorage } from '../records/save_storage.ts';
 import { localDate } from '../domain/daily/day_key.ts';
 import { Board } from '../domain/models/board.ts';
 import { Level, WorldPack } from '../domain/models/index.ts';
-import { showZnSheet, showZnToast, hideZnToast, ZnOverlayHost } from '../widgets/zn_overlays.tsx';
+import { showZnSheet, showZnToast, hideZnToast, ZnOverlayHost } from '../ui/widgets/overlays.tsx';
 import { SheetsFollowLocation } from './app.tsx';
 import { dailyDate, platformLocation, resolveLevel, worldNumber } from './locations.ts';
 

@@ -1,18 +1,18 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Router, useLocation } from 'wouter';
 import { useHashLocation } from 'wouter/use-hash-location';
-import { whenIdle, type AppServices } from '../app_services.ts';
-import { useListenable } from '../widgets/use_listenable.ts';
+import { whenIdle, type AppServices } from './app_services.ts';
+import { useListenable } from '../ui/hooks/use_listenable.ts';
 import { onBackground } from '../platform/lifecycle.ts';
 import { followPaletteInSystemBars } from '../platform/system_bars.ts';
-import { Motion } from '../core/motion/motion.ts';
-import { applyDocumentLanguage, LocalizationProvider } from '../core/localization/index.ts';
-import { AppTheme, THEME_CHANGE_MS, ZnThemeProvider } from '../core/theme/theme.tsx';
-import { closeAllZnSheets, ZnOverlayHost } from '../widgets/zn_overlays.tsx';
-import { UiSounds } from '../core/services/ui_sounds.ts';
+import { Motion } from '../platform/motion.ts';
+import { applyDocumentLanguage, LocalizationProvider } from '../ui/localization/index.ts';
+import { AppTheme, THEME_CHANGE_MS, ZnThemeProvider } from '../ui/theme/theme.tsx';
+import { closeAllZnSheets, ZnOverlayHost } from '../ui/widgets/overlays.tsx';
+import { UiSounds } from '../services/feedback/ui_sounds.ts';
 import { AppRoutes } from './routes.tsx';
 import { loadScreenAt } from './lazy_screen.ts';
-import { SaveRefusedNotice } from '../widgets/save_refused_notice.tsx';
+import { SaveRefusedNotice } from '../ui/widgets/save_refused_notice.tsx';
 
 // Some test hosts have no matchMedia.
 const darkQuery = (): MediaQueryList | undefined =>

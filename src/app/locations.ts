@@ -1,7 +1,7 @@
 import { navigate } from 'wouter/use-hash-location';
 import { dayNumber, parseDayKey } from '../domain/daily/day_key.ts';
 import type { Level } from '../domain/models/index.ts';
-import type { ProgressRepository } from '../data/progress_repository.ts';
+import type { ProgressRepository } from '../records/progress_repository.ts';
 
 /**
  * Moves to a location, always replacing the current one. The query is always written (empty

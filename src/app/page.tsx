@@ -1,12 +1,12 @@
 import { Suspense, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { Motion } from '../core/motion/motion.ts';
-import { trOr, useAppLocalizations } from '../core/localization/index.ts';
-import { znVar } from '../core/theme/css_vars.ts';
-import { ZnText } from '../core/theme/text.ts';
-import { CrashBoundary } from '../services/crash_reporter.tsx';
-import { ZnButton } from '../widgets/zn_button.tsx';
-import { home, refresh } from '../widgets/icons.ts';
-import { PageShown } from '../widgets/page_shown.ts';
+import { Motion } from '../platform/motion.ts';
+import { trOr, useAppLocalizations } from '../ui/localization/index.ts';
+import { znVar } from '../ui/theme/css_vars.ts';
+import { ZnText } from '../ui/theme/text.ts';
+import { CrashBoundary } from '../services/crash/crash_reporter.tsx';
+import { ZnButton } from '../ui/widgets/button.tsx';
+import { home, refresh } from '../ui/widgets/icons.ts';
+import { PageShown } from '../ui/widgets/page_shown.ts';
 import { go } from './locations.ts';
 
 const FADE_IN_MS = 250;

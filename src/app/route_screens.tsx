@@ -1,26 +1,26 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useSearch } from 'wouter';
-import type { AppServices } from '../app_services.ts';
-import { useListenable } from '../widgets/use_listenable.ts';
-import { ACHIEVEMENTS } from '../core/achievements/achievements.ts';
+import type { AppServices } from './app_services.ts';
+import { useListenable } from '../ui/hooks/use_listenable.ts';
+import { ACHIEVEMENTS } from '../domain/achievements/achievements.ts';
 import { dayKey, parseDayKey } from '../domain/daily/day_key.ts';
 import { DailyPuzzle } from '../domain/daily/daily_puzzle.ts';
-import { SplashScreen } from '../features/splash/splash_screen.tsx';
-import { HomeScreen } from '../features/home/home_screen.tsx';
-import { useLocalDay } from '../features/home/use_local_day.ts';
+import { SplashScreen } from '../screens/splash/splash_screen.tsx';
+import { HomeScreen } from '../screens/home/home_screen.tsx';
+import { useLocalDay } from '../ui/hooks/use_local_day.ts';
 import { dailyDate, go, resolveLevel, worldNumber } from './locations.ts';
 import { page } from './page.tsx';
 import { lazyScreen, loadScreenAt } from './lazy_screen.ts';
 
 const WorldMapScreen = lazyScreen(() =>
-  import('../features/world_map/world_map_screen.tsx').then((m) => m.WorldMapScreen),
+  import('../screens/world_map/world_map_screen.tsx').then((m) => m.WorldMapScreen),
 );
 const LevelSelectScreen = lazyScreen(() =>
-  import('../features/level_select/level_select_screen.tsx').then((m) => m.LevelSelectScreen),
+  import('../screens/level_select/level_select_screen.tsx').then((m) => m.LevelSelectScreen),
 );
-const GameScreen = lazyScreen(() => import('../features/game/game_screen.tsx').then((m) => m.GameScreen));
+const GameScreen = lazyScreen(() => import('../screens/game/game_screen.tsx').then((m) => m.GameScreen));
 const HowToPlayScreen = lazyScreen(
-  () => import('../features/onboarding/how_to_play_screen.tsx').then((m) => m.HowToPlayScreen),
+  () => import('../screens/onboarding/how_to_play_screen.tsx').then((m) => m.HowToPlayScreen),
   '/howto',
 );
 

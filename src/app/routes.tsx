@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Route, Switch, useLocation } from 'wouter';
-import { wipeLocal, type AppServices } from '../app_services.ts';
+import { wipeLocal, type AppServices } from './app_services.ts';
 import { dayKey } from '../domain/daily/day_key.ts';
 import { SettingsRoute } from './settings_route.tsx';
 import { go } from './locations.ts';
@@ -16,23 +16,23 @@ import {
   WorldsRoute,
 } from './route_screens.tsx';
 
-const DailyScreen = lazyScreen(() => import('../features/daily/daily_screen.tsx').then((m) => m.DailyScreen));
+const DailyScreen = lazyScreen(() => import('../screens/daily/daily_screen.tsx').then((m) => m.DailyScreen));
 const WelcomeScreen = lazyScreen(
-  () => import('../features/welcome/welcome_screen.tsx').then((m) => m.WelcomeScreen),
+  () => import('../screens/welcome/welcome_screen.tsx').then((m) => m.WelcomeScreen),
   '/welcome',
 );
-const ProfileScreen = lazyScreen(() => import('../features/profile/profile_screen.tsx').then((m) => m.ProfileScreen));
+const ProfileScreen = lazyScreen(() => import('../screens/profile/profile_screen.tsx').then((m) => m.ProfileScreen));
 const LeaderboardScreen = lazyScreen(() =>
-  import('../features/leaderboard/leaderboard_screen.tsx').then((m) => m.LeaderboardScreen),
+  import('../screens/leaderboard/leaderboard_screen.tsx').then((m) => m.LeaderboardScreen),
 );
-const QuestsScreen = lazyScreen(() => import('../features/quests/quests_screen.tsx').then((m) => m.QuestsScreen));
+const QuestsScreen = lazyScreen(() => import('../screens/quests/quests_screen.tsx').then((m) => m.QuestsScreen));
 const AchievementsScreen = lazyScreen(() =>
-  import('../features/achievements/achievements_screen.tsx').then((m) => m.AchievementsScreen),
+  import('../screens/achievements/achievements_screen.tsx').then((m) => m.AchievementsScreen),
 );
-const StatsScreen = lazyScreen(() => import('../features/stats/stats_screen.tsx').then((m) => m.StatsScreen));
-const ShopScreen = lazyScreen(() => import('../features/shop/shop_screen.tsx').then((m) => m.ShopScreen));
+const StatsScreen = lazyScreen(() => import('../screens/stats/stats_screen.tsx').then((m) => m.StatsScreen));
+const ShopScreen = lazyScreen(() => import('../screens/shop/shop_screen.tsx').then((m) => m.ShopScreen));
 const LicencesScreen = lazyScreen(() =>
-  import('../features/licences/licences_screen.tsx').then((m) => m.LicencesScreen),
+  import('../screens/licences/licences_screen.tsx').then((m) => m.LicencesScreen),
 );
 
 type Params = Record<string, string | undefined>;

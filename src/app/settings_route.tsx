@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import type { AppServices } from '../app_services.ts';
-import { wipeLocal } from '../app_services.ts';
+import type { AppServices } from './app_services.ts';
+import { wipeLocal } from './app_services.ts';
 import { go } from './locations.ts';
 import { lazyScreen } from './lazy_screen.ts';
 
 const SettingsScreen = lazyScreen(() =>
-  import('../features/settings/settings_screen.tsx').then((m) => m.SettingsScreen),
+  import('../screens/settings/settings_screen.tsx').then((m) => m.SettingsScreen),
 );
 
 /** The settings screen, offering the ad-privacy entry once the consent platform says it is required. */

@@ -4,22 +4,22 @@
 // Options: theme=light|dark, reduced=1 (reduced motion), assist=1 (long-press ray preview).
 import { StrictMode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Motion } from '../core/motion/motion.ts';
-import type { SoundPlayer } from '../core/services/feedback_service.ts';
-import { ZnColors, cssColor } from '../core/theme/tokens.ts';
-import { FetchAssetReader } from '../data/asset_reader_web.ts';
-import { LevelRepository } from '../data/level_repository.ts';
+import { Motion } from '../platform/motion.ts';
+import type { SoundPlayer } from '../services/feedback/feedback_service.ts';
+import { ZnColors, cssColor } from '../ui/theme/tokens.ts';
+import { FetchAssetReader } from '../records/levels/asset_reader_web.ts';
+import { LevelRepository } from '../records/levels/level_repository.ts';
 import { DailyPuzzle } from '../domain/daily/daily_puzzle.ts';
 import type { Level } from '../domain/models/level.ts';
 import { MoveEngine } from '../domain/rules/move_engine.ts';
-import { ArrowPainter, farToNear } from '../features/game/board/arrow_painter.ts';
-import { domLayerFactory } from '../features/game/board/board_layers.ts';
-import { BoardLayout } from '../features/game/board/board_layout.ts';
-import { BoardPainter } from '../features/game/board/board_painter.ts';
-import { BoardView } from '../features/game/board/board_view.tsx';
-import { Camera3D } from '../features/game/board/camera3d.ts';
-import { paintDots, paintSlabBox, paintSlabShadow, paintStones } from '../features/game/board/floor_painter.ts';
-import { GameCubit } from '../features/game/cubit/game_cubit.ts';
+import { ArrowPainter, farToNear } from '../board/arrow_painter.ts';
+import { domLayerFactory } from '../board/board_layers.ts';
+import { BoardLayout } from '../board/board_layout.ts';
+import { BoardPainter } from '../board/board_painter.ts';
+import { BoardView } from '../board/board_view.tsx';
+import { Camera3D } from '../board/camera3d.ts';
+import { paintDots, paintSlabBox, paintSlabShadow, paintStones } from '../board/floor_painter.ts';
+import { GameCubit } from '../play/game_controller.ts';
 
 const params = new URLSearchParams(location.search);
 

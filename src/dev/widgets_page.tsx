@@ -2,15 +2,15 @@
 // with switches for palette, language and reduced motion, and a button per sound.
 import { StrictMode, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '../styles/global.css';
-import { applyDocumentLanguage, LocalizationProvider, useTr } from '../core/localization/index.ts';
-import { Motion } from '../core/motion/motion.ts';
-import { AppFeedback, SOUND_NAMES } from '../core/services/feedback_service.ts';
-import { UiSounds } from '../core/services/ui_sounds.ts';
-import { znVar } from '../core/theme/css_vars.ts';
-import { ZnText } from '../core/theme/text.ts';
-import { useZn, ZnThemeProvider } from '../core/theme/theme.tsx';
-import { cssColor, WorldPalette, ZN_COLOR_KEYS, ZnColors } from '../core/theme/tokens.ts';
+import '../ui/styles/global.css';
+import { applyDocumentLanguage, LocalizationProvider, useTr } from '../ui/localization/index.ts';
+import { Motion } from '../platform/motion.ts';
+import { AppFeedback, SOUND_NAMES } from '../services/feedback/feedback_service.ts';
+import { UiSounds } from '../services/feedback/ui_sounds.ts';
+import { znVar } from '../ui/theme/css_vars.ts';
+import { ZnText } from '../ui/theme/text.ts';
+import { useZn, ZnThemeProvider } from '../ui/theme/theme.tsx';
+import { cssColor, WorldPalette, ZN_COLOR_KEYS, ZnColors } from '../ui/theme/tokens.ts';
 import { WebAudioEngine } from '../platform/audio_web.ts';
 import { WebHaptics } from '../platform/haptics_web.ts';
 import {
@@ -31,7 +31,7 @@ import {
   ZnLogo,
   ZnOverlayHost,
   useReducedMotion,
-} from '../widgets/index.ts';
+} from '../ui/widgets/index.ts';
 
 const params = new URLSearchParams(location.search);
 const feedbackSettings = { sound: true, haptics: true };

@@ -1,4 +1,4 @@
-import { MemoryBackend, type PrefsBackend } from '../data/save_storage.ts';
+import { MemoryBackend, type PrefsBackend } from '../records/save_storage.ts';
 import { LocalStorageBackend } from './storage_local.ts';
 import { isNativePlatform } from './native_platform.ts';
 import { deferredBackend } from './native/deferred_backend.ts';

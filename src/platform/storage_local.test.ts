@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PrefsStorage } from '../data/save_storage.ts';
+import { PrefsStorage } from '../records/save_storage.ts';
 import { LocalStorageBackend } from './storage_local.ts';
 import { platformPrefsBackend } from './storage.ts';
 

@@ -1,4 +1,4 @@
-import type { PrefsBackend } from '../data/save_storage.ts';
+import type { PrefsBackend } from '../records/save_storage.ts';
 
 /** The browser's localStorage as a prefs backend. Its calls are synchronous; errors (quota) reject. */
 export class LocalStorageBackend implements PrefsBackend {

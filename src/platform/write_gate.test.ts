@@ -1,5 +1,5 @@
 import { expect, test, vi } from 'vitest';
-import { MemoryBackend, PrefsStorage } from '../data/save_storage.ts';
+import { MemoryBackend, PrefsStorage } from '../records/save_storage.ts';
 import { WriteGate } from './write_gate.ts';
 
 test('closing waits for started writes and drops every later one', async () => {

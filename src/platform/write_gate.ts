@@ -1,4 +1,4 @@
-import type { PrefsBackend } from '../data/save_storage.ts';
+import type { PrefsBackend } from '../records/save_storage.ts';
 
 /**
  * A prefs backend that can be shut for good. When this tab hands play to another one it closes

@@ -1,8 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
-import { WebSocial } from './social_service.ts';
-import { nextReminderTime, WebReminders } from './reminder_service.ts';
-import { watchRewardedAd, type RewardedAdDeps } from './rewarded_ad.ts';
-import { adsConfigured, WebAdService, type AdOutcome } from './ad_service.ts';
+import { WebSocial } from './social/social_service.ts';
+import { nextReminderTime, WebReminders } from './reminders/reminder_service.ts';
+import { watchRewardedAd, type RewardedAdDeps } from './ads/rewarded_ad.ts';
+import { adsConfigured, WebAdService, type AdOutcome } from './ads/ad_service.ts';
 
 describe('WebSocial.shareText', () => {
   const win = { open: vi.fn() };

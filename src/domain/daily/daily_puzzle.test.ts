@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { Rng } from '../../core/rng/rng.ts';
+import { Rng } from '../rng/rng.ts';
 import { Generator } from '../generator/generator.ts';
 import { BoardCodec } from '../rules/board_codec.ts';
 import { MoveEngine } from '../rules/move_engine.ts';

@@ -1,4 +1,4 @@
-import { Rng } from '../../core/rng/rng.ts';
+import { Rng } from '../rng/rng.ts';
 import { Generator, MaskKind, type GenConfig } from '../generator/generator.ts';
 import { Level } from '../models/level.ts';
 import { dayKey, isoWeekday, parseDayKey } from './day_key.ts';

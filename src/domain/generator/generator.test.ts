@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { Rng } from '../../core/rng/rng.ts';
+import { Rng } from '../rng/rng.ts';
 import { Arrow } from '../models/arrow.ts';
 import { Board } from '../models/board.ts';
 import { Cell } from '../models/cell.ts';

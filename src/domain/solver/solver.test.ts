@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import fc from 'fast-check';
-import { Rng } from '../../core/rng/rng.ts';
+import { Rng } from '../rng/rng.ts';
 import { Arrow } from '../models/arrow.ts';
 import { Board } from '../models/board.ts';
 import { Cell } from '../models/cell.ts';

@@ -1,4 +1,4 @@
-import { Rng } from '../../core/rng/rng.ts';
+import { Rng } from '../rng/rng.ts';
 import type { Board } from '../models/board.ts';
 import { Dir } from '../models/dir.ts';
 import { LevelMetrics } from '../models/level.ts';

@@ -1,4 +1,4 @@
-import type { PrefsBackend } from '../../data/save_storage.ts';
+import type { PrefsBackend } from '../../records/save_storage.ts';
 
 /** A backend whose code loads on first use, so the web build carries none of it. */
 export function deferredBackend(load: () => Promise<PrefsBackend>): PrefsBackend {

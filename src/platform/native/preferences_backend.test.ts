@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { PrefsStorage } from '../../data/save_storage.ts';
+import { PrefsStorage } from '../../records/save_storage.ts';
 import { PreferencesBackend, type LegacyStore, type PreferencesClient } from './preferences_backend.ts';
 
 class FakePreferences implements PreferencesClient {

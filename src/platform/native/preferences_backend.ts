@@ -1,4 +1,4 @@
-import type { PrefsBackend } from '../../data/save_storage.ts';
+import type { PrefsBackend } from '../../records/save_storage.ts';
 
 /** The slice of the Preferences plugin the save uses; `preferences_client.ts` wraps the real one. */
 export interface PreferencesClient {

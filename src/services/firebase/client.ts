@@ -2,8 +2,8 @@ import { initializeApp, type FirebaseOptions } from 'firebase/app';
 import { connectAuthEmulator, getAuth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
 import * as sdk from './sdk.ts';
-import type { FirebaseClient } from '../firebase_bootstrap.ts';
-import type { EmulatorHosts, FirebaseConfig } from '../../config.ts';
+import type { FirebaseClient } from './bootstrap.ts';
+import type { EmulatorHosts, FirebaseConfig } from '../../platform/config.ts';
 
 /** Starts one back-end client. `name` keeps clients apart when a test plays two devices. */
 export function startClient(config: FirebaseConfig, emulators: EmulatorHosts, name?: string): FirebaseClient {

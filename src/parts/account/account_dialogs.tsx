@@ -1,0 +1,60 @@
+import { ZnText } from '../../ui/theme/text.ts';
+import { znVar } from '../../ui/theme/css_vars.ts';
+import { ZnButton, ZnButtonKind } from '../../ui/widgets/button.tsx';
+import { showZnSheet } from '../../ui/widgets/overlays.tsx';
+
+/** A title, a body and two text actions; the sheet of every yes-or-no question of the account screens. */
+function Question(props: { title: string; body: string; no: string; yes: string; close: (value?: boolean) => void }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', padding: '0 24px 24px', gap: 8 }}>
+      <h2 style={{ ...ZnText.heading(znVar.ink), margin: 0 }}>{props.title}</h2>
+      <p style={{ ...ZnText.body(znVar.muted), margin: 0 }}>{props.body}</p>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 8 }}>
+        <ZnButton label={props.no} kind={ZnButtonKind.ghost} action={() => props.close(false)} />
+        <ZnButton label={props.yes} kind={ZnButtonKind.ghost} action={() => props.close(true)} />
+      </div>
+    </div>
+  );
+}
+
+/** Asks a yes-or-no question; closing the sheet any other way answers no. */
+export async function askConfirm(q: {
+  title: string;
+  body: string;
+  cancel: string;
+  confirm: string;
+}): Promise<boolean> {
+  const answer = await showZnSheet<boolean>(
+    (close) => <Question title={q.title} body={q.body} no={q.cancel} yes={q.confirm} close={close} />,
+    { label: q.title },
+  );
+  return answer === true;
+}
+
+/**
+ * Offers the account's cloud save in place of this device's progress. Only a choice closes it: a
+ * swipe or a tap outside brings the question back, so the player decides on purpose. Leaving the
+ * screen keeps this device's progress.
+ */
+export async function askRestore(
+  t: (key: string, params?: Record<string, string | number>) => string,
+  levels: number,
+  shown: () => boolean,
+): Promise<boolean> {
+  while (shown()) {
+    const answer = await showZnSheet<boolean>(
+      (close) => (
+        <Question
+          title={t('saved_progress_found')}
+          body={t('restore_save_body', { levels: String(levels) })}
+          no={t('keep_this_device')}
+          yes={t('restore')}
+          close={close}
+        />
+      ),
+      { labelKey: 'saved_progress_found' },
+    );
+    if (answer !== undefined) return answer;
+  }
+  return false;
+}

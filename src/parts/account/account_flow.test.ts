@@ -1,0 +1,104 @@
+import { describe, expect, test, vi } from 'vitest';
+import type { AuthUser, SignInResult } from '../../services/auth/auth_service.ts';
+import type { CloudSaveInfo } from '../../services/cloud_save/account_sync.ts';
+import { translate } from '../../ui/localization/translate.ts';
+import { runGoogleSignIn, type AccountFlowServices, type AccountFlowUi } from './account_flow.ts';
+
+function setup(result: SignInResult, opts: { displayName?: string | null; name?: string; cloud?: CloudSaveInfo } = {}) {
+  const user: AuthUser = {
+    uid: 'u1',
+    isAnonymous: false,
+    displayName: opts.displayName ?? null,
+    email: null,
+    photoUrl: null,
+  };
+  let playerName = opts.name ?? '';
+  const services = {
+    auth: { signInWithGoogle: vi.fn(async () => result), user },
+    sync: {
+      uploadNow: vi.fn(async () => {}),
+      checkRestore: vi.fn(async () => opts.cloud ?? null),
+      applyRestore: vi.fn(async () => true),
+    },
+    settings: { update: vi.fn() },
+    player: {
+      get playerName() {
+        return playerName;
+      },
+      setPlayerName: vi.fn((n: string) => (playerName = n)),
+    },
+    feedback: { error: vi.fn() },
+  } satisfies AccountFlowServices;
+  const toasts: string[] = [];
+  const ui = {
+    shown: () => true,
+    toast: (m: string) => toasts.push(m),
+    askRestore: vi.fn(async () => true),
+    tr: (key: string, params?: Record<string, string | number>) => translate('en', key, params),
+  } satisfies AccountFlowUi;
+  return { services, ui, toasts };
+}
+
+describe('runGoogleSignIn', () => {
+  test.each([
+    ['unavailable', 'Sign-in is not available right now. You can keep playing as a guest.', true],
+    ['failed', 'Could not sign in. Check your connection and try again.', true],
+    ['cancelled', undefined, false],
+  ] as const)('%s: no sign-in, its toast and feedback', async (result, toast, error) => {
+    const s = setup(result);
+    expect(await runGoogleSignIn(s.services, s.ui)).toBe(false);
+    expect(s.toasts[0]).toBe(toast);
+    expect(s.services.feedback.error).toHaveBeenCalledTimes(error ? 1 : 0);
+    expect(s.services.settings.update).not.toHaveBeenCalled();
+  });
+
+  test('nothing ahead in the cloud: this device becomes the cloud save, the player is named and welcomed', async () => {
+    const s = setup('signedIn', { displayName: 'Ada Lovelace' });
+    expect(await runGoogleSignIn(s.services, s.ui)).toBe(true);
+    expect(s.services.settings.update).toHaveBeenCalledWith({ accountChosen: true });
+    expect(s.services.player.setPlayerName).toHaveBeenCalledWith('Ada');
+    expect(s.services.sync.uploadNow).toHaveBeenCalledWith({ force: true });
+    expect(s.ui.askRestore).not.toHaveBeenCalled();
+    expect(s.toasts).toEqual(['Welcome, Ada!']);
+  });
+
+  test.each([
+    ['a display name of spaces', '   ', ''],
+    ['a first name over 16 characters', 'Bartholomewsworth Smith', ''],
+    ['a name refused by the filter', 'Fuckface X', ''],
+  ])('%s leaves the player unnamed', async (_n, displayName, expected) => {
+    const s = setup('existingAccount', { displayName });
+    await runGoogleSignIn(s.services, s.ui);
+    expect(s.services.player.playerName).toBe(expected);
+  });
+
+  test('a player who has a name keeps it', async () => {
+    const s = setup('signedIn', { displayName: 'Ada Lovelace', name: 'Zed' });
+    await runGoogleSignIn(s.services, s.ui);
+    expect(s.services.player.playerName).toBe('Zed');
+  });
+
+  test('a cloud save ahead is offered; restoring applies it and uploads nothing', async () => {
+    const s = setup('existingAccount', { cloud: { levels: 12, coins: 40 } });
+    expect(await runGoogleSignIn(s.services, s.ui)).toBe(true);
+    expect(s.ui.askRestore).toHaveBeenCalledWith(12);
+    expect(s.services.sync.applyRestore).toHaveBeenCalled();
+    expect(s.services.sync.uploadNow).not.toHaveBeenCalled();
+    expect(s.toasts).toEqual(['Progress restored.']);
+  });
+
+  test('keeping this device uploads it over the cloud save', async () => {
+    const s = setup('existingAccount', { cloud: { levels: 12, coins: 40 } });
+    s.ui.askRestore.mockResolvedValue(false);
+    await runGoogleSignIn(s.services, s.ui);
+    expect(s.services.sync.uploadNow).toHaveBeenCalledWith({ force: true });
+    expect(s.toasts).toEqual(['Signed in.']);
+  });
+
+  test('a screen gone during sign-in changes nothing more', async () => {
+    const s = setup('signedIn');
+    const ui = { ...s.ui, shown: () => false };
+    expect(await runGoogleSignIn(s.services, ui)).toBe(false);
+    expect(s.services.settings.update).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,70 @@
+import { NameFilter } from '../../domain/names/name_filter.ts';
+import { firstName, type AuthService } from '../../services/auth/auth_service.ts';
+import type { SyncService } from '../../services/cloud_save/account_sync.ts';
+import type { IconSvg } from '../../ui/widgets/icon.tsx';
+import { checkCircle, cloudDone, cloudOff, error } from '../../ui/widgets/icons.ts';
+
+/** What the sign-in procedure needs of the service bundle. */
+export interface AccountFlowServices {
+  auth: Pick<AuthService, 'signInWithGoogle' | 'user'>;
+  sync: SyncService;
+  settings: { update(changes: { accountChosen: boolean }): void };
+  player: { readonly playerName: string; setPlayerName(name: string): void };
+  feedback: { error(): void };
+}
+
+/** What it needs of the screen that runs it. */
+export interface AccountFlowUi {
+  /** False once the screen that started the procedure is gone. */
+  shown(): boolean;
+  toast(message: string, icon: IconSvg): void;
+  /** Asks whether to replace this device's progress with the cloud save; true only for "Restore". */
+  askRestore(levels: number): Promise<boolean>;
+  tr(key: string, params?: Record<string, string | number>): string;
+}
+
+/**
+ * Signs in with Google, names the player from the account, then either offers the account's
+ * cloud save when it is ahead or makes this device's progress the account's cloud save. True
+ * when the player ended up signed in and the screen is still there.
+ */
+export async function runGoogleSignIn(services: AccountFlowServices, ui: AccountFlowUi): Promise<boolean> {
+  const result = await services.auth.signInWithGoogle();
+  if (!ui.shown()) return false;
+  switch (result) {
+    case 'unavailable':
+      services.feedback.error();
+      ui.toast(ui.tr('signin_not_available'), cloudOff);
+      return false;
+    case 'failed':
+      services.feedback.error();
+      ui.toast(ui.tr('signin_failed'), error);
+      return false;
+    case 'cancelled':
+      return false;
+    case 'signedIn':
+    case 'existingAccount':
+      break;
+  }
+  services.settings.update({ accountChosen: true });
+  const user = services.auth.user;
+  const first = user === null ? null : firstName(user);
+  if (services.player.playerName === '' && first !== null && NameFilter.isAllowed(first)) {
+    services.player.setPlayerName(first);
+  }
+  const info = await services.sync.checkRestore();
+  if (!ui.shown()) return true;
+  const restore = info !== null && (await ui.askRestore(info.levels));
+  // A question left unanswered by leaving the screen overwrites nothing.
+  if (!ui.shown()) return true;
+  if (!restore) {
+    await services.sync.uploadNow({ force: true });
+    if (!ui.shown()) return true;
+    ui.toast(first === null ? ui.tr('signed_in') : ui.tr('welcome_user', { name: first }), checkCircle);
+    return true;
+  }
+  const ok = await services.sync.applyRestore();
+  if (!ui.shown()) return true;
+  ui.toast(ok ? ui.tr('progress_restored') : ui.tr('restore_failed'), ok ? cloudDone : error);
+  return true;
+}

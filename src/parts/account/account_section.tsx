@@ -1,0 +1,146 @@
+import { useState } from 'react';
+import personFill from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
+import type { AppServices } from '../../app/app_services.ts';
+import { useTr } from '../../ui/localization/index.ts';
+import { ZnText } from '../../ui/theme/text.ts';
+import { znVar } from '../../ui/theme/css_vars.ts';
+import { accountCircle, cloudDone, error, person } from '../../ui/widgets/icons.ts';
+import { ZnButton, ZnButtonKind } from '../../ui/widgets/button.tsx';
+import { ZnCard } from '../../ui/widgets/card.tsx';
+import { ZnIcon } from '../../ui/widgets/icon.tsx';
+import { showZnToast } from '../../ui/widgets/overlays.tsx';
+import { useListenable } from '../../ui/hooks/use_listenable.ts';
+import { useMounted } from '../../ui/hooks/use_mounted.ts';
+import { askConfirm } from './account_dialogs.tsx';
+import { useGoogleSignIn } from './use_account_flow.ts';
+
+export interface AccountSectionProps {
+  services: AppServices;
+  /** After leaving the account: to the welcome screen. */
+  onSignedOut: () => void;
+  /** Erases the local records. */
+  onWipeLocal: () => Promise<void>;
+}
+
+/** Who is signed in, with sign-in, sign-out and account deletion. */
+export function AccountSection({ services, onSignedOut, onWipeLocal }: AccountSectionProps) {
+  const t = useTr();
+  const auth = useListenable(services.auth);
+  const [busy, setBusy] = useState(false);
+  const mounted = useMounted();
+  // A call, not a read: the answer may change across each await.
+  const shown = () => mounted.current;
+  const signIn = useGoogleSignIn(services);
+  const user = auth.user;
+  const guestLike = user === null || user.isAnonymous;
+
+  const name = guestLike ? t('guest') : (user.displayName ?? user.email ?? t('player'));
+  let status: string;
+  if (!auth.isAvailable) status = t('offline_mode');
+  else if (guestLike) status = t('guest_progress_saved_device');
+  else status = user.email ?? t('signed_in_google');
+
+  const google = async () => {
+    setBusy(true);
+    await signIn();
+    if (shown()) setBusy(false);
+  };
+
+  const signOut = async () => {
+    const yes = await askConfirm({
+      title: t('sign_out_title'),
+      body: t(guestLike ? 'guest_sign_out_body' : 'user_sign_out_body'),
+      cancel: t('cancel'),
+      confirm: t('sign_out'),
+    });
+    if (!yes) return;
+    setBusy(true);
+    const wasGoogle = !guestLike;
+    await services.sync.uploadNow();
+    await services.auth.signOut();
+    // A Google account's progress lives in the account; a guest's only here, so it stays.
+    if (wasGoogle) await onWipeLocal();
+    services.settings.update({ accountChosen: false });
+    if (!shown()) return;
+    setBusy(false);
+    onSignedOut();
+  };
+
+  const remove = async () => {
+    const yes = await askConfirm({
+      title: t('delete_account_title'),
+      body: t('delete_account_body'),
+      cancel: t('cancel'),
+      confirm: t('delete'),
+    });
+    if (!yes) return;
+    setBusy(true);
+    const ok = await services.auth.deleteAccount();
+    if (!shown()) return;
+    if (!ok) {
+      setBusy(false);
+      services.feedback.error();
+      showZnToast(t('delete_error'), error);
+      return;
+    }
+    await onWipeLocal();
+    services.settings.update({ accountChosen: false });
+    if (!shown()) return;
+    setBusy(false);
+    onSignedOut();
+  };
+
+  return (
+    <ZnCard>
+      <section style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <Avatar photo={user?.photoUrl ?? null} filled={!guestLike} />
+          <div style={{ minWidth: 0, flex: 1 }}>
+            <div style={{ ...ZnText.bodyStrong(znVar.ink), overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</div>
+            <div style={{ ...ZnText.caption(znVar.muted), overflow: 'hidden', textOverflow: 'ellipsis' }}>{status}</div>
+          </div>
+        </div>
+        {auth.isAvailable && (
+          <>
+            {guestLike ? (
+              <ZnButton
+                label={t(busy ? 'please_wait' : 'sign_in_google')}
+                icon={accountCircle}
+                expand
+                action={busy ? null : () => void google()}
+              />
+            ) : (
+              <div style={{ display: 'flex', alignItems: 'center', gap: 8, ...ZnText.caption(znVar.accent) }}>
+                <ZnIcon icon={cloudDone} size={18} color={znVar.accent} />
+                {t('progress_backed_up')}
+              </div>
+            )}
+            <ZnButton
+              label={t('sign_out')}
+              kind={ZnButtonKind.secondary}
+              expand
+              action={busy ? null : () => void signOut()}
+            />
+            <ZnButton
+              label={t('delete_account')}
+              kind={ZnButtonKind.ghost}
+              action={busy ? null : () => void remove()}
+              style={{ alignSelf: 'center' }}
+            />
+          </>
+        )}
+      </section>
+    </ZnCard>
+  );
+}
+
+function Avatar({ photo, filled }: { photo: string | null; filled: boolean }) {
+  const box = { width: 48, height: 48, borderRadius: 24, flex: 'none' } as const;
+  if (photo !== null)
+    return <img src={photo} alt="" referrerPolicy="no-referrer" style={{ ...box, objectFit: 'cover' }} />;
+  return (
+    <div style={{ ...box, display: 'grid', placeItems: 'center', background: znVar.surfaceAlt }}>
+      <ZnIcon icon={filled ? personFill : person} size={28} color={znVar.muted} />
+    </div>
+  );
+}

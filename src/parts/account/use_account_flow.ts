@@ -1,0 +1,19 @@
+import { useTr } from '../../ui/localization/index.ts';
+import type { AppServices } from '../../app/app_services.ts';
+import { useMounted } from '../../ui/hooks/use_mounted.ts';
+import { showZnToast } from '../../ui/widgets/overlays.tsx';
+import { askRestore } from './account_dialogs.tsx';
+import { runGoogleSignIn } from './account_flow.ts';
+
+/** The Google sign-in procedure bound to the screen that runs it. */
+export function useGoogleSignIn(services: AppServices): () => Promise<boolean> {
+  const t = useTr();
+  const shown = useMounted();
+  return () =>
+    runGoogleSignIn(services, {
+      shown: () => shown.current,
+      toast: showZnToast,
+      askRestore: (levels) => askRestore(t, levels, () => shown.current),
+      tr: t,
+    });
+}

@@ -1,0 +1,236 @@
+import { useEffect, useRef, useState } from 'react';
+import { type Listenable } from '../../base/listenable.ts';
+import { useListenable } from '../../ui/hooks/use_listenable.ts';
+import { useTr } from '../../ui/localization/index.ts';
+import { Economy } from '../../domain/economy/economy.ts';
+import { ZnText } from '../../ui/theme/text.ts';
+import { znVar } from '../../ui/theme/css_vars.ts';
+import { cssColor, onAccent, withOpacity } from '../../ui/theme/tokens.ts';
+import { useZn } from '../../ui/theme/theme.tsx';
+import type { LoginClaim } from '../../records/player_repository.ts';
+import { watchRewardedAd, type RewardedAdDeps } from '../../services/ads/rewarded_ad.ts';
+import { rewardedText } from './rewarded_text.ts';
+import { videoOffered } from './video_offer.ts';
+import { CoinIcon } from '../../ui/widgets/chips.tsx';
+import { ZnButton, ZnButtonKind } from '../../ui/widgets/button.tsx';
+import { ZnIcon } from '../../ui/widgets/icon.tsx';
+import { check, info, redeem, smartDisplay } from '../../ui/widgets/icons.ts';
+import { showZnSheet, showZnToast } from '../../ui/widgets/overlays.tsx';
+
+/** The slice of the player record the sheet reads and changes. */
+export interface LoginPlayer extends Listenable {
+  canClaimLogin(now: Date): boolean;
+  nextLoginDay(now: Date): number;
+  claimLogin(now: Date, rewardFor: (day: number) => number): LoginClaim | undefined;
+  loginStreakOn(now: Date): number;
+  readonly loginStreak: number;
+  addCoins(n: number): void;
+  rewardedLeftToday(now: Date): number;
+  countRewardedAd(now: Date): void;
+}
+
+export interface LoginRewardServices extends RewardedAdDeps {
+  player: LoginPlayer;
+  hintWallet: { add(n: number): void };
+  feedback: { coin(): void };
+  achievements: { evaluate(): unknown };
+}
+
+const DAYS = 7;
+
+let shown: Promise<void> | null = null;
+
+/**
+ * Opens the daily reward sheet: the seven-day run, today's claim, and doubling it by video. While
+ * it is open a second call (the gift tapped just as the sheet offers itself) opens no second one.
+ */
+export function showLoginRewardSheet(services: LoginRewardServices, now: () => Date = () => new Date()): Promise<void> {
+  shown ??= showZnSheet<void>((close) => <LoginRewardSheet services={services} now={now} close={() => close()} />, {
+    labelKey: 'daily_reward',
+  }).then(() => {
+    shown = null;
+  });
+  return shown;
+}
+
+type TileState = 'claimed' | 'today' | 'locked';
+
+/** @internal Exported for its tests. */
+export function LoginRewardSheet({
+  services,
+  now,
+  close,
+}: {
+  services: LoginRewardServices;
+  now: () => Date;
+  close: () => void;
+}) {
+  const player = useListenable(services.player);
+  const t = useTr();
+  const [claim, setClaim] = useState<LoginClaim | null>(null);
+  const [doubled, setDoubled] = useState(false);
+  const [videoRunning, setVideoRunning] = useState(false);
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+
+  const at = now();
+  const canClaim = claim === null && player.canClaimLogin(at);
+  const day = claim?.day ?? player.nextLoginDay(at);
+  const streak = claim === null ? player.loginStreakOn(at) : player.loginStreak;
+  const subtitle = canClaim ? t('come_back_daily') : claim !== null ? t('claimed_see_tomorrow') : t('already_claimed');
+
+  const onClaim = () => {
+    const made = player.claimLogin(now(), Economy.loginCoins);
+    if (!made) return;
+    if (made.hints > 0) services.hintWallet.add(made.hints);
+    services.feedback.coin();
+    services.achievements.evaluate();
+    setClaim(made);
+  };
+
+  const onDouble = async () => {
+    if (claim === null || doubled || videoRunning) return;
+    setVideoRunning(true);
+    const status = await watchRewardedAd(services, now);
+    // Closing the sheet while the video ran forfeits the extra coins.
+    if (!open.current) return;
+    setVideoRunning(false);
+    if (status === 'granted') {
+      player.addCoins(claim.coins);
+      services.feedback.coin();
+      services.achievements.evaluate();
+      setDoubled(true);
+    } else {
+      showZnToast(rewardedText(t, status) ?? '', info);
+    }
+  };
+
+  const tileState = (i: number): TileState => {
+    if (i < day || (i === day && claim !== null)) return 'claimed';
+    if (i === day && canClaim) return 'today';
+    return 'locked';
+  };
+
+  return (
+    <div style={{ display: 'grid', gap: 14, padding: '4px 20px 20px' }}>
+      <div style={{ textAlign: 'center', display: 'grid', gap: 4 }}>
+        <h2 style={{ ...ZnText.title(znVar.ink), margin: 0 }}>{t('daily_reward')}</h2>
+        <p aria-live="polite" style={{ ...ZnText.body(znVar.muted), margin: 0 }}>
+          {subtitle}
+        </p>
+      </div>
+      {/* Rows of one height: every tile is as tall as the seventh day's, which has a line more. */}
+      <ol
+        style={{
+          listStyle: 'none',
+          margin: 0,
+          padding: 0,
+          display: 'grid',
+          gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
+          gridAutoRows: '1fr',
+          gap: 8,
+        }}
+      >
+        {Array.from({ length: DAYS }, (_, i) => (
+          <li key={i} style={{ display: 'grid' }}>
+            <DayTile index={i} state={tileState(i)} />
+          </li>
+        ))}
+      </ol>
+      {streak >= 1 || claim !== null ? (
+        <p style={{ ...ZnText.label(znVar.muted), margin: 0, textAlign: 'center' }}>
+          {t('login_streak', { days: streak })}
+        </p>
+      ) : null}
+      <div style={{ display: 'grid', gap: 8 }}>
+        {canClaim ? (
+          <ZnButton expand icon={redeem} label={t('claim')} action={onClaim} />
+        ) : claim !== null && !doubled && videoOffered(services.ads) ? (
+          <>
+            <ZnButton
+              expand
+              icon={smartDisplay}
+              label={t(videoRunning ? 'loading_video' : 'double_watch_video')}
+              action={videoRunning ? null : () => void onDouble()}
+            />
+            <ZnButton expand kind={ZnButtonKind.ghost} label={t('no_thanks')} action={close} />
+          </>
+        ) : (
+          <ZnButton expand kind={ZnButtonKind.secondary} label={t(doubled ? 'doubled' : 'close')} action={close} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function DayTile({ index, state }: { index: number; state: TileState }) {
+  const zn = useZn();
+  const t = useTr();
+  const coins = Economy.loginCoins(index);
+  const hints = Economy.loginHints(index);
+  const last = index === DAYS - 1;
+  const label = t('day_label', { day: index + 1 });
+  const spoken = t(hints > 0 ? 'day_tile_label_hints' : 'day_tile_label', {
+    day: index + 1,
+    coins,
+    hints,
+    state: t(`day_state_${state}`),
+  });
+  const today = state === 'today';
+  return (
+    <div
+      role="img"
+      aria-label={spoken}
+      data-state={state}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 4,
+        padding: '10px 4px',
+        borderRadius: 16,
+        background: today ? cssColor(withOpacity(zn.accent, 0.18)) : znVar.surfaceAlt,
+        border: today ? `2.5px solid ${cssColor(zn.accent)}` : `1px solid ${znVar.line}`,
+        opacity: state === 'claimed' ? 0.7 : 1,
+      }}
+    >
+      <span aria-hidden="true" style={{ ...ZnText.caption(znVar.muted) }}>
+        {label}
+      </span>
+      <span aria-hidden="true" style={{ height: 28, display: 'grid', placeItems: 'center' }}>
+        {state === 'claimed' ? (
+          <span
+            style={{
+              width: 26,
+              height: 26,
+              borderRadius: '50%',
+              display: 'grid',
+              placeItems: 'center',
+              background: cssColor(zn.accent),
+            }}
+          >
+            <ZnIcon icon={check} size={18} color={onAccent(zn.accent)} />
+          </span>
+        ) : last ? (
+          <ZnIcon icon={redeem} size={26} color={znVar.gold} />
+        ) : (
+          <CoinIcon size={24} />
+        )}
+      </span>
+      <span aria-hidden="true" style={{ ...ZnText.bodyStrong(znVar.ink) }}>
+        {coins}
+      </span>
+      {hints > 0 ? (
+        <span aria-hidden="true" style={{ ...ZnText.caption(znVar.muted) }}>
+          {t('plus_hints', { count: hints })}
+        </span>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryBackend, PrefsStorage } from './save_storage.ts';
+import { MemoryCoinBank, type CoinBank } from './coin_bank.ts';
+import { COINS_KEY, LocalCoinBank } from './coin_bank_local.ts';
+
+// Damaged records are logged; keep the test output quiet.
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** Lets the backend's pending writes land. */
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+async function localBank(backend = new MemoryBackend()): Promise<LocalCoinBank> {
+  let n = 0;
+  return new LocalCoinBank(await PrefsStorage.open(backend), () => `t${++n}`);
+}
+
+describe.each<[string, () => Promise<CoinBank>]>([
+  ['MemoryCoinBank', async () => new MemoryCoinBank()],
+  ['LocalCoinBank', () => localBank()],
+])('%s', (_name, make) => {
+  it('adds to balance and lifetime, spends from the balance only', async () => {
+    const bank = await make();
+    const heard = vi.fn();
+    bank.addListener(heard);
+    bank.add(100);
+    expect(bank.trySpend(30)).toBe(true);
+    expect([bank.coins, bank.lifetime]).toEqual([70, 100]);
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['add(0)', (b: CoinBank) => b.add(0)],
+    ['add(-5)', (b: CoinBank) => b.add(-5)],
+    ['trySpend(-1)', (b: CoinBank) => expect(b.trySpend(-1)).toBe(false)],
+    ['trySpend above the balance', (b: CoinBank) => expect(b.trySpend(51)).toBe(false)],
+  ])('%s changes nothing and notifies nobody', async (_case, act) => {
+    const bank = await make();
+    bank.add(50);
+    const heard = vi.fn();
+    bank.addListener(heard);
+    act(bank);
+    expect([bank.coins, bank.lifetime]).toEqual([50, 50]);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('refuses amounts that are not whole coins', async () => {
+    const bank = await make();
+    for (const bad of [2.5, Number.NaN, Infinity]) {
+      expect(() => bank.add(bad)).toThrow(RangeError);
+      expect(() => bank.trySpend(bad)).toThrow(RangeError);
+    }
+    expect([bank.coins, bank.lifetime]).toEqual([0, 0]);
+  });
+
+  it('trySpend(0) succeeds; resetLocal forgets balance and lifetime', async () => {
+    const bank = await make();
+    bank.add(40);
+    expect(bank.trySpend(0)).toBe(true);
+    bank.resetLocal();
+    expect([bank.coins, bank.lifetime]).toEqual([0, 0]);
+  });
+});
+
+describe('LocalCoinBank', () => {
+  it('keeps an offline balance across a restart', async () => {
+    const backend = new MemoryBackend();
+    const bank = await localBank(backend);
+    bank.add(250);
+    bank.trySpend(40);
+    await settle();
+    expect(JSON.parse(backend.entries.get(COINS_KEY) ?? '')).toEqual({
+      coins: 210,
+      lifetime: 250,
+      pending: 210,
+      transfers: [],
+    });
+
+    const again = await localBank(backend);
+    expect([again.coins, again.lifetime, again.pending]).toEqual([210, 250, 210]);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"coins": 1', [0, 0, 0]],
+    ['a list', '[]', [0, 0, 0]],
+    ['one ill-typed field, the others kept', '{"coins": 80, "lifetime": "x", "pending": 80}', [80, 80, 80]],
+    ['a negative balance', '{"coins": -5, "lifetime": 10, "pending": -5}', [0, 10, -5]],
+    ['fractions', '{"coins": 70.9, "lifetime": 99.5, "pending": -0.5}', [70, 99, 0]],
+  ])('reads %s without throwing', async (_case, text, expected) => {
+    const bank = await localBank(new MemoryBackend({ [COINS_KEY]: text }));
+    expect([bank.coins, bank.lifetime, bank.pending]).toEqual(expected);
+  });
+
+  it('moves offline coins to one account exactly once, across a crash before confirmation', async () => {
+    const backend = new MemoryBackend();
+    const bank = await localBank(backend);
+    bank.add(120);
+    const t = bank.beginTransfer('uid-a');
+    expect(t).toEqual({ id: 't1', uid: 'uid-a', amount: 120 });
+    expect(bank.pending).toBe(0);
+    // Coins earned while the transfer is in flight wait for the next one.
+    bank.add(30);
+    await settle();
+
+    // The app dies before the wallet write was confirmed: the same transfer comes back.
+    const after = await localBank(backend);
+    expect(after.beginTransfer('uid-a')).toEqual(t);
+    after.confirmTransfer('other');
+    expect(after.transfers).toEqual([t]);
+    after.confirmTransfer('t1');
+    expect(after.transfers).toEqual([]);
+    expect(after.beginTransfer('uid-a')).toEqual({ id: 't1', uid: 'uid-a', amount: 30 });
+    expect([after.coins, after.lifetime, after.pending]).toEqual([150, 150, 0]);
+  });
+
+  it('a transfer left for an account that went away holds up nothing for the next account', async () => {
+    const backend = new MemoryBackend();
+    const bank = await localBank(backend);
+    bank.add(50);
+    const forA = bank.beginTransfer('uid-a');
+    bank.add(20);
+    const forB = bank.beginTransfer('uid-b');
+    expect(forB).toMatchObject({ uid: 'uid-b', amount: 20 });
+    await settle();
+    const after = await localBank(backend);
+    expect(after.transfers).toEqual([forA, forB]);
+    expect(after.transferFor('uid-a')).toEqual(forA);
+  });
+
+  it('reads the single transfer of an older record', async () => {
+    const old = '{"coins": 9, "lifetime": 9, "pending": 0, "transfer": {"id": "x", "uid": "u1", "amount": 9}}';
+    const bank = await localBank(new MemoryBackend({ [COINS_KEY]: old }));
+    expect(bank.transfers).toEqual([{ id: 'x', uid: 'u1', amount: 9 }]);
+  });
+
+  it('never moves a negative pending amount, and a reset keeps a sealed transfer', async () => {
+    const bank = await localBank();
+    bank.mirror(500, 900);
+    bank.trySpend(100);
+    expect(bank.pending).toBe(-100);
+    expect(bank.beginTransfer('uid-a')).toBeUndefined();
+
+    bank.add(300);
+    const t = bank.beginTransfer('uid-a');
+    bank.resetLocal();
+    expect([bank.coins, bank.lifetime, bank.pending]).toEqual([0, 0, 0]);
+    expect(bank.transfers).toEqual([t]);
+  });
+});

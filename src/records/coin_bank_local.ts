@@ -1,0 +1,188 @@
+import { Listenable } from '../base/listenable.ts';
+import { readJsonObject, type SaveStorage } from './save_storage.ts';
+import { canSpend, checkAmount, type CoinBank } from './coin_bank.ts';
+
+/**
+ * Key of this bank's record in the save storage.
+ * @internal Exported for its tests.
+ */
+export const COINS_KEY = 'coins.local';
+
+/**
+ * A sealed hand-over of offline coins to one account's wallet. The id lets the online bank apply it
+ * exactly once: it writes the increment together with a marker named by the id, skips the write when
+ * the marker already exists, and only then calls `confirmTransfer`. A crash anywhere in between just
+ * retries the same id. An amount above one wallet write (5000) goes as chunks marked id:0, id:1, ...,
+ * which the fixed amount makes the same on every retry.
+ */
+export interface CoinTransfer {
+  readonly id: string;
+  /** Account the coins go to; fixed when sealed, so a retry never pays a different account. */
+  readonly uid: string;
+  /** Coins to add to the wallet's balance and lifetime. Always above 0. */
+  readonly amount: number;
+}
+
+/**
+ * The coin bank of a player without an account, kept on the device under "coins.local" so the
+ * coins survive restarts. `pending` counts coins added minus coins spent since they were last moved
+ * to an online wallet (it may go below 0 after spending a balance mirrored from a wallet; a negative
+ * amount is never moved). Sealed transfers wait for their own account, at most one per account, so
+ * one left for an account that never comes back does not hold up the coins of the next.
+ *
+ * Record, keys in this order: "coins", "lifetime", "pending" (integers), "transfers" (a list of
+ * {"id", "uid", "amount"}). An older record's single "transfer" is read into the list.
+ */
+export class LocalCoinBank extends Listenable implements CoinBank {
+  #coins = 0;
+  #lifetime = 0;
+  #pending = 0;
+  #transfers: CoinTransfer[] = [];
+  private readonly storage: SaveStorage;
+  private readonly newId: () => string;
+
+  constructor(storage: SaveStorage, newId: () => string = randomId) {
+    super();
+    this.storage = storage;
+    this.newId = newId;
+    this.load();
+  }
+
+  get coins(): number {
+    return this.#coins;
+  }
+
+  get lifetime(): number {
+    return this.#lifetime;
+  }
+
+  /** Coins earned (minus spent) on this device and not yet moved to a wallet. */
+  get pending(): number {
+    return this.#pending;
+  }
+
+  /** Hand-overs sealed and not yet confirmed. */
+  get transfers(): readonly CoinTransfer[] {
+    return this.#transfers;
+  }
+
+  /** The sealed, unconfirmed hand-over to `uid`, if there is one. */
+  transferFor(uid: string): CoinTransfer | undefined {
+    return this.#transfers.find((t) => t.uid === uid);
+  }
+
+  add(amount: number): void {
+    checkAmount(amount);
+    if (amount <= 0) return;
+    this.#coins += amount;
+    this.#lifetime += amount;
+    this.#pending += amount;
+    this.changed();
+  }
+
+  trySpend(amount: number): boolean {
+    checkAmount(amount);
+    if (!canSpend(this.#coins, amount)) return false;
+    this.#coins -= amount;
+    this.#pending -= amount;
+    this.changed();
+    return true;
+  }
+
+  /** Without an account everything held here is forgotten. Sealed transfers already belong to their wallets and stay. */
+  resetLocal(): void {
+    this.#coins = 0;
+    this.#lifetime = 0;
+    this.#pending = 0;
+    this.changed();
+  }
+
+  /**
+   * For the online bank once it follows `uid`: the transfer to write to that account's wallet.
+   * An unconfirmed transfer sealed earlier for the same account comes back unchanged (retry).
+   * Otherwise a positive pending amount is sealed into a new transfer and pending becomes 0,
+   * stored before returning.
+   */
+  beginTransfer(uid: string): CoinTransfer | undefined {
+    const sealed = this.transferFor(uid);
+    if (sealed) return sealed;
+    if (this.#pending <= 0) return undefined;
+    const t = { id: this.newId(), uid, amount: this.#pending };
+    this.#transfers = [...this.#transfers, t];
+    this.#pending = 0;
+    this.changed();
+    return t;
+  }
+
+  /** The wallet holds the transfer with this id; forget it. Any other id is ignored. */
+  confirmTransfer(id: string): void {
+    if (!this.#transfers.some((t) => t.id === id)) return;
+    this.#transfers = this.#transfers.filter((t) => t.id !== id);
+    this.changed();
+  }
+
+  /**
+   * A balance below 0 came from spending a mirrored wallet while signed out; it is not owed by the
+   * account followed next, so it is dropped when one is.
+   */
+  dropDebt(): void {
+    if (this.#pending >= 0) return;
+    this.#pending = 0;
+    this.changed();
+  }
+
+  /** Keeps the wallet's last figures, so the balance shown without a connection survives a restart. */
+  mirror(coins: number, lifetime: number): void {
+    if (coins === this.#coins && lifetime === this.#lifetime) return;
+    this.#coins = coins;
+    this.#lifetime = lifetime;
+    this.changed();
+  }
+
+  private changed(): void {
+    this.save();
+    this.notifyListeners();
+  }
+
+  private save(): void {
+    const record = {
+      coins: this.#coins,
+      lifetime: this.#lifetime,
+      pending: this.#pending,
+      transfers: this.#transfers.map((t) => ({ id: t.id, uid: t.uid, amount: t.amount })),
+    };
+    void this.storage.write(COINS_KEY, JSON.stringify(record));
+  }
+
+  /** Field by field: a bad field falls back alone, so one damaged number never costs the others. */
+  private load(): void {
+    const json = readJsonObject(this.storage, COINS_KEY);
+    if (!json) return;
+    this.#coins = Math.max(0, whole(json['coins']));
+    this.#lifetime = Math.max(whole(json['lifetime']), this.#coins);
+    this.#pending = whole(json['pending']);
+    const list = Array.isArray(json['transfers']) ? (json['transfers'] as unknown[]) : [json['transfer']];
+    for (const t of list.map(readTransfer)) {
+      if (t && !this.transferFor(t.uid)) this.#transfers.push(t);
+    }
+  }
+}
+
+/** A stored count; a fraction is cut to whole coins rather than lost, anything else is 0. */
+function whole(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) || 0 : 0;
+}
+
+function readTransfer(v: unknown): CoinTransfer | undefined {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
+  const { id, uid, amount } = v as Record<string, unknown>;
+  if (typeof id !== 'string' || id === '' || typeof uid !== 'string' || uid === '') return undefined;
+  if (!Number.isSafeInteger(amount) || (amount as number) <= 0) return undefined;
+  return { id, uid, amount: amount as number };
+}
+
+function randomId(): string {
+  const c = globalThis.crypto as Crypto | undefined;
+  if (c && typeof c.randomUUID === 'function') return c.randomUUID();
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
+}

@@ -1,0 +1,209 @@
+import { useState } from 'react';
+import { useListenable } from '../../ui/hooks/use_listenable.ts';
+import type { Listenable } from '../../base/listenable.ts';
+import { useTr } from '../../ui/localization/index.ts';
+import { ZnText } from '../../ui/theme/text.ts';
+import { znVar } from '../../ui/theme/css_vars.ts';
+import { cssColor, onAccent } from '../../ui/theme/tokens.ts';
+import { useZn } from '../../ui/theme/theme.tsx';
+import { UiSounds } from '../../services/feedback/ui_sounds.ts';
+import { dayNumber } from '../../domain/daily/day_key.ts';
+import { ZnBackground } from '../../ui/widgets/background.tsx';
+import { ZnButton, ZnIconButton } from '../../ui/widgets/button.tsx';
+import { ZnCard } from '../../ui/widgets/card.tsx';
+import { ZnIcon, type IconSvg } from '../../ui/widgets/icon.tsx';
+import {
+  check,
+  checkCircle,
+  chevronLeft,
+  chevronRight,
+  localFireDepartmentFill,
+  playArrowFill,
+  trophy,
+} from '../../ui/widgets/icons.ts';
+import { ScreenBar } from '../../parts/screen_bar.tsx';
+import { canGoNext, canGoPrev, monthIndex, monthLayout, monthStart } from './calendar.ts';
+
+/**
+ * What the daily screen reads of the daily results.
+ * @internal Exported for its tests.
+ */
+export interface DailyView extends Listenable {
+  readonly best: number;
+  readonly completedCount: number;
+  isCompleted(date: Date): boolean;
+  streak(now: Date): number;
+}
+
+export interface DailyScreenProps {
+  daily: DailyView;
+  now: Date;
+  onPlay: (date: Date) => void;
+  onBack: () => void;
+}
+
+/** Weekday initials, Monday first, by their keys (weekday_1 is Monday). */
+const WEEKDAYS = [1, 2, 3, 4, 5, 6, 7] as const;
+
+/** The streak, today's puzzle and a month calendar of the past year. */
+export function DailyScreen({ daily, now, onPlay, onBack }: DailyScreenProps) {
+  useListenable(daily);
+  const t = useTr();
+  const [shown, setShown] = useState(() => monthIndex(now));
+  const playedToday = daily.isCompleted(now);
+  const { blanks, days } = monthLayout(shown);
+  const first = monthStart(shown);
+  const monthName = t(`month_${first.getMonth() + 1}`);
+  const today = dayNumber(now);
+
+  return (
+    <ZnBackground style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <ScreenBar title={t('daily_puzzle')} onBack={onBack} />
+      <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 24px' }}>
+        <div style={{ maxWidth: 440, margin: '0 auto', display: 'grid', gap: 16 }}>
+          <ZnCard padding="16px 8px" style={{ display: 'flex', justifyContent: 'space-around' }}>
+            <Figure
+              icon={localFireDepartmentFill}
+              color={0xffff8a3d}
+              value={daily.streak(now)}
+              caption={t('day_streak')}
+            />
+            <Figure icon={trophy} color={znVar.gold} value={daily.best} caption={t('best_streak')} />
+            <Figure icon={checkCircle} color={znVar.accent} value={daily.completedCount} caption={t('solved')} />
+          </ZnCard>
+          <ZnButton
+            expand
+            icon={playArrowFill}
+            label={t(playedToday ? 'replay_todays_puzzle' : 'play_todays_puzzle')}
+            action={() => onPlay(now)}
+          />
+          <ZnCard padding={12}>
+            <div style={{ display: 'flex', alignItems: 'center' }}>
+              <ZnIconButton
+                icon={chevronLeft}
+                label={t('prev_month')}
+                action={canGoPrev(shown, now) ? () => setShown(shown - 1) : null}
+              />
+              <h2 aria-live="polite" style={{ ...ZnText.heading(znVar.ink), margin: 0, flex: 1, textAlign: 'center' }}>
+                {t('month_year', { month: monthName, year: String(first.getFullYear()) })}
+              </h2>
+              <ZnIconButton
+                icon={chevronRight}
+                label={t('next_month')}
+                action={canGoNext(shown, now) ? () => setShown(shown + 1) : null}
+              />
+            </div>
+            <div
+              role="group"
+              aria-label={t('month_year', { month: monthName, year: String(first.getFullYear()) })}
+              style={{ marginTop: 8 }}
+            >
+              <div aria-hidden="true" style={ROW}>
+                {WEEKDAYS.map((d) => (
+                  <span key={d} style={{ ...ZnText.caption(znVar.muted), textAlign: 'center' }}>
+                    {t(`weekday_${d}`)}
+                  </span>
+                ))}
+              </div>
+              <div style={{ ...ROW, rowGap: 6, marginTop: 6 }}>
+                {Array.from({ length: blanks }, (_, i) => (
+                  <span key={`b${i}`} aria-hidden="true" />
+                ))}
+                {days.map((date) => {
+                  const n = dayNumber(date);
+                  return (
+                    <DayCell
+                      key={n}
+                      date={date}
+                      solved={daily.isCompleted(date)}
+                      isToday={n === today}
+                      future={n > today}
+                      label={t('calendar_day_label', {
+                        date: t.date(date, { day: 'numeric', month: 'long' }),
+                        state: t(n > today ? 'not_available_yet' : daily.isCompleted(date) ? 'solved' : 'not_solved'),
+                      })}
+                      onPlay={onPlay}
+                    />
+                  );
+                })}
+              </div>
+            </div>
+          </ZnCard>
+        </div>
+      </div>
+    </ZnBackground>
+  );
+}
+
+const ROW = { display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', justifyItems: 'center' } as const;
+
+function Figure({
+  icon,
+  color,
+  value,
+  caption,
+}: {
+  icon: IconSvg;
+  color: number | string;
+  value: number;
+  caption: string;
+}) {
+  return (
+    <div
+      role="img"
+      aria-label={`${value} ${caption}`}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, minWidth: 0, flex: 1 }}
+    >
+      <ZnIcon icon={icon} size={24} color={color} />
+      <span aria-hidden="true" style={{ ...ZnText.title(znVar.ink) }}>
+        {value}
+      </span>
+      <span aria-hidden="true" style={{ ...ZnText.caption(znVar.muted), textAlign: 'center' }}>
+        {caption}
+      </span>
+    </div>
+  );
+}
+
+interface DayCellProps {
+  date: Date;
+  solved: boolean;
+  isToday: boolean;
+  future: boolean;
+  label: string;
+  onPlay: (date: Date) => void;
+}
+
+function DayCell({ date, solved, isToday, future, label, onPlay }: DayCellProps) {
+  const zn = useZn();
+  const border = isToday ? `2.5px solid ${cssColor(zn.accent)}` : solved ? 'none' : `1px solid ${znVar.line}`;
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-current={isToday ? 'date' : undefined}
+      disabled={future}
+      onClick={() => {
+        UiSounds.tap();
+        onPlay(date);
+      }}
+      style={{
+        width: 44,
+        height: 44,
+        borderRadius: '50%',
+        display: 'grid',
+        placeItems: 'center',
+        padding: 0,
+        cursor: future ? 'default' : 'pointer',
+        touchAction: 'manipulation',
+        opacity: future ? 0.3 : 1,
+        background: solved ? cssColor(zn.accent) : 'transparent',
+        border,
+        boxShadow: solved && isToday ? `0 0 0 2px ${cssColor(zn.bg)} inset` : 'none',
+        ...ZnText.label(solved ? onAccent(zn.accent) : znVar.ink),
+      }}
+    >
+      {solved ? <ZnIcon icon={check} size={20} color={onAccent(zn.accent)} /> : date.getDate()}
+    </button>
+  );
+}

@@ -1,0 +1,180 @@
+import { memo, useEffect, useState } from 'react';
+import { type Listenable } from '../../base/listenable.ts';
+import { useListenableValue } from '../../ui/hooks/use_listenable.ts';
+import type { HintWallet } from '../../records/hint_wallet.ts';
+import { znVar } from '../../ui/theme/css_vars.ts';
+import { ZnText } from '../../ui/theme/text.ts';
+import type { PlayerRepository } from '../../records/player_repository.ts';
+import { useTr } from '../../ui/localization/index.ts';
+import { CoinChip } from '../../ui/widgets/chips.tsx';
+import { arrowBack, lightbulb, refresh, undo } from '../../ui/widgets/icons.ts';
+import { useReducedMotion } from '../../ui/hooks/use_motion.ts';
+import { ZnIconButton } from '../../ui/widgets/button.tsx';
+import { mistakeDots } from './game_screen_rules.ts';
+import { BOTTOM_BAR_HEIGHT, CAPTION_BAR_HEIGHT, TOP_BAR_HEIGHT } from './game_layout.ts';
+import './game_widgets.css';
+
+export interface GameTopBarProps {
+  title: string;
+  mistakes: number;
+  /** The player record: its coin balance, heard on every change. */
+  player: Listenable & Pick<PlayerRepository, 'coins'>;
+  onBack: () => void;
+}
+
+/** Back, the title with the mistake dots under it, and the coin balance; redrawn only when these change. */
+export const GameTopBar = memo(function GameTopBar({ title, mistakes, player, onBack }: GameTopBarProps) {
+  const t = useTr();
+  return (
+    <header
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '8px 12px 0 4px',
+        height: TOP_BAR_HEIGHT,
+        flex: 'none',
+      }}
+    >
+      <ZnIconButton icon={arrowBack} label={t('back')} action={onBack} />
+      {/* The dots hang under the title, so the title lines up with the back button's centre. */}
+      <div style={{ flex: 1, minWidth: 0, position: 'relative' }}>
+        <h1
+          style={{
+            ...ZnText.heading(znVar.ink),
+            margin: 0,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {title}
+        </h1>
+        <div style={{ position: 'absolute', top: '100%', left: 0, marginTop: 2 }}>
+          <MistakeDots mistakes={mistakes} />
+        </div>
+      </div>
+      <PlayerCoins player={player} />
+    </header>
+  );
+});
+
+function PlayerCoins({ player }: { player: GameTopBarProps['player'] }) {
+  return <CoinChip coins={useListenableValue(player, () => player.coins)} />;
+}
+
+/** One danger dot per mistake, at most five, then "+N"; spoken as "N mistakes". */
+export const MistakeDots = memo(function MistakeDots({ mistakes }: { mistakes: number }) {
+  const t = useTr();
+  const { dots, extra } = mistakeDots(mistakes);
+  return (
+    <div
+      role="img"
+      aria-label={t('mistakes_label', { count: Math.max(0, mistakes) })}
+      style={{ display: 'flex', alignItems: 'center', gap: 4, height: 14 }}
+    >
+      {Array.from({ length: dots }, (_, i) => (
+        <span
+          key={i}
+          aria-hidden="true"
+          style={{ width: 8, height: 8, borderRadius: '50%', background: znVar.danger }}
+        />
+      ))}
+      {extra ? (
+        <span aria-hidden="true" style={{ ...ZnText.caption(znVar.danger), marginInlineStart: 2 }}>
+          {t.ltr(extra)}
+        </span>
+      ) : null}
+    </div>
+  );
+});
+
+export interface GameBottomBarProps {
+  canUndo: boolean;
+  playing: boolean;
+  wallet: HintWallet;
+  onUndo: () => void;
+  onHint: () => void;
+  onRestart: () => void;
+}
+
+/** Undo, hints with the credit count, restart. */
+export const GameBottomBar = memo(function GameBottomBar({
+  canUndo,
+  playing,
+  wallet,
+  onUndo,
+  onHint,
+  onRestart,
+}: GameBottomBarProps) {
+  const t = useTr();
+  const credits = useListenableValue(wallet, () => wallet.hintCredits);
+  return (
+    <nav
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        gap: 24,
+        padding: '4px 16px 12px',
+        height: BOTTOM_BAR_HEIGHT,
+        flex: 'none',
+      }}
+    >
+      <ZnIconButton icon={undo} label={t('undo')} action={canUndo ? onUndo : null} />
+      <ZnIconButton
+        icon={lightbulb}
+        label={`${t('hints')}, ${credits}`}
+        badge={String(credits)}
+        action={playing ? onHint : null}
+      />
+      <ZnIconButton icon={refresh} label={t('restart')} action={onRestart} />
+    </nav>
+  );
+});
+
+export const CAPTION_FADE_MS = 220;
+
+/** A 44-pixel strip for short explanations; a new caption cross-fades over the old. */
+export const CaptionBar = memo(function CaptionBar({ caption }: { caption: string | undefined }) {
+  const reduced = useReducedMotion();
+  const [current, setCurrent] = useState<{ text: string | undefined; key: number }>({ text: caption, key: 0 });
+  const [leaving, setLeaving] = useState<{ text: string; key: number } | undefined>(undefined);
+
+  // Derived during render, so the old text starts fading out in the frame the new one fades in.
+  if (current.text !== caption) {
+    setLeaving(current.text !== undefined && !reduced ? { text: current.text, key: current.key } : undefined);
+    setCurrent({ text: caption, key: current.key + 1 });
+  }
+
+  useEffect(() => {
+    if (!leaving) return;
+    const t = setTimeout(() => setLeaving(undefined), CAPTION_FADE_MS);
+    return () => clearTimeout(t);
+  }, [leaving]);
+
+  const line = (text: string, key: number, out: boolean) => (
+    <span
+      key={key}
+      aria-hidden={out || undefined}
+      style={{
+        position: 'absolute',
+        inset: '0 24px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        ...ZnText.label(znVar.muted),
+        animation: reduced ? undefined : `${out ? 'game-fade-out' : 'game-fade-in'} ${CAPTION_FADE_MS}ms linear both`,
+      }}
+    >
+      {text}
+    </span>
+  );
+
+  return (
+    <div role="status" aria-live="polite" style={{ position: 'relative', height: CAPTION_BAR_HEIGHT, flex: 'none' }}>
+      {leaving ? line(leaving.text, leaving.key, true) : null}
+      {current.text !== undefined ? line(current.text, current.key, false) : null}
+    </div>
+  );
+});

@@ -1,0 +1,183 @@
+import { memo, useEffect, useState } from 'react';
+import { useListenable, useListenableValue } from '../../ui/hooks/use_listenable.ts';
+import { translateFixedText, useTr } from '../../ui/localization/index.ts';
+import { useZn } from '../../ui/theme/theme.tsx';
+import { WHITE, WorldPalette, type Argb } from '../../ui/theme/tokens.ts';
+import { skinById } from '../../domain/economy/skins.ts';
+import type { Level } from '../../domain/models/level.ts';
+import { ConfettiBurst } from '../../ui/widgets/confetti_burst.tsx';
+import { SlideUpIn } from '../../ui/widgets/slide_up_in.tsx';
+import { ZnBackground } from '../../ui/widgets/background.tsx';
+import { showHintSheet } from '../../parts/hint_sheet/hint_sheet.tsx';
+import { BoardView } from '../../board/board_view.tsx';
+import type { GameCubit } from '../../play/game_controller.ts';
+import { GameSession } from './game_session.ts';
+import type { GameServices } from '../../parts/game_services.ts';
+import { GameBottomBar, GameTopBar, CaptionBar } from './game_bars.tsx';
+import { safeArea } from '../../ui/widgets/safe_area.ts';
+import { WinSheet } from './win_sheet.tsx';
+
+export interface GameScreenProps {
+  /** A campaign level or a daily puzzle. */
+  level: Level;
+  services: GameServices;
+  /** Leaves the screen (the world's levels, or the daily calendar). */
+  onBack: () => void;
+  /** Opens another level (the next one, or the daily calendar for a daily puzzle). */
+  onOpenLevel: (level: Level) => void;
+}
+
+const CONFETTI_PIECES = 60;
+const CONFETTI_MS = 2200;
+
+/**
+ * Plays one level. The routes key it by level id, so another level always gets a fresh screen.
+ * The screen itself renders once: each part below follows only the values of the session it shows,
+ * so a move redraws the board and whatever the move changed (a mistake's dots, the undo button).
+ */
+export function GameScreen({ level, services, onBack, onOpenLevel }: GameScreenProps) {
+  const [session] = useState(() => new GameSession(services, level, { offerHint: showHintSheet }));
+  useEffect(() => session.attach(), [session]);
+  // Made once, so the bars see the same actions on every move and are not redrawn for nothing.
+  const [actions] = useState(() => ({
+    undo: () => session.cubit.undo(),
+    hint: () => session.cubit.requestHint(),
+    restart: () => session.cubit.restart(),
+  }));
+  const t = useTr();
+  const accent = WorldPalette.accent(level.world);
+  const title = session.isDaily ? t('daily_puzzle') : t('level_number', { level: level.index });
+
+  return (
+    <ZnBackground
+      tint={accent}
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}
+    >
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...safeArea }}>
+        <SessionTopBar session={session} title={title} player={services.player} onBack={onBack} />
+        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <GameBoard cubit={session.cubit} services={services} accent={accent} />
+        </div>
+        <SessionCaption session={session} />
+        <SessionBottomBar session={session} wallet={services.hintWallet} actions={actions} />
+      </div>
+      <WinLayer session={session} services={services} accent={accent} onBack={onBack} onOpenLevel={onOpenLevel} />
+    </ZnBackground>
+  );
+}
+
+function SessionTopBar({
+  session,
+  ...bar
+}: { session: GameSession } & Omit<Parameters<typeof GameTopBar>[0], 'mistakes'>) {
+  const mistakes = useListenableValue(session, () => session.state.mistakes);
+  return <GameTopBar {...bar} mistakes={mistakes} />;
+}
+
+function SessionCaption({ session }: { session: GameSession }) {
+  const t = useTr();
+  const caption = useListenableValue(session, () => session.caption);
+  return <CaptionBar caption={caption === undefined ? undefined : translateFixedText(t.language, caption)} />;
+}
+
+function SessionBottomBar({
+  session,
+  wallet,
+  actions,
+}: {
+  session: GameSession;
+  wallet: GameServices['hintWallet'];
+  actions: { undo: () => void; hint: () => void; restart: () => void };
+}) {
+  const canUndo = useListenableValue(session, () => session.state.canUndo);
+  const playing = useListenableValue(session, () => session.state.status === 'playing');
+  return (
+    <GameBottomBar
+      canUndo={canUndo}
+      playing={playing}
+      wallet={wallet}
+      onUndo={actions.undo}
+      onHint={actions.hint}
+      onRestart={actions.restart}
+    />
+  );
+}
+
+interface WinLayerProps {
+  session: GameSession;
+  services: GameServices;
+  accent: Argb;
+  onBack: () => void;
+  onOpenLevel: (level: Level) => void;
+}
+
+/** The win sheet and the confetti, while the session shows them. */
+function WinLayer(props: WinLayerProps) {
+  const shown = useListenableValue(props.session, () => props.session.showWin);
+  return shown ? <WinShown {...props} /> : null;
+}
+
+function WinShown({ session, services, accent, onBack, onOpenLevel }: WinLayerProps) {
+  useListenable(session);
+  const zn = useZn();
+  const state = session.state;
+  const next = session.nextLevel;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+      }}
+    >
+      <SlideUpIn
+        style={{ position: 'relative', minHeight: 0, maxHeight: '100%', display: 'flex', flexDirection: 'column' }}
+      >
+        <WinSheet
+          services={services}
+          stars={state.stars}
+          moves={state.moves}
+          mistakes={state.mistakes}
+          elapsedMs={state.elapsedMs}
+          accent={accent}
+          rewards={session.rewards}
+          shareText={session.shareText(state)}
+          onReplay={() => session.replay()}
+          onNext={next ? () => onOpenLevel(next) : undefined}
+          onLevels={onBack}
+        />
+      </SlideUpIn>
+      {/* After the sheet, so the pieces fall over it. */}
+      <ConfettiBurst colors={[accent, zn.gold, zn.accent, WHITE]} count={CONFETTI_PIECES} duration={CONFETTI_MS} />
+    </div>
+  );
+}
+
+/** The board, redrawn on its own when assist mode or the equipped skin change. */
+const GameBoard = memo(function GameBoard({
+  cubit,
+  services,
+  accent,
+}: {
+  cubit: GameCubit;
+  services: GameServices;
+  accent: Argb;
+}) {
+  const zn = useZn();
+  const assist = useListenableValue(services.settings, () => services.settings.assistMode);
+  const skin = useListenableValue(services.player, () => services.player.skin);
+  return (
+    <BoardView
+      cubit={cubit}
+      colors={zn}
+      accent={accent}
+      arrowColor={skinById(skin).color}
+      assist={assist}
+      feedback={services.feedback}
+      style={{ position: 'absolute', inset: 0 }}
+    />
+  );
+});

@@ -1,0 +1,216 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { useListenable } from '../../ui/hooks/use_listenable.ts';
+import { useTr } from '../../ui/localization/index.ts';
+import { znVar } from '../../ui/theme/css_vars.ts';
+import { ZnText } from '../../ui/theme/text.ts';
+import { cssColor, type Argb } from '../../ui/theme/tokens.ts';
+import { watchRewardedAd } from '../../services/ads/rewarded_ad.ts';
+import { rewardedText } from '../../parts/rewards/rewarded_text.ts';
+import { CoinIcon } from '../../ui/widgets/chips.tsx';
+import { arrowForward, info, localFireDepartmentFill, refresh, share, smartDisplay } from '../../ui/widgets/icons.ts';
+import { StarRow } from '../../ui/widgets/star_row.tsx';
+import { useReducedMotion } from '../../ui/hooks/use_motion.ts';
+import { ZnButton, ZnButtonKind } from '../../ui/widgets/button.tsx';
+import { ZnIcon } from '../../ui/widgets/icon.tsx';
+import { showZnToast } from '../../ui/widgets/overlays.tsx';
+import type { GameServices } from '../../parts/game_services.ts';
+import { formatPlayTime } from './game_screen_rules.ts';
+import { WinProcessor, type WinRewards } from '../../services/rewards/win_rewards.ts';
+import { lightbulbFill } from '../../ui/widgets/game_icons.ts';
+import './game_widgets.css';
+import { useMounted } from '../../ui/hooks/use_mounted.ts';
+
+const FLAME: Argb = 0xffff8a5b;
+
+export type WinSheetServices = Pick<GameServices, 'ads' | 'player' | 'feedback' | 'social' | 'achievements'>;
+
+export interface WinSheetProps {
+  services: WinSheetServices;
+  /** 1..3. */
+  stars: number;
+  moves: number;
+  mistakes: number;
+  elapsedMs: number;
+  /** The world's accent. */
+  accent: Argb;
+  rewards: WinRewards;
+  shareText: string;
+  onReplay: () => void;
+  /** Opens the next level; none when there is none. */
+  onNext?: (() => void) | undefined;
+  onLevels: () => void;
+}
+
+/** What a cleared level paid and where to go next, sliding up over the board. */
+export function WinSheet(props: WinSheetProps) {
+  const { services, stars, moves, mistakes, elapsedMs, accent, rewards, shareText, onReplay, onNext, onLevels } = props;
+  const t = useTr();
+  const reduced = useReducedMotion();
+  const ads = useListenable(services.ads);
+  const [doubled, setDoubled] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // The ref answers a second tap that lands before the re-render.
+  const busyRef = useRef(false);
+  const doubledRef = useRef(false);
+  const shown = useMounted();
+
+  const double = async () => {
+    if (busyRef.current || doubledRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    const status = await WinProcessor.doubleCoins(services, rewards.coins, () => watchRewardedAd(services));
+    busyRef.current = false;
+    if (!shown.current) return;
+    setBusy(false);
+    if (status === 'granted') {
+      doubledRef.current = true;
+      services.feedback.coin();
+      setDoubled(true);
+      return;
+    }
+    services.feedback.error();
+    showZnToast(rewardedText(t, status) ?? '', info);
+  };
+
+  const onShare = async () => {
+    const result = await services.social.shareText(shareText);
+    if (result === 'copied' && shown.current) showZnToast(t('copied_to_share'), share);
+  };
+
+  const coins = doubled ? rewards.coins * 2 : rewards.coins;
+  const pills: ReactNode[] = [];
+  if (rewards.coins > 0) {
+    pills.push(
+      <Pill
+        key={doubled ? `coins-${coins}` : 'coins'}
+        color={znVar.gold}
+        pop={doubled && !reduced}
+        icon={<CoinIcon size={18} />}
+        text={t.ltr(`+${t.num(coins)}`)}
+      />,
+    );
+  }
+  if (rewards.hints > 0) {
+    pills.push(
+      <Pill
+        key="hints"
+        color={znVar.accent}
+        icon={<ZnIcon icon={lightbulbFill} size={18} color={znVar.accent} />}
+        text={t('plus_hints', { count: rewards.hints })}
+      />,
+    );
+  }
+  if (rewards.perfectStreak > 1) {
+    pills.push(
+      <Pill
+        key="streak"
+        color={cssColor(FLAME)}
+        icon={<ZnIcon icon={localFireDepartmentFill} size={18} color={FLAME} />}
+        text={t('perfect_in_a_row', { count: rewards.perfectStreak })}
+      />,
+    );
+  }
+
+  const offerDouble = rewards.coins > 0 && !doubled && ads.rewardedReady;
+
+  return (
+    <section
+      aria-label={t('cleared')}
+      style={{
+        width: '100%',
+        boxSizing: 'border-box',
+        // Shrinks to the screen and scrolls when the screen is short.
+        flex: '0 1 auto',
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        background: znVar.surface,
+        border: `1px solid ${znVar.line}`,
+        borderBottom: 'none',
+        borderRadius: '28px 28px 0 0',
+        boxShadow: '0 -8px 40px rgba(0, 0, 0, 0.4)',
+        padding: '24px 24px calc(32px + env(safe-area-inset-bottom, 0px))',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <h2 style={{ ...ZnText.title(znVar.ink), margin: 0 }}>{t('cleared')}</h2>
+      <StarRow count={stars} size={44} animate style={{ marginTop: 12 }} />
+      {pills.length > 0 ? (
+        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 16 }}>
+          {pills}
+        </div>
+      ) : null}
+      <div style={{ display: 'flex', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: 20 }}>
+        <Stat label={t('moves')} value={t.num(moves)} />
+        <Stat label={t('mistakes')} value={t.num(mistakes)} />
+        <Stat label={t('time')} value={t.ltr(formatPlayTime(elapsedMs))} />
+      </div>
+      <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', marginTop: 24 }}>
+        {offerDouble ? (
+          <ZnButton
+            kind={ZnButtonKind.secondary}
+            icon={smartDisplay}
+            label={busy ? t('please_wait') : t('double_coins')}
+            action={busy ? null : () => void double()}
+            expand
+            style={{ marginBottom: 8, color: znVar.gold, borderColor: znVar.gold }}
+          />
+        ) : null}
+        {onNext ? (
+          <ZnButton label={t('next_level')} icon={arrowForward} color={accent} action={onNext} expand />
+        ) : (
+          <ZnButton label={t('levels')} color={accent} action={onLevels} expand />
+        )}
+        <div style={{ display: 'flex', gap: 8, marginTop: 8 }}>
+          <ZnButton
+            label={t('replay')}
+            icon={refresh}
+            kind={ZnButtonKind.ghost}
+            action={onReplay}
+            style={{ flex: 1 }}
+          />
+          <ZnButton
+            label={t('share')}
+            icon={share}
+            kind={ZnButtonKind.ghost}
+            action={() => void onShare()}
+            style={{ flex: 1 }}
+          />
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function Pill({ color, icon, text, pop = false }: { color: string; icon: ReactNode; text: string; pop?: boolean }) {
+  return (
+    <span
+      className={pop ? 'game-pill-pop' : undefined}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 6,
+        padding: '6px 12px',
+        borderRadius: 9999,
+        background: `color-mix(in srgb, ${color} 14%, transparent)`,
+        border: `1px solid color-mix(in srgb, ${color} 50%, transparent)`,
+        ...ZnText.bodyStrong(znVar.ink),
+      }}
+    >
+      {icon}
+      <span>{text}</span>
+    </span>
+  );
+}
+
+function Stat({ label, value }: { label: string; value: string }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 72 }}>
+      <span style={{ ...ZnText.heading(znVar.ink) }}>{value}</span>
+      <span style={{ ...ZnText.caption(znVar.muted) }}>{label}</span>
+    </div>
+  );
+}

@@ -1,0 +1,351 @@
+import { useEffect, useRef } from 'react';
+import today from '@material-symbols/svg-400/rounded/today.svg?raw';
+import assignment from '@material-symbols/svg-400/rounded/assignment.svg?raw';
+import barChart from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
+import { type Listenable } from '../../base/listenable.ts';
+import { useListenable } from '../../ui/hooks/use_listenable.ts';
+import { useTr } from '../../ui/localization/index.ts';
+import { ZnText } from '../../ui/theme/text.ts';
+import { znVar } from '../../ui/theme/css_vars.ts';
+import { cssColor, mixColor, readableOn, withOpacity, WorldPalette, type Argb } from '../../ui/theme/tokens.ts';
+import { useZn } from '../../ui/theme/theme.tsx';
+import type { Level } from '../../domain/models/index.ts';
+import { ZnBackground } from '../../ui/widgets/background.tsx';
+import { ZnButton, ZnIconButton } from '../../ui/widgets/button.tsx';
+import { ZnCard } from '../../ui/widgets/card.tsx';
+import { ZnIcon, type IconSvg } from '../../ui/widgets/icon.tsx';
+import { CoinChip, StreakChip } from '../../ui/widgets/chips.tsx';
+import { accountCircle, gridView, leaderboard, playArrowFill, redeem, trophy } from '../../ui/widgets/icons.ts';
+import { useReducedMotion } from '../../ui/hooks/use_motion.ts';
+import { ZnLogo } from '../../ui/widgets/logo.tsx';
+import { AmbientArrows } from '../../ui/widgets/ambient_arrows.tsx';
+import { showLoginRewardSheet, type LoginPlayer, type LoginRewardServices } from '../../parts/rewards/login_reward_sheet.tsx';
+import { useFitText } from '../../ui/hooks/use_fit_text.ts';
+import { useLocalDay } from '../../ui/hooks/use_local_day.ts';
+import { usePageShown } from '../../ui/widgets/page_shown.ts';
+
+/**
+ * What the home screen reads of the service bundle.
+ * @internal Exported for its tests.
+ */
+export interface HomeServices extends LoginRewardServices {
+  player: LoginPlayer & { readonly coins: number; readonly achievements: ReadonlyMap<string, string> };
+  quests: Listenable & { claimable(now: Date): number };
+  autoPrompts: boolean;
+}
+
+export interface HomeScreenProps {
+  services: HomeServices;
+  continueLevel: Level;
+  clearedLevels: number;
+  totalLevels: number;
+  dailyDone: boolean;
+  dailyStreak: number;
+  /** Number of achievements in the catalogue. */
+  achievementCount: number;
+  onContinue: () => void;
+  onWorlds: () => void;
+  onProfile: () => void;
+  onDaily: () => void;
+  onRanking: () => void;
+  onAchievements: () => void;
+  onShop: () => void;
+  onStats: () => void;
+  onQuests: () => void;
+}
+
+/** How long after the home screen appears the login reward offers itself. */
+const LOGIN_OFFER_DELAY_MS = 700;
+
+/**
+ * Offers the login reward by itself shortly after the screen appears, once per screen and day: a
+ * screen left open past midnight offers the new day's reward as a fresh visit would. Its own
+ * component, so home appearing from behind the splash re-renders only this.
+ */
+function LoginOffer({ services, day }: { services: HomeServices; day: number }) {
+  const offeredOn = useRef<number | null>(null);
+  // Built out of sight ahead of the hand-over, the screen has not appeared yet: the wait starts when it does.
+  const shown = usePageShown();
+  useEffect(() => {
+    if (!shown || !services.autoPrompts || offeredOn.current === day || !services.player.canClaimLogin(new Date()))
+      return;
+    offeredOn.current = day;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void showLoginRewardSheet(services), LOGIN_OFFER_DELAY_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [services, day, shown]);
+  return null;
+}
+
+/** The hub: continue the campaign, the six sections, and the daily login reward. */
+export function HomeScreen(props: HomeScreenProps) {
+  const { services, continueLevel, clearedLevels, totalLevels } = props;
+  const player = useListenable(services.player);
+  const quests = useListenable(services.quests);
+  const t = useTr();
+  const accent = WorldPalette.accent(continueLevel.world);
+  // A new day redraws the screen, so the day's reward shows as ready without leaving home.
+  const day = useLocalDay();
+  const now = new Date();
+  const ready = player.canClaimLogin(now);
+
+  const claimable = quests.claimable(now);
+  const tiles: TileSpec[] = [
+    {
+      icon: today,
+      title: t('daily'),
+      subtitle: t(props.dailyDone ? 'done_today' : 'new_puzzle'),
+      color: 0xfff5b94c,
+      highlight: !props.dailyDone,
+      onTap: props.onDaily,
+    },
+    {
+      icon: gridView,
+      title: t('levels'),
+      subtitle: `${clearedLevels}/${totalLevels}`,
+      color: accent,
+      highlight: false,
+      onTap: props.onWorlds,
+    },
+    {
+      icon: assignment,
+      title: t('quests'),
+      subtitle: claimable >= 1 ? t('to_claim', { count: claimable }) : t('daily_goals'),
+      color: 0xff7ed957,
+      highlight: claimable >= 1,
+      onTap: props.onQuests,
+    },
+    {
+      icon: leaderboard,
+      title: t('ranking'),
+      subtitle: t('daily_top'),
+      color: 0xff6ec8ff,
+      highlight: false,
+      onTap: props.onRanking,
+    },
+    {
+      icon: trophy,
+      title: t('awards'),
+      subtitle: `${player.achievements.size}/${props.achievementCount}`,
+      color: 0xffb48cff,
+      highlight: false,
+      onTap: props.onAchievements,
+    },
+    {
+      icon: barChart,
+      title: t('stats'),
+      subtitle: t('your_numbers'),
+      color: 0xff3de0c5,
+      highlight: false,
+      onTap: props.onStats,
+    },
+  ];
+
+  return (
+    <ZnBackground tint={accent} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <AmbientArrows color={accent} />
+      <LoginOffer services={services} day={day} />
+      <header
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 6,
+          padding: 'max(8px, env(safe-area-inset-top)) 8px 0',
+          flex: 'none',
+        }}
+      >
+        <GiftButton
+          ready={ready}
+          accent={accent}
+          label={t(ready ? 'daily_reward_ready' : 'daily_reward')}
+          onTap={() => void showLoginRewardSheet(services)}
+        />
+        <span style={{ flex: 1 }} />
+        <CoinChip coins={player.coins} onTap={props.onShop} />
+        <StreakChip days={props.dailyStreak} onTap={props.onDaily} />
+        <ZnIconButton icon={accountCircle} label={t('profile_and_menu')} action={props.onProfile} />
+      </header>
+      <main
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div
+          style={{
+            margin: 'auto',
+            width: '100%',
+            maxWidth: 440,
+            padding: '12px 20px 28px',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+          }}
+        >
+          <ZnLogo size={116} color={accent} interactive />
+          <h1 style={{ ...ZnText.display(znVar.ink), margin: '12px 0 0' }}>{t('app_title')}</h1>
+          <p style={{ ...ZnText.body(znVar.muted), margin: '4px 0 24px' }}>{t('tagline')}</p>
+          <BreathingPlayButton
+            accent={accent}
+            label={clearedLevels >= 1 ? t('continue_level', { level: continueLevel.index }) : t('play')}
+            onTap={props.onContinue}
+          />
+          <TileGrid tiles={tiles} />
+          <p style={{ ...ZnText.label(znVar.muted), margin: '20px 0 0' }}>
+            {t('levels_cleared', { completed: clearedLevels, total: totalLevels })}
+          </p>
+        </div>
+      </main>
+    </ZnBackground>
+  );
+}
+
+function GiftButton({
+  ready,
+  accent,
+  label,
+  onTap,
+}: {
+  ready: boolean;
+  accent: Argb;
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <span style={{ position: 'relative', display: 'inline-flex' }}>
+      <ZnIconButton icon={redeem} label={label} action={onTap} iconColor={ready ? accent : null} />
+      {ready ? (
+        <span
+          aria-hidden="true"
+          data-testid="reward-dot"
+          style={{
+            position: 'absolute',
+            top: 6,
+            right: 6,
+            width: 12,
+            height: 12,
+            borderRadius: '50%',
+            background: znVar.danger,
+            boxShadow: `0 0 0 2px ${znVar.bg}`,
+            pointerEvents: 'none',
+          }}
+        />
+      ) : null}
+    </span>
+  );
+}
+
+/** Breathes gently while ambient motion is on: 1.8 s out, 1.8 s back. */
+function BreathingPlayButton({ accent, label, onTap }: { accent: Argb; label: string; onTap: () => void }) {
+  const reduced = useReducedMotion();
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (reduced || !el || typeof el.animate !== 'function') return;
+    const breath = el.animate([{ transform: 'scale(1)' }, { transform: 'scale(1.018)' }], {
+      duration: 1800,
+      direction: 'alternate',
+      iterations: Infinity,
+      easing: 'cubic-bezier(0.42, 0, 0.58, 1)',
+    });
+    breath.finished.catch(() => {}); // cancelling rejects it
+    return () => breath.cancel();
+  }, [reduced]);
+  return (
+    <div ref={ref} style={{ width: '100%' }}>
+      <ZnButton expand icon={playArrowFill} color={accent} label={label} action={onTap} style={{ minHeight: 60 }} />
+    </div>
+  );
+}
+
+interface TileSpec {
+  icon: IconSvg;
+  title: string;
+  subtitle: string;
+  color: Argb;
+  highlight: boolean;
+  onTap: () => void;
+}
+
+function TileGrid({ tiles }: { tiles: readonly TileSpec[] }) {
+  return (
+    <nav
+      style={{
+        width: '100%',
+        marginTop: 20,
+        display: 'grid',
+        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+        gap: 12,
+      }}
+    >
+      {tiles.map((tile) => (
+        <HomeTile key={tile.title} {...tile} />
+      ))}
+    </nav>
+  );
+}
+
+function HomeTile({ icon, title, subtitle, color, highlight, onTap }: TileSpec) {
+  const zn = useZn();
+  // Pale tile colours (a light blue on the light palette) are deepened until the icon stands out.
+  const iconColor = readableOn(color, mixColor(zn.surface, color, 0.18), 3);
+  const titleRef = useFitText<HTMLSpanElement>(title);
+  return (
+    <ZnCard
+      onTap={onTap}
+      label={`${title}, ${subtitle}`}
+      padding={14}
+      fill={highlight ? cssColor(mixColor(zn.surface, color, zn.isDark ? 0.12 : 0.1)) : undefined}
+      borderColor={highlight ? cssColor(withOpacity(color, 0.8)) : undefined}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, textAlign: 'start', minWidth: 0 }}
+    >
+      <span
+        aria-hidden="true"
+        style={{
+          flex: 'none',
+          width: 40,
+          height: 40,
+          borderRadius: 12,
+          display: 'grid',
+          placeItems: 'center',
+          background: cssColor(withOpacity(color, 0.18)),
+        }}
+      >
+        <ZnIcon icon={icon} size={22} color={iconColor} />
+      </span>
+      <span aria-hidden="true" style={{ display: 'grid', minWidth: 0 }}>
+        {/* One word of some languages is longer than a narrow tile: it shrinks rather than runs out. */}
+        <span
+          ref={titleRef}
+          style={{ ...ZnText.bodyStrong(znVar.ink), whiteSpace: 'nowrap', overflow: 'hidden', minWidth: 0 }}
+        >
+          {title}
+        </span>
+        {/* Two lines on a narrow phone rather than a cut-off word; a tinted tile's subtitle is in ink. */}
+        <span
+          style={{
+            ...ZnText.caption(highlight ? znVar.ink : znVar.muted),
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {subtitle}
+        </span>
+      </span>
+    </ZnCard>
+  );
+}

@@ -1,0 +1,265 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { translateFixedText, useTr } from '../../ui/localization/index.ts';
+import { NameFilter } from '../../domain/names/name_filter.ts';
+import { znVar } from '../../ui/theme/css_vars.ts';
+import { ZnText } from '../../ui/theme/text.ts';
+import { useZn } from '../../ui/theme/theme.tsx';
+import { cssColor, onAccent, withOpacity } from '../../ui/theme/tokens.ts';
+import type {
+  LeaderboardEntry,
+  LeaderboardPage,
+  LeaderboardScope,
+  LeaderboardService,
+} from '../../services/leaderboard/leaderboard_service.ts';
+import { StarRow } from '../../ui/widgets/star_row.tsx';
+import { ZnBackground } from '../../ui/widgets/background.tsx';
+import { ZnButton, ZnIconButton } from '../../ui/widgets/button.tsx';
+import { ZnCard } from '../../ui/widgets/card.tsx';
+import { ZnIcon } from '../../ui/widgets/icon.tsx';
+import { block, cloudOff, edit, leaderboard as leaderboardIcon, workspacePremium } from '../../ui/widgets/icons.ts';
+import { showNameDialog } from '../../parts/name_dialog.tsx';
+import { showZnToast } from '../../ui/widgets/overlays.tsx';
+import { useMounted } from '../../ui/hooks/use_mounted.ts';
+import { ScreenBar } from '../../parts/screen_bar.tsx';
+import './ranking.css';
+import { formatSolveTime, medalColor, rowLabel, SCOPE_CHIPS } from './ranking_rows.ts';
+
+/** What the ranking screen uses of the app's services. */
+export interface RankingServices {
+  readonly leaderboard: Pick<LeaderboardService, 'fetch'>;
+  readonly player: {
+    readonly displayName: string;
+    readonly playerName: string;
+    setPlayerName(name: string): void;
+  };
+  readonly feedback: { tap(): void; error(): void };
+}
+
+export interface LeaderboardScreenProps {
+  services: RankingServices;
+  onBack: () => void;
+  onPlayDaily: () => void;
+  /** Asks for a new name starting from the current one; null when the player cancels. The name dialog by default. */
+  askName?: (current: string) => Promise<string | null>;
+  /** The day the pages are about; the clock by default. */
+  now?: () => Date;
+}
+
+type Loading =
+  { readonly kind: 'loading' } | { readonly kind: 'failed' } | { readonly kind: 'page'; page: LeaderboardPage };
+
+/** Today's daily board, the last seven days or the best of recent days, with the player's own row marked. */
+export function LeaderboardScreen({
+  services,
+  onBack,
+  onPlayDaily,
+  askName = showNameDialog,
+  now = () => new Date(),
+}: LeaderboardScreenProps) {
+  const t = useTr();
+  const shown = useMounted();
+  const [scope, setScope] = useState<LeaderboardScope>('daily');
+  const [loading, setLoading] = useState<Loading>({ kind: 'loading' });
+  // Only the latest request may fill the body: a slow page of an earlier scope is dropped.
+  const request = useRef(0);
+  const clock = useRef(now);
+  clock.current = now;
+
+  const load = useCallback(
+    (which: LeaderboardScope) => {
+      const id = ++request.current;
+      setLoading({ kind: 'loading' });
+      const { leaderboard, player } = services;
+      Promise.resolve()
+        .then(() => leaderboard.fetch(which, clock.current(), player.displayName))
+        .then(
+          (page) => {
+            if (shown.current && id === request.current) setLoading({ kind: 'page', page });
+          },
+          (e: unknown) => {
+            console.debug('ranking load failed: ', e);
+            if (shown.current && id === request.current) setLoading({ kind: 'failed' });
+          },
+        );
+    },
+    [services, shown],
+  );
+
+  useEffect(() => load('daily'), [load]);
+
+  const select = (next: LeaderboardScope) => {
+    if (next === scope) return;
+    services.feedback.tap();
+    setScope(next);
+    load(next);
+  };
+
+  const editName = async () => {
+    const name = await askName(services.player.playerName);
+    if (name === null || !shown.current) return;
+    if (NameFilter.isAllowed(name)) {
+      services.player.setPlayerName(name);
+      load(scope);
+    } else {
+      services.feedback.error();
+      showZnToast(t('name_validation_error'), block);
+    }
+  };
+
+  return (
+    <ZnBackground style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <ScreenBar
+        title={t('ranking')}
+        onBack={onBack}
+        trailing={<ZnIconButton icon={edit} label={t('change_your_name')} action={() => void editName()} />}
+      />
+      <div style={{ padding: '4px 16px 8px', flex: 'none' }}>
+        <div role="group" style={{ display: 'flex', gap: 8, maxWidth: 440, margin: '0 auto' }}>
+          {SCOPE_CHIPS.map((c) => (
+            <ScopeChip key={c.scope} label={t(c.key)} selected={c.scope === scope} onTap={() => select(c.scope)} />
+          ))}
+        </div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px 24px' }}>
+        <div style={{ maxWidth: 440, margin: '0 auto', display: 'grid', gap: 12 }}>
+          <Body loading={loading} onPlayDaily={onPlayDaily} />
+        </div>
+      </div>
+    </ZnBackground>
+  );
+}
+
+function ScopeChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  const zn = useZn();
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        flex: '1 1 0',
+        minWidth: 0,
+        height: 44,
+        borderRadius: 9999,
+        cursor: 'pointer',
+        touchAction: 'manipulation',
+        background: selected ? znVar.accent : znVar.surface,
+        border: selected ? 'none' : `1px solid ${znVar.line}`,
+        ...ZnText.bodyStrong(selected ? cssColor(onAccent(zn.accent)) : znVar.ink),
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+function Body({ loading, onPlayDaily }: { loading: Loading; onPlayDaily: () => void }) {
+  const t = useTr();
+  if (loading.kind === 'loading') {
+    return (
+      <div
+        role="progressbar"
+        aria-label={t('loading')}
+        className="zn-ranking-spinner"
+        style={{ margin: '48px auto' }}
+      />
+    );
+  }
+  if (loading.kind === 'failed') {
+    return <EmptyBlock message={t('ranking_load_failed')} onPlay={onPlayDaily} />;
+  }
+  const { page } = loading;
+  return (
+    <>
+      {page.online ? null : (
+        <OfflineBanner
+          text={page.notice === undefined ? t('ranking_offline') : translateFixedText(t.language, page.notice)}
+        />
+      )}
+      {page.entries.length > 0 ? (
+        <ol aria-label={t('ranking')} style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 8 }}>
+          {page.entries.map((e) => (
+            <RankRow key={`${e.rank}`} entry={e} />
+          ))}
+        </ol>
+      ) : (
+        <EmptyBlock message={t('ranking_empty')} onPlay={onPlayDaily} />
+      )}
+    </>
+  );
+}
+
+function OfflineBanner({ text }: { text: string }) {
+  return (
+    <div
+      role="status"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: '10px 12px',
+        borderRadius: 12,
+        background: znVar.surfaceAlt,
+        border: `1px solid ${znVar.line}`,
+      }}
+    >
+      <ZnIcon icon={cloudOff} size={20} color={znVar.muted} />
+      <span style={{ ...ZnText.caption(znVar.muted) }}>{text}</span>
+    </div>
+  );
+}
+
+function EmptyBlock({ message, onPlay }: { message: string; onPlay: () => void }) {
+  const t = useTr();
+  return (
+    <div style={{ display: 'grid', justifyItems: 'center', gap: 12, padding: '32px 8px', textAlign: 'center' }}>
+      <ZnIcon icon={leaderboardIcon} size={48} color={znVar.muted} />
+      <p style={{ ...ZnText.body(znVar.ink), margin: 0 }}>{message}</p>
+      <ZnButton label={t('play_todays_puzzle')} action={onPlay} />
+    </div>
+  );
+}
+
+function RankRow({ entry }: { entry: LeaderboardEntry }) {
+  const zn = useZn();
+  const t = useTr();
+  const medal = medalColor(entry.rank);
+  const name = entry.isMe ? t('ranking_you', { name: entry.name }) : entry.name;
+  return (
+    <li aria-label={rowLabel(entry, t)}>
+      <ZnCard
+        padding="10px 12px"
+        fill={entry.isMe ? cssColor(withOpacity(zn.accent, 0.08)) : undefined}
+        borderColor={entry.isMe ? zn.accent : undefined}
+        style={{ display: 'flex', alignItems: 'center', gap: 8 }}
+      >
+        <span aria-hidden="true" style={{ width: 36, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+          {medal === undefined ? (
+            <span style={{ ...ZnText.bodyStrong(znVar.muted) }}>{entry.rank}</span>
+          ) : (
+            <ZnIcon icon={workspacePremium} size={26} color={cssColor(medal)} />
+          )}
+        </span>
+        <span
+          aria-hidden="true"
+          style={{
+            ...ZnText.bodyStrong(znVar.ink),
+            flex: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {name}
+        </span>
+        <span aria-hidden="true" style={{ flex: 'none', display: 'flex' }}>
+          <StarRow count={entry.stars} size={16} />
+        </span>
+        <span aria-hidden="true" style={{ ...ZnText.label(znVar.muted), width: 44, flex: 'none', textAlign: 'end' }}>
+          {formatSolveTime(entry.ms)}
+        </span>
+      </ZnCard>
+    </li>
+  );
+}

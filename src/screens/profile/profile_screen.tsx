@@ -1,0 +1,258 @@
+import type { ReactNode } from 'react';
+import personFill from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
+import type { AppServices } from '../../app/app_services.ts';
+import { useTr } from '../../ui/localization/index.ts';
+import { AppConfig } from '../../platform/config.ts';
+import { version } from '../../../package.json';
+import { ACHIEVEMENTS } from '../../domain/achievements/achievements.ts';
+import { NameFilter } from '../../domain/names/name_filter.ts';
+import { ZnText } from '../../ui/theme/text.ts';
+import { znVar } from '../../ui/theme/css_vars.ts';
+import { cssColor, withOpacity, WorldPalette, type Argb } from '../../ui/theme/tokens.ts';
+import { useZn } from '../../ui/theme/theme.tsx';
+import {
+  block,
+  chevronRight,
+  edit,
+  flag,
+  info,
+  privacyTip,
+  settings,
+  share,
+  star,
+  trophy,
+} from '../../ui/widgets/icons.ts';
+import { ZnBackground } from '../../ui/widgets/background.tsx';
+import { ZnIconButton } from '../../ui/widgets/button.tsx';
+import { ZnCard } from '../../ui/widgets/card.tsx';
+import { ZnIcon, type IconSvg } from '../../ui/widgets/icon.tsx';
+import { showZnToast } from '../../ui/widgets/overlays.tsx';
+import { useListenable } from '../../ui/hooks/use_listenable.ts';
+import { useMounted } from '../../ui/hooks/use_mounted.ts';
+import { ScreenBar } from '../../parts/screen_bar.tsx';
+import { AccountSection } from '../../parts/account/account_section.tsx';
+import { showNameDialog } from '../../parts/name_dialog.tsx';
+import { ReferralCard } from './referral_card.tsx';
+
+export interface ProfileScreenProps {
+  services: AppServices;
+  onBack: () => void;
+  onSettings: () => void;
+  /** After leaving the account: to the welcome screen. */
+  onSignedOut: () => void;
+  /** Erases the local records. */
+  onWipeLocal: () => Promise<void>;
+}
+
+/** The web build has no build number of its own; the native shell reports its own. */
+const VERSION_TEXT = `${version} (web)`;
+
+/** The player's name, figures and account; inviting, sharing, rating, settings and privacy. */
+export function ProfileScreen({ services, onBack, onSettings, onSignedOut, onWipeLocal }: ProfileScreenProps) {
+  const t = useTr();
+  const zn = useZn();
+  const accent = WorldPalette.accent(services.progress.continueLevel(services.levels).world);
+
+  const shareGame = () => void services.social.shareText(t('share_msg', { url: AppConfig.storeUrl }));
+  const privacy = () => {
+    const url = AppConfig.privacyUrl;
+    if (url.startsWith('https://')) window.open(url, '_blank', 'noopener');
+    else showZnToast(t('privacy_not_configured'), info);
+  };
+
+  return (
+    <ZnBackground style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <ScreenBar title={t('profile')} onBack={onBack} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 16,
+            padding: '0 16px max(16px, env(safe-area-inset-bottom))',
+          }}
+        >
+          <ProfileHeader services={services} accent={accent} />
+          <ReferralCard services={services} accent={accent} />
+          <MenuGroup>
+            <MenuTile
+              icon={share}
+              color={cssColor(accent)}
+              label={t('share_game')}
+              action={shareGame}
+              services={services}
+            />
+            <MenuTile
+              icon={star}
+              color={cssColor(zn.gold)}
+              label={t('rate_app')}
+              action={() => void services.social.openStorePage()}
+              services={services}
+            />
+            <MenuTile
+              icon={settings}
+              color={znVar.muted}
+              label={t('settings')}
+              action={onSettings}
+              services={services}
+            />
+          </MenuGroup>
+          <MenuGroup>
+            <MenuTile
+              icon={privacyTip}
+              color="#6EC8FF"
+              label={t('privacy_policy')}
+              action={privacy}
+              services={services}
+            />
+          </MenuGroup>
+          <AccountSection services={services} onSignedOut={onSignedOut} onWipeLocal={onWipeLocal} />
+          <p style={{ ...ZnText.caption(znVar.muted), margin: 0, textAlign: 'center' }}>{`Plinqo ${VERSION_TEXT}`}</p>
+        </div>
+      </div>
+    </ZnBackground>
+  );
+}
+
+function ProfileHeader({ services, accent }: { services: AppServices; accent: Argb }) {
+  const t = useTr();
+  const zn = useZn();
+  const shown = useMounted();
+  const auth = useListenable(services.auth);
+  const player = useListenable(services.player);
+  const progress = useListenable(services.progress);
+  const user = auth.user;
+  const guestLike = user === null || user.isAnonymous;
+  let stars = 0;
+  for (const r of progress.records.values()) stars += r.stars;
+
+  const editName = async () => {
+    const name = await showNameDialog(player.playerName);
+    if (name === null || !shown.current) return;
+    if (NameFilter.isAllowed(name)) {
+      services.player.setPlayerName(name);
+    } else {
+      services.feedback.error();
+      showZnToast(t('name_validation_error'), block);
+    }
+  };
+
+  const figures: { icon: IconSvg; color: string; label: string; value: string }[] = [
+    { icon: flag, color: cssColor(accent), label: t('levels'), value: String(progress.completedCount) },
+    { icon: star, color: cssColor(zn.gold), label: t('total_stars'), value: String(stars) },
+    {
+      icon: trophy,
+      color: '#B48CFF',
+      label: t('awards'),
+      value: `${player.achievements.size}/${ACHIEVEMENTS.length}`,
+    },
+  ];
+
+  return (
+    <ZnCard>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div
+          style={{
+            width: 64,
+            height: 64,
+            borderRadius: 32,
+            flex: 'none',
+            display: 'grid',
+            placeItems: 'center',
+            overflow: 'hidden',
+            background: cssColor(withOpacity(accent, 0.2)),
+          }}
+        >
+          {user?.photoUrl ? (
+            <img src={user.photoUrl} alt="" referrerPolicy="no-referrer" style={{ width: '100%', height: '100%' }} />
+          ) : player.displayName !== '' ? (
+            <span style={ZnText.title(cssColor(accent))}>{[...player.displayName][0]?.toUpperCase()}</span>
+          ) : (
+            <ZnIcon icon={personFill} size={32} color={cssColor(accent)} />
+          )}
+        </div>
+        <div style={{ minWidth: 0, flex: 1 }}>
+          <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+            <h2
+              style={{
+                ...ZnText.heading(znVar.ink),
+                margin: 0,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {player.displayName}
+            </h2>
+            <ZnIconButton icon={edit} label={t('change_your_name')} action={() => void editName()} />
+          </div>
+          <div style={ZnText.caption(znVar.muted)}>
+            {guestLike ? t('profile_guest_line') : (user.email ?? t('signed_in_google'))}
+          </div>
+        </div>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: 16 }}>
+        {figures.map((f) => (
+          <div
+            key={f.label}
+            role="img"
+            aria-label={`${f.label}: ${f.value}`}
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}
+          >
+            <ZnIcon icon={f.icon} size={22} color={f.color} />
+            <span style={ZnText.bodyStrong(znVar.ink)}>{f.value}</span>
+            <span style={ZnText.caption(znVar.muted)}>{f.label}</span>
+          </div>
+        ))}
+      </div>
+    </ZnCard>
+  );
+}
+
+function MenuGroup({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        borderRadius: 20,
+        background: znVar.surface,
+        border: `1px solid ${znVar.line}`,
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+      className="profile-menu"
+    >
+      {children}
+    </div>
+  );
+}
+
+function MenuTile(props: { icon: IconSvg; color: string; label: string; action: () => void; services: AppServices }) {
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        props.services.feedback.tap();
+        props.action();
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 14,
+        minHeight: 56,
+        padding: '0 16px',
+        border: 'none',
+        borderTop: `1px solid ${znVar.line}`,
+        marginTop: -1,
+        background: 'transparent',
+        color: 'inherit',
+        textAlign: 'start',
+        cursor: 'pointer',
+      }}
+    >
+      <ZnIcon icon={props.icon} size={22} color={props.color} />
+      <span style={{ ...ZnText.bodyStrong(znVar.ink), flex: 1 }}>{props.label}</span>
+      <ZnIcon icon={chevronRight} size={22} color={znVar.muted} />
+    </button>
+  );
+}

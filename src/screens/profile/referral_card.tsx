@@ -1,0 +1,176 @@
+import { useCallback, useEffect, useState } from 'react';
+import groupAdd from '@material-symbols/svg-400/rounded/group_add.svg?raw';
+import type { AppServices } from '../../app/app_services.ts';
+import { useTr } from '../../ui/localization/index.ts';
+import { AppConfig } from '../../platform/config.ts';
+import { ZnText } from '../../ui/theme/text.ts';
+import { znVar } from '../../ui/theme/css_vars.ts';
+import { withOpacity, type Argb } from '../../ui/theme/tokens.ts';
+import { useZn } from '../../ui/theme/theme.tsx';
+import { copyText } from '../../platform/clipboard.ts';
+import type { RedeemStatus, ReferralInfo } from '../../services/referral/referral_service.ts';
+import { cloudOff, contentCopy, error, info, paid, redeem as gift, share } from '../../ui/widgets/icons.ts';
+import { ZnButton, ZnButtonKind, ZnIconButton } from '../../ui/widgets/button.tsx';
+import { ZnCard } from '../../ui/widgets/card.tsx';
+import { ZnIcon, type IconSvg } from '../../ui/widgets/icon.tsx';
+import { showZnToast } from '../../ui/widgets/overlays.tsx';
+import { useMounted } from '../../ui/hooks/use_mounted.ts';
+
+/** Toast and icon of each refused redemption; success is handled apart. */
+const REFUSED: Record<Exclude<RedeemStatus, 'success'>, { key: string; icon: IconSvg; error: boolean }> = {
+  invalidCode: { key: 'code_not_found', icon: error, error: true },
+  ownCode: { key: 'code_own', icon: info, error: false },
+  alreadyRedeemed: { key: 'code_already_used', icon: info, error: false },
+  limitReached: { key: 'code_limit_reached', icon: info, error: false },
+  unavailable: { key: 'server_unreachable', icon: cloudOff, error: true },
+};
+
+/** The invite code with its counters, collecting, redeeming a friend's code and inviting. */
+export function ReferralCard({ services, accent }: { services: AppServices; accent: Argb }) {
+  const t = useTr();
+  const mounted = useMounted();
+  // A call, not a read: the answer may change across each await.
+  const shown = () => mounted.current;
+  const [loading, setLoading] = useState(true);
+  const [data, setData] = useState<ReferralInfo | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [code, setCode] = useState('');
+  const zn = useZn();
+  const { referrals, player, feedback, achievements, social, auth } = services;
+
+  const load = useCallback(async () => {
+    const got = await referrals.info();
+    if (!mounted.current) return;
+    setData(got);
+    setLoading(false);
+  }, [referrals, mounted]);
+
+  // Loaded when the card starts and again when the account changes (a sign-in from this screen).
+  useEffect(() => {
+    void load();
+    auth.addListener(load);
+    return () => auth.removeListener(load);
+  }, [auth, load]);
+
+  const redeem = async () => {
+    const typed = code.trim().toUpperCase();
+    if (typed === '') return;
+    setBusy(true);
+    const result = await referrals.redeem(typed);
+    if (!shown()) return;
+    setBusy(false);
+    if (result.status === 'success') {
+      player.addCoins(result.coins);
+      feedback.coin();
+      achievements.evaluate();
+      setCode('');
+      showZnToast(t('code_accepted', { coins: result.coins }), gift);
+      return;
+    }
+    const refused = REFUSED[result.status];
+    if (refused.error) feedback.error();
+    showZnToast(t(refused.key), refused.icon);
+  };
+
+  const collect = async () => {
+    setBusy(true);
+    const coins = await referrals.claim();
+    if (!shown()) return;
+    if (coins > 0) {
+      player.addCoins(coins);
+      feedback.coin();
+      achievements.evaluate();
+      showZnToast(t('friends_coins', { coins }), paid);
+    }
+    await load();
+    if (shown()) setBusy(false);
+  };
+
+  const copy = async () => {
+    if (data === null) return;
+    if (await copyText(data.code)) showZnToast(t('code_copied'), contentCopy);
+  };
+
+  const invite = () => {
+    const url = AppConfig.storeUrl;
+    void social.shareText(data ? t('invite_msg_code', { code: data.code, url }) : t('invite_msg', { url }));
+  };
+
+  const boxed = {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 8,
+    padding: '10px 12px',
+    borderRadius: 14,
+    background: znVar.surfaceAlt,
+  } as const;
+
+  return (
+    <ZnCard borderColor={withOpacity(accent, 0.5)}>
+      <section aria-label={t('invite_friends')} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <ZnIcon icon={groupAdd} size={22} color={accent} />
+          <h2 style={{ ...ZnText.heading(znVar.ink), margin: 0 }}>{t('invite_friends')}</h2>
+        </div>
+        <p style={{ ...ZnText.caption(znVar.muted), margin: 0 }}>{t('invite_sub')}</p>
+        {loading ? (
+          <progress aria-label={t('please_wait')} style={{ alignSelf: 'center' }} />
+        ) : data === null ? (
+          <div style={{ ...boxed, ...ZnText.caption(znVar.muted) }}>
+            <ZnIcon icon={cloudOff} size={20} color={znVar.muted} />
+            {t('invite_needs_online')}
+          </div>
+        ) : (
+          <>
+            <div style={boxed} role="group" aria-label={t('your_invite_code', { code: data.code })}>
+              <span style={{ ...ZnText.title(znVar.ink), letterSpacing: 4, flex: 1 }} aria-hidden="true">
+                {data.code}
+              </span>
+              <ZnIconButton icon={contentCopy} label={t('copy_code')} action={() => void copy()} />
+            </div>
+            <p style={{ ...ZnText.caption(znVar.muted), margin: 0 }}>{t('friends_joined', { count: data.total })}</p>
+            {data.pending > 0 && (
+              <ZnButton
+                label={t('collect_rewards', { count: data.pending })}
+                icon={paid}
+                color={zn.gold}
+                expand
+                action={busy ? null : () => void collect()}
+              />
+            )}
+          </>
+        )}
+        <ZnButton label={t('invite_friend')} icon={share} color={accent} expand action={invite} />
+        {data !== null && (
+          <>
+            <label htmlFor="friend-code" style={{ ...ZnText.bodyStrong(znVar.ink), marginTop: 4 }}>
+              {t('have_friend_code')}
+            </label>
+            <input
+              id="friend-code"
+              value={code}
+              placeholder="ABC1234"
+              maxLength={7}
+              autoCapitalize="characters"
+              autoComplete="off"
+              onChange={(e) => setCode(e.target.value.toUpperCase())}
+              style={{
+                ...ZnText.body(znVar.ink),
+                padding: '12px 14px',
+                borderRadius: 12,
+                border: `1px solid ${znVar.line}`,
+                background: znVar.surfaceAlt,
+              }}
+            />
+            <ZnButton
+              label={t('redeem_code')}
+              kind={ZnButtonKind.secondary}
+              expand
+              action={busy ? null : () => void redeem()}
+            />
+          </>
+        )}
+      </section>
+    </ZnCard>
+  );
+}

@@ -1,0 +1,156 @@
+import { useState, type ReactNode } from 'react';
+import { useListenable } from '../../ui/hooks/use_listenable.ts';
+import { languageName, useTr } from '../../ui/localization/index.ts';
+import type { SettingsController, ThemeChoice } from '../../records/settings.ts';
+import { ZnText } from '../../ui/theme/text.ts';
+import { znVar } from '../../ui/theme/css_vars.ts';
+import { useMounted } from '../../ui/hooks/use_mounted.ts';
+import { ScreenBar } from '../../parts/screen_bar.tsx';
+import { ZnBackground } from '../../ui/widgets/background.tsx';
+import { ZnButton, ZnButtonKind } from '../../ui/widgets/button.tsx';
+import { ZnCard } from '../../ui/widgets/card.tsx';
+import { ZnIcon } from '../../ui/widgets/icon.tsx';
+import { ZnScrollColumn, ZnSectionTitle } from '../../ui/widgets/progress.tsx';
+import { chevronRight, help, info, language as globe, privacyTip, star } from '../../ui/widgets/icons.ts';
+import { showZnSheet, showZnToast } from '../../ui/widgets/overlays.tsx';
+import { LinkRow, Segmented, SwitchRow } from './settings_controls.tsx';
+import { showLanguagePicker } from './language_picker.tsx';
+
+export interface SettingsScreenProps {
+  settings: SettingsController;
+  onBack: () => void;
+  onHowTo: () => void;
+  onLicences: () => void;
+  /** Erases local progress; resolves when done. */
+  onReset: () => Promise<void>;
+  /** The reminder service's switch: answers whether the reminder is on now. */
+  setEnabled: (on: boolean) => Promise<boolean>;
+  openStorePage: () => void;
+  /** Present only where the consent platform requires a privacy-options entry. */
+  showPrivacyOptions?: (() => void) | null;
+}
+
+type MotionChoice = 'system' | 'on' | 'off';
+
+/** The player's preferences, the lessons, and the data section with the reset. */
+export function SettingsScreen(props: SettingsScreenProps) {
+  const settings = useListenable(props.settings);
+  const t = useTr();
+  const shown = useMounted();
+  const [busy, setBusy] = useState(false);
+
+  const motion: MotionChoice = settings.reducedMotion === null ? 'system' : settings.reducedMotion ? 'on' : 'off';
+
+  const toggleReminder = async (on: boolean) => {
+    const answer = await props.setEnabled(on);
+    settings.update({ reminders: on ? answer : false });
+    if (on && answer !== true && shown.current) showZnToast(t('allow_notifications_toast'), info);
+  };
+
+  const reset = async () => {
+    const yes = await showZnSheet<boolean>((close) => <ResetConfirm close={close} />, {
+      labelKey: 'reset_confirm_title',
+    });
+    if (yes !== true) return;
+    setBusy(true);
+    try {
+      await props.onReset();
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <ZnBackground style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <ScreenBar title={t('settings')} onBack={props.onBack} />
+      <ZnScrollColumn>
+        <Section title={t('appearance')}>
+          <Segmented<ThemeChoice>
+            label={t('theme')}
+            options={[
+              { value: 'dark', text: t('theme_dark') },
+              { value: 'light', text: t('theme_light') },
+              { value: 'system', text: t('theme_system') },
+            ]}
+            selected={settings.theme}
+            onSelect={(theme) => settings.update({ theme })}
+          />
+          <Segmented<MotionChoice>
+            label={t('reduce_motion')}
+            options={[
+              { value: 'system', text: t('motion_system') },
+              { value: 'on', text: t('motion_on') },
+              { value: 'off', text: t('motion_off') },
+            ]}
+            selected={motion}
+            onSelect={(m) => settings.update({ reducedMotion: m === 'system' ? null : m === 'on' })}
+          />
+          <LinkRow
+            label={t('language')}
+            icon={globe}
+            action={() => void showLanguagePicker(settings)}
+            trailing={
+              <span style={{ display: 'flex', alignItems: 'center', gap: 4, ...ZnText.label(znVar.muted) }}>
+                {languageName(settings.language)}
+                <ZnIcon icon={chevronRight} size={20} mirrorInRtl />
+              </span>
+            }
+          />
+        </Section>
+        <Section title={t('feedback')}>
+          <SwitchRow label={t('sound_effects')} on={settings.sound} onToggle={(sound) => settings.update({ sound })} />
+          <SwitchRow label={t('haptics')} on={settings.haptics} onToggle={(haptics) => settings.update({ haptics })} />
+          <SwitchRow
+            label={t('daily_reminder')}
+            subtitle={t('reminder_subtitle')}
+            on={settings.reminders}
+            onToggle={(on) => void toggleReminder(on)}
+          />
+        </Section>
+        <Section title={t('gameplay')}>
+          <SwitchRow
+            label={t('path_preview')}
+            subtitle={t('path_preview_subtitle')}
+            on={settings.assistMode}
+            onToggle={(assistMode) => settings.update({ assistMode })}
+          />
+          <ZnButton label={t('how_to_play')} icon={help} kind={ZnButtonKind.secondary} expand action={props.onHowTo} />
+        </Section>
+        <Section title={t('data')}>
+          <ZnButton
+            label={t('reset_progress')}
+            kind={ZnButtonKind.secondary}
+            expand
+            action={busy ? null : () => void reset()}
+          />
+          {props.showPrivacyOptions ? (
+            <LinkRow label={t('ad_privacy')} icon={privacyTip} action={props.showPrivacyOptions} />
+          ) : null}
+          <LinkRow label={t('rate_app')} icon={star} action={props.openStorePage} />
+          <LinkRow label={t('licences')} icon={info} action={props.onLicences} />
+        </Section>
+      </ZnScrollColumn>
+    </ZnBackground>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section style={{ display: 'grid', gap: 8 }}>
+      <ZnSectionTitle caps>{title}</ZnSectionTitle>
+      <ZnCard style={{ display: 'grid', gap: 14 }}>{children}</ZnCard>
+    </section>
+  );
+}
+
+function ResetConfirm({ close }: { close: (yes?: boolean) => void }) {
+  const t = useTr();
+  return (
+    <div style={{ display: 'grid', gap: 12, padding: '0 24px 24px', textAlign: 'center' }}>
+      <h2 style={{ ...ZnText.title(znVar.ink), margin: 0 }}>{t('reset_confirm_title')}</h2>
+      <p style={{ ...ZnText.body(znVar.muted), margin: 0 }}>{t('reset_confirm_body')}</p>
+      <ZnButton label={t('reset')} expand action={() => close(true)} />
+      <ZnButton label={t('cancel')} kind={ZnButtonKind.secondary} expand action={() => close(false)} />
+    </div>
+  );
+}

@@ -1,0 +1,204 @@
+import { useState, type ReactNode } from 'react';
+import type { Listenable } from '../../base/listenable.ts';
+import { useListenable } from '../../ui/hooks/use_listenable.ts';
+import { useTr } from '../../ui/localization/index.ts';
+import { Rewards } from '../../domain/economy/rewards.ts';
+import { SKINS, type ArrowSkin } from '../../domain/economy/skins.ts';
+import { ZnText } from '../../ui/theme/text.ts';
+import { znVar } from '../../ui/theme/css_vars.ts';
+import { useZn } from '../../ui/theme/theme.tsx';
+import { watchRewardedAd, type RewardedAdDeps } from '../../services/ads/rewarded_ad.ts';
+import { rewardedText } from '../../parts/rewards/rewarded_text.ts';
+import { useVideoOffered } from '../../parts/rewards/video_offer.ts';
+import { useMounted } from '../../ui/hooks/use_mounted.ts';
+import { ScreenBar } from '../../parts/screen_bar.tsx';
+import { CoinChip, CoinIcon } from '../../ui/widgets/chips.tsx';
+import { ZnBackground } from '../../ui/widgets/background.tsx';
+import { ZnButton } from '../../ui/widgets/button.tsx';
+import { ZnCard } from '../../ui/widgets/card.tsx';
+import { ZnIcon } from '../../ui/widgets/icon.tsx';
+import { ZnScrollColumn, ZnSectionTitle } from '../../ui/widgets/progress.tsx';
+import { info, paid, shield, smartDisplay } from '../../ui/widgets/icons.ts';
+import northEast from '@material-symbols/svg-400/rounded/north_east.svg?raw';
+import { showZnToast } from '../../ui/widgets/overlays.tsx';
+
+const SHIELD_PRICE = Rewards.shieldPrice;
+const MAX_SHIELDS = Rewards.maxShields;
+const VIDEO_COINS = Rewards.shopVideoCoins;
+
+export interface ShopServices extends RewardedAdDeps {
+  player: Listenable &
+    RewardedAdDeps['player'] & {
+      readonly coins: number;
+      readonly shields: number;
+      readonly skin: string;
+      owns(id: string): boolean;
+      trySpend(n: number): boolean;
+      addCoins(n: number): void;
+      addShield(): boolean;
+      addSkin(id: string): void;
+      setSkin(id: string): void;
+    };
+  feedback: { coin(): void; error(): void; tap(): void };
+}
+
+/** Where coins are spent and earned outside play: a shield, a video's coins, the arrow skins. */
+export function ShopScreen({ services, onBack }: { services: ShopServices; onBack: () => void }) {
+  const player = useListenable(services.player);
+  const t = useTr();
+  const offerVideo = useVideoOffered(services.ads);
+  const [videoRunning, setVideoRunning] = useState(false);
+  const shown = useMounted();
+  const { feedback } = services;
+
+  const short = (price: number) => {
+    feedback.error();
+    showZnToast(t('need_more_coins', { coins: price - player.coins }), paid);
+  };
+
+  const buyShield = () => {
+    if (player.shields >= MAX_SHIELDS) {
+      showZnToast(t('max_shields'), shield);
+      return;
+    }
+    if (player.trySpend(SHIELD_PRICE)) {
+      player.addShield();
+      feedback.coin();
+    } else short(SHIELD_PRICE);
+  };
+
+  const watch = async () => {
+    if (videoRunning) return;
+    setVideoRunning(true);
+    const status = await watchRewardedAd(services);
+    if (!shown.current) return;
+    setVideoRunning(false);
+    if (status === 'granted') {
+      player.addCoins(VIDEO_COINS);
+      feedback.coin();
+      services.achievements.evaluate();
+      showZnToast(t('plus_coins', { coins: VIDEO_COINS }), paid);
+    } else {
+      feedback.error();
+      showZnToast(rewardedText(t, status) ?? '', info);
+    }
+  };
+
+  const tapSkin = (skin: ArrowSkin) => {
+    if (player.owns(skin.id)) {
+      player.setSkin(skin.id);
+      feedback.tap();
+    } else if (player.trySpend(skin.price)) {
+      player.addSkin(skin.id);
+      player.setSkin(skin.id);
+      feedback.coin();
+    } else short(skin.price);
+  };
+
+  return (
+    <ZnBackground style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <ScreenBar title={t('shop')} onBack={onBack} trailing={<CoinChip coins={player.coins} />} />
+      <ZnScrollColumn>
+        <ZnSectionTitle>{t('boosts')}</ZnSectionTitle>
+        <OfferCard
+          icon={shield}
+          title={t('streak_shield')}
+          text={t('streak_shield_body', { count: player.shields, max: MAX_SHIELDS })}
+        >
+          <CoinIcon size={20} />
+          <ZnButton label={String(SHIELD_PRICE)} action={buyShield} />
+        </OfferCard>
+        {offerVideo ? (
+          <>
+            <ZnSectionTitle>{t('coins')}</ZnSectionTitle>
+            <OfferCard icon={smartDisplay} title={t('free_coins')} text={t('watch_ad_coins')}>
+              <ZnButton label={videoRunning ? '...' : t('watch')} action={videoRunning ? null : () => void watch()} />
+            </OfferCard>
+          </>
+        ) : null}
+        <ZnSectionTitle>{t('skins')}</ZnSectionTitle>
+        <ul
+          style={{
+            listStyle: 'none',
+            margin: 0,
+            padding: 0,
+            display: 'grid',
+            gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+            gap: 10,
+          }}
+        >
+          {SKINS.map((s) => (
+            <li key={s.id} style={{ display: 'grid' }}>
+              <SkinTile skin={s} owned={player.owns(s.id)} equipped={player.skin === s.id} onTap={() => tapSkin(s)} />
+            </li>
+          ))}
+        </ul>
+      </ZnScrollColumn>
+    </ZnBackground>
+  );
+}
+
+function OfferCard(props: { icon: string; title: string; text: string; children: ReactNode }) {
+  return (
+    <ZnCard style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <ZnIcon icon={props.icon} size={30} color={znVar.gold} />
+      <div style={{ flex: 1, minWidth: 0, display: 'grid', gap: 2 }}>
+        <span style={{ ...ZnText.bodyStrong(znVar.ink) }}>{props.title}</span>
+        <span style={{ ...ZnText.label(znVar.muted) }}>{props.text}</span>
+      </div>
+      {props.children}
+    </ZnCard>
+  );
+}
+
+function SkinTile(props: { skin: ArrowSkin; owned: boolean; equipped: boolean; onTap: () => void }) {
+  const { skin, owned, equipped, onTap } = props;
+  const zn = useZn();
+  const t = useTr();
+  const name = t(`skin_${skin.id}`);
+  const state = equipped ? t('skin_equipped') : owned ? t('skin_owned') : t('coins_label', { coins: skin.price });
+  return (
+    <ZnCard
+      onTap={onTap}
+      label={t('skin_label', { name, state })}
+      padding="12px 6px"
+      borderColor={equipped ? zn.accent : undefined}
+      style={{
+        display: 'grid',
+        justifyItems: 'center',
+        gap: 6,
+        borderWidth: equipped ? 2 : 1,
+        minHeight: 44,
+      }}
+    >
+      <span data-skin={skin.id} data-equipped={equipped} aria-hidden="true">
+        <ZnIcon icon={northEast} size={36} color={skin.color === undefined ? zn.ink : skin.color} />
+      </span>
+      <span
+        aria-hidden="true"
+        style={{
+          ...ZnText.label(znVar.ink),
+          maxWidth: '100%',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {name}
+      </span>
+      <span
+        aria-hidden="true"
+        style={{ display: 'flex', alignItems: 'center', gap: 4, ...ZnText.caption(znVar.muted) }}
+      >
+        {owned ? (
+          t(equipped ? 'equipped' : 'tap_to_equip')
+        ) : (
+          <>
+            <CoinIcon size={14} />
+            {skin.price}
+          </>
+        )}
+      </span>
+    </ZnCard>
+  );
+}

@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { noticeLanguage, noticeTexts, type NoticeTexts } from '../../ui/localization/notice_texts.ts';
+import { ZnText } from '../../ui/theme/text.ts';
+import { znVar } from '../../ui/theme/css_vars.ts';
+import { ZnThemeProvider } from '../../ui/theme/theme.tsx';
+import { ZnColors } from '../../ui/theme/tokens.ts';
+import { ZnButton } from '../../ui/widgets/button.tsx';
+import { ZnBackground } from '../../ui/widgets/background.tsx';
+
+/**
+ * Shown while the game plays in another tab of this browser. Drawn before any record is read,
+ * so it uses the dark palette and the notices' own texts.
+ */
+export function OtherTabScreen({ onPlayHere }: { onPlayHere: () => void }) {
+  const [busy, setBusy] = useState(false);
+  const [t] = useState(() => noticeTexts(noticeLanguage()));
+  return (
+    <NoticeScreen
+      t={t}
+      title={t.otherTabTitle}
+      body={t.otherTabBody}
+      button={busy ? t.pleaseWait : t.playHere}
+      action={
+        busy
+          ? null
+          : () => {
+              setBusy(true);
+              onPlayHere();
+            }
+      }
+    />
+  );
+}
+
+/** Start-up could not read the save or the level files. */
+/** `detail` names what failed when it is the game's own files (which file, level and key). */
+export function StartFailedScreen({ detail }: { detail?: string | undefined } = {}) {
+  const [t] = useState(() => noticeTexts(noticeLanguage()));
+  return (
+    <NoticeScreen
+      t={t}
+      title={t.startFailedTitle}
+      body={t.startFailedBody}
+      detail={detail}
+      button={t.reload}
+      action={() => location.reload()}
+    />
+  );
+}
+
+function NoticeScreen({
+  t,
+  title,
+  body,
+  detail,
+  button,
+  action,
+}: {
+  t: NoticeTexts;
+  title: string;
+  body: string;
+  detail?: string | undefined;
+  button: string;
+  action: (() => void) | null;
+}) {
+  return (
+    <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
+      <ZnBackground style={{ position: 'fixed', inset: 0 }}>
+        <main
+          lang={t.language}
+          dir={t.rtl ? 'rtl' : 'ltr'}
+          style={{
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 12,
+            padding: 24,
+            textAlign: 'center',
+          }}
+        >
+          <h1 style={{ ...ZnText.title(znVar.ink), margin: 0 }}>{title}</h1>
+          <p style={{ ...ZnText.body(znVar.muted), margin: 0, maxWidth: 320 }}>{body}</p>
+          {detail === undefined ? null : (
+            <p dir="ltr" style={{ ...ZnText.caption(znVar.muted), margin: 0, maxWidth: 320, overflowWrap: 'anywhere' }}>
+              {detail}
+            </p>
+          )}
+          <ZnButton label={button} action={action} style={{ marginTop: 12, minWidth: 180 }} />
+        </main>
+      </ZnBackground>
+    </ZnThemeProvider>
+  );
+}

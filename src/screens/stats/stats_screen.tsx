@@ -1,0 +1,178 @@
+import type { Listenable } from '../../base/listenable.ts';
+import { useListenable } from '../../ui/hooks/use_listenable.ts';
+import { translateFixedText, useTr } from '../../ui/localization/index.ts';
+import type { AchievementStats } from '../../domain/achievements/achievements.ts';
+import { ZnText } from '../../ui/theme/text.ts';
+import { znVar } from '../../ui/theme/css_vars.ts';
+import { WorldPalette } from '../../ui/theme/tokens.ts';
+import type { WorldPack } from '../../domain/models/index.ts';
+import type { DailyResult } from '../../records/daily_repository.ts';
+import { ScreenBar } from '../../parts/screen_bar.tsx';
+import { CoinIcon } from '../../ui/widgets/chips.tsx';
+import { ZnBackground } from '../../ui/widgets/background.tsx';
+import { ZnCard } from '../../ui/widgets/card.tsx';
+import { ZnIcon, type IconSvg } from '../../ui/widgets/icon.tsx';
+import { ZnProgressBar, ZnScrollColumn, ZnSectionTitle } from '../../ui/widgets/progress.tsx';
+import { bolt, flag, lightbulb, redeem, starFill, trophy } from '../../ui/widgets/icons.ts';
+import diamond from '@material-symbols/svg-400/rounded/diamond.svg?raw';
+import trendingUp from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
+import fire from '@material-symbols/svg-400/rounded/local_fire_department.svg?raw';
+import today from '@material-symbols/svg-400/rounded/today.svg?raw';
+import touch from '@material-symbols/svg-400/rounded/touch_app.svg?raw';
+import crosshair from '@material-symbols/svg-400/rounded/my_location.svg?raw';
+import timer from '@material-symbols/svg-400/rounded/timer.svg?raw';
+import { DailyChart } from './daily_chart.tsx';
+import { accuracyPercent, playTime, recentDays } from './stats_figures.ts';
+import { useLocalDay } from '../../ui/hooks/use_local_day.ts';
+
+/** Days in the chart of recent daily puzzles. */
+const CHART_DAYS = 30;
+
+export interface StatsServices {
+  levels: { readonly packs: readonly WorldPack[] };
+  player: Listenable & {
+    readonly perfectStreak: number;
+    readonly bestPerfectStreak: number;
+    readonly bestLoginStreak: number;
+    readonly totalMoves: number;
+    readonly totalMistakes: number;
+    readonly totalHints: number;
+    readonly totalPlayMs: number;
+    readonly lifetimeCoins: number;
+    readonly achievements: ReadonlyMap<string, string>;
+  };
+  progress: Listenable & { isCompleted(id: string): boolean; starsInWorld(world: WorldPack): number };
+  daily: Listenable & {
+    readonly best: number;
+    readonly completedCount: number;
+    resultOf(d: Date): DailyResult | undefined;
+  };
+  achievements: { stats(): AchievementStats };
+}
+
+/** Lifetime numbers, the last month of daily puzzles, and each world's progress. Changes nothing. */
+export function StatsScreen({ services, onBack }: { services: StatsServices; onBack: () => void }) {
+  const player = useListenable(services.player);
+  const progress = useListenable(services.progress);
+  const daily = useListenable(services.daily);
+  useLocalDay();
+  const t = useTr();
+  const s = services.achievements.stats();
+  const time = playTime(player.totalPlayMs);
+  const figures: readonly [string, string | number, IconSvg | null][] = [
+    [t('stat_levels_cleared'), `${s.levelsCleared}/${s.totalLevels}`, flag],
+    [t('total_stars'), s.totalStars, starFill],
+    [t('three_star_levels'), s.threeStarLevels, diamond],
+    [t('perfect_streak'), player.perfectStreak, trendingUp],
+    [t('best_perfect_streak'), player.bestPerfectStreak, bolt],
+    [t('best_daily_streak'), daily.best, fire],
+    [t('daily_puzzles'), daily.completedCount, today],
+    [t('best_login_streak'), player.bestLoginStreak, redeem],
+    [t('total_moves'), player.totalMoves, touch],
+    [t('accuracy'), `${accuracyPercent(player.totalMoves, player.totalMistakes)}%`, crosshair],
+    [t('hints_used'), player.totalHints, lightbulb],
+    [
+      t('time_played'),
+      time.hours === 0
+        ? t('minutes_short', { minutes: time.minutes })
+        : t('hours_minutes_short', { hours: time.hours, minutes: time.minutes }),
+      timer,
+    ],
+    [t('coins_earned'), player.lifetimeCoins, null],
+    [t('achievements_title'), player.achievements.size, trophy],
+  ];
+  const days = recentDays(new Date(), CHART_DAYS, (d) => daily.resultOf(d)?.stars);
+  return (
+    <ZnBackground style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <ScreenBar title={t('your_stats')} onBack={onBack} />
+      <ZnScrollColumn>
+        <ul
+          style={{
+            listStyle: 'none',
+            margin: 0,
+            padding: 0,
+            display: 'grid',
+            gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+            gap: 10,
+          }}
+        >
+          {figures.map(([caption, value, icon]) => (
+            <li key={caption} role="img" aria-label={`${caption}: ${value}`} style={{ display: 'grid' }}>
+              <FigureCard caption={caption} value={String(value)} icon={icon} />
+            </li>
+          ))}
+        </ul>
+        <ZnSectionTitle>{t('last_30_days')}</ZnSectionTitle>
+        <ZnCard>
+          <DailyChart days={days} />
+        </ZnCard>
+        <ZnSectionTitle>{t('worlds')}</ZnSectionTitle>
+        <ZnCard style={{ display: 'grid', gap: 14 }}>
+          {services.levels.packs.map((pack) => {
+            const completed = pack.levels.filter((l) => progress.isCompleted(l.id)).length;
+            const stars = progress.starsInWorld(pack);
+            const n = pack.levels.length;
+            return (
+              <div
+                key={pack.world}
+                role="img"
+                aria-label={t('world_row_label', {
+                  name: translateFixedText(t.language, pack.name),
+                  completed,
+                  levels: n,
+                  stars,
+                  max: 3 * n,
+                })}
+                style={{ display: 'grid', gap: 6 }}
+              >
+                <div aria-hidden="true" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+                  <span
+                    style={{
+                      ...ZnText.label(znVar.ink),
+                      flex: 1,
+                      minWidth: 0,
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                      whiteSpace: 'nowrap',
+                    }}
+                  >
+                    {translateFixedText(t.language, pack.name)}
+                  </span>
+                  <ZnIcon icon={starFill} size={16} color={znVar.gold} />
+                  <span style={{ ...ZnText.label(znVar.ink) }}>{stars}</span>
+                </div>
+                <ZnProgressBar value={completed} max={n} color={WorldPalette.accent(pack.world)} />
+              </div>
+            );
+          })}
+        </ZnCard>
+      </ZnScrollColumn>
+    </ZnBackground>
+  );
+}
+
+function FigureCard({ caption, value, icon }: { caption: string; value: string; icon: IconSvg | null }) {
+  return (
+    <ZnCard padding={14} style={{ display: 'grid', gap: 4, minWidth: 0 }}>
+      <span aria-hidden="true">
+        {icon === null ? <CoinIcon size={22} /> : <ZnIcon icon={icon} size={22} color={znVar.accent} />}
+      </span>
+      <span
+        aria-hidden="true"
+        style={{
+          ...ZnText.title(znVar.ink),
+          // Long figures shrink to fit the half-width card rather than wrap.
+          ...(value.length > 8 ? { fontSize: 18 } : value.length > 6 ? { fontSize: 20 } : {}),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {value}
+      </span>
+      <span aria-hidden="true" style={{ ...ZnText.label(znVar.muted) }}>
+        {caption}
+      </span>
+    </ZnCard>
+  );
+}

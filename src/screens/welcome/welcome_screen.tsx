@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import type { AppServices } from '../../app/app_services.ts';
+import { useTr } from '../../ui/localization/index.ts';
+import { ZnText } from '../../ui/theme/text.ts';
+import { znVar } from '../../ui/theme/css_vars.ts';
+import { WorldPalette } from '../../ui/theme/tokens.ts';
+import { AmbientArrows } from '../../ui/widgets/ambient_arrows.tsx';
+import { accountCircle, cloudOff } from '../../ui/widgets/icons.ts';
+import { ZnBackground } from '../../ui/widgets/background.tsx';
+import { ZnButton, ZnButtonKind } from '../../ui/widgets/button.tsx';
+import { ZnLogo } from '../../ui/widgets/logo.tsx';
+import { showZnToast } from '../../ui/widgets/overlays.tsx';
+import { useListenable } from '../../ui/hooks/use_listenable.ts';
+import { useMounted } from '../../ui/hooks/use_mounted.ts';
+import { useGoogleSignIn } from '../../parts/account/use_account_flow.ts';
+
+export interface WelcomeScreenProps {
+  services: AppServices;
+  onDone: () => void;
+}
+
+/** How to play: with a Google account or as a guest. The player always gets past it. */
+export function WelcomeScreen({ services, onDone }: WelcomeScreenProps) {
+  const t = useTr();
+  const auth = useListenable(services.auth);
+  const [busy, setBusy] = useState(false);
+  const shown = useMounted();
+  const signIn = useGoogleSignIn(services);
+  const accent = WorldPalette.accent(1);
+
+  const google = async () => {
+    setBusy(true);
+    const ok = await signIn();
+    if (!shown.current) return;
+    setBusy(false);
+    if (ok) onDone();
+  };
+
+  const guest = async () => {
+    setBusy(true);
+    const ok = await services.auth.continueAsGuest();
+    if (!shown.current) return;
+    setBusy(false);
+    if (!ok && services.auth.isAvailable) showZnToast(t('no_connection_offline'), cloudOff);
+    services.settings.update({ accountChosen: true });
+    onDone();
+  };
+
+  return (
+    <ZnBackground tint={accent} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <AmbientArrows color={accent} />
+      <main
+        style={{
+          position: 'relative',
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 12,
+          width: '100%',
+          maxWidth: 420,
+          margin: '0 auto',
+          padding: 24,
+          boxSizing: 'border-box',
+          textAlign: 'center',
+        }}
+      >
+        <ZnLogo size={96} color={accent} interactive />
+        <p style={{ ...ZnText.body(znVar.muted), margin: '8px 0 0' }}>{t('welcome_to')}</p>
+        <h1 style={{ ...ZnText.display(znVar.ink), margin: 0 }}>{t('app_title')}</h1>
+        <p style={{ ...ZnText.body(znVar.muted), margin: '0 0 12px' }}>{t('welcome_sub')}</p>
+        <ZnButton
+          label={t(busy ? 'please_wait' : 'continue_google')}
+          icon={accountCircle}
+          color={accent}
+          expand
+          action={!busy && auth.isAvailable ? () => void google() : null}
+        />
+        <ZnButton
+          label={t('play_guest')}
+          kind={ZnButtonKind.secondary}
+          expand
+          action={busy ? null : () => void guest()}
+        />
+        <p style={{ ...ZnText.caption(znVar.muted), margin: '4px 0 0' }}>{t('guest_notice')}</p>
+      </main>
+    </ZnBackground>
+  );
+}

@@ -1,0 +1,139 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { bootstrapClient, type ClientSource, type FirebaseClient } from '../firebase/bootstrap.ts';
+import { cssColor, ZnColors } from '../../ui/theme/tokens.ts';
+import { tr, useAppLocalizations } from '../../ui/localization/app_localizations.tsx';
+
+/** Sends one recorded error to the crash-report client; throws when it cannot. */
+export type CrashSink = (error: unknown, stack: string | undefined) => Promise<void>;
+
+/** Longest message and stack a web crash report keeps; the database rules refuse anything larger. */
+const CRASH_LIMITS = { message: 500, stack: 4000, agent: 300 } as const;
+
+/** On the web, recorded errors go to the create-only "crashReports" collection. */
+function firestoreCrashSink(client: FirebaseClient, agent: string): CrashSink {
+  const { sdk, db } = client;
+  return async (error, stack) => {
+    await sdk.addDoc(sdk.collection(db, 'crashReports'), {
+      message: describeError(error).slice(0, CRASH_LIMITS.message),
+      stack: (stack ?? '').slice(0, CRASH_LIMITS.stack),
+      agent: agent.slice(0, CRASH_LIMITS.agent),
+      at: sdk.serverTimestamp(),
+    });
+  };
+}
+
+function describeError(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+/**
+ * Passes uncaught errors to the crash-report service. Recording needs the back end; without it
+ * errors are dropped here (the browser's own console output is left as it was). Each distinct error
+ * is sent once per app start, so a failing frame loop cannot flood the reports.
+ */
+export class CrashReporter {
+  static #installed = false;
+  static #seen = new Set<string>();
+  /** The native crash client when the shell brings one; the web sends to the database instead. */
+  static sink: CrashSink | null = null;
+  /** @internal */
+  static client: ClientSource = bootstrapClient;
+
+  static install(target: Window = window): void {
+    if (CrashReporter.#installed) return;
+    CrashReporter.#installed = true;
+    // Listeners leave earlier handlers in place, so the default console report still happens.
+    target.addEventListener('error', (e: ErrorEvent) => {
+      const err: unknown = e.error ?? e.message;
+      void CrashReporter.record(err, err instanceof Error ? err.stack : undefined);
+    });
+    target.addEventListener('unhandledrejection', (e: PromiseRejectionEvent) => {
+      const err: unknown = e.reason;
+      console.error('uncaught async error: ', err);
+      e.preventDefault(); // reported: handled
+      void CrashReporter.record(err, err instanceof Error ? err.stack : undefined);
+    });
+  }
+
+  static async record(error: unknown, stack: string | undefined): Promise<void> {
+    try {
+      const client = await CrashReporter.client();
+      if (client === null) return;
+      const key = `${describeError(error)}\n${(stack ?? '').split('\n').slice(0, 3).join('\n')}`;
+      if (CrashReporter.#seen.has(key)) return;
+      CrashReporter.#seen.add(key);
+      const agent = typeof navigator === 'undefined' ? '' : navigator.userAgent;
+      await (CrashReporter.sink ?? firestoreCrashSink(client, agent))(error, stack);
+    } catch {
+      // Crash reporting must never cause a crash of its own.
+    }
+  }
+}
+
+// The fallback looks the same whatever theme is active: dark background, muted text.
+const FALLBACK_BG = cssColor(ZnColors.dark.bg);
+const FALLBACK_TEXT = cssColor(ZnColors.dark.muted);
+
+function ErrorFallback({ children }: { children?: ReactNode }) {
+  const l10n = useAppLocalizations();
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 20,
+        alignItems: 'center',
+        justifyContent: 'center',
+        minHeight: '100%',
+        padding: 24,
+        background: FALLBACK_BG,
+        color: FALLBACK_TEXT,
+        fontSize: 15,
+        textAlign: 'center',
+        whiteSpace: 'pre-line',
+        boxSizing: 'border-box',
+      }}
+    >
+      <p role="alert" style={{ margin: 0 }}>
+        {tr(l10n, 'screen_failed')}
+      </p>
+      {children}
+    </div>
+  );
+}
+
+interface BoundaryProps {
+  children: ReactNode;
+  /** Changing this clears a shown fallback (the root passes the location). */
+  resetKey?: string;
+  /** A way out shown under the fallback text, so a failed page is no dead end. */
+  escape?: ReactNode;
+}
+
+interface BoundaryState {
+  failed: boolean;
+}
+
+/** Shows `ErrorFallback` in place of a piece of screen that failed to render. */
+export class CrashBoundary extends Component<BoundaryProps, BoundaryState> {
+  override state: BoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): BoundaryState {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    void CrashReporter.record(error, info.componentStack ?? error.stack);
+  }
+
+  override componentDidUpdate(prev: BoundaryProps): void {
+    if (this.state.failed && prev.resetKey !== this.props.resetKey) {
+      this.setState({ failed: false });
+    }
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <ErrorFallback>{this.props.escape}</ErrorFallback> : this.props.children;
+  }
+}

@@ -1,0 +1,54 @@
+import type { Listenable } from '../../base/listenable.ts';
+
+/** `daily`: the given day; `weekly`: it and the six before; `allTime`: every stored day (locally). */
+export type LeaderboardScope = 'daily' | 'weekly' | 'allTime';
+
+export interface LeaderboardEntry {
+  /** 1-based. */
+  readonly rank: number;
+  readonly name: string;
+  readonly stars: number;
+  /** Solve time in milliseconds. */
+  readonly ms: number;
+  readonly isMe: boolean;
+}
+
+export interface LeaderboardPage {
+  /** At most 50 rows. */
+  readonly entries: readonly LeaderboardEntry[];
+  /** Rows came from the online board. */
+  readonly online: boolean;
+  /** Rank of the first row that is the player's, or undefined. */
+  readonly myRank: number | undefined;
+  /** Shown above the rows, e.g. why the local board is shown. */
+  readonly notice: string | undefined;
+}
+
+/** A move-log entry in its JSON form: [kind, arrowId, atMs]. */
+type ProofMove = readonly [number, number, number];
+
+/** What a daily solve carries to the online board to show it was played. */
+export interface DailyProof {
+  /** Board code of the daily level's board. */
+  readonly boardCode: string;
+  readonly log: readonly ProofMove[];
+  /** Hints used in the solve. */
+  readonly hints: number;
+}
+
+export interface LeaderboardService extends Pick<Listenable, 'addListener' | 'removeListener'> {
+  init(): Promise<void>;
+  /** Stores a daily solve of `date`'s puzzle; never throws. */
+  submitDaily(
+    date: Date,
+    elapsedMs: number,
+    name: string,
+    stars: number,
+    options?: { proof?: DailyProof },
+  ): Promise<void>;
+  /** A ranked page about `date`; `name` labels the player's own local rows. Never throws. */
+  fetch(scope: LeaderboardScope, date: Date, name: string): Promise<LeaderboardPage>;
+}
+
+// The server scores replayed proofs with the same function.
+export { dailyScore } from '../../domain/daily/daily_score.ts';

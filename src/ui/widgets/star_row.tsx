@@ -1,0 +1,46 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useTr } from '../localization/index.ts';
+import { znVar } from '../theme/css_vars.ts';
+import { star, starFill } from './icons.ts';
+import { useReducedMotion } from '../hooks/use_motion.ts';
+import { ZnIcon } from './icon.tsx';
+import '../styles/widgets.css';
+
+export interface StarRowProps {
+  /** Filled stars, 0 to 3. */
+  count: number;
+  /** Pixels per star. */
+  size?: number;
+  /** Pop the filled stars in one after the other (140 ms apart). */
+  animate?: boolean;
+  style?: CSSProperties;
+}
+
+/** Three stars, the first `count` filled in gold, the rest outlined. */
+export function StarRow({ count, size = 24, animate = false, style }: StarRowProps) {
+  const reduced = useReducedMotion();
+  const t = useTr();
+  const filled = Math.max(0, Math.min(3, Math.floor(count)));
+  const stars: ReactNode[] = [];
+  for (let i = 0; i < 3; i++) {
+    const on = i < filled;
+    stars.push(
+      <span
+        key={i}
+        className={on && animate && !reduced ? 'zn-star-pop' : undefined}
+        style={{ display: 'inline-block', animationDelay: `${140 * i}ms` }}
+      >
+        <ZnIcon icon={on ? starFill : star} size={size} color={on ? znVar.gold : znVar.line} />
+      </span>,
+    );
+  }
+  return (
+    <span
+      role="img"
+      aria-label={t('stars_label', { count: filled })}
+      style={{ display: 'inline-flex', alignItems: 'center', ...style }}
+    >
+      {stars}
+    </span>
+  );
+}
