@@ -39,7 +39,7 @@ export function stats(samples: number[]): Stats {
 export const fmt = (x: Stats) => `median ${x.median.toFixed(2)} ms, p95 ${x.p95.toFixed(2)} ms (n=${x.n})`;
 
 export async function idle(page: Page): Promise<void> {
-  // The ticker stops once no animation lives: wait until no frame was painted for 300 ms.
+  // The frame loop stops once no animation lives: wait until no frame was painted for 300 ms.
   await settled(page, () => window.__board!.paints.length);
 }
 
@@ -170,7 +170,7 @@ async function measure(o: Opened, forced: boolean): Promise<Omit<Record<Scenario
     const ok = await page.evaluate(() => {
       const id = window.__board!.freeArrows()[0];
       if (id === undefined) return false;
-      window.__board!.cubit!.tapArrow(id);
+      window.__board!.controller!.tapArrow(id);
       return true;
     });
     if (!ok) break;
@@ -184,7 +184,7 @@ async function measure(o: Opened, forced: boolean): Promise<Omit<Record<Scenario
     await page.evaluate((k) => {
       const ids = window.__board!.bumpers();
       const id = ids[k % Math.max(1, ids.length)];
-      if (id !== undefined) window.__board!.cubit!.tapArrow(id);
+      if (id !== undefined) window.__board!.controller!.tapArrow(id);
     }, i);
     await idle(page);
     bump.push(...(await take(page, forced)));
@@ -196,14 +196,14 @@ async function measure(o: Opened, forced: boolean): Promise<Omit<Record<Scenario
   for (let round = 0; round < 3; round++) {
     await page.evaluate(() => {
       const h = window.__board!;
-      while (h.cubit!.state.board.arrows.size > 1) h.cubit!.tapArrow(h.freeArrows()[0]!);
+      while (h.controller!.state.board.arrows.size > 1) h.controller!.tapArrow(h.freeArrows()[0]!);
     });
     await idle(page);
     await take(page, forced);
-    await page.evaluate(() => window.__board!.cubit!.tapArrow(window.__board!.freeArrows()[0]!));
+    await page.evaluate(() => window.__board!.controller!.tapArrow(window.__board!.freeArrows()[0]!));
     await idle(page);
     win.push(...(await take(page, forced)));
-    await page.evaluate(() => window.__board!.cubit!.restart());
+    await page.evaluate(() => window.__board!.controller!.restart());
     await idle(page);
   }
 
@@ -237,7 +237,7 @@ async function measure(o: Opened, forced: boolean): Promise<Omit<Record<Scenario
   const zoomRest = await take(page, forced);
   const zoomExit: number[] = [];
   for (let i = 0; i < 3; i++) {
-    await page.evaluate(() => window.__board!.cubit!.tapArrow(window.__board!.freeArrows()[0]!));
+    await page.evaluate(() => window.__board!.controller!.tapArrow(window.__board!.freeArrows()[0]!));
     await idle(page);
     zoomExit.push(...(await take(page, forced)));
   }

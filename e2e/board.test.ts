@@ -235,7 +235,7 @@ test('after exits and bumps, the board at rest shows what drawing it afresh show
     await page.evaluate((kind) => {
       const h = window.__board!;
       h.anims.clear();
-      h.cubit!.tapArrow((kind === 'free' ? h.freeArrows() : h.bumpers())[0]!);
+      h.controller!.tapArrow((kind === 'free' ? h.freeArrows() : h.bumpers())[0]!);
     }, tap);
     if (tap === 'free') await expect(board(page)).not.toHaveAccessibleName(before!);
     // A frame drew the tap's animation (until then `running` still tells of the frame before)...

@@ -53,7 +53,7 @@ test('after a pinch the worker draws the zoomed scene; the frames that show its 
   const left = Number((await board(page).getAttribute('aria-label'))!.match(/\d+/)![0]);
   await page.evaluate(() => {
     window.__board!.anims.clear();
-    window.__board!.cubit!.tapArrow(window.__board!.freeArrows()[0]!);
+    window.__board!.controller!.tapArrow(window.__board!.freeArrows()[0]!);
   });
   await expect(board(page)).toHaveAccessibleName(`Puzzle board, ${left - 1} arrows left`);
   // Once a frame drew the exit (until then `running` tells of the frame before), it and the new copy end.

@@ -28,7 +28,7 @@ const BACKGROUND = '#0E1424';
 
 const bundle = await build({
   stdin: {
-    contents: `import { ZnLogoPainter } from './src/widgets/zn_logo_painter.ts';
+    contents: `import { LogoPainter } from './src/widgets/zn_logo_painter.ts';
       window.drawIcon = (size, logo, fill, background, type) => {
         const c = document.createElement('canvas');
         c.width = c.height = size;
@@ -36,7 +36,7 @@ const bundle = await build({
         if (fill) { ctx.fillStyle = background; ctx.fillRect(0, 0, size, size); }
         const s = size * logo;
         ctx.translate((size - s) / 2, (size - s) / 2);
-        new ZnLogoPainter(0, 0).paint(ctx, s);
+        new LogoPainter(0, 0).paint(ctx, s);
         return c.toDataURL(type, 0.92);
       };`,
     resolveDir: root,

@@ -9,7 +9,7 @@ import { MemoryBackend, PrefsStorage } from '../records/save_storage.ts';
 import { localDate } from '../domain/daily/day_key.ts';
 import { Board } from '../domain/models/board.ts';
 import { Level, WorldPack } from '../domain/models/index.ts';
-import { showZnSheet, showZnToast, hideZnToast, ZnOverlayHost } from '../ui/widgets/overlays.tsx';
+import { showSheet, showToast, hideToast, OverlayHost } from '../ui/widgets/overlays.tsx';
 import { SheetsFollowLocation } from './app.tsx';
 import { dailyDate, platformLocation, resolveLevel, worldNumber } from './locations.ts';
 
@@ -74,7 +74,7 @@ describe('level resolution', () => {
 
 describe('sheets and locations', () => {
   afterEach(() => {
-    act(() => hideZnToast());
+    act(() => hideToast());
     cleanup();
   });
 
@@ -83,15 +83,15 @@ describe('sheets and locations', () => {
     render(
       <Router hook={memory.hook}>
         <SheetsFollowLocation />
-        <ZnOverlayHost />
+        <OverlayHost />
       </Router>,
     );
     let reward!: Promise<unknown>;
     act(() => {
-      reward = showZnSheet((close) => <button onClick={() => close('claimed')}>Claim</button>, {
+      reward = showSheet((close) => <button onClick={() => close('claimed')}>Claim</button>, {
         label: 'Daily reward',
       });
-      showZnToast('You need 15 more coins.');
+      showToast('You need 15 more coins.');
     });
     // Redrawing the same location keeps the sheet.
     act(() => memory.navigate('/'));
@@ -103,7 +103,7 @@ describe('sheets and locations', () => {
     expect(screen.getByRole('status').textContent).toBe('You need 15 more coins.');
 
     // A sheet opened on the new page stays until the page changes again.
-    act(() => void showZnSheet(() => <p>Worlds sheet</p>, { label: 'Second' }));
+    act(() => void showSheet(() => <p>Worlds sheet</p>, { label: 'Second' }));
     expect(screen.getByRole('dialog', { name: 'Second' })).toBeTruthy();
   });
 });

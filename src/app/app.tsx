@@ -7,8 +7,8 @@ import { onBackground } from '../platform/lifecycle.ts';
 import { followPaletteInSystemBars } from '../platform/system_bars.ts';
 import { Motion } from '../platform/motion.ts';
 import { applyDocumentLanguage, LocalizationProvider } from '../ui/localization/index.ts';
-import { AppTheme, THEME_CHANGE_MS, ZnThemeProvider } from '../ui/theme/theme.tsx';
-import { closeAllZnSheets, ZnOverlayHost } from '../ui/widgets/overlays.tsx';
+import { AppTheme, THEME_CHANGE_MS, ThemeProvider } from '../ui/theme/theme.tsx';
+import { closeAllSheets, OverlayHost } from '../ui/widgets/overlays.tsx';
 import { UiSounds } from '../services/feedback/ui_sounds.ts';
 import { AppRoutes } from './routes.tsx';
 import { loadScreenAt } from './lazy_screen.ts';
@@ -66,7 +66,7 @@ export function App({ services, toaster: Toaster, afterSplash }: AppProps) {
   const theme = AppTheme.forSetting(settings.theme, systemDark);
   useEffect(() => followPaletteInSystemBars(theme.brightness), [theme.brightness]);
   return (
-    <ZnThemeProvider colors={theme.colors} durationMs={THEME_CHANGE_MS}>
+    <ThemeProvider colors={theme.colors} durationMs={THEME_CHANGE_MS}>
       <LocalizationProvider language={settings.language}>
         <Router hook={useHashLocation}>
           <SheetsFollowLocation />
@@ -74,10 +74,10 @@ export function App({ services, toaster: Toaster, afterSplash }: AppProps) {
           <AppRoutes services={services} />
         </Router>
         {Toaster ? <Toaster achievements={services.achievements} /> : null}
-        <ZnOverlayHost />
+        <OverlayHost />
         <SaveRefusedNotice storage={services.storage} />
       </LocalizationProvider>
-    </ZnThemeProvider>
+    </ThemeProvider>
   );
 }
 
@@ -91,7 +91,7 @@ export function SheetsFollowLocation(): null {
   useEffect(() => {
     if (path === shown.current) return;
     shown.current = path;
-    closeAllZnSheets();
+    closeAllSheets();
   }, [path]);
   return null;
 }

@@ -16,7 +16,7 @@ import { registerServiceWorker } from '../platform/service_worker.ts';
 import { loadLanguage, translate } from '../ui/localization/index.ts';
 import { LevelRepository } from '../records/levels/level_repository.ts';
 import { FetchAssetReader } from '../records/levels/asset_reader_web.ts';
-import { showZnToast } from '../ui/widgets/overlays.tsx';
+import { showToast } from '../ui/widgets/overlays.tsx';
 
 /** Where the app opens unless the page was opened on a location of its own. */
 const INITIAL_LOCATION = '/splash';
@@ -98,7 +98,7 @@ async function main(): Promise<void> {
     // Before the first screen: the splash reads it while mounting, before the app's own effects run.
     Motion.override = services.settings.reducedMotion;
     noteStaticSplash();
-    const updateReady = () => showZnToast(translate(services.settings.language, 'update_ready'));
+    const updateReady = () => showToast(translate(services.settings.language, 'update_ready'));
     root.render(
       <App services={services} toaster={AchievementToaster} afterSplash={() => registerServiceWorker(updateReady)} />,
     );

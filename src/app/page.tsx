@@ -1,10 +1,10 @@
 import { Suspense, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Motion } from '../platform/motion.ts';
 import { trOr, useAppLocalizations } from '../ui/localization/index.ts';
-import { znVar } from '../ui/theme/css_vars.ts';
-import { ZnText } from '../ui/theme/text.ts';
+import { themeVar } from '../ui/theme/css_vars.ts';
+import { Typography } from '../ui/theme/text.ts';
 import { CrashBoundary } from '../services/crash/crash_reporter.tsx';
-import { ZnButton } from '../ui/widgets/button.tsx';
+import { Button } from '../ui/widgets/button.tsx';
 import { home, refresh } from '../ui/widgets/icons.ts';
 import { PageShown } from '../ui/widgets/page_shown.ts';
 import { go } from './locations.ts';
@@ -46,8 +46,8 @@ function Page({ pageKey, hidden, children }: { pageKey: string; hidden: boolean;
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: znVar.bg,
-        color: znVar.ink,
+        background: themeVar.bg,
+        color: themeVar.ink,
         overflow: 'hidden',
       }}
     >
@@ -65,7 +65,7 @@ function Page({ pageKey, hidden, children }: { pageKey: string; hidden: boolean;
 function ReloadButton() {
   const l10n = useAppLocalizations();
   return (
-    <ZnButton
+    <Button
       label={trOr(l10n, 'reload', 'Reload')}
       icon={refresh}
       action={() => location.reload()}
@@ -76,7 +76,7 @@ function ReloadButton() {
 
 function HomeButton() {
   const l10n = useAppLocalizations();
-  return <ZnButton label={trOr(l10n, 'home', 'Home')} icon={home} action={() => go('/')} style={{ minWidth: 160 }} />;
+  return <Button label={trOr(l10n, 'home', 'Home')} icon={home} action={() => go('/')} style={{ minWidth: 160 }} />;
 }
 
 /** The standard page for a location with no screen: says so and leads home. */
@@ -95,8 +95,8 @@ export function NotFoundPage() {
         textAlign: 'center',
       }}
     >
-      <h1 style={{ ...ZnText.title(), margin: 0 }}>{trOr(l10n, 'page_not_found', 'Page not found')}</h1>
-      <p style={{ ...ZnText.body(znVar.muted), margin: 0, maxWidth: 320 }}>
+      <h1 style={{ ...Typography.title(), margin: 0 }}>{trOr(l10n, 'page_not_found', 'Page not found')}</h1>
+      <p style={{ ...Typography.body(themeVar.muted), margin: 0, maxWidth: 320 }}>
         {trOr(l10n, 'page_not_found_body', 'This part of the game is not here yet.')}
       </p>
       <div style={{ marginTop: 12 }}>

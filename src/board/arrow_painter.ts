@@ -2,7 +2,7 @@
 // animation draws with, and the batched forms used for the resting ones.
 import type { Arrow } from '../domain/models/arrow.ts';
 import type { Board } from '../domain/models/board.ts';
-import { WHITE, shade, cssColor, type Argb, type ZnColors } from '../ui/theme/tokens.ts';
+import { WHITE, shade, cssColor, type Argb, type Colors } from '../ui/theme/tokens.ts';
 import { ArrowGeometry } from './arrow_geometry.ts';
 import type { BoardLayout, Rect } from './board_layout.ts';
 import type { Ctx2D } from './board_layers.ts';
@@ -74,9 +74,9 @@ function headHull({ tri, F }: HeadShape): Point[] {
 }
 
 /** Resting arrows' colours by palette and arrow colour: a moving camera makes a painter per frame. */
-const restCss = new WeakMap<ZnColors, Map<Argb, ArrowCss>>();
+const restCss = new WeakMap<Colors, Map<Argb, ArrowCss>>();
 
-function arrowCss(colors: ZnColors, C: Argb, alpha: number): ArrowCss {
+function arrowCss(colors: Colors, C: Argb, alpha: number): ArrowCss {
   const dark = colors.isDark;
   return {
     shadow: cssColor(0xff000000, (dark ? 0.4 : 0.22) * alpha),
@@ -87,7 +87,7 @@ function arrowCss(colors: ZnColors, C: Argb, alpha: number): ArrowCss {
   };
 }
 
-function restCssOf(colors: ZnColors, C: Argb): ArrowCss {
+function restCssOf(colors: Colors, C: Argb): ArrowCss {
   let byColor = restCss.get(colors);
   if (!byColor) restCss.set(colors, (byColor = new Map()));
   let css = byColor.get(C);
@@ -109,7 +109,7 @@ export function farToNear(arrows: Iterable<Arrow>, layout: BoardLayout): Arrow[]
 /** Draws arrows for one layout, palette and arrow colour; keeps their resting geometries. */
 export class ArrowPainter {
   readonly layout: BoardLayout;
-  readonly colors: ZnColors;
+  readonly colors: Colors;
   /** The colour of resting arrows: the skin's, else `ink`. */
   readonly color: Argb;
   /** Resting geometries by arrow id, built on first use. */
@@ -121,7 +121,7 @@ export class ArrowPainter {
   /** Colours of an arrow in `color` at full opacity: the common case, without string work per frame. */
   readonly #restCss: ArrowCss;
 
-  constructor(layout: BoardLayout, colors: ZnColors, color: Argb) {
+  constructor(layout: BoardLayout, colors: Colors, color: Argb) {
     this.layout = layout;
     this.colors = colors;
     this.color = color;
@@ -129,7 +129,7 @@ export class ArrowPainter {
   }
 
   /** Whether this painter draws for these inputs. */
-  fits(layout: BoardLayout, colors: ZnColors, color: Argb): boolean {
+  fits(layout: BoardLayout, colors: Colors, color: Argb): boolean {
     return this.layout === layout && this.colors === colors && this.color === color;
   }
 

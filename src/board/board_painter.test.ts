@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { Cell } from '../domain/models/cell.ts';
-import { ZnColors, cssColor, mixColor } from '../ui/theme/tokens.ts';
+import { Colors, cssColor, mixColor } from '../ui/theme/tokens.ts';
 import { ArrowGeometry } from './arrow_geometry.ts';
 import { ArrowPainter, farToNear } from './arrow_painter.ts';
 import {
@@ -41,7 +41,7 @@ function frameOf(b: Board, opts: Partial<BoardFrame> = {}): BoardFrame {
   return {
     board: b,
     layout: new BoardLayout(SIZE, Camera3D.rest, b.width, b.height),
-    colors: ZnColors.dark,
+    colors: Colors.dark,
     accent: ACCENT,
     anims: [],
     now: 0,
@@ -89,12 +89,12 @@ function restingTops(f: FakeContext, css: string, arrows: readonly Arrow[], layo
   return [...found].sort((p, q) => p - q);
 }
 
-const INK = cssColor(ZnColors.dark.ink, 1);
+const INK = cssColor(Colors.dark.ink, 1);
 const count = (f: FakeContext, name: string) => f.calls().filter((c) => c === name).length;
 
 describe('BoardPainter frame', () => {
   test('draws the scene in order: slab, dots, stones, arrows, animations, hint, preview last', () => {
-    const c = ZnColors.dark;
+    const c = Colors.dark;
     const bump = new BumpAnim(0, a1, 0, new Cell(2, 2), 2, false);
     const f = paint(fixture, { anims: [bump], now: 200, hintArrowId: 0, previewArrowId: 0 });
     const tags = new Map([
@@ -151,8 +151,8 @@ describe('BoardPainter frame', () => {
   });
 
   test.each([
-    ['dark', ZnColors.dark, 'rgba(0, 0, 0, 0.45)'],
-    ['light', ZnColors.light, 'rgba(0, 0, 0, 0.18)'],
+    ['dark', Colors.dark, 'rgba(0, 0, 0, 0.45)'],
+    ['light', Colors.light, 'rgba(0, 0, 0, 0.18)'],
   ])('the slab shadow in the %s palette', (_, colors, shadow) => {
     const f = paint(board(2, 2, []), { colors });
     expect(f.ops.find((o) => o.name === 'shadowColor=')?.args[0]).toBe(shadow);
@@ -173,7 +173,7 @@ describe('win, exit and bump effects', () => {
       paint(fixture, { anims: [held], now }).ops.filter(
         (o) =>
           o.name === 'strokeStyle=' &&
-          String(o.args[0]).startsWith(`rgba(${cssColor(ZnColors.dark.danger).slice(4, -1)},`),
+          String(o.args[0]).startsWith(`rgba(${cssColor(Colors.dark.danger).slice(4, -1)},`),
       ).length;
     expect(reds(200)).toBe(0); // the bump's own glow and shake are on
     expect(reds(1500)).toBeGreaterThan(0);
@@ -201,7 +201,7 @@ describe('win, exit and bump effects', () => {
 });
 
 describe('the arrow primitive', () => {
-  const arrows = new ArrowPainter(LAYOUT, ZnColors.dark, ZnColors.dark.ink);
+  const arrows = new ArrowPainter(LAYOUT, Colors.dark, Colors.dark.ink);
   const g2 = arrows.geometry(a2);
   test('draws nothing for reveal 0 or opacity 0', () => {
     const f = fakeContext();

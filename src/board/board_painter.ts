@@ -3,7 +3,7 @@
 // view and keeps the offscreen caches; each frame brings its own inputs. No React here.
 import type { Arrow } from '../domain/models/arrow.ts';
 import type { Board } from '../domain/models/board.ts';
-import type { Argb, ZnColors } from '../ui/theme/tokens.ts';
+import type { Argb, Colors } from '../ui/theme/tokens.ts';
 import { ArrowPainter } from './arrow_painter.ts';
 import {
   introRanks,
@@ -58,7 +58,7 @@ export type FrameCache = 'layers' | 'scene' | 'still' | 'shadow' | 'none';
 export interface BoardFrame {
   readonly board: Board;
   readonly layout: BoardLayout;
-  readonly colors: ZnColors;
+  readonly colors: Colors;
   /** Hint, trail, sparks, ripple, confetti. */
   readonly accent: Argb;
   /** Running animations, in the order they were added. */

@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { Motion } from '../platform/motion.ts';
 import { silentSounds, type SoundPlayer } from '../services/feedback/feedback_service.ts';
-import type { Argb, ZnColors } from '../ui/theme/tokens.ts';
+import type { Argb, Colors } from '../ui/theme/tokens.ts';
 import { ArrowButtons } from './arrow_buttons.tsx';
 import { domLayerFactory } from './board_layers.ts';
 import { BoardLayout, type Size } from './board_layout.ts';
@@ -12,7 +12,7 @@ import { useTr } from '../ui/localization/app_localizations.tsx';
 import type { BoardAnim } from './board_anims.ts';
 import { arrowNodes, boardLabel } from './board_semantics.ts';
 import { ConfettiOverlay } from './confetti_overlay.tsx';
-import { BoardViewModel, MIN_TILT_CELL, rafTicker, type BoardCubit } from './board_view_model.ts';
+import { BoardViewModel, MIN_TILT_CELL, rafFrameLoop, type BoardGame } from './board_view_model.ts';
 import { PaintScheduler, useBoardCanvas, whenIdle, type PaintedFrame } from './use_board_canvas.ts';
 import { useBoardGestures } from './use_board_gestures.ts';
 import { workerSceneRemote } from './scene_remote.ts';
@@ -25,9 +25,9 @@ export interface BoardViewProps {
    * The play controller; the board draws its states and sends taps to it. Fixed for the view's
    * life: key the view to change it.
    */
-  cubit: BoardCubit;
+  controller: BoardGame;
   /** Theme tokens: slab, dots, stones, arrows, danger and gold. */
-  colors: ZnColors;
+  colors: Colors;
   /** Hint, trail, sparks, ripple and confetti: the world's colour; defaults to the theme's accent. */
   accent?: Argb;
   /** The player's arrow skin; leave out for the default skin (arrows in `ink`). */
@@ -47,15 +47,15 @@ export interface BoardViewProps {
 }
 
 export function BoardView(props: BoardViewProps) {
-  const { cubit, colors, arrowColor, assist = false, className, style } = props;
+  const { controller, colors, arrowColor, assist = false, className, style } = props;
   const accent = props.accent ?? colors.accent;
   const [scheduler] = useState(() => new PaintScheduler());
   const [vm] = useState(
     () =>
       new BoardViewModel({
-        cubit,
-        ticker: scheduler.wrap(rafTicker()),
-        cameraTicker: rafTicker(),
+        controller,
+        frameLoop: scheduler.wrap(rafFrameLoop()),
+        cameraLoop: rafFrameLoop(),
         exitDuration: (n) => Motion.exit(n),
       }),
   );

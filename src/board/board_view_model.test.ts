@@ -15,10 +15,10 @@ import {
 import { CAPTION_MS } from './board_anims.ts';
 import { BoardLayout } from './board_layout.ts';
 import { Camera3D } from './camera3d.ts';
-import { BoardViewModel, type Ticker } from './board_view_model.ts';
+import { BoardViewModel, type FrameLoop } from './board_view_model.ts';
 import { arrow } from './test_boards.ts';
 
-class ManualTicker implements Ticker {
+class ManualFrameLoop implements FrameLoop {
   onTick: ((ms: number) => void) | undefined;
   starts = 0;
   start(onTick: (ms: number) => void) {
@@ -34,7 +34,7 @@ class ManualTicker implements Ticker {
 }
 
 /** Publishes whatever state it is given; records taps. */
-class FakeCubit {
+class FakeGame {
   state = { board: undefined, event: undefined } as unknown as GameState;
   taps: number[] = [];
   readonly listeners = new Set<(s: GameState) => void>();
@@ -52,21 +52,21 @@ class FakeCubit {
 }
 
 function setup(reduced = false) {
-  const ticker = new ManualTicker();
-  const cameraTicker = new ManualTicker();
+  const frameLoop = new ManualFrameLoop();
+  const cameraLoop = new ManualFrameLoop();
   const sounds: string[] = [];
   const motion = { reduced };
-  const cubit = new FakeCubit();
+  const controller = new FakeGame();
   const vm = new BoardViewModel({
-    cubit,
-    ticker,
-    cameraTicker,
+    controller,
+    frameLoop,
+    cameraLoop,
     exitDuration: (n) => Math.min(520, Math.max(180, 180 + 28 * n)),
   });
   vm.reduced = () => motion.reduced;
   vm.feedback = { play: (name) => sounds.push(name) };
   vm.restLayout = new BoardLayout({ width: 390, height: 600 }, Camera3D.rest, 5, 5);
-  return { vm, ticker, cameraTicker, sounds, motion, cubit };
+  return { vm, frameLoop, cameraLoop, sounds, motion, controller };
 }
 
 const state = (event: GameEvent, hint?: HintInfo) => ({ event, hint }) as unknown as GameState;
@@ -161,19 +161,19 @@ describe('events to animations and feedback', () => {
   });
 
   test('follows the controller while attached: states published meanwhile are drawn and played, taps go back', () => {
-    const { vm, cubit, sounds } = setup();
+    const { vm, controller, sounds } = setup();
     vm.attach();
-    cubit.publish(state(new ArrowBumped(1, a, new Cell(4, 1), 0, -1)));
-    expect(vm.state).toBe(cubit.state);
+    controller.publish(state(new ArrowBumped(1, a, new Cell(4, 1), 0, -1)));
+    expect(vm.state).toBe(controller.state);
     expect(sounds).toEqual(['bump']);
     vm.dispose();
-    cubit.publish(state(new HintShown(2, 1)));
+    controller.publish(state(new HintShown(2, 1)));
     expect(sounds).toEqual(['bump']);
     // Mounted again, it takes up the state it missed.
     vm.attach();
-    expect(vm.state).toBe(cubit.state);
+    expect(vm.state).toBe(controller.state);
     vm.tap(4);
-    expect(cubit.taps).toEqual([4]);
+    expect(controller.taps).toEqual([4]);
   });
 
   test('the preview follows the hint from stage 2, otherwise the long press', () => {
@@ -186,55 +186,55 @@ describe('events to animations and feedback', () => {
 
 describe('the clock', () => {
   test('runs only while an animation lives and restarts at 0 from idle', () => {
-    const { vm, ticker } = setup();
+    const { vm, frameLoop } = setup();
     vm.onState(state(new ArrowBumped(1, a, new Cell(4, 1), 0, -1)));
     expect(vm.running).toBe(true);
     expect(vm.anims[0]!.start).toBe(0);
-    ticker.frame(500);
+    frameLoop.frame(500);
     expect(vm.clock.value).toBe(500);
     expect(vm.anims).toHaveLength(1);
-    ticker.frame(900);
+    frameLoop.frame(900);
     expect(vm.anims).toHaveLength(0);
     expect(vm.running).toBe(false);
-    expect(ticker.onTick).toBeUndefined();
+    expect(frameLoop.onTick).toBeUndefined();
     // Later, from idle: the clock restarts before the animation is made, so both agree at 0.
     vm.onState(state(new ArrowBumped(2, a, new Cell(4, 1), 0, -1)));
-    expect([vm.clock.value, vm.anims[0]!.start, ticker.starts]).toEqual([0, 0, 2]);
+    expect([vm.clock.value, vm.anims[0]!.start, frameLoop.starts]).toEqual([0, 0, 2]);
   });
 
   test('an animation added while running starts at the current clock', () => {
-    const { vm, ticker } = setup();
+    const { vm, frameLoop } = setup();
     vm.onState(state(new ArrowBumped(1, a, new Cell(4, 1), 0, -1)));
-    ticker.frame(300);
+    frameLoop.frame(300);
     vm.onState(state(new ArrowBumped(2, a, new Cell(4, 1), 0, -1)));
     expect(vm.anims.map((x) => x.start)).toEqual([0, 300]);
-    expect(ticker.starts).toBe(1);
+    expect(frameLoop.starts).toBe(1);
   });
 });
 
 describe('the camera', () => {
   test('springs back to rest over 520 ms after a drag', () => {
-    const { vm, cameraTicker } = setup();
+    const { vm, cameraLoop } = setup();
     vm.dragStart();
     vm.dragUpdate(40, -30);
     expect(vm.camera.yaw).toBeCloseTo(0.24, 9);
     vm.releaseCamera();
-    cameraTicker.frame(260);
+    cameraLoop.frame(260);
     expect(vm.camera.yaw).toBeGreaterThan(0);
     expect(vm.camera.yaw).toBeLessThan(0.24);
-    cameraTicker.frame(520);
+    cameraLoop.frame(520);
     expect(vm.camera).toBe(Camera3D.rest);
     expect(vm.cameraMoving).toBe(false);
   });
 
   test('a new drag stops the return where it is; reduced motion snaps back at once', () => {
-    const { vm, cameraTicker, motion } = setup();
+    const { vm, cameraLoop, motion } = setup();
     vm.dragUpdate(40, 0);
     vm.releaseCamera();
-    cameraTicker.frame(100);
+    cameraLoop.frame(100);
     const mid = vm.camera;
     vm.dragStart();
-    cameraTicker.frame(400);
+    cameraLoop.frame(400);
     expect(vm.camera).toBe(mid);
     motion.reduced = true;
     vm.releaseCamera();

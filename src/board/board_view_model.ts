@@ -20,20 +20,20 @@ import {
 import { BoardLayout } from './board_layout.ts';
 import { Camera3D } from './camera3d.ts';
 
-/** What the board needs of the play controller. `GameCubit` is one. */
-export interface BoardCubit {
+/** What the board needs of the play controller. `GameController` is one. */
+export interface BoardGame {
   readonly state: GameState;
   subscribe(listener: (state: GameState) => void): () => void;
   tapArrow(id: number): void;
 }
 
 /** A per-frame callback source: calls back with ms since `start`, until `stop`. */
-export interface Ticker {
+export interface FrameLoop {
   start(onTick: (elapsedMs: number) => void): void;
   stop(): void;
 }
 
-/** Animation time in ms since the ticker last started; the painter's repaint trigger. */
+/** Animation time in ms since the frame loop last started; the painter's repaint trigger. */
 export class BoardClock extends Listenable {
   #value = 0;
 
@@ -56,11 +56,11 @@ export type ExitDuration = (cells: number) => number;
 
 export interface BoardViewModelOptions {
   /** The play controller: its states are drawn, taps go to it. */
-  cubit: BoardCubit;
+  controller: BoardGame;
   /** Drives the animations. */
-  ticker: Ticker;
+  frameLoop: FrameLoop;
   /** Drives the camera's return to rest. */
-  cameraTicker: Ticker;
+  cameraLoop: FrameLoop;
   exitDuration: ExitDuration;
 }
 
@@ -68,7 +68,7 @@ export class BoardViewModel extends Listenable {
   readonly clock = new BoardClock();
   /** Running animations in the order added; replaced, never changed in place. */
   #anims: readonly BoardAnim[] = [];
-  /** The ticker is running. */
+  /** The frame loop is running. */
   #running = false;
   /** The board's layout at rest for its area; the view keeps it current. */
   restLayout: BoardLayout | undefined;
@@ -98,7 +98,7 @@ export class BoardViewModel extends Listenable {
   constructor(options: BoardViewModelOptions) {
     super();
     this.#o = options;
-    this.#state = options.cubit.state;
+    this.#state = options.controller.state;
     this.#lastSeq = this.#state.event?.seq;
     this.#lastCaptionId = this.#state.captionId;
   }
@@ -109,7 +109,7 @@ export class BoardViewModel extends Listenable {
 
   /** A tap on an arrow, by a finger or an accessibility action. */
   tap(id: number): void {
-    this.#o.cubit.tapArrow(id);
+    this.#o.controller.tapArrow(id);
   }
 
   get anims(): readonly BoardAnim[] {
@@ -160,7 +160,7 @@ export class BoardViewModel extends Listenable {
     if (keep.length < this.#anims.length) this.#setAnims(keep);
     if (keep.length === 0) {
       this.#running = false;
-      this.#o.ticker.stop();
+      this.#o.frameLoop.stop();
     }
   }
 
@@ -170,8 +170,8 @@ export class BoardViewModel extends Listenable {
     if (!this.#running) {
       this.#running = true;
       this.clock.value = 0;
-      this.#o.ticker.stop();
-      this.#o.ticker.start((ms) => this.#tick(ms));
+      this.#o.frameLoop.stop();
+      this.#o.frameLoop.start((ms) => this.#tick(ms));
     }
     this.#setAnims([...this.#anims, make(this.#now)]);
   }
@@ -261,7 +261,7 @@ export class BoardViewModel extends Listenable {
   dragStart(): void {
     if (this.#camReturning) {
       this.#camReturning = false;
-      this.#o.cameraTicker.stop();
+      this.#o.cameraLoop.stop();
     }
   }
 
@@ -279,8 +279,8 @@ export class BoardViewModel extends Listenable {
     }
     this.#camFrom = this.camera;
     this.#camReturning = true;
-    this.#o.cameraTicker.stop();
-    this.#o.cameraTicker.start((ms) => this.#cameraTick(ms));
+    this.#o.cameraLoop.stop();
+    this.#o.cameraLoop.start((ms) => this.#cameraTick(ms));
   }
 
   /** True while the camera is off rest (dragged or springing back): layouts change every frame. */
@@ -293,7 +293,7 @@ export class BoardViewModel extends Listenable {
     const v = Math.min(1, ms / CAMERA_RETURN_MS);
     if (v >= 1) {
       this.#camReturning = false;
-      this.#o.cameraTicker.stop();
+      this.#o.cameraLoop.stop();
       this.#camera = undefined;
     } else {
       this.#camera = Camera3D.returning(this.#camFrom, easeOutCubic(v), this.rest);
@@ -308,23 +308,23 @@ export class BoardViewModel extends Listenable {
   attach(): void {
     this.#disposed = false;
     this.#unsubscribe?.();
-    this.#unsubscribe = this.#o.cubit.subscribe((s) => this.onState(s));
-    if (this.#o.cubit.state !== this.#state) this.onState(this.#o.cubit.state);
+    this.#unsubscribe = this.#o.controller.subscribe((s) => this.onState(s));
+    if (this.#o.controller.state !== this.#state) this.onState(this.#o.controller.state);
   }
 
   dispose(): void {
     this.#disposed = true;
     this.#unsubscribe?.();
     this.#unsubscribe = undefined;
-    this.#o.ticker.stop();
-    this.#o.cameraTicker.stop();
+    this.#o.frameLoop.stop();
+    this.#o.cameraLoop.stop();
     this.#running = false;
     this.#camReturning = false;
   }
 }
 
-/** A ticker over requestAnimationFrame: ms since the first frame after `start`. */
-export function rafTicker(): Ticker {
+/** A frame loop over requestAnimationFrame: ms since the first frame after `start`. */
+export function rafFrameLoop(): FrameLoop {
   let handle: number | undefined;
   let t0: number | undefined;
   return {

@@ -1,7 +1,7 @@
 // The floor of the board: the slab with its soft shadow, a dot on every playable cell (lit by the
 // intro and the win's ripple) and the stones as small blocks.
 import type { Board } from '../domain/models/board.ts';
-import { shade, cssColor, mixColor, type Argb, type ZnColors } from '../ui/theme/tokens.ts';
+import { shade, cssColor, mixColor, type Argb, type Colors } from '../ui/theme/tokens.ts';
 import { introDotFade, rippleRadius, rippleStrength, type IntroAnim, type RippleAnim } from './board_anims.ts';
 import { Z_SLAB_BOTTOM, Z_STONE, type BoardLayout, type Rect } from './board_layout.ts';
 import type { Ctx2D } from './board_layers.ts';
@@ -12,7 +12,7 @@ import { blurred, boundsOf, inflate, paintBox, polygon } from './paint_kit.ts';
 export interface FloorScene {
   readonly board: Board;
   readonly layout: BoardLayout;
-  readonly colors: ZnColors;
+  readonly colors: Colors;
   /** The colour a ripple tints the dots toward. */
   readonly accent: Argb;
   /** The part of the area on screen (zoomed in); dots outside it are skipped. */
@@ -60,8 +60,8 @@ interface FloorColors {
   readonly shadow: string;
 }
 
-const floorColors = new WeakMap<ZnColors, FloorColors>();
-function floorColorsOf(colors: ZnColors): FloorColors {
+const floorColors = new WeakMap<Colors, FloorColors>();
+function floorColorsOf(colors: Colors): FloorColors {
   let f = floorColors.get(colors);
   if (!f) {
     const dark = colors.isDark;

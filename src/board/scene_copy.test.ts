@@ -1,7 +1,7 @@
 // A zoomed board's copy of its still scene drawn by a worker: what is asked of it, what is shown
 // while it draws, and the fallback where it cannot.
 import { describe, expect, test, vi } from 'vitest';
-import { ZnColors } from '../ui/theme/tokens.ts';
+import { Colors } from '../ui/theme/tokens.ts';
 import type { Board } from '../domain/models/board.ts';
 import { ExitAnim, type BoardAnim } from './board_anims.ts';
 import { BoardLayout } from './board_layout.ts';
@@ -24,7 +24,7 @@ function frameOf(b: Board, anims: BoardAnim[] = [], now = 0): BoardFrame {
   return {
     board: b,
     layout: LAYOUT,
-    colors: ZnColors.dark,
+    colors: Colors.dark,
     accent: 0xff22c7a9,
     anims,
     now,
@@ -141,7 +141,7 @@ describe('a zoomed scene drawn by a worker', () => {
     expect([...back.board.stones].map((c) => [c.x, c.y])).toEqual([[3, 3]]);
     expect(back.board.voids.hasXY(4, 4)).toBe(true);
     expect([back.layout.cell, back.layout.screenCentre]).toEqual([LAYOUT.cell, LAYOUT.screenCentre]);
-    expect(back.colors.surface).toBe(ZnColors.dark.surface);
+    expect(back.colors.surface).toBe(Colors.dark.surface);
     expect([back.pixelRatio, back.shadowRatio, job.transform]).toEqual([6, 3, [6, 0, 0, 6, -12, 4]]);
   });
 });

@@ -3,7 +3,7 @@
 import { Arrow, type ArrowJson } from '../domain/models/arrow.ts';
 import { Board } from '../domain/models/board.ts';
 import { Cell } from '../domain/models/cell.ts';
-import { ZnColors, type Argb, type ZnColorValues } from '../ui/theme/tokens.ts';
+import { Colors, type Argb, type ColorValues } from '../ui/theme/tokens.ts';
 import { BoardLayout, type Rect, type Size } from './board_layout.ts';
 import type { BoardFrame } from './board_painter.ts';
 import { Camera3D } from './camera3d.ts';
@@ -25,7 +25,7 @@ export interface SceneJob {
   readonly area: Size;
   readonly yaw: number;
   readonly tilt: number;
-  readonly colors: ZnColorValues;
+  readonly colors: ColorValues;
   readonly accent: Argb;
   readonly arrowColor: Argb | undefined;
   readonly pixelRatio: number;
@@ -77,7 +77,7 @@ export class SceneFrames {
   #layoutKey = '';
   #layout: BoardLayout | undefined;
   #colorsKey = '';
-  #colors: ZnColors | undefined;
+  #colors: Colors | undefined;
 
   frameOf(job: SceneJob): BoardFrame {
     const b = job.board;
@@ -89,7 +89,7 @@ export class SceneFrames {
     const colorsKey = JSON.stringify(job.colors);
     if (!this.#colors || colorsKey !== this.#colorsKey) {
       this.#colorsKey = colorsKey;
-      this.#colors = new ZnColors(job.colors);
+      this.#colors = new Colors(job.colors);
     }
     const arrows = b.arrows.map((a) => new Arrow(a.id, a.dir, cells(a.cells)));
     return {

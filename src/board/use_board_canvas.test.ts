@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { Ticker } from './board_view_model.ts';
+import type { FrameLoop } from './board_view_model.ts';
 import { PaintScheduler } from './use_board_canvas.ts';
 
 /** Animation frames run by hand: `frame()` calls back everything asked for so far, in order. */
@@ -20,8 +20,8 @@ function fakeFrames() {
   };
 }
 
-/** A ticker on the fake frames, as the board's clock has. */
-function frameTicker(): Ticker {
+/** A frame loop on the fake frames, as the board's clock has. */
+function fakeFrameLoop(): FrameLoop {
   let handle: number | undefined;
   return {
     start(onTick) {
@@ -51,9 +51,9 @@ describe('PaintScheduler', () => {
     const s = new PaintScheduler();
     const paint = vi.fn();
     s.paint = paint;
-    const ticker = s.wrap(frameTicker());
+    const frameLoop = s.wrap(fakeFrameLoop());
     s.request(); // the clock restarts at 0
-    ticker.start(() => s.request()); // each tick moves the clock
+    frameLoop.start(() => s.request()); // each tick moves the clock
     s.request(); // the new state, the exit, the sparks
     s.request();
     expect(paint).not.toHaveBeenCalled();
@@ -67,12 +67,12 @@ describe('PaintScheduler', () => {
     const s = new PaintScheduler();
     const paint = vi.fn();
     s.paint = paint;
-    const ticker = s.wrap(frameTicker());
+    const frameLoop = s.wrap(fakeFrameLoop());
     let ticks = 0;
-    ticker.start(() => {
+    frameLoop.start(() => {
       s.request();
       s.request();
-      if (++ticks === 2) ticker.stop();
+      if (++ticks === 2) frameLoop.stop();
     });
     frames.frame();
     frames.frame();

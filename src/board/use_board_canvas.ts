@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { BoardAnim } from './board_anims.ts';
 import type { BoardLayout, Size } from './board_layout.ts';
 import type { BoardFrame, BoardPainter } from './board_painter.ts';
-import type { BoardClock, Ticker } from './board_view_model.ts';
+import type { BoardClock, FrameLoop } from './board_view_model.ts';
 import type { Zoom } from './zoom.ts';
 
 /**
@@ -14,7 +14,7 @@ import type { Zoom } from './zoom.ts';
  * inside the tap's handler; here they all land in one paint, in the frame that shows them.
  */
 export class PaintScheduler {
-  /** The clock's ticker runs: its next tick paints whatever was asked for meanwhile. */
+  /** The clock's frame loop runs: its next tick paints whatever was asked for meanwhile. */
   #running = false;
   #ticking = false;
   #dirty = false;
@@ -23,7 +23,7 @@ export class PaintScheduler {
   paint: (() => void) | undefined;
 
   /** `inner`, with the repaints asked for during each of its ticks made once at the tick's end. */
-  wrap(inner: Ticker): Ticker {
+  wrap(inner: FrameLoop): FrameLoop {
     return {
       start: (onTick) => {
         this.#running = true;

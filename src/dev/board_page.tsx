@@ -1,4 +1,4 @@
-// Development page for the board: one level on the real BoardView with a real GameCubit.
+// Development page for the board: one level on the real BoardView with a real GameController.
 //   /dev/board.html?level=w01-l005   a campaign level
 //   /dev/board.html?daily=2025-03-09 the daily puzzle of a date
 // Options: theme=light|dark, reduced=1 (reduced motion), assist=1 (long-press ray preview).
@@ -6,7 +6,7 @@ import { StrictMode, useEffect, useMemo, useState, useSyncExternalStore } from '
 import { createRoot } from 'react-dom/client';
 import { Motion } from '../platform/motion.ts';
 import type { SoundPlayer } from '../services/feedback/feedback_service.ts';
-import { ZnColors, cssColor } from '../ui/theme/tokens.ts';
+import { Colors, cssColor } from '../ui/theme/tokens.ts';
 import { FetchAssetReader } from '../records/levels/asset_reader_web.ts';
 import { LevelRepository } from '../records/levels/level_repository.ts';
 import { DailyPuzzle } from '../domain/daily/daily_puzzle.ts';
@@ -19,13 +19,13 @@ import { BoardPainter } from '../board/board_painter.ts';
 import { BoardView } from '../board/board_view.tsx';
 import { Camera3D } from '../board/camera3d.ts';
 import { paintDots, paintSlabBox, paintSlabShadow, paintStones } from '../board/floor_painter.ts';
-import { GameCubit } from '../play/game_controller.ts';
+import { GameController } from '../play/game_controller.ts';
 
 const params = new URLSearchParams(location.search);
 
 /** What the browser tests and the frame benchmark reach into. */
 interface BoardDevHooks {
-  cubit: GameCubit | undefined;
+  controller: GameController | undefined;
   /** Sounds played in order, e.g. "exit2". */
   feedback: string[];
   /** Painter time of every frame, ms. */
@@ -71,7 +71,7 @@ declare global {
 }
 
 const hooks: BoardDevHooks = {
-  cubit: undefined,
+  controller: undefined,
   feedback: [],
   paints: [],
   forceDraw: false,
@@ -83,20 +83,20 @@ const hooks: BoardDevHooks = {
   running: 0,
   repaint: () => {},
   bumpers: () => {
-    const b = hooks.cubit?.state.board;
+    const b = hooks.controller?.state.board;
     if (!b) return [];
     return hooks.blockedArrows().filter((id) => {
       const o = MoveEngine.firstObstacle(b, b.arrows.get(id)!);
       return o !== undefined && (b.occupantAt(o) ?? -1) >= 0;
     });
   },
-  freeArrows: () => (hooks.cubit ? MoveEngine.freeArrows(hooks.cubit.state.board) : []),
+  freeArrows: () => (hooks.controller ? MoveEngine.freeArrows(hooks.controller.state.board) : []),
   compareDragFrame: (yaw, tilt, tolerance) => {
-    const board = hooks.cubit!.state.board;
+    const board = hooks.controller!.state.board;
     const area = document.querySelector('[role=group]')!.getBoundingClientRect();
     const size = { width: area.width, height: area.height };
     const ratio = window.devicePixelRatio || 1;
-    const colors = params.get('theme') === 'light' ? ZnColors.light : ZnColors.dark;
+    const colors = params.get('theme') === 'light' ? Colors.light : Colors.dark;
     const layout = new BoardLayout(size, new Camera3D(yaw, tilt), board.width, board.height);
     const canvas = () => {
       const c = document.createElement('canvas');
@@ -130,12 +130,12 @@ const hooks: BoardDevHooks = {
     return countDiffer(drag, plain, tolerance);
   },
   compareRest: (tolerance) => {
-    const board = hooks.cubit!.state.board;
+    const board = hooks.controller!.state.board;
     const shown = document.querySelector<HTMLCanvasElement>('[role=group] canvas')!;
     const area = document.querySelector('[role=group]')!.getBoundingClientRect();
     const size = { width: area.width, height: area.height };
     const ratio = window.devicePixelRatio || 1;
-    const colors = params.get('theme') === 'light' ? ZnColors.light : ZnColors.dark;
+    const colors = params.get('theme') === 'light' ? Colors.light : Colors.dark;
     const fresh = document.createElement('canvas');
     fresh.width = shown.width;
     fresh.height = shown.height;
@@ -154,7 +154,7 @@ const hooks: BoardDevHooks = {
     return countDiffer(shown.getContext('2d')!, ctx, tolerance);
   },
   blockedArrows: () => {
-    const b = hooks.cubit?.state.board;
+    const b = hooks.controller?.state.board;
     if (!b) return [];
     const free = new Set(MoveEngine.freeArrows(b));
     return [...b.arrows.keys()].filter((id) => !free.has(id)).sort((p, q) => p - q);
@@ -202,12 +202,12 @@ async function loadLevel(): Promise<Level> {
 function Page({ level }: { level: Level }) {
   const [dark, setDark] = useState(params.get('theme') !== 'light');
   const [assist, setAssist] = useState(params.get('assist') === '1');
-  const colors = dark ? ZnColors.dark : ZnColors.light;
-  const cubit = useMemo(() => new GameCubit(level), [level]);
+  const colors = dark ? Colors.dark : Colors.light;
+  const controller = useMemo(() => new GameController(level), [level]);
   useEffect(() => {
-    hooks.cubit = cubit;
-  }, [cubit]);
-  const state = useSyncExternalStore(cubit.subscribe, () => cubit.state);
+    hooks.controller = controller;
+  }, [controller]);
+  const state = useSyncExternalStore(controller.subscribe, () => controller.state);
 
   const ink = cssColor(colors.ink);
   const button = {
@@ -247,7 +247,7 @@ function Page({ level }: { level: Level }) {
         <span role="status">{state.status === 'won' ? `Cleared, ${state.stars} stars` : ''}</span>
       </header>
       <BoardView
-        cubit={cubit}
+        controller={controller}
         colors={colors}
         assist={assist}
         feedback={feedback}
@@ -268,13 +268,13 @@ function Page({ level }: { level: Level }) {
         }}
       />
       <footer style={{ display: 'flex', gap: 8, padding: '10px 14px 18px', height: 40 }}>
-        <button style={button} onClick={() => cubit.undo()} disabled={!state.canUndo}>
+        <button style={button} onClick={() => controller.undo()} disabled={!state.canUndo}>
           Undo
         </button>
-        <button style={button} onClick={() => cubit.restart()}>
+        <button style={button} onClick={() => controller.restart()}>
           Restart
         </button>
-        <button style={button} onClick={() => cubit.requestHint()}>
+        <button style={button} onClick={() => controller.requestHint()}>
           Hint
         </button>
         <button style={button} onClick={() => setDark((d) => !d)}>

@@ -7,10 +7,10 @@ import { applyDocumentLanguage, LocalizationProvider, useTr } from '../ui/locali
 import { Motion } from '../platform/motion.ts';
 import { AppFeedback, SOUND_NAMES } from '../services/feedback/feedback_service.ts';
 import { UiSounds } from '../services/feedback/ui_sounds.ts';
-import { znVar } from '../ui/theme/css_vars.ts';
-import { ZnText } from '../ui/theme/text.ts';
-import { useZn, ZnThemeProvider } from '../ui/theme/theme.tsx';
-import { cssColor, WorldPalette, ZN_COLOR_KEYS, ZnColors } from '../ui/theme/tokens.ts';
+import { themeVar } from '../ui/theme/css_vars.ts';
+import { Typography } from '../ui/theme/text.ts';
+import { useTheme, ThemeProvider } from '../ui/theme/theme.tsx';
+import { cssColor, WorldPalette, ZN_COLOR_KEYS, Colors } from '../ui/theme/tokens.ts';
 import { WebAudioEngine } from '../platform/audio_web.ts';
 import { WebHaptics } from '../platform/haptics_web.ts';
 import {
@@ -19,17 +19,17 @@ import {
   CoinChip,
   ConfettiBurst,
   Icons,
-  showZnSheet,
-  showZnToast,
+  showSheet,
+  showToast,
   SlideUpIn,
   StarRow,
   StreakChip,
-  ZnBackground,
-  ZnButton,
-  ZnCard,
-  ZnIconButton,
-  ZnLogo,
-  ZnOverlayHost,
+  Background,
+  Button,
+  Card,
+  IconButton,
+  Logo,
+  OverlayHost,
   useReducedMotion,
 } from '../ui/widgets/index.ts';
 
@@ -44,7 +44,7 @@ const LANGS = ['en', 'bn', 'hi', 'ar'] as const;
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section style={{ marginBottom: 28 }}>
-      <h2 style={{ ...ZnText.heading(znVar.ink), margin: '0 0 12px' }}>{title}</h2>
+      <h2 style={{ ...Typography.heading(themeVar.ink), margin: '0 0 12px' }}>{title}</h2>
       {children}
     </section>
   );
@@ -56,17 +56,17 @@ function SheetBody({ close }: { close: (v?: string) => void }) {
   const t = useTr();
   return (
     <div style={{ padding: '4px 24px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <h2 style={{ ...ZnText.title(znVar.ink), margin: 0 }}>{t('how_to_play')}</h2>
-      <p style={{ ...ZnText.body(znVar.muted), margin: 0 }}>{t('tagline')}</p>
-      <ZnButton label={t('play')} icon={Icons.playArrowFill} expand action={() => close('play')} />
-      <ZnButton label={t('cancel')} kind="secondary" expand action={() => close('cancel')} />
+      <h2 style={{ ...Typography.title(themeVar.ink), margin: 0 }}>{t('how_to_play')}</h2>
+      <p style={{ ...Typography.body(themeVar.muted), margin: 0 }}>{t('tagline')}</p>
+      <Button label={t('play')} icon={Icons.playArrowFill} expand action={() => close('play')} />
+      <Button label={t('cancel')} kind="secondary" expand action={() => close('cancel')} />
     </div>
   );
 }
 
 function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: string; setLang: (l: string) => void }) {
   const t = useTr();
-  const zn = useZn();
+  const zn = useTheme();
   const reduced = useReducedMotion();
   const [coins, setCoins] = useState(1234);
   const [stars, setStars] = useState(3);
@@ -94,28 +94,28 @@ function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: strin
   ];
 
   return (
-    <ZnBackground tint={WorldPalette.accent(3)} style={{ overflow: 'hidden' }}>
+    <Background tint={WorldPalette.accent(3)} style={{ overflow: 'hidden' }}>
       <AmbientArrows color={zn.accent} />
       <main style={{ position: 'relative', padding: '16px 16px 96px', maxWidth: 560, margin: '0 auto' }}>
         <header style={{ ...row, justifyContent: 'space-between', marginBottom: 20 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-            <ZnLogo size={56} interactive autoPlay />
+            <Logo size={56} interactive autoPlay />
             <div>
-              <div style={ZnText.title(znVar.ink)}>{t('app_title')}</div>
-              <div style={ZnText.caption(znVar.muted)}>{t('tagline')}</div>
+              <div style={Typography.title(themeVar.ink)}>{t('app_title')}</div>
+              <div style={Typography.caption(themeVar.muted)}>{t('tagline')}</div>
             </div>
           </div>
         </header>
 
         <Section title="Switches">
           <div style={row}>
-            <ZnButton
+            <Button
               kind="secondary"
               icon={props.dark ? Icons.lightMode : Icons.darkMode}
               label={props.dark ? 'Light palette' : 'Dark palette'}
               action={() => props.setDark(!props.dark)}
             />
-            <ZnButton
+            <Button
               kind="secondary"
               label={reduced ? 'Motion: reduced' : 'Motion: full'}
               action={() => (Motion.override = !reduced)}
@@ -123,7 +123,7 @@ function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: strin
           </div>
           <div role="group" aria-label="Language" style={{ ...row, marginTop: 12 }}>
             {LANGS.map((l) => (
-              <ZnButton
+              <Button
                 key={l}
                 kind={props.lang === l ? 'primary' : 'ghost'}
                 label={l.toUpperCase()}
@@ -131,47 +131,47 @@ function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: strin
               />
             ))}
           </div>
-          <p style={{ ...ZnText.body(znVar.ink), margin: '12px 0 0' }}>
+          <p style={{ ...Typography.body(themeVar.ink), margin: '12px 0 0' }}>
             {t('continue_level', { level: 12 })} · {t('settings')} · {t('shop')}
           </p>
         </Section>
 
         <Section title="Logo">
           <div style={{ ...row, gap: 28, padding: '8px 8px 16px' }}>
-            <ZnLogo size={104} />
-            <ZnLogo size={116} interactive autoPlay color={WorldPalette.accent(4)} />
+            <Logo size={104} />
+            <Logo size={116} interactive autoPlay color={WorldPalette.accent(4)} />
           </div>
         </Section>
 
         <Section title="Buttons">
           <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-            <ZnButton
+            <Button
               label={t('continue_level', { level: 12 })}
               icon={Icons.playArrowFill}
               expand
-              action={() => showZnToast(t('play'))}
+              action={() => showToast(t('play'))}
             />
             <div style={row}>
-              <ZnButton label={t('play')} action={() => undefined} />
-              <ZnButton label={t('shop')} kind="secondary" icon={Icons.paid} action={() => undefined} />
-              <ZnButton label={t('back')} kind="ghost" icon={Icons.arrowBack} action={() => undefined} />
+              <Button label={t('play')} action={() => undefined} />
+              <Button label={t('shop')} kind="secondary" icon={Icons.paid} action={() => undefined} />
+              <Button label={t('back')} kind="ghost" icon={Icons.arrowBack} action={() => undefined} />
             </div>
             <div style={row}>
-              <ZnButton label="Gold" color={WorldPalette.accent(2)} action={() => undefined} />
-              <ZnButton label="Violet" color={WorldPalette.accent(4)} action={() => undefined} />
-              <ZnButton label="Disabled" />
-              <ZnButton label="Disabled" kind="secondary" />
+              <Button label="Gold" color={WorldPalette.accent(2)} action={() => undefined} />
+              <Button label="Violet" color={WorldPalette.accent(4)} action={() => undefined} />
+              <Button label="Disabled" />
+              <Button label="Disabled" kind="secondary" />
             </div>
           </div>
         </Section>
 
         <Section title="Icon buttons">
           <div style={row}>
-            <ZnIconButton icon={Icons.settings} label={t('settings')} action={() => undefined} />
-            <ZnIconButton icon={Icons.redeem} label="Gift" badge="3" action={() => undefined} />
-            <ZnIconButton icon={Icons.taskAlt} label={t('quests')} badge="0" action={() => undefined} />
-            <ZnIconButton icon={Icons.leaderboard} label={t('ranking')} iconColor={zn.gold} action={() => undefined} />
-            <ZnIconButton icon={Icons.lockFill} label="Locked" />
+            <IconButton icon={Icons.settings} label={t('settings')} action={() => undefined} />
+            <IconButton icon={Icons.redeem} label="Gift" badge="3" action={() => undefined} />
+            <IconButton icon={Icons.taskAlt} label={t('quests')} badge="0" action={() => undefined} />
+            <IconButton icon={Icons.leaderboard} label={t('ranking')} iconColor={zn.gold} action={() => undefined} />
+            <IconButton icon={Icons.lockFill} label="Locked" />
           </div>
         </Section>
 
@@ -183,10 +183,10 @@ function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: strin
             <StreakChip days={0} />
           </div>
           <div style={{ ...row, marginTop: 12 }}>
-            <ZnButton kind="secondary" label="+1" action={() => setCoins((c) => c + 1)} />
-            <ZnButton kind="secondary" label="+12,345" action={() => setCoins((c) => c + 12345)} />
-            <ZnButton kind="secondary" label="Reset" action={() => setCoins(0)} />
-            <AnimatedNumber value={coins} style={ZnText.display(znVar.gold)} />
+            <Button kind="secondary" label="+1" action={() => setCoins((c) => c + 1)} />
+            <Button kind="secondary" label="+12,345" action={() => setCoins((c) => c + 12345)} />
+            <Button kind="secondary" label="Reset" action={() => setCoins(0)} />
+            <AnimatedNumber value={coins} style={Typography.display(themeVar.gold)} />
           </div>
         </Section>
 
@@ -194,7 +194,7 @@ function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: strin
           <div style={row}>
             <StarRow key={starKey} count={stars} size={36} animate />
             <StarRow count={0} size={24} />
-            <ZnButton
+            <Button
               kind="secondary"
               label="Pop"
               action={() => {
@@ -207,36 +207,36 @@ function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: strin
 
         <Section title="Cards">
           <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-            <ZnCard>
-              <div style={ZnText.bodyStrong(znVar.ink)}>{t('daily')}</div>
-              <div style={ZnText.label(znVar.muted)}>{t('tagline')}</div>
-            </ZnCard>
+            <Card>
+              <div style={Typography.bodyStrong(themeVar.ink)}>{t('daily')}</div>
+              <div style={Typography.label(themeVar.muted)}>{t('tagline')}</div>
+            </Card>
             <SlideUpIn key={slideKey}>
-              <ZnCard onTap={() => setSlideKey((k) => k + 1)} label="Slide in again">
-                <div style={ZnText.bodyStrong(znVar.ink)}>SlideUpIn · tap to replay</div>
-              </ZnCard>
+              <Card onTap={() => setSlideKey((k) => k + 1)} label="Slide in again">
+                <div style={Typography.bodyStrong(themeVar.ink)}>SlideUpIn · tap to replay</div>
+              </Card>
             </SlideUpIn>
           </div>
         </Section>
 
         <Section title="Toast and sheet">
           <div style={row}>
-            <ZnButton
+            <Button
               kind="secondary"
               icon={Icons.info}
               label="Toast"
-              action={() => showZnToast('No video available right now. Try again soon.', Icons.info)}
+              action={() => showToast('No video available right now. Try again soon.', Icons.info)}
             />
-            <ZnButton
+            <Button
               kind="secondary"
               label="Sheet"
               action={() => {
-                void showZnSheet<string>((close) => <SheetBody close={close} />, { label: t('how_to_play') }).then(
-                  (v) => setSheetResult((r) => ({ n: r.n + 1, value: v ?? 'none' })),
+                void showSheet<string>((close) => <SheetBody close={close} />, { label: t('how_to_play') }).then((v) =>
+                  setSheetResult((r) => ({ n: r.n + 1, value: v ?? 'none' })),
                 );
               }}
             />
-            <span data-testid="sheet-result" style={ZnText.label(znVar.muted)}>
+            <span data-testid="sheet-result" style={Typography.label(themeVar.muted)}>
               Sheet {sheetResult.n}: {sheetResult.value}
             </span>
           </div>
@@ -245,7 +245,7 @@ function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: strin
         <Section title="Sounds">
           <div style={{ ...row, gap: 8 }}>
             {sounds.map(([name, play]) => (
-              <ZnButton
+              <Button
                 key={name}
                 kind="ghost"
                 icon={Icons.musicNote}
@@ -255,16 +255,16 @@ function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: strin
               />
             ))}
           </div>
-          <p style={{ ...ZnText.caption(znVar.muted), margin: '8px 0 0' }}>{SOUND_NAMES.length} sounds</p>
+          <p style={{ ...Typography.caption(themeVar.muted), margin: '8px 0 0' }}>{SOUND_NAMES.length} sounds</p>
         </Section>
 
         <Section title="Confetti">
-          <ZnButton kind="secondary" icon={Icons.celebration} label="Burst" action={() => setBurst((b) => b + 1)} />
+          <Button kind="secondary" icon={Icons.celebration} label="Burst" action={() => setBurst((b) => b + 1)} />
         </Section>
 
         <Section title="Text styles">
           {(['display', 'title', 'heading', 'body', 'bodyStrong', 'label', 'caption'] as const).map((k) => (
-            <div key={k} style={ZnText[k](znVar.ink)}>
+            <div key={k} style={Typography[k](themeVar.ink)}>
               {k} 0123456789
             </div>
           ))}
@@ -288,15 +288,15 @@ function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: strin
           <ConfettiBurst key={burst} colors={[zn.accent, zn.gold, 0xff6ec8ff, 0xffff8a5b, 0xffb48cff]} />
         </div>
       ) : null}
-    </ZnBackground>
+    </Background>
   );
 }
 
 function Swatch({ color, name }: { color: string; name: string }) {
   return (
     <div style={{ width: 52, textAlign: 'center' }}>
-      <div style={{ height: 28, borderRadius: 8, background: color, border: `1px solid ${znVar.line}` }} />
-      <div style={{ ...ZnText.caption(znVar.muted), overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</div>
+      <div style={{ height: 28, borderRadius: 8, background: color, border: `1px solid ${themeVar.line}` }} />
+      <div style={{ ...Typography.caption(themeVar.muted), overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</div>
     </div>
   );
 }
@@ -305,13 +305,13 @@ function App() {
   const [dark, setDark] = useState(params.get('theme') !== 'light');
   const [lang, setLang] = useState(params.get('lang') ?? 'en');
   useEffect(() => applyDocumentLanguage(lang), [lang]);
-  const colors = useMemo(() => (dark ? ZnColors.dark : ZnColors.light), [dark]);
+  const colors = useMemo(() => (dark ? Colors.dark : Colors.light), [dark]);
   return (
     <LocalizationProvider language={lang}>
-      <ZnThemeProvider colors={colors}>
+      <ThemeProvider colors={colors}>
         <Page dark={dark} setDark={setDark} lang={lang} setLang={setLang} />
-        <ZnOverlayHost />
-      </ZnThemeProvider>
+        <OverlayHost />
+      </ThemeProvider>
     </LocalizationProvider>
   );
 }

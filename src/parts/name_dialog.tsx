@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { useTr } from '../ui/localization/index.ts';
 import { NameFilter } from '../domain/names/name_filter.ts';
-import { ZnText } from '../ui/theme/text.ts';
-import { znVar } from '../ui/theme/css_vars.ts';
-import { ZnButton, ZnButtonKind } from '../ui/widgets/button.tsx';
-import { showZnSheet } from '../ui/widgets/overlays.tsx';
+import { Typography } from '../ui/theme/text.ts';
+import { themeVar } from '../ui/theme/css_vars.ts';
+import { Button, ButtonKind } from '../ui/widgets/button.tsx';
+import { showSheet } from '../ui/widgets/overlays.tsx';
 
 function NameDialog({ current, close }: { current: string; close: (value?: string) => void }) {
   const t = useTr();
@@ -17,7 +17,7 @@ function NameDialog({ current, close }: { current: string; close: (value?: strin
         close(text);
       }}
     >
-      <h2 style={{ ...ZnText.heading(znVar.ink), margin: 0 }}>{t('your_name')}</h2>
+      <h2 style={{ ...Typography.heading(themeVar.ink), margin: 0 }}>{t('your_name')}</h2>
       <input
         aria-label={t('your_name')}
         value={text}
@@ -26,19 +26,19 @@ function NameDialog({ current, close }: { current: string; close: (value?: strin
         autoFocus
         onChange={(e) => setText(e.target.value)}
         style={{
-          ...ZnText.body(znVar.ink),
+          ...Typography.body(themeVar.ink),
           padding: '12px 14px',
           borderRadius: 12,
-          border: `1px solid ${znVar.line}`,
-          background: znVar.surfaceAlt,
+          border: `1px solid ${themeVar.line}`,
+          background: themeVar.surfaceAlt,
         }}
       />
-      <span aria-hidden="true" style={{ ...ZnText.caption(znVar.muted), alignSelf: 'flex-end' }}>
+      <span aria-hidden="true" style={{ ...Typography.caption(themeVar.muted), alignSelf: 'flex-end' }}>
         {`${[...text].length}/${NameFilter.maxLength}`}
       </span>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-        <ZnButton label={t('cancel')} kind={ZnButtonKind.ghost} action={() => close(undefined)} />
-        <ZnButton label={t('save')} kind={ZnButtonKind.ghost} action={() => close(text)} />
+        <Button label={t('cancel')} kind={ButtonKind.ghost} action={() => close(undefined)} />
+        <Button label={t('save')} kind={ButtonKind.ghost} action={() => close(text)} />
       </div>
     </form>
   );
@@ -49,7 +49,7 @@ function NameDialog({ current, close }: { current: string; close: (value?: strin
  * name filter), or null when cancelled or dismissed.
  */
 export async function showNameDialog(current: string): Promise<string | null> {
-  const name = await showZnSheet<string>((close) => <NameDialog current={current} close={close} />, {
+  const name = await showSheet<string>((close) => <NameDialog current={current} close={close} />, {
     labelKey: 'your_name',
   });
   return name ?? null;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { useTr } from '../ui/localization/index.ts';
-import { ZnText } from '../ui/theme/text.ts';
-import { znVar } from '../ui/theme/css_vars.ts';
-import { ZnIconButton } from '../ui/widgets/button.tsx';
+import { Typography } from '../ui/theme/text.ts';
+import { themeVar } from '../ui/theme/css_vars.ts';
+import { IconButton } from '../ui/widgets/button.tsx';
 import { arrowBack } from '../ui/widgets/icons.ts';
 
 /** The top bar of a progress screen: a back button and the screen's title. */
@@ -18,10 +18,10 @@ export function ScreenBar({ title, onBack, trailing }: { title: string; onBack: 
         flex: 'none',
       }}
     >
-      <ZnIconButton icon={arrowBack} label={t('back')} action={onBack} />
+      <IconButton icon={arrowBack} label={t('back')} action={onBack} />
       <h1
         style={{
-          ...ZnText.title(znVar.ink),
+          ...Typography.title(themeVar.ink),
           margin: 0,
           flex: 1,
           minWidth: 0,

@@ -28,7 +28,7 @@ export interface HintSource {
   next(board: Board): { readonly arrowId: number; readonly explanation: string } | undefined;
 }
 
-export interface GameCubitOptions {
+export interface GameControllerOptions {
   /** Charged for paid hint stages; without one the controller keeps a private purse of 5 credits. */
   wallet?: HintCharger;
   /** An unfinished attempt to resume, used only when it is of this level and replays cleanly. */
@@ -56,7 +56,7 @@ export { starsFor };
  * states, each with one new numbered event. Also keeps the play clock and the move log, scores the
  * win and charges hint credits. Actions that do not apply are ignored without publishing.
  */
-export class GameCubit {
+export class GameController {
   #state: GameState;
   readonly #listeners = new Set<GameStateListener>();
   /** Play time carried over from a resumed snapshot, ms. */
@@ -75,12 +75,12 @@ export class GameCubit {
   /** The bump tutorial caption has been issued (once per controller, restarts included). */
   #tutorialCaptionShown = false;
 
-  constructor(level: Level, options: GameCubitOptions = {}) {
+  constructor(level: Level, options: GameControllerOptions = {}) {
     this.#wallet = options.wallet ?? privatePurse(privateWalletCredits);
     this.#hints = options.hints ?? HintEngine;
     this.#stopwatch = options.stopwatch ?? new Stopwatch();
     const resume = options.resume;
-    this.#state = GameCubit.initialState(level, resume);
+    this.#state = GameController.initialState(level, resume);
     if (resume && (this.#state.moves > 0 || this.#state.mistakes > 0)) {
       this.#elapsedBase = resume.elapsedMs;
       if (resume.log === undefined) this.#logComplete = false;

@@ -1,17 +1,17 @@
-import { ZnText } from '../../ui/theme/text.ts';
-import { znVar } from '../../ui/theme/css_vars.ts';
-import { ZnButton, ZnButtonKind } from '../../ui/widgets/button.tsx';
-import { showZnSheet } from '../../ui/widgets/overlays.tsx';
+import { Typography } from '../../ui/theme/text.ts';
+import { themeVar } from '../../ui/theme/css_vars.ts';
+import { Button, ButtonKind } from '../../ui/widgets/button.tsx';
+import { showSheet } from '../../ui/widgets/overlays.tsx';
 
 /** A title, a body and two text actions; the sheet of every yes-or-no question of the account screens. */
 function Question(props: { title: string; body: string; no: string; yes: string; close: (value?: boolean) => void }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', padding: '0 24px 24px', gap: 8 }}>
-      <h2 style={{ ...ZnText.heading(znVar.ink), margin: 0 }}>{props.title}</h2>
-      <p style={{ ...ZnText.body(znVar.muted), margin: 0 }}>{props.body}</p>
+      <h2 style={{ ...Typography.heading(themeVar.ink), margin: 0 }}>{props.title}</h2>
+      <p style={{ ...Typography.body(themeVar.muted), margin: 0 }}>{props.body}</p>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 8 }}>
-        <ZnButton label={props.no} kind={ZnButtonKind.ghost} action={() => props.close(false)} />
-        <ZnButton label={props.yes} kind={ZnButtonKind.ghost} action={() => props.close(true)} />
+        <Button label={props.no} kind={ButtonKind.ghost} action={() => props.close(false)} />
+        <Button label={props.yes} kind={ButtonKind.ghost} action={() => props.close(true)} />
       </div>
     </div>
   );
@@ -24,7 +24,7 @@ export async function askConfirm(q: {
   cancel: string;
   confirm: string;
 }): Promise<boolean> {
-  const answer = await showZnSheet<boolean>(
+  const answer = await showSheet<boolean>(
     (close) => <Question title={q.title} body={q.body} no={q.cancel} yes={q.confirm} close={close} />,
     { label: q.title },
   );
@@ -42,7 +42,7 @@ export async function askRestore(
   shown: () => boolean,
 ): Promise<boolean> {
   while (shown()) {
-    const answer = await showZnSheet<boolean>(
+    const answer = await showSheet<boolean>(
       (close) => (
         <Question
           title={t('saved_progress_found')}

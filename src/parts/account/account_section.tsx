@@ -2,13 +2,13 @@ import { useState } from 'react';
 import personFill from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import type { AppServices } from '../../app/app_services.ts';
 import { useTr } from '../../ui/localization/index.ts';
-import { ZnText } from '../../ui/theme/text.ts';
-import { znVar } from '../../ui/theme/css_vars.ts';
+import { Typography } from '../../ui/theme/text.ts';
+import { themeVar } from '../../ui/theme/css_vars.ts';
 import { accountCircle, cloudDone, error, person } from '../../ui/widgets/icons.ts';
-import { ZnButton, ZnButtonKind } from '../../ui/widgets/button.tsx';
-import { ZnCard } from '../../ui/widgets/card.tsx';
-import { ZnIcon } from '../../ui/widgets/icon.tsx';
-import { showZnToast } from '../../ui/widgets/overlays.tsx';
+import { Button, ButtonKind } from '../../ui/widgets/button.tsx';
+import { Card } from '../../ui/widgets/card.tsx';
+import { Icon } from '../../ui/widgets/icon.tsx';
+import { showToast } from '../../ui/widgets/overlays.tsx';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { useMounted } from '../../ui/hooks/use_mounted.ts';
 import { askConfirm } from './account_dialogs.tsx';
@@ -80,7 +80,7 @@ export function AccountSection({ services, onSignedOut, onWipeLocal }: AccountSe
     if (!ok) {
       setBusy(false);
       services.feedback.error();
-      showZnToast(t('delete_error'), error);
+      showToast(t('delete_error'), error);
       return;
     }
     await onWipeLocal();
@@ -91,46 +91,50 @@ export function AccountSection({ services, onSignedOut, onWipeLocal }: AccountSe
   };
 
   return (
-    <ZnCard>
+    <Card>
       <section style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <Avatar photo={user?.photoUrl ?? null} filled={!guestLike} />
           <div style={{ minWidth: 0, flex: 1 }}>
-            <div style={{ ...ZnText.bodyStrong(znVar.ink), overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</div>
-            <div style={{ ...ZnText.caption(znVar.muted), overflow: 'hidden', textOverflow: 'ellipsis' }}>{status}</div>
+            <div style={{ ...Typography.bodyStrong(themeVar.ink), overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {name}
+            </div>
+            <div style={{ ...Typography.caption(themeVar.muted), overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {status}
+            </div>
           </div>
         </div>
         {auth.isAvailable && (
           <>
             {guestLike ? (
-              <ZnButton
+              <Button
                 label={t(busy ? 'please_wait' : 'sign_in_google')}
                 icon={accountCircle}
                 expand
                 action={busy ? null : () => void google()}
               />
             ) : (
-              <div style={{ display: 'flex', alignItems: 'center', gap: 8, ...ZnText.caption(znVar.accent) }}>
-                <ZnIcon icon={cloudDone} size={18} color={znVar.accent} />
+              <div style={{ display: 'flex', alignItems: 'center', gap: 8, ...Typography.caption(themeVar.accent) }}>
+                <Icon icon={cloudDone} size={18} color={themeVar.accent} />
                 {t('progress_backed_up')}
               </div>
             )}
-            <ZnButton
+            <Button
               label={t('sign_out')}
-              kind={ZnButtonKind.secondary}
+              kind={ButtonKind.secondary}
               expand
               action={busy ? null : () => void signOut()}
             />
-            <ZnButton
+            <Button
               label={t('delete_account')}
-              kind={ZnButtonKind.ghost}
+              kind={ButtonKind.ghost}
               action={busy ? null : () => void remove()}
               style={{ alignSelf: 'center' }}
             />
           </>
         )}
       </section>
-    </ZnCard>
+    </Card>
   );
 }
 
@@ -139,8 +143,8 @@ function Avatar({ photo, filled }: { photo: string | null; filled: boolean }) {
   if (photo !== null)
     return <img src={photo} alt="" referrerPolicy="no-referrer" style={{ ...box, objectFit: 'cover' }} />;
   return (
-    <div style={{ ...box, display: 'grid', placeItems: 'center', background: znVar.surfaceAlt }}>
-      <ZnIcon icon={filled ? personFill : person} size={28} color={znVar.muted} />
+    <div style={{ ...box, display: 'grid', placeItems: 'center', background: themeVar.surfaceAlt }}>
+      <Icon icon={filled ? personFill : person} size={28} color={themeVar.muted} />
     </div>
   );
 }

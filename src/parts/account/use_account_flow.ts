@@ -1,7 +1,7 @@
 import { useTr } from '../../ui/localization/index.ts';
 import type { AppServices } from '../../app/app_services.ts';
 import { useMounted } from '../../ui/hooks/use_mounted.ts';
-import { showZnToast } from '../../ui/widgets/overlays.tsx';
+import { showToast } from '../../ui/widgets/overlays.tsx';
 import { askRestore } from './account_dialogs.tsx';
 import { runGoogleSignIn } from './account_flow.ts';
 
@@ -12,7 +12,7 @@ export function useGoogleSignIn(services: AppServices): () => Promise<boolean> {
   return () =>
     runGoogleSignIn(services, {
       shown: () => shown.current,
-      toast: showZnToast,
+      toast: showToast,
       askRestore: (levels) => askRestore(t, levels, () => shown.current),
       tr: t,
     });

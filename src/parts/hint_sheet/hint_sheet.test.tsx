@@ -3,11 +3,11 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { chainLevel } from '../../play/test_fixtures.ts';
 import { makeTestServices } from '../game_test_services.ts';
-import { closeTopZnSheet } from '../../ui/widgets/overlays.tsx';
+import { closeTopSheet } from '../../ui/widgets/overlays.tsx';
 import { showHintSheet } from './hint_sheet.tsx';
 
 afterEach(async () => {
-  await act(async () => void closeTopZnSheet());
+  await act(async () => void closeTopSheet());
   // Each test starts with no sheet on the page, not even one still sliding out.
   await waitFor(() => expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(0));
 });
@@ -83,7 +83,7 @@ describe('showHintSheet', () => {
     services.ads.outcomes = ['rewarded'];
     services.ads.hold = true;
     await act(async () => newest('Watch a video · +1 hint').click());
-    await act(async () => void closeTopZnSheet());
+    await act(async () => void closeTopSheet());
     expect(await done).toBe(false);
     expect(screen.getByRole('button', { name: 'Loading video...', hidden: true })).toBeTruthy();
     await waitFor(() =>

@@ -2,17 +2,17 @@ import { useState } from 'react';
 import { Rewards } from '../../domain/economy/rewards.ts';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { useTr } from '../../ui/localization/index.ts';
-import { znVar } from '../../ui/theme/css_vars.ts';
-import { ZnText } from '../../ui/theme/text.ts';
+import { themeVar } from '../../ui/theme/css_vars.ts';
+import { Typography } from '../../ui/theme/text.ts';
 import { watchRewardedAd } from '../../services/ads/rewarded_ad.ts';
 import { rewardedText } from '../rewards/rewarded_text.ts';
 import { useVideoOffered } from '../rewards/video_offer.ts';
 import type { GameServices } from '../game_services.ts';
 import { lightbulbFill } from '../../ui/widgets/game_icons.ts';
 import { info, paid, smartDisplay } from '../../ui/widgets/icons.ts';
-import { ZnButton, ZnButtonKind } from '../../ui/widgets/button.tsx';
-import { ZnIcon } from '../../ui/widgets/icon.tsx';
-import { showZnSheet, showZnToast } from '../../ui/widgets/overlays.tsx';
+import { Button, ButtonKind } from '../../ui/widgets/button.tsx';
+import { Icon } from '../../ui/widgets/icon.tsx';
+import { showSheet, showToast } from '../../ui/widgets/overlays.tsx';
 import { useMounted } from '../../ui/hooks/use_mounted.ts';
 
 /** Coins for one hint credit here. */
@@ -26,7 +26,7 @@ export type HintSheetServices = Pick<GameServices, 'player' | 'hintWallet' | 'fe
  * way of closing (drag, tap outside, Escape, "Not now") gives false.
  */
 export async function showHintSheet(services: HintSheetServices): Promise<boolean> {
-  const got = await showZnSheet<boolean>((close) => <HintSheet services={services} close={close} />, {
+  const got = await showSheet<boolean>((close) => <HintSheet services={services} close={close} />, {
     labelKey: 'out_of_hints',
   });
   return got === true;
@@ -48,7 +48,7 @@ function HintSheet({ services, close }: { services: HintSheetServices; close: (v
       return;
     }
     services.feedback.error();
-    showZnToast(t('need_more_coins', { coins: HINT_PRICE - player.coins }), paid);
+    showToast(t('need_more_coins', { coins: HINT_PRICE - player.coins }), paid);
   };
 
   const watch = async () => {
@@ -65,7 +65,7 @@ function HintSheet({ services, close }: { services: HintSheetServices; close: (v
     if (!shown.current) return;
     setBusy(false);
     services.feedback.error();
-    showZnToast(rewardedText(t, status) ?? '', info);
+    showToast(rewardedText(t, status) ?? '', info);
   };
 
   return (
@@ -78,11 +78,11 @@ function HintSheet({ services, close }: { services: HintSheetServices; close: (v
         padding: '0 24px 24px',
       }}
     >
-      <ZnIcon icon={lightbulbFill} size={40} color={znVar.gold} />
-      <h2 style={{ ...ZnText.title(znVar.ink), margin: '8px 0 0' }}>{t('out_of_hints')}</h2>
-      <p style={{ ...ZnText.body(znVar.muted), margin: '4px 0 0' }}>{t('hint_offer_body')}</p>
+      <Icon icon={lightbulbFill} size={40} color={themeVar.gold} />
+      <h2 style={{ ...Typography.title(themeVar.ink), margin: '8px 0 0' }}>{t('out_of_hints')}</h2>
+      <p style={{ ...Typography.body(themeVar.muted), margin: '4px 0 0' }}>{t('hint_offer_body')}</p>
       {offerVideo ? (
-        <ZnButton
+        <Button
           label={t(busy ? 'loading_video' : 'watch_video_hint')}
           icon={smartDisplay}
           expand
@@ -90,15 +90,15 @@ function HintSheet({ services, close }: { services: HintSheetServices; close: (v
           style={{ marginTop: 16 }}
         />
       ) : null}
-      <ZnButton
+      <Button
         label={t('buy_hint_coins', { price: HINT_PRICE, coins: player.coins })}
         icon={paid}
-        kind={offerVideo ? ZnButtonKind.secondary : ZnButtonKind.primary}
+        kind={offerVideo ? ButtonKind.secondary : ButtonKind.primary}
         expand
         action={busy ? null : buy}
         style={{ marginTop: offerVideo ? 8 : 16 }}
       />
-      <ZnButton label={t('not_now')} kind={ZnButtonKind.ghost} action={() => close(false)} style={{ marginTop: 8 }} />
+      <Button label={t('not_now')} kind={ButtonKind.ghost} action={() => close(false)} style={{ marginTop: 8 }} />
     </div>
   );
 }

@@ -2,21 +2,21 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { expect, test } from 'vitest';
 import { LocalizationProvider } from '../../ui/localization/index.ts';
-import { ZnThemeProvider } from '../../ui/theme/theme.tsx';
-import { ZnColors } from '../../ui/theme/tokens.ts';
+import { ThemeProvider } from '../../ui/theme/theme.tsx';
+import { Colors } from '../../ui/theme/tokens.ts';
 import { chainLevel } from '../../play/test_fixtures.ts';
 import { makeTestServices } from '../game_test_services.ts';
-import { ZnOverlayHost } from '../../ui/widgets/overlays.tsx';
+import { OverlayHost } from '../../ui/widgets/overlays.tsx';
 import { showHintSheet } from './hint_sheet.tsx';
 
 // Its own file: the overlay host has to sit inside the Hindi texts before any sheet opens.
 test('in Hindi the hint offer, its spoken name and its toasts come from the tables', async () => {
   render(
-    <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
+    <ThemeProvider colors={Colors.dark} durationMs={0}>
       <LocalizationProvider language="hi">
-        <ZnOverlayHost />
+        <OverlayHost />
       </LocalizationProvider>
-    </ZnThemeProvider>,
+    </ThemeProvider>,
   );
   const services = await makeTestServices([chainLevel()], { coins: 25 });
   let answer: boolean | undefined;

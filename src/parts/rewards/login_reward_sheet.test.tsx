@@ -2,13 +2,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { LocalizationProvider } from '../../ui/localization/index.ts';
-import { ZnThemeProvider } from '../../ui/theme/theme.tsx';
-import { ZnColors } from '../../ui/theme/tokens.ts';
+import { ThemeProvider } from '../../ui/theme/theme.tsx';
+import { Colors } from '../../ui/theme/tokens.ts';
 import { PlayerRepository } from '../../records/player_repository.ts';
 import { MemoryBackend, PrefsStorage } from '../../records/save_storage.ts';
 import { MemoryCoinBank } from '../../records/coin_bank.ts';
 import { WebAdService, type AdOutcome } from '../../services/ads/ad_service.ts';
-import { ZnOverlayHost } from '../../ui/widgets/overlays.tsx';
+import { OverlayHost } from '../../ui/widgets/overlays.tsx';
 import { LoginRewardSheet, showLoginRewardSheet, type LoginRewardServices } from './login_reward_sheet.tsx';
 
 afterEach(cleanup);
@@ -30,12 +30,12 @@ async function setup(player: object = {}, outcome: AdOutcome = 'rewarded', langu
   } satisfies LoginRewardServices;
   const close = vi.fn();
   const view = render(
-    <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
+    <ThemeProvider colors={Colors.dark} durationMs={0}>
       <LocalizationProvider language={language}>
         <LoginRewardSheet services={services} now={() => NOW} close={close} />
-        <ZnOverlayHost />
+        <OverlayHost />
       </LocalizationProvider>
-    </ZnThemeProvider>,
+    </ThemeProvider>,
   );
   return { services, close, view, endVideo: () => act(async () => finish()) };
 }
@@ -128,9 +128,9 @@ test('asking for the sheet while it is open opens no second one', async () => {
   const { services, view } = await setup();
   view.unmount();
   render(
-    <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
-      <ZnOverlayHost />
-    </ZnThemeProvider>,
+    <ThemeProvider colors={Colors.dark} durationMs={0}>
+      <OverlayHost />
+    </ThemeProvider>,
   );
   let first!: Promise<void>;
   act(() => {

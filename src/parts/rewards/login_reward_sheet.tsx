@@ -3,19 +3,19 @@ import { type Listenable } from '../../base/listenable.ts';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { useTr } from '../../ui/localization/index.ts';
 import { Economy } from '../../domain/economy/economy.ts';
-import { ZnText } from '../../ui/theme/text.ts';
-import { znVar } from '../../ui/theme/css_vars.ts';
+import { Typography } from '../../ui/theme/text.ts';
+import { themeVar } from '../../ui/theme/css_vars.ts';
 import { cssColor, onAccent, withOpacity } from '../../ui/theme/tokens.ts';
-import { useZn } from '../../ui/theme/theme.tsx';
+import { useTheme } from '../../ui/theme/theme.tsx';
 import type { LoginClaim } from '../../records/player_repository.ts';
 import { watchRewardedAd, type RewardedAdDeps } from '../../services/ads/rewarded_ad.ts';
 import { rewardedText } from './rewarded_text.ts';
 import { videoOffered } from './video_offer.ts';
 import { CoinIcon } from '../../ui/widgets/chips.tsx';
-import { ZnButton, ZnButtonKind } from '../../ui/widgets/button.tsx';
-import { ZnIcon } from '../../ui/widgets/icon.tsx';
+import { Button, ButtonKind } from '../../ui/widgets/button.tsx';
+import { Icon } from '../../ui/widgets/icon.tsx';
 import { check, info, redeem, smartDisplay } from '../../ui/widgets/icons.ts';
-import { showZnSheet, showZnToast } from '../../ui/widgets/overlays.tsx';
+import { showSheet, showToast } from '../../ui/widgets/overlays.tsx';
 
 /** The slice of the player record the sheet reads and changes. */
 export interface LoginPlayer extends Listenable {
@@ -45,7 +45,7 @@ let shown: Promise<void> | null = null;
  * it is open a second call (the gift tapped just as the sheet offers itself) opens no second one.
  */
 export function showLoginRewardSheet(services: LoginRewardServices, now: () => Date = () => new Date()): Promise<void> {
-  shown ??= showZnSheet<void>((close) => <LoginRewardSheet services={services} now={now} close={() => close()} />, {
+  shown ??= showSheet<void>((close) => <LoginRewardSheet services={services} now={now} close={() => close()} />, {
     labelKey: 'daily_reward',
   }).then(() => {
     shown = null;
@@ -106,7 +106,7 @@ export function LoginRewardSheet({
       services.achievements.evaluate();
       setDoubled(true);
     } else {
-      showZnToast(rewardedText(t, status) ?? '', info);
+      showToast(rewardedText(t, status) ?? '', info);
     }
   };
 
@@ -119,8 +119,8 @@ export function LoginRewardSheet({
   return (
     <div style={{ display: 'grid', gap: 14, padding: '4px 20px 20px' }}>
       <div style={{ textAlign: 'center', display: 'grid', gap: 4 }}>
-        <h2 style={{ ...ZnText.title(znVar.ink), margin: 0 }}>{t('daily_reward')}</h2>
-        <p aria-live="polite" style={{ ...ZnText.body(znVar.muted), margin: 0 }}>
+        <h2 style={{ ...Typography.title(themeVar.ink), margin: 0 }}>{t('daily_reward')}</h2>
+        <p aria-live="polite" style={{ ...Typography.body(themeVar.muted), margin: 0 }}>
           {subtitle}
         </p>
       </div>
@@ -143,25 +143,25 @@ export function LoginRewardSheet({
         ))}
       </ol>
       {streak >= 1 || claim !== null ? (
-        <p style={{ ...ZnText.label(znVar.muted), margin: 0, textAlign: 'center' }}>
+        <p style={{ ...Typography.label(themeVar.muted), margin: 0, textAlign: 'center' }}>
           {t('login_streak', { days: streak })}
         </p>
       ) : null}
       <div style={{ display: 'grid', gap: 8 }}>
         {canClaim ? (
-          <ZnButton expand icon={redeem} label={t('claim')} action={onClaim} />
+          <Button expand icon={redeem} label={t('claim')} action={onClaim} />
         ) : claim !== null && !doubled && videoOffered(services.ads) ? (
           <>
-            <ZnButton
+            <Button
               expand
               icon={smartDisplay}
               label={t(videoRunning ? 'loading_video' : 'double_watch_video')}
               action={videoRunning ? null : () => void onDouble()}
             />
-            <ZnButton expand kind={ZnButtonKind.ghost} label={t('no_thanks')} action={close} />
+            <Button expand kind={ButtonKind.ghost} label={t('no_thanks')} action={close} />
           </>
         ) : (
-          <ZnButton expand kind={ZnButtonKind.secondary} label={t(doubled ? 'doubled' : 'close')} action={close} />
+          <Button expand kind={ButtonKind.secondary} label={t(doubled ? 'doubled' : 'close')} action={close} />
         )}
       </div>
     </div>
@@ -169,7 +169,7 @@ export function LoginRewardSheet({
 }
 
 function DayTile({ index, state }: { index: number; state: TileState }) {
-  const zn = useZn();
+  const zn = useTheme();
   const t = useTr();
   const coins = Economy.loginCoins(index);
   const hints = Economy.loginHints(index);
@@ -195,12 +195,12 @@ function DayTile({ index, state }: { index: number; state: TileState }) {
         gap: 4,
         padding: '10px 4px',
         borderRadius: 16,
-        background: today ? cssColor(withOpacity(zn.accent, 0.18)) : znVar.surfaceAlt,
-        border: today ? `2.5px solid ${cssColor(zn.accent)}` : `1px solid ${znVar.line}`,
+        background: today ? cssColor(withOpacity(zn.accent, 0.18)) : themeVar.surfaceAlt,
+        border: today ? `2.5px solid ${cssColor(zn.accent)}` : `1px solid ${themeVar.line}`,
         opacity: state === 'claimed' ? 0.7 : 1,
       }}
     >
-      <span aria-hidden="true" style={{ ...ZnText.caption(znVar.muted) }}>
+      <span aria-hidden="true" style={{ ...Typography.caption(themeVar.muted) }}>
         {label}
       </span>
       <span aria-hidden="true" style={{ height: 28, display: 'grid', placeItems: 'center' }}>
@@ -215,19 +215,19 @@ function DayTile({ index, state }: { index: number; state: TileState }) {
               background: cssColor(zn.accent),
             }}
           >
-            <ZnIcon icon={check} size={18} color={onAccent(zn.accent)} />
+            <Icon icon={check} size={18} color={onAccent(zn.accent)} />
           </span>
         ) : last ? (
-          <ZnIcon icon={redeem} size={26} color={znVar.gold} />
+          <Icon icon={redeem} size={26} color={themeVar.gold} />
         ) : (
           <CoinIcon size={24} />
         )}
       </span>
-      <span aria-hidden="true" style={{ ...ZnText.bodyStrong(znVar.ink) }}>
+      <span aria-hidden="true" style={{ ...Typography.bodyStrong(themeVar.ink) }}>
         {coins}
       </span>
       {hints > 0 ? (
-        <span aria-hidden="true" style={{ ...ZnText.caption(znVar.muted) }}>
+        <span aria-hidden="true" style={{ ...Typography.caption(themeVar.muted) }}>
           {t('plus_hints', { count: hints })}
         </span>
       ) : null}

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ACHIEVEMENTS, type Achievement } from '../../domain/achievements/achievements.ts';
 import { ObservableValue } from '../../records/achievement_service.ts';
 import { Motion } from '../../platform/motion.ts';
-import { ZnThemeProvider } from '../../ui/theme/theme.tsx';
-import { ZnColors } from '../../ui/theme/tokens.ts';
+import { ThemeProvider } from '../../ui/theme/theme.tsx';
+import { Colors } from '../../ui/theme/tokens.ts';
 import { AchievementToaster } from './achievement_toaster.tsx';
 
 /** The service's queue as the toaster sees it: one current achievement, the rest waiting. */
@@ -34,9 +34,9 @@ afterEach(() => {
 
 function show(source: ReturnType<typeof queueOf>) {
   render(
-    <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
+    <ThemeProvider colors={Colors.dark} durationMs={0}>
       <AchievementToaster achievements={source} />
-    </ZnThemeProvider>,
+    </ThemeProvider>,
   );
 }
 

@@ -3,12 +3,12 @@ import type { Listenable } from '../../base/listenable.ts';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { trOr, useAppLocalizations, useTr } from '../../ui/localization/index.ts';
 import type { Achievement } from '../../domain/achievements/achievements.ts';
-import { ZnText } from '../../ui/theme/text.ts';
-import { znVar } from '../../ui/theme/css_vars.ts';
+import { Typography } from '../../ui/theme/text.ts';
+import { themeVar } from '../../ui/theme/css_vars.ts';
 import { cssColor, withOpacity } from '../../ui/theme/tokens.ts';
-import { useZn } from '../../ui/theme/theme.tsx';
+import { useTheme } from '../../ui/theme/theme.tsx';
 import { CoinIcon } from '../../ui/widgets/chips.tsx';
-import { ZnIcon } from '../../ui/widgets/icon.tsx';
+import { Icon } from '../../ui/widgets/icon.tsx';
 import { useReducedMotion } from '../../ui/hooks/use_motion.ts';
 import { achievementIcon } from './achievement_icons.ts';
 import { achievementDescription, achievementTitle } from './achievement_texts.ts';
@@ -81,7 +81,7 @@ export function AchievementToaster({ achievements }: { achievements: ToasterSour
 
 function Banner(props: { achievement: Achievement; leaving: boolean; reduced: boolean; onTap?: () => void }) {
   const { achievement: a, leaving, reduced, onTap } = props;
-  const zn = useZn();
+  const zn = useTheme();
   const t = useTr();
   const l10n = useAppLocalizations();
   const lookup = (key: string, fallback: string) => trOr(l10n, key, fallback);
@@ -134,7 +134,7 @@ function Banner(props: { achievement: Achievement; leaving: boolean; reduced: bo
           gap: 12,
           padding: '10px 16px 10px 10px',
           borderRadius: 20,
-          background: znVar.surface,
+          background: themeVar.surface,
           border: `1px solid ${cssColor(zn.accent)}`,
           boxShadow: zn.isDark ? '0 8px 24px rgba(0, 0, 0, 0.4)' : `0 6px 20px ${cssColor(0x29101827)}`,
           cursor: 'pointer',
@@ -152,15 +152,15 @@ function Banner(props: { achievement: Achievement; leaving: boolean; reduced: bo
             background: cssColor(withOpacity(zn.accent, 0.16)),
           }}
         >
-          <ZnIcon icon={achievementIcon(a.icon)} size={24} color={zn.accent} />
+          <Icon icon={achievementIcon(a.icon)} size={24} color={zn.accent} />
         </span>
         <span aria-hidden="true" style={{ flex: 1, minWidth: 0, display: 'grid' }}>
-          <span style={{ ...ZnText.caption(znVar.muted) }}>{caption}</span>
-          <span style={{ ...ZnText.bodyStrong(znVar.ink) }}>{title}</span>
+          <span style={{ ...Typography.caption(themeVar.muted) }}>{caption}</span>
+          <span style={{ ...Typography.bodyStrong(themeVar.ink) }}>{title}</span>
         </span>
         <span
           aria-hidden="true"
-          style={{ display: 'flex', alignItems: 'center', gap: 4, ...ZnText.bodyStrong(znVar.ink) }}
+          style={{ display: 'flex', alignItems: 'center', gap: 4, ...Typography.bodyStrong(themeVar.ink) }}
         >
           <CoinIcon size={20} />
           {t.ltr(`+${t.num(a.reward)}`)}

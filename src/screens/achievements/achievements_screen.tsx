@@ -3,16 +3,16 @@ import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { trOr, useAppLocalizations, useTr } from '../../ui/localization/index.ts';
 import { ACHIEVEMENT_GROUPS, ACHIEVEMENTS, type Achievement } from '../../domain/achievements/achievements.ts';
 import type { AchievementStats } from '../../domain/achievements/achievements.ts';
-import { ZnText } from '../../ui/theme/text.ts';
-import { znVar } from '../../ui/theme/css_vars.ts';
+import { Typography } from '../../ui/theme/text.ts';
+import { themeVar } from '../../ui/theme/css_vars.ts';
 import { cssColor, withOpacity } from '../../ui/theme/tokens.ts';
-import { useZn } from '../../ui/theme/theme.tsx';
+import { useTheme } from '../../ui/theme/theme.tsx';
 import { ScreenBar } from '../../parts/screen_bar.tsx';
 import { CoinIcon } from '../../ui/widgets/chips.tsx';
-import { ZnBackground } from '../../ui/widgets/background.tsx';
-import { ZnCard } from '../../ui/widgets/card.tsx';
-import { ZnIcon } from '../../ui/widgets/icon.tsx';
-import { ZnProgressBar, ZnScrollColumn, ZnSectionTitle } from '../../ui/widgets/progress.tsx';
+import { Background } from '../../ui/widgets/background.tsx';
+import { Card } from '../../ui/widgets/card.tsx';
+import { Icon } from '../../ui/widgets/icon.tsx';
+import { ProgressBar, ScrollColumn, SectionTitle } from '../../ui/widgets/progress.tsx';
 import { lockFill, trophy } from '../../ui/widgets/icons.ts';
 import { achievementIcon } from './achievement_icons.ts';
 import { achievementDescription, achievementTitle } from './achievement_texts.ts';
@@ -29,28 +29,28 @@ export function AchievementsScreen({ services, onBack }: { services: Achievement
   const stats = services.achievements.stats();
   const done = ACHIEVEMENTS.filter((a) => player.hasAchievement(a.id)).length;
   return (
-    <ZnBackground style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Background style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <ScreenBar title={t('achievements_title')} onBack={onBack} />
-      <ZnScrollColumn>
-        <ZnCard style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
-          <ZnIcon icon={trophy} size={36} color={znVar.gold} />
+      <ScrollColumn>
+        <Card style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
+          <Icon icon={trophy} size={36} color={themeVar.gold} />
           <div style={{ flex: 1, display: 'grid', gap: 8 }}>
-            <span style={{ ...ZnText.bodyStrong(znVar.ink) }}>
+            <span style={{ ...Typography.bodyStrong(themeVar.ink) }}>
               {t('unlocked_count', { done, total: ACHIEVEMENTS.length })}
             </span>
-            <ZnProgressBar value={done} max={ACHIEVEMENTS.length} color={znVar.gold} />
+            <ProgressBar value={done} max={ACHIEVEMENTS.length} color={themeVar.gold} />
           </div>
-        </ZnCard>
+        </Card>
         {ACHIEVEMENT_GROUPS.map((group) => (
           <section key={group} style={{ display: 'grid', gap: 10 }}>
-            <ZnSectionTitle>{t(`group_${group}`)}</ZnSectionTitle>
+            <SectionTitle>{t(`group_${group}`)}</SectionTitle>
             {ACHIEVEMENTS.filter((a) => a.group === group).map((a) => (
               <AchievementTile key={a.id} achievement={a} unlocked={player.hasAchievement(a.id)} stats={stats} />
             ))}
           </section>
         ))}
-      </ZnScrollColumn>
-    </ZnBackground>
+      </ScrollColumn>
+    </Background>
   );
 }
 
@@ -63,7 +63,7 @@ function AchievementTile({
   unlocked: boolean;
   stats: AchievementStats;
 }) {
-  const zn = useZn();
+  const zn = useTheme();
   const l10n = useAppLocalizations();
   const lookup = (key: string, fallback: string) => trOr(l10n, key, fallback);
   const title = achievementTitle(a, lookup);
@@ -73,7 +73,7 @@ function AchievementTile({
   const state = unlocked ? t('ach_unlocked') : t('ach_progress_label', { progress: p, target: a.target });
   const spoken = `${title}, ${description} ${state}`;
   return (
-    <ZnCard borderColor={unlocked ? zn.accent : undefined}>
+    <Card borderColor={unlocked ? zn.accent : undefined}>
       <div
         role="img"
         aria-label={spoken}
@@ -90,26 +90,26 @@ function AchievementTile({
             borderRadius: '50%',
             display: 'grid',
             placeItems: 'center',
-            background: unlocked ? cssColor(withOpacity(zn.accent, 0.16)) : znVar.surfaceAlt,
+            background: unlocked ? cssColor(withOpacity(zn.accent, 0.16)) : themeVar.surfaceAlt,
             // Locked ones are dimmed by their icon alone, so their texts keep full contrast.
             opacity: unlocked ? 1 : 0.85,
           }}
         >
-          <ZnIcon
+          <Icon
             icon={unlocked ? achievementIcon(a.icon) : lockFill}
             size={22}
-            color={unlocked ? zn.accent : znVar.muted}
+            color={unlocked ? zn.accent : themeVar.muted}
           />
         </span>
         <div aria-hidden="true" style={{ flex: 1, minWidth: 0, display: 'grid', gap: 4 }}>
-          <span style={{ ...ZnText.bodyStrong(znVar.ink) }}>{title}</span>
-          <span style={{ ...ZnText.label(znVar.muted) }}>{description}</span>
+          <span style={{ ...Typography.bodyStrong(themeVar.ink) }}>{title}</span>
+          <span style={{ ...Typography.label(themeVar.muted) }}>{description}</span>
           {unlocked ? null : (
             <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
               <div style={{ flex: 1 }}>
-                <ZnProgressBar value={p} max={a.target} />
+                <ProgressBar value={p} max={a.target} />
               </div>
-              <span style={{ ...ZnText.caption(znVar.muted) }}>
+              <span style={{ ...Typography.caption(themeVar.muted) }}>
                 {p}/{a.target}
               </span>
             </div>
@@ -117,9 +117,9 @@ function AchievementTile({
         </div>
         <div aria-hidden="true" style={{ display: 'grid', justifyItems: 'center', gap: 2 }}>
           <CoinIcon size={18} />
-          <span style={{ ...ZnText.label(znVar.ink) }}>{a.reward}</span>
+          <span style={{ ...Typography.label(themeVar.ink) }}>{a.reward}</span>
         </div>
       </div>
-    </ZnCard>
+    </Card>
   );
 }

@@ -3,8 +3,8 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, test } from 'vitest';
 import { Listenable } from '../../base/listenable.ts';
 import { LocalizationProvider } from '../../ui/localization/index.ts';
-import { ZnThemeProvider } from '../../ui/theme/theme.tsx';
-import { ZnColors } from '../../ui/theme/tokens.ts';
+import { ThemeProvider } from '../../ui/theme/theme.tsx';
+import { Colors } from '../../ui/theme/tokens.ts';
 import { DailyScreen, type DailyView } from './daily_screen.tsx';
 
 afterEach(cleanup);
@@ -22,11 +22,11 @@ test.each([
   ['hi', 'सो मं बु गु शु श र', '1 दिसंबर, हल नहीं हुई'],
 ])("the calendar in %s heads its weeks with that language's weekday initials", (language, initials, firstDay) => {
   render(
-    <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
+    <ThemeProvider colors={Colors.dark} durationMs={0}>
       <LocalizationProvider language={language}>
         <DailyScreen daily={daily} now={new Date(2026, 11, 19, 12)} onPlay={() => {}} onBack={() => {}} />
       </LocalizationProvider>
-    </ZnThemeProvider>,
+    </ThemeProvider>,
   );
   const cell = screen.getByRole('button', { name: firstDay });
   const header = cell.parentElement?.previousElementSibling;

@@ -2,16 +2,16 @@ import { useState } from 'react';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import type { Listenable } from '../../base/listenable.ts';
 import { useTr } from '../../ui/localization/index.ts';
-import { ZnText } from '../../ui/theme/text.ts';
-import { znVar } from '../../ui/theme/css_vars.ts';
+import { Typography } from '../../ui/theme/text.ts';
+import { themeVar } from '../../ui/theme/css_vars.ts';
 import { cssColor, onAccent } from '../../ui/theme/tokens.ts';
-import { useZn } from '../../ui/theme/theme.tsx';
+import { useTheme } from '../../ui/theme/theme.tsx';
 import { UiSounds } from '../../services/feedback/ui_sounds.ts';
 import { dayNumber } from '../../domain/daily/day_key.ts';
-import { ZnBackground } from '../../ui/widgets/background.tsx';
-import { ZnButton, ZnIconButton } from '../../ui/widgets/button.tsx';
-import { ZnCard } from '../../ui/widgets/card.tsx';
-import { ZnIcon, type IconSvg } from '../../ui/widgets/icon.tsx';
+import { Background } from '../../ui/widgets/background.tsx';
+import { Button, IconButton } from '../../ui/widgets/button.tsx';
+import { Card } from '../../ui/widgets/card.tsx';
+import { Icon, type IconSvg } from '../../ui/widgets/icon.tsx';
 import {
   check,
   checkCircle,
@@ -57,37 +57,40 @@ export function DailyScreen({ daily, now, onPlay, onBack }: DailyScreenProps) {
   const today = dayNumber(now);
 
   return (
-    <ZnBackground style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Background style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <ScreenBar title={t('daily_puzzle')} onBack={onBack} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 24px' }}>
         <div style={{ maxWidth: 440, margin: '0 auto', display: 'grid', gap: 16 }}>
-          <ZnCard padding="16px 8px" style={{ display: 'flex', justifyContent: 'space-around' }}>
+          <Card padding="16px 8px" style={{ display: 'flex', justifyContent: 'space-around' }}>
             <Figure
               icon={localFireDepartmentFill}
               color={0xffff8a3d}
               value={daily.streak(now)}
               caption={t('day_streak')}
             />
-            <Figure icon={trophy} color={znVar.gold} value={daily.best} caption={t('best_streak')} />
-            <Figure icon={checkCircle} color={znVar.accent} value={daily.completedCount} caption={t('solved')} />
-          </ZnCard>
-          <ZnButton
+            <Figure icon={trophy} color={themeVar.gold} value={daily.best} caption={t('best_streak')} />
+            <Figure icon={checkCircle} color={themeVar.accent} value={daily.completedCount} caption={t('solved')} />
+          </Card>
+          <Button
             expand
             icon={playArrowFill}
             label={t(playedToday ? 'replay_todays_puzzle' : 'play_todays_puzzle')}
             action={() => onPlay(now)}
           />
-          <ZnCard padding={12}>
+          <Card padding={12}>
             <div style={{ display: 'flex', alignItems: 'center' }}>
-              <ZnIconButton
+              <IconButton
                 icon={chevronLeft}
                 label={t('prev_month')}
                 action={canGoPrev(shown, now) ? () => setShown(shown - 1) : null}
               />
-              <h2 aria-live="polite" style={{ ...ZnText.heading(znVar.ink), margin: 0, flex: 1, textAlign: 'center' }}>
+              <h2
+                aria-live="polite"
+                style={{ ...Typography.heading(themeVar.ink), margin: 0, flex: 1, textAlign: 'center' }}
+              >
                 {t('month_year', { month: monthName, year: String(first.getFullYear()) })}
               </h2>
-              <ZnIconButton
+              <IconButton
                 icon={chevronRight}
                 label={t('next_month')}
                 action={canGoNext(shown, now) ? () => setShown(shown + 1) : null}
@@ -100,7 +103,7 @@ export function DailyScreen({ daily, now, onPlay, onBack }: DailyScreenProps) {
             >
               <div aria-hidden="true" style={ROW}>
                 {WEEKDAYS.map((d) => (
-                  <span key={d} style={{ ...ZnText.caption(znVar.muted), textAlign: 'center' }}>
+                  <span key={d} style={{ ...Typography.caption(themeVar.muted), textAlign: 'center' }}>
                     {t(`weekday_${d}`)}
                   </span>
                 ))}
@@ -128,10 +131,10 @@ export function DailyScreen({ daily, now, onPlay, onBack }: DailyScreenProps) {
                 })}
               </div>
             </div>
-          </ZnCard>
+          </Card>
         </div>
       </div>
-    </ZnBackground>
+    </Background>
   );
 }
 
@@ -154,11 +157,11 @@ function Figure({
       aria-label={`${value} ${caption}`}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, minWidth: 0, flex: 1 }}
     >
-      <ZnIcon icon={icon} size={24} color={color} />
-      <span aria-hidden="true" style={{ ...ZnText.title(znVar.ink) }}>
+      <Icon icon={icon} size={24} color={color} />
+      <span aria-hidden="true" style={{ ...Typography.title(themeVar.ink) }}>
         {value}
       </span>
-      <span aria-hidden="true" style={{ ...ZnText.caption(znVar.muted), textAlign: 'center' }}>
+      <span aria-hidden="true" style={{ ...Typography.caption(themeVar.muted), textAlign: 'center' }}>
         {caption}
       </span>
     </div>
@@ -175,8 +178,8 @@ interface DayCellProps {
 }
 
 function DayCell({ date, solved, isToday, future, label, onPlay }: DayCellProps) {
-  const zn = useZn();
-  const border = isToday ? `2.5px solid ${cssColor(zn.accent)}` : solved ? 'none' : `1px solid ${znVar.line}`;
+  const zn = useTheme();
+  const border = isToday ? `2.5px solid ${cssColor(zn.accent)}` : solved ? 'none' : `1px solid ${themeVar.line}`;
   return (
     <button
       type="button"
@@ -200,10 +203,10 @@ function DayCell({ date, solved, isToday, future, label, onPlay }: DayCellProps)
         background: solved ? cssColor(zn.accent) : 'transparent',
         border,
         boxShadow: solved && isToday ? `0 0 0 2px ${cssColor(zn.bg)} inset` : 'none',
-        ...ZnText.label(solved ? onAccent(zn.accent) : znVar.ink),
+        ...Typography.label(solved ? onAccent(zn.accent) : themeVar.ink),
       }}
     >
-      {solved ? <ZnIcon icon={check} size={20} color={onAccent(zn.accent)} /> : date.getDate()}
+      {solved ? <Icon icon={check} size={20} color={onAccent(zn.accent)} /> : date.getDate()}
     </button>
   );
 }

@@ -2,14 +2,14 @@ import { memo, useEffect, useState } from 'react';
 import { type Listenable } from '../../base/listenable.ts';
 import { useListenableValue } from '../../ui/hooks/use_listenable.ts';
 import type { HintWallet } from '../../records/hint_wallet.ts';
-import { znVar } from '../../ui/theme/css_vars.ts';
-import { ZnText } from '../../ui/theme/text.ts';
+import { themeVar } from '../../ui/theme/css_vars.ts';
+import { Typography } from '../../ui/theme/text.ts';
 import type { PlayerRepository } from '../../records/player_repository.ts';
 import { useTr } from '../../ui/localization/index.ts';
 import { CoinChip } from '../../ui/widgets/chips.tsx';
 import { arrowBack, lightbulb, refresh, undo } from '../../ui/widgets/icons.ts';
 import { useReducedMotion } from '../../ui/hooks/use_motion.ts';
-import { ZnIconButton } from '../../ui/widgets/button.tsx';
+import { IconButton } from '../../ui/widgets/button.tsx';
 import { mistakeDots } from './game_screen_rules.ts';
 import { BOTTOM_BAR_HEIGHT, CAPTION_BAR_HEIGHT, TOP_BAR_HEIGHT } from './game_layout.ts';
 import './game_widgets.css';
@@ -36,12 +36,12 @@ export const GameTopBar = memo(function GameTopBar({ title, mistakes, player, on
         flex: 'none',
       }}
     >
-      <ZnIconButton icon={arrowBack} label={t('back')} action={onBack} />
+      <IconButton icon={arrowBack} label={t('back')} action={onBack} />
       {/* The dots hang under the title, so the title lines up with the back button's centre. */}
       <div style={{ flex: 1, minWidth: 0, position: 'relative' }}>
         <h1
           style={{
-            ...ZnText.heading(znVar.ink),
+            ...Typography.heading(themeVar.ink),
             margin: 0,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
@@ -77,11 +77,11 @@ export const MistakeDots = memo(function MistakeDots({ mistakes }: { mistakes: n
         <span
           key={i}
           aria-hidden="true"
-          style={{ width: 8, height: 8, borderRadius: '50%', background: znVar.danger }}
+          style={{ width: 8, height: 8, borderRadius: '50%', background: themeVar.danger }}
         />
       ))}
       {extra ? (
-        <span aria-hidden="true" style={{ ...ZnText.caption(znVar.danger), marginInlineStart: 2 }}>
+        <span aria-hidden="true" style={{ ...Typography.caption(themeVar.danger), marginInlineStart: 2 }}>
           {t.ltr(extra)}
         </span>
       ) : null}
@@ -120,14 +120,14 @@ export const GameBottomBar = memo(function GameBottomBar({
         flex: 'none',
       }}
     >
-      <ZnIconButton icon={undo} label={t('undo')} action={canUndo ? onUndo : null} />
-      <ZnIconButton
+      <IconButton icon={undo} label={t('undo')} action={canUndo ? onUndo : null} />
+      <IconButton
         icon={lightbulb}
         label={`${t('hints')}, ${credits}`}
         badge={String(credits)}
         action={playing ? onHint : null}
       />
-      <ZnIconButton icon={refresh} label={t('restart')} action={onRestart} />
+      <IconButton icon={refresh} label={t('restart')} action={onRestart} />
     </nav>
   );
 });
@@ -163,7 +163,7 @@ export const CaptionBar = memo(function CaptionBar({ caption }: { caption: strin
         alignItems: 'center',
         justifyContent: 'center',
         textAlign: 'center',
-        ...ZnText.label(znVar.muted),
+        ...Typography.label(themeVar.muted),
         animation: reduced ? undefined : `${out ? 'game-fade-out' : 'game-fade-in'} ${CAPTION_FADE_MS}ms linear both`,
       }}
     >

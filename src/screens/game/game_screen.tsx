@@ -1,16 +1,16 @@
 import { memo, useEffect, useState } from 'react';
 import { useListenable, useListenableValue } from '../../ui/hooks/use_listenable.ts';
 import { translateFixedText, useTr } from '../../ui/localization/index.ts';
-import { useZn } from '../../ui/theme/theme.tsx';
+import { useTheme } from '../../ui/theme/theme.tsx';
 import { WHITE, WorldPalette, type Argb } from '../../ui/theme/tokens.ts';
 import { skinById } from '../../domain/economy/skins.ts';
 import type { Level } from '../../domain/models/level.ts';
 import { ConfettiBurst } from '../../ui/widgets/confetti_burst.tsx';
 import { SlideUpIn } from '../../ui/widgets/slide_up_in.tsx';
-import { ZnBackground } from '../../ui/widgets/background.tsx';
+import { Background } from '../../ui/widgets/background.tsx';
 import { showHintSheet } from '../../parts/hint_sheet/hint_sheet.tsx';
 import { BoardView } from '../../board/board_view.tsx';
-import type { GameCubit } from '../../play/game_controller.ts';
+import type { GameController } from '../../play/game_controller.ts';
 import { GameSession } from './game_session.ts';
 import type { GameServices } from '../../parts/game_services.ts';
 import { GameBottomBar, GameTopBar, CaptionBar } from './game_bars.tsx';
@@ -40,29 +40,29 @@ export function GameScreen({ level, services, onBack, onOpenLevel }: GameScreenP
   useEffect(() => session.attach(), [session]);
   // Made once, so the bars see the same actions on every move and are not redrawn for nothing.
   const [actions] = useState(() => ({
-    undo: () => session.cubit.undo(),
-    hint: () => session.cubit.requestHint(),
-    restart: () => session.cubit.restart(),
+    undo: () => session.controller.undo(),
+    hint: () => session.controller.requestHint(),
+    restart: () => session.controller.restart(),
   }));
   const t = useTr();
   const accent = WorldPalette.accent(level.world);
   const title = session.isDaily ? t('daily_puzzle') : t('level_number', { level: level.index });
 
   return (
-    <ZnBackground
+    <Background
       tint={accent}
       style={{ flex: 1, display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}
     >
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...safeArea }}>
         <SessionTopBar session={session} title={title} player={services.player} onBack={onBack} />
         <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          <GameBoard cubit={session.cubit} services={services} accent={accent} />
+          <GameBoard controller={session.controller} services={services} accent={accent} />
         </div>
         <SessionCaption session={session} />
         <SessionBottomBar session={session} wallet={services.hintWallet} actions={actions} />
       </div>
       <WinLayer session={session} services={services} accent={accent} onBack={onBack} onOpenLevel={onOpenLevel} />
-    </ZnBackground>
+    </Background>
   );
 }
 
@@ -119,7 +119,7 @@ function WinLayer(props: WinLayerProps) {
 
 function WinShown({ session, services, accent, onBack, onOpenLevel }: WinLayerProps) {
   useListenable(session);
-  const zn = useZn();
+  const zn = useTheme();
   const state = session.state;
   const next = session.nextLevel;
   return (
@@ -158,20 +158,20 @@ function WinShown({ session, services, accent, onBack, onOpenLevel }: WinLayerPr
 
 /** The board, redrawn on its own when assist mode or the equipped skin change. */
 const GameBoard = memo(function GameBoard({
-  cubit,
+  controller,
   services,
   accent,
 }: {
-  cubit: GameCubit;
+  controller: GameController;
   services: GameServices;
   accent: Argb;
 }) {
-  const zn = useZn();
+  const zn = useTheme();
   const assist = useListenableValue(services.settings, () => services.settings.assistMode);
   const skin = useListenableValue(services.player, () => services.player.skin);
   return (
     <BoardView
-      cubit={cubit}
+      controller={controller}
       colors={zn}
       accent={accent}
       arrowColor={skinById(skin).color}

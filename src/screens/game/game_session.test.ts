@@ -32,7 +32,7 @@ function open(services: TestServices, opts: { reduced?: boolean; offerHint?: () 
   return { session, detach, goBackground: () => background() };
 }
 
-const clear = (s: GameSession) => [C, A, D].forEach((id) => s.cubit.tapArrow(id));
+const clear = (s: GameSession) => [C, A, D].forEach((id) => s.controller.tapArrow(id));
 const stored = (services: TestServices) => services.storage.read(inProgressKey);
 
 describe('GameSession', () => {
@@ -42,7 +42,7 @@ describe('GameSession', () => {
   it('saves 300 ms after a change, at once when the page is hidden, and resumes it', async () => {
     const services = await makeTestServices([level, nextLevel]);
     const { session, detach, goBackground } = open(services);
-    session.cubit.tapArrow(C);
+    session.controller.tapArrow(C);
     vi.advanceTimersByTime(SAVE_DEBOUNCE_MS - 1);
     expect(stored(services)).toBeUndefined();
     vi.advanceTimersByTime(1);
@@ -53,7 +53,7 @@ describe('GameSession', () => {
       mistakes: 0,
     });
 
-    session.cubit.tapArrow(D); // blocked by a's tail
+    session.controller.tapArrow(D); // blocked by a's tail
     goBackground();
     expect(JSON.parse(stored(services) ?? '{}')).toMatchObject({ removed: [C], mistakes: 1 });
     detach();
@@ -66,10 +66,10 @@ describe('GameSession', () => {
   it('leaving without a move clears the stored snapshot instead of saving an empty one', async () => {
     const services = await makeTestServices([level]);
     const { session, detach } = open(services);
-    session.cubit.tapArrow(C);
+    session.controller.tapArrow(C);
     vi.advanceTimersByTime(SAVE_DEBOUNCE_MS);
     expect(stored(services)).toBeDefined();
-    session.cubit.restart();
+    session.controller.restart();
     detach();
     expect(stored(services)).toBeUndefined();
   });
@@ -91,11 +91,11 @@ describe('GameSession', () => {
   it('a win leaves no snapshot behind although the save of the winning move was pending', async () => {
     const services = await makeTestServices([level, nextLevel]);
     const { session, detach, goBackground } = open(services);
-    session.cubit.tapArrow(C);
+    session.controller.tapArrow(C);
     vi.advanceTimersByTime(SAVE_DEBOUNCE_MS);
     expect(stored(services)).toBeDefined();
-    session.cubit.tapArrow(A);
-    session.cubit.tapArrow(D);
+    session.controller.tapArrow(A);
+    session.controller.tapArrow(D);
     goBackground();
     vi.runAllTimers();
     detach();
@@ -129,7 +129,7 @@ describe('GameSession', () => {
     const services = await makeTestServices([level, nextLevel]);
     const { session } = open(services);
     clear(session);
-    session.cubit.restart();
+    session.controller.restart();
     vi.runAllTimers();
     expect(session.showWin).toBe(false);
     expect(services.calls.some((c) => c.startsWith('star'))).toBe(false);
@@ -175,7 +175,7 @@ describe('GameSession', () => {
       for (let i = 0; i < completedBefore; i++) services.progress.recordResult(`w9-${i}`, 0, 0, 1000, 3);
       if (promptedAt) services.player.markReviewPrompted(promptedAt);
       const { session } = open(services);
-      for (let i = 0; i < mistakes; i++) session.cubit.tapArrow(A);
+      for (let i = 0; i < mistakes; i++) session.controller.tapArrow(A);
       clear(session);
       vi.advanceTimersByTime(REVIEW_DELAY_MS - 1);
       const early = services.reviews;
@@ -215,8 +215,8 @@ describe('GameSession', () => {
         return true;
       },
     });
-    session.cubit.requestHint(); // the free stage 1
-    session.cubit.requestHint(); // stage 2: no credit
+    session.controller.requestHint(); // the free stage 1
+    session.controller.requestHint(); // stage 2: no credit
     expect(session.state.event?.kind).toBe('HintDenied');
     expect(services.calls).toContain('error');
     await vi.waitFor(() => expect(session.state.event?.kind).toBe('HintShown'));
@@ -228,8 +228,8 @@ describe('GameSession', () => {
   it('a dismissed hint sheet does not ask for the hint again', async () => {
     const services = await makeTestServices([level]);
     const { session } = open(services, { offerHint: async () => false });
-    session.cubit.requestHint();
-    session.cubit.requestHint();
+    session.controller.requestHint();
+    session.controller.requestHint();
     await vi.runAllTimersAsync();
     expect(session.state.event?.kind).toBe('HintDenied');
     expect(session.state.hint?.stage).toBe(1);
@@ -239,12 +239,12 @@ describe('GameSession', () => {
     const services = await makeTestServices([level]);
     services.hintWallet.add(3);
     const { session } = open(services);
-    session.cubit.requestHint();
-    session.cubit.requestHint(); // stage 2 explains
+    session.controller.requestHint();
+    session.controller.requestHint(); // stage 2 explains
     const explanation = session.caption;
     expect(explanation).toBeDefined();
-    session.cubit.requestHint(); // stage 3 plays the arrow
-    session.cubit.requestHint(); // the next hint's stage 1
+    session.controller.requestHint(); // stage 3 plays the arrow
+    session.controller.requestHint(); // the next hint's stage 1
     expect(session.state.hint?.stage).toBe(1);
     expect(session.caption).toBeUndefined();
   });

@@ -6,7 +6,7 @@ import { BoardCodec } from '../../domain/rules/board_codec.ts';
 import type { DailyProof } from '../../services/leaderboard/leaderboard_service.ts';
 // The board keeps a bump's blocker highlighted for as long as its caption shows.
 import { CAPTION_MS } from '../../board/board_anims.ts';
-import { GameCubit } from '../../play/game_controller.ts';
+import { GameController } from '../../play/game_controller.ts';
 import type { GameEvent, GameState } from '../../play/game_state.ts';
 import { Stopwatch } from '../../play/stopwatch.ts';
 import type { GameServices } from '../../parts/game_services.ts';
@@ -48,7 +48,7 @@ export interface GameSessionOptions {
  * re-renders on each notification.
  */
 export class GameSession extends Listenable {
-  readonly cubit: GameCubit;
+  readonly controller: GameController;
   /** The level after this one; none for a daily puzzle and for the last level. */
   readonly nextLevel: Level | undefined;
   /** The win sheet and confetti are shown. */
@@ -80,17 +80,17 @@ export class GameSession extends Listenable {
     this.#level = level;
     this.#options = options;
     this.nextLevel = isDailyLevel(level) ? undefined : services.levels.next(level);
-    this.cubit = new GameCubit(level, {
+    this.controller = new GameController(level, {
       wallet: services.hintWallet,
       resume: services.inProgress.load(),
       stopwatch: this.#stopwatch,
     });
-    this.#lastEvent = this.cubit.state.event;
-    this.#lastCaptionId = this.cubit.state.captionId;
+    this.#lastEvent = this.controller.state.event;
+    this.#lastCaptionId = this.controller.state.captionId;
   }
 
   get state(): GameState {
-    return this.cubit.state;
+    return this.controller.state;
   }
 
   get isDaily(): boolean {
@@ -106,7 +106,7 @@ export class GameSession extends Listenable {
     // A re-attach (the component mounted again) resumes the clock that detach stopped.
     this.#stopwatch.start();
     this.#detachers = [
-      this.cubit.subscribe((s) => this.#onState(s)),
+      this.controller.subscribe((s) => this.#onState(s)),
       (this.#options.lifecycle ?? pageLifecycle)(() => this.#flushSave()),
     ];
     return () => this.detach();
@@ -123,13 +123,13 @@ export class GameSession extends Listenable {
     clearTimeout(this.#winTimer);
     clearTimeout(this.#reviewTimer);
     this.#cancelStars();
-    this.cubit.close();
+    this.controller.close();
   }
 
   /** The win sheet's replay: hide the sheet first, then start over. */
   replay(): void {
     this.#setShowWin(false);
-    this.cubit.restart();
+    this.controller.restart();
   }
 
   shareText(state: GameState): string {
@@ -229,10 +229,10 @@ export class GameSession extends Listenable {
   #flushSave(): void {
     clearTimeout(this.#saveTimer);
     this.#saveTimer = undefined;
-    const s = this.cubit.state;
+    const s = this.controller.state;
     if (s.status !== 'playing') return;
     const store = this.#services.inProgress;
-    if (s.moves > 0 || s.mistakes > 0 || s.hintsUsed > 0) void store.save(this.cubit.snapshot());
+    if (s.moves > 0 || s.mistakes > 0 || s.hintsUsed > 0) void store.save(this.controller.snapshot());
     else void store.clearFor(this.#level.id);
   }
 
@@ -241,10 +241,10 @@ export class GameSession extends Listenable {
     this.#saveTimer = undefined;
     const services = this.#services;
     void services.inProgress.clearFor(this.#level.id);
-    const proof: DailyProof | undefined = this.cubit.logComplete
+    const proof: DailyProof | undefined = this.controller.logComplete
       ? {
           boardCode: BoardCodec.encode(this.#level.board),
-          log: this.cubit.moveLog.map((e) => e.toJson()),
+          log: this.controller.moveLog.map((e) => e.toJson()),
           hints: s.hintsUsed,
         }
       : undefined;
@@ -281,6 +281,6 @@ export class GameSession extends Listenable {
     } finally {
       this.#offering = false;
     }
-    if (gotCredit && this.#mounted) this.cubit.requestHint();
+    if (gotCredit && this.#mounted) this.controller.requestHint();
   }
 }

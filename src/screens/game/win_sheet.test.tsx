@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ZnThemeProvider } from '../../ui/theme/theme.tsx';
-import { ZnColors } from '../../ui/theme/tokens.ts';
+import { ThemeProvider } from '../../ui/theme/theme.tsx';
+import { Colors } from '../../ui/theme/tokens.ts';
 import { chainLevel } from '../../play/test_fixtures.ts';
 import { makeTestServices, type TestServices } from '../../parts/game_test_services.ts';
 import type { WinRewards } from '../../services/rewards/win_rewards.ts';
@@ -13,7 +13,7 @@ afterEach(cleanup);
 function show(services: TestServices, rewards: Partial<WinRewards> = {}) {
   const full: WinRewards = { coins: 60, hints: 0, perfectStreak: 0, breakdown: undefined, ...rewards };
   return render(
-    <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
+    <ThemeProvider colors={Colors.dark} durationMs={0}>
       <WinSheet
         services={services}
         stars={3}
@@ -26,7 +26,7 @@ function show(services: TestServices, rewards: Partial<WinRewards> = {}) {
         onReplay={() => {}}
         onLevels={() => {}}
       />
-    </ZnThemeProvider>,
+    </ThemeProvider>,
   );
 }
 

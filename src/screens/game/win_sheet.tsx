@@ -1,8 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { useTr } from '../../ui/localization/index.ts';
-import { znVar } from '../../ui/theme/css_vars.ts';
-import { ZnText } from '../../ui/theme/text.ts';
+import { themeVar } from '../../ui/theme/css_vars.ts';
+import { Typography } from '../../ui/theme/text.ts';
 import { cssColor, type Argb } from '../../ui/theme/tokens.ts';
 import { watchRewardedAd } from '../../services/ads/rewarded_ad.ts';
 import { rewardedText } from '../../parts/rewards/rewarded_text.ts';
@@ -10,9 +10,9 @@ import { CoinIcon } from '../../ui/widgets/chips.tsx';
 import { arrowForward, info, localFireDepartmentFill, refresh, share, smartDisplay } from '../../ui/widgets/icons.ts';
 import { StarRow } from '../../ui/widgets/star_row.tsx';
 import { useReducedMotion } from '../../ui/hooks/use_motion.ts';
-import { ZnButton, ZnButtonKind } from '../../ui/widgets/button.tsx';
-import { ZnIcon } from '../../ui/widgets/icon.tsx';
-import { showZnToast } from '../../ui/widgets/overlays.tsx';
+import { Button, ButtonKind } from '../../ui/widgets/button.tsx';
+import { Icon } from '../../ui/widgets/icon.tsx';
+import { showToast } from '../../ui/widgets/overlays.tsx';
 import type { GameServices } from '../../parts/game_services.ts';
 import { formatPlayTime } from './game_screen_rules.ts';
 import { WinProcessor, type WinRewards } from '../../services/rewards/win_rewards.ts';
@@ -69,12 +69,12 @@ export function WinSheet(props: WinSheetProps) {
       return;
     }
     services.feedback.error();
-    showZnToast(rewardedText(t, status) ?? '', info);
+    showToast(rewardedText(t, status) ?? '', info);
   };
 
   const onShare = async () => {
     const result = await services.social.shareText(shareText);
-    if (result === 'copied' && shown.current) showZnToast(t('copied_to_share'), share);
+    if (result === 'copied' && shown.current) showToast(t('copied_to_share'), share);
   };
 
   const coins = doubled ? rewards.coins * 2 : rewards.coins;
@@ -83,7 +83,7 @@ export function WinSheet(props: WinSheetProps) {
     pills.push(
       <Pill
         key={doubled ? `coins-${coins}` : 'coins'}
-        color={znVar.gold}
+        color={themeVar.gold}
         pop={doubled && !reduced}
         icon={<CoinIcon size={18} />}
         text={t.ltr(`+${t.num(coins)}`)}
@@ -94,8 +94,8 @@ export function WinSheet(props: WinSheetProps) {
     pills.push(
       <Pill
         key="hints"
-        color={znVar.accent}
-        icon={<ZnIcon icon={lightbulbFill} size={18} color={znVar.accent} />}
+        color={themeVar.accent}
+        icon={<Icon icon={lightbulbFill} size={18} color={themeVar.accent} />}
         text={t('plus_hints', { count: rewards.hints })}
       />,
     );
@@ -105,7 +105,7 @@ export function WinSheet(props: WinSheetProps) {
       <Pill
         key="streak"
         color={cssColor(FLAME)}
-        icon={<ZnIcon icon={localFireDepartmentFill} size={18} color={FLAME} />}
+        icon={<Icon icon={localFireDepartmentFill} size={18} color={FLAME} />}
         text={t('perfect_in_a_row', { count: rewards.perfectStreak })}
       />,
     );
@@ -124,8 +124,8 @@ export function WinSheet(props: WinSheetProps) {
         minHeight: 0,
         overflowY: 'auto',
         overscrollBehavior: 'contain',
-        background: znVar.surface,
-        border: `1px solid ${znVar.line}`,
+        background: themeVar.surface,
+        border: `1px solid ${themeVar.line}`,
         borderBottom: 'none',
         borderRadius: '28px 28px 0 0',
         boxShadow: '0 -8px 40px rgba(0, 0, 0, 0.4)',
@@ -136,7 +136,7 @@ export function WinSheet(props: WinSheetProps) {
         textAlign: 'center',
       }}
     >
-      <h2 style={{ ...ZnText.title(znVar.ink), margin: 0 }}>{t('cleared')}</h2>
+      <h2 style={{ ...Typography.title(themeVar.ink), margin: 0 }}>{t('cleared')}</h2>
       <StarRow count={stars} size={44} animate style={{ marginTop: 12 }} />
       {pills.length > 0 ? (
         <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 16 }}>
@@ -150,32 +150,26 @@ export function WinSheet(props: WinSheetProps) {
       </div>
       <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', marginTop: 24 }}>
         {offerDouble ? (
-          <ZnButton
-            kind={ZnButtonKind.secondary}
+          <Button
+            kind={ButtonKind.secondary}
             icon={smartDisplay}
             label={busy ? t('please_wait') : t('double_coins')}
             action={busy ? null : () => void double()}
             expand
-            style={{ marginBottom: 8, color: znVar.gold, borderColor: znVar.gold }}
+            style={{ marginBottom: 8, color: themeVar.gold, borderColor: themeVar.gold }}
           />
         ) : null}
         {onNext ? (
-          <ZnButton label={t('next_level')} icon={arrowForward} color={accent} action={onNext} expand />
+          <Button label={t('next_level')} icon={arrowForward} color={accent} action={onNext} expand />
         ) : (
-          <ZnButton label={t('levels')} color={accent} action={onLevels} expand />
+          <Button label={t('levels')} color={accent} action={onLevels} expand />
         )}
         <div style={{ display: 'flex', gap: 8, marginTop: 8 }}>
-          <ZnButton
-            label={t('replay')}
-            icon={refresh}
-            kind={ZnButtonKind.ghost}
-            action={onReplay}
-            style={{ flex: 1 }}
-          />
-          <ZnButton
+          <Button label={t('replay')} icon={refresh} kind={ButtonKind.ghost} action={onReplay} style={{ flex: 1 }} />
+          <Button
             label={t('share')}
             icon={share}
-            kind={ZnButtonKind.ghost}
+            kind={ButtonKind.ghost}
             action={() => void onShare()}
             style={{ flex: 1 }}
           />
@@ -197,7 +191,7 @@ function Pill({ color, icon, text, pop = false }: { color: string; icon: ReactNo
         borderRadius: 9999,
         background: `color-mix(in srgb, ${color} 14%, transparent)`,
         border: `1px solid color-mix(in srgb, ${color} 50%, transparent)`,
-        ...ZnText.bodyStrong(znVar.ink),
+        ...Typography.bodyStrong(themeVar.ink),
       }}
     >
       {icon}
@@ -209,8 +203,8 @@ function Pill({ color, icon, text, pop = false }: { color: string; icon: ReactNo
 function Stat({ label, value }: { label: string; value: string }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 72 }}>
-      <span style={{ ...ZnText.heading(znVar.ink) }}>{value}</span>
-      <span style={{ ...ZnText.caption(znVar.muted) }}>{label}</span>
+      <span style={{ ...Typography.heading(themeVar.ink) }}>{value}</span>
+      <span style={{ ...Typography.caption(themeVar.muted) }}>{label}</span>
     </div>
   );
 }

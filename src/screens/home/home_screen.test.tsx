@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { LocalizationProvider } from '../../ui/localization/index.ts';
 import { Motion } from '../../platform/motion.ts';
-import { ZnThemeProvider } from '../../ui/theme/theme.tsx';
-import { ZnColors } from '../../ui/theme/tokens.ts';
+import { ThemeProvider } from '../../ui/theme/theme.tsx';
+import { Colors } from '../../ui/theme/tokens.ts';
 import { PlayerRepository } from '../../records/player_repository.ts';
 import { QuestRepository } from '../../records/quest_repository.ts';
 import { MemoryBackend, PrefsStorage } from '../../records/save_storage.ts';
@@ -12,14 +12,14 @@ import { Board } from '../../domain/models/board.ts';
 import { Level } from '../../domain/models/index.ts';
 import { MemoryCoinBank } from '../../records/coin_bank.ts';
 import { WebAdService } from '../../services/ads/ad_service.ts';
-import { closeAllZnSheets, ZnOverlayHost } from '../../ui/widgets/overlays.tsx';
+import { closeAllSheets, OverlayHost } from '../../ui/widgets/overlays.tsx';
 import { PageShown } from '../../ui/widgets/page_shown.ts';
 import { HomeScreen, type HomeServices } from './home_screen.tsx';
 import { noteStaticSplash, SplashScreen } from '../splash/splash_screen.tsx';
 
 afterEach(async () => {
   // A sheet left open would stand in for the next test's login offer.
-  act(() => void closeAllZnSheets());
+  act(() => void closeAllSheets());
   await Promise.resolve();
   cleanup();
   Motion.override = null;
@@ -46,7 +46,7 @@ async function services(options: { autoPrompts?: boolean; player?: object } = {}
 function homeTree(s: HomeServices, cleared = 0, language = 'en', shown = true) {
   const noop = () => {};
   return (
-    <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
+    <ThemeProvider colors={Colors.dark} durationMs={0}>
       <LocalizationProvider language={language}>
         <PageShown.Provider value={shown}>
           <HomeScreen
@@ -68,9 +68,9 @@ function homeTree(s: HomeServices, cleared = 0, language = 'en', shown = true) {
             onQuests={noop}
           />
         </PageShown.Provider>
-        <ZnOverlayHost />
+        <OverlayHost />
       </LocalizationProvider>
-    </ZnThemeProvider>
+    </ThemeProvider>
   );
 }
 
@@ -182,9 +182,9 @@ describe('SplashScreen', () => {
     Motion.override = reduced;
     const onReady = vi.fn();
     render(
-      <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
+      <ThemeProvider colors={Colors.dark} durationMs={0}>
         <SplashScreen onReady={onReady} />
-      </ZnThemeProvider>,
+      </ThemeProvider>,
     );
     if (reduced) expect(screen.getByRole('heading', { name: 'Plinqo' }).style.opacity).toBe('1');
     act(() => void vi.advanceTimersByTime(ms - 1));
@@ -207,10 +207,10 @@ describe('SplashScreen', () => {
     // Mounting the first screen takes a while: its effects run well after it rendered.
     const SlowSibling = () => void vi.advanceTimersByTime(100);
     render(
-      <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
+      <ThemeProvider colors={Colors.dark} durationMs={0}>
         <SplashScreen onReady={onReady} />
         <SlowSibling />
-      </ZnThemeProvider>,
+      </ThemeProvider>,
     );
     act(() => void vi.advanceTimersByTime(699));
     expect(onReady).not.toHaveBeenCalled();

@@ -5,21 +5,25 @@ import barChart from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
 import { type Listenable } from '../../base/listenable.ts';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { useTr } from '../../ui/localization/index.ts';
-import { ZnText } from '../../ui/theme/text.ts';
-import { znVar } from '../../ui/theme/css_vars.ts';
+import { Typography } from '../../ui/theme/text.ts';
+import { themeVar } from '../../ui/theme/css_vars.ts';
 import { cssColor, mixColor, readableOn, withOpacity, WorldPalette, type Argb } from '../../ui/theme/tokens.ts';
-import { useZn } from '../../ui/theme/theme.tsx';
+import { useTheme } from '../../ui/theme/theme.tsx';
 import type { Level } from '../../domain/models/index.ts';
-import { ZnBackground } from '../../ui/widgets/background.tsx';
-import { ZnButton, ZnIconButton } from '../../ui/widgets/button.tsx';
-import { ZnCard } from '../../ui/widgets/card.tsx';
-import { ZnIcon, type IconSvg } from '../../ui/widgets/icon.tsx';
+import { Background } from '../../ui/widgets/background.tsx';
+import { Button, IconButton } from '../../ui/widgets/button.tsx';
+import { Card } from '../../ui/widgets/card.tsx';
+import { Icon, type IconSvg } from '../../ui/widgets/icon.tsx';
 import { CoinChip, StreakChip } from '../../ui/widgets/chips.tsx';
 import { accountCircle, gridView, leaderboard, playArrowFill, redeem, trophy } from '../../ui/widgets/icons.ts';
 import { useReducedMotion } from '../../ui/hooks/use_motion.ts';
-import { ZnLogo } from '../../ui/widgets/logo.tsx';
+import { Logo } from '../../ui/widgets/logo.tsx';
 import { AmbientArrows } from '../../ui/widgets/ambient_arrows.tsx';
-import { showLoginRewardSheet, type LoginPlayer, type LoginRewardServices } from '../../parts/rewards/login_reward_sheet.tsx';
+import {
+  showLoginRewardSheet,
+  type LoginPlayer,
+  type LoginRewardServices,
+} from '../../parts/rewards/login_reward_sheet.tsx';
 import { useFitText } from '../../ui/hooks/use_fit_text.ts';
 import { useLocalDay } from '../../ui/hooks/use_local_day.ts';
 import { usePageShown } from '../../ui/widgets/page_shown.ts';
@@ -147,7 +151,7 @@ export function HomeScreen(props: HomeScreenProps) {
   ];
 
   return (
-    <ZnBackground tint={accent} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Background tint={accent} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <AmbientArrows color={accent} />
       <LoginOffer services={services} day={day} />
       <header
@@ -169,7 +173,7 @@ export function HomeScreen(props: HomeScreenProps) {
         <span style={{ flex: 1 }} />
         <CoinChip coins={player.coins} onTap={props.onShop} />
         <StreakChip days={props.dailyStreak} onTap={props.onDaily} />
-        <ZnIconButton icon={accountCircle} label={t('profile_and_menu')} action={props.onProfile} />
+        <IconButton icon={accountCircle} label={t('profile_and_menu')} action={props.onProfile} />
       </header>
       <main
         style={{
@@ -193,21 +197,21 @@ export function HomeScreen(props: HomeScreenProps) {
             textAlign: 'center',
           }}
         >
-          <ZnLogo size={116} color={accent} interactive />
-          <h1 style={{ ...ZnText.display(znVar.ink), margin: '12px 0 0' }}>{t('app_title')}</h1>
-          <p style={{ ...ZnText.body(znVar.muted), margin: '4px 0 24px' }}>{t('tagline')}</p>
+          <Logo size={116} color={accent} interactive />
+          <h1 style={{ ...Typography.display(themeVar.ink), margin: '12px 0 0' }}>{t('app_title')}</h1>
+          <p style={{ ...Typography.body(themeVar.muted), margin: '4px 0 24px' }}>{t('tagline')}</p>
           <BreathingPlayButton
             accent={accent}
             label={clearedLevels >= 1 ? t('continue_level', { level: continueLevel.index }) : t('play')}
             onTap={props.onContinue}
           />
           <TileGrid tiles={tiles} />
-          <p style={{ ...ZnText.label(znVar.muted), margin: '20px 0 0' }}>
+          <p style={{ ...Typography.label(themeVar.muted), margin: '20px 0 0' }}>
             {t('levels_cleared', { completed: clearedLevels, total: totalLevels })}
           </p>
         </div>
       </main>
-    </ZnBackground>
+    </Background>
   );
 }
 
@@ -224,7 +228,7 @@ function GiftButton({
 }) {
   return (
     <span style={{ position: 'relative', display: 'inline-flex' }}>
-      <ZnIconButton icon={redeem} label={label} action={onTap} iconColor={ready ? accent : null} />
+      <IconButton icon={redeem} label={label} action={onTap} iconColor={ready ? accent : null} />
       {ready ? (
         <span
           aria-hidden="true"
@@ -236,8 +240,8 @@ function GiftButton({
             width: 12,
             height: 12,
             borderRadius: '50%',
-            background: znVar.danger,
-            boxShadow: `0 0 0 2px ${znVar.bg}`,
+            background: themeVar.danger,
+            boxShadow: `0 0 0 2px ${themeVar.bg}`,
             pointerEvents: 'none',
           }}
         />
@@ -264,7 +268,7 @@ function BreathingPlayButton({ accent, label, onTap }: { accent: Argb; label: st
   }, [reduced]);
   return (
     <div ref={ref} style={{ width: '100%' }}>
-      <ZnButton expand icon={playArrowFill} color={accent} label={label} action={onTap} style={{ minHeight: 60 }} />
+      <Button expand icon={playArrowFill} color={accent} label={label} action={onTap} style={{ minHeight: 60 }} />
     </div>
   );
 }
@@ -297,12 +301,12 @@ function TileGrid({ tiles }: { tiles: readonly TileSpec[] }) {
 }
 
 function HomeTile({ icon, title, subtitle, color, highlight, onTap }: TileSpec) {
-  const zn = useZn();
+  const zn = useTheme();
   // Pale tile colours (a light blue on the light palette) are deepened until the icon stands out.
   const iconColor = readableOn(color, mixColor(zn.surface, color, 0.18), 3);
   const titleRef = useFitText<HTMLSpanElement>(title);
   return (
-    <ZnCard
+    <Card
       onTap={onTap}
       label={`${title}, ${subtitle}`}
       padding={14}
@@ -322,20 +326,20 @@ function HomeTile({ icon, title, subtitle, color, highlight, onTap }: TileSpec) 
           background: cssColor(withOpacity(color, 0.18)),
         }}
       >
-        <ZnIcon icon={icon} size={22} color={iconColor} />
+        <Icon icon={icon} size={22} color={iconColor} />
       </span>
       <span aria-hidden="true" style={{ display: 'grid', minWidth: 0 }}>
         {/* One word of some languages is longer than a narrow tile: it shrinks rather than runs out. */}
         <span
           ref={titleRef}
-          style={{ ...ZnText.bodyStrong(znVar.ink), whiteSpace: 'nowrap', overflow: 'hidden', minWidth: 0 }}
+          style={{ ...Typography.bodyStrong(themeVar.ink), whiteSpace: 'nowrap', overflow: 'hidden', minWidth: 0 }}
         >
           {title}
         </span>
         {/* Two lines on a narrow phone rather than a cut-off word; a tinted tile's subtitle is in ink. */}
         <span
           style={{
-            ...ZnText.caption(highlight ? znVar.ink : znVar.muted),
+            ...Typography.caption(highlight ? themeVar.ink : themeVar.muted),
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -346,6 +350,6 @@ function HomeTile({ icon, title, subtitle, color, highlight, onTap }: TileSpec) 
           {subtitle}
         </span>
       </span>
-    </ZnCard>
+    </Card>
   );
 }

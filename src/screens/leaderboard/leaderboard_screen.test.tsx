@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadLanguage, LocalizationProvider } from '../../ui/localization/index.ts';
-import { ZnThemeProvider } from '../../ui/theme/theme.tsx';
-import { ZnColors } from '../../ui/theme/tokens.ts';
+import { ThemeProvider } from '../../ui/theme/theme.tsx';
+import { Colors } from '../../ui/theme/tokens.ts';
 import type { LeaderboardPage, LeaderboardScope } from '../../services/leaderboard/leaderboard_service.ts';
 import { FETCH_FAILED_NOTICE } from '../../services/leaderboard/leaderboard_firebase.ts';
 import { LeaderboardScreen, type RankingServices } from './leaderboard_screen.tsx';
@@ -31,11 +31,11 @@ function services(fetch: (scope: LeaderboardScope) => Promise<LeaderboardPage>):
 
 function show(s: RankingServices, askName?: (current: string) => Promise<string | null>, language = 'en') {
   render(
-    <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
+    <ThemeProvider colors={Colors.dark} durationMs={0}>
       <LocalizationProvider language={language}>
         <LeaderboardScreen services={s} onBack={() => {}} onPlayDaily={() => {}} {...(askName ? { askName } : {})} />
       </LocalizationProvider>
-    </ZnThemeProvider>,
+    </ThemeProvider>,
   );
 }
 

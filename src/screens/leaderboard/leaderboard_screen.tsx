@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { translateFixedText, useTr } from '../../ui/localization/index.ts';
 import { NameFilter } from '../../domain/names/name_filter.ts';
-import { znVar } from '../../ui/theme/css_vars.ts';
-import { ZnText } from '../../ui/theme/text.ts';
-import { useZn } from '../../ui/theme/theme.tsx';
+import { themeVar } from '../../ui/theme/css_vars.ts';
+import { Typography } from '../../ui/theme/text.ts';
+import { useTheme } from '../../ui/theme/theme.tsx';
 import { cssColor, onAccent, withOpacity } from '../../ui/theme/tokens.ts';
 import type {
   LeaderboardEntry,
@@ -12,13 +12,13 @@ import type {
   LeaderboardService,
 } from '../../services/leaderboard/leaderboard_service.ts';
 import { StarRow } from '../../ui/widgets/star_row.tsx';
-import { ZnBackground } from '../../ui/widgets/background.tsx';
-import { ZnButton, ZnIconButton } from '../../ui/widgets/button.tsx';
-import { ZnCard } from '../../ui/widgets/card.tsx';
-import { ZnIcon } from '../../ui/widgets/icon.tsx';
+import { Background } from '../../ui/widgets/background.tsx';
+import { Button, IconButton } from '../../ui/widgets/button.tsx';
+import { Card } from '../../ui/widgets/card.tsx';
+import { Icon } from '../../ui/widgets/icon.tsx';
 import { block, cloudOff, edit, leaderboard as leaderboardIcon, workspacePremium } from '../../ui/widgets/icons.ts';
 import { showNameDialog } from '../../parts/name_dialog.tsx';
-import { showZnToast } from '../../ui/widgets/overlays.tsx';
+import { showToast } from '../../ui/widgets/overlays.tsx';
 import { useMounted } from '../../ui/hooks/use_mounted.ts';
 import { ScreenBar } from '../../parts/screen_bar.tsx';
 import './ranking.css';
@@ -102,16 +102,16 @@ export function LeaderboardScreen({
       load(scope);
     } else {
       services.feedback.error();
-      showZnToast(t('name_validation_error'), block);
+      showToast(t('name_validation_error'), block);
     }
   };
 
   return (
-    <ZnBackground style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Background style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <ScreenBar
         title={t('ranking')}
         onBack={onBack}
-        trailing={<ZnIconButton icon={edit} label={t('change_your_name')} action={() => void editName()} />}
+        trailing={<IconButton icon={edit} label={t('change_your_name')} action={() => void editName()} />}
       />
       <div style={{ padding: '4px 16px 8px', flex: 'none' }}>
         <div role="group" style={{ display: 'flex', gap: 8, maxWidth: 440, margin: '0 auto' }}>
@@ -125,12 +125,12 @@ export function LeaderboardScreen({
           <Body loading={loading} onPlayDaily={onPlayDaily} />
         </div>
       </div>
-    </ZnBackground>
+    </Background>
   );
 }
 
 function ScopeChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  const zn = useZn();
+  const zn = useTheme();
   return (
     <button
       type="button"
@@ -143,9 +143,9 @@ function ScopeChip({ label, selected, onTap }: { label: string; selected: boolea
         borderRadius: 9999,
         cursor: 'pointer',
         touchAction: 'manipulation',
-        background: selected ? znVar.accent : znVar.surface,
-        border: selected ? 'none' : `1px solid ${znVar.line}`,
-        ...ZnText.bodyStrong(selected ? cssColor(onAccent(zn.accent)) : znVar.ink),
+        background: selected ? themeVar.accent : themeVar.surface,
+        border: selected ? 'none' : `1px solid ${themeVar.line}`,
+        ...Typography.bodyStrong(selected ? cssColor(onAccent(zn.accent)) : themeVar.ink),
       }}
     >
       {label}
@@ -199,12 +199,12 @@ function OfflineBanner({ text }: { text: string }) {
         gap: 10,
         padding: '10px 12px',
         borderRadius: 12,
-        background: znVar.surfaceAlt,
-        border: `1px solid ${znVar.line}`,
+        background: themeVar.surfaceAlt,
+        border: `1px solid ${themeVar.line}`,
       }}
     >
-      <ZnIcon icon={cloudOff} size={20} color={znVar.muted} />
-      <span style={{ ...ZnText.caption(znVar.muted) }}>{text}</span>
+      <Icon icon={cloudOff} size={20} color={themeVar.muted} />
+      <span style={{ ...Typography.caption(themeVar.muted) }}>{text}</span>
     </div>
   );
 }
@@ -213,21 +213,21 @@ function EmptyBlock({ message, onPlay }: { message: string; onPlay: () => void }
   const t = useTr();
   return (
     <div style={{ display: 'grid', justifyItems: 'center', gap: 12, padding: '32px 8px', textAlign: 'center' }}>
-      <ZnIcon icon={leaderboardIcon} size={48} color={znVar.muted} />
-      <p style={{ ...ZnText.body(znVar.ink), margin: 0 }}>{message}</p>
-      <ZnButton label={t('play_todays_puzzle')} action={onPlay} />
+      <Icon icon={leaderboardIcon} size={48} color={themeVar.muted} />
+      <p style={{ ...Typography.body(themeVar.ink), margin: 0 }}>{message}</p>
+      <Button label={t('play_todays_puzzle')} action={onPlay} />
     </div>
   );
 }
 
 function RankRow({ entry }: { entry: LeaderboardEntry }) {
-  const zn = useZn();
+  const zn = useTheme();
   const t = useTr();
   const medal = medalColor(entry.rank);
   const name = entry.isMe ? t('ranking_you', { name: entry.name }) : entry.name;
   return (
     <li aria-label={rowLabel(entry, t)}>
-      <ZnCard
+      <Card
         padding="10px 12px"
         fill={entry.isMe ? cssColor(withOpacity(zn.accent, 0.08)) : undefined}
         borderColor={entry.isMe ? zn.accent : undefined}
@@ -235,15 +235,15 @@ function RankRow({ entry }: { entry: LeaderboardEntry }) {
       >
         <span aria-hidden="true" style={{ width: 36, flex: 'none', display: 'flex', justifyContent: 'center' }}>
           {medal === undefined ? (
-            <span style={{ ...ZnText.bodyStrong(znVar.muted) }}>{entry.rank}</span>
+            <span style={{ ...Typography.bodyStrong(themeVar.muted) }}>{entry.rank}</span>
           ) : (
-            <ZnIcon icon={workspacePremium} size={26} color={cssColor(medal)} />
+            <Icon icon={workspacePremium} size={26} color={cssColor(medal)} />
           )}
         </span>
         <span
           aria-hidden="true"
           style={{
-            ...ZnText.bodyStrong(znVar.ink),
+            ...Typography.bodyStrong(themeVar.ink),
             flex: 1,
             minWidth: 0,
             overflow: 'hidden',
@@ -256,10 +256,13 @@ function RankRow({ entry }: { entry: LeaderboardEntry }) {
         <span aria-hidden="true" style={{ flex: 'none', display: 'flex' }}>
           <StarRow count={entry.stars} size={16} />
         </span>
-        <span aria-hidden="true" style={{ ...ZnText.label(znVar.muted), width: 44, flex: 'none', textAlign: 'end' }}>
+        <span
+          aria-hidden="true"
+          style={{ ...Typography.label(themeVar.muted), width: 44, flex: 'none', textAlign: 'end' }}
+        >
           {formatSolveTime(entry.ms)}
         </span>
-      </ZnCard>
+      </Card>
     </li>
   );
 }

@@ -2,12 +2,12 @@ import { useLayoutEffect, useRef } from 'react';
 import type { Level, WorldPack } from '../../domain/models/index.ts';
 import { translateFixedText, useTr } from '../../ui/localization/index.ts';
 import { WorldPalette, cssColor, onAccent, withOpacity } from '../../ui/theme/tokens.ts';
-import { ZnText } from '../../ui/theme/text.ts';
-import { znVar } from '../../ui/theme/css_vars.ts';
+import { Typography } from '../../ui/theme/text.ts';
+import { themeVar } from '../../ui/theme/css_vars.ts';
 import { UiSounds } from '../../services/feedback/ui_sounds.ts';
-import { ZnBackground } from '../../ui/widgets/background.tsx';
-import { ZnCard } from '../../ui/widgets/card.tsx';
-import { ZnIcon } from '../../ui/widgets/icon.tsx';
+import { Background } from '../../ui/widgets/background.tsx';
+import { Card } from '../../ui/widgets/card.tsx';
+import { Icon } from '../../ui/widgets/icon.tsx';
 import { lockFill, star, starFill } from '../../ui/widgets/icons.ts';
 import { ScreenBar } from '../../parts/screen_bar.tsx';
 import {
@@ -39,7 +39,7 @@ export function LevelSelectScreen({ levels, progress, world, onPlay, onWorld, on
     ? t('world_title', { world: pack.world, name: translateFixedText(t.language, pack.name) })
     : t('world_number', { world });
   return (
-    <ZnBackground tint={accent} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Background tint={accent} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <ScreenBar title={title} onBack={onBack} />
       <WorldChips packs={levels.packs} shown={shown} onWorld={onWorld} />
       {pack && !isWorldUnlocked(levels.packs, levels.packs.indexOf(pack), progress) ? (
@@ -48,7 +48,7 @@ export function LevelSelectScreen({ levels, progress, world, onPlay, onWorld, on
       {pack ? (
         <LevelGrid key={pack.world} pack={pack} levels={levels} progress={progress} accent={accent} onPlay={onPlay} />
       ) : null}
-    </ZnBackground>
+    </Background>
   );
 }
 
@@ -57,10 +57,12 @@ function LockedNotice({ previous }: { previous: number }) {
   const t = useTr();
   return (
     <div style={{ padding: `0 ${GRID_SIDE}px 8px`, flex: 'none' }}>
-      <ZnCard padding="12px 16px" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <ZnIcon icon={lockFill} size={22} color={znVar.muted} />
-        <p style={{ ...ZnText.bodyStrong(znVar.ink), margin: 0 }}>{t('clear_world_to_unlock', { world: previous })}</p>
-      </ZnCard>
+      <Card padding="12px 16px" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <Icon icon={lockFill} size={22} color={themeVar.muted} />
+        <p style={{ ...Typography.bodyStrong(themeVar.ink), margin: 0 }}>
+          {t('clear_world_to_unlock', { world: previous })}
+        </p>
+      </Card>
     </div>
   );
 }
@@ -109,9 +111,9 @@ function WorldChips({
                 borderRadius: 22,
                 cursor: 'pointer',
                 touchAction: 'manipulation',
-                background: current ? cssColor(accent) : znVar.surface,
-                border: current ? 'none' : `1px solid ${znVar.line}`,
-                ...ZnText.bodyStrong(current ? onAccent(accent) : znVar.ink),
+                background: current ? cssColor(accent) : themeVar.surface,
+                border: current ? 'none' : `1px solid ${themeVar.line}`,
+                ...Typography.bodyStrong(current ? onAccent(accent) : themeVar.ink),
               }}
             >
               {p.world}
@@ -214,26 +216,26 @@ function LevelTile({
         cursor: unlocked ? 'pointer' : 'default',
         touchAction: 'manipulation',
         opacity: unlocked ? 1 : 0.45,
-        background: next ? cssColor(withOpacity(accent, 0.14)) : znVar.surface,
-        border: next ? `2.5px solid ${cssColor(accent)}` : `1px solid ${znVar.line}`,
+        background: next ? cssColor(withOpacity(accent, 0.14)) : themeVar.surface,
+        border: next ? `2.5px solid ${cssColor(accent)}` : `1px solid ${themeVar.line}`,
         boxShadow: next ? `0 0 16px ${cssColor(withOpacity(accent, 0.45))}` : 'none',
-        color: znVar.ink,
+        color: themeVar.ink,
       }}
     >
-      <span style={{ ...ZnText.heading(znVar.ink) }}>{level.index}</span>
+      <span style={{ ...Typography.heading(themeVar.ink) }}>{level.index}</span>
       {unlocked ? (
         <span aria-hidden="true" style={{ display: 'flex' }}>
           {[0, 1, 2].map((i) => (
-            <ZnIcon
+            <Icon
               key={i}
               icon={i < stars ? starFill : star}
               size={12}
-              color={i < stars ? znVar.gold : next ? znVar.muted : znVar.line}
+              color={i < stars ? themeVar.gold : next ? themeVar.muted : themeVar.line}
             />
           ))}
         </span>
       ) : (
-        <ZnIcon icon={lockFill} size={14} color={znVar.muted} />
+        <Icon icon={lockFill} size={14} color={themeVar.muted} />
       )}
     </button>
   );

@@ -1,25 +1,25 @@
 import { LICENCES } from 'virtual:licences';
 import { useTr } from '../../ui/localization/index.ts';
-import { ZnText } from '../../ui/theme/text.ts';
-import { znVar } from '../../ui/theme/css_vars.ts';
+import { Typography } from '../../ui/theme/text.ts';
+import { themeVar } from '../../ui/theme/css_vars.ts';
 import { ScreenBar } from '../../parts/screen_bar.tsx';
-import { ZnBackground } from '../../ui/widgets/background.tsx';
-import { ZnCard } from '../../ui/widgets/card.tsx';
-import { ZnScrollColumn } from '../../ui/widgets/progress.tsx';
+import { Background } from '../../ui/widgets/background.tsx';
+import { Card } from '../../ui/widgets/card.tsx';
+import { ScrollColumn } from '../../ui/widgets/progress.tsx';
 
 /** The open-source licences of everything the game ships, gathered when it was built. */
 export function LicencesScreen({ onBack }: { onBack: () => void }) {
   const t = useTr();
   return (
-    <ZnBackground style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Background style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <ScreenBar title={t('licences')} onBack={onBack} />
-      <ZnScrollColumn>
+      <ScrollColumn>
         <div style={{ margin: '0 4px', display: 'grid', gap: 4 }}>
-          <h2 style={{ ...ZnText.heading(znVar.ink), margin: 0 }}>{t('app_title')}</h2>
-          <p style={{ ...ZnText.label(znVar.muted), margin: 0 }}>{t('licences_intro')}</p>
+          <h2 style={{ ...Typography.heading(themeVar.ink), margin: 0 }}>{t('app_title')}</h2>
+          <p style={{ ...Typography.label(themeVar.muted), margin: 0 }}>{t('licences_intro')}</p>
         </div>
         {LICENCES.map((l) => (
-          <ZnCard key={l.packages.join(' ')} padding={0}>
+          <Card key={l.packages.join(' ')} padding={0}>
             <details>
               <summary
                 style={{
@@ -27,7 +27,7 @@ export function LicencesScreen({ onBack }: { onBack: () => void }) {
                   padding: '12px 16px',
                   boxSizing: 'border-box',
                   cursor: 'pointer',
-                  ...ZnText.bodyStrong(znVar.ink),
+                  ...Typography.bodyStrong(themeVar.ink),
                   overflowWrap: 'anywhere',
                 }}
               >
@@ -39,16 +39,16 @@ export function LicencesScreen({ onBack }: { onBack: () => void }) {
                   padding: '0 16px 16px',
                   whiteSpace: 'pre-wrap',
                   overflowWrap: 'anywhere',
-                  ...ZnText.caption(znVar.muted),
+                  ...Typography.caption(themeVar.muted),
                   fontFamily: 'ui-monospace, monospace',
                 }}
               >
                 {l.text}
               </pre>
             </details>
-          </ZnCard>
+          </Card>
         ))}
-      </ZnScrollColumn>
-    </ZnBackground>
+      </ScrollColumn>
+    </Background>
   );
 }

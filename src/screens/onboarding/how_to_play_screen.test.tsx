@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SettingsController } from '../../records/settings.ts';
-import { ZnThemeProvider } from '../../ui/theme/theme.tsx';
-import { ZnColors } from '../../ui/theme/tokens.ts';
+import { ThemeProvider } from '../../ui/theme/theme.tsx';
+import { Colors } from '../../ui/theme/tokens.ts';
 import { recordingFeedback } from '../../parts/game_test_services.ts';
 import { HowToPlayScreen } from './how_to_play_screen.tsx';
 
@@ -13,9 +13,9 @@ function show() {
   const settings = new SettingsController();
   const onDone = vi.fn();
   render(
-    <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
+    <ThemeProvider colors={Colors.dark} durationMs={0}>
       <HowToPlayScreen services={{ settings, feedback: recordingFeedback([]) }} onDone={onDone} firstRun />
-    </ZnThemeProvider>,
+    </ThemeProvider>,
   );
   return { settings, onDone };
 }

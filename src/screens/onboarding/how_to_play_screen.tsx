@@ -1,14 +1,14 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useTr } from '../../ui/localization/index.ts';
-import { znVar } from '../../ui/theme/css_vars.ts';
-import { ZnText } from '../../ui/theme/text.ts';
-import { useZn } from '../../ui/theme/theme.tsx';
+import { themeVar } from '../../ui/theme/css_vars.ts';
+import { Typography } from '../../ui/theme/text.ts';
+import { useTheme } from '../../ui/theme/theme.tsx';
 import { BoardView } from '../../board/board_view.tsx';
-import { GameCubit } from '../../play/game_controller.ts';
+import { GameController } from '../../play/game_controller.ts';
 import type { GameServices } from '../../parts/game_services.ts';
 import { safeArea } from '../../ui/widgets/safe_area.ts';
-import { ZnBackground } from '../../ui/widgets/background.tsx';
-import { ZnButton, ZnButtonKind } from '../../ui/widgets/button.tsx';
+import { Background } from '../../ui/widgets/background.tsx';
+import { Button, ButtonKind } from '../../ui/widgets/button.tsx';
 import { buildLessons, type Lesson } from './lessons.ts';
 
 export interface HowToPlayScreenProps {
@@ -36,7 +36,7 @@ export function HowToPlayScreen({ services, onDone }: HowToPlayScreenProps) {
   };
 
   return (
-    <ZnBackground style={{ flex: 1, display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}>
+    <Background style={{ flex: 1, display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...safeArea }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '12px 8px 0 16px' }}>
           <div
@@ -51,7 +51,7 @@ export function HowToPlayScreen({ services, onDone }: HowToPlayScreenProps) {
                   width: i === index ? 22 : 8,
                   height: 8,
                   borderRadius: 4,
-                  background: i === index ? znVar.accent : znVar.line,
+                  background: i === index ? themeVar.accent : themeVar.line,
                 }}
               />
             ))}
@@ -61,7 +61,7 @@ export function HowToPlayScreen({ services, onDone }: HowToPlayScreenProps) {
             type="button"
             onClick={finish}
             style={{
-              ...ZnText.label(znVar.muted),
+              ...Typography.label(themeVar.muted),
               minHeight: 48,
               padding: '0 12px',
               border: 'none',
@@ -81,7 +81,7 @@ export function HowToPlayScreen({ services, onDone }: HowToPlayScreenProps) {
           onFinish={finish}
         />
       </div>
-    </ZnBackground>
+    </Background>
   );
 }
 
@@ -96,10 +96,10 @@ interface LessonViewProps {
 /** One lesson with a fresh controller; keyed by the lesson, so the next one starts clean. */
 function LessonView({ lesson, last, services, onNext, onFinish }: LessonViewProps) {
   const t = useTr();
-  const zn = useZn();
-  const [cubit] = useState(() => new GameCubit(lesson.puzzle));
-  const state = useSyncExternalStore(cubit.subscribe, () => cubit.state);
-  useEffect(() => () => cubit.close(), [cubit]);
+  const zn = useTheme();
+  const [controller] = useState(() => new GameController(lesson.puzzle));
+  const state = useSyncExternalStore(controller.subscribe, () => controller.state);
+  useEffect(() => () => controller.close(), [controller]);
 
   const cleared = state.status === 'won';
   const canGoOn = cleared || state.mistakes >= LESSON_SKIP_MISTAKES;
@@ -107,12 +107,12 @@ function LessonView({ lesson, last, services, onNext, onFinish }: LessonViewProp
   return (
     <>
       <div style={{ padding: '16px 24px 0' }}>
-        <h1 style={{ ...ZnText.title(znVar.ink), margin: 0 }}>{t(lesson.titleKey)}</h1>
-        <p style={{ ...ZnText.body(znVar.muted), margin: '8px 0 0' }}>{t(lesson.bodyKey)}</p>
+        <h1 style={{ ...Typography.title(themeVar.ink), margin: 0 }}>{t(lesson.titleKey)}</h1>
+        <p style={{ ...Typography.body(themeVar.muted), margin: '8px 0 0' }}>{t(lesson.bodyKey)}</p>
       </div>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <BoardView
-          cubit={cubit}
+          controller={controller}
           colors={zn}
           accent={zn.accent}
           assist={false}
@@ -122,14 +122,14 @@ function LessonView({ lesson, last, services, onNext, onFinish }: LessonViewProp
       </div>
       <div style={{ display: 'flex', gap: 12, padding: '0 24px 24px' }}>
         {cleared ? null : (
-          <ZnButton
+          <Button
             label={t('restart')}
-            kind={ZnButtonKind.secondary}
-            action={() => cubit.restart()}
+            kind={ButtonKind.secondary}
+            action={() => controller.restart()}
             style={{ flex: 1 }}
           />
         )}
-        <ZnButton
+        <Button
           label={last ? t('play') : t('next_level')}
           action={canGoOn ? (last ? onFinish : onNext) : null}
           style={{ flex: 1 }}

@@ -6,10 +6,10 @@ import { AppConfig } from '../../platform/config.ts';
 import { version } from '../../../package.json';
 import { ACHIEVEMENTS } from '../../domain/achievements/achievements.ts';
 import { NameFilter } from '../../domain/names/name_filter.ts';
-import { ZnText } from '../../ui/theme/text.ts';
-import { znVar } from '../../ui/theme/css_vars.ts';
+import { Typography } from '../../ui/theme/text.ts';
+import { themeVar } from '../../ui/theme/css_vars.ts';
 import { cssColor, withOpacity, WorldPalette, type Argb } from '../../ui/theme/tokens.ts';
-import { useZn } from '../../ui/theme/theme.tsx';
+import { useTheme } from '../../ui/theme/theme.tsx';
 import {
   block,
   chevronRight,
@@ -22,11 +22,11 @@ import {
   star,
   trophy,
 } from '../../ui/widgets/icons.ts';
-import { ZnBackground } from '../../ui/widgets/background.tsx';
-import { ZnIconButton } from '../../ui/widgets/button.tsx';
-import { ZnCard } from '../../ui/widgets/card.tsx';
-import { ZnIcon, type IconSvg } from '../../ui/widgets/icon.tsx';
-import { showZnToast } from '../../ui/widgets/overlays.tsx';
+import { Background } from '../../ui/widgets/background.tsx';
+import { IconButton } from '../../ui/widgets/button.tsx';
+import { Card } from '../../ui/widgets/card.tsx';
+import { Icon, type IconSvg } from '../../ui/widgets/icon.tsx';
+import { showToast } from '../../ui/widgets/overlays.tsx';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { useMounted } from '../../ui/hooks/use_mounted.ts';
 import { ScreenBar } from '../../parts/screen_bar.tsx';
@@ -50,18 +50,18 @@ const VERSION_TEXT = `${version} (web)`;
 /** The player's name, figures and account; inviting, sharing, rating, settings and privacy. */
 export function ProfileScreen({ services, onBack, onSettings, onSignedOut, onWipeLocal }: ProfileScreenProps) {
   const t = useTr();
-  const zn = useZn();
+  const zn = useTheme();
   const accent = WorldPalette.accent(services.progress.continueLevel(services.levels).world);
 
   const shareGame = () => void services.social.shareText(t('share_msg', { url: AppConfig.storeUrl }));
   const privacy = () => {
     const url = AppConfig.privacyUrl;
     if (url.startsWith('https://')) window.open(url, '_blank', 'noopener');
-    else showZnToast(t('privacy_not_configured'), info);
+    else showToast(t('privacy_not_configured'), info);
   };
 
   return (
-    <ZnBackground style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Background style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <ScreenBar title={t('profile')} onBack={onBack} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div
@@ -91,7 +91,7 @@ export function ProfileScreen({ services, onBack, onSettings, onSignedOut, onWip
             />
             <MenuTile
               icon={settings}
-              color={znVar.muted}
+              color={themeVar.muted}
               label={t('settings')}
               action={onSettings}
               services={services}
@@ -107,16 +107,18 @@ export function ProfileScreen({ services, onBack, onSettings, onSignedOut, onWip
             />
           </MenuGroup>
           <AccountSection services={services} onSignedOut={onSignedOut} onWipeLocal={onWipeLocal} />
-          <p style={{ ...ZnText.caption(znVar.muted), margin: 0, textAlign: 'center' }}>{`Plinqo ${VERSION_TEXT}`}</p>
+          <p
+            style={{ ...Typography.caption(themeVar.muted), margin: 0, textAlign: 'center' }}
+          >{`Plinqo ${VERSION_TEXT}`}</p>
         </div>
       </div>
-    </ZnBackground>
+    </Background>
   );
 }
 
 function ProfileHeader({ services, accent }: { services: AppServices; accent: Argb }) {
   const t = useTr();
-  const zn = useZn();
+  const zn = useTheme();
   const shown = useMounted();
   const auth = useListenable(services.auth);
   const player = useListenable(services.player);
@@ -133,7 +135,7 @@ function ProfileHeader({ services, accent }: { services: AppServices; accent: Ar
       services.player.setPlayerName(name);
     } else {
       services.feedback.error();
-      showZnToast(t('name_validation_error'), block);
+      showToast(t('name_validation_error'), block);
     }
   };
 
@@ -149,7 +151,7 @@ function ProfileHeader({ services, accent }: { services: AppServices; accent: Ar
   ];
 
   return (
-    <ZnCard>
+    <Card>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <div
           style={{
@@ -166,16 +168,16 @@ function ProfileHeader({ services, accent }: { services: AppServices; accent: Ar
           {user?.photoUrl ? (
             <img src={user.photoUrl} alt="" referrerPolicy="no-referrer" style={{ width: '100%', height: '100%' }} />
           ) : player.displayName !== '' ? (
-            <span style={ZnText.title(cssColor(accent))}>{[...player.displayName][0]?.toUpperCase()}</span>
+            <span style={Typography.title(cssColor(accent))}>{[...player.displayName][0]?.toUpperCase()}</span>
           ) : (
-            <ZnIcon icon={personFill} size={32} color={cssColor(accent)} />
+            <Icon icon={personFill} size={32} color={cssColor(accent)} />
           )}
         </div>
         <div style={{ minWidth: 0, flex: 1 }}>
           <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
             <h2
               style={{
-                ...ZnText.heading(znVar.ink),
+                ...Typography.heading(themeVar.ink),
                 margin: 0,
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
@@ -184,9 +186,9 @@ function ProfileHeader({ services, accent }: { services: AppServices; accent: Ar
             >
               {player.displayName}
             </h2>
-            <ZnIconButton icon={edit} label={t('change_your_name')} action={() => void editName()} />
+            <IconButton icon={edit} label={t('change_your_name')} action={() => void editName()} />
           </div>
-          <div style={ZnText.caption(znVar.muted)}>
+          <div style={Typography.caption(themeVar.muted)}>
             {guestLike ? t('profile_guest_line') : (user.email ?? t('signed_in_google'))}
           </div>
         </div>
@@ -199,13 +201,13 @@ function ProfileHeader({ services, accent }: { services: AppServices; accent: Ar
             aria-label={`${f.label}: ${f.value}`}
             style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}
           >
-            <ZnIcon icon={f.icon} size={22} color={f.color} />
-            <span style={ZnText.bodyStrong(znVar.ink)}>{f.value}</span>
-            <span style={ZnText.caption(znVar.muted)}>{f.label}</span>
+            <Icon icon={f.icon} size={22} color={f.color} />
+            <span style={Typography.bodyStrong(themeVar.ink)}>{f.value}</span>
+            <span style={Typography.caption(themeVar.muted)}>{f.label}</span>
           </div>
         ))}
       </div>
-    </ZnCard>
+    </Card>
   );
 }
 
@@ -214,8 +216,8 @@ function MenuGroup({ children }: { children: ReactNode }) {
     <div
       style={{
         borderRadius: 20,
-        background: znVar.surface,
-        border: `1px solid ${znVar.line}`,
+        background: themeVar.surface,
+        border: `1px solid ${themeVar.line}`,
         overflow: 'hidden',
         display: 'flex',
         flexDirection: 'column',
@@ -242,7 +244,7 @@ function MenuTile(props: { icon: IconSvg; color: string; label: string; action: 
         minHeight: 56,
         padding: '0 16px',
         border: 'none',
-        borderTop: `1px solid ${znVar.line}`,
+        borderTop: `1px solid ${themeVar.line}`,
         marginTop: -1,
         background: 'transparent',
         color: 'inherit',
@@ -250,9 +252,9 @@ function MenuTile(props: { icon: IconSvg; color: string; label: string; action: 
         cursor: 'pointer',
       }}
     >
-      <ZnIcon icon={props.icon} size={22} color={props.color} />
-      <span style={{ ...ZnText.bodyStrong(znVar.ink), flex: 1 }}>{props.label}</span>
-      <ZnIcon icon={chevronRight} size={22} color={znVar.muted} />
+      <Icon icon={props.icon} size={22} color={props.color} />
+      <span style={{ ...Typography.bodyStrong(themeVar.ink), flex: 1 }}>{props.label}</span>
+      <Icon icon={chevronRight} size={22} color={themeVar.muted} />
     </button>
   );
 }

@@ -3,17 +3,17 @@ import groupAdd from '@material-symbols/svg-400/rounded/group_add.svg?raw';
 import type { AppServices } from '../../app/app_services.ts';
 import { useTr } from '../../ui/localization/index.ts';
 import { AppConfig } from '../../platform/config.ts';
-import { ZnText } from '../../ui/theme/text.ts';
-import { znVar } from '../../ui/theme/css_vars.ts';
+import { Typography } from '../../ui/theme/text.ts';
+import { themeVar } from '../../ui/theme/css_vars.ts';
 import { withOpacity, type Argb } from '../../ui/theme/tokens.ts';
-import { useZn } from '../../ui/theme/theme.tsx';
+import { useTheme } from '../../ui/theme/theme.tsx';
 import { copyText } from '../../platform/clipboard.ts';
 import type { RedeemStatus, ReferralInfo } from '../../services/referral/referral_service.ts';
 import { cloudOff, contentCopy, error, info, paid, redeem as gift, share } from '../../ui/widgets/icons.ts';
-import { ZnButton, ZnButtonKind, ZnIconButton } from '../../ui/widgets/button.tsx';
-import { ZnCard } from '../../ui/widgets/card.tsx';
-import { ZnIcon, type IconSvg } from '../../ui/widgets/icon.tsx';
-import { showZnToast } from '../../ui/widgets/overlays.tsx';
+import { Button, ButtonKind, IconButton } from '../../ui/widgets/button.tsx';
+import { Card } from '../../ui/widgets/card.tsx';
+import { Icon, type IconSvg } from '../../ui/widgets/icon.tsx';
+import { showToast } from '../../ui/widgets/overlays.tsx';
 import { useMounted } from '../../ui/hooks/use_mounted.ts';
 
 /** Toast and icon of each refused redemption; success is handled apart. */
@@ -35,7 +35,7 @@ export function ReferralCard({ services, accent }: { services: AppServices; acce
   const [data, setData] = useState<ReferralInfo | null>(null);
   const [busy, setBusy] = useState(false);
   const [code, setCode] = useState('');
-  const zn = useZn();
+  const zn = useTheme();
   const { referrals, player, feedback, achievements, social, auth } = services;
 
   const load = useCallback(async () => {
@@ -64,12 +64,12 @@ export function ReferralCard({ services, accent }: { services: AppServices; acce
       feedback.coin();
       achievements.evaluate();
       setCode('');
-      showZnToast(t('code_accepted', { coins: result.coins }), gift);
+      showToast(t('code_accepted', { coins: result.coins }), gift);
       return;
     }
     const refused = REFUSED[result.status];
     if (refused.error) feedback.error();
-    showZnToast(t(refused.key), refused.icon);
+    showToast(t(refused.key), refused.icon);
   };
 
   const collect = async () => {
@@ -80,7 +80,7 @@ export function ReferralCard({ services, accent }: { services: AppServices; acce
       player.addCoins(coins);
       feedback.coin();
       achievements.evaluate();
-      showZnToast(t('friends_coins', { coins }), paid);
+      showToast(t('friends_coins', { coins }), paid);
     }
     await load();
     if (shown()) setBusy(false);
@@ -88,7 +88,7 @@ export function ReferralCard({ services, accent }: { services: AppServices; acce
 
   const copy = async () => {
     if (data === null) return;
-    if (await copyText(data.code)) showZnToast(t('code_copied'), contentCopy);
+    if (await copyText(data.code)) showToast(t('code_copied'), contentCopy);
   };
 
   const invite = () => {
@@ -102,35 +102,37 @@ export function ReferralCard({ services, accent }: { services: AppServices; acce
     gap: 8,
     padding: '10px 12px',
     borderRadius: 14,
-    background: znVar.surfaceAlt,
+    background: themeVar.surfaceAlt,
   } as const;
 
   return (
-    <ZnCard borderColor={withOpacity(accent, 0.5)}>
+    <Card borderColor={withOpacity(accent, 0.5)}>
       <section aria-label={t('invite_friends')} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <ZnIcon icon={groupAdd} size={22} color={accent} />
-          <h2 style={{ ...ZnText.heading(znVar.ink), margin: 0 }}>{t('invite_friends')}</h2>
+          <Icon icon={groupAdd} size={22} color={accent} />
+          <h2 style={{ ...Typography.heading(themeVar.ink), margin: 0 }}>{t('invite_friends')}</h2>
         </div>
-        <p style={{ ...ZnText.caption(znVar.muted), margin: 0 }}>{t('invite_sub')}</p>
+        <p style={{ ...Typography.caption(themeVar.muted), margin: 0 }}>{t('invite_sub')}</p>
         {loading ? (
           <progress aria-label={t('please_wait')} style={{ alignSelf: 'center' }} />
         ) : data === null ? (
-          <div style={{ ...boxed, ...ZnText.caption(znVar.muted) }}>
-            <ZnIcon icon={cloudOff} size={20} color={znVar.muted} />
+          <div style={{ ...boxed, ...Typography.caption(themeVar.muted) }}>
+            <Icon icon={cloudOff} size={20} color={themeVar.muted} />
             {t('invite_needs_online')}
           </div>
         ) : (
           <>
             <div style={boxed} role="group" aria-label={t('your_invite_code', { code: data.code })}>
-              <span style={{ ...ZnText.title(znVar.ink), letterSpacing: 4, flex: 1 }} aria-hidden="true">
+              <span style={{ ...Typography.title(themeVar.ink), letterSpacing: 4, flex: 1 }} aria-hidden="true">
                 {data.code}
               </span>
-              <ZnIconButton icon={contentCopy} label={t('copy_code')} action={() => void copy()} />
+              <IconButton icon={contentCopy} label={t('copy_code')} action={() => void copy()} />
             </div>
-            <p style={{ ...ZnText.caption(znVar.muted), margin: 0 }}>{t('friends_joined', { count: data.total })}</p>
+            <p style={{ ...Typography.caption(themeVar.muted), margin: 0 }}>
+              {t('friends_joined', { count: data.total })}
+            </p>
             {data.pending > 0 && (
-              <ZnButton
+              <Button
                 label={t('collect_rewards', { count: data.pending })}
                 icon={paid}
                 color={zn.gold}
@@ -140,10 +142,10 @@ export function ReferralCard({ services, accent }: { services: AppServices; acce
             )}
           </>
         )}
-        <ZnButton label={t('invite_friend')} icon={share} color={accent} expand action={invite} />
+        <Button label={t('invite_friend')} icon={share} color={accent} expand action={invite} />
         {data !== null && (
           <>
-            <label htmlFor="friend-code" style={{ ...ZnText.bodyStrong(znVar.ink), marginTop: 4 }}>
+            <label htmlFor="friend-code" style={{ ...Typography.bodyStrong(themeVar.ink), marginTop: 4 }}>
               {t('have_friend_code')}
             </label>
             <input
@@ -155,22 +157,22 @@ export function ReferralCard({ services, accent }: { services: AppServices; acce
               autoComplete="off"
               onChange={(e) => setCode(e.target.value.toUpperCase())}
               style={{
-                ...ZnText.body(znVar.ink),
+                ...Typography.body(themeVar.ink),
                 padding: '12px 14px',
                 borderRadius: 12,
-                border: `1px solid ${znVar.line}`,
-                background: znVar.surfaceAlt,
+                border: `1px solid ${themeVar.line}`,
+                background: themeVar.surfaceAlt,
               }}
             />
-            <ZnButton
+            <Button
               label={t('redeem_code')}
-              kind={ZnButtonKind.secondary}
+              kind={ButtonKind.secondary}
               expand
               action={busy ? null : () => void redeem()}
             />
           </>
         )}
       </section>
-    </ZnCard>
+    </Card>
   );
 }

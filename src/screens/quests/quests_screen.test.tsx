@@ -4,14 +4,14 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { chainLevel } from '../../play/test_fixtures.ts';
 import { makeTestServices } from '../../parts/game_test_services.ts';
 import { dayKey } from '../../domain/daily/day_key.ts';
-import { hideZnToast, ZnOverlayHost } from '../../ui/widgets/overlays.tsx';
-import { ZnThemeProvider } from '../../ui/theme/theme.tsx';
-import { ZnColors } from '../../ui/theme/tokens.ts';
+import { hideToast, OverlayHost } from '../../ui/widgets/overlays.tsx';
+import { ThemeProvider } from '../../ui/theme/theme.tsx';
+import { Colors } from '../../ui/theme/tokens.ts';
 import { QuestRepository } from '../../records/quest_repository.ts';
 import { QuestsScreen } from './quests_screen.tsx';
 
 afterEach(() => {
-  act(() => hideZnToast());
+  act(() => hideToast());
   cleanup();
   vi.useRealTimers();
 });
@@ -29,10 +29,10 @@ async function setUp(done: number) {
   const evaluate = vi.fn(() => []);
   const services = { ...base, quests: new QuestRepository(base.storage, NOW), achievements: { evaluate } };
   render(
-    <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
+    <ThemeProvider colors={Colors.dark} durationMs={0}>
       <QuestsScreen services={services} onBack={() => {}} />
-      <ZnOverlayHost />
-    </ZnThemeProvider>,
+      <OverlayHost />
+    </ThemeProvider>,
   );
   return { services, evaluate };
 }

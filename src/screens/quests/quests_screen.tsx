@@ -2,19 +2,19 @@ import type { Listenable } from '../../base/listenable.ts';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { useTr } from '../../ui/localization/index.ts';
 import { Economy } from '../../domain/economy/economy.ts';
-import { ZnText } from '../../ui/theme/text.ts';
-import { znVar } from '../../ui/theme/css_vars.ts';
+import { Typography } from '../../ui/theme/text.ts';
+import { themeVar } from '../../ui/theme/css_vars.ts';
 import type { Quest } from '../../records/quest_repository.ts';
 import { useLocalDay } from '../../ui/hooks/use_local_day.ts';
 import { ScreenBar } from '../../parts/screen_bar.tsx';
 import { CoinChip, CoinIcon } from '../../ui/widgets/chips.tsx';
-import { ZnBackground } from '../../ui/widgets/background.tsx';
-import { ZnButton } from '../../ui/widgets/button.tsx';
-import { ZnCard } from '../../ui/widgets/card.tsx';
-import { ZnIcon } from '../../ui/widgets/icon.tsx';
-import { ZnProgressBar, ZnScrollColumn } from '../../ui/widgets/progress.tsx';
+import { Background } from '../../ui/widgets/background.tsx';
+import { Button } from '../../ui/widgets/button.tsx';
+import { Card } from '../../ui/widgets/card.tsx';
+import { Icon } from '../../ui/widgets/icon.tsx';
+import { ProgressBar, ScrollColumn } from '../../ui/widgets/progress.tsx';
 import { checkCircle, redeem } from '../../ui/widgets/icons.ts';
-import { showZnToast } from '../../ui/widgets/overlays.tsx';
+import { showToast } from '../../ui/widgets/overlays.tsx';
 import inventory from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
 import { untilResetText } from './quest_texts.ts';
 
@@ -62,14 +62,14 @@ export function QuestsScreen({ services, onBack }: { services: QuestsServices; o
     player.addCoins(coins);
     services.hintWallet.add(Economy.chestHints);
     services.feedback.coin();
-    showZnToast(t('chest_opened', { coins }), redeem);
+    showToast(t('chest_opened', { coins }), redeem);
   };
 
   return (
-    <ZnBackground style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Background style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <ScreenBar title={t('daily_quests')} onBack={onBack} trailing={<CoinChip coins={player.coins} />} />
-      <ZnScrollColumn>
-        <p style={{ ...ZnText.label(znVar.muted), margin: '0 4px' }}>
+      <ScrollColumn>
+        <p style={{ ...Typography.label(themeVar.muted), margin: '0 4px' }}>
           {t('new_quests_in', { time: untilResetText(quests.untilReset(now)) })}
         </p>
         {list.map((q) => (
@@ -81,8 +81,8 @@ export function QuestsScreen({ services, onBack }: { services: QuestsServices; o
           unclaimed={unclaimed}
           onOpen={openChest}
         />
-      </ZnScrollColumn>
-    </ZnBackground>
+      </ScrollColumn>
+    </Background>
   );
 }
 
@@ -97,30 +97,30 @@ function QuestCard({ quest, services, onClaim }: { quest: Quest; services: Quest
   const state = t(claimed ? 'quest_state_claimed' : ready ? 'quest_state_ready' : 'quest_state_progress');
   const label = t('quest_label', { title, progress, target: quest.target, coins, state });
   return (
-    <ZnCard borderColor={ready ? znVar.accent : undefined} style={{ display: 'grid', gap: 10 }}>
+    <Card borderColor={ready ? themeVar.accent : undefined} style={{ display: 'grid', gap: 10 }}>
       <div role="group" aria-label={label} data-quest={quest.type} style={{ display: 'grid', gap: 8 }}>
         <div aria-hidden="true" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span style={{ ...ZnText.bodyStrong(znVar.ink), flex: 1 }}>{title}</span>
+          <span style={{ ...Typography.bodyStrong(themeVar.ink), flex: 1 }}>{title}</span>
           <CoinIcon size={18} />
-          <span style={{ ...ZnText.bodyStrong(znVar.ink) }}>{coins}</span>
+          <span style={{ ...Typography.bodyStrong(themeVar.ink) }}>{coins}</span>
         </div>
         <div aria-hidden="true" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           <div style={{ flex: 1 }}>
-            <ZnProgressBar value={progress} max={quest.target} />
+            <ProgressBar value={progress} max={quest.target} />
           </div>
-          <span style={{ ...ZnText.label(znVar.muted) }}>
+          <span style={{ ...Typography.label(themeVar.muted) }}>
             {progress}/{quest.target}
           </span>
         </div>
       </div>
-      {ready ? <ZnButton label={t('claim')} expand action={onClaim} /> : null}
+      {ready ? <Button label={t('claim')} expand action={onClaim} /> : null}
       {claimed ? (
-        <span style={{ display: 'flex', alignItems: 'center', gap: 6, ...ZnText.label(znVar.accent) }}>
-          <ZnIcon icon={checkCircle} size={18} color={znVar.accent} />
+        <span style={{ display: 'flex', alignItems: 'center', gap: 6, ...Typography.label(themeVar.accent) }}>
+          <Icon icon={checkCircle} size={18} color={themeVar.accent} />
           {t('claimed')}
         </span>
       ) : null}
-    </ZnCard>
+    </Card>
   );
 }
 
@@ -134,15 +134,15 @@ function ChestCard(props: { opened: boolean; canOpen: boolean; unclaimed: number
       : t('chest_claim_more', { count: unclaimed });
   const lit = opened || canOpen;
   return (
-    <ZnCard borderColor={canOpen ? znVar.accent : undefined} style={{ display: 'grid', gap: 12 }}>
+    <Card borderColor={canOpen ? themeVar.accent : undefined} style={{ display: 'grid', gap: 12 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
-        <ZnIcon icon={opened ? inventory : redeem} size={36} color={lit ? znVar.accent : znVar.muted} />
+        <Icon icon={opened ? inventory : redeem} size={36} color={lit ? themeVar.accent : themeVar.muted} />
         <div style={{ display: 'grid', gap: 2 }}>
-          <h2 style={{ ...ZnText.heading(znVar.ink), margin: 0 }}>{t('bonus_chest')}</h2>
-          <span style={{ ...ZnText.label(znVar.muted) }}>{subtitle}</span>
+          <h2 style={{ ...Typography.heading(themeVar.ink), margin: 0 }}>{t('bonus_chest')}</h2>
+          <span style={{ ...Typography.label(themeVar.muted) }}>{subtitle}</span>
         </div>
       </div>
-      {canOpen ? <ZnButton label={t('open')} expand icon={redeem} action={onOpen} /> : null}
-    </ZnCard>
+      {canOpen ? <Button label={t('open')} expand icon={redeem} action={onOpen} /> : null}
+    </Card>
   );
 }

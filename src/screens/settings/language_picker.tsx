@@ -1,15 +1,15 @@
 import { LANGUAGE_OPTIONS, useTr } from '../../ui/localization/index.ts';
 import type { SettingsController } from '../../records/settings.ts';
-import { ZnText } from '../../ui/theme/text.ts';
-import { znVar } from '../../ui/theme/css_vars.ts';
+import { Typography } from '../../ui/theme/text.ts';
+import { themeVar } from '../../ui/theme/css_vars.ts';
 import { UiSounds } from '../../services/feedback/ui_sounds.ts';
-import { ZnIcon } from '../../ui/widgets/icon.tsx';
+import { Icon } from '../../ui/widgets/icon.tsx';
 import { check } from '../../ui/widgets/icons.ts';
-import { showZnSheet } from '../../ui/widgets/overlays.tsx';
+import { showSheet } from '../../ui/widgets/overlays.tsx';
 
 /** The fifteen languages by their own names; picking one sets it and closes the sheet. */
 export function showLanguagePicker(settings: SettingsController): Promise<void> {
-  return showZnSheet<void>((close) => <LanguagePicker settings={settings} close={() => close()} />, {
+  return showSheet<void>((close) => <LanguagePicker settings={settings} close={() => close()} />, {
     labelKey: 'select_language',
     maxHeight: 0.7,
   }).then(() => undefined);
@@ -19,8 +19,8 @@ function LanguagePicker({ settings, close }: { settings: SettingsController; clo
   const t = useTr();
   return (
     <div style={{ padding: '0 16px 16px' }}>
-      <h2 style={{ ...ZnText.heading(znVar.ink), margin: '0 8px 8px' }}>{t('select_language')}</h2>
-      <hr style={{ border: 0, borderTop: `1px solid ${znVar.line}`, margin: '0 0 4px' }} />
+      <h2 style={{ ...Typography.heading(themeVar.ink), margin: '0 8px 8px' }}>{t('select_language')}</h2>
+      <hr style={{ border: 0, borderTop: `1px solid ${themeVar.line}`, margin: '0 0 4px' }} />
       <ul role="listbox" aria-label={t('select_language')} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {LANGUAGE_OPTIONS.map((o) => {
           const on = o.code === settings.language;
@@ -50,11 +50,11 @@ function LanguagePicker({ settings, close }: { settings: SettingsController; clo
                 alignItems: 'center',
                 gap: 12,
                 cursor: 'pointer',
-                ...ZnText.bodyStrong(on ? znVar.accent : znVar.ink),
+                ...Typography.bodyStrong(on ? themeVar.accent : themeVar.ink),
               }}
             >
               <span style={{ flex: 1 }}>{o.nativeName}</span>
-              {on ? <ZnIcon icon={check} size={22} color={znVar.accent} /> : null}
+              {on ? <Icon icon={check} size={22} color={themeVar.accent} /> : null}
             </li>
           );
         })}

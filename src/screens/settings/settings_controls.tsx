@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { ZnText } from '../../ui/theme/text.ts';
-import { znVar } from '../../ui/theme/css_vars.ts';
+import { Typography } from '../../ui/theme/text.ts';
+import { themeVar } from '../../ui/theme/css_vars.ts';
 import { cssColor, onAccent } from '../../ui/theme/tokens.ts';
-import { useZn } from '../../ui/theme/theme.tsx';
+import { useTheme } from '../../ui/theme/theme.tsx';
 import { UiSounds } from '../../services/feedback/ui_sounds.ts';
-import { ZnIcon, type IconSvg } from '../../ui/widgets/icon.tsx';
+import { Icon, type IconSvg } from '../../ui/widgets/icon.tsx';
 
 /** A choice of equal-width segments under its label; the selected one is filled in the accent. */
 export function Segmented<T extends string>(props: {
@@ -13,11 +13,11 @@ export function Segmented<T extends string>(props: {
   selected: T;
   onSelect: (value: T) => void;
 }) {
-  const zn = useZn();
+  const zn = useTheme();
   const { label, options, selected, onSelect } = props;
   return (
     <div style={{ display: 'grid', gap: 8 }}>
-      <span style={{ ...ZnText.bodyStrong(znVar.ink) }}>{label}</span>
+      <span style={{ ...Typography.bodyStrong(themeVar.ink) }}>{label}</span>
       <div
         role="radiogroup"
         aria-label={label}
@@ -27,8 +27,8 @@ export function Segmented<T extends string>(props: {
           gap: 4,
           padding: 4,
           borderRadius: 16,
-          background: znVar.surfaceAlt,
-          border: `1px solid ${znVar.line}`,
+          background: themeVar.surfaceAlt,
+          border: `1px solid ${themeVar.line}`,
         }}
       >
         {options.map((o) => {
@@ -53,7 +53,7 @@ export function Segmented<T extends string>(props: {
                 cursor: 'pointer',
                 background: on ? cssColor(zn.accent) : 'transparent',
                 transition: 'background-color 160ms, color 160ms',
-                ...ZnText.label(on ? onAccent(zn.accent) : zn.ink),
+                ...Typography.label(on ? onAccent(zn.accent) : zn.ink),
               }}
             >
               {o.text}
@@ -67,7 +67,7 @@ export function Segmented<T extends string>(props: {
 
 /** A row whose whole height toggles its switch. */
 export function SwitchRow(props: { label: string; subtitle?: string; on: boolean; onToggle: (on: boolean) => void }) {
-  const zn = useZn();
+  const zn = useTheme();
   const { label, subtitle, on, onToggle } = props;
   return (
     <button
@@ -91,8 +91,8 @@ export function SwitchRow(props: { label: string; subtitle?: string; on: boolean
       }}
     >
       <span style={{ flex: 1, minWidth: 0, display: 'grid', gap: 2 }}>
-        <span style={{ ...ZnText.bodyStrong(znVar.ink) }}>{label}</span>
-        {subtitle ? <span style={{ ...ZnText.label(znVar.muted) }}>{subtitle}</span> : null}
+        <span style={{ ...Typography.bodyStrong(themeVar.ink) }}>{label}</span>
+        {subtitle ? <span style={{ ...Typography.label(themeVar.muted) }}>{subtitle}</span> : null}
       </span>
       <span
         aria-hidden="true"
@@ -103,7 +103,7 @@ export function SwitchRow(props: { label: string; subtitle?: string; on: boolean
           borderRadius: 14,
           padding: 3,
           boxSizing: 'border-box',
-          background: on ? cssColor(zn.accent) : znVar.line,
+          background: on ? cssColor(zn.accent) : themeVar.line,
           border: on ? 'none' : `1px solid ${cssColor(zn.muted)}`,
           display: 'flex',
           justifyContent: on ? 'flex-end' : 'flex-start',
@@ -142,10 +142,10 @@ export function LinkRow(props: { label: string; icon?: IconSvg; trailing?: React
         alignItems: 'center',
         gap: 12,
         cursor: 'pointer',
-        ...ZnText.bodyStrong(znVar.ink),
+        ...Typography.bodyStrong(themeVar.ink),
       }}
     >
-      {props.icon ? <ZnIcon icon={props.icon} size={22} color={znVar.muted} /> : null}
+      {props.icon ? <Icon icon={props.icon} size={22} color={themeVar.muted} /> : null}
       <span style={{ flex: 1 }}>{props.label}</span>
       {props.trailing}
     </button>

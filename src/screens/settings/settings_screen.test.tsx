@@ -2,15 +2,15 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { SettingsController } from '../../records/settings.ts';
-import { ZnThemeProvider } from '../../ui/theme/theme.tsx';
-import { ZnColors } from '../../ui/theme/tokens.ts';
-import { closeAllZnSheets, hideZnToast, ZnOverlayHost } from '../../ui/widgets/overlays.tsx';
+import { ThemeProvider } from '../../ui/theme/theme.tsx';
+import { Colors } from '../../ui/theme/tokens.ts';
+import { closeAllSheets, hideToast, OverlayHost } from '../../ui/widgets/overlays.tsx';
 import { SettingsScreen } from './settings_screen.tsx';
 
 afterEach(async () => {
   act(() => {
-    hideZnToast();
-    closeAllZnSheets();
+    hideToast();
+    closeAllSheets();
   });
   await waitFor(() => expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(0));
   cleanup();
@@ -20,7 +20,7 @@ function open(privacy: (() => void) | null = null) {
   const settings = new SettingsController();
   const onReset = vi.fn(async () => {});
   render(
-    <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
+    <ThemeProvider colors={Colors.dark} durationMs={0}>
       <SettingsScreen
         settings={settings}
         onBack={() => {}}
@@ -31,8 +31,8 @@ function open(privacy: (() => void) | null = null) {
         openStorePage={() => {}}
         showPrivacyOptions={privacy}
       />
-      <ZnOverlayHost />
-    </ZnThemeProvider>,
+      <OverlayHost />
+    </ThemeProvider>,
   );
   return { settings, onReset };
 }

@@ -2,17 +2,17 @@ import { useState, type ReactNode } from 'react';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { languageName, useTr } from '../../ui/localization/index.ts';
 import type { SettingsController, ThemeChoice } from '../../records/settings.ts';
-import { ZnText } from '../../ui/theme/text.ts';
-import { znVar } from '../../ui/theme/css_vars.ts';
+import { Typography } from '../../ui/theme/text.ts';
+import { themeVar } from '../../ui/theme/css_vars.ts';
 import { useMounted } from '../../ui/hooks/use_mounted.ts';
 import { ScreenBar } from '../../parts/screen_bar.tsx';
-import { ZnBackground } from '../../ui/widgets/background.tsx';
-import { ZnButton, ZnButtonKind } from '../../ui/widgets/button.tsx';
-import { ZnCard } from '../../ui/widgets/card.tsx';
-import { ZnIcon } from '../../ui/widgets/icon.tsx';
-import { ZnScrollColumn, ZnSectionTitle } from '../../ui/widgets/progress.tsx';
+import { Background } from '../../ui/widgets/background.tsx';
+import { Button, ButtonKind } from '../../ui/widgets/button.tsx';
+import { Card } from '../../ui/widgets/card.tsx';
+import { Icon } from '../../ui/widgets/icon.tsx';
+import { ScrollColumn, SectionTitle } from '../../ui/widgets/progress.tsx';
 import { chevronRight, help, info, language as globe, privacyTip, star } from '../../ui/widgets/icons.ts';
-import { showZnSheet, showZnToast } from '../../ui/widgets/overlays.tsx';
+import { showSheet, showToast } from '../../ui/widgets/overlays.tsx';
 import { LinkRow, Segmented, SwitchRow } from './settings_controls.tsx';
 import { showLanguagePicker } from './language_picker.tsx';
 
@@ -44,11 +44,11 @@ export function SettingsScreen(props: SettingsScreenProps) {
   const toggleReminder = async (on: boolean) => {
     const answer = await props.setEnabled(on);
     settings.update({ reminders: on ? answer : false });
-    if (on && answer !== true && shown.current) showZnToast(t('allow_notifications_toast'), info);
+    if (on && answer !== true && shown.current) showToast(t('allow_notifications_toast'), info);
   };
 
   const reset = async () => {
-    const yes = await showZnSheet<boolean>((close) => <ResetConfirm close={close} />, {
+    const yes = await showSheet<boolean>((close) => <ResetConfirm close={close} />, {
       labelKey: 'reset_confirm_title',
     });
     if (yes !== true) return;
@@ -61,9 +61,9 @@ export function SettingsScreen(props: SettingsScreenProps) {
   };
 
   return (
-    <ZnBackground style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Background style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <ScreenBar title={t('settings')} onBack={props.onBack} />
-      <ZnScrollColumn>
+      <ScrollColumn>
         <Section title={t('appearance')}>
           <Segmented<ThemeChoice>
             label={t('theme')}
@@ -90,9 +90,9 @@ export function SettingsScreen(props: SettingsScreenProps) {
             icon={globe}
             action={() => void showLanguagePicker(settings)}
             trailing={
-              <span style={{ display: 'flex', alignItems: 'center', gap: 4, ...ZnText.label(znVar.muted) }}>
+              <span style={{ display: 'flex', alignItems: 'center', gap: 4, ...Typography.label(themeVar.muted) }}>
                 {languageName(settings.language)}
-                <ZnIcon icon={chevronRight} size={20} mirrorInRtl />
+                <Icon icon={chevronRight} size={20} mirrorInRtl />
               </span>
             }
           />
@@ -114,12 +114,12 @@ export function SettingsScreen(props: SettingsScreenProps) {
             on={settings.assistMode}
             onToggle={(assistMode) => settings.update({ assistMode })}
           />
-          <ZnButton label={t('how_to_play')} icon={help} kind={ZnButtonKind.secondary} expand action={props.onHowTo} />
+          <Button label={t('how_to_play')} icon={help} kind={ButtonKind.secondary} expand action={props.onHowTo} />
         </Section>
         <Section title={t('data')}>
-          <ZnButton
+          <Button
             label={t('reset_progress')}
-            kind={ZnButtonKind.secondary}
+            kind={ButtonKind.secondary}
             expand
             action={busy ? null : () => void reset()}
           />
@@ -129,16 +129,16 @@ export function SettingsScreen(props: SettingsScreenProps) {
           <LinkRow label={t('rate_app')} icon={star} action={props.openStorePage} />
           <LinkRow label={t('licences')} icon={info} action={props.onLicences} />
         </Section>
-      </ZnScrollColumn>
-    </ZnBackground>
+      </ScrollColumn>
+    </Background>
   );
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section style={{ display: 'grid', gap: 8 }}>
-      <ZnSectionTitle caps>{title}</ZnSectionTitle>
-      <ZnCard style={{ display: 'grid', gap: 14 }}>{children}</ZnCard>
+      <SectionTitle caps>{title}</SectionTitle>
+      <Card style={{ display: 'grid', gap: 14 }}>{children}</Card>
     </section>
   );
 }
@@ -147,10 +147,10 @@ function ResetConfirm({ close }: { close: (yes?: boolean) => void }) {
   const t = useTr();
   return (
     <div style={{ display: 'grid', gap: 12, padding: '0 24px 24px', textAlign: 'center' }}>
-      <h2 style={{ ...ZnText.title(znVar.ink), margin: 0 }}>{t('reset_confirm_title')}</h2>
-      <p style={{ ...ZnText.body(znVar.muted), margin: 0 }}>{t('reset_confirm_body')}</p>
-      <ZnButton label={t('reset')} expand action={() => close(true)} />
-      <ZnButton label={t('cancel')} kind={ZnButtonKind.secondary} expand action={() => close(false)} />
+      <h2 style={{ ...Typography.title(themeVar.ink), margin: 0 }}>{t('reset_confirm_title')}</h2>
+      <p style={{ ...Typography.body(themeVar.muted), margin: 0 }}>{t('reset_confirm_body')}</p>
+      <Button label={t('reset')} expand action={() => close(true)} />
+      <Button label={t('cancel')} kind={ButtonKind.secondary} expand action={() => close(false)} />
     </div>
   );
 }

@@ -3,13 +3,13 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { chainLevel } from '../../play/test_fixtures.ts';
 import { makeTestServices } from '../../parts/game_test_services.ts';
-import { ZnThemeProvider } from '../../ui/theme/theme.tsx';
-import { ZnColors } from '../../ui/theme/tokens.ts';
-import { hideZnToast, ZnOverlayHost } from '../../ui/widgets/overlays.tsx';
+import { ThemeProvider } from '../../ui/theme/theme.tsx';
+import { Colors } from '../../ui/theme/tokens.ts';
+import { hideToast, OverlayHost } from '../../ui/widgets/overlays.tsx';
 import { ShopScreen } from './shop_screen.tsx';
 
 afterEach(() => {
-  act(() => hideZnToast());
+  act(() => hideToast());
   cleanup();
 });
 
@@ -19,10 +19,10 @@ async function open(coins: number, shields = 0) {
     store: { player: JSON.stringify({ shields }) },
   });
   render(
-    <ZnThemeProvider colors={ZnColors.light} durationMs={0}>
+    <ThemeProvider colors={Colors.light} durationMs={0}>
       <ShopScreen services={{ ...services, achievements: { evaluate: () => [] } }} onBack={() => {}} />
-      <ZnOverlayHost />
-    </ZnThemeProvider>,
+      <OverlayHost />
+    </ThemeProvider>,
   );
   return services;
 }

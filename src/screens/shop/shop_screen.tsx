@@ -4,23 +4,23 @@ import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { useTr } from '../../ui/localization/index.ts';
 import { Rewards } from '../../domain/economy/rewards.ts';
 import { SKINS, type ArrowSkin } from '../../domain/economy/skins.ts';
-import { ZnText } from '../../ui/theme/text.ts';
-import { znVar } from '../../ui/theme/css_vars.ts';
-import { useZn } from '../../ui/theme/theme.tsx';
+import { Typography } from '../../ui/theme/text.ts';
+import { themeVar } from '../../ui/theme/css_vars.ts';
+import { useTheme } from '../../ui/theme/theme.tsx';
 import { watchRewardedAd, type RewardedAdDeps } from '../../services/ads/rewarded_ad.ts';
 import { rewardedText } from '../../parts/rewards/rewarded_text.ts';
 import { useVideoOffered } from '../../parts/rewards/video_offer.ts';
 import { useMounted } from '../../ui/hooks/use_mounted.ts';
 import { ScreenBar } from '../../parts/screen_bar.tsx';
 import { CoinChip, CoinIcon } from '../../ui/widgets/chips.tsx';
-import { ZnBackground } from '../../ui/widgets/background.tsx';
-import { ZnButton } from '../../ui/widgets/button.tsx';
-import { ZnCard } from '../../ui/widgets/card.tsx';
-import { ZnIcon } from '../../ui/widgets/icon.tsx';
-import { ZnScrollColumn, ZnSectionTitle } from '../../ui/widgets/progress.tsx';
+import { Background } from '../../ui/widgets/background.tsx';
+import { Button } from '../../ui/widgets/button.tsx';
+import { Card } from '../../ui/widgets/card.tsx';
+import { Icon } from '../../ui/widgets/icon.tsx';
+import { ScrollColumn, SectionTitle } from '../../ui/widgets/progress.tsx';
 import { info, paid, shield, smartDisplay } from '../../ui/widgets/icons.ts';
 import northEast from '@material-symbols/svg-400/rounded/north_east.svg?raw';
-import { showZnToast } from '../../ui/widgets/overlays.tsx';
+import { showToast } from '../../ui/widgets/overlays.tsx';
 
 const SHIELD_PRICE = Rewards.shieldPrice;
 const MAX_SHIELDS = Rewards.maxShields;
@@ -53,12 +53,12 @@ export function ShopScreen({ services, onBack }: { services: ShopServices; onBac
 
   const short = (price: number) => {
     feedback.error();
-    showZnToast(t('need_more_coins', { coins: price - player.coins }), paid);
+    showToast(t('need_more_coins', { coins: price - player.coins }), paid);
   };
 
   const buyShield = () => {
     if (player.shields >= MAX_SHIELDS) {
-      showZnToast(t('max_shields'), shield);
+      showToast(t('max_shields'), shield);
       return;
     }
     if (player.trySpend(SHIELD_PRICE)) {
@@ -77,10 +77,10 @@ export function ShopScreen({ services, onBack }: { services: ShopServices; onBac
       player.addCoins(VIDEO_COINS);
       feedback.coin();
       services.achievements.evaluate();
-      showZnToast(t('plus_coins', { coins: VIDEO_COINS }), paid);
+      showToast(t('plus_coins', { coins: VIDEO_COINS }), paid);
     } else {
       feedback.error();
-      showZnToast(rewardedText(t, status) ?? '', info);
+      showToast(rewardedText(t, status) ?? '', info);
     }
   };
 
@@ -96,27 +96,27 @@ export function ShopScreen({ services, onBack }: { services: ShopServices; onBac
   };
 
   return (
-    <ZnBackground style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Background style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <ScreenBar title={t('shop')} onBack={onBack} trailing={<CoinChip coins={player.coins} />} />
-      <ZnScrollColumn>
-        <ZnSectionTitle>{t('boosts')}</ZnSectionTitle>
+      <ScrollColumn>
+        <SectionTitle>{t('boosts')}</SectionTitle>
         <OfferCard
           icon={shield}
           title={t('streak_shield')}
           text={t('streak_shield_body', { count: player.shields, max: MAX_SHIELDS })}
         >
           <CoinIcon size={20} />
-          <ZnButton label={String(SHIELD_PRICE)} action={buyShield} />
+          <Button label={String(SHIELD_PRICE)} action={buyShield} />
         </OfferCard>
         {offerVideo ? (
           <>
-            <ZnSectionTitle>{t('coins')}</ZnSectionTitle>
+            <SectionTitle>{t('coins')}</SectionTitle>
             <OfferCard icon={smartDisplay} title={t('free_coins')} text={t('watch_ad_coins')}>
-              <ZnButton label={videoRunning ? '...' : t('watch')} action={videoRunning ? null : () => void watch()} />
+              <Button label={videoRunning ? '...' : t('watch')} action={videoRunning ? null : () => void watch()} />
             </OfferCard>
           </>
         ) : null}
-        <ZnSectionTitle>{t('skins')}</ZnSectionTitle>
+        <SectionTitle>{t('skins')}</SectionTitle>
         <ul
           style={{
             listStyle: 'none',
@@ -133,32 +133,32 @@ export function ShopScreen({ services, onBack }: { services: ShopServices; onBac
             </li>
           ))}
         </ul>
-      </ZnScrollColumn>
-    </ZnBackground>
+      </ScrollColumn>
+    </Background>
   );
 }
 
 function OfferCard(props: { icon: string; title: string; text: string; children: ReactNode }) {
   return (
-    <ZnCard style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-      <ZnIcon icon={props.icon} size={30} color={znVar.gold} />
+    <Card style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <Icon icon={props.icon} size={30} color={themeVar.gold} />
       <div style={{ flex: 1, minWidth: 0, display: 'grid', gap: 2 }}>
-        <span style={{ ...ZnText.bodyStrong(znVar.ink) }}>{props.title}</span>
-        <span style={{ ...ZnText.label(znVar.muted) }}>{props.text}</span>
+        <span style={{ ...Typography.bodyStrong(themeVar.ink) }}>{props.title}</span>
+        <span style={{ ...Typography.label(themeVar.muted) }}>{props.text}</span>
       </div>
       {props.children}
-    </ZnCard>
+    </Card>
   );
 }
 
 function SkinTile(props: { skin: ArrowSkin; owned: boolean; equipped: boolean; onTap: () => void }) {
   const { skin, owned, equipped, onTap } = props;
-  const zn = useZn();
+  const zn = useTheme();
   const t = useTr();
   const name = t(`skin_${skin.id}`);
   const state = equipped ? t('skin_equipped') : owned ? t('skin_owned') : t('coins_label', { coins: skin.price });
   return (
-    <ZnCard
+    <Card
       onTap={onTap}
       label={t('skin_label', { name, state })}
       padding="12px 6px"
@@ -172,12 +172,12 @@ function SkinTile(props: { skin: ArrowSkin; owned: boolean; equipped: boolean; o
       }}
     >
       <span data-skin={skin.id} data-equipped={equipped} aria-hidden="true">
-        <ZnIcon icon={northEast} size={36} color={skin.color === undefined ? zn.ink : skin.color} />
+        <Icon icon={northEast} size={36} color={skin.color === undefined ? zn.ink : skin.color} />
       </span>
       <span
         aria-hidden="true"
         style={{
-          ...ZnText.label(znVar.ink),
+          ...Typography.label(themeVar.ink),
           maxWidth: '100%',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -188,7 +188,7 @@ function SkinTile(props: { skin: ArrowSkin; owned: boolean; equipped: boolean; o
       </span>
       <span
         aria-hidden="true"
-        style={{ display: 'flex', alignItems: 'center', gap: 4, ...ZnText.caption(znVar.muted) }}
+        style={{ display: 'flex', alignItems: 'center', gap: 4, ...Typography.caption(themeVar.muted) }}
       >
         {owned ? (
           t(equipped ? 'equipped' : 'tap_to_equip')
@@ -199,6 +199,6 @@ function SkinTile(props: { skin: ArrowSkin; owned: boolean; equipped: boolean; o
           </>
         )}
       </span>
-    </ZnCard>
+    </Card>
   );
 }

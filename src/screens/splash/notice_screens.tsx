@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { noticeLanguage, noticeTexts, type NoticeTexts } from '../../ui/localization/notice_texts.ts';
-import { ZnText } from '../../ui/theme/text.ts';
-import { znVar } from '../../ui/theme/css_vars.ts';
-import { ZnThemeProvider } from '../../ui/theme/theme.tsx';
-import { ZnColors } from '../../ui/theme/tokens.ts';
-import { ZnButton } from '../../ui/widgets/button.tsx';
-import { ZnBackground } from '../../ui/widgets/background.tsx';
+import { Typography } from '../../ui/theme/text.ts';
+import { themeVar } from '../../ui/theme/css_vars.ts';
+import { ThemeProvider } from '../../ui/theme/theme.tsx';
+import { Colors } from '../../ui/theme/tokens.ts';
+import { Button } from '../../ui/widgets/button.tsx';
+import { Background } from '../../ui/widgets/background.tsx';
 
 /**
  * Shown while the game plays in another tab of this browser. Drawn before any record is read,
@@ -64,8 +64,8 @@ function NoticeScreen({
   action: (() => void) | null;
 }) {
   return (
-    <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
-      <ZnBackground style={{ position: 'fixed', inset: 0 }}>
+    <ThemeProvider colors={Colors.dark} durationMs={0}>
+      <Background style={{ position: 'fixed', inset: 0 }}>
         <main
           lang={t.language}
           dir={t.rtl ? 'rtl' : 'ltr'}
@@ -80,16 +80,19 @@ function NoticeScreen({
             textAlign: 'center',
           }}
         >
-          <h1 style={{ ...ZnText.title(znVar.ink), margin: 0 }}>{title}</h1>
-          <p style={{ ...ZnText.body(znVar.muted), margin: 0, maxWidth: 320 }}>{body}</p>
+          <h1 style={{ ...Typography.title(themeVar.ink), margin: 0 }}>{title}</h1>
+          <p style={{ ...Typography.body(themeVar.muted), margin: 0, maxWidth: 320 }}>{body}</p>
           {detail === undefined ? null : (
-            <p dir="ltr" style={{ ...ZnText.caption(znVar.muted), margin: 0, maxWidth: 320, overflowWrap: 'anywhere' }}>
+            <p
+              dir="ltr"
+              style={{ ...Typography.caption(themeVar.muted), margin: 0, maxWidth: 320, overflowWrap: 'anywhere' }}
+            >
               {detail}
             </p>
           )}
-          <ZnButton label={button} action={action} style={{ marginTop: 12, minWidth: 180 }} />
+          <Button label={button} action={action} style={{ marginTop: 12, minWidth: 180 }} />
         </main>
-      </ZnBackground>
-    </ZnThemeProvider>
+      </Background>
+    </ThemeProvider>
   );
 }

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Motion } from '../../platform/motion.ts';
 import { easeOutBack } from '../../base/easing.ts';
-import { ZnText } from '../../ui/theme/text.ts';
-import { znVar } from '../../ui/theme/css_vars.ts';
-import { ZnBackground } from '../../ui/widgets/background.tsx';
-import { ZnLogo } from '../../ui/widgets/logo.tsx';
+import { Typography } from '../../ui/theme/text.ts';
+import { themeVar } from '../../ui/theme/css_vars.ts';
+import { Background } from '../../ui/widgets/background.tsx';
+import { Logo } from '../../ui/widgets/logo.tsx';
 
 /** Animation length of the logo's entrance. */
 const INTRO_MS = 800;
@@ -77,14 +77,14 @@ export function SplashScreen({ onReady, onSoon }: { onReady: () => void; onSoon?
   }, [paintedAt]);
 
   return (
-    <ZnBackground style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+    <Background style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ opacity: clamp01(2 * t), transform: `scale(${0.7 + 0.3 * easeOutBack(t)})` }}>
-          <ZnLogo size={104} />
+          <Logo size={104} />
         </div>
         <div style={{ height: 16 }} />
-        <h1 style={{ ...ZnText.title(znVar.ink), margin: 0, opacity: clamp01((7 * t - 2) / 5) }}>Plinqo</h1>
+        <h1 style={{ ...Typography.title(themeVar.ink), margin: 0, opacity: clamp01((7 * t - 2) / 5) }}>Plinqo</h1>
       </div>
-    </ZnBackground>
+    </Background>
   );
 }

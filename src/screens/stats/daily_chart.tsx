@@ -1,6 +1,6 @@
 import { useTr } from '../../ui/localization/index.ts';
-import { znVar } from '../../ui/theme/css_vars.ts';
-import { ZnText } from '../../ui/theme/text.ts';
+import { themeVar } from '../../ui/theme/css_vars.ts';
+import { Typography } from '../../ui/theme/text.ts';
 import type { DayBar } from './stats_figures.ts';
 
 const BAR = 8;
@@ -34,12 +34,12 @@ export function DailyChart({ days }: { days: readonly DayBar[] }) {
               width={BAR}
               height={h}
               rx={2}
-              style={{ fill: d.stars === 0 ? znVar.line : znVar.gold }}
+              style={{ fill: d.stars === 0 ? themeVar.line : themeVar.gold }}
             />
           );
         })}
       </svg>
-      <figcaption aria-hidden="true" style={{ ...ZnText.caption(znVar.muted) }}>
+      <figcaption aria-hidden="true" style={{ ...Typography.caption(themeVar.muted) }}>
         {label}
       </figcaption>
     </figure>

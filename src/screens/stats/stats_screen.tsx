@@ -2,17 +2,17 @@ import type { Listenable } from '../../base/listenable.ts';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { translateFixedText, useTr } from '../../ui/localization/index.ts';
 import type { AchievementStats } from '../../domain/achievements/achievements.ts';
-import { ZnText } from '../../ui/theme/text.ts';
-import { znVar } from '../../ui/theme/css_vars.ts';
+import { Typography } from '../../ui/theme/text.ts';
+import { themeVar } from '../../ui/theme/css_vars.ts';
 import { WorldPalette } from '../../ui/theme/tokens.ts';
 import type { WorldPack } from '../../domain/models/index.ts';
 import type { DailyResult } from '../../records/daily_repository.ts';
 import { ScreenBar } from '../../parts/screen_bar.tsx';
 import { CoinIcon } from '../../ui/widgets/chips.tsx';
-import { ZnBackground } from '../../ui/widgets/background.tsx';
-import { ZnCard } from '../../ui/widgets/card.tsx';
-import { ZnIcon, type IconSvg } from '../../ui/widgets/icon.tsx';
-import { ZnProgressBar, ZnScrollColumn, ZnSectionTitle } from '../../ui/widgets/progress.tsx';
+import { Background } from '../../ui/widgets/background.tsx';
+import { Card } from '../../ui/widgets/card.tsx';
+import { Icon, type IconSvg } from '../../ui/widgets/icon.tsx';
+import { ProgressBar, ScrollColumn, SectionTitle } from '../../ui/widgets/progress.tsx';
 import { bolt, flag, lightbulb, redeem, starFill, trophy } from '../../ui/widgets/icons.ts';
 import diamond from '@material-symbols/svg-400/rounded/diamond.svg?raw';
 import trendingUp from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
@@ -83,9 +83,9 @@ export function StatsScreen({ services, onBack }: { services: StatsServices; onB
   ];
   const days = recentDays(new Date(), CHART_DAYS, (d) => daily.resultOf(d)?.stars);
   return (
-    <ZnBackground style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Background style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <ScreenBar title={t('your_stats')} onBack={onBack} />
-      <ZnScrollColumn>
+      <ScrollColumn>
         <ul
           style={{
             listStyle: 'none',
@@ -102,12 +102,12 @@ export function StatsScreen({ services, onBack }: { services: StatsServices; onB
             </li>
           ))}
         </ul>
-        <ZnSectionTitle>{t('last_30_days')}</ZnSectionTitle>
-        <ZnCard>
+        <SectionTitle>{t('last_30_days')}</SectionTitle>
+        <Card>
           <DailyChart days={days} />
-        </ZnCard>
-        <ZnSectionTitle>{t('worlds')}</ZnSectionTitle>
-        <ZnCard style={{ display: 'grid', gap: 14 }}>
+        </Card>
+        <SectionTitle>{t('worlds')}</SectionTitle>
+        <Card style={{ display: 'grid', gap: 14 }}>
           {services.levels.packs.map((pack) => {
             const completed = pack.levels.filter((l) => progress.isCompleted(l.id)).length;
             const stars = progress.starsInWorld(pack);
@@ -128,7 +128,7 @@ export function StatsScreen({ services, onBack }: { services: StatsServices; onB
                 <div aria-hidden="true" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
                   <span
                     style={{
-                      ...ZnText.label(znVar.ink),
+                      ...Typography.label(themeVar.ink),
                       flex: 1,
                       minWidth: 0,
                       overflow: 'hidden',
@@ -138,29 +138,29 @@ export function StatsScreen({ services, onBack }: { services: StatsServices; onB
                   >
                     {translateFixedText(t.language, pack.name)}
                   </span>
-                  <ZnIcon icon={starFill} size={16} color={znVar.gold} />
-                  <span style={{ ...ZnText.label(znVar.ink) }}>{stars}</span>
+                  <Icon icon={starFill} size={16} color={themeVar.gold} />
+                  <span style={{ ...Typography.label(themeVar.ink) }}>{stars}</span>
                 </div>
-                <ZnProgressBar value={completed} max={n} color={WorldPalette.accent(pack.world)} />
+                <ProgressBar value={completed} max={n} color={WorldPalette.accent(pack.world)} />
               </div>
             );
           })}
-        </ZnCard>
-      </ZnScrollColumn>
-    </ZnBackground>
+        </Card>
+      </ScrollColumn>
+    </Background>
   );
 }
 
 function FigureCard({ caption, value, icon }: { caption: string; value: string; icon: IconSvg | null }) {
   return (
-    <ZnCard padding={14} style={{ display: 'grid', gap: 4, minWidth: 0 }}>
+    <Card padding={14} style={{ display: 'grid', gap: 4, minWidth: 0 }}>
       <span aria-hidden="true">
-        {icon === null ? <CoinIcon size={22} /> : <ZnIcon icon={icon} size={22} color={znVar.accent} />}
+        {icon === null ? <CoinIcon size={22} /> : <Icon icon={icon} size={22} color={themeVar.accent} />}
       </span>
       <span
         aria-hidden="true"
         style={{
-          ...ZnText.title(znVar.ink),
+          ...Typography.title(themeVar.ink),
           // Long figures shrink to fit the half-width card rather than wrap.
           ...(value.length > 8 ? { fontSize: 18 } : value.length > 6 ? { fontSize: 20 } : {}),
           whiteSpace: 'nowrap',
@@ -170,9 +170,9 @@ function FigureCard({ caption, value, icon }: { caption: string; value: string; 
       >
         {value}
       </span>
-      <span aria-hidden="true" style={{ ...ZnText.label(znVar.muted) }}>
+      <span aria-hidden="true" style={{ ...Typography.label(themeVar.muted) }}>
         {caption}
       </span>
-    </ZnCard>
+    </Card>
   );
 }

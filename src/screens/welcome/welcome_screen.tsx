@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import type { AppServices } from '../../app/app_services.ts';
 import { useTr } from '../../ui/localization/index.ts';
-import { ZnText } from '../../ui/theme/text.ts';
-import { znVar } from '../../ui/theme/css_vars.ts';
+import { Typography } from '../../ui/theme/text.ts';
+import { themeVar } from '../../ui/theme/css_vars.ts';
 import { WorldPalette } from '../../ui/theme/tokens.ts';
 import { AmbientArrows } from '../../ui/widgets/ambient_arrows.tsx';
 import { accountCircle, cloudOff } from '../../ui/widgets/icons.ts';
-import { ZnBackground } from '../../ui/widgets/background.tsx';
-import { ZnButton, ZnButtonKind } from '../../ui/widgets/button.tsx';
-import { ZnLogo } from '../../ui/widgets/logo.tsx';
-import { showZnToast } from '../../ui/widgets/overlays.tsx';
+import { Background } from '../../ui/widgets/background.tsx';
+import { Button, ButtonKind } from '../../ui/widgets/button.tsx';
+import { Logo } from '../../ui/widgets/logo.tsx';
+import { showToast } from '../../ui/widgets/overlays.tsx';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { useMounted } from '../../ui/hooks/use_mounted.ts';
 import { useGoogleSignIn } from '../../parts/account/use_account_flow.ts';
@@ -41,13 +41,13 @@ export function WelcomeScreen({ services, onDone }: WelcomeScreenProps) {
     const ok = await services.auth.continueAsGuest();
     if (!shown.current) return;
     setBusy(false);
-    if (!ok && services.auth.isAvailable) showZnToast(t('no_connection_offline'), cloudOff);
+    if (!ok && services.auth.isAvailable) showToast(t('no_connection_offline'), cloudOff);
     services.settings.update({ accountChosen: true });
     onDone();
   };
 
   return (
-    <ZnBackground tint={accent} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Background tint={accent} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <AmbientArrows color={accent} />
       <main
         style={{
@@ -66,25 +66,20 @@ export function WelcomeScreen({ services, onDone }: WelcomeScreenProps) {
           textAlign: 'center',
         }}
       >
-        <ZnLogo size={96} color={accent} interactive />
-        <p style={{ ...ZnText.body(znVar.muted), margin: '8px 0 0' }}>{t('welcome_to')}</p>
-        <h1 style={{ ...ZnText.display(znVar.ink), margin: 0 }}>{t('app_title')}</h1>
-        <p style={{ ...ZnText.body(znVar.muted), margin: '0 0 12px' }}>{t('welcome_sub')}</p>
-        <ZnButton
+        <Logo size={96} color={accent} interactive />
+        <p style={{ ...Typography.body(themeVar.muted), margin: '8px 0 0' }}>{t('welcome_to')}</p>
+        <h1 style={{ ...Typography.display(themeVar.ink), margin: 0 }}>{t('app_title')}</h1>
+        <p style={{ ...Typography.body(themeVar.muted), margin: '0 0 12px' }}>{t('welcome_sub')}</p>
+        <Button
           label={t(busy ? 'please_wait' : 'continue_google')}
           icon={accountCircle}
           color={accent}
           expand
           action={!busy && auth.isAvailable ? () => void google() : null}
         />
-        <ZnButton
-          label={t('play_guest')}
-          kind={ZnButtonKind.secondary}
-          expand
-          action={busy ? null : () => void guest()}
-        />
-        <p style={{ ...ZnText.caption(znVar.muted), margin: '4px 0 0' }}>{t('guest_notice')}</p>
+        <Button label={t('play_guest')} kind={ButtonKind.secondary} expand action={busy ? null : () => void guest()} />
+        <p style={{ ...Typography.caption(themeVar.muted), margin: '4px 0 0' }}>{t('guest_notice')}</p>
       </main>
-    </ZnBackground>
+    </Background>
   );
 }

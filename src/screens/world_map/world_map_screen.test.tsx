@@ -3,8 +3,8 @@ import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
 import { LocalizationProvider } from '../../ui/localization/index.ts';
-import { ZnThemeProvider } from '../../ui/theme/theme.tsx';
-import { ZnColors } from '../../ui/theme/tokens.ts';
+import { ThemeProvider } from '../../ui/theme/theme.tsx';
+import { Colors } from '../../ui/theme/tokens.ts';
 import { LevelRepository } from '../../records/levels/level_repository.ts';
 import { ProgressRepository } from '../../records/progress_repository.ts';
 import { MemoryBackend, PrefsStorage } from '../../records/save_storage.ts';
@@ -31,9 +31,9 @@ async function progress() {
 
 function show(language: string, child: ReactNode) {
   return render(
-    <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
+    <ThemeProvider colors={Colors.dark} durationMs={0}>
       <LocalizationProvider language={language}>{child}</LocalizationProvider>
-    </ZnThemeProvider>,
+    </ThemeProvider>,
   );
 }
 

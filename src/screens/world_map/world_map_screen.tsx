@@ -1,11 +1,11 @@
 import type { WorldPack } from '../../domain/models/index.ts';
 import { translateFixedText, useTr } from '../../ui/localization/index.ts';
 import { WorldPalette, cssColor, onAccent, withOpacity } from '../../ui/theme/tokens.ts';
-import { ZnText } from '../../ui/theme/text.ts';
-import { znVar } from '../../ui/theme/css_vars.ts';
-import { ZnBackground } from '../../ui/widgets/background.tsx';
-import { ZnCard } from '../../ui/widgets/card.tsx';
-import { ZnIcon } from '../../ui/widgets/icon.tsx';
+import { Typography } from '../../ui/theme/text.ts';
+import { themeVar } from '../../ui/theme/css_vars.ts';
+import { Background } from '../../ui/widgets/background.tsx';
+import { Card } from '../../ui/widgets/card.tsx';
+import { Icon } from '../../ui/widgets/icon.tsx';
 import { lockFill, starFill } from '../../ui/widgets/icons.ts';
 import { ScreenBar } from '../../parts/screen_bar.tsx';
 import { worldSummaries, type ProgressView, type WorldSummary } from '../../parts/world_progress.ts';
@@ -22,7 +22,7 @@ export function WorldMapScreen({ levels, progress, onWorld, onBack }: WorldMapSc
   const worlds = worldSummaries(levels.packs, progress);
   const t = useTr();
   return (
-    <ZnBackground style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Background style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <ScreenBar title={t('worlds')} onBack={onBack} />
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 24px' }}>
         <ul style={{ listStyle: 'none', margin: '0 auto', padding: 0, maxWidth: 520, display: 'grid', gap: 12 }}>
@@ -33,7 +33,7 @@ export function WorldMapScreen({ levels, progress, onWorld, onBack }: WorldMapSc
           ))}
         </ul>
       </div>
-    </ZnBackground>
+    </Background>
   );
 }
 
@@ -53,7 +53,7 @@ function WorldCard({ world, onWorld }: { world: WorldSummary; onWorld: (world: n
     : t('clear_world_to_unlock', { world: pack.world - 1 });
   const share = total === 0 ? 0 : cleared / total;
   const card = (
-    <ZnCard
+    <Card
       onTap={unlocked ? () => onWorld(pack.world) : null}
       label={label}
       padding={14}
@@ -69,16 +69,16 @@ function WorldCard({ world, onWorld }: { world: WorldSummary; onWorld: (world: n
           display: 'grid',
           placeItems: 'center',
           background: unlocked ? cssColor(accent) : cssColor(withOpacity(accent, 0.18)),
-          ...ZnText.heading(unlocked ? onAccent(accent) : accent),
+          ...Typography.heading(unlocked ? onAccent(accent) : accent),
         }}
       >
-        {unlocked ? pack.world : <ZnIcon icon={lockFill} size={22} color={accent} />}
+        {unlocked ? pack.world : <Icon icon={lockFill} size={22} color={accent} />}
       </div>
       <div aria-hidden="true" style={{ flex: 1, minWidth: 0, display: 'grid', gap: 6 }}>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
           <span
             style={{
-              ...ZnText.bodyStrong(znVar.ink),
+              ...Typography.bodyStrong(themeVar.ink),
               flex: 1,
               minWidth: 0,
               overflow: 'hidden',
@@ -88,17 +88,17 @@ function WorldCard({ world, onWorld }: { world: WorldSummary; onWorld: (world: n
           >
             {name}
           </span>
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2, ...ZnText.label(znVar.ink) }}>
-            <ZnIcon icon={starFill} size={16} color={znVar.gold} />
+          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2, ...Typography.label(themeVar.ink) }}>
+            <Icon icon={starFill} size={16} color={themeVar.gold} />
             {stars}
           </span>
         </div>
-        <span style={{ ...ZnText.caption(znVar.muted) }}>{subtitle}</span>
-        <div style={{ height: 6, borderRadius: 3, background: znVar.line, overflow: 'hidden' }}>
+        <span style={{ ...Typography.caption(themeVar.muted) }}>{subtitle}</span>
+        <div style={{ height: 6, borderRadius: 3, background: themeVar.line, overflow: 'hidden' }}>
           <div style={{ width: `${share * 100}%`, height: '100%', borderRadius: 3, background: cssColor(accent) }} />
         </div>
       </div>
-    </ZnCard>
+    </Card>
   );
   // A tappable card carries its own label; a locked one still needs its name read out.
   return unlocked ? (

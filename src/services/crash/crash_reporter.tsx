@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { bootstrapClient, type ClientSource, type FirebaseClient } from '../firebase/bootstrap.ts';
-import { cssColor, ZnColors } from '../../ui/theme/tokens.ts';
+import { cssColor, Colors } from '../../ui/theme/tokens.ts';
 import { tr, useAppLocalizations } from '../../ui/localization/app_localizations.tsx';
 
 /** Sends one recorded error to the crash-report client; throws when it cannot. */
@@ -72,8 +72,8 @@ export class CrashReporter {
 }
 
 // The fallback looks the same whatever theme is active: dark background, muted text.
-const FALLBACK_BG = cssColor(ZnColors.dark.bg);
-const FALLBACK_TEXT = cssColor(ZnColors.dark.muted);
+const FALLBACK_BG = cssColor(Colors.dark.bg);
+const FALLBACK_TEXT = cssColor(Colors.dark.muted);
 
 function ErrorFallback({ children }: { children?: ReactNode }) {
   const l10n = useAppLocalizations();

@@ -11,7 +11,7 @@ const SRC = join(import.meta.dirname, '..', '..');
 /** Props and attributes that reach the screen or a screen reader. */
 const SHOWN_PROPS = new Set(['aria-label', 'aria-description', 'title', 'alt', 'placeholder', 'label', 'text']);
 /** Calls whose first argument is shown. */
-const SHOWN_CALLS = new Set(['showZnToast']);
+const SHOWN_CALLS = new Set(['showToast']);
 /** Words that are the same in every language. */
 const NAMES = /Plinqo|Google/g;
 
@@ -77,9 +77,9 @@ test('the check finds texts between tags, in spoken names, labels and toasts, an
   const source = `
     const a = <p>Tap an arrow</p>;
     const b = <div aria-label={\`Puzzle board, \${n} arrows left\`} />;
-    const c = <ZnButton label={busy ? 'Please wait...' : t('play')} />;
+    const c = <Button label={busy ? 'Please wait...' : t('play')} />;
     const d = <p>{'Something went wrong'}</p>;
-    showZnToast('Saved!');
+    showToast('Saved!');
     const e = <p title="Plinqo">{t('tagline')} · {n}</p>;
     const f = <input placeholder="ABC1234" aria-label={t('code')} className="zn-row" />;
     const g = <span>{ready ? 'Prêt' : '+40'}</span>;

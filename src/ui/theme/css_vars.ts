@@ -1,4 +1,4 @@
-import { cssColor, cssHex, ZN_COLOR_KEYS, type ZnColorKey, type ZnColors } from './tokens.ts';
+import { cssColor, cssHex, ZN_COLOR_KEYS, type ColorKey, type Colors } from './tokens.ts';
 
 // The palette as CSS custom properties, so stylesheets and portals follow the theme without
 // re-rendering: `--zn-bg`, `--zn-bg-alt`, `--zn-surface`, ... one per token.
@@ -8,34 +8,34 @@ function kebab(key: string): string {
 }
 
 /** Property name of a token, e.g. "--zn-surface-alt". */
-function cssVarName(key: ZnColorKey): string {
+function cssVarName(key: ColorKey): string {
   return `--zn-${kebab(key)}`;
 }
 
 /** `var(--zn-…)` of every token, for inline styles. */
-export const znVar: Readonly<Record<ZnColorKey, string>> = Object.fromEntries(
+export const themeVar: Readonly<Record<ColorKey, string>> = Object.fromEntries(
   ZN_COLOR_KEYS.map((k) => [k, `var(${cssVarName(k)})`]),
-) as Record<ZnColorKey, string>;
+) as Record<ColorKey, string>;
 
 /** The custom properties of a palette, plus `color-scheme` for form controls and scroll bars. */
-export function paletteCssVars(colors: ZnColors): Record<string, string> {
+export function paletteCssVars(colors: Colors): Record<string, string> {
   const vars: Record<string, string> = {};
   for (const k of ZN_COLOR_KEYS) vars[cssVarName(k)] = cssColor(colors[k]);
   vars['color-scheme'] = colors.isDark ? 'dark' : 'light';
   return vars;
 }
 
-let rootPalette: ZnColors | null = null;
+let rootPalette: Colors | null = null;
 
 /** The palette last written onto the document root, if any. */
-export function currentRootPalette(): ZnColors | null {
+export function currentRootPalette(): Colors | null {
   return rootPalette;
 }
 
 /** Writes a palette onto an element (the document root by default) and, for the root, the
  *  browser's theme colour so the status bar matches the page. */
 export function applyPalette(
-  colors: ZnColors,
+  colors: Colors,
   el: HTMLElement | undefined = (globalThis as Partial<typeof globalThis>).document?.documentElement,
 ): void {
   if (!el) return;

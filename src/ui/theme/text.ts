@@ -8,9 +8,9 @@ const FONT_INTER = "'Inter Variable', Inter, system-ui, -apple-system, 'Segoe UI
 const FONT_OUTFIT =
   "'Outfit Variable', Outfit, 'Inter Variable', Inter, system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', sans-serif";
 
-export type ZnTextStyleName = 'display' | 'title' | 'heading' | 'body' | 'bodyStrong' | 'label' | 'caption';
+export type TypographyName = 'display' | 'title' | 'heading' | 'body' | 'bodyStrong' | 'label' | 'caption';
 
-interface ZnTextStyle {
+interface TypographyStyle {
   readonly family: 'Outfit' | 'Inter';
   /** Pixels. */
   readonly size: number;
@@ -20,7 +20,7 @@ interface ZnTextStyle {
   readonly weight: number;
 }
 
-const ZN_TEXT_STYLES: Readonly<Record<ZnTextStyleName, ZnTextStyle>> = {
+const ZN_TEXT_STYLES: Readonly<Record<TypographyName, TypographyStyle>> = {
   display: { family: 'Outfit', size: 40, lineHeight: 44, weight: 700 },
   title: { family: 'Outfit', size: 24, lineHeight: 30, weight: 600 },
   heading: { family: 'Outfit', size: 18, lineHeight: 24, weight: 600 },
@@ -30,14 +30,14 @@ const ZN_TEXT_STYLES: Readonly<Record<ZnTextStyleName, ZnTextStyle>> = {
   caption: { family: 'Inter', size: 11, lineHeight: 14, weight: 500 },
 };
 
-/** A colour as a 32-bit ARGB number or any CSS colour text (such as a `znVar` entry). */
-export type ZnColorInput = Argb | string;
+/** A colour as a 32-bit ARGB number or any CSS colour text (such as a `themeVar` entry). */
+export type ColorInput = Argb | string;
 
-export function colorCss(c: ZnColorInput): string {
+export function colorCss(c: ColorInput): string {
   return typeof c === 'number' ? cssColor(c) : c;
 }
 
-function styleOf(def: ZnTextStyle, color?: ZnColorInput): CSSProperties {
+function styleOf(def: TypographyStyle, color?: ColorInput): CSSProperties {
   const outfit = def.family === 'Outfit';
   const style: CSSProperties = {
     fontFamily: outfit ? FONT_OUTFIT : FONT_INTER,
@@ -53,10 +53,10 @@ function styleOf(def: ZnTextStyle, color?: ZnColorInput): CSSProperties {
   return style;
 }
 
-type StyleFn = (color?: ZnColorInput) => CSSProperties;
+type StyleFn = (color?: ColorInput) => CSSProperties;
 
 /** Text styles: each takes a colour (omitted: inherit) and returns inline style properties. */
-export const ZnText: Readonly<Record<ZnTextStyleName, StyleFn>> = {
+export const Typography: Readonly<Record<TypographyName, StyleFn>> = {
   display: (c) => styleOf(ZN_TEXT_STYLES.display, c),
   title: (c) => styleOf(ZN_TEXT_STYLES.title, c),
   heading: (c) => styleOf(ZN_TEXT_STYLES.heading, c),

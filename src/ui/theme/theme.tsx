@@ -9,12 +9,12 @@ import {
   type ReactNode,
 } from 'react';
 import { applyPalette, paletteCssVars } from './css_vars.ts';
-import { ZnColors, type Argb } from './tokens.ts';
+import { Colors, type Argb } from './tokens.ts';
 
 /** What the root of the app needs to know about one theme. */
 export interface AppThemeData {
   readonly brightness: 'light' | 'dark';
-  readonly colors: ZnColors;
+  readonly colors: Colors;
   /** The main colour of filled controls. */
   readonly primary: Argb;
   readonly error: Argb;
@@ -23,7 +23,7 @@ export interface AppThemeData {
 }
 
 export const AppTheme = {
-  build(colors: ZnColors): AppThemeData {
+  build(colors: Colors): AppThemeData {
     return {
       brightness: colors.isDark ? 'dark' : 'light',
       colors,
@@ -46,18 +46,18 @@ export const AppTheme = {
   },
 };
 
-const LIGHT = AppTheme.build(ZnColors.light);
-const DARK = AppTheme.build(ZnColors.dark);
+const LIGHT = AppTheme.build(Colors.light);
+const DARK = AppTheme.build(Colors.dark);
 
 /** Length of the animated change between palettes. */
 export const THEME_CHANGE_MS = 200;
 
-const ZnContext = createContext<ZnColors | null>(null);
+const ThemeContext = createContext<Colors | null>(null);
 
-/** The current palette; calling it outside a `ZnThemeProvider` is a programming error. */
-export function useZn(): ZnColors {
-  const zn = useContext(ZnContext);
-  if (!zn) throw new Error('useZn: no ZnThemeProvider above this component');
+/** The current palette; calling it outside a `ThemeProvider` is a programming error. */
+export function useTheme(): Colors {
+  const zn = useContext(ThemeContext);
+  if (!zn) throw new Error('useTheme: no ThemeProvider above this component');
   return zn;
 }
 
@@ -66,7 +66,7 @@ export function useZn(): ZnColors {
  * `durationMs` when the target changes. Ends on the target object itself, so identity checks
  * of painters settle.
  */
-function useAnimatedPalette(target: ZnColors, durationMs = THEME_CHANGE_MS): ZnColors {
+function useAnimatedPalette(target: Colors, durationMs = THEME_CHANGE_MS): Colors {
   const [shown, setShown] = useState(target);
   const shownRef = useRef(target);
   shownRef.current = shown;
@@ -91,8 +91,8 @@ function useAnimatedPalette(target: ZnColors, durationMs = THEME_CHANGE_MS): ZnC
   return shown;
 }
 
-export interface ZnThemeProviderProps {
-  colors: ZnColors;
+export interface ThemeProviderProps {
+  colors: Colors;
   children?: ReactNode;
   /** Animation of a palette change in ms (0: at once). */
   durationMs?: number;
@@ -103,8 +103,8 @@ export interface ZnThemeProviderProps {
  * document root (so portals, toasts and sheets follow it); a nested one scopes its palette to
  * its own subtree.
  */
-export function ZnThemeProvider({ colors, children, durationMs = THEME_CHANGE_MS }: ZnThemeProviderProps) {
-  const outer = useContext(ZnContext);
+export function ThemeProvider({ colors, children, durationMs = THEME_CHANGE_MS }: ThemeProviderProps) {
+  const outer = useContext(ThemeContext);
   const shown = useAnimatedPalette(colors, durationMs);
   const nested = outer !== null;
 
@@ -113,12 +113,12 @@ export function ZnThemeProvider({ colors, children, durationMs = THEME_CHANGE_MS
   }, [nested, shown]);
 
   return (
-    <ZnContext.Provider value={shown}>
+    <ThemeContext.Provider value={shown}>
       {nested ? (
         <div style={{ display: 'contents', ...(paletteCssVars(shown) as CSSProperties) }}>{children}</div>
       ) : (
         children
       )}
-    </ZnContext.Provider>
+    </ThemeContext.Provider>
   );
 }

@@ -11,7 +11,7 @@ import {
   withOpacity,
   WorldPalette,
   ZN_COLOR_KEYS,
-  ZnColors,
+  Colors,
 } from './tokens.ts';
 
 const hex = (c: number): string => '0x' + c.toString(16).toUpperCase().padStart(8, '0');
@@ -45,8 +45,8 @@ describe('WorldPalette.accent', () => {
 
 describe('onAccent', () => {
   test.each([
-    ['light accent', ZnColors.light.accent, 0xffffffff],
-    ['dark accent', ZnColors.dark.accent, 0xff06231d],
+    ['light accent', Colors.light.accent, 0xffffffff],
+    ['dark accent', Colors.dark.accent, 0xff06231d],
     ['gold', 0xfff5b94c, 0xff06231d],
     ['black', 0xff000000, 0xffffffff],
     ['white', 0xffffffff, 0xff06231d],
@@ -69,7 +69,7 @@ describe('shade', () => {
   });
 
   test('keeps hue and saturation of a real token', () => {
-    const c = ZnColors.dark.stone;
+    const c = Colors.dark.stone;
     const before = toHsl(c);
     const after = toHsl(shade(c, 0.05));
     expect(after.l).toBeCloseTo(before.l + 0.05, 2);
@@ -93,8 +93,8 @@ describe('colour mixing', () => {
   });
 });
 
-describe('ZnColors.lerp', () => {
-  const { light, dark } = ZnColors;
+describe('Colors.lerp', () => {
+  const { light, dark } = Colors;
 
   test('ends are the palettes themselves', () => {
     const a = light.lerp(dark, 0);

@@ -150,7 +150,7 @@ export function onAccent(fill: Argb): Argb {
 }
 
 /** The twelve colour tokens of one palette. */
-export interface ZnColorValues {
+export interface ColorValues {
   /** Page background; outer colour of the background gradient. */
   readonly bg: Argb;
   /** Inner colour of the background gradient. */
@@ -191,10 +191,10 @@ export const ZN_COLOR_KEYS = [
   'danger',
   'stone',
 ] as const;
-export type ZnColorKey = (typeof ZN_COLOR_KEYS)[number];
+export type ColorKey = (typeof ZN_COLOR_KEYS)[number];
 
 /** An immutable palette. Compare palettes by identity: a new object means new colours. */
-export class ZnColors implements ZnColorValues {
+export class Colors implements ColorValues {
   readonly bg: Argb;
   readonly bgAlt: Argb;
   readonly surface: Argb;
@@ -208,7 +208,7 @@ export class ZnColors implements ZnColorValues {
   readonly stone: Argb;
   readonly isDark: boolean;
 
-  constructor(v: ZnColorValues) {
+  constructor(v: ColorValues) {
     this.bg = v.bg;
     this.bgAlt = v.bgAlt;
     this.surface = v.surface;
@@ -224,7 +224,7 @@ export class ZnColors implements ZnColorValues {
     Object.freeze(this);
   }
 
-  static readonly light: ZnColors = new ZnColors({
+  static readonly light: Colors = new Colors({
     bg: 0xfff3f6fa,
     bgAlt: 0xffe6ecf5,
     surface: 0xffffffff,
@@ -239,7 +239,7 @@ export class ZnColors implements ZnColorValues {
     isDark: false,
   });
 
-  static readonly dark: ZnColors = new ZnColors({
+  static readonly dark: Colors = new Colors({
     bg: 0xff0e1424,
     bgAlt: 0xff16213a,
     surface: 0xff172036,
@@ -255,17 +255,17 @@ export class ZnColors implements ZnColorValues {
   });
 
   /** A copy with some tokens replaced. */
-  copyWith(changes: Partial<ZnColorValues>): ZnColors {
-    return new ZnColors({ ...this, ...changes });
+  copyWith(changes: Partial<ColorValues>): Colors {
+    return new Colors({ ...this, ...changes });
   }
 
   /** The palette t of the way from this one to `other`, for animating a theme change.
    *  Anything that is not a palette leaves this one as it is. isDark flips at t = 0.5. */
-  lerp(other: unknown, t: number): ZnColors {
-    if (!(other instanceof ZnColors)) return this;
-    const v: Record<ZnColorKey, Argb> = {} as Record<ZnColorKey, Argb>;
+  lerp(other: unknown, t: number): Colors {
+    if (!(other instanceof Colors)) return this;
+    const v: Record<ColorKey, Argb> = {} as Record<ColorKey, Argb>;
     for (const k of ZN_COLOR_KEYS) v[k] = mixColor(this[k], other[k], t);
-    return new ZnColors({ ...v, isDark: t < 0.5 ? this.isDark : other.isDark });
+    return new Colors({ ...v, isDark: t < 0.5 ? this.isDark : other.isDark });
   }
 }
 

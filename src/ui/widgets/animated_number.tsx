@@ -19,7 +19,7 @@ const COUNT_MS = 600;
 
 export interface AnimatedNumberProps {
   value: number;
-  /** A `ZnText` style, usually. */
+  /** A `Typography` style, usually. */
   style?: CSSProperties;
   className?: string;
 }

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useZn } from '../theme/theme.tsx';
+import { useTheme } from '../theme/theme.tsx';
 import { cssColor, mixColor, type Argb } from '../theme/tokens.ts';
 
-export interface ZnBackgroundProps {
+export interface BackgroundProps {
   children?: ReactNode;
   /** Tints the glow (the world's accent on game screens). */
   tint?: Argb | null;
@@ -11,8 +11,8 @@ export interface ZnBackgroundProps {
 }
 
 /** The page background: `bg` with a soft radial glow centred at 37.5% of the height. */
-export function ZnBackground({ children, tint, className, style }: ZnBackgroundProps) {
-  const zn = useZn();
+export function Background({ children, tint, className, style }: BackgroundProps) {
+  const zn = useTheme();
   const centre = tint == null ? zn.bgAlt : mixColor(zn.bgAlt, tint, zn.isDark ? 0.1 : 0.06);
   return (
     <div

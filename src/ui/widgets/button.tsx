@@ -1,18 +1,18 @@
 import { useState, type CSSProperties, type PointerEvent } from 'react';
 import { UiSounds } from '../../services/feedback/ui_sounds.ts';
 import { cssColor, onAccent, withOpacity, type Argb } from '../theme/tokens.ts';
-import { znVar } from '../theme/css_vars.ts';
-import { colorCss, ZnText } from '../theme/text.ts';
-import { useZn } from '../theme/theme.tsx';
+import { themeVar } from '../theme/css_vars.ts';
+import { colorCss, Typography } from '../theme/text.ts';
+import { useTheme } from '../theme/theme.tsx';
 import { useReducedMotion } from '../hooks/use_motion.ts';
-import { ZnIcon, type IconSvg } from './icon.tsx';
+import { Icon, type IconSvg } from './icon.tsx';
 
-export const ZnButtonKind = {
+export const ButtonKind = {
   primary: 'primary',
   secondary: 'secondary',
   ghost: 'ghost',
 } as const;
-export type ZnButtonKind = (typeof ZnButtonKind)[keyof typeof ZnButtonKind];
+export type ButtonKind = (typeof ButtonKind)[keyof typeof ButtonKind];
 
 /** easeOut as a CSS timing function. */
 const EASE_OUT_CSS = 'cubic-bezier(0, 0, 0.58, 1)';
@@ -52,11 +52,11 @@ function pressTransform(pressed: boolean, scale: number, reduced: boolean): CSSP
   };
 }
 
-export interface ZnButtonProps {
+export interface ButtonProps {
   label: string;
   /** None: the button is disabled (40% opacity, unresponsive). */
   action?: (() => void) | null;
-  kind?: ZnButtonKind;
+  kind?: ButtonKind;
   icon?: IconSvg | null;
   /** Fill of a primary button; default the theme's accent. */
   color?: Argb | null;
@@ -67,35 +67,35 @@ export interface ZnButtonProps {
 }
 
 /** The capsule button. A completed tap plays the tap sound, then runs the action. */
-export function ZnButton({
+export function Button({
   label,
   action,
-  kind = ZnButtonKind.primary,
+  kind = ButtonKind.primary,
   icon,
   color,
   expand = false,
   className,
   style,
-}: ZnButtonProps) {
-  const zn = useZn();
+}: ButtonProps) {
+  const zn = useTheme();
   const reduced = useReducedMotion();
   const { enabled, pressed, buttonProps } = usePressable(action);
   const fill = color ?? zn.accent;
 
   let look: CSSProperties;
   let content: string;
-  if (kind === ZnButtonKind.primary) {
+  if (kind === ButtonKind.primary) {
     content = cssColor(onAccent(fill));
     look = {
       background: cssColor(fill),
       border: 'none',
       boxShadow: zn.isDark ? `0 8px 24px ${cssColor(withOpacity(fill, 0.28))}` : 'none',
     };
-  } else if (kind === ZnButtonKind.secondary) {
-    content = znVar.ink;
-    look = { background: znVar.surfaceAlt, border: `1px solid ${znVar.line}` };
+  } else if (kind === ButtonKind.secondary) {
+    content = themeVar.ink;
+    look = { background: themeVar.surfaceAlt, border: `1px solid ${themeVar.line}` };
   } else {
-    content = znVar.ink;
+    content = themeVar.ink;
     look = { background: 'transparent', border: 'none' };
   }
 
@@ -119,18 +119,18 @@ export function ZnButton({
         touchAction: 'manipulation',
         userSelect: 'none',
         ...look,
-        ...ZnText.bodyStrong(content),
+        ...Typography.bodyStrong(content),
         ...pressTransform(pressed, 0.96, reduced),
         ...style,
       }}
     >
-      {icon ? <ZnIcon icon={icon} size={20} color={content} /> : null}
+      {icon ? <Icon icon={icon} size={20} color={content} /> : null}
       <span>{label}</span>
     </button>
   );
 }
 
-export interface ZnIconButtonProps {
+export interface IconButtonProps {
   icon: IconSvg;
   /** Spoken name only; never drawn. */
   label: string;
@@ -144,7 +144,7 @@ export interface ZnIconButtonProps {
 }
 
 /** A circular icon button with an optional badge, in a 56 × 56 touch area. */
-export function ZnIconButton({ icon, label, action, badge, iconColor, className, style }: ZnIconButtonProps) {
+export function IconButton({ icon, label, action, badge, iconColor, className, style }: IconButtonProps) {
   const reduced = useReducedMotion();
   const { enabled, pressed, buttonProps } = usePressable(action);
   const hasBadge = badge !== undefined && badge !== null;
@@ -181,11 +181,11 @@ export function ZnIconButton({ icon, label, action, badge, iconColor, className,
           width: 48,
           height: 48,
           borderRadius: '50%',
-          background: znVar.surface,
-          border: `1px solid ${znVar.line}`,
+          background: themeVar.surface,
+          border: `1px solid ${themeVar.line}`,
         }}
       >
-        <ZnIcon icon={icon} size={22} color={iconColor == null ? znVar.ink : colorCss(iconColor)} />
+        <Icon icon={icon} size={22} color={iconColor == null ? themeVar.ink : colorCss(iconColor)} />
       </span>
       {hasBadge ? (
         <span
@@ -196,9 +196,9 @@ export function ZnIconButton({ icon, label, action, badge, iconColor, className,
             insetInlineEnd: 0,
             padding: '2px 6px',
             borderRadius: 9999,
-            background: znVar.gold,
+            background: themeVar.gold,
             whiteSpace: 'nowrap',
-            ...ZnText.caption(0xff241a05),
+            ...Typography.caption(0xff241a05),
           }}
         >
           {badge}

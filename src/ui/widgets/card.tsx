@@ -1,10 +1,10 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import { znVar } from '../theme/css_vars.ts';
-import { colorCss, type ZnColorInput } from '../theme/text.ts';
-import { useZn } from '../theme/theme.tsx';
+import { themeVar } from '../theme/css_vars.ts';
+import { colorCss, type ColorInput } from '../theme/text.ts';
+import { useTheme } from '../theme/theme.tsx';
 import { cssColor } from '../theme/tokens.ts';
 
-export interface ZnCardProps {
+export interface CardProps {
   children?: ReactNode;
   /** Inner margins: pixels on every side or any CSS padding. Default 16. */
   padding?: number | string;
@@ -13,15 +13,15 @@ export interface ZnCardProps {
   /** Spoken name of a tappable card; default its text. */
   label?: string;
   /** Default `surface`. */
-  fill?: ZnColorInput;
+  fill?: ColorInput;
   /** Default `line`. */
-  borderColor?: ZnColorInput;
+  borderColor?: ColorInput;
   className?: string;
   style?: CSSProperties;
 }
 
-export function ZnCard({ children, padding = 16, onTap, label, fill, borderColor, className, style }: ZnCardProps) {
-  const zn = useZn();
+export function Card({ children, padding = 16, onTap, label, fill, borderColor, className, style }: CardProps) {
+  const zn = useTheme();
   const tappable = typeof onTap === 'function';
   const shadow = zn.isDark ? '0 8px 24px rgba(0, 0, 0, 0.3)' : `0 6px 20px ${cssColor(0x14101827)}`;
   const onKey = (e: KeyboardEvent) => {
@@ -41,8 +41,8 @@ export function ZnCard({ children, padding = 16, onTap, label, fill, borderColor
       style={{
         padding,
         borderRadius: 20,
-        background: fill === undefined ? znVar.surface : colorCss(fill),
-        border: `1px solid ${borderColor === undefined ? znVar.line : colorCss(borderColor)}`,
+        background: fill === undefined ? themeVar.surface : colorCss(fill),
+        border: `1px solid ${borderColor === undefined ? themeVar.line : colorCss(borderColor)}`,
         boxShadow: shadow,
         cursor: tappable ? 'pointer' : undefined,
         ...style,

@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useTr } from '../localization/index.ts';
-import { znVar } from '../theme/css_vars.ts';
-import { ZnText } from '../theme/text.ts';
+import { themeVar } from '../theme/css_vars.ts';
+import { Typography } from '../theme/text.ts';
 import { cssColor } from '../theme/tokens.ts';
 import { AnimatedNumber } from './animated_number.tsx';
 import { add, localFireDepartmentFill } from './icons.ts';
-import { ZnIcon } from './icon.tsx';
+import { Icon } from './icon.tsx';
 
 const FLAME: number = 0xffff8a5b;
 
@@ -63,7 +63,7 @@ function ChipFrame(props: {
         display: 'inline-flex',
         alignItems: 'center',
         borderRadius: 9999,
-        background: znVar.surface,
+        background: themeVar.surface,
         ...props.capsule,
       }}
     >
@@ -115,15 +115,15 @@ export function CoinChip({ coins, onTap }: CoinChipProps) {
       button={tappable}
       onTap={onTap}
       capsule={{
-        border: `1px solid ${znVar.line}`,
+        border: `1px solid ${themeVar.line}`,
         paddingBlock: 6,
         paddingInlineStart: 8,
         paddingInlineEnd: 14,
       }}
     >
       <CoinIcon size={24} />
-      <AnimatedNumber value={coins} style={{ ...ZnText.bodyStrong(znVar.ink), marginInlineStart: 8 }} />
-      {tappable ? <ZnIcon icon={add} size={18} color={znVar.accent} style={{ marginInlineStart: 6 }} /> : null}
+      <AnimatedNumber value={coins} style={{ ...Typography.bodyStrong(themeVar.ink), marginInlineStart: 8 }} />
+      {tappable ? <Icon icon={add} size={18} color={themeVar.accent} style={{ marginInlineStart: 6 }} /> : null}
     </ChipFrame>
   );
 }
@@ -143,12 +143,14 @@ export function StreakChip({ days, onTap }: StreakChipProps) {
       button
       onTap={onTap}
       capsule={{
-        border: `1px solid ${active ? cssColor(FLAME) : znVar.line}`,
+        border: `1px solid ${active ? cssColor(FLAME) : themeVar.line}`,
         padding: '8px 12px',
       }}
     >
-      <ZnIcon icon={localFireDepartmentFill} size={22} color={active ? FLAME : znVar.muted} />
-      <span style={{ ...ZnText.bodyStrong(active ? znVar.ink : znVar.muted), marginInlineStart: 4 }}>{days}</span>
+      <Icon icon={localFireDepartmentFill} size={22} color={active ? FLAME : themeVar.muted} />
+      <span style={{ ...Typography.bodyStrong(active ? themeVar.ink : themeVar.muted), marginInlineStart: 4 }}>
+        {days}
+      </span>
     </ChipFrame>
   );
 }

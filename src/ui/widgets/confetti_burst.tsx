@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { easeOutCubic } from '../../base/easing.ts';
 import { Rng } from '../../domain/rng/rng.ts';
 import { cssColor, readableOn, type Argb } from '../theme/tokens.ts';
-import { useZn } from '../theme/theme.tsx';
+import { useTheme } from '../theme/theme.tsx';
 import { fitCanvas } from './canvas_utils.ts';
 import { useReducedMotion } from '../hooks/use_motion.ts';
 
@@ -94,7 +94,7 @@ export interface ConfettiBurstProps {
 export function ConfettiBurst({ colors, count = 60, duration = 2200, style }: ConfettiBurstProps) {
   const reduced = useReducedMotion();
   // A piece the page would swallow (white on the light palette) is deepened until it shows.
-  const page = useZn().bg;
+  const page = useTheme().bg;
   const shown = colors.map((c) => readableOn(c, page, CONFETTI_MIN_CONTRAST));
   const key = shown.join(',');
   // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the colours' values

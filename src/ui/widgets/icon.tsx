@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { colorCss, type ZnColorInput } from '../theme/text.ts';
+import { colorCss, type ColorInput } from '../theme/text.ts';
 import { arrowBack, arrowForward, chevronLeft, chevronRight } from './icons.ts';
 import '../styles/widgets.css';
 
@@ -22,27 +22,27 @@ function parse(svg: IconSvg): ParsedIcon {
     const open = /<svg\b[^>]*>/i.exec(svg);
     const viewBox = open ? /viewBox="([^"]*)"/i.exec(open[0])?.[1] : undefined;
     const end = svg.lastIndexOf('</svg>');
-    if (!open || !viewBox || end < 0) throw new Error('ZnIcon: not an SVG icon');
+    if (!open || !viewBox || end < 0) throw new Error('Icon: not an SVG icon');
     p = { viewBox, body: svg.slice(open.index + open[0].length, end) };
     parsed.set(svg, p);
   }
   return p;
 }
 
-export interface ZnIconProps {
+export interface IconProps {
   icon: IconSvg;
   /** Pixels (width and height). */
   size?: number;
   /** Mirror in right-to-left layouts; default for the back, forward and chevron arrows. */
   mirrorInRtl?: boolean;
   /** Default: the surrounding text colour. */
-  color?: ZnColorInput;
+  color?: ColorInput;
   style?: CSSProperties;
   className?: string;
 }
 
 /** An icon from the bundled set, decorative (hidden from assistive technology). */
-export function ZnIcon({ icon, size = 24, color, mirrorInRtl, style, className }: ZnIconProps) {
+export function Icon({ icon, size = 24, color, mirrorInRtl, style, className }: IconProps) {
   const { viewBox, body } = parse(icon);
   const mirror = mirrorInRtl ?? DIRECTIONAL.has(icon);
   return (

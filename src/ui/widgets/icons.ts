@@ -1,5 +1,5 @@
 // Material Symbols Rounded (weight 400), imported one by one as raw SVG text so a bundle holds
-// only the icons it uses. Pass any of these, or another raw import of the same set, to ZnIcon.
+// only the icons it uses. Pass any of these, or another raw import of the same set, to Icon.
 
 export { default as add } from '@material-symbols/svg-400/rounded/add.svg?raw';
 export { default as arrowBack } from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';

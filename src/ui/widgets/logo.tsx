@@ -5,7 +5,7 @@ import { UiSounds } from '../../services/feedback/ui_sounds.ts';
 import { cssColor, type Argb } from '../theme/tokens.ts';
 import { fitCanvas } from './canvas_utils.ts';
 import { useReducedMotion } from '../hooks/use_motion.ts';
-import { LOGO_TEAL, ZnLogoPainter } from './logo_painter.ts';
+import { LOGO_TEAL, LogoPainter } from './logo_painter.ts';
 
 const LOGO_SLIDE_MS = 1100;
 const LOGO_FLOAT_MS = 2800;
@@ -24,7 +24,7 @@ function glowAdded(size: number, colour: Argb): string {
   return `0 0 ${0.43 * size}px ${0.01 * size}px ${cssColor(colour, 0.25)}`;
 }
 
-export interface ZnLogoProps {
+export interface LogoProps {
   /** Pixels; the tile is size × size. */
   size: number;
   /** Default the game's teal. */
@@ -37,7 +37,7 @@ export interface ZnLogoProps {
 }
 
 /** The animated logo tile: it floats gently, and an arrow slides through it on each play. */
-export function ZnLogo({ size, color, interactive = false, autoPlay = false, style }: ZnLogoProps) {
+export function Logo({ size, color, interactive = false, autoPlay = false, style }: LogoProps) {
   const colour = color ?? LOGO_TEAL;
   const reduced = useReducedMotion();
   const ambient = !reduced;
@@ -50,7 +50,7 @@ export function ZnLogo({ size, color, interactive = false, autoPlay = false, sty
     /** A play was asked for; it starts at the next frame. */
     slideQueued: false,
     frame: 0,
-    painter: null as ZnLogoPainter | null,
+    painter: null as LogoPainter | null,
     colour,
     size,
   });
@@ -69,7 +69,7 @@ export function ZnLogo({ size, color, interactive = false, autoPlay = false, sty
     }
     const p = easeInOutCubic(slide);
     const g = Math.sin(Math.PI * slide);
-    const painter = new ZnLogoPainter(p, g, s.colour);
+    const painter = new LogoPainter(p, g, s.colour);
     const canvas = canvasRef.current;
     if (canvas && painter.shouldRepaint(s.painter)) {
       const ratio = fitCanvas(canvas, s.size, s.size);

@@ -29,7 +29,7 @@ export function headPosition(p: number, n: number): number {
   return (v < 0 ? v + n : v) + 0.82;
 }
 
-export class ZnLogoPainter {
+export class LogoPainter {
   /** Eased slide progress, 0 at rest. */
   readonly p: number;
   /** Glow of a play: 0 at rest, 1 halfway through. */
@@ -42,7 +42,7 @@ export class ZnLogoPainter {
     this.color = color;
   }
 
-  shouldRepaint(old: ZnLogoPainter | null): boolean {
+  shouldRepaint(old: LogoPainter | null): boolean {
     return !old || old.p !== this.p || old.g !== this.g || old.color !== this.color;
   }
 

@@ -3,7 +3,7 @@ import { Listenable } from '../../base/listenable.ts';
 import type { IconSvg } from './icon.tsx';
 
 // What the overlay host shows: at most one toast and a stack of sheets. Kept outside React so
-// `showZnToast` / `showZnSheet` can be called from anywhere (handlers, services' callbacks).
+// `showToast` / `showSheet` can be called from anywhere (handlers, services' callbacks).
 
 const TOAST_MS = 3000;
 

@@ -3,19 +3,19 @@ import { createPortal } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { useListenable } from '../hooks/use_listenable.ts';
 import { currentRootPalette } from '../theme/css_vars.ts';
-import { ZnThemeProvider } from '../theme/theme.tsx';
-import { ZnColors } from '../theme/tokens.ts';
+import { ThemeProvider } from '../theme/theme.tsx';
+import { Colors } from '../theme/tokens.ts';
 import { overlayStore, type SheetOptions } from './overlay_store.ts';
 import { useReducedMotion } from '../hooks/use_motion.ts';
 import type { IconSvg } from './icon.tsx';
-import { ZnSheetView } from './sheet.tsx';
-import { ZnToastView } from './toast.tsx';
+import { SheetView } from './sheet.tsx';
+import { ToastView } from './toast.tsx';
 
 /**
  * Shows the toast and the sheets. Mount it once inside the theme (and localization) providers;
  * sheets then see every context above it. Extra hosts stay empty.
  */
-export function ZnOverlayHost() {
+export function OverlayHost() {
   const store = useListenable(overlayStore);
   const reduced = useReducedMotion();
   const [container, setContainer] = useState<HTMLElement | null>(null);
@@ -56,10 +56,10 @@ export function ZnOverlayHost() {
   return createPortal(
     <div className={reduced ? 'zn-reduced' : undefined} style={{ position: 'relative', zIndex: 1000 }}>
       {store.sheets.map((s) => (
-        <ZnSheetView key={s.id} entry={s} top={s === top} reduced={reduced} onGone={onGone} />
+        <SheetView key={s.id} entry={s} top={s === top} reduced={reduced} onGone={onGone} />
       ))}
       <div role="status" aria-live="polite">
-        {store.toast ? <ZnToastView key={store.toast.id} toast={store.toast} sheetId={top?.id ?? null} /> : null}
+        {store.toast ? <ToastView key={store.toast.id} toast={store.toast} sheetId={top?.id ?? null} /> : null}
       </div>
     </div>,
     container,
@@ -75,20 +75,20 @@ function ensureHost(): void {
   const el = document.createElement('div');
   document.body.appendChild(el);
   createRoot(el).render(
-    <ZnThemeProvider colors={currentRootPalette() ?? ZnColors.dark} durationMs={0}>
-      <ZnOverlayHost />
-    </ZnThemeProvider>,
+    <ThemeProvider colors={currentRootPalette() ?? Colors.dark} durationMs={0}>
+      <OverlayHost />
+    </ThemeProvider>,
   );
 }
 
 /** Shows a toast for 3 seconds, replacing any toast on screen. */
-export function showZnToast(message: string, icon?: IconSvg | null): void {
+export function showToast(message: string, icon?: IconSvg | null): void {
   ensureHost();
   overlayStore.showToast(message, icon ?? null);
 }
 
 /** Removes the toast now, if one is shown. */
-export function hideZnToast(): void {
+export function hideToast(): void {
   overlayStore.hideToast();
 }
 
@@ -97,7 +97,7 @@ export function hideZnToast(): void {
  * value passed to it, or undefined when the sheet is dismissed (drag down, tap outside, Escape,
  * the handle).
  */
-export function showZnSheet<T>(
+export function showSheet<T>(
   build: (close: (value?: T) => void) => ReactNode,
   options: SheetOptions = {},
 ): Promise<T | undefined> {
@@ -106,7 +106,7 @@ export function showZnSheet<T>(
 }
 
 /** Dismisses the newest open sheet (for a platform back button); false when none is open. */
-export function closeTopZnSheet(): boolean {
+export function closeTopSheet(): boolean {
   const top = overlayStore.topSheet();
   if (!top) return false;
   top.close(undefined);
@@ -114,6 +114,6 @@ export function closeTopZnSheet(): boolean {
 }
 
 /** Dismisses every open sheet (the page they belong to has gone); the toast stays. */
-export function closeAllZnSheets(): void {
+export function closeAllSheets(): void {
   overlayStore.dismissAll();
 }

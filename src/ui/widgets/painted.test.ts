@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { drifterAt, drifterKeyframes, makeDrifters } from './ambient_arrows.tsx';
 import { makeConfettiPieces, paintConfetti } from './confetti_burst.tsx';
-import { headPosition, trackPath, ZnLogoPainter } from './logo_painter.ts';
+import { headPosition, trackPath, LogoPainter } from './logo_painter.ts';
 
 /** A canvas context that records the names of the calls made on it. */
 function recorder(): { ctx: CanvasRenderingContext2D; calls: string[] } {
@@ -53,11 +53,11 @@ describe('logo geometry', () => {
   });
 
   test('repaints only when p, g or the colour change', () => {
-    const a = new ZnLogoPainter(0.2, 0.5, 0xff22c7a9);
-    expect(new ZnLogoPainter(0.2, 0.5, 0xff22c7a9).shouldRepaint(a)).toBe(false);
-    expect(new ZnLogoPainter(0.3, 0.5, 0xff22c7a9).shouldRepaint(a)).toBe(true);
-    expect(new ZnLogoPainter(0.2, 0.6, 0xff22c7a9).shouldRepaint(a)).toBe(true);
-    expect(new ZnLogoPainter(0.2, 0.5, 0xffb48cff).shouldRepaint(a)).toBe(true);
+    const a = new LogoPainter(0.2, 0.5, 0xff22c7a9);
+    expect(new LogoPainter(0.2, 0.5, 0xff22c7a9).shouldRepaint(a)).toBe(false);
+    expect(new LogoPainter(0.3, 0.5, 0xff22c7a9).shouldRepaint(a)).toBe(true);
+    expect(new LogoPainter(0.2, 0.6, 0xff22c7a9).shouldRepaint(a)).toBe(true);
+    expect(new LogoPainter(0.2, 0.5, 0xffb48cff).shouldRepaint(a)).toBe(true);
     expect(a.shouldRepaint(null)).toBe(true);
   });
 
@@ -68,7 +68,7 @@ describe('logo geometry', () => {
     [0.5, 3],
   ])('painting at p = %f is balanced and makes %i fills', (p, fills) => {
     const { ctx, calls } = recorder();
-    new ZnLogoPainter(p, Math.sin(Math.PI * p)).paint(ctx, 96);
+    new LogoPainter(p, Math.sin(Math.PI * p)).paint(ctx, 96);
     expect(calls.filter((c) => c === 'save').length).toBe(calls.filter((c) => c === 'restore').length);
     expect(calls).toContain('clip');
     expect(calls.filter((c) => c === 'fill')).toHaveLength(fills);

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { tr, trOr, useAppLocalizations } from '../localization/index.ts';
-import { znVar } from '../theme/css_vars.ts';
+import { themeVar } from '../theme/css_vars.ts';
 import type { SheetEntry } from './overlay_store.ts';
 import '../styles/widgets.css';
 
@@ -24,7 +24,7 @@ interface Drag {
   active: boolean;
 }
 
-export interface ZnSheetViewProps {
+export interface SheetViewProps {
   entry: SheetEntry;
   /** Whether this sheet takes input (the newest open one). */
   top: boolean;
@@ -33,7 +33,7 @@ export interface ZnSheetViewProps {
 }
 
 /** A modal bottom sheet: barrier, drag handle, content; closes by drag, tap outside or Escape. */
-export function ZnSheetView({ entry, top, reduced, onGone }: ZnSheetViewProps) {
+export function SheetView({ entry, top, reduced, onGone }: SheetViewProps) {
   const l10n = useAppLocalizations();
   const sheetRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -190,8 +190,8 @@ export function ZnSheetView({ entry, top, reduced, onGone }: ZnSheetViewProps) {
           marginInline: 'auto',
           display: 'flex',
           flexDirection: 'column',
-          background: znVar.surface,
-          color: znVar.ink,
+          background: themeVar.surface,
+          color: themeVar.ink,
           borderRadius: '28px 28px 0 0',
           boxShadow: '0 -8px 32px rgba(0, 0, 0, 0.25)',
           paddingBottom: 'env(safe-area-inset-bottom, 0px)',
@@ -219,7 +219,7 @@ export function ZnSheetView({ entry, top, reduced, onGone }: ZnSheetViewProps) {
             cursor: 'grab',
           }}
         >
-          <span style={{ width: 32, height: 4, borderRadius: 2, background: znVar.muted, opacity: 0.5 }} />
+          <span style={{ width: 32, height: 4, borderRadius: 2, background: themeVar.muted, opacity: 0.5 }} />
         </button>
         <div
           ref={scrollRef}

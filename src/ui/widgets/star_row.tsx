@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useTr } from '../localization/index.ts';
-import { znVar } from '../theme/css_vars.ts';
+import { themeVar } from '../theme/css_vars.ts';
 import { star, starFill } from './icons.ts';
 import { useReducedMotion } from '../hooks/use_motion.ts';
-import { ZnIcon } from './icon.tsx';
+import { Icon } from './icon.tsx';
 import '../styles/widgets.css';
 
 export interface StarRowProps {
@@ -30,7 +30,7 @@ export function StarRow({ count, size = 24, animate = false, style }: StarRowPro
         className={on && animate && !reduced ? 'zn-star-pop' : undefined}
         style={{ display: 'inline-block', animationDelay: `${140 * i}ms` }}
       >
-        <ZnIcon icon={on ? starFill : star} size={size} color={on ? znVar.gold : znVar.line} />
+        <Icon icon={on ? starFill : star} size={size} color={on ? themeVar.gold : themeVar.line} />
       </span>,
     );
   }

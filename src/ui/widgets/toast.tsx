@@ -1,8 +1,8 @@
 import { useLayoutEffect, useState, type CSSProperties } from 'react';
-import { znVar } from '../theme/css_vars.ts';
-import { ZnText } from '../theme/text.ts';
+import { themeVar } from '../theme/css_vars.ts';
+import { Typography } from '../theme/text.ts';
 import type { ToastEntry } from './overlay_store.ts';
-import { ZnIcon } from './icon.tsx';
+import { Icon } from './icon.tsx';
 import '../styles/widgets.css';
 
 /** Space between an open sheet's upper edge (or the top of the screen) and the toast. */
@@ -45,14 +45,14 @@ function useToastPlace(toast: HTMLElement | null, sheet: HTMLElement | null): CS
   return place;
 }
 
-export interface ZnToastViewProps {
+export interface ToastViewProps {
   toast: ToastEntry;
   /** Id of the open sheet the toast must stay clear of, if any. */
   sheetId?: number | null;
 }
 
 /** One floating toast above the bottom edge, or above the open sheet. */
-export function ZnToastView({ toast, sheetId = null }: ZnToastViewProps) {
+export function ToastView({ toast, sheetId = null }: ToastViewProps) {
   const [el, setEl] = useState<HTMLDivElement | null>(null);
   const [sheet, setSheet] = useState<HTMLElement | null>(null);
   // The sheets are drawn in the same overlay layer, so by now the open one is in the page.
@@ -78,15 +78,17 @@ export function ZnToastView({ toast, sheetId = null }: ZnToastViewProps) {
         gap: 10,
         padding: '14px 16px',
         borderRadius: 12,
-        background: znVar.surfaceAlt,
-        border: `1px solid ${znVar.line}`,
+        background: themeVar.surfaceAlt,
+        border: `1px solid ${themeVar.line}`,
         boxShadow: '0 6px 18px rgba(0, 0, 0, 0.22)',
         pointerEvents: 'none',
         zIndex: 2,
       }}
     >
-      {toast.icon ? <ZnIcon icon={toast.icon} size={20} color={znVar.gold} /> : null}
-      <span style={{ ...ZnText.body(znVar.ink), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{toast.message}</span>
+      {toast.icon ? <Icon icon={toast.icon} size={20} color={themeVar.gold} /> : null}
+      <span style={{ ...Typography.body(themeVar.ink), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        {toast.message}
+      </span>
     </div>
   );
 }

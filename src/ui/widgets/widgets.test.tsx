@@ -5,21 +5,14 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LocalizationProvider } from '../localization/index.ts';
 import { Motion } from '../../platform/motion.ts';
 import { UiSounds } from '../../services/feedback/ui_sounds.ts';
-import { ZnThemeProvider } from '../theme/theme.tsx';
-import { ZnColors } from '../theme/tokens.ts';
+import { ThemeProvider } from '../theme/theme.tsx';
+import { Colors } from '../theme/tokens.ts';
 import { AnimatedNumber } from './animated_number.tsx';
 import { CoinChip, StreakChip } from './chips.tsx';
 import { settings } from './icons.ts';
 import { StarRow } from './star_row.tsx';
-import { ZnButton, ZnIconButton } from './button.tsx';
-import {
-  closeAllZnSheets,
-  closeTopZnSheet,
-  hideZnToast,
-  showZnSheet,
-  showZnToast,
-  ZnOverlayHost,
-} from './overlays.tsx';
+import { Button, IconButton } from './button.tsx';
+import { closeAllSheets, closeTopSheet, hideToast, showSheet, showToast, OverlayHost } from './overlays.tsx';
 
 const sounds: string[] = [];
 let unsetTap: () => void = () => undefined;
@@ -37,22 +30,22 @@ afterEach(() => {
 
 function tree(children: ReactNode, language = 'en') {
   return (
-    <ZnThemeProvider colors={ZnColors.dark} durationMs={0}>
+    <ThemeProvider colors={Colors.dark} durationMs={0}>
       <LocalizationProvider language={language}>
         {children}
-        <ZnOverlayHost />
+        <OverlayHost />
       </LocalizationProvider>
-    </ZnThemeProvider>
+    </ThemeProvider>
   );
 }
 
 const themed = (children: ReactNode, language = 'en') => render(tree(children, language));
 
-describe('ZnButton', () => {
+describe('Button', () => {
   test('a tap shrinks it while held, then plays the tap sound before the action', () => {
     const order: string[] = [];
     UiSounds.setTapAction(() => order.push('tap'));
-    themed(<ZnButton label="Play" action={() => order.push('action')} />);
+    themed(<Button label="Play" action={() => order.push('action')} />);
     const button = screen.getByRole('button', { name: 'Play' });
     fireEvent.pointerDown(button, { isPrimary: true });
     expect(button.style.transform).toBe('scale(0.96)');
@@ -63,7 +56,7 @@ describe('ZnButton', () => {
   });
 
   test('without an action it is a disabled button that neither shrinks nor sounds', () => {
-    themed(<ZnButton label="Buy" />);
+    themed(<Button label="Buy" />);
     const button = screen.getByRole('button', { name: 'Buy' });
     expect(button).toHaveProperty('disabled', true);
     expect(button.style.opacity).toBe('0.4');
@@ -76,8 +69,8 @@ describe('ZnButton', () => {
   test('primary content colour follows onAccent of its fill', () => {
     themed(
       <>
-        <ZnButton label="Dark fill" color={0xff0a8069} action={() => undefined} />
-        <ZnButton label="Light fill" color={0xff22c7a9} action={() => undefined} />
+        <Button label="Dark fill" color={0xff0a8069} action={() => undefined} />
+        <Button label="Light fill" color={0xff22c7a9} action={() => undefined} />
       </>,
     );
     expect(screen.getByRole('button', { name: 'Dark fill' }).style.color).toBe('rgb(255, 255, 255)');
@@ -85,12 +78,12 @@ describe('ZnButton', () => {
   });
 });
 
-describe('ZnIconButton', () => {
+describe('IconButton', () => {
   test('badge "0" is drawn like any text; no badge text, no badge', () => {
     themed(
       <>
-        <ZnIconButton icon={settings} label="Quests" badge="0" action={() => undefined} />
-        <ZnIconButton icon={settings} label="Settings" action={() => undefined} />
+        <IconButton icon={settings} label="Quests" badge="0" action={() => undefined} />
+        <IconButton icon={settings} label="Settings" action={() => undefined} />
       </>,
     );
     expect(screen.getByRole('button', { name: 'Quests' }).textContent).toBe('0');
@@ -98,7 +91,7 @@ describe('ZnIconButton', () => {
   });
 
   test('disabled without an action: no sound', () => {
-    themed(<ZnIconButton icon={settings} label="Settings" />);
+    themed(<IconButton icon={settings} label="Settings" />);
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
     expect(sounds).toEqual([]);
   });
@@ -154,11 +147,11 @@ describe('AnimatedNumber', () => {
   });
 });
 
-describe('showZnSheet', () => {
+describe('showSheet', () => {
   function openAnswerSheet() {
     let result!: Promise<number | undefined>;
     act(() => {
-      result = showZnSheet<number>((close) => <button onClick={() => close(42)}>Answer</button>, { label: 'Question' });
+      result = showSheet<number>((close) => <button onClick={() => close(42)}>Answer</button>, { label: 'Question' });
     });
     return result;
   }
@@ -178,14 +171,14 @@ describe('showZnSheet', () => {
     ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
     ['a tap outside', () => fireEvent.click(screen.getByTestId('zn-sheet-barrier'))],
     ['the handle', () => fireEvent.click(screen.getByRole('button', { name: 'Close' }))],
-    ['the back button', () => expect(closeTopZnSheet()).toBe(true)],
+    ['the back button', () => expect(closeTopSheet()).toBe(true)],
   ])('%s dismisses it with no value', async (_name, dismiss) => {
     themed(<button>Behind</button>);
     const result = openAnswerSheet();
     act(() => dismiss());
     await expect(result).resolves.toBeUndefined();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(closeTopZnSheet()).toBe(false);
+    expect(closeTopSheet()).toBe(false);
   });
 
   test('closing all sheets dismisses each with no value and leaves the toast', async () => {
@@ -193,24 +186,24 @@ describe('showZnSheet', () => {
     const first = openAnswerSheet();
     let second!: Promise<unknown>;
     act(() => {
-      second = showZnSheet(() => <p>Second</p>, { labelKey: 'daily_reward' });
-      showZnToast('Still here');
+      second = showSheet(() => <p>Second</p>, { labelKey: 'daily_reward' });
+      showToast('Still here');
     });
     expect(screen.getByRole('dialog', { name: 'Daily reward' })).toBeTruthy();
-    act(() => closeAllZnSheets());
+    act(() => closeAllSheets());
     await expect(first).resolves.toBeUndefined();
     await expect(second).resolves.toBeUndefined();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByRole('status').textContent).toBe('Still here');
-    expect(closeTopZnSheet()).toBe(false);
-    act(() => hideZnToast());
+    expect(closeTopSheet()).toBe(false);
+    act(() => hideToast());
   });
 
   test('a sheet named by key is read out in the language shown', async () => {
     themed(<button>Behind</button>, 'hi');
-    act(() => void showZnSheet(() => <p>Body</p>, { labelKey: 'out_of_hints' }));
+    act(() => void showSheet(() => <p>Body</p>, { labelKey: 'out_of_hints' }));
     expect(screen.getByRole('dialog', { name: 'संकेत खत्म' })).toBeTruthy();
-    act(() => closeAllZnSheets());
+    act(() => closeAllSheets());
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
