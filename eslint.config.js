@@ -3,57 +3,46 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 
-// The layers, from the inside out: puzzle logic (domain, rng) knows nothing else of the app; the play
-// controller knows only puzzle logic; saved records know neither React, the services nor the platform
-// (the storage factory aside). Paths are resolved, so `../data/x` and `../data/x.ts` are the same file.
-const src = './src';
-const zones = {
-  puzzle: {
-    target: ['./src/domain', './src/domain/rng'],
-    from: src,
-    except: ['./domain', './core/rng'],
-    message: 'Puzzle logic imports nothing of the rest of the app.',
-  },
-  cubitRecords: {
-    target: './src/play',
-    from: ['./src/records', './src/platform', './src/services'],
-    message: 'The play controller takes its records and services from whoever creates it.',
-  },
-  cubitScreens: {
-    target: './src/play',
+// The layers, from the inside out: each imports only from the layers before it in this list, never
+// from one after it. A folder of src/ that is not listed here fails the lint run, so no code sits
+// outside the order. Paths are resolved, so `../records/x` and `../records/x.ts` are the same file.
+const layers = [
+  ['base', 'plain helpers every layer may use (the change notifier, easing)'],
+  ['domain', 'puzzle logic and the pure tables'],
+  ['play', 'the game controller'],
+  ['records', 'saved records'],
+  ['platform', 'the adapters to browser and device'],
+  ['services', 'online and device services'],
+  ['ui', 'the visual language (theme, widgets, texts, hooks)'],
+  ['board', 'the board'],
+  ['parts', 'pieces shared by several screens'],
+  ['screens', 'the screens'],
+  ['app', 'the app shell'],
+  ['dev', 'the development pages'],
+];
+const layerNames = layers.map(([name]) => name);
+const strayFolders = readdirSync('src', { withFileTypes: true })
+  .filter((e) => !e.isDirectory() || !layerNames.includes(e.name))
+  .map((e) => e.name);
+if (strayFolders.length > 0) {
+  throw new Error(`src/ holds ${strayFolders.join(', ')}, outside the layers of eslint.config.js`);
+}
+const screenFolders = readdirSync('src/screens', { withFileTypes: true }).filter((e) => e.isDirectory());
+const zones = [
+  ...layers.slice(0, -1).map(([name, what], i) => ({
+    target: `./src/${name}`,
+    from: layerNames.slice(i + 1).map((above) => `./src/${above}`),
+    message: `src/${name} (${what}) imports only the layers below it: ${layerNames.slice(0, i).join(', ') || 'none'}.`,
+  })),
+  // A screen shares with another only through parts, ui or a lower layer.
+  ...screenFolders.map((e) => ({
+    target: `./src/screens/${e.name}`,
     from: './src/screens',
-    except: ['./game/cubit'],
-    message: 'The play controller knows no screen.',
-  },
-  cubitShell: {
-    target: './src/play',
-    from: ['./src/ui/widgets', './src/app', './src/app/app_services.ts', './src/app/main.tsx'],
-    message: 'The play controller knows no screen.',
-  },
-  recordsServices: {
-    target: './src/records',
-    from: './src/services',
-    message: 'Saved records are told about services by their callers, never import them.',
-  },
-  recordsPlatform: {
-    target: './src/records',
-    from: './src/platform',
-    except: ['./storage.ts'],
-    message: 'Saved records reach the platform only through the storage interface.',
-  },
-};
-
-// Files that still cross a layer while they are being moved; each entry names the zones it may cross.
-// Remove an entry as soon as its file has moved.
-const layerExceptions = {
-  // The player record is handed its coin bank interface from the records folder once that moves.
-  'src/records/player_repository{,.test}.ts': ['recordsServices'],
-};
-
-const restrictedPaths = (skip = []) => [
-  'error',
-  { zones: Object.entries(zones).flatMap(([name, zone]) => (skip.includes(name) ? [] : [zone])) },
+    except: [`./${e.name}`],
+    message: 'A screen never imports another screen: shared pieces live in src/parts.',
+  })),
 ];
 
 const uiPackages = {
@@ -61,8 +50,8 @@ const uiPackages = {
   message: 'Logic below the screens does not import React.',
 };
 const platformPackages = {
-  group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', 'firebase', 'firebase/*'],
-  message: 'Only src/platform and src/services talk to the platform.',
+  regex: '^(@capacitor(-community|-firebase)?/|firebase(/|$))',
+  message: 'Only src/platform, src/services and the app shell talk to the device and the back end.',
 };
 
 // The random source and the clock come in as arguments, so a day's puzzle is the same everywhere.
@@ -117,7 +106,7 @@ export default tseslint.config(
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       // One spelling for relative imports: with the file's extension, as the browser and Node read them.
       'import-x/extensions': ['error', 'ignorePackages', { checkTypeImports: true, fix: true }],
-      'import-x/no-restricted-paths': restrictedPaths(),
+      'import-x/no-restricted-paths': ['error', { zones }],
     },
   },
   {
@@ -132,9 +121,7 @@ export default tseslint.config(
   },
   {
     // No leading underscore on members or exported names: in TypeScript it reads as "unused".
-    // The board and game screen folder joins when its rework lands.
     files: ['**/*.{ts,tsx}'],
-    ignores: ['src/screens/game/**'],
     rules: {
       '@typescript-eslint/naming-convention': [
         'error',
@@ -154,24 +141,25 @@ export default tseslint.config(
       ],
     },
   },
-  ...Object.entries(layerExceptions).map(([file, skip]) => ({
-    files: [file],
-    rules: { 'import-x/no-restricted-paths': restrictedPaths(skip) },
-  })),
   {
-    files: ['src/domain/**', 'src/domain/rng/**', 'src/play/**'],
+    // Below the records nothing draws, touches the page or talks to the device.
+    files: ['src/base/**', 'src/domain/**', 'src/play/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [uiPackages, platformPackages] }],
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'navigator', 'fetch'],
     },
   },
   {
-    files: ['src/domain/**', 'src/domain/rng/**'],
+    files: ['src/base/**', 'src/domain/**'],
     rules: { 'no-restricted-syntax': ['error', ...impureCalls] },
   },
   {
-    // The change notifier under every record stays free of React too.
-    files: ['src/records/**', 'src/base/listenable.ts'],
+    files: ['src/records/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [uiPackages, platformPackages] }] },
+  },
+  {
+    // Above the services, the device and the back end are reached through them or src/platform.
+    files: ['src/ui/**', 'src/board/**', 'src/parts/**', 'src/screens/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [platformPackages] }] },
   },
 );

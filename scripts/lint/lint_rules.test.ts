@@ -13,68 +13,58 @@ const fixtures = 'scripts/lint/fixtures';
 // [rule, line] for every problem of the rules under test, in order.
 type Hit = [rule: string, line: number];
 
+const paths = 'import-x/no-restricted-paths';
+const packages = 'no-restricted-imports';
+const clock: Hit[] = [3, 5, 6, 7, 8, 9].map((line): Hit => ['no-restricted-syntax', line]);
+
+// Each layer's fixture imports a layer below it (allowed) and then one above it (refused).
+const layerCases = [
+  { fixture: 'layer_base.ts', lintAs: 'src/base/fixture.ts', hits: [[paths, 2]] },
+  { fixture: 'layer_domain.ts', lintAs: 'src/domain/models/fixture.ts', hits: [[paths, 4]] },
+  { fixture: 'layer_play.ts', lintAs: 'src/play/fixture.ts', hits: [[paths, 3]] },
+  { fixture: 'layer_records.ts', lintAs: 'src/records/fixture.ts', hits: [[paths, 3]] },
+  { fixture: 'layer_platform.ts', lintAs: 'src/platform/fixture.ts', hits: [[paths, 3]] },
+  { fixture: 'layer_services.ts', lintAs: 'src/services/fixture.ts', hits: [[paths, 3]] },
+  { fixture: 'layer_ui.ts', lintAs: 'src/ui/fixture.ts', hits: [[paths, 3]] },
+  { fixture: 'layer_board.ts', lintAs: 'src/board/fixture.ts', hits: [[paths, 3]] },
+  { fixture: 'layer_parts.ts', lintAs: 'src/parts/fixture.ts', hits: [[paths, 3]] },
+  // Another screen's folder is refused as much as the app above.
+  {
+    fixture: 'layer_screens.ts',
+    lintAs: 'src/screens/home/fixture.ts',
+    hits: [
+      [paths, 4],
+      [paths, 5],
+    ],
+  },
+  { fixture: 'layer_app.ts', lintAs: 'src/app/fixture.ts', hits: [[paths, 3]] },
+] satisfies { fixture: string; lintAs: string; hits: Hit[] }[];
+
+// React, then Capacitor and Firebase: none below the records; the device only through services.
+const packageCases = [
+  ...['src/base', 'src/domain/daily', 'src/play', 'src/records'].map((dir) => ({
+    lintAs: `${dir}/fixture.ts`,
+    hits: [2, 3, 4, 5].map((line): Hit => [packages, line]),
+  })),
+  ...['src/ui', 'src/board', 'src/parts', 'src/screens/home'].map((dir) => ({
+    lintAs: `${dir}/fixture.ts`,
+    hits: [4, 5].map((line): Hit => [packages, line]),
+  })),
+  ...['src/platform', 'src/services', 'src/app'].map((dir) => ({ lintAs: `${dir}/fixture.ts`, hits: [] })),
+].map((c) => ({ fixture: 'packages.ts', ...c }));
+
 const cases: { fixture: string; lintAs: string; hits: Hit[] }[] = [
-  {
-    fixture: 'puzzle_imports_app.ts',
-    lintAs: 'src/domain/models/fixture.ts',
-    hits: [['import-x/no-restricted-paths', 2]],
-  },
-  {
-    fixture: 'puzzle_clock.ts',
-    lintAs: 'src/domain/daily/fixture.ts',
-    hits: [3, 5, 6, 7, 8, 9].map((line): Hit => ['no-restricted-syntax', line]),
-  },
-  {
-    fixture: 'puzzle_clock.ts',
-    lintAs: 'src/domain/rng/fixture.ts',
-    hits: [3, 5, 6, 7, 8, 9].map((line): Hit => ['no-restricted-syntax', line]),
-  },
-  {
-    fixture: 'rng_imports.ts',
-    lintAs: 'src/domain/rng/fixture.ts',
-    hits: [
-      ['no-restricted-imports', 2],
-      ['import-x/no-restricted-paths', 3],
-    ],
-  },
-  {
-    fixture: 'cubit_imports.ts',
-    lintAs: 'src/play/fixture.ts',
-    hits: [
-      ['no-restricted-imports', 2],
-      ['import-x/no-restricted-paths', 3],
-      ['import-x/no-restricted-paths', 4],
-      ['import-x/no-restricted-paths', 5],
-      ['import-x/no-restricted-paths', 6],
-      ['import-x/no-restricted-paths', 7],
-    ],
-  },
-  {
-    fixture: 'records_imports.ts',
-    lintAs: 'src/records/fixture.ts',
-    hits: [
-      ['no-restricted-imports', 2],
-      ['no-restricted-imports', 3],
-      ['import-x/no-restricted-paths', 4],
-      ['import-x/no-restricted-paths', 5],
-    ],
-  },
-  {
-    fixture: 'records_imports.ts',
-    lintAs: 'src/base/listenable.ts',
-    hits: [
-      ['no-restricted-imports', 2],
-      ['no-restricted-imports', 3],
-    ],
-  },
-  {
-    fixture: 'underscore_names.ts',
-    lintAs: 'src/domain/models/fixture.ts',
-    hits: [3, 6, 11].map((line): Hit => ['@typescript-eslint/naming-convention', line]),
-  },
-  // Screens may do all of that.
-  { fixture: 'records_imports.ts', lintAs: 'src/screens/home/fixture.ts', hits: [] },
+  ...layerCases,
+  ...packageCases,
+  { fixture: 'puzzle_clock.ts', lintAs: 'src/domain/daily/fixture.ts', hits: clock },
+  { fixture: 'puzzle_clock.ts', lintAs: 'src/base/fixture.ts', hits: clock },
+  // The screens may read the clock.
   { fixture: 'puzzle_clock.ts', lintAs: 'src/screens/home/fixture.ts', hits: [] },
+  ...['src/domain/models', 'src/board', 'src/screens/game'].map((dir) => ({
+    fixture: 'underscore_names.ts',
+    lintAs: `${dir}/fixture.ts`,
+    hits: [3, 6, 11].map((line): Hit => ['@typescript-eslint/naming-convention', line]),
+  })),
   { fixture: 'cycle_a.ts', lintAs: `${fixtures}/cycle_a.ts`, hits: [['import-x/no-cycle', 1]] },
   {
     fixture: 'import_spelling.ts',

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Router, useLocation } from 'wouter';
 import { useHashLocation } from 'wouter/use-hash-location';
-import { whenIdle, type AppServices } from './app_services.ts';
+import { whenIdle } from './app_services.ts';
+import type { AppServices } from '../services/app_services.ts';
 import { useListenable } from '../ui/hooks/use_listenable.ts';
 import { onBackground } from '../platform/lifecycle.ts';
 import { followPaletteInSystemBars } from '../platform/system_bars.ts';

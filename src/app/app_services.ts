@@ -1,4 +1,5 @@
 import { PrefsStorage, type PrefsBackend } from '../records/save_storage.ts';
+import type { AppServices } from '../services/app_services.ts';
 import { Migrations } from '../records/migrations.ts';
 import { SettingsRepository } from '../records/settings_repository.ts';
 import { ProgressRepository } from '../records/progress_repository.ts';
@@ -8,7 +9,7 @@ import { QuestRepository } from '../records/quest_repository.ts';
 import { LevelRepository } from '../records/levels/level_repository.ts';
 import { FetchAssetReader } from '../records/levels/asset_reader_web.ts';
 import type { SettingsController } from '../records/settings.ts';
-import { HintWallet } from '../records/hint_wallet.ts';
+import { HintWallet } from '../play/hint_wallet.ts';
 import { Rewards } from '../domain/economy/rewards.ts';
 import { AppFeedback } from '../services/feedback/feedback_service.ts';
 import { AchievementService } from '../records/achievement_service.ts';
@@ -16,14 +17,12 @@ import { InProgressRepository } from '../records/in_progress_repository.ts';
 import { platformPrefsBackend } from '../platform/storage.ts';
 import { WebAudioEngine } from '../platform/audio_web.ts';
 import { WebHaptics } from '../platform/haptics_web.ts';
-import type { CoinBank } from '../records/coin_bank.ts';
 import { LocalCoinBank } from '../records/coin_bank_local.ts';
 import type { LeaderboardService } from '../services/leaderboard/leaderboard_service.ts';
 import { LocalLeaderboard } from '../services/leaderboard/leaderboard_local.ts';
 import { FirebaseLeaderboard } from '../services/leaderboard/leaderboard_firebase.ts';
 import { openLeaderboardStore } from '../services/leaderboard/leaderboard_store_firestore.ts';
 import { WebAdService, type AdService } from '../services/ads/ad_service.ts';
-import type { AuthService } from '../services/auth/auth_service.ts';
 import { AccountSync, type SyncService } from '../services/cloud_save/account_sync.ts';
 import type { ReferralService } from '../services/referral/referral_service.ts';
 import {
@@ -38,8 +37,8 @@ import { FirestoreCoinBank } from '../services/coins/coin_bank_firebase.ts';
 import { FirestoreCloudSave } from '../services/cloud_save/cloud_save_firebase.ts';
 import { FirestoreReferral } from '../services/referral/referral_firebase.ts';
 import { WebReminders, type ReminderService } from '../services/reminders/reminder_service.ts';
-import { WebSocial, type SocialService } from '../services/social/social_service.ts';
-import { CrashReporter } from '../services/crash/crash_reporter.tsx';
+import { WebSocial } from '../services/social/social_service.ts';
+import { CrashReporter } from '../services/crash/crash_reporter.ts';
 import { nativePlatform } from '../platform/native_platform.ts';
 import type { Haptics } from '../platform/haptics.ts';
 
@@ -64,32 +63,6 @@ function defaultGoogleSignIn(): GoogleSignIn {
   return emulatorGoogleSignIn((q) => window.prompt(q));
 }
 
-/** Every member of the bundle, in the order start-up makes them. */
-export interface AppServices {
-  readonly levels: LevelRepository;
-  readonly progress: ProgressRepository;
-  readonly inProgress: InProgressRepository;
-  readonly settings: SettingsController;
-  readonly feedback: AppFeedback;
-  readonly hintWallet: HintWallet;
-  readonly daily: DailyRepository;
-  readonly quests: QuestRepository;
-  readonly player: PlayerRepository;
-  readonly achievements: AchievementService;
-  readonly ads: AdService;
-  readonly leaderboard: LeaderboardService;
-  readonly reminders: ReminderService;
-  readonly social: SocialService;
-  readonly auth: AuthService;
-  readonly sync: SyncService;
-  readonly referrals: ReferralService;
-  /** Lets the home screen offer the login reward by itself. */
-  readonly autoPrompts: boolean;
-  /** The coin bank behind `player`; screens go through the player record. */
-  readonly coinBank: CoinBank;
-  readonly storage: PrefsStorage;
-}
-
 interface CreateOptions {
   /** The device store; the platform's by default. */
   backend?: PrefsBackend;
@@ -105,7 +78,7 @@ interface CreateOptions {
  * Every long-lived repository and service, made once at start-up in a fixed order and owned for
  * the life of the page. Screens receive it and read or call what they need.
  */
-export const AppServices = {
+export const ServiceWiring = {
   /** Sound and haptics on the settings; the app preloads the sounds once the first screen is up. */
   defaultFeedback(settings: SettingsController, haptics: Haptics = new WebHaptics()): AppFeedback {
     return new AppFeedback(settings, new WebAudioEngine(), haptics);
@@ -147,7 +120,7 @@ export const AppServices = {
     const player = new PlayerRepository(storage, coinBank);
     player.migrateLegacyCoins();
     const levels = await (options.loadLevels ?? (() => LevelRepository.load(new FetchAssetReader())))();
-    const feedback = (options.makeFeedback ?? ((s) => AppServices.defaultFeedback(s, native?.haptics)))(settings);
+    const feedback = (options.makeFeedback ?? ((s) => ServiceWiring.defaultFeedback(s, native?.haptics)))(settings);
     const daily = new DailyRepository(storage);
     daily.shieldCount = () => player.shields;
     daily.spendShield = () => player.useShield();

@@ -1,12 +1,13 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '../ui/styles/global.css';
-import { AppServices } from './app_services.ts';
+import { ServiceWiring } from './app_services.ts';
+import type { AppServices } from '../services/app_services.ts';
 import { Motion } from '../platform/motion.ts';
 import { App } from './app.tsx';
 import { openInitialLocation } from './locations.ts';
 import { AchievementToaster } from '../screens/achievements/achievement_toaster.tsx';
-import { CrashReporter } from '../services/crash/crash_reporter.tsx';
+import { CrashReporter } from '../services/crash/crash_reporter.ts';
 import { platformPrefsBackend } from '../platform/storage.ts';
 import { markReleased, TabLock, waitForMark } from '../platform/tab_lock.ts';
 import { WriteGate } from '../platform/write_gate.ts';
@@ -81,7 +82,7 @@ async function main(): Promise<void> {
     };
     gate.onRevoked = stolen;
     performance.mark('start:services');
-    const services = await AppServices.create({ backend: gate, loadLevels: () => levels });
+    const services = await ServiceWiring.create({ backend: gate, loadLevels: () => levels });
     performance.mark('start:ready');
     started.services = services;
     // The first screen shows in the stored language, with no English before it.

@@ -1,5 +1,8 @@
 // The services of the store apps, made in place of their web forms at start-up. This module and
 // the plugins it reaches load only inside the native shell.
+import { loadLanguage } from '../ui/localization/tables.ts';
+import { translate } from '../ui/localization/translate.ts';
+import type { ReminderTexts } from '../services/reminders/reminder_service_native.ts';
 import { AppConfig } from '../platform/config.ts';
 import type { Haptics } from '../platform/haptics.ts';
 import type { NativePlatform } from '../platform/native_platform.ts';
@@ -7,7 +10,7 @@ import { appState } from '../platform/native/app_state.ts';
 import { NativeHaptics } from '../platform/native/haptics_native.ts';
 import { adsConfigured, type AdService } from '../services/ads/ad_service.ts';
 import { AdMobService } from '../services/ads/ad_service_admob.ts';
-import type { CrashSink } from '../services/crash/crash_reporter.tsx';
+import type { CrashSink } from '../services/crash/crash_reporter.ts';
 import { nativeCrashSink } from '../services/crash/crash_sink_native.ts';
 import type { GoogleSignIn } from '../services/auth/auth_firebase.ts';
 import { DeviceGoogleSignIn } from '../services/auth/google_sign_in_native.ts';
@@ -39,6 +42,7 @@ export function createNativeServices(
     ...reminderAt,
     platform,
     language,
+    texts: reminderTexts,
     loadClient: () => import('../services/reminders/notifications_client.ts').then((m) => m.notificationsClient()),
   });
   appState.on('foreground', () => void reminders.onResume());
@@ -51,7 +55,22 @@ export function createNativeServices(
       loadClient: () => import('../services/social/social_client.ts').then((m) => m.socialClient()),
     }),
     haptics: new NativeHaptics(() => import('../platform/native/haptics_client.ts').then((m) => m.hapticsClient())),
-    crashSink: nativeCrashSink(() => import('../services/crash/crashlytics_client.ts').then((m) => m.crashlyticsClient())),
-    googleSignIn: new DeviceGoogleSignIn(() => import('../services/auth/google_sign_in_client.ts').then((m) => m.googleChooser())),
+    crashSink: nativeCrashSink(() =>
+      import('../services/crash/crashlytics_client.ts').then((m) => m.crashlyticsClient()),
+    ),
+    googleSignIn: new DeviceGoogleSignIn(() =>
+      import('../services/auth/google_sign_in_client.ts').then((m) => m.googleChooser()),
+    ),
+  };
+}
+
+async function reminderTexts(language: string): Promise<ReminderTexts> {
+  await loadLanguage(language);
+  const t = (key: string) => translate(language, key);
+  return {
+    title: t('reminder_title'),
+    body: t('reminder_body'),
+    channelName: t('daily_reminder'),
+    channelDescription: t('reminder_channel_desc'),
   };
 }

@@ -3,7 +3,7 @@ import { Motion } from '../platform/motion.ts';
 import { trOr, useAppLocalizations } from '../ui/localization/index.ts';
 import { themeVar } from '../ui/theme/css_vars.ts';
 import { Typography } from '../ui/theme/text.ts';
-import { CrashBoundary } from '../services/crash/crash_reporter.tsx';
+import { CrashBoundary } from '../ui/crash_boundary.tsx';
 import { Button } from '../ui/widgets/button.tsx';
 import { home, refresh } from '../ui/widgets/icons.ts';
 import { PageShown } from '../ui/widgets/page_shown.ts';

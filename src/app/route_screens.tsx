@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useSearch } from 'wouter';
-import type { AppServices } from './app_services.ts';
+import type { AppServices } from '../services/app_services.ts';
 import { useListenable } from '../ui/hooks/use_listenable.ts';
 import { ACHIEVEMENTS } from '../domain/achievements/achievements.ts';
 import { dayKey, parseDayKey } from '../domain/daily/day_key.ts';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Route, Switch, useLocation } from 'wouter';
-import { wipeLocal, type AppServices } from './app_services.ts';
+import { wipeLocal } from './app_services.ts';
+import type { AppServices } from '../services/app_services.ts';
 import { dayKey } from '../domain/daily/day_key.ts';
 import { SettingsRoute } from './settings_route.tsx';
 import { go } from './locations.ts';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { AppServices } from './app_services.ts';
+import type { AppServices } from '../services/app_services.ts';
 import { wipeLocal } from './app_services.ts';
 import { go } from './locations.ts';
 import { lazyScreen } from './lazy_screen.ts';

@@ -1,6 +1,6 @@
 import type { Listenable } from '../base/listenable.ts';
 import type { FeedbackService } from '../services/feedback/feedback_service.ts';
-import type { HintWallet } from '../records/hint_wallet.ts';
+import type { HintWallet } from '../play/hint_wallet.ts';
 import type { SettingsController } from '../records/settings.ts';
 import type { LevelRepository } from '../records/levels/level_repository.ts';
 import type { PlayerRepository } from '../records/player_repository.ts';

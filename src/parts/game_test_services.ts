@@ -2,7 +2,7 @@
 // a video whose outcome the test decides.
 import { Listenable } from '../base/listenable.ts';
 import type { FeedbackService } from '../services/feedback/feedback_service.ts';
-import { HintWallet } from '../records/hint_wallet.ts';
+import { HintWallet } from '../play/hint_wallet.ts';
 import { SettingsController } from '../records/settings.ts';
 import { DailyRepository } from '../records/daily_repository.ts';
 import { LevelRepository } from '../records/levels/level_repository.ts';
@@ -18,11 +18,11 @@ import { InProgressRepository } from '../records/in_progress_repository.ts';
 import type { GameServices } from './game_services.ts';
 
 /** A video network the test drives: `outcomes` are answered in turn, each after `release()` when held. */
-export class FakeAds extends Listenable implements AdService {
+class FakeAds extends Listenable implements AdService {
   ready = false;
   shown = 0;
   outcomes: AdOutcome[] = [];
-  private _pending: (() => void)[] = [];
+  readonly #pending: (() => void)[] = [];
   /** Keep each video open until `release()`. */
   hold = false;
 
@@ -37,11 +37,11 @@ export class FakeAds extends Listenable implements AdService {
   async showRewarded(): Promise<AdOutcome> {
     this.shown++;
     const outcome = this.outcomes.shift() ?? 'unavailable';
-    if (this.hold) await new Promise<void>((r) => this._pending.push(r));
+    if (this.hold) await new Promise<void>((r) => this.#pending.push(r));
     return outcome;
   }
   release(): void {
-    for (const r of this._pending.splice(0)) r();
+    for (const r of this.#pending.splice(0)) r();
   }
   async privacyOptionsRequired(): Promise<boolean> {
     return false;

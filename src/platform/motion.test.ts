@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryBackend, PrefsStorage } from '../records/save_storage.ts';
+import { SettingsRepository } from '../records/settings_repository.ts';
 import { Motion, MotionPolicy, type ReducedMotionSource } from './motion.ts';
 
 /** A platform request the test can flip, with change notifications like a media query. */
@@ -58,5 +60,27 @@ describe('Motion', () => {
     expect(motion.reduced()).toBe(false);
     // The process-wide policy runs in node too (no matchMedia here).
     expect(Motion.reduced()).toBe(false);
+  });
+});
+
+describe('Motion and the reducedMotion setting', () => {
+  it('keeps reducedMotion when it is left out and follows the system again on null', async () => {
+    const storage = await PrefsStorage.open(new MemoryBackend());
+    const settings = new SettingsRepository(storage, () => 7).load();
+    let systemReduces = true;
+    const motion = new MotionPolicy({ matches: () => systemReduces });
+    // The root app copies the setting into Motion on every change.
+    settings.addListener(() => (motion.override = settings.reducedMotion));
+
+    settings.update({ reducedMotion: false });
+    settings.update({ sound: false });
+    expect(settings.reducedMotion).toBe(false);
+    expect(motion.reduced()).toBe(false);
+
+    settings.update({ reducedMotion: null });
+    expect(JSON.parse(storage.read('settings')!)).toMatchObject({ reducedMotion: null, sound: false });
+    expect(motion.reduced()).toBe(true);
+    systemReduces = false;
+    expect(motion.reduced()).toBe(false);
   });
 });

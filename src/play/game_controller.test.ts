@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 // The shared wallet itself, not a stand-in: the controller's contract with it is what is tested.
-import { HintWallet } from '../records/hint_wallet.ts';
+import { HintWallet } from './hint_wallet.ts';
 import { arrowBumpCaption, GameController, stoneBumpCaption, type GameControllerOptions } from './game_controller.ts';
 import { GameSnapshot } from './game_snapshot.ts';
 import type { GameState } from './game_state.ts';

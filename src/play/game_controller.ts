@@ -41,15 +41,12 @@ export interface GameControllerOptions {
 export type GameStateListener = (state: GameState) => void;
 
 /** Credits of the purse a controller keeps when given no wallet (the how-to-play lessons). */
-export const privateWalletCredits = 5;
+const privateWalletCredits = 5;
 
 /** Tutorial captions are shown on the first levels of a world only. */
 const tutorialLastIndex = 10;
 export const stoneBumpCaption = 'Blocked by a stone. Stones never move.';
 export const arrowBumpCaption = 'Blocked by the highlighted arrow. Clear that one first.';
-
-// The rule is the puzzle's own: the server scores a replayed proof with it too.
-export { starsFor };
 
 /**
  * Runs one attempt at one level: turns taps, undo, restart and hint requests into new immutable

@@ -1,7 +1,6 @@
 import type { Arrow, Board, Cell, Level } from '../domain/models/index.ts';
 
-export const gameStatuses = ['playing', 'won'] as const;
-export type GameStatus = (typeof gameStatuses)[number];
+export type GameStatus = 'playing' | 'won';
 
 /** The hint on show: which arrow, and stage 1 (marked) or 2 (marked and explained). */
 export class HintInfo {
@@ -100,7 +99,6 @@ export class GameWon extends GameEventBase {
 }
 
 export type GameEvent = ArrowExited | ArrowBumped | ArrowRestored | HintShown | HintDenied | GameRestarted | GameWon;
-export type GameEventKind = GameEvent['kind'];
 
 export interface GameStateFields {
   level: Level;

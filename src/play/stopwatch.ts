@@ -2,7 +2,7 @@
 export type MonotonicClock = () => number;
 
 /** The page's monotonic clock: unlike the wall clock it never jumps when the device time is set. */
-export const performanceClock: MonotonicClock = () => performance.now();
+const performanceClock: MonotonicClock = () => performance.now();
 
 /** A play clock that can be started, stopped and reset; `elapsedMs` is whole milliseconds. */
 export class Stopwatch {

@@ -1,6 +1,6 @@
 import { Listenable } from '../base/listenable.ts';
 import { Rewards } from '../domain/economy/rewards.ts';
-import { HintWallet } from './hint_wallet.ts';
+import { HintWallet } from '../play/hint_wallet.ts';
 import type { Level, WorldPack } from '../domain/models/index.ts';
 import { inProgressKey } from './in_progress_repository.ts';
 import { corruptKeyPrefix, isJsonObject, readJsonObject, type JsonObject, type SaveStorage } from './save_storage.ts';

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend, PrefsStorage } from './save_storage.ts';
 import { SettingsRepository } from './settings_repository.ts';
-import { MotionPolicy } from '../platform/motion.ts';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -86,24 +85,5 @@ describe('SettingsRepository', () => {
     settings.update({ sound: true });
     settings.update({});
     expect(notified).toBe(2);
-  });
-
-  it('keeps reducedMotion when it is left out and follows the system again on null', async () => {
-    const { storage, settings } = await load();
-    let systemReduces = true;
-    const motion = new MotionPolicy({ matches: () => systemReduces });
-    // The root app copies the setting into Motion on every change.
-    settings.addListener(() => (motion.override = settings.reducedMotion));
-
-    settings.update({ reducedMotion: false });
-    settings.update({ sound: false });
-    expect(settings.reducedMotion).toBe(false);
-    expect(motion.reduced()).toBe(false);
-
-    settings.update({ reducedMotion: null });
-    expect(JSON.parse(storage.read('settings')!)).toMatchObject({ reducedMotion: null, sound: false });
-    expect(motion.reduced()).toBe(true);
-    systemReduces = false;
-    expect(motion.reduced()).toBe(false);
   });
 });

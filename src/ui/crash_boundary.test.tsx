@@ -2,7 +2,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, expect, test, vi } from 'vitest';
-import { CrashBoundary, CrashReporter } from '../services/crash/crash_reporter.tsx';
+import { CrashReporter } from '../services/crash/crash_reporter.ts';
+import { CrashBoundary } from './crash_boundary.tsx';
 import { FirebaseBootstrap, type FirebaseClient } from '../services/firebase/bootstrap.ts';
 
 afterEach(() => {

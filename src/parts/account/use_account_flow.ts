@@ -1,5 +1,5 @@
 import { useTr } from '../../ui/localization/index.ts';
-import type { AppServices } from '../../app/app_services.ts';
+import type { AppServices } from '../../services/app_services.ts';
 import { useMounted } from '../../ui/hooks/use_mounted.ts';
 import { showToast } from '../../ui/widgets/overlays.tsx';
 import { askRestore } from './account_dialogs.tsx';

@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { type Listenable } from '../../base/listenable.ts';
 import { useListenableValue } from '../../ui/hooks/use_listenable.ts';
-import type { HintWallet } from '../../records/hint_wallet.ts';
+import type { HintWallet } from '../../play/hint_wallet.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
 import { Typography } from '../../ui/theme/text.ts';
 import type { PlayerRepository } from '../../records/player_repository.ts';
@@ -64,7 +64,7 @@ function PlayerCoins({ player }: { player: GameTopBarProps['player'] }) {
 }
 
 /** One danger dot per mistake, at most five, then "+N"; spoken as "N mistakes". */
-export const MistakeDots = memo(function MistakeDots({ mistakes }: { mistakes: number }) {
+const MistakeDots = memo(function MistakeDots({ mistakes }: { mistakes: number }) {
   const t = useTr();
   const { dots, extra } = mistakeDots(mistakes);
   return (
@@ -132,7 +132,7 @@ export const GameBottomBar = memo(function GameBottomBar({
   );
 });
 
-export const CAPTION_FADE_MS = 220;
+const CAPTION_FADE_MS = 220;
 
 /** A 44-pixel strip for short explanations; a new caption cross-fades over the old. */
 export const CaptionBar = memo(function CaptionBar({ caption }: { caption: string | undefined }) {

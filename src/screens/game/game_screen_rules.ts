@@ -3,7 +3,7 @@ import { translateFixedText } from '../../ui/localization/fixed_texts.ts';
 import { translate } from '../../ui/localization/translate.ts';
 
 /** Completed-level counts at which a 3-star win may ask for a store review. */
-export const REVIEW_MILESTONES: readonly number[] = [15, 60, 150];
+const REVIEW_MILESTONES: readonly number[] = [15, 60, 150];
 
 /** Whole minutes, ":", seconds as two digits (83 000 ms is 1:23). */
 export function formatPlayTime(elapsedMs: number): string {
@@ -18,7 +18,7 @@ export function isDailyLevel(level: Level): boolean {
 }
 
 /** The world's name from the catalogue, or "world N" when no pack has that number. */
-export function _worldName(worlds: readonly WorldPack[], world: number): string {
+function worldName(worlds: readonly WorldPack[], world: number): string {
   return worlds.find((w) => w.world === world)?.name ?? `world ${world}`;
 }
 
@@ -36,7 +36,7 @@ export function shareText(
   const world = pack
     ? translateFixedText(language, pack.name)
     : language === 'en'
-      ? _worldName(worlds, level.world)
+      ? worldName(worlds, level.world)
       : translate(language, 'world_number', { world: level.world });
   return translate(language, 'share_win_level', { level: level.index, world, ...params });
 }

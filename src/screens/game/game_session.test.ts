@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
-import type { AppServices } from '../../app/app_services.ts';
+import type { AppServices } from '../../services/app_services.ts';
 import { A, C, D, chainLevel } from '../../play/test_fixtures.ts';
 import { inProgressKey } from '../../records/in_progress_repository.ts';
 import type { GameServices } from '../../parts/game_services.ts';

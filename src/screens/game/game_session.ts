@@ -22,17 +22,17 @@ export const SAVE_DEBOUNCE_MS = 300;
 export const REVIEW_DELAY_MS = 3000;
 
 /** When the n-th earned star (from 0) sounds after the sheet appears. */
-export function starSoundDelay(n: number): number {
+function starSoundDelay(n: number): number {
   return 160 + 140 * n;
 }
 
-export const noRewards: WinRewards = Object.freeze({ coins: 0, hints: 0, perfectStreak: 0, breakdown: undefined });
+const noRewards: WinRewards = Object.freeze({ coins: 0, hints: 0, perfectStreak: 0, breakdown: undefined });
 
 /** Tells the session when the page leaves the foreground; returns the unsubscribe. */
-export type LifecycleWatch = (onBackground: () => void) => () => void;
+type LifecycleWatch = (onBackground: () => void) => () => void;
 
 /** The browser's page life cycle: hidden tabs, closed or frozen pages. */
-export const pageLifecycle: LifecycleWatch = (listener) => onBackground(listener, { pagehide: true });
+const pageLifecycle: LifecycleWatch = (listener) => onBackground(listener, { pagehide: true });
 
 export interface GameSessionOptions {
   /** Opens the hint offer; resolves true once a credit was bought or earned. */

@@ -22,7 +22,7 @@ import { useMounted } from '../../ui/hooks/use_mounted.ts';
 
 const FLAME: Argb = 0xffff8a5b;
 
-export type WinSheetServices = Pick<GameServices, 'ads' | 'player' | 'feedback' | 'social' | 'achievements'>;
+type WinSheetServices = Pick<GameServices, 'ads' | 'player' | 'feedback' | 'social' | 'achievements'>;
 
 export interface WinSheetProps {
   services: WinSheetServices;

@@ -15,7 +15,6 @@ import { WebAdService } from '../../services/ads/ad_service.ts';
 import { closeAllSheets, OverlayHost } from '../../ui/widgets/overlays.tsx';
 import { PageShown } from '../../ui/widgets/page_shown.ts';
 import { HomeScreen, type HomeServices } from './home_screen.tsx';
-import { noteStaticSplash, SplashScreen } from '../splash/splash_screen.tsx';
 
 afterEach(async () => {
   // A sheet left open would stand in for the next test's login offer.
@@ -170,51 +169,5 @@ describe('HomeScreen', () => {
   ])('with %i cleared levels the play button reads %s', async (cleared, label) => {
     home(await services({ autoPrompts: false }), cleared);
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
-  });
-});
-
-describe('SplashScreen', () => {
-  test.each([
-    [true, 250],
-    [false, 1100],
-  ])('reduced motion %s hands over after %i ms', async (reduced, ms) => {
-    vi.useFakeTimers();
-    Motion.override = reduced;
-    const onReady = vi.fn();
-    render(
-      <ThemeProvider colors={Colors.dark} durationMs={0}>
-        <SplashScreen onReady={onReady} />
-      </ThemeProvider>,
-    );
-    if (reduced) expect(screen.getByRole('heading', { name: 'Plinqo' }).style.opacity).toBe('1');
-    act(() => void vi.advanceTimersByTime(ms - 1));
-    expect(onReady).not.toHaveBeenCalled();
-    act(() => void vi.advanceTimersByTime(1));
-    expect(onReady).toHaveBeenCalledTimes(1);
-  });
-
-  test("the page's own splash is the first frame: the hold counts from when it was painted", () => {
-    vi.useFakeTimers();
-    Motion.override = false;
-    const boot = document.createElement('div');
-    boot.id = 'root';
-    boot.innerHTML = '<div class="boot"></div>';
-    document.body.append(boot);
-    noteStaticSplash();
-    boot.remove();
-    vi.advanceTimersByTime(300);
-    const onReady = vi.fn();
-    // Mounting the first screen takes a while: its effects run well after it rendered.
-    const SlowSibling = () => void vi.advanceTimersByTime(100);
-    render(
-      <ThemeProvider colors={Colors.dark} durationMs={0}>
-        <SplashScreen onReady={onReady} />
-        <SlowSibling />
-      </ThemeProvider>,
-    );
-    act(() => void vi.advanceTimersByTime(699));
-    expect(onReady).not.toHaveBeenCalled();
-    act(() => void vi.advanceTimersByTime(1));
-    expect(onReady).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import personFill from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
-import type { AppServices } from '../../app/app_services.ts';
+import type { AppServices } from '../../services/app_services.ts';
 import { useTr } from '../../ui/localization/index.ts';
 import { AppConfig } from '../../platform/config.ts';
 import { version } from '../../../package.json';

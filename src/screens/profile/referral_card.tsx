@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import groupAdd from '@material-symbols/svg-400/rounded/group_add.svg?raw';
-import type { AppServices } from '../../app/app_services.ts';
+import type { AppServices } from '../../services/app_services.ts';
 import { useTr } from '../../ui/localization/index.ts';
 import { AppConfig } from '../../platform/config.ts';
 import { Typography } from '../../ui/theme/text.ts';

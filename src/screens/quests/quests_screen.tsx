@@ -16,7 +16,7 @@ import { ProgressBar, ScrollColumn } from '../../ui/widgets/progress.tsx';
 import { checkCircle, redeem } from '../../ui/widgets/icons.ts';
 import { showToast } from '../../ui/widgets/overlays.tsx';
 import inventory from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
-import { untilResetText } from './quest_texts.ts';
+import { untilResetText } from '../../parts/quest_texts.ts';
 
 /** What the quests screen reads and pays through. */
 export interface QuestsServices {

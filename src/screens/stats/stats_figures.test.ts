@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { accuracyPercent, playTime, recentDays } from './stats_figures.ts';
-import { untilResetText } from '../quests/quest_texts.ts';
+import { untilResetText } from '../../parts/quest_texts.ts';
 
 describe('stats figures', () => {
   test.each([

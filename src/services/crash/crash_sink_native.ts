@@ -1,4 +1,4 @@
-import type { CrashSink } from './crash_reporter.tsx';
+import type { CrashSink } from './crash_reporter.ts';
 
 /** One frame of a script stack, as the Crashlytics plugin takes it. */
 export interface StackFrame {

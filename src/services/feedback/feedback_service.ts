@@ -35,7 +35,7 @@ export type SoundName = keyof typeof SOUNDS;
 export const SOUND_NAMES = Object.keys(SOUNDS) as readonly SoundName[];
 
 /** Asset path of a sound, relative to the app's base. */
-export function soundPath(name: SoundName): string {
+function soundPath(name: SoundName): string {
   return `sfx/${name}.wav`;
 }
 
@@ -45,7 +45,7 @@ export function exitSound(distance: number): SoundName {
 }
 
 /** The sound of the n-th earned star, from 0: star1, star2, star3, then star1 again. */
-export function starSound(n: number): SoundName {
+function starSound(n: number): SoundName {
   // Never-negative modulo; a non-number counts as the first star rather than a missing file.
   const i = Number.isFinite(n) ? ((Math.trunc(n) % 3) + 3) % 3 : 0;
   return `star${i + 1}` as SoundName;

@@ -1,13 +1,13 @@
 import type { Auth } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
 import { AppConfig, type FirebaseConfig } from '../../platform/config.ts';
-import type * as Sdk from './sdk.ts';
+import type { Sdk } from './sdk.ts';
 
 /** A started back-end client: its authentication and database, and the SDK functions to use on them. */
 export interface FirebaseClient {
   readonly auth: Auth;
   readonly db: Firestore;
-  readonly sdk: typeof Sdk;
+  readonly sdk: Sdk;
 }
 
 /** Starts the back-end client with a configuration; throws when it cannot. */
@@ -55,7 +55,9 @@ export class FirebaseBootstrap {
   static async #start(): Promise<boolean> {
     const config = FirebaseBootstrap.#config;
     if (config === null) {
-      console.debug('Firebase not configured: set the VITE_FIREBASE_* variables in .env.local (see src/platform/config.ts)');
+      console.debug(
+        'Firebase not configured: set the VITE_FIREBASE_* variables in .env.local (see src/platform/config.ts)',
+      );
       return false;
     }
     try {

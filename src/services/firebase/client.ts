@@ -1,7 +1,7 @@
 import { initializeApp, type FirebaseOptions } from 'firebase/app';
 import { connectAuthEmulator, getAuth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
-import * as sdk from './sdk.ts';
+import { sdk } from './sdk.ts';
 import type { FirebaseClient } from './bootstrap.ts';
 import type { EmulatorHosts, FirebaseConfig } from '../../platform/config.ts';
 

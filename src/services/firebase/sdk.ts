@@ -1,7 +1,7 @@
 // The parts of the Firebase SDK the game uses. Only this module and client.ts import the SDK
 // itself, and only through the lazy import of a build that carries a back-end configuration; the
 // services reach these functions through `FirebaseClient.sdk`.
-export {
+import {
   deleteUser,
   getAdditionalUserInfo,
   getRedirectResult,
@@ -19,7 +19,7 @@ export {
   signInWithRedirect,
   signOut,
 } from 'firebase/auth';
-export {
+import {
   addDoc,
   collection,
   deleteDoc,
@@ -36,3 +36,39 @@ export {
   setDoc,
   writeBatch,
 } from 'firebase/firestore';
+
+export const sdk = {
+  deleteUser,
+  getAdditionalUserInfo,
+  getRedirectResult,
+  GoogleAuthProvider,
+  linkWithCredential,
+  linkWithPopup,
+  linkWithRedirect,
+  onAuthStateChanged,
+  reauthenticateWithCredential,
+  reauthenticateWithPopup,
+  reauthenticateWithRedirect,
+  signInAnonymously,
+  signInWithCredential,
+  signInWithPopup,
+  signInWithRedirect,
+  signOut,
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  increment,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  runTransaction,
+  serverTimestamp,
+  setDoc,
+  writeBatch,
+};
+
+export type Sdk = typeof sdk;

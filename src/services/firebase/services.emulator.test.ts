@@ -7,7 +7,7 @@ import { ProgressRepository } from '../../records/progress_repository.ts';
 import { PlayerRepository } from '../../records/player_repository.ts';
 import { DailyRepository } from '../../records/daily_repository.ts';
 import { QuestRepository } from '../../records/quest_repository.ts';
-import { HintWallet } from '../../records/hint_wallet.ts';
+import { HintWallet } from '../../play/hint_wallet.ts';
 import { AccountSync } from '../cloud_save/account_sync.ts';
 import { COINS_KEY, LocalCoinBank } from '../../records/coin_bank_local.ts';
 import { CredentialGoogleSignIn, FirebaseAuthService } from '../auth/auth_firebase.ts';
@@ -15,7 +15,7 @@ import { FirestoreCloudSave } from '../cloud_save/cloud_save_firebase.ts';
 import { FirestoreCoinBank } from '../coins/coin_bank_firebase.ts';
 import { startClient } from './client.ts';
 import { FirestoreReferral } from '../referral/referral_firebase.ts';
-import { CrashReporter } from '../crash/crash_reporter.tsx';
+import { CrashReporter } from '../crash/crash_reporter.ts';
 import type { FirebaseClient } from './bootstrap.ts';
 import { EMULATOR_PROJECT, emulatorDescribe, emulatorHost } from './emulator_suite.ts';
 

@@ -50,6 +50,12 @@ function make(platform: NativePlatform = 'android', client: NotificationsClient 
     },
     timeZone: () => zone,
     language: () => language,
+    texts: async (l) => ({
+      title: `${l}: title`,
+      body: `${l}: body`,
+      channelName: `${l}: channel`,
+      channelDescription: `${l}: about the channel`,
+    }),
   });
   return { reminders, moveTo: (z: string) => (zone = z), speak: (l: string) => (language = l) };
 }
@@ -61,8 +67,8 @@ describe('LocalReminders', () => {
     expect(fake.channels).toEqual(['daily_reminder']);
     expect(fake.scheduled.get(1001)).toEqual({
       id: 1001,
-      title: "Today's puzzle is ready",
-      body: 'Solve it to keep your streak alive.',
+      title: 'en: title',
+      body: 'en: body',
       channelId: 'daily_reminder',
       smallIcon: REMINDER.smallIcon,
       isExactNotification: false,
@@ -132,16 +138,13 @@ describe('LocalReminders', () => {
     const { reminders, speak } = make('android', fake);
     speak('de');
     await reminders.sync(true);
-    expect([fake.scheduled.get(1001)?.title, fake.scheduled.get(1001)?.body]).toEqual([
-      'Das heutige Rätsel ist da',
-      'Löse es, damit deine Serie hält.',
-    ]);
+    expect([fake.scheduled.get(1001)?.title, fake.scheduled.get(1001)?.body]).toEqual(['de: title', 'de: body']);
     await reminders.onResume();
     expect(schedule).toHaveBeenCalledTimes(1);
     speak('ja');
     await reminders.onResume();
-    expect(fake.scheduled.get(1001)?.title).toBe('今日のパズルができました');
-    expect(fake.channelNames).toEqual(['Tägliche Erinnerung', '毎日のお知らせ']);
+    expect(fake.scheduled.get(1001)?.title).toBe('ja: title');
+    expect(fake.channelNames).toEqual(['de: channel', 'ja: channel']);
     expect(fake.channels).toEqual(['daily_reminder', 'daily_reminder']);
   });
 

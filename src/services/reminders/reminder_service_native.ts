@@ -1,5 +1,3 @@
-import { loadLanguage } from '../../ui/localization/tables.ts';
-import { translate } from '../../ui/localization/translate.ts';
 import type { NativePlatform } from '../../platform/native_platform.ts';
 import type { ReminderService } from './reminder_service.ts';
 
@@ -25,6 +23,14 @@ export interface NotificationsClient {
   cancel(id: number): Promise<void>;
 }
 
+/** What the player reads: the notification, and on Android the channel in the system settings. */
+export interface ReminderTexts {
+  title: string;
+  body: string;
+  channelName: string;
+  channelDescription: string;
+}
+
 export const REMINDER = {
   id: 1001,
   channelId: 'daily_reminder',
@@ -41,17 +47,8 @@ export interface LocalRemindersOptions {
   timeZone?: () => string;
   /** The player's language now: the reminder and its channel speak it. English by default. */
   language?: () => string;
-}
-
-/** What the player reads: the notification, and on Android the channel in the system settings. */
-async function reminderTexts(language: string) {
-  await loadLanguage(language);
-  const t = (key: string) => translate(language, key);
-  return {
-    title: t('reminder_title'),
-    body: t('reminder_body'),
-    channel: { id: REMINDER.channelId, name: t('daily_reminder'), description: t('reminder_channel_desc') },
-  };
+  /** The texts of the reminder and its channel in a language, from the app's tables. */
+  texts: (language: string) => Promise<ReminderTexts>;
 }
 
 function deviceTimeZone(): string {
@@ -149,7 +146,12 @@ export class LocalReminders implements ReminderService {
   // Android lists the channel by name in the app's settings; creating it again renames it.
   private async channel(client: NotificationsClient, language: string): Promise<void> {
     if (this.options.platform !== 'android' || this.channelLanguage === language) return;
-    await client.createChannel((await reminderTexts(language)).channel);
+    const texts = await this.options.texts(language);
+    await client.createChannel({
+      id: REMINDER.channelId,
+      name: texts.channelName,
+      description: texts.channelDescription,
+    });
     this.channelLanguage = language;
   }
 
@@ -159,7 +161,7 @@ export class LocalReminders implements ReminderService {
     const client = this.client;
     if (!client) return;
     await this.channel(client, language);
-    const texts = await reminderTexts(language);
+    const texts = await this.options.texts(language);
     await client.schedule({
       id: REMINDER.id,
       title: texts.title,

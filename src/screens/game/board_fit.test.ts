@@ -2,16 +2,16 @@
 // offers a fingertip target: one of its cells gives at least 24 x 24 CSS pixels to aim at.
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { NodeAssetReader } from '../records/levels/asset_reader_node.ts';
-import { LevelRepository, inThreadDecoder } from '../records/levels/level_repository.ts';
-import { DailyPuzzle } from '../domain/daily/daily_puzzle.ts';
-import type { Level } from '../domain/models/level.ts';
-import { boardArea } from '../screens/game/game_layout.ts';
-import { BoardLayout, MIN_TARGET } from './board_layout.ts';
-import { Camera3D } from './camera3d.ts';
+import { NodeAssetReader } from '../../records/levels/asset_reader_node.ts';
+import { LevelRepository, inThreadDecoder } from '../../records/levels/level_repository.ts';
+import { DailyPuzzle } from '../../domain/daily/daily_puzzle.ts';
+import type { Level } from '../../domain/models/level.ts';
+import { boardArea } from './game_layout.ts';
+import { BoardLayout, MIN_TARGET } from '../../board/board_layout.ts';
+import { Camera3D } from '../../board/camera3d.ts';
 
 const PHONE = { width: 390, height: 844 };
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
 
 interface Smallest {
   readonly level: string;

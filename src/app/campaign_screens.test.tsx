@@ -2,16 +2,16 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
-import { LocalizationProvider } from '../../ui/localization/index.ts';
-import { ThemeProvider } from '../../ui/theme/theme.tsx';
-import { Colors } from '../../ui/theme/tokens.ts';
-import { LevelRepository } from '../../records/levels/level_repository.ts';
-import { ProgressRepository } from '../../records/progress_repository.ts';
-import { MemoryBackend, PrefsStorage } from '../../records/save_storage.ts';
-import { Board } from '../../domain/models/board.ts';
-import { Level, WorldPack } from '../../domain/models/index.ts';
-import { LevelSelectScreen } from '../level_select/level_select_screen.tsx';
-import { WorldMapScreen } from './world_map_screen.tsx';
+import { LocalizationProvider } from '../ui/localization/index.ts';
+import { ThemeProvider } from '../ui/theme/theme.tsx';
+import { Colors } from '../ui/theme/tokens.ts';
+import { LevelRepository } from '../records/levels/level_repository.ts';
+import { ProgressRepository } from '../records/progress_repository.ts';
+import { MemoryBackend, PrefsStorage } from '../records/save_storage.ts';
+import { Board } from '../domain/models/board.ts';
+import { Level, WorldPack } from '../domain/models/index.ts';
+import { LevelSelectScreen } from '../screens/level_select/level_select_screen.tsx';
+import { WorldMapScreen } from '../screens/world_map/world_map_screen.tsx';
 
 afterEach(cleanup);
 
