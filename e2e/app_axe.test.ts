@@ -38,8 +38,8 @@ const SCREENS = [
 // The page glow runs from `bgAlt` at its centre to `bg` at its rim, drawn on a layer axe cannot see
 // through; text is checked against each end of it in turn.
 const GLOW_ENDS = [
-  '[data-zn-glow] { display: none !important }',
-  '[data-zn-glow] { display: none !important } [data-zn-background] { background: var(--zn-bg-alt) !important }',
+  '[data-glow] { display: none !important }',
+  '[data-glow] { display: none !important } [data-background] { background: var(--bg-alt) !important }',
 ];
 
 async function violations(page: Page): Promise<string[]> {

@@ -44,7 +44,7 @@ test('a toast shown over the hint sheet sits above the sheet, clear of its butto
   const sheet = page.getByRole('dialog', { name: 'Out of hints' });
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: '40 coins · +1 hint (you have 25)' }).tap();
-  const toast = page.getByTestId('zn-toast');
+  const toast = page.getByTestId('toast');
   await expect(toast).toHaveText('You need 15 more coins.');
   await expect(page.getByRole('status').filter({ hasText: 'You need 15 more coins.' })).toHaveCount(1);
   // Measured once the sheet's entrance has settled, and at once after it: the toast lasts 3 seconds.
@@ -122,7 +122,7 @@ test('in Hindi: the hint sheet with its toast, the login reward sheet and the wo
   await askForHint(page, 'संकेत, 0');
   const hintSheet = page.getByRole('dialog', { name: 'संकेत खत्म' });
   await hintSheet.getByRole('button', { name: '40 सिक्के · +1 संकेत (आपके पास 25 हैं)' }).tap();
-  await expect(page.getByTestId('zn-toast')).toHaveText('आपको 15 और सिक्कों की ज़रूरत है।');
+  await expect(page.getByTestId('toast')).toHaveText('आपको 15 और सिक्कों की ज़रूरत है।');
   await page.waitForTimeout(400);
   await page.screenshot({ path: testInfo.outputPath('hi-hint-sheet-toast.png') });
   await hintSheet.getByRole('button', { name: 'अभी नहीं' }).tap();

@@ -13,12 +13,12 @@ test('theme, language and reduced motion apply at once and after a reload', asyn
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   const root = page.locator('html');
-  await expect(root).toHaveAttribute('data-zn-theme', 'dark');
+  await expect(root).toHaveAttribute('data-theme', 'dark');
   await expect(page.getByRole('radio', { name: 'Theme Dark' })).toBeChecked();
   await expect(page.getByRole('radio', { name: 'Reduce motion System' })).toBeChecked();
 
   await page.getByRole('radio', { name: 'Theme Light' }).click();
-  await expect(root).toHaveAttribute('data-zn-theme', 'light');
+  await expect(root).toHaveAttribute('data-theme', 'light');
   await page.getByRole('radio', { name: 'Reduce motion On' }).click();
   await expect(page.getByRole('radio', { name: 'Reduce motion On' })).toBeChecked();
 
@@ -31,12 +31,12 @@ test('theme, language and reduced motion apply at once and after a reload', asyn
   await expect(root).toHaveAttribute('lang', 'bn');
   // Sheets follow the motion setting too: opened now, the picker has no slide.
   await page.getByRole('button', { name: /^ভাষা/ }).click();
-  await expect(page.locator('.zn-reduced [role="dialog"]')).toBeVisible();
+  await expect(page.locator('.reduced-motion [role="dialog"]')).toBeVisible();
   await page.keyboard.press('Escape');
 
   await page.reload();
   await expect(page.getByRole('heading', { name: 'সেটিংস' })).toBeVisible();
-  await expect(root).toHaveAttribute('data-zn-theme', 'light');
+  await expect(root).toHaveAttribute('data-theme', 'light');
   await expect(page.getByRole('radio', { name: 'থিম হালকা' })).toBeChecked();
   await expect(page.getByRole('radio', { name: 'অ্যানিমেশন কমান চালু' })).toBeChecked();
 });
@@ -94,7 +94,7 @@ test('resetting progress leaves no stars and keeps theme and language', async ({
   await page.goto('/#/world/1');
   await expect(page.getByRole('button', { name: 'লেভেল 1, 3টির মধ্যে 0টি তারা' })).toBeVisible();
   await expect(page.getByRole('button', { name: /3টির মধ্যে [1-3]টি তারা/ })).toHaveCount(0);
-  await expect(page.locator('html')).toHaveAttribute('data-zn-theme', 'light');
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
   await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
   await page.goto('/#/');
   await expect(page.getByRole('button', { name: '0 কয়েন' })).toBeVisible();

@@ -20,7 +20,7 @@ async function touchDrag(page: Page, x: number, fromY: number, toY: number, step
 for (const theme of ['dark', 'light'] as const) {
   test(`sheet and toast work by touch in the ${theme} palette`, async ({ page }, testInfo) => {
     await page.goto(`/dev/widgets.html?theme=${theme}&burst=0`);
-    await expect(page.locator('html')).toHaveAttribute('data-zn-theme', theme);
+    await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
 
     const result = page.getByTestId('sheet-result');
     const openSheet = async () => {
@@ -75,8 +75,8 @@ for (const theme of ['dark', 'light'] as const) {
     const toast = page.getByRole('status');
     await expect(toast).toContainText('No video available right now. Try again soon.');
     await page.screenshot({ path: testInfo.outputPath(`widgets-${theme}-toast.png`) });
-    await expect(page.getByTestId('zn-toast')).toHaveCount(1);
-    await expect(page.getByTestId('zn-toast')).toBeHidden({ timeout: 5000 });
+    await expect(page.getByTestId('toast')).toHaveCount(1);
+    await expect(page.getByTestId('toast')).toBeHidden({ timeout: 5000 });
   });
 }
 

@@ -66,7 +66,7 @@ function SheetBody({ close }: { close: (v?: string) => void }) {
 
 function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: string; setLang: (l: string) => void }) {
   const t = useTr();
-  const zn = useTheme();
+  const palette = useTheme();
   const reduced = useReducedMotion();
   const [coins, setCoins] = useState(1234);
   const [stars, setStars] = useState(3);
@@ -95,7 +95,7 @@ function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: strin
 
   return (
     <Background tint={WorldPalette.accent(3)} style={{ overflow: 'hidden' }}>
-      <AmbientArrows color={zn.accent} />
+      <AmbientArrows color={palette.accent} />
       <main style={{ position: 'relative', padding: '16px 16px 96px', maxWidth: 560, margin: '0 auto' }}>
         <header style={{ ...row, justifyContent: 'space-between', marginBottom: 20 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
@@ -170,7 +170,12 @@ function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: strin
             <IconButton icon={Icons.settings} label={t('settings')} action={() => undefined} />
             <IconButton icon={Icons.redeem} label="Gift" badge="3" action={() => undefined} />
             <IconButton icon={Icons.taskAlt} label={t('quests')} badge="0" action={() => undefined} />
-            <IconButton icon={Icons.leaderboard} label={t('ranking')} iconColor={zn.gold} action={() => undefined} />
+            <IconButton
+              icon={Icons.leaderboard}
+              label={t('ranking')}
+              iconColor={palette.gold}
+              action={() => undefined}
+            />
             <IconButton icon={Icons.lockFill} label="Locked" />
           </div>
         </Section>
@@ -273,7 +278,7 @@ function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: strin
         <Section title="Palette and world accents">
           <div style={{ ...row, gap: 6 }}>
             {ZN_COLOR_KEYS.map((k) => (
-              <Swatch key={k} color={cssColor(zn[k])} name={k} />
+              <Swatch key={k} color={cssColor(palette[k])} name={k} />
             ))}
           </div>
           <div style={{ ...row, gap: 6, marginTop: 12 }}>
@@ -285,7 +290,7 @@ function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: strin
       </main>
       {burst > 0 ? (
         <div style={{ position: 'fixed', inset: 0, pointerEvents: 'none' }}>
-          <ConfettiBurst key={burst} colors={[zn.accent, zn.gold, 0xff6ec8ff, 0xffff8a5b, 0xffb48cff]} />
+          <ConfettiBurst key={burst} colors={[palette.accent, palette.gold, 0xff6ec8ff, 0xffff8a5b, 0xffb48cff]} />
         </div>
       ) : null}
     </Background>

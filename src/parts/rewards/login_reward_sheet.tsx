@@ -169,7 +169,7 @@ export function LoginRewardSheet({
 }
 
 function DayTile({ index, state }: { index: number; state: TileState }) {
-  const zn = useTheme();
+  const palette = useTheme();
   const t = useTr();
   const coins = Economy.loginCoins(index);
   const hints = Economy.loginHints(index);
@@ -195,8 +195,8 @@ function DayTile({ index, state }: { index: number; state: TileState }) {
         gap: 4,
         padding: '10px 4px',
         borderRadius: 16,
-        background: today ? cssColor(withOpacity(zn.accent, 0.18)) : themeVar.surfaceAlt,
-        border: today ? `2.5px solid ${cssColor(zn.accent)}` : `1px solid ${themeVar.line}`,
+        background: today ? cssColor(withOpacity(palette.accent, 0.18)) : themeVar.surfaceAlt,
+        border: today ? `2.5px solid ${cssColor(palette.accent)}` : `1px solid ${themeVar.line}`,
         opacity: state === 'claimed' ? 0.7 : 1,
       }}
     >
@@ -212,10 +212,10 @@ function DayTile({ index, state }: { index: number; state: TileState }) {
               borderRadius: '50%',
               display: 'grid',
               placeItems: 'center',
-              background: cssColor(zn.accent),
+              background: cssColor(palette.accent),
             }}
           >
-            <Icon icon={check} size={18} color={onAccent(zn.accent)} />
+            <Icon icon={check} size={18} color={onAccent(palette.accent)} />
           </span>
         ) : last ? (
           <Icon icon={redeem} size={26} color={themeVar.gold} />

@@ -81,7 +81,7 @@ export function AchievementToaster({ achievements }: { achievements: ToasterSour
 
 function Banner(props: { achievement: Achievement; leaving: boolean; reduced: boolean; onTap?: () => void }) {
   const { achievement: a, leaving, reduced, onTap } = props;
-  const zn = useTheme();
+  const palette = useTheme();
   const t = useTr();
   const l10n = useAppLocalizations();
   const lookup = (key: string, fallback: string) => trOr(l10n, key, fallback);
@@ -135,8 +135,8 @@ function Banner(props: { achievement: Achievement; leaving: boolean; reduced: bo
           padding: '10px 16px 10px 10px',
           borderRadius: 20,
           background: themeVar.surface,
-          border: `1px solid ${cssColor(zn.accent)}`,
-          boxShadow: zn.isDark ? '0 8px 24px rgba(0, 0, 0, 0.4)' : `0 6px 20px ${cssColor(0x29101827)}`,
+          border: `1px solid ${cssColor(palette.accent)}`,
+          boxShadow: palette.isDark ? '0 8px 24px rgba(0, 0, 0, 0.4)' : `0 6px 20px ${cssColor(0x29101827)}`,
           cursor: 'pointer',
         }}
       >
@@ -149,10 +149,10 @@ function Banner(props: { achievement: Achievement; leaving: boolean; reduced: bo
             borderRadius: '50%',
             display: 'grid',
             placeItems: 'center',
-            background: cssColor(withOpacity(zn.accent, 0.16)),
+            background: cssColor(withOpacity(palette.accent, 0.16)),
           }}
         >
-          <Icon icon={achievementIcon(a.icon)} size={24} color={zn.accent} />
+          <Icon icon={achievementIcon(a.icon)} size={24} color={palette.accent} />
         </span>
         <span aria-hidden="true" style={{ flex: 1, minWidth: 0, display: 'grid' }}>
           <span style={{ ...Typography.caption(themeVar.muted) }}>{caption}</span>

@@ -63,7 +63,7 @@ function AchievementTile({
   unlocked: boolean;
   stats: AchievementStats;
 }) {
-  const zn = useTheme();
+  const palette = useTheme();
   const l10n = useAppLocalizations();
   const lookup = (key: string, fallback: string) => trOr(l10n, key, fallback);
   const title = achievementTitle(a, lookup);
@@ -73,7 +73,7 @@ function AchievementTile({
   const state = unlocked ? t('ach_unlocked') : t('ach_progress_label', { progress: p, target: a.target });
   const spoken = `${title}, ${description} ${state}`;
   return (
-    <Card borderColor={unlocked ? zn.accent : undefined}>
+    <Card borderColor={unlocked ? palette.accent : undefined}>
       <div
         role="img"
         aria-label={spoken}
@@ -90,7 +90,7 @@ function AchievementTile({
             borderRadius: '50%',
             display: 'grid',
             placeItems: 'center',
-            background: unlocked ? cssColor(withOpacity(zn.accent, 0.16)) : themeVar.surfaceAlt,
+            background: unlocked ? cssColor(withOpacity(palette.accent, 0.16)) : themeVar.surfaceAlt,
             // Locked ones are dimmed by their icon alone, so their texts keep full contrast.
             opacity: unlocked ? 1 : 0.85,
           }}
@@ -98,7 +98,7 @@ function AchievementTile({
           <Icon
             icon={unlocked ? achievementIcon(a.icon) : lockFill}
             size={22}
-            color={unlocked ? zn.accent : themeVar.muted}
+            color={unlocked ? palette.accent : themeVar.muted}
           />
         </span>
         <div aria-hidden="true" style={{ flex: 1, minWidth: 0, display: 'grid', gap: 4 }}>

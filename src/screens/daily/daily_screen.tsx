@@ -178,8 +178,8 @@ interface DayCellProps {
 }
 
 function DayCell({ date, solved, isToday, future, label, onPlay }: DayCellProps) {
-  const zn = useTheme();
-  const border = isToday ? `2.5px solid ${cssColor(zn.accent)}` : solved ? 'none' : `1px solid ${themeVar.line}`;
+  const palette = useTheme();
+  const border = isToday ? `2.5px solid ${cssColor(palette.accent)}` : solved ? 'none' : `1px solid ${themeVar.line}`;
   return (
     <button
       type="button"
@@ -200,13 +200,13 @@ function DayCell({ date, solved, isToday, future, label, onPlay }: DayCellProps)
         cursor: future ? 'default' : 'pointer',
         touchAction: 'manipulation',
         opacity: future ? 0.3 : 1,
-        background: solved ? cssColor(zn.accent) : 'transparent',
+        background: solved ? cssColor(palette.accent) : 'transparent',
         border,
-        boxShadow: solved && isToday ? `0 0 0 2px ${cssColor(zn.bg)} inset` : 'none',
-        ...Typography.label(solved ? onAccent(zn.accent) : themeVar.ink),
+        boxShadow: solved && isToday ? `0 0 0 2px ${cssColor(palette.bg)} inset` : 'none',
+        ...Typography.label(solved ? onAccent(palette.accent) : themeVar.ink),
       }}
     >
-      {solved ? <Icon icon={check} size={20} color={onAccent(zn.accent)} /> : date.getDate()}
+      {solved ? <Icon icon={check} size={20} color={onAccent(palette.accent)} /> : date.getDate()}
     </button>
   );
 }

@@ -119,7 +119,7 @@ function WinLayer(props: WinLayerProps) {
 
 function WinShown({ session, services, accent, onBack, onOpenLevel }: WinLayerProps) {
   useListenable(session);
-  const zn = useTheme();
+  const palette = useTheme();
   const state = session.state;
   const next = session.nextLevel;
   return (
@@ -151,7 +151,11 @@ function WinShown({ session, services, accent, onBack, onOpenLevel }: WinLayerPr
         />
       </SlideUpIn>
       {/* After the sheet, so the pieces fall over it. */}
-      <ConfettiBurst colors={[accent, zn.gold, zn.accent, WHITE]} count={CONFETTI_PIECES} duration={CONFETTI_MS} />
+      <ConfettiBurst
+        colors={[accent, palette.gold, palette.accent, WHITE]}
+        count={CONFETTI_PIECES}
+        duration={CONFETTI_MS}
+      />
     </div>
   );
 }
@@ -166,13 +170,13 @@ const GameBoard = memo(function GameBoard({
   services: GameServices;
   accent: Argb;
 }) {
-  const zn = useTheme();
+  const palette = useTheme();
   const assist = useListenableValue(services.settings, () => services.settings.assistMode);
   const skin = useListenableValue(services.player, () => services.player.skin);
   return (
     <BoardView
       controller={controller}
-      colors={zn}
+      colors={palette}
       accent={accent}
       arrowColor={skinById(skin).color}
       assist={assist}

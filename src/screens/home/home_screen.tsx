@@ -301,16 +301,16 @@ function TileGrid({ tiles }: { tiles: readonly TileSpec[] }) {
 }
 
 function HomeTile({ icon, title, subtitle, color, highlight, onTap }: TileSpec) {
-  const zn = useTheme();
+  const palette = useTheme();
   // Pale tile colours (a light blue on the light palette) are deepened until the icon stands out.
-  const iconColor = readableOn(color, mixColor(zn.surface, color, 0.18), 3);
+  const iconColor = readableOn(color, mixColor(palette.surface, color, 0.18), 3);
   const titleRef = useFitText<HTMLSpanElement>(title);
   return (
     <Card
       onTap={onTap}
       label={`${title}, ${subtitle}`}
       padding={14}
-      fill={highlight ? cssColor(mixColor(zn.surface, color, zn.isDark ? 0.12 : 0.1)) : undefined}
+      fill={highlight ? cssColor(mixColor(palette.surface, color, palette.isDark ? 0.12 : 0.1)) : undefined}
       borderColor={highlight ? cssColor(withOpacity(color, 0.8)) : undefined}
       style={{ display: 'flex', alignItems: 'center', gap: 12, textAlign: 'start', minWidth: 0 }}
     >

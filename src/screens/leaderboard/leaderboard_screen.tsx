@@ -130,7 +130,7 @@ export function LeaderboardScreen({
 }
 
 function ScopeChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  const zn = useTheme();
+  const palette = useTheme();
   return (
     <button
       type="button"
@@ -145,7 +145,7 @@ function ScopeChip({ label, selected, onTap }: { label: string; selected: boolea
         touchAction: 'manipulation',
         background: selected ? themeVar.accent : themeVar.surface,
         border: selected ? 'none' : `1px solid ${themeVar.line}`,
-        ...Typography.bodyStrong(selected ? cssColor(onAccent(zn.accent)) : themeVar.ink),
+        ...Typography.bodyStrong(selected ? cssColor(onAccent(palette.accent)) : themeVar.ink),
       }}
     >
       {label}
@@ -157,12 +157,7 @@ function Body({ loading, onPlayDaily }: { loading: Loading; onPlayDaily: () => v
   const t = useTr();
   if (loading.kind === 'loading') {
     return (
-      <div
-        role="progressbar"
-        aria-label={t('loading')}
-        className="zn-ranking-spinner"
-        style={{ margin: '48px auto' }}
-      />
+      <div role="progressbar" aria-label={t('loading')} className="ranking-spinner" style={{ margin: '48px auto' }} />
     );
   }
   if (loading.kind === 'failed') {
@@ -221,7 +216,7 @@ function EmptyBlock({ message, onPlay }: { message: string; onPlay: () => void }
 }
 
 function RankRow({ entry }: { entry: LeaderboardEntry }) {
-  const zn = useTheme();
+  const palette = useTheme();
   const t = useTr();
   const medal = medalColor(entry.rank);
   const name = entry.isMe ? t('ranking_you', { name: entry.name }) : entry.name;
@@ -229,8 +224,8 @@ function RankRow({ entry }: { entry: LeaderboardEntry }) {
     <li aria-label={rowLabel(entry, t)}>
       <Card
         padding="10px 12px"
-        fill={entry.isMe ? cssColor(withOpacity(zn.accent, 0.08)) : undefined}
-        borderColor={entry.isMe ? zn.accent : undefined}
+        fill={entry.isMe ? cssColor(withOpacity(palette.accent, 0.08)) : undefined}
+        borderColor={entry.isMe ? palette.accent : undefined}
         style={{ display: 'flex', alignItems: 'center', gap: 8 }}
       >
         <span aria-hidden="true" style={{ width: 36, flex: 'none', display: 'flex', justifyContent: 'center' }}>

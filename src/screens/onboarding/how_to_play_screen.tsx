@@ -96,7 +96,7 @@ interface LessonViewProps {
 /** One lesson with a fresh controller; keyed by the lesson, so the next one starts clean. */
 function LessonView({ lesson, last, services, onNext, onFinish }: LessonViewProps) {
   const t = useTr();
-  const zn = useTheme();
+  const palette = useTheme();
   const [controller] = useState(() => new GameController(lesson.puzzle));
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
   useEffect(() => () => controller.close(), [controller]);
@@ -113,8 +113,8 @@ function LessonView({ lesson, last, services, onNext, onFinish }: LessonViewProp
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <BoardView
           controller={controller}
-          colors={zn}
-          accent={zn.accent}
+          colors={palette}
+          accent={palette.accent}
           assist={false}
           feedback={services.feedback}
           style={{ position: 'absolute', inset: 0 }}

@@ -50,7 +50,7 @@ const VERSION_TEXT = `${version} (web)`;
 /** The player's name, figures and account; inviting, sharing, rating, settings and privacy. */
 export function ProfileScreen({ services, onBack, onSettings, onSignedOut, onWipeLocal }: ProfileScreenProps) {
   const t = useTr();
-  const zn = useTheme();
+  const palette = useTheme();
   const accent = WorldPalette.accent(services.progress.continueLevel(services.levels).world);
 
   const shareGame = () => void services.social.shareText(t('share_msg', { url: AppConfig.storeUrl }));
@@ -84,7 +84,7 @@ export function ProfileScreen({ services, onBack, onSettings, onSignedOut, onWip
             />
             <MenuTile
               icon={star}
-              color={cssColor(zn.gold)}
+              color={cssColor(palette.gold)}
               label={t('rate_app')}
               action={() => void services.social.openStorePage()}
               services={services}
@@ -118,7 +118,7 @@ export function ProfileScreen({ services, onBack, onSettings, onSignedOut, onWip
 
 function ProfileHeader({ services, accent }: { services: AppServices; accent: Argb }) {
   const t = useTr();
-  const zn = useTheme();
+  const palette = useTheme();
   const shown = useMounted();
   const auth = useListenable(services.auth);
   const player = useListenable(services.player);
@@ -141,7 +141,7 @@ function ProfileHeader({ services, accent }: { services: AppServices; accent: Ar
 
   const figures: { icon: IconSvg; color: string; label: string; value: string }[] = [
     { icon: flag, color: cssColor(accent), label: t('levels'), value: String(progress.completedCount) },
-    { icon: star, color: cssColor(zn.gold), label: t('total_stars'), value: String(stars) },
+    { icon: star, color: cssColor(palette.gold), label: t('total_stars'), value: String(stars) },
     {
       icon: trophy,
       color: '#B48CFF',

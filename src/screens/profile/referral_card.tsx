@@ -35,7 +35,7 @@ export function ReferralCard({ services, accent }: { services: AppServices; acce
   const [data, setData] = useState<ReferralInfo | null>(null);
   const [busy, setBusy] = useState(false);
   const [code, setCode] = useState('');
-  const zn = useTheme();
+  const palette = useTheme();
   const { referrals, player, feedback, achievements, social, auth } = services;
 
   const load = useCallback(async () => {
@@ -135,7 +135,7 @@ export function ReferralCard({ services, accent }: { services: AppServices; acce
               <Button
                 label={t('collect_rewards', { count: data.pending })}
                 icon={paid}
-                color={zn.gold}
+                color={palette.gold}
                 expand
                 action={busy ? null : () => void collect()}
               />

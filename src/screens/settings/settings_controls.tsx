@@ -13,7 +13,7 @@ export function Segmented<T extends string>(props: {
   selected: T;
   onSelect: (value: T) => void;
 }) {
-  const zn = useTheme();
+  const palette = useTheme();
   const { label, options, selected, onSelect } = props;
   return (
     <div style={{ display: 'grid', gap: 8 }}>
@@ -51,9 +51,9 @@ export function Segmented<T extends string>(props: {
                 display: 'grid',
                 placeItems: 'center',
                 cursor: 'pointer',
-                background: on ? cssColor(zn.accent) : 'transparent',
+                background: on ? cssColor(palette.accent) : 'transparent',
                 transition: 'background-color 160ms, color 160ms',
-                ...Typography.label(on ? onAccent(zn.accent) : zn.ink),
+                ...Typography.label(on ? onAccent(palette.accent) : palette.ink),
               }}
             >
               {o.text}
@@ -67,7 +67,7 @@ export function Segmented<T extends string>(props: {
 
 /** A row whose whole height toggles its switch. */
 export function SwitchRow(props: { label: string; subtitle?: string; on: boolean; onToggle: (on: boolean) => void }) {
-  const zn = useTheme();
+  const palette = useTheme();
   const { label, subtitle, on, onToggle } = props;
   return (
     <button
@@ -103,8 +103,8 @@ export function SwitchRow(props: { label: string; subtitle?: string; on: boolean
           borderRadius: 14,
           padding: 3,
           boxSizing: 'border-box',
-          background: on ? cssColor(zn.accent) : themeVar.line,
-          border: on ? 'none' : `1px solid ${cssColor(zn.muted)}`,
+          background: on ? cssColor(palette.accent) : themeVar.line,
+          border: on ? 'none' : `1px solid ${cssColor(palette.muted)}`,
           display: 'flex',
           justifyContent: on ? 'flex-end' : 'flex-start',
           transition: 'background-color 160ms',
@@ -115,7 +115,7 @@ export function SwitchRow(props: { label: string; subtitle?: string; on: boolean
             width: 22,
             height: 22,
             borderRadius: '50%',
-            background: on ? cssColor(onAccent(zn.accent)) : cssColor(zn.surface),
+            background: on ? cssColor(onAccent(palette.accent)) : cssColor(palette.surface),
             boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
           }}
         />

@@ -153,7 +153,7 @@ function OfferCard(props: { icon: string; title: string; text: string; children:
 
 function SkinTile(props: { skin: ArrowSkin; owned: boolean; equipped: boolean; onTap: () => void }) {
   const { skin, owned, equipped, onTap } = props;
-  const zn = useTheme();
+  const palette = useTheme();
   const t = useTr();
   const name = t(`skin_${skin.id}`);
   const state = equipped ? t('skin_equipped') : owned ? t('skin_owned') : t('coins_label', { coins: skin.price });
@@ -162,7 +162,7 @@ function SkinTile(props: { skin: ArrowSkin; owned: boolean; equipped: boolean; o
       onTap={onTap}
       label={t('skin_label', { name, state })}
       padding="12px 6px"
-      borderColor={equipped ? zn.accent : undefined}
+      borderColor={equipped ? palette.accent : undefined}
       style={{
         display: 'grid',
         justifyItems: 'center',
@@ -172,7 +172,7 @@ function SkinTile(props: { skin: ArrowSkin; owned: boolean; equipped: boolean; o
       }}
     >
       <span data-skin={skin.id} data-equipped={equipped} aria-hidden="true">
-        <Icon icon={northEast} size={36} color={skin.color === undefined ? zn.ink : skin.color} />
+        <Icon icon={northEast} size={36} color={skin.color === undefined ? palette.ink : skin.color} />
       </span>
       <span
         aria-hidden="true"

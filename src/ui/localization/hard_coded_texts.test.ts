@@ -81,7 +81,7 @@ test('the check finds texts between tags, in spoken names, labels and toasts, an
     const d = <p>{'Something went wrong'}</p>;
     showToast('Saved!');
     const e = <p title="Plinqo">{t('tagline')} · {n}</p>;
-    const f = <input placeholder="ABC1234" aria-label={t('code')} className="zn-row" />;
+    const f = <input placeholder="ABC1234" aria-label={t('code')} className="row" />;
     const g = <span>{ready ? 'Prêt' : '+40'}</span>;
   `;
   expect(hardCodedTexts('x.tsx', source).map((s) => s.replace(/^x\.tsx:\d+: /, ''))).toEqual([

@@ -1,18 +1,18 @@
 import { cssColor, cssHex, ZN_COLOR_KEYS, type ColorKey, type Colors } from './tokens.ts';
 
 // The palette as CSS custom properties, so stylesheets and portals follow the theme without
-// re-rendering: `--zn-bg`, `--zn-bg-alt`, `--zn-surface`, ... one per token.
+// re-rendering: `--bg`, `--bg-alt`, `--surface`, ... one per token.
 
 function kebab(key: string): string {
   return key.replace(/[A-Z]/g, (m) => '-' + m.toLowerCase());
 }
 
-/** Property name of a token, e.g. "--zn-surface-alt". */
+/** Property name of a token, e.g. "--surface-alt". */
 function cssVarName(key: ColorKey): string {
-  return `--zn-${kebab(key)}`;
+  return `--${kebab(key)}`;
 }
 
-/** `var(--zn-…)` of every token, for inline styles. */
+/** `var(--…)` of every token, for inline styles. */
 export const themeVar: Readonly<Record<ColorKey, string>> = Object.fromEntries(
   ZN_COLOR_KEYS.map((k) => [k, `var(${cssVarName(k)})`]),
 ) as Record<ColorKey, string>;
@@ -41,7 +41,7 @@ export function applyPalette(
   if (!el) return;
   if (el === el.ownerDocument.documentElement) rootPalette = colors;
   for (const [name, value] of Object.entries(paletteCssVars(colors))) el.style.setProperty(name, value);
-  el.dataset.znTheme = colors.isDark ? 'dark' : 'light';
+  el.dataset.theme = colors.isDark ? 'dark' : 'light';
   const doc = el.ownerDocument;
   if (el === doc.documentElement) {
     const meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');

@@ -21,8 +21,8 @@ test('the root palette goes onto the document and a change blends into the new p
       <Probe seen={seen} />
     </ThemeProvider>,
   );
-  expect(rootVar('--zn-bg')).toBe('rgb(243, 246, 250)');
-  expect(document.documentElement.dataset.znTheme).toBe('light');
+  expect(rootVar('--bg')).toBe('rgb(243, 246, 250)');
+  expect(document.documentElement.dataset.theme).toBe('light');
 
   rerender(
     <ThemeProvider colors={Colors.dark}>
@@ -30,8 +30,8 @@ test('the root palette goes onto the document and a change blends into the new p
     </ThemeProvider>,
   );
   await waitFor(() => expect(seen.at(-1)).toBe(Colors.dark));
-  expect(rootVar('--zn-bg')).toBe('rgb(14, 20, 36)');
-  expect(rootVar('--zn-surface-alt')).toBe('rgb(32, 43, 71)');
+  expect(rootVar('--bg')).toBe('rgb(14, 20, 36)');
+  expect(rootVar('--surface-alt')).toBe('rgb(32, 43, 71)');
   // In between, blended palettes that are neither end.
   expect(seen.some((c) => c !== Colors.light && c !== Colors.dark)).toBe(true);
 });
@@ -44,9 +44,9 @@ test('a nested provider scopes its palette to its subtree', () => {
       </ThemeProvider>
     </ThemeProvider>,
   );
-  expect(rootVar('--zn-ink')).toBe('rgb(243, 246, 250)');
+  expect(rootVar('--ink')).toBe('rgb(243, 246, 250)');
   const scope = container.querySelector('span')?.parentElement;
-  expect(scope?.style.getPropertyValue('--zn-ink')).toBe('rgb(16, 24, 39)');
+  expect(scope?.style.getPropertyValue('--ink')).toBe('rgb(16, 24, 39)');
 });
 
 test('useTheme outside a provider is a programming error', () => {

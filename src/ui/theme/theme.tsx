@@ -56,9 +56,9 @@ const ThemeContext = createContext<Colors | null>(null);
 
 /** The current palette; calling it outside a `ThemeProvider` is a programming error. */
 export function useTheme(): Colors {
-  const zn = useContext(ThemeContext);
-  if (!zn) throw new Error('useTheme: no ThemeProvider above this component');
-  return zn;
+  const palette = useContext(ThemeContext);
+  if (!palette) throw new Error('useTheme: no ThemeProvider above this component');
+  return palette;
 }
 
 /**

@@ -12,25 +12,31 @@ export interface BackgroundProps {
 
 /** The page background: `bg` with a soft radial glow centred at 37.5% of the height. */
 export function Background({ children, tint, className, style }: BackgroundProps) {
-  const zn = useTheme();
-  const centre = tint == null ? zn.bgAlt : mixColor(zn.bgAlt, tint, zn.isDark ? 0.1 : 0.06);
+  const palette = useTheme();
+  const centre = tint == null ? palette.bgAlt : mixColor(palette.bgAlt, tint, palette.isDark ? 0.1 : 0.06);
   return (
     <div
       className={className}
-      data-zn-background=""
-      style={{ position: 'relative', isolation: 'isolate', minHeight: '100%', background: cssColor(zn.bg), ...style }}
+      data-background=""
+      style={{
+        position: 'relative',
+        isolation: 'isolate',
+        minHeight: '100%',
+        background: cssColor(palette.bg),
+        ...style,
+      }}
     >
       {/* A size container, so the glow's radius can be the shorter side of the area (cqmin). */}
       <div
         aria-hidden="true"
-        data-zn-glow=""
+        data-glow=""
         style={{ position: 'absolute', inset: 0, zIndex: -1, containerType: 'size', pointerEvents: 'none' }}
       >
         <div
           style={{
             position: 'absolute',
             inset: 0,
-            background: `radial-gradient(circle 100cqmin at 50% 37.5%, ${cssColor(centre)} 0%, ${cssColor(zn.bg)} 100%)`,
+            background: `radial-gradient(circle 100cqmin at 50% 37.5%, ${cssColor(centre)} 0%, ${cssColor(palette.bg)} 100%)`,
           }}
         />
       </div>

@@ -77,10 +77,10 @@ export function Button({
   className,
   style,
 }: ButtonProps) {
-  const zn = useTheme();
+  const palette = useTheme();
   const reduced = useReducedMotion();
   const { enabled, pressed, buttonProps } = usePressable(action);
-  const fill = color ?? zn.accent;
+  const fill = color ?? palette.accent;
 
   let look: CSSProperties;
   let content: string;
@@ -89,7 +89,7 @@ export function Button({
     look = {
       background: cssColor(fill),
       border: 'none',
-      boxShadow: zn.isDark ? `0 8px 24px ${cssColor(withOpacity(fill, 0.28))}` : 'none',
+      boxShadow: palette.isDark ? `0 8px 24px ${cssColor(withOpacity(fill, 0.28))}` : 'none',
     };
   } else if (kind === ButtonKind.secondary) {
     content = themeVar.ink;

@@ -21,9 +21,9 @@ export interface CardProps {
 }
 
 export function Card({ children, padding = 16, onTap, label, fill, borderColor, className, style }: CardProps) {
-  const zn = useTheme();
+  const palette = useTheme();
   const tappable = typeof onTap === 'function';
-  const shadow = zn.isDark ? '0 8px 24px rgba(0, 0, 0, 0.3)' : `0 6px 20px ${cssColor(0x14101827)}`;
+  const shadow = palette.isDark ? '0 8px 24px rgba(0, 0, 0, 0.3)' : `0 6px 20px ${cssColor(0x14101827)}`;
   const onKey = (e: KeyboardEvent) => {
     if (tappable && (e.key === 'Enter' || e.key === ' ')) {
       e.preventDefault();

@@ -47,7 +47,7 @@ export function Icon({ icon, size = 24, color, mirrorInRtl, style, className }: 
   const mirror = mirrorInRtl ?? DIRECTIONAL.has(icon);
   return (
     <svg
-      className={[mirror ? 'zn-mirror-rtl' : undefined, className].filter(Boolean).join(' ') || undefined}
+      className={[mirror ? 'mirror-rtl' : undefined, className].filter(Boolean).join(' ') || undefined}
       viewBox={viewBox}
       width={size}
       height={size}

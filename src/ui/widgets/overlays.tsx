@@ -25,7 +25,7 @@ export function OverlayHost() {
     const first = store.hosts === 0;
     store.hosts++;
     const el = document.createElement('div');
-    el.dataset.znOverlays = '';
+    el.dataset.overlays = '';
     document.body.appendChild(el);
     setContainer(el);
     setPrimary(first);
@@ -54,7 +54,7 @@ export function OverlayHost() {
   if (!container || !primary) return null;
   const top = store.topSheet();
   return createPortal(
-    <div className={reduced ? 'zn-reduced' : undefined} style={{ position: 'relative', zIndex: 1000 }}>
+    <div className={reduced ? 'reduced-motion' : undefined} style={{ position: 'relative', zIndex: 1000 }}>
       {store.sheets.map((s) => (
         <SheetView key={s.id} entry={s} top={s === top} reduced={reduced} onGone={onGone} />
       ))}

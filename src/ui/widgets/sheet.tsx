@@ -155,9 +155,9 @@ export function SheetView({ entry, top, reduced, onGone }: SheetViewProps) {
   return (
     <div inert={!top || closing} style={{ position: 'fixed', inset: 0, zIndex: 1 }}>
       <div
-        className="zn-sheet-barrier"
+        className="sheet-barrier"
         aria-hidden="true"
-        data-testid="zn-sheet-barrier"
+        data-testid="sheet-barrier"
         onClick={dismiss}
         style={{
           position: 'absolute',
@@ -169,7 +169,7 @@ export function SheetView({ entry, top, reduced, onGone }: SheetViewProps) {
       />
       <div
         ref={sheetRef}
-        className="zn-sheet"
+        className="sheet"
         role="dialog"
         aria-modal="true"
         data-sheet-id={entry.id}

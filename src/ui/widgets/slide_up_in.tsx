@@ -11,7 +11,7 @@ export interface SlideUpInProps {
 /** Its child slides up from one own height below into place (360 ms) when first shown. */
 export function SlideUpIn({ children, style, className }: SlideUpInProps) {
   const reduced = useReducedMotion();
-  const cls = [reduced ? undefined : 'zn-slide-up-in', className].filter(Boolean).join(' ');
+  const cls = [reduced ? undefined : 'slide-up-in', className].filter(Boolean).join(' ');
   return (
     <div className={cls || undefined} style={style}>
       {children}

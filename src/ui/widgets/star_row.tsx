@@ -27,7 +27,7 @@ export function StarRow({ count, size = 24, animate = false, style }: StarRowPro
     stars.push(
       <span
         key={i}
-        className={on && animate && !reduced ? 'zn-star-pop' : undefined}
+        className={on && animate && !reduced ? 'star-pop' : undefined}
         style={{ display: 'inline-block', animationDelay: `${140 * i}ms` }}
       >
         <Icon icon={on ? starFill : star} size={size} color={on ? themeVar.gold : themeVar.line} />

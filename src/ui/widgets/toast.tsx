@@ -57,15 +57,15 @@ export function ToastView({ toast, sheetId = null }: ToastViewProps) {
   const [sheet, setSheet] = useState<HTMLElement | null>(null);
   // The sheets are drawn in the same overlay layer, so by now the open one is in the page.
   useLayoutEffect(() => {
-    const layer = el?.closest('[data-zn-overlays]');
+    const layer = el?.closest('[data-overlays]');
     setSheet(sheetId === null || !layer ? null : layer.querySelector<HTMLElement>(`[data-sheet-id="${sheetId}"]`));
   }, [el, sheetId]);
   const place = useToastPlace(el, sheet);
   return (
     <div
       ref={setEl}
-      className="zn-toast"
-      data-testid="zn-toast"
+      className="toast"
+      data-testid="toast"
       style={{
         position: 'fixed',
         left: 16,

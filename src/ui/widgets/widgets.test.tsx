@@ -127,7 +127,7 @@ describe('chips and stars', () => {
   ])('%s', (_name, count, reduced, pops) => {
     Motion.override = reduced;
     const { container } = themed(<StarRow count={count} animate />);
-    expect(container.querySelectorAll('.zn-star-pop')).toHaveLength(pops);
+    expect(container.querySelectorAll('.star-pop')).toHaveLength(pops);
   });
 });
 
@@ -169,7 +169,7 @@ describe('showSheet', () => {
 
   test.each([
     ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
-    ['a tap outside', () => fireEvent.click(screen.getByTestId('zn-sheet-barrier'))],
+    ['a tap outside', () => fireEvent.click(screen.getByTestId('sheet-barrier'))],
     ['the handle', () => fireEvent.click(screen.getByRole('button', { name: 'Close' }))],
     ['the back button', () => expect(closeTopSheet()).toBe(true)],
   ])('%s dismisses it with no value', async (_name, dismiss) => {
