@@ -28,7 +28,7 @@ const BACKGROUND = '#0E1424';
 
 const bundle = await build({
   stdin: {
-    contents: `import { LogoPainter } from './src/widgets/zn_logo_painter.ts';
+    contents: `import { LogoPainter } from './src/ui/widgets/logo_painter.ts';
       window.drawIcon = (size, logo, fill, background, type) => {
         const c = document.createElement('canvas');
         c.width = c.height = size;
