@@ -1,6 +1,6 @@
 // Each fixture breaks a layer rule (or the import spelling) on purpose; linting it as though it sat in the layer it names
 // proves the rule still fires. A fixture that suddenly passes means a rule went quiet.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
@@ -95,7 +95,9 @@ const LINT_TIMEOUT_MS = 60_000;
 
 describe('lint rules', () => {
   test.each(cases)('$fixture as $lintAs', { timeout: LINT_TIMEOUT_MS }, async ({ fixture, lintAs, hits }) => {
-    const code = readFileSync(join(root, fixtures, fixture), 'utf8');
+    // Fixtures that import by the path they are linted as are kept as text, so no tool reads them as code.
+    const file = join(root, fixtures, fixture);
+    const code = readFileSync(existsSync(file) ? file : `${file}.txt`, 'utf8');
     const [result] = await eslint.lintText(code, { filePath: join(root, lintAs) });
     const messages = result?.messages ?? [];
     expect(messages.filter((m) => m.fatal)).toEqual([]);
