@@ -2,6 +2,7 @@ import './languages.css';
 import { createContext, useContext, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { formatDate, formatNumber, ltrRun } from './format.ts';
 import { languageOfLocale } from './languages.ts';
+import type { TextKey } from './strings_en.ts';
 import { isLanguageLoaded, loadLanguage } from './tables.ts';
 import { translate, type TextLookup, type TextParams } from './translate.ts';
 
@@ -49,7 +50,7 @@ export function useTr(): Tr {
   const language = useContext(LanguageContext);
   return useMemo(
     () =>
-      Object.assign((key: Parameters<TextLookup>[0], params?: TextParams) => translate(language, key, params), {
+      Object.assign((key: TextKey, params?: TextParams) => translate(language, key, params), {
         language,
         num: (n: number) => formatNumber(language, n),
         ltr: (text: string) => ltrRun(language, text),
