@@ -2,6 +2,7 @@
 // the plugins it reaches load only inside the native shell.
 import { loadLanguage } from '../ui/localization/tables.ts';
 import { translate } from '../ui/localization/translate.ts';
+import type { TextKey } from '../ui/localization/strings_en.ts';
 import type { ReminderTexts } from '../services/reminders/reminder_service_native.ts';
 import { AppConfig } from '../platform/config.ts';
 import type { Haptics } from '../platform/haptics.ts';
@@ -66,7 +67,7 @@ export function createNativeServices(
 
 async function reminderTexts(language: string): Promise<ReminderTexts> {
   await loadLanguage(language);
-  const t = (key: string) => translate(language, key);
+  const t = (key: TextKey) => translate(language, key);
   return {
     title: t('reminder_title'),
     body: t('reminder_body'),

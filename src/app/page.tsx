@@ -1,6 +1,6 @@
 import { Suspense, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Motion } from '../platform/motion.ts';
-import { trOr, useAppLocalizations } from '../ui/localization/index.ts';
+import { useTr } from '../ui/localization/index.ts';
 import { themeVar } from '../ui/theme/css_vars.ts';
 import { Typography } from '../ui/theme/text.ts';
 import { CrashBoundary } from '../ui/crash_boundary.tsx';
@@ -63,25 +63,18 @@ function Page({ pageKey, hidden, children }: { pageKey: string; hidden: boolean;
 
 /** Home itself failed: going "home" would fail again, so start the app afresh. */
 function ReloadButton() {
-  const l10n = useAppLocalizations();
-  return (
-    <Button
-      label={trOr(l10n, 'reload', 'Reload')}
-      icon={refresh}
-      action={() => location.reload()}
-      style={{ minWidth: 160 }}
-    />
-  );
+  const t = useTr();
+  return <Button label={t('reload')} icon={refresh} action={() => location.reload()} style={{ minWidth: 160 }} />;
 }
 
 function HomeButton() {
-  const l10n = useAppLocalizations();
-  return <Button label={trOr(l10n, 'home', 'Home')} icon={home} action={() => go('/')} style={{ minWidth: 160 }} />;
+  const t = useTr();
+  return <Button label={t('home')} icon={home} action={() => go('/')} style={{ minWidth: 160 }} />;
 }
 
 /** The standard page for a location with no screen: says so and leads home. */
 export function NotFoundPage() {
-  const l10n = useAppLocalizations();
+  const t = useTr();
   return (
     <main
       style={{
@@ -95,10 +88,8 @@ export function NotFoundPage() {
         textAlign: 'center',
       }}
     >
-      <h1 style={{ ...Typography.title(), margin: 0 }}>{trOr(l10n, 'page_not_found', 'Page not found')}</h1>
-      <p style={{ ...Typography.body(themeVar.muted), margin: 0, maxWidth: 320 }}>
-        {trOr(l10n, 'page_not_found_body', 'This part of the game is not here yet.')}
-      </p>
+      <h1 style={{ ...Typography.title(), margin: 0 }}>{t('page_not_found')}</h1>
+      <p style={{ ...Typography.body(themeVar.muted), margin: 0, maxWidth: 320 }}>{t('page_not_found_body')}</p>
       <div style={{ marginTop: 12 }}>
         <HomeButton />
       </div>

@@ -3,7 +3,7 @@ import { hitTestArrow } from './arrow_hit.ts';
 import { BoardLayout, type Rect } from './board_layout.ts';
 import { loadLanguage } from '../ui/localization/tables.ts';
 import { translate } from '../ui/localization/translate.ts';
-import { arrowLabel, arrowNodes, boardLabel } from './board_semantics.ts';
+import { arrowLabel, arrowNodes, boardLabel, type SayText } from './board_semantics.ts';
 import { Camera3D } from './camera3d.ts';
 import { arrow, board } from './test_boards.ts';
 
@@ -38,7 +38,7 @@ describe('labels and accessibility nodes', () => {
 
   test("labels speak the player's language, with its plural forms and the on-screen direction", async () => {
     await loadLanguage('ru');
-    const ru = (key: string, params?: Readonly<Record<string, string | number>>) => translate('ru', key, params);
+    const ru: SayText = (key, params) => translate('ru', key, params);
     expect(arrowLabel(fixture, a1, ru)).toBe('Стрелка влево, 2 клетки, заблокирована');
     expect(arrowLabel(fixture, a2, ru)).toBe('Стрелка вниз, 3 клетки, свободна');
     expect(boardLabel(fixture, ru)).toBe('Игровое поле, осталось 3 стрелки');

@@ -3,10 +3,10 @@ import type { Arrow } from '../domain/models/arrow.ts';
 import type { Board } from '../domain/models/board.ts';
 import { MoveEngine } from '../domain/rules/move_engine.ts';
 import type { BoardLayout, Rect } from './board_layout.ts';
-import { translate, type TextParams } from '../ui/localization/translate.ts';
+import { translate, type TextLookup } from '../ui/localization/translate.ts';
 
 /** A text of the tables by key, placeholders filled, in the shown language. */
-export type SayText = (key: string, params?: TextParams) => string;
+export type SayText = TextLookup;
 const english: SayText = (key, params) => translate('en', key, params);
 
 /** One accessibility node: a button over the arrow's cells. */

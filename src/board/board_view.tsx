@@ -8,7 +8,7 @@ import { ArrowButtons } from './arrow_buttons.tsx';
 import { domLayerFactory } from './board_layers.ts';
 import { BoardLayout, type Size } from './board_layout.ts';
 import { BoardPainter, WARM_DRAG_FRAMES, type BoardFrame, type FrameCache } from './board_painter.ts';
-import { useTr } from '../ui/localization/app_localizations.tsx';
+import { useTr } from '../ui/localization/localization_provider.tsx';
 import type { BoardAnim } from './board_anims.ts';
 import { arrowNodes, boardLabel } from './board_semantics.ts';
 import { ConfettiOverlay } from './confetti_overlay.tsx';

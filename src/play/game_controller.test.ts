@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 // The shared wallet itself, not a stand-in: the controller's contract with it is what is tested.
 import { HintWallet } from './hint_wallet.ts';
-import { arrowBumpCaption, GameController, stoneBumpCaption, type GameControllerOptions } from './game_controller.ts';
+import { GameController, type GameControllerOptions } from './game_controller.ts';
 import { GameSnapshot } from './game_snapshot.ts';
-import type { GameState } from './game_state.ts';
+import type { Caption, GameState } from './game_state.ts';
 import { Stopwatch } from './stopwatch.ts';
 import { A, C, D, chainLevel, fakeClock, stoneLevel } from './test_fixtures.ts';
 import type { Level } from '../domain/models/index.ts';
@@ -17,6 +17,8 @@ function play(level: Level = chainLevel(), options: GameControllerOptions = {}) 
   const events = () => states.map((s) => `${s.event?.kind}#${s.event?.seq}`);
   return { controller, states, events, clock };
 }
+
+const arrowBump: Caption = { kind: 'arrowBump' };
 
 const log = (controller: GameController) => controller.moveLog.map((e) => e.toJson());
 
@@ -32,7 +34,7 @@ describe('GameController: a whole attempt', () => {
     expect(bump).toMatchObject({ kind: 'ArrowBumped', seq: 1, obstacle: { x: 0, y: 1 }, distance: 0, blocker: A });
     expect([controller.state.mistakes, controller.state.caption, controller.state.captionId]).toEqual([
       1,
-      arrowBumpCaption,
+      arrowBump,
       1,
     ]);
 
@@ -52,10 +54,7 @@ describe('GameController: a whole attempt', () => {
     expect(wallet.hintCredits).toBe(2);
     controller.requestHint();
     expect(controller.state.hint).toEqual({ arrowId: C, stage: 2 });
-    expect([controller.state.caption, controller.state.captionId]).toEqual([
-      'Its path is clear. Moving it frees 1 more arrow.',
-      2,
-    ]);
+    expect([controller.state.caption, controller.state.captionId]).toEqual([{ kind: 'frees', count: 1 }, 2]);
     expect(wallet.hintCredits).toBe(1);
     clock.advance(50);
     controller.requestHint();
@@ -159,13 +158,13 @@ describe('GameController: tutorial caption', () => {
     controller.restart();
     controller.tapArrow(D);
     expect(states.map((s) => s.captionId)).toEqual([1, 1, 0, 0]);
-    expect(states.map((s) => s.caption)).toEqual([arrowBumpCaption, arrowBumpCaption, undefined, undefined]);
+    expect(states.map((s) => s.caption)).toEqual([arrowBump, arrowBump, undefined, undefined]);
   });
 
   it('names the stone when a stone blocks, and is not issued past index 10', () => {
     const early = play(stoneLevel(1));
     early.controller.tapArrow(A);
-    expect(early.controller.state).toMatchObject({ caption: stoneBumpCaption, captionId: 1 });
+    expect(early.controller.state).toMatchObject({ caption: { kind: 'stoneBump' }, captionId: 1 });
     expect(early.controller.state.event).toMatchObject({ blocker: -1, distance: 0 });
 
     const late = play(chainLevel(11));
@@ -223,7 +222,7 @@ describe('GameController: hints', () => {
     for (let i = 0; i < 3; i++) controller.requestHint();
     expect(events().slice(-3)).toEqual(['HintShown#5', 'ArrowExited#6', 'GameWon#7']);
     expect(controller.state).toMatchObject({ status: 'won', stars: 1, hintsUsed: 3 });
-    expect(controller.state.caption).toBe('This is the last arrow. Its path is clear.');
+    expect(controller.state.caption).toEqual({ kind: 'lastArrow' });
   });
 
   it('a controller resumed after a hint has no free hint', () => {

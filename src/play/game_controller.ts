@@ -1,7 +1,7 @@
 import type { Board, Level } from '../domain/models/index.ts';
 import { MoveEngine } from '../domain/rules/move_engine.ts';
 import { MoveLogEntry } from '../domain/rules/move_log.ts';
-import { HintEngine } from '../domain/hints/hint_engine.ts';
+import { HintEngine, type HintReason } from '../domain/hints/hint_engine.ts';
 import { starsFor } from '../domain/rules/stars.ts';
 import { GameSnapshot } from './game_snapshot.ts';
 import {
@@ -12,6 +12,7 @@ import {
   GameState,
   GameWon,
   HintDenied,
+  type Caption,
   HintInfo,
   HintShown,
 } from './game_state.ts';
@@ -25,7 +26,7 @@ export interface HintCharger {
 
 /** Picks the hint for a board; the hint engine by default. */
 export interface HintSource {
-  next(board: Board): { readonly arrowId: number; readonly explanation: string } | undefined;
+  next(board: Board): { readonly arrowId: number; readonly reason: HintReason } | undefined;
 }
 
 export interface GameControllerOptions {
@@ -45,8 +46,6 @@ const privateWalletCredits = 5;
 
 /** Tutorial captions are shown on the first levels of a world only. */
 const tutorialLastIndex = 10;
-export const stoneBumpCaption = 'Blocked by a stone. Stones never move.';
-export const arrowBumpCaption = 'Blocked by the highlighted arrow. Clear that one first.';
 
 /**
  * Runs one attempt at one level: turns taps, undo, restart and hint requests into new immutable
@@ -167,10 +166,11 @@ export class GameController {
     const blocker = result.blocker ?? -1;
     const obstacle = result.obstacle;
     if (obstacle === undefined) throw new Error('a blocked move has an obstacle');
-    let caption: { caption: string; captionId: number } | undefined;
+    let caption: { caption: Caption; captionId: number } | undefined;
     if (s.level.index <= tutorialLastIndex && !this.#tutorialCaptionShown) {
       this.#tutorialCaptionShown = true;
-      caption = { caption: blocker === -1 ? stoneBumpCaption : arrowBumpCaption, captionId: ++this.#captionSeq };
+      const kind = blocker === -1 ? 'stoneBump' : 'arrowBump';
+      caption = { caption: { kind }, captionId: ++this.#captionSeq };
     }
     const bumped = new ArrowBumped(this.#next(), arrow, obstacle, result.distance, blocker);
     this.#emit(s.copyWith({ event: bumped, mistakes: s.mistakes + 1, ...caption }));
@@ -231,7 +231,7 @@ export class GameController {
       this.tapArrow(arrowId);
       return;
     }
-    const caption = stage === 2 ? { caption: best.explanation, captionId: ++this.#captionSeq } : undefined;
+    const caption = stage === 2 ? { caption: best.reason, captionId: ++this.#captionSeq } : undefined;
     this.#emit(
       s.copyWith({
         event: new HintShown(this.#next(), stage),

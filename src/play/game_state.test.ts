@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { ArrowBumped, ArrowExited, GameState, GameWon, HintDenied, HintInfo, HintShown } from './game_state.ts';
+import {
+  ArrowBumped,
+  ArrowExited,
+  GameState,
+  GameWon,
+  HintDenied,
+  HintInfo,
+  HintShown,
+  type Caption,
+} from './game_state.ts';
 import { C, chainLevel } from './test_fixtures.ts';
 import { Cell } from '../domain/models/index.ts';
 
@@ -11,15 +20,30 @@ describe('GameState', () => {
     const s = GameState.fresh(level).copyWith({
       event: new HintShown(1, 2),
       hint: new HintInfo(C, 2),
-      caption: 'why',
+      caption: { kind: 'frees', count: 2 },
       captionId: 4,
       mistakes: 2,
     });
     const next = s.copyWith({ event: new HintDenied(2) });
     expect(next.event?.equals(new HintDenied(2))).toBe(true);
-    expect([next.hint, next.caption, next.captionId, next.mistakes]).toEqual([new HintInfo(C, 2), 'why', 4, 2]);
+    expect([next.hint, next.caption, next.captionId, next.mistakes]).toEqual([
+      new HintInfo(C, 2),
+      { kind: 'frees', count: 2 },
+      4,
+      2,
+    ]);
     expect(next.equals(s)).toBe(false);
     expect(next.equals(next.copyWith({ event: new HintDenied(2) }))).toBe(true);
+  });
+
+  it('captions are equal by what they say, a freed count included', () => {
+    const base = GameState.fresh(level);
+    const withCaption = (caption: Caption) => base.copyWith({ event: new HintShown(1, 2), caption, captionId: 1 });
+    const frees2 = withCaption({ kind: 'frees', count: 2 });
+    expect(frees2.equals(withCaption({ kind: 'frees', count: 2 }))).toBe(true);
+    expect(frees2.equals(withCaption({ kind: 'frees', count: 3 }))).toBe(false);
+    expect(frees2.equals(withCaption({ kind: 'nothingDepends' }))).toBe(false);
+    expect(withCaption({ kind: 'stoneBump' }).equals(withCaption({ kind: 'arrowBump' }))).toBe(false);
   });
 
   it('clearHint wins over a given hint', () => {

@@ -1,6 +1,18 @@
+import type { HintReason } from '../domain/hints/hint_engine.ts';
 import type { Arrow, Board, Cell, Level } from '../domain/models/index.ts';
 
 export type GameStatus = 'playing' | 'won';
+
+/**
+ * What a caption says, as a code the screen puts in words: the tutorial's word on a bump into a
+ * stone or into an arrow, or why the hinted arrow is a good move.
+ */
+export type Caption = { readonly kind: 'stoneBump' } | { readonly kind: 'arrowBump' } | HintReason;
+
+function sameCaption(a: Caption | undefined, b: Caption | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return a.kind === b.kind && (a.kind !== 'frees' || (b.kind === 'frees' && a.count === b.count));
+}
 
 /** The hint on show: which arrow, and stage 1 (marked) or 2 (marked and explained). */
 export class HintInfo {
@@ -111,7 +123,7 @@ export interface GameStateFields {
   stars: number;
   elapsedMs: number;
   hint: HintInfo | undefined;
-  caption: string | undefined;
+  caption: Caption | undefined;
   captionId: number;
   event: GameEvent | undefined;
 }
@@ -120,7 +132,7 @@ export interface GameStateFields {
 export type GameStateChanges = Partial<Omit<GameStateFields, 'level' | 'event' | 'caption' | 'hint'>> & {
   event: GameEvent;
   hint?: HintInfo;
-  caption?: string;
+  caption?: Caption;
   /** Drop the hint on show, whatever `hint` says. */
   clearHint?: boolean;
 };
@@ -147,7 +159,7 @@ export class GameState implements Readonly<GameStateFields> {
   /** The hint on show. */
   readonly hint: HintInfo | undefined;
   /** The latest caption issued. */
-  readonly caption: string | undefined;
+  readonly caption: Caption | undefined;
   /** Identifies the latest caption; 0 when none since the attempt began or restarted. */
   readonly captionId: number;
   /** The event that produced this state; absent only in a starting state. */
@@ -232,7 +244,7 @@ export class GameState implements Readonly<GameStateFields> {
       this.stars === o.stars &&
       this.elapsedMs === o.elapsedMs &&
       same(this.hint, o.hint) &&
-      this.caption === o.caption &&
+      sameCaption(this.caption, o.caption) &&
       this.captionId === o.captionId &&
       same(this.event, o.event)
     );

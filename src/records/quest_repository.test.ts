@@ -86,15 +86,6 @@ describe('questsFor', () => {
       ].sort(),
     );
   });
-
-  it.each([
-    [new Quest('k:clear', 'clearLevels', 4, 40), 'Clear 4 levels'],
-    [new Quest('k:skill', 'earnStars', 7, 72), 'Earn 7 stars'],
-    [new Quest('k:skill', 'perfectClears', 1, 36), 'Get 3 stars on 1 level'],
-    [new Quest('k:skill', 'perfectClears', 3, 48), 'Get 3 stars on 3 levels'],
-    [new Quest('k:third', 'noHintClears', 3, 45), 'Clear 3 levels without hints'],
-    [new Quest('k:third', 'playDaily', 1, 40), "Solve today's daily puzzle"],
-  ])('titles %o as "%s"', (q, title) => expect(q.title).toBe(title));
 });
 
 describe('QuestRepository', () => {

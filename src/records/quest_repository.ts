@@ -20,22 +20,6 @@ export class Quest {
     /** Base coins; claiming pays twice this. */
     readonly reward: number,
   ) {}
-
-  get title(): string {
-    const n = this.target;
-    switch (this.type) {
-      case 'clearLevels':
-        return `Clear ${n} levels`;
-      case 'earnStars':
-        return `Earn ${n} stars`;
-      case 'perfectClears':
-        return `Get 3 stars on ${n} level${n === 1 ? '' : 's'}`;
-      case 'noHintClears':
-        return `Clear ${n} levels without hints`;
-      case 'playDaily':
-        return "Solve today's daily puzzle";
-    }
-  }
 }
 
 /**

@@ -1,14 +1,14 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { CrashReporter } from '../services/crash/crash_reporter.ts';
 import { cssColor, Colors } from './theme/tokens.ts';
-import { tr, useAppLocalizations } from './localization/app_localizations.tsx';
+import { useTr } from './localization/localization_provider.tsx';
 
 // The fallback looks the same whatever theme is active: dark background, muted text.
 const FALLBACK_BG = cssColor(Colors.dark.bg);
 const FALLBACK_TEXT = cssColor(Colors.dark.muted);
 
 function ErrorFallback({ children }: { children?: ReactNode }) {
-  const l10n = useAppLocalizations();
+  const t = useTr();
   return (
     <div
       style={{
@@ -28,7 +28,7 @@ function ErrorFallback({ children }: { children?: ReactNode }) {
       }}
     >
       <p role="alert" style={{ margin: 0 }}>
-        {tr(l10n, 'screen_failed')}
+        {t('screen_failed')}
       </p>
       {children}
     </div>

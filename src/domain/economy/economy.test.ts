@@ -45,7 +45,7 @@ describe('fixed rewards', () => {
 describe('skins', () => {
   it('falls back to classic for an unknown id; the free skins are classic, gold and neon', () => {
     expect(skinById('unknown')).toBe(SKINS[0]);
-    expect(skinById('sakura')).toMatchObject({ name: 'Sakura', color: 0xffff9ecf, price: 400 });
+    expect(skinById('sakura')).toMatchObject({ id: 'sakura', color: 0xffff9ecf, price: 400 });
     expect(FREE_SKIN_IDS).toEqual(['classic', 'gold', 'neon']);
   });
 });

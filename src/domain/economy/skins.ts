@@ -1,22 +1,22 @@
-/** One arrow skin of the shop. */
+/** One arrow skin of the shop; its name is the tables' "skin_<id>". */
 export interface ArrowSkin {
-  readonly id: string;
-  /** Name shown to the player. */
-  readonly name: string;
+  readonly id: SkinId;
   /** 32-bit ARGB; absent for classic, which uses the theme's own arrow colour. */
   readonly color: number | undefined;
   /** Coins; 0 means every player owns it from the start. */
   readonly price: number;
 }
 
+type SkinId = 'classic' | 'coral' | 'ocean' | 'sakura' | 'lime' | 'gold' | 'neon';
+
 export const SKINS: readonly ArrowSkin[] = [
-  { id: 'classic', name: 'Classic', color: undefined, price: 0 },
-  { id: 'coral', name: 'Coral', color: 0xffff7a7a, price: 250 },
-  { id: 'ocean', name: 'Ocean', color: 0xff4fc3f7, price: 250 },
-  { id: 'sakura', name: 'Sakura', color: 0xffff9ecf, price: 400 },
-  { id: 'lime', name: 'Lime', color: 0xffa6e34f, price: 400 },
-  { id: 'gold', name: 'Royal Gold', color: 0xfff5b94c, price: 0 },
-  { id: 'neon', name: 'Neon', color: 0xff39ffb6, price: 0 },
+  { id: 'classic', color: undefined, price: 0 },
+  { id: 'coral', color: 0xffff7a7a, price: 250 },
+  { id: 'ocean', color: 0xff4fc3f7, price: 250 },
+  { id: 'sakura', color: 0xffff9ecf, price: 400 },
+  { id: 'lime', color: 0xffa6e34f, price: 400 },
+  { id: 'gold', color: 0xfff5b94c, price: 0 },
+  { id: 'neon', color: 0xff39ffb6, price: 0 },
 ];
 
 const CLASSIC = SKINS[0] as ArrowSkin;

@@ -1,19 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { Board, boardFromDrawing, type Dir } from '../models/index.ts';
-import { Hint, HintEngine } from './hint_engine.ts';
+import { Hint, HintEngine, type HintReason } from './hint_engine.ts';
 
 describe('HintEngine.next', () => {
-  test.each<[string, string, Record<string, Dir>, number, number, string]>([
-    ['the last arrow', '.A.', { a: 'up' }, 0, 0, 'This is the last arrow. Its path is clear.'],
+  test.each<[string, string, Record<string, Dir>, number, number, HintReason]>([
+    ['the last arrow', '.A.', { a: 'up' }, 0, 0, { kind: 'lastArrow' }],
     // e (4) and h (7) both free, neither frees anything: the smaller id wins.
-    [
-      'a tie keeps the smaller id',
-      'E.H',
-      { e: 'up', h: 'down' },
-      4,
-      0,
-      'Its path is clear. Nothing else depends on it.',
-    ],
+    ['a tie keeps the smaller id', 'E.H', { e: 'up', h: 'down' }, 4, 0, { kind: 'nothingDepends' }],
     // a frees b; c frees d and e: c wins although a has the smaller id.
     [
       'the arrow that frees most wins',
@@ -26,7 +19,7 @@ describe('HintEngine.next', () => {
       { a: 'up', b: 'up', c: 'up', d: 'up', e: 'left' },
       2,
       2,
-      'Its path is clear. Moving it frees 2 more arrows.',
+      { kind: 'frees', count: 2 },
     ],
     // b is free before and after removing a, so a frees only c.
     [
@@ -38,13 +31,13 @@ describe('HintEngine.next', () => {
       { a: 'up', b: 'up', c: 'up' },
       0,
       1,
-      'Its path is clear. Moving it frees 1 more arrow.',
+      { kind: 'frees', count: 1 },
     ],
-  ])('%s', (_name, drawing, dirs, arrowId, frees, explanation) => {
+  ])('%s', (_name, drawing, dirs, arrowId, frees, reason) => {
     const board = boardFromDrawing(drawing, dirs);
     const hint = HintEngine.next(board);
     expect(hint).toMatchObject({ arrowId, frees, remaining: board.arrows.size });
-    expect(hint?.explanation).toBe(explanation);
+    expect(hint?.reason).toEqual(reason);
   });
 
   test('no free arrow, or no arrow at all, gives no hint', () => {
@@ -52,7 +45,8 @@ describe('HintEngine.next', () => {
     expect(HintEngine.next(new Board(3, 3))).toBeUndefined();
   });
 
-  test('explanation for many freed arrows', () => {
-    expect(new Hint(1, 3, 9).explanation).toBe('Its path is clear. Moving it frees 3 more arrows.');
+  test('the reason counts the freed arrows; a last arrow says so whatever it counts', () => {
+    expect(new Hint(1, 3, 9).reason).toEqual({ kind: 'frees', count: 3 });
+    expect(new Hint(1, 0, 1).reason).toEqual({ kind: 'lastArrow' });
   });
 });

@@ -1,6 +1,15 @@
 import type { Board } from '../models/board.ts';
 import { MoveEngine } from '../rules/move_engine.ts';
 
+/**
+ * Why a hint's arrow is a good move, as a code the screens put in words: it is the last arrow, it
+ * frees nothing new, or it frees `count` arrows that were blocked.
+ */
+export type HintReason =
+  | { readonly kind: 'lastArrow' }
+  | { readonly kind: 'nothingDepends' }
+  | { readonly kind: 'frees'; readonly count: number };
+
 /** The suggested next arrow and why. */
 export class Hint {
   constructor(
@@ -12,12 +21,11 @@ export class Hint {
     readonly remaining: number,
   ) {}
 
-  /** The caption of the second hint stage (fixed English text). */
-  get explanation(): string {
-    if (this.remaining === 1) return 'This is the last arrow. Its path is clear.';
-    if (this.frees === 0) return 'Its path is clear. Nothing else depends on it.';
-    if (this.frees === 1) return 'Its path is clear. Moving it frees 1 more arrow.';
-    return `Its path is clear. Moving it frees ${this.frees} more arrows.`;
+  /** What the second hint stage explains. */
+  get reason(): HintReason {
+    if (this.remaining === 1) return { kind: 'lastArrow' };
+    if (this.frees === 0) return { kind: 'nothingDepends' };
+    return { kind: 'frees', count: this.frees };
   }
 }
 

@@ -27,7 +27,7 @@ export class Board {
   /** Holes in the playing area. */
   readonly voids: CellSet;
   /** cellKey → arrow id or STONE; built on the first occupancy question, at most once. */
-  private occ: Map<number, number> | undefined;
+  #occ: Map<number, number> | undefined;
 
   constructor(
     readonly width: number,
@@ -46,7 +46,7 @@ export class Board {
 
   /** The occupancy map (cellKey → arrow id, or STONE). Built lazily and held for the board's lifetime. */
   get occupancy(): ReadonlyMap<number, number> {
-    return (this.occ ??= this.buildOccupancy());
+    return (this.#occ ??= this.buildOccupancy());
   }
 
   /** Stones first, then every arrow cell in iteration order; a later entry replaces an earlier one. */

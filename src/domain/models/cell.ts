@@ -111,44 +111,44 @@ export class Cell {
 
 /** An immutable set of cells with value semantics (keyed by `cellKey`), in insertion order. */
 export class CellSet implements Iterable<Cell> {
-  private readonly byKey: ReadonlyMap<number, Cell>;
+  readonly #byKey: ReadonlyMap<number, Cell>;
 
   constructor(cells: Iterable<Cell> = []) {
     const m = new Map<number, Cell>();
     for (const c of cells) if (!m.has(c.key)) m.set(c.key, c);
-    this.byKey = m;
+    this.#byKey = m;
   }
 
   static readonly empty = new CellSet();
 
   get size(): number {
-    return this.byKey.size;
+    return this.#byKey.size;
   }
 
   has(cell: Cell): boolean {
-    return this.byKey.has(cell.key);
+    return this.#byKey.has(cell.key);
   }
 
   hasXY(x: number, y: number): boolean {
-    return this.byKey.has(cellKey(x, y));
+    return this.#byKey.has(cellKey(x, y));
   }
 
   hasKey(key: number): boolean {
-    return this.byKey.has(key);
+    return this.#byKey.has(key);
   }
 
   [Symbol.iterator](): Iterator<Cell> {
-    return this.byKey.values();
+    return this.#byKey.values();
   }
 
   /** The cells sorted by row, then column. */
   sortedByRow(): Cell[] {
-    return [...this.byKey.values()].sort(Cell.compareByRow);
+    return [...this.#byKey.values()].sort(Cell.compareByRow);
   }
 
   equals(other: CellSet): boolean {
     if (other.size !== this.size) return false;
-    for (const k of this.byKey.keys()) if (!other.hasKey(k)) return false;
+    for (const k of this.#byKey.keys()) if (!other.hasKey(k)) return false;
     return true;
   }
 

@@ -7,25 +7,26 @@ export type MoveKind = typeof MOVE_TAP | typeof MOVE_UNDO;
 /** Three-integer JSON form: [kind, arrowId, atMs]. */
 export type MoveLogJson = [number, number, number];
 
-/** One player action in an attempt: a tap on an arrow or an undo. */
+/** One player action in an attempt: a tap on an arrow or an undo. Made by `tap`, `undo` or `fromJson`. */
 export class MoveLogEntry {
-  private constructor(
+  /** Checks its numbers as the factories do: a non-integer is an argument error. */
+  constructor(
     /** 0 = tap, 1 = undo. */
     readonly kind: MoveKind,
     /** The tapped arrow's id; 0 for an undo. */
     readonly arrowId: number,
     /** Play time of the attempt at the action, in ms (carried over from a resumed attempt). */
     readonly atMs: number,
-  ) {}
-
-  static tap(arrowId: number, atMs: number): MoveLogEntry {
+  ) {
     checkInt('arrowId', arrowId);
     checkInt('atMs', atMs);
+  }
+
+  static tap(arrowId: number, atMs: number): MoveLogEntry {
     return new MoveLogEntry(MOVE_TAP, arrowId, atMs);
   }
 
   static undo(atMs: number): MoveLogEntry {
-    checkInt('atMs', atMs);
     return new MoveLogEntry(MOVE_UNDO, 0, atMs);
   }
 

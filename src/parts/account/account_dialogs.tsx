@@ -1,3 +1,4 @@
+import type { TextLookup } from '../../ui/localization/index.ts';
 import { Typography } from '../../ui/theme/text.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
 import { Button, ButtonKind } from '../../ui/widgets/button.tsx';
@@ -36,11 +37,7 @@ export async function askConfirm(q: {
  * swipe or a tap outside brings the question back, so the player decides on purpose. Leaving the
  * screen keeps this device's progress.
  */
-export async function askRestore(
-  t: (key: string, params?: Record<string, string | number>) => string,
-  levels: number,
-  shown: () => boolean,
-): Promise<boolean> {
+export async function askRestore(t: TextLookup, levels: number, shown: () => boolean): Promise<boolean> {
   while (shown()) {
     const answer = await showSheet<boolean>(
       (close) => (

@@ -34,7 +34,7 @@ function setup(result: SignInResult, opts: { displayName?: string | null; name?:
     shown: () => true,
     toast: (m: string) => toasts.push(m),
     askRestore: vi.fn(async () => true),
-    tr: (key: string, params?: Record<string, string | number>) => translate('en', key, params),
+    tr: (key, params) => translate('en', key, params),
   } satisfies AccountFlowUi;
   return { services, ui, toasts };
 }

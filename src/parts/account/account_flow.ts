@@ -1,6 +1,7 @@
 import { NameFilter } from '../../domain/names/name_filter.ts';
 import { firstName, type AuthService } from '../../services/auth/auth_service.ts';
 import type { SyncService } from '../../services/cloud_save/account_sync.ts';
+import type { TextLookup } from '../../ui/localization/index.ts';
 import type { IconSvg } from '../../ui/widgets/icon.tsx';
 import { checkCircle, cloudDone, cloudOff, error } from '../../ui/widgets/icons.ts';
 
@@ -20,7 +21,7 @@ export interface AccountFlowUi {
   toast(message: string, icon: IconSvg): void;
   /** Asks whether to replace this device's progress with the cloud save; true only for "Restore". */
   askRestore(levels: number): Promise<boolean>;
-  tr(key: string, params?: Record<string, string | number>): string;
+  tr: TextLookup;
 }
 
 /**

@@ -1,12 +1,12 @@
 import type { Achievement } from '../../domain/achievements/achievements.ts';
+import type { TextLookup } from '../../ui/localization/index.ts';
 
-type Lookup = (key: string, fallback: string) => string;
+// The catalogue keeps ids and numbers; an achievement's words are texts of the tables.
 
-/** The shown title: the table's "ach_<id>_title" when the language or English has it, else the catalogue's. */
-export function achievementTitle(a: Achievement, lookup: Lookup): string {
-  return lookup(`ach_${a.id}_title`, a.title);
+export function achievementTitle(a: Pick<Achievement, 'id'>, t: TextLookup): string {
+  return t(`ach_${a.id}_title`);
 }
 
-export function achievementDescription(a: Achievement, lookup: Lookup): string {
-  return lookup(`ach_${a.id}_desc`, a.description);
+export function achievementDescription(a: Pick<Achievement, 'id'>, t: TextLookup): string {
+  return t(`ach_${a.id}_desc`);
 }

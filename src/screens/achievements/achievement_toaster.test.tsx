@@ -19,7 +19,10 @@ function queueOf(...items: Achievement[]) {
   };
 }
 
-const [first, second] = ACHIEVEMENTS as [Achievement, Achievement];
+const [first, second] = ACHIEVEMENTS as readonly Achievement[] as [Achievement, Achievement];
+// The first two of the catalogue as the English table words them.
+const firstWords = { title: 'First Steps', description: 'Clear your first level.' };
+const secondTitle = 'Warming Up';
 const banner = () => screen.queryByRole('button', { name: /^Achievement Unlocked!: / });
 
 beforeEach(() => {
@@ -44,7 +47,9 @@ describe('achievement toaster', () => {
   test('two unlocks show one after the other, 3.4 s each, with title, description and reward', () => {
     const source = queueOf(first, second);
     show(source);
-    expect(banner()?.getAttribute('aria-label')).toBe(`Achievement Unlocked!: ${first.title}. ${first.description}`);
+    expect(banner()?.getAttribute('aria-label')).toBe(
+      `Achievement Unlocked!: ${firstWords.title}. ${firstWords.description}`,
+    );
     expect(banner()?.textContent).toContain(`+${first.reward}`);
     act(() => {
       vi.advanceTimersByTime(3399);
@@ -53,7 +58,7 @@ describe('achievement toaster', () => {
     act(() => {
       vi.advanceTimersByTime(1);
     });
-    expect(banner()?.getAttribute('aria-label')).toContain(second.title);
+    expect(banner()?.getAttribute('aria-label')).toContain(secondTitle);
     act(() => {
       vi.advanceTimersByTime(3400);
     });
@@ -68,11 +73,11 @@ describe('achievement toaster', () => {
       vi.advanceTimersByTime(3000);
     });
     act(() => void fireEvent.click(banner()!));
-    expect(banner()?.getAttribute('aria-label')).toContain(second.title);
+    expect(banner()?.getAttribute('aria-label')).toContain(secondTitle);
     act(() => {
       vi.advanceTimersByTime(3000);
     });
-    expect(banner()?.getAttribute('aria-label')).toContain(second.title);
+    expect(banner()?.getAttribute('aria-label')).toContain(secondTitle);
     act(() => {
       vi.advanceTimersByTime(400);
     });

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Listenable } from '../../base/listenable.ts';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
-import { trOr, useAppLocalizations, useTr } from '../../ui/localization/index.ts';
+import { useTr } from '../../ui/localization/index.ts';
 import type { Achievement } from '../../domain/achievements/achievements.ts';
 import { Typography } from '../../ui/theme/text.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
@@ -83,9 +83,7 @@ function Banner(props: { achievement: Achievement; leaving: boolean; reduced: bo
   const { achievement: a, leaving, reduced, onTap } = props;
   const palette = useTheme();
   const t = useTr();
-  const l10n = useAppLocalizations();
-  const lookup = (key: string, fallback: string) => trOr(l10n, key, fallback);
-  const title = achievementTitle(a, lookup);
+  const title = achievementTitle(a, t);
   const caption = t('achievement_unlocked');
   const ref = useRef<HTMLDivElement>(null);
 
@@ -122,7 +120,7 @@ function Banner(props: { achievement: Achievement; leaving: boolean; reduced: bo
       <button
         type="button"
         data-achievement-banner={a.id}
-        aria-label={`${caption}: ${title}. ${achievementDescription(a, lookup)}`}
+        aria-label={`${caption}: ${title}. ${achievementDescription(a, t)}`}
         onClick={onTap}
         style={{
           all: 'unset',

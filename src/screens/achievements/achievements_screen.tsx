@@ -1,6 +1,6 @@
 import type { Listenable } from '../../base/listenable.ts';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
-import { trOr, useAppLocalizations, useTr } from '../../ui/localization/index.ts';
+import { useTr } from '../../ui/localization/index.ts';
 import { ACHIEVEMENT_GROUPS, ACHIEVEMENTS, type Achievement } from '../../domain/achievements/achievements.ts';
 import type { AchievementStats } from '../../domain/achievements/achievements.ts';
 import { Typography } from '../../ui/theme/text.ts';
@@ -64,12 +64,10 @@ function AchievementTile({
   stats: AchievementStats;
 }) {
   const palette = useTheme();
-  const l10n = useAppLocalizations();
-  const lookup = (key: string, fallback: string) => trOr(l10n, key, fallback);
-  const title = achievementTitle(a, lookup);
-  const description = achievementDescription(a, lookup);
-  const p = Math.min(a.target, Math.max(0, a.progress(stats)));
   const t = useTr();
+  const title = achievementTitle(a, t);
+  const description = achievementDescription(a, t);
+  const p = Math.min(a.target, Math.max(0, a.progress(stats)));
   const state = unlocked ? t('ach_unlocked') : t('ach_progress_label', { progress: p, target: a.target });
   const spoken = `${title}, ${description} ${state}`;
   return (

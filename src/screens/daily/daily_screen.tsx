@@ -44,6 +44,8 @@ export interface DailyScreenProps {
 
 /** Weekday initials, Monday first, by their keys (weekday_1 is Monday). */
 const WEEKDAYS = [1, 2, 3, 4, 5, 6, 7] as const;
+/** A month by its key's number (month_1 is January), as `getMonth() + 1` gives it. */
+type MonthNumber = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12;
 
 /** The streak, today's puzzle and a month calendar of the past year. */
 export function DailyScreen({ daily, now, onPlay, onBack }: DailyScreenProps) {
@@ -53,7 +55,7 @@ export function DailyScreen({ daily, now, onPlay, onBack }: DailyScreenProps) {
   const playedToday = daily.isCompleted(now);
   const { blanks, days } = monthLayout(shown);
   const first = monthStart(shown);
-  const monthName = t(`month_${first.getMonth() + 1}`);
+  const monthName = t(`month_${(first.getMonth() + 1) as MonthNumber}`);
   const today = dayNumber(now);
 
   return (

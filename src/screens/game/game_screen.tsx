@@ -1,6 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { useListenable, useListenableValue } from '../../ui/hooks/use_listenable.ts';
-import { translateFixedText, useTr } from '../../ui/localization/index.ts';
+import { useTr } from '../../ui/localization/index.ts';
+import { captionText } from './caption_text.ts';
 import { useTheme } from '../../ui/theme/theme.tsx';
 import { WHITE, WorldPalette, type Argb } from '../../ui/theme/tokens.ts';
 import { skinById } from '../../domain/economy/skins.ts';
@@ -77,7 +78,7 @@ function SessionTopBar({
 function SessionCaption({ session }: { session: GameSession }) {
   const t = useTr();
   const caption = useListenableValue(session, () => session.caption);
-  return <CaptionBar caption={caption === undefined ? undefined : translateFixedText(t.language, caption)} />;
+  return <CaptionBar caption={caption === undefined ? undefined : captionText(caption, t)} />;
 }
 
 function SessionBottomBar({

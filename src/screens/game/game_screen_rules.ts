@@ -1,5 +1,5 @@
 import type { Level, WorldPack } from '../../domain/models/level.ts';
-import { translateFixedText } from '../../ui/localization/fixed_texts.ts';
+import { packName } from '../../ui/localization/pack_names.ts';
 import { translate } from '../../ui/localization/translate.ts';
 
 /** Completed-level counts at which a 3-star win may ask for a store review. */
@@ -34,7 +34,7 @@ export function shareText(
   if (isDailyLevel(level)) return translate(language, 'share_win_daily', params);
   const pack = worlds.find((w) => w.world === level.world);
   const world = pack
-    ? translateFixedText(language, pack.name)
+    ? packName(language, pack)
     : language === 'en'
       ? worldName(worlds, level.world)
       : translate(language, 'world_number', { world: level.world });

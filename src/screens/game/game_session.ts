@@ -7,7 +7,7 @@ import type { DailyProof } from '../../services/leaderboard/leaderboard_service.
 // The board keeps a bump's blocker highlighted for as long as its caption shows.
 import { CAPTION_MS } from '../../board/board_anims.ts';
 import { GameController } from '../../play/game_controller.ts';
-import type { GameEvent, GameState } from '../../play/game_state.ts';
+import type { Caption, GameEvent, GameState } from '../../play/game_state.ts';
 import { Stopwatch } from '../../play/stopwatch.ts';
 import type { GameServices } from '../../parts/game_services.ts';
 import { isDailyLevel, reviewMilestone, shareText as levelShareText } from './game_screen_rules.ts';
@@ -56,7 +56,7 @@ export class GameSession extends Listenable {
   /** What the last win paid. */
   rewards: WinRewards = noRewards;
   /** The caption on show. */
-  caption: string | undefined;
+  caption: Caption | undefined;
 
   readonly #services: GameServices;
   readonly #level: Level;
@@ -205,7 +205,7 @@ export class GameSession extends Listenable {
     this.notifyListeners();
   }
 
-  #showCaption(caption: string): void {
+  #showCaption(caption: Caption): void {
     clearTimeout(this.#captionTimer);
     this.caption = caption;
     this.#captionTimer = setTimeout(() => {

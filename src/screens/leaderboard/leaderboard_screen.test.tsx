@@ -61,7 +61,7 @@ describe('LeaderboardScreen', () => {
         notice: FETCH_FAILED_NOTICE,
       })),
     );
-    expect(await screen.findByText(FETCH_FAILED_NOTICE)).toBeTruthy();
+    expect(await screen.findByText('Could not reach the leaderboard. Showing your own results.')).toBeTruthy();
     expect(screen.getAllByRole('listitem')).toHaveLength(1);
   });
 

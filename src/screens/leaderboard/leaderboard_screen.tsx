@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { translateFixedText, useTr } from '../../ui/localization/index.ts';
+import { useTr } from '../../ui/localization/index.ts';
 import { NameFilter } from '../../domain/names/name_filter.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
 import { Typography } from '../../ui/theme/text.ts';
@@ -167,9 +167,7 @@ function Body({ loading, onPlayDaily }: { loading: Loading; onPlayDaily: () => v
   return (
     <>
       {page.online ? null : (
-        <OfflineBanner
-          text={page.notice === undefined ? t('ranking_offline') : translateFixedText(t.language, page.notice)}
-        />
+        <OfflineBanner text={page.notice === 'fetchFailed' ? t('ranking_fetch_failed') : t('ranking_offline')} />
       )}
       {page.entries.length > 0 ? (
         <ol aria-label={t('ranking')} style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 8 }}>

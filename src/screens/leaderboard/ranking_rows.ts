@@ -1,9 +1,9 @@
-import { translate, type TextParams } from '../../ui/localization/index.ts';
+import { translate, type TextKey, type TextLookup } from '../../ui/localization/index.ts';
 import type { Argb } from '../../ui/theme/tokens.ts';
 import type { LeaderboardEntry, LeaderboardScope } from '../../services/leaderboard/leaderboard_service.ts';
 
 /** The chips, in their order, with the text key of their captions. */
-export const SCOPE_CHIPS: readonly { scope: LeaderboardScope; key: string }[] = [
+export const SCOPE_CHIPS: readonly { scope: LeaderboardScope; key: TextKey }[] = [
   { scope: 'daily', key: 'ranking_today' },
   { scope: 'weekly', key: 'ranking_week' },
   { scope: 'allTime', key: 'ranking_best' },
@@ -26,9 +26,9 @@ export function formatSolveTime(ms: number): string {
 }
 
 /** What a screen reader says for a row, in the language of `t` (English without one). */
-export function rowLabel(entry: LeaderboardEntry, t: (key: string, params: TextParams) => string = english): string {
+export function rowLabel(entry: LeaderboardEntry, t: TextLookup = english): string {
   const { rank, name, stars } = entry;
   return t(entry.isMe ? 'ranking_row_me' : 'ranking_row', { rank, name, stars, time: formatSolveTime(entry.ms) });
 }
 
-const english = (key: string, params: TextParams) => translate('en', key, params);
+const english: TextLookup = (key, params) => translate('en', key, params);

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { Level, WorldPack } from '../../domain/models/index.ts';
-import { translateFixedText, useTr } from '../../ui/localization/index.ts';
+import { packName, useTr } from '../../ui/localization/index.ts';
 import { WorldPalette, cssColor, onAccent, withOpacity } from '../../ui/theme/tokens.ts';
 import { Typography } from '../../ui/theme/text.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
@@ -36,7 +36,7 @@ export function LevelSelectScreen({ levels, progress, world, onPlay, onWorld, on
   const accent = WorldPalette.accent(shown);
   const t = useTr();
   const title = pack
-    ? t('world_title', { world: pack.world, name: translateFixedText(t.language, pack.name) })
+    ? t('world_title', { world: pack.world, name: packName(t.language, pack) })
     : t('world_number', { world });
   return (
     <Background tint={accent} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>

@@ -3,10 +3,11 @@ import { Board } from '../../domain/models/board.ts';
 import { Cell } from '../../domain/models/cell.ts';
 import type { Dir } from '../../domain/models/dir.ts';
 import { Level } from '../../domain/models/level.ts';
+import type { TextKey } from '../../ui/localization/index.ts';
 
 export interface Lesson {
-  readonly titleKey: string;
-  readonly bodyKey: string;
+  readonly titleKey: TextKey;
+  readonly bodyKey: TextKey;
   readonly puzzle: Level;
 }
 

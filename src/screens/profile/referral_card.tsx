@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import groupAdd from '@material-symbols/svg-400/rounded/group_add.svg?raw';
 import type { AppServices } from '../../services/app_services.ts';
-import { useTr } from '../../ui/localization/index.ts';
+import { useTr, type TextKey } from '../../ui/localization/index.ts';
 import { AppConfig } from '../../platform/config.ts';
 import { Typography } from '../../ui/theme/text.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
@@ -17,7 +17,7 @@ import { showToast } from '../../ui/widgets/overlays.tsx';
 import { useMounted } from '../../ui/hooks/use_mounted.ts';
 
 /** Toast and icon of each refused redemption; success is handled apart. */
-const REFUSED: Record<Exclude<RedeemStatus, 'success'>, { key: string; icon: IconSvg; error: boolean }> = {
+const REFUSED: Record<Exclude<RedeemStatus, 'success'>, { key: TextKey; icon: IconSvg; error: boolean }> = {
   invalidCode: { key: 'code_not_found', icon: error, error: true },
   ownCode: { key: 'code_own', icon: info, error: false },
   alreadyRedeemed: { key: 'code_already_used', icon: info, error: false },

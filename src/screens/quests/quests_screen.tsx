@@ -16,7 +16,7 @@ import { ProgressBar, ScrollColumn } from '../../ui/widgets/progress.tsx';
 import { checkCircle, redeem } from '../../ui/widgets/icons.ts';
 import { showToast } from '../../ui/widgets/overlays.tsx';
 import inventory from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
-import { untilResetText } from '../../parts/quest_texts.ts';
+import { questTitle, untilResetText } from '../../parts/quest_texts.ts';
 
 /** What the quests screen reads and pays through. */
 export interface QuestsServices {
@@ -93,7 +93,7 @@ function QuestCard({ quest, services, onClaim }: { quest: Quest; services: Quest
   const claimed = quests.isClaimed(quest);
   const ready = quests.isDone(quest) && !claimed;
   const coins = Economy.questClaimCoins(quest.reward);
-  const title = t(`quest_${quest.type}`, { target: quest.target });
+  const title = questTitle(quest, t);
   const state = t(claimed ? 'quest_state_claimed' : ready ? 'quest_state_ready' : 'quest_state_progress');
   const label = t('quest_label', { title, progress, target: quest.target, coins, state });
   return (

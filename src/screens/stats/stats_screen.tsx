@@ -1,6 +1,6 @@
 import type { Listenable } from '../../base/listenable.ts';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
-import { translateFixedText, useTr } from '../../ui/localization/index.ts';
+import { packName, useTr } from '../../ui/localization/index.ts';
 import type { AchievementStats } from '../../domain/achievements/achievements.ts';
 import { Typography } from '../../ui/theme/text.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
@@ -117,7 +117,7 @@ export function StatsScreen({ services, onBack }: { services: StatsServices; onB
                 key={pack.world}
                 role="img"
                 aria-label={t('world_row_label', {
-                  name: translateFixedText(t.language, pack.name),
+                  name: packName(t.language, pack),
                   completed,
                   levels: n,
                   stars,
@@ -136,7 +136,7 @@ export function StatsScreen({ services, onBack }: { services: StatsServices; onB
                       whiteSpace: 'nowrap',
                     }}
                   >
-                    {translateFixedText(t.language, pack.name)}
+                    {packName(t.language, pack)}
                   </span>
                   <Icon icon={starFill} size={16} color={themeVar.gold} />
                   <span style={{ ...Typography.label(themeVar.ink) }}>{stars}</span>

@@ -1,5 +1,5 @@
 import type { WorldPack } from '../../domain/models/index.ts';
-import { translateFixedText, useTr } from '../../ui/localization/index.ts';
+import { packName, useTr } from '../../ui/localization/index.ts';
 import { WorldPalette, cssColor, onAccent, withOpacity } from '../../ui/theme/tokens.ts';
 import { Typography } from '../../ui/theme/text.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
@@ -41,7 +41,7 @@ function WorldCard({ world, onWorld }: { world: WorldSummary; onWorld: (world: n
   const { pack, unlocked, cleared, total, stars } = world;
   const t = useTr();
   const accent = WorldPalette.accent(pack.world);
-  const name = translateFixedText(t.language, pack.name);
+  const name = packName(t.language, pack);
   const label = t(unlocked ? 'world_card_label' : 'world_card_label_locked', {
     world: pack.world,
     name,

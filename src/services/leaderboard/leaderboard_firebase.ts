@@ -5,6 +5,7 @@ import {
   dailyScore,
   type DailyProof,
   type LeaderboardEntry,
+  type LeaderboardNotice,
   type LeaderboardPage,
   type LeaderboardScope,
   type LeaderboardService,
@@ -40,7 +41,7 @@ export interface LeaderboardStore {
   topOfDay(day: string, limit: number): Promise<readonly ScoreDoc[]>;
 }
 
-export const FETCH_FAILED_NOTICE = 'Could not reach the leaderboard. Showing your own results.';
+export const FETCH_FAILED_NOTICE: LeaderboardNotice = 'fetchFailed';
 const PAGE_SIZE = 50;
 /** Days each scope reads online, the given day first. */
 const DAYS_READ: Readonly<Record<LeaderboardScope, number>> = { daily: 1, weekly: 7, allTime: 30 };

@@ -20,9 +20,12 @@ export interface LeaderboardPage {
   readonly online: boolean;
   /** Rank of the first row that is the player's, or undefined. */
   readonly myRank: number | undefined;
-  /** Shown above the rows, e.g. why the local board is shown. */
-  readonly notice: string | undefined;
+  /** Why the device's rows show in place of the online board's, as a code the screen words. */
+  readonly notice: LeaderboardNotice | undefined;
 }
+
+/** `fetchFailed`: the online board could not be read. */
+export type LeaderboardNotice = 'fetchFailed';
 
 /** A move-log entry in its JSON form: [kind, arrowId, atMs]. */
 type ProofMove = readonly [number, number, number];

@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
-import { AppLocalizations, appLocalizationsDelegate, tr, trOr } from './app_localizations.tsx';
 import { applyDocumentLanguage } from './document_direction.ts';
-import { translateFixedText } from './fixed_texts.ts';
 import { formatNumber } from './format.ts';
 import { LANGUAGE_OPTIONS, languageName, languageOfLocale } from './languages.ts';
+import { packName } from './pack_names.ts';
+import type { TextKey } from './strings_en.ts';
 import { loadLanguage } from './tables.ts';
 import { fillPlaceholders, translate } from './translate.ts';
 
@@ -18,7 +18,10 @@ describe('translate', () => {
     // Languages without a table show English.
     ['xx', 'play', undefined, 'Play'],
     ['', 'back', undefined, 'Back'],
-    // A key in no table shows itself.
+    ['hi', 'ach_login_7_title', undefined, 'वफ़ादार खिलाड़ी'],
+    ['xx', 'ach_login_7_title', undefined, 'Loyal Player'],
+    ['hi', 'to_claim', { count: 2 }, '2 प्राप्त करने बाकी'],
+    // A key in no table (one that reached the lookup untyped) shows itself.
     ['en', 'no_such_key', undefined, 'no_such_key'],
     ['hi', 'achievements', undefined, 'achievements'],
     // Nothing from Object.prototype leaks in as a table or a text.
@@ -37,7 +40,7 @@ describe('translate', () => {
     ['en', 'welcome_user', { name: "$& $1 $$ $'" }, "Welcome, $& $1 $$ $'!"],
     ['en', 'referral_code', { code: '<b>X</b>' }, 'Your referral code: <b>X</b>'],
   ])('%s %s %j → %j', (language, key, params, expected) => {
-    expect(translate(language, key, params)).toBe(expected);
+    expect(translate(language, key as TextKey, params)).toBe(expected);
   });
 
   test('every occurrence of a placeholder is replaced', () => {
@@ -56,7 +59,7 @@ describe('translate', () => {
     ['ru', 'friends_joined', [1, 2, 5], ['1 друг присоединился', '2 друга присоединились', '5 друзей присоединились']],
   ])('%s %s picks its plural form by count', (language, key, counts, expected) => {
     const param = key === 'coins_label' ? 'coins' : 'count';
-    expect(counts.map((n) => translate(language, key, { [param]: n }))).toEqual(expected);
+    expect(counts.map((n) => translate(language, key as TextKey, { [param]: n }))).toEqual(expected);
   });
 
   test('Arabic takes all six forms, with every value isolated and signed amounts kept left to right', () => {
@@ -103,37 +106,11 @@ describe('numbers and direction', () => {
     expect(translate('en', 'welcome_user', { name: 'Ann' })).toBe('Welcome, Ann!');
   });
 
-  test('the rules’ captions and the shipped world names show in the language, unknown ones as they are', async () => {
-    expect(translateFixedText('hi', 'Blocked by a stone. Stones never move.')).toBe(
-      'पत्थर ने रोक दिया। पत्थर कभी नहीं हिलते।',
-    );
-    expect(translateFixedText('en', 'Its path is clear. Moving it frees 1 more arrow.')).toBe(
-      'Its path is clear. Moving it frees 1 more arrow.',
-    );
-    expect(translateFixedText('hi', 'Its path is clear. Moving it frees 3 more arrows.')).toBe(
-      'इसका रास्ता साफ़ है। इसे हटाने से 3 और तीर खुलेंगे।',
-    );
-    expect(translateFixedText('hi', 'Something new.')).toBe('Something new.');
-    expect(translateFixedText('de', 'Sprout Meadow')).toBe('Sprossenwiese');
-    expect(translateFixedText('de', 'उदय')).toBe('उदय');
+  test('the shipped world names show in the language, a name of another catalogue as it is', async () => {
+    expect(packName('de', { name: 'Sprout Meadow' })).toBe('Sprossenwiese');
+    expect(packName('en', { name: 'Crown Summit' })).toBe('Crown Summit');
+    expect(packName('de', { name: 'उदय' })).toBe('उदय');
     expect(await loadLanguage('xx')).toBe(false);
-  });
-});
-
-describe('context lookups', () => {
-  const hi = new AppLocalizations('hi-IN');
-
-  test('tr translates for the context, and falls back to English without one', () => {
-    expect(tr(hi, 'to_claim', { count: 2 })).toBe('2 प्राप्त करने बाकी');
-    expect(tr(null, 'to_claim', { count: 2 })).toBe('2 to claim');
-    expect(tr(undefined, 'unknown_key')).toBe('unknown_key');
-  });
-
-  test('trOr gives the fallback only when no table has the key, and fills nothing', () => {
-    expect(trOr(hi, 'achievements', 'Achievements')).toBe('Achievements');
-    expect(trOr(hi, 'ach_login_7_title', 'Loyal Player')).toBe('वफ़ादार खिलाड़ी');
-    expect(trOr(new AppLocalizations('xx'), 'ach_login_7_title', 'x')).toBe('Loyal Player');
-    expect(trOr(null, 'day_label', 'x')).toBe('Day {day}');
   });
 });
 
@@ -157,7 +134,6 @@ describe('languages', () => {
       'ru',
     ]);
     expect(LANGUAGE_OPTIONS.filter((o) => o.rtl).map((o) => o.code)).toEqual(['ur', 'ar']);
-    expect(AppLocalizations.supportedLocales).toEqual(LANGUAGE_OPTIONS.map((o) => o.code));
   });
 
   test.each([
@@ -167,7 +143,6 @@ describe('languages', () => {
     ['', 'English'],
   ])('languageName(%j) is %j', (code, name) => {
     expect(languageName(code)).toBe(name);
-    expect(AppLocalizations.languageName(code)).toBe(name);
   });
 
   test.each([
@@ -181,15 +156,6 @@ describe('languages', () => {
     ['de-!!', 'de'],
   ])('the language of %j is %j', (locale, language) => {
     expect(languageOfLocale(locale)).toBe(language);
-  });
-
-  test('the delegate supports the fifteen languages, loads at once and never reloads', () => {
-    expect(appLocalizationsDelegate.isSupported('ur-PK')).toBe(true);
-    expect(appLocalizationsDelegate.isSupported('he')).toBe(false);
-    const l10n = appLocalizationsDelegate.load('bn-BD');
-    expect(l10n.languageCode).toBe('bn');
-    expect(l10n.translate('back')).toBe('ফিরে যান');
-    expect(appLocalizationsDelegate.shouldReload(l10n)).toBe(false);
   });
 
   test('applyDocumentLanguage sets lang and direction on the page', () => {

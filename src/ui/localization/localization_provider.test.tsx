@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, test } from 'vitest';
-import { LocalizationProvider, useAppLocalizations, useTr } from './app_localizations.tsx';
+import { LocalizationProvider, useTr } from './localization_provider.tsx';
 
 function Labels() {
   const t = useTr();
-  const l10n = useAppLocalizations();
   return (
     <p>
-      {t('play')} / {t('day_label', { day: 3 })} / {l10n?.languageCode ?? 'none'}
+      {t('play')} / {t('day_label', { day: 3 })} / {t.language}
     </p>
   );
 }
@@ -32,7 +31,16 @@ test('components read the provider language and follow it when it changes', () =
   expect(screen.getByText('Play / Day 3 / xx')).toBeTruthy();
 });
 
+test('a locale tag shows its language’s texts', () => {
+  render(
+    <LocalizationProvider language="bn-BD">
+      <Labels />
+    </LocalizationProvider>,
+  );
+  expect(screen.getByText('খেলুন / দিন 3 / bn')).toBeTruthy();
+});
+
 test('without a provider the texts are English', () => {
   render(<Labels />);
-  expect(screen.getByText('Play / Day 3 / none')).toBeTruthy();
+  expect(screen.getByText('Play / Day 3 / en')).toBeTruthy();
 });

@@ -1,3 +1,5 @@
+import type { PluralVariantKey } from './text_table.ts';
+
 // English texts: the reference table. Every other table has exactly these keys.
 export const STRINGS_EN = {
   app_title: 'Plinqo',
@@ -480,7 +482,10 @@ export const PLURAL_KEYS = {
   board_label: 'count',
   arrow_cells: 'count',
   friends_joined: 'count',
-} as const satisfies Readonly<Record<string, string>>;
+} as const satisfies Partial<Record<keyof typeof STRINGS_EN, string>>;
 
-/** A key of the text tables. Lookups also accept any string (keys built from a stem). */
-export type TextKey = keyof typeof STRINGS_EN;
+/**
+ * A text to look up: a key of the English table, a counted text by its stem alone (its forms are
+ * picked by count). A key built from a stem (`group_${group}`) must type as one of these.
+ */
+export type TextKey = Exclude<keyof typeof STRINGS_EN, PluralVariantKey>;

@@ -1,9 +1,12 @@
 import { formatNumber, isolate, pluralCategory } from './format.ts';
-import { PLURAL_KEYS, STRINGS_EN } from './strings_en.ts';
+import { PLURAL_KEYS, STRINGS_EN, type TextKey } from './strings_en.ts';
 import { loadedTable } from './tables.ts';
 
 /** Placeholder values, applied in their insertion order. Numbers are formatted for the language. */
 export type TextParams = Readonly<Record<string, string | number>>;
+
+/** Texts of one language by key: what `useTr` gives, and what plain functions that word things take. */
+export type TextLookup = (key: TextKey, params?: TextParams) => string;
 
 type Texts = Readonly<Partial<Record<string, string>>>;
 
@@ -24,7 +27,7 @@ function shownLanguage(language: string): string {
  * The text of a key in a language's table, else in English, else undefined. A counted text given
  * its count takes the language's form for that count ("1 hint", "2 hints"), else its own.
  */
-export function lookupText(language: string, key: string, params?: TextParams): string | undefined {
+function lookupText(language: string, key: string, params?: TextParams): string | undefined {
   const shown = shownLanguage(language);
   const table: Texts = loadedTable(shown) ?? english;
   const countParam = Object.hasOwn(pluralKeys, key) ? pluralKeys[key] : undefined;
@@ -56,12 +59,10 @@ export function fillPlaceholders(text: string, params?: TextParams, language?: s
   return out;
 }
 
-/** The text of `key` in `language` with its placeholders filled; never fails (the key itself at worst). */
-export function translate(language: string, key: string, params?: TextParams): string {
+/**
+ * The one way outside components to get a text: `key` in `language` with its placeholders filled.
+ * Never fails: a key that reaches it untyped and is in no table shows itself.
+ */
+export function translate(language: string, key: TextKey, params?: TextParams): string {
   return fillPlaceholders(lookupText(language, key, params) ?? key, params, shownLanguage(language));
-}
-
-/** Like `translate` without placeholders, but `fallback` when the key is in neither table. */
-export function translateOr(language: string, key: string, fallback: string): string {
-  return lookupText(language, key) ?? fallback;
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Listenable } from '../../base/listenable.ts';
+import type { TextKey } from '../localization/strings_en.ts';
 import type { IconSvg } from './icon.tsx';
 
 // What the overlay host shows: at most one toast and a stack of sheets. Kept outside React so
@@ -17,7 +18,7 @@ export interface SheetOptions {
   /** Spoken name of the sheet (its title, usually). */
   label?: string;
   /** Key of the spoken name in the text tables, read in the sheet's language; wins over label. */
-  labelKey?: string;
+  labelKey?: TextKey;
   /** Highest share of the screen the sheet may take; its content scrolls beyond. Default 0.9. */
   maxHeight?: number;
 }

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
-import { tr, trOr, useAppLocalizations } from '../localization/index.ts';
+import { useTr } from '../localization/index.ts';
 import { themeVar } from '../theme/css_vars.ts';
 import type { SheetEntry } from './overlay_store.ts';
 import '../styles/widgets.css';
@@ -34,7 +34,7 @@ export interface SheetViewProps {
 
 /** A modal bottom sheet: barrier, drag handle, content; closes by drag, tap outside or Escape. */
 export function SheetView({ entry, top, reduced, onGone }: SheetViewProps) {
-  const l10n = useAppLocalizations();
+  const say = useTr();
   const sheetRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
@@ -173,7 +173,7 @@ export function SheetView({ entry, top, reduced, onGone }: SheetViewProps) {
         role="dialog"
         aria-modal="true"
         data-sheet-id={entry.id}
-        aria-label={entry.options.labelKey === undefined ? entry.options.label : tr(l10n, entry.options.labelKey)}
+        aria-label={entry.options.labelKey === undefined ? entry.options.label : say(entry.options.labelKey)}
         tabIndex={-1}
         onKeyDown={onKeyDown}
         onPointerDown={onPointerDown}
@@ -203,7 +203,7 @@ export function SheetView({ entry, top, reduced, onGone }: SheetViewProps) {
       >
         <button
           type="button"
-          aria-label={trOr(l10n, 'close', 'Close')}
+          aria-label={say('close')}
           onClick={dismiss}
           style={{
             flex: 'none',
