@@ -10,7 +10,7 @@ import {
   type ValuesOf,
 } from './record_schema.ts';
 
-export const themeChoices = ['dark', 'light', 'system'] as const;
+const themeChoices = ['dark', 'light', 'system'] as const;
 export type ThemeChoice = (typeof themeChoices)[number];
 
 /**
@@ -54,7 +54,7 @@ export const defaultSettings: Readonly<SettingsValues> = Object.freeze(defaultsO
  * The values to change. An omitted (or undefined) field is kept; for `reducedMotion`, null is a value
  * of its own: follow the system again.
  */
-export type SettingsUpdate = Partial<SettingsValues>;
+type SettingsUpdate = Partial<SettingsValues>;
 
 class Settings extends Listenable {
   #values: SettingsValues;
