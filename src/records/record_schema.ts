@@ -111,7 +111,7 @@ export function readString(v: unknown): string {
   return v;
 }
 
-export function readObject(v: unknown): JsonObject {
+function readObject(v: unknown): JsonObject {
   if (!isJsonObject(v)) throw new IllTyped();
   return v;
 }
