@@ -45,7 +45,7 @@ export function defaultsOf<V>(schema: Schema<V>): V {
 }
 
 /** The stored form, its keys in the schema's order. */
-export function encode<V>(schema: Schema<V>, values: V): { [key: string]: Json } {
+export function encode<V>(schema: Schema<V>, values: NoInfer<V>): { [key: string]: Json } {
   const out: { [key: string]: Json } = {};
   for (const name of names(schema)) {
     const f = schema[name];
@@ -62,7 +62,7 @@ export function decode<V>(
   schema: Schema<V>,
   json: JsonObject | undefined,
   rule: ReadRule,
-  unread: V = defaultsOf(schema),
+  unread: NoInfer<V> = defaultsOf(schema),
 ): { values: V; bad: keyof V | undefined } {
   const values = { ...unread };
   let bad: keyof V | undefined;
