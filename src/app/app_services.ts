@@ -122,8 +122,8 @@ export const ServiceWiring = {
     const levels = await (options.loadLevels ?? (() => LevelRepository.load(new FetchAssetReader())))();
     const feedback = (options.makeFeedback ?? ((s) => ServiceWiring.defaultFeedback(s, native?.haptics)))(settings);
     const daily = new DailyRepository(storage);
-    daily.shieldCount = () => player.shields;
-    daily.spendShield = () => player.useShield();
+    daily.shieldCount = () => player.shields.count;
+    daily.spendShield = () => player.shields.use();
     const quests = new QuestRepository(storage, new Date());
     const ads: AdService = native?.ads ?? new WebAdService();
     // The device's own board always; the online one once sign-in and the back end are there.

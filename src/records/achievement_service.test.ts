@@ -49,7 +49,7 @@ describe('AchievementService', () => {
     service.addListener(heard);
     expect(ids(service.evaluate())).toEqual(['first_clear', 'flawless_1']);
     expect([bank.coins, heard.mock.calls.length]).toEqual([40, 1]);
-    expect(player.achievements.get('first_clear')).toBe('2026-12-19T21:05:03.120');
+    expect(player.achievements.all.get('first_clear')).toBe('2026-12-19T21:05:03.120');
 
     expect(service.current.value?.id).toBe('first_clear');
     service.dismiss();
@@ -64,7 +64,7 @@ describe('AchievementService', () => {
     const { service, progress, player, bank } = await setup(levels);
     for (const l of levels.allLevels()) progress.recordResult(l.id, 0, 0, 1000, 3);
     for (const a of ACHIEVEMENTS)
-      if (a.id !== 'stars_150' && a.id !== 'coins_500') player.unlockAchievement(a.id, 'earlier');
+      if (a.id !== 'stars_150' && a.id !== 'coins_500') player.achievements.unlock(a.id, 'earlier');
     bank.add(490);
     expect(ids(service.evaluate())).toEqual(['stars_150', 'coins_500']);
     expect([bank.coins, bank.lifetime]).toEqual([615, 615]);
@@ -97,7 +97,7 @@ describe('AchievementService', () => {
     progress.recordResult('w1-1', 0, 0, 1000, 3);
     progress.recordResult('w1-2', 0, 1, 1000, 2);
     progress.recordResult('elsewhere', 0, 0, 1000, 3);
-    player.recordLevel(0, 0, 5, 7_259_999, 3);
+    player.stats.recordLevel(0, 0, 5, 7_259_999, 3);
     const d = new Date(2026, 11, 19);
     daily.record(d, 1000, 3, d);
     expect(service.stats()).toEqual({

@@ -1,6 +1,10 @@
 import { Listenable } from '../base/listenable.ts';
 import type { DailyRepository } from './daily_repository.ts';
 import type { PlayerRepository } from './player_repository.ts';
+import type { AchievementUnlocks } from './player/achievement_unlocks.ts';
+import type { LoginRewards } from './player/login_rewards.ts';
+import type { PlayerStats } from './player/player_stats.ts';
+import type { RewardedVideos } from './player/rewarded_videos.ts';
 import type { ProgressRepository } from './progress_repository.ts';
 import { ACHIEVEMENTS, type Achievement, type AchievementStats } from '../domain/achievements/achievements.ts';
 
@@ -18,17 +22,12 @@ export interface AchievementDeps {
   readonly daily: Pick<DailyRepository, 'completedCount' | 'best'>;
   readonly feedback: AchievementFeedback;
   readonly levels: AchievementCatalogue;
-  readonly player: Pick<
-    PlayerRepository,
-    | 'bestPerfectStreak'
-    | 'lifetimeCoins'
-    | 'bestLoginStreak'
-    | 'totalPlayMs'
-    | 'adsWatched'
-    | 'hasAchievement'
-    | 'unlockAchievement'
-    | 'addCoins'
-  >;
+  readonly player: Pick<PlayerRepository, 'lifetimeCoins' | 'addCoins'> & {
+    readonly stats: Pick<PlayerStats, 'bestPerfectStreak' | 'totalPlayMs'>;
+    readonly login: Pick<LoginRewards, 'bestStreak'>;
+    readonly videos: Pick<RewardedVideos, 'watched'>;
+    readonly achievements: Pick<AchievementUnlocks, 'has' | 'unlock'>;
+  };
   readonly progress: Pick<ProgressRepository, 'completedCount' | 'starsOf' | 'isCompleted'>;
   /** Local time of an unlock; the system clock unless a test sets it. */
   readonly clock?: () => Date;
@@ -90,8 +89,8 @@ export class AchievementService extends Listenable {
         again = false;
         const stats = this.stats();
         for (const ach of ACHIEVEMENTS) {
-          if (player.hasAchievement(ach.id) || ach.progress(stats) < ach.target) continue;
-          player.unlockAchievement(ach.id, localIsoTime(this.#clock()));
+          if (player.achievements.has(ach.id) || ach.progress(stats) < ach.target) continue;
+          player.achievements.unlock(ach.id, localIsoTime(this.#clock()));
           player.addCoins(ach.reward);
           unlocked.push(ach);
           again = true;
@@ -136,14 +135,14 @@ export class AchievementService extends Listenable {
       totalLevels,
       totalStars,
       threeStarLevels,
-      bestPerfectStreak: player.bestPerfectStreak,
+      bestPerfectStreak: player.stats.bestPerfectStreak,
       dailySolved: daily.completedCount,
       bestDailyStreak: daily.best,
       worldsCleared,
       lifetimeCoins: player.lifetimeCoins,
-      bestLoginStreak: player.bestLoginStreak,
-      minutesPlayed: Math.floor(player.totalPlayMs / 60_000),
-      adsWatched: player.adsWatched,
+      bestLoginStreak: player.login.bestStreak,
+      minutesPlayed: Math.floor(player.stats.totalPlayMs / 60_000),
+      adsWatched: player.videos.watched,
     };
   }
 

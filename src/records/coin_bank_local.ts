@@ -1,5 +1,6 @@
 import { Listenable } from '../base/listenable.ts';
 import { readJsonObject, type SaveStorage } from './save_storage.ts';
+import { decode, encode, field, type Json, type ValuesOf } from './record_schema.ts';
 import { canSpend, checkAmount, type CoinBank } from './coin_bank.ts';
 
 /**
@@ -23,6 +24,29 @@ export interface CoinTransfer {
   readonly amount: number;
 }
 
+/** A stored count; a fraction is cut to whole coins rather than lost, anything else is 0. */
+const wholeField = (key: string) => field<number>({ key, fallback: 0, read: whole, write: (n) => n });
+
+const writeTransfer = (t: CoinTransfer): Json => ({ id: t.id, uid: t.uid, amount: t.amount });
+
+/** The "coins.local" record; a bad field falls back alone, so one damaged number never costs the others. */
+const coinsSchema = {
+  coins: wholeField('coins'),
+  lifetime: wholeField('lifetime'),
+  pending: wholeField('pending'),
+  /** Absent when the record has no list (or no readable one). */
+  transfers: field<readonly CoinTransfer[] | undefined>({
+    key: 'transfers',
+    fallback: undefined,
+    read: (v) => (Array.isArray(v) ? v.flatMap((t) => readTransfer(t) ?? []) : undefined),
+    write: (list) => (list ?? []).map(writeTransfer),
+  }),
+  /** The single transfer of an older record, read into the list; never written again. */
+  transfer: field<CoinTransfer | undefined>({ key: 'transfer', fallback: undefined, read: readTransfer }),
+};
+
+type CoinsRecord = ValuesOf<typeof coinsSchema>;
+
 /**
  * The coin bank of a player without an account, kept on the device under "coins.local" so the
  * coins survive restarts. `pending` counts coins added minus coins spent since they were last moved
@@ -38,14 +62,14 @@ export class LocalCoinBank extends Listenable implements CoinBank {
   #lifetime = 0;
   #pending = 0;
   #transfers: CoinTransfer[] = [];
-  private readonly storage: SaveStorage;
-  private readonly newId: () => string;
+  readonly #storage: SaveStorage;
+  readonly #newId: () => string;
 
   constructor(storage: SaveStorage, newId: () => string = randomId) {
     super();
-    this.storage = storage;
-    this.newId = newId;
-    this.load();
+    this.#storage = storage;
+    this.#newId = newId;
+    this.#load();
   }
 
   get coins(): number {
@@ -77,7 +101,7 @@ export class LocalCoinBank extends Listenable implements CoinBank {
     this.#coins += amount;
     this.#lifetime += amount;
     this.#pending += amount;
-    this.changed();
+    this.#changed();
   }
 
   trySpend(amount: number): boolean {
@@ -85,7 +109,7 @@ export class LocalCoinBank extends Listenable implements CoinBank {
     if (!canSpend(this.#coins, amount)) return false;
     this.#coins -= amount;
     this.#pending -= amount;
-    this.changed();
+    this.#changed();
     return true;
   }
 
@@ -94,7 +118,7 @@ export class LocalCoinBank extends Listenable implements CoinBank {
     this.#coins = 0;
     this.#lifetime = 0;
     this.#pending = 0;
-    this.changed();
+    this.#changed();
   }
 
   /**
@@ -107,10 +131,10 @@ export class LocalCoinBank extends Listenable implements CoinBank {
     const sealed = this.transferFor(uid);
     if (sealed) return sealed;
     if (this.#pending <= 0) return undefined;
-    const t = { id: this.newId(), uid, amount: this.#pending };
+    const t = { id: this.#newId(), uid, amount: this.#pending };
     this.#transfers = [...this.#transfers, t];
     this.#pending = 0;
-    this.changed();
+    this.#changed();
     return t;
   }
 
@@ -118,7 +142,7 @@ export class LocalCoinBank extends Listenable implements CoinBank {
   confirmTransfer(id: string): void {
     if (!this.#transfers.some((t) => t.id === id)) return;
     this.#transfers = this.#transfers.filter((t) => t.id !== id);
-    this.changed();
+    this.#changed();
   }
 
   /**
@@ -128,7 +152,7 @@ export class LocalCoinBank extends Listenable implements CoinBank {
   dropDebt(): void {
     if (this.#pending >= 0) return;
     this.#pending = 0;
-    this.changed();
+    this.#changed();
   }
 
   /** Keeps the wallet's last figures, so the balance shown without a connection survives a restart. */
@@ -136,33 +160,33 @@ export class LocalCoinBank extends Listenable implements CoinBank {
     if (coins === this.#coins && lifetime === this.#lifetime) return;
     this.#coins = coins;
     this.#lifetime = lifetime;
-    this.changed();
+    this.#changed();
   }
 
-  private changed(): void {
-    this.save();
+  #changed(): void {
+    this.#save();
     this.notifyListeners();
   }
 
-  private save(): void {
-    const record = {
+  #save(): void {
+    const record: CoinsRecord = {
       coins: this.#coins,
       lifetime: this.#lifetime,
       pending: this.#pending,
-      transfers: this.#transfers.map((t) => ({ id: t.id, uid: t.uid, amount: t.amount })),
+      transfers: this.#transfers,
+      transfer: undefined,
     };
-    void this.storage.write(COINS_KEY, JSON.stringify(record));
+    void this.#storage.write(COINS_KEY, JSON.stringify(encode(coinsSchema, record)));
   }
 
-  /** Field by field: a bad field falls back alone, so one damaged number never costs the others. */
-  private load(): void {
-    const json = readJsonObject(this.storage, COINS_KEY);
+  #load(): void {
+    const json = readJsonObject(this.#storage, COINS_KEY);
     if (!json) return;
-    this.#coins = Math.max(0, whole(json['coins']));
-    this.#lifetime = Math.max(whole(json['lifetime']), this.#coins);
-    this.#pending = whole(json['pending']);
-    const list = Array.isArray(json['transfers']) ? (json['transfers'] as unknown[]) : [json['transfer']];
-    for (const t of list.map(readTransfer)) {
+    const { values } = decode(coinsSchema, json, { stopAtBad: false });
+    this.#coins = Math.max(0, values.coins);
+    this.#lifetime = Math.max(values.lifetime, this.#coins);
+    this.#pending = values.pending;
+    for (const t of values.transfers ?? [values.transfer]) {
       if (t && !this.transferFor(t.uid)) this.#transfers.push(t);
     }
   }

@@ -1,7 +1,16 @@
 import { Economy } from '../domain/economy/economy.ts';
 import { Listenable } from '../base/listenable.ts';
 import { dayKey, dayNumber, parseDayKey } from '../domain/daily/day_key.ts';
-import { isJsonObject, readJsonObject, type SaveStorage } from './save_storage.ts';
+import { readJsonObject, type SaveStorage } from './save_storage.ts';
+import {
+  decode,
+  decodeWhole,
+  encode,
+  intField,
+  mapField,
+  optionalStringField,
+  type ValuesOf,
+} from './record_schema.ts';
 
 export const DAILY_KEY = 'daily';
 
@@ -13,7 +22,25 @@ export interface DailyResult {
   readonly ms: number;
 }
 
-class IllTyped extends Error {}
+const resultSchema = { stars: intField('stars', 1), ms: intField('ms') };
+
+/**
+ * The "daily" record, read in stored order up to a value of the wrong type (a stored null among
+ * them). Then the results are cleared, and the fields from the bad one on stay as they were.
+ */
+const dailySchema = {
+  completed: mapField<DailyResult>(
+    'completed',
+    (v) => decodeWhole(resultSchema, v),
+    (r) => encode(resultSchema, r),
+  ),
+  streak: intField('streak'),
+  best: intField('best'),
+  /** Day key of the last day that started or extended the streak. */
+  lastDate: optionalStringField('lastDate'),
+};
+
+type Daily = ValuesOf<typeof dailySchema>;
 
 /**
  * Results of solved daily puzzles by day key, and the streak of consecutive days on which that
@@ -117,42 +144,22 @@ export class DailyRepository extends Listenable {
     this.#lastDate = undefined;
   }
 
+  #values(): Daily {
+    return { completed: this.#results, streak: this.#streak, best: this.#best, lastDate: this.#lastDate };
+  }
+
   #save(): void {
-    const completed: Record<string, DailyResult> = {};
-    for (const [k, r] of this.#results) completed[k] = { stars: r.stars, ms: r.ms };
-    const record = { completed, streak: this.#streak, best: this.#best, lastDate: this.#lastDate ?? null };
-    void this.#storage.write(DAILY_KEY, JSON.stringify(record));
+    void this.#storage.write(DAILY_KEY, JSON.stringify(encode(dailySchema, this.#values())));
   }
 
   #load(): void {
     const json = readJsonObject(this.#storage, DAILY_KEY);
     if (!json) return;
-    try {
-      const completed = json['completed'];
-      if (completed !== undefined) {
-        if (!isJsonObject(completed)) throw new IllTyped();
-        const results = new Map<string, DailyResult>();
-        for (const [k, v] of Object.entries(completed)) {
-          if (!isJsonObject(v)) throw new IllTyped();
-          results.set(k, { stars: intOr(v['stars'], 1), ms: intOr(v['ms'], 0) });
-        }
-        this.#results = results;
-      }
-      this.#streak = intOr(json['streak'], 0);
-      this.#best = intOr(json['best'], 0);
-      const last = json['lastDate'];
-      if (last != null && typeof last !== 'string') throw new IllTyped();
-      this.#lastDate = last ?? undefined;
-    } catch (e) {
-      if (!(e instanceof IllTyped)) throw e;
-      console.debug('daily record ill-typed, results cleared');
-      this.#results = new Map();
-    }
+    const { values, bad } = decode(dailySchema, json, { stopAtBad: true }, this.#values());
+    this.#results = bad === undefined ? new Map(values.completed) : new Map();
+    this.#streak = values.streak;
+    this.#best = values.best;
+    this.#lastDate = values.lastDate;
+    if (bad !== undefined) console.debug('daily record ill-typed, results cleared');
   }
-}
-
-function intOr(v: unknown, fallback: number): number {
-  if (v === undefined) return fallback;
-  if (!Number.isSafeInteger(v)) throw new IllTyped();
-  return v as number;
 }

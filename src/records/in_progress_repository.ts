@@ -6,22 +6,25 @@ export const inProgressKey = 'inProgress';
 
 /** The one slot holding the unfinished attempt. */
 export class InProgressRepository {
-  constructor(
-    private readonly storage: SaveStorage,
-    private readonly now: () => number = Date.now,
-  ) {}
+  readonly #storage: SaveStorage;
+  readonly #now: () => number;
+
+  constructor(storage: SaveStorage, now: () => number = Date.now) {
+    this.#storage = storage;
+    this.#now = now;
+  }
 
   save(snapshot: GameSnapshot): Promise<boolean> {
-    return this.storage.write(inProgressKey, JSON.stringify(snapshot.toJson()));
+    return this.#storage.write(inProgressKey, JSON.stringify(snapshot.toJson()));
   }
 
   /** The stored snapshot; undefined when there is none or it cannot be read (damaged text is set aside). */
   load(): GameSnapshot | undefined {
-    return GameSnapshot.fromJson(readJsonObject(this.storage, inProgressKey, this.now));
+    return GameSnapshot.fromJson(readJsonObject(this.#storage, inProgressKey, this.#now));
   }
 
   clear(): Promise<boolean> {
-    return this.storage.remove(inProgressKey);
+    return this.#storage.remove(inProgressKey);
   }
 
   /**

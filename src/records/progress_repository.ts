@@ -3,8 +3,18 @@ import { Rewards } from '../domain/economy/rewards.ts';
 import { HintWallet } from '../play/hint_wallet.ts';
 import type { Level, WorldPack } from '../domain/models/index.ts';
 import { inProgressKey } from './in_progress_repository.ts';
-import { corruptKeyPrefix, isJsonObject, readJsonObject, type JsonObject, type SaveStorage } from './save_storage.ts';
-import { IllTyped } from './field_reader.ts';
+import { corruptKeyPrefix, readJsonObject, type SaveStorage } from './save_storage.ts';
+import {
+  decode,
+  decodeWhole,
+  encode,
+  field,
+  intField,
+  mapField,
+  optionalStringField,
+  readInt,
+  type ValuesOf,
+} from './record_schema.ts';
 
 export const PROGRESS_KEY = 'progress';
 
@@ -19,6 +29,32 @@ export interface LevelRecord {
   /** Fewest hints used in any clear. */
   readonly hintsUsed: number;
 }
+
+/** One level's record, in its stored order; any value of the wrong type makes the whole record ill-typed. */
+const levelRecordSchema = {
+  stars: field<number>({
+    key: 'stars',
+    fallback: 1,
+    read: (v) => Math.min(3, Math.max(1, readInt(v))),
+    write: (n) => n,
+  }),
+  bestMistakes: intField('bestMistakes'),
+  bestMs: intField('bestMs'),
+  hintsUsed: intField('hintsUsed'),
+};
+
+/** The "progress" record. A stored null is ill-typed, except for the current level. */
+const progressSchema = {
+  levels: mapField<LevelRecord>(
+    'levels',
+    (v) => decodeWhole(levelRecordSchema, v),
+    (r) => encode(levelRecordSchema, r),
+  ),
+  currentLevel: optionalStringField('currentLevel'),
+  hintCredits: intField('hintCredits', Rewards.startingHintCredits),
+};
+
+type Progress = ValuesOf<typeof progressSchema>;
 
 /** What the progress rules need of the level catalogue. */
 export interface LevelCatalogue {
@@ -167,45 +203,34 @@ export class ProgressRepository extends Listenable {
   }
 
   #save(): void {
-    // fromEntries defines own properties: an id like "__proto__" stays a plain entry.
-    const levels = Object.fromEntries(
-      [...this.#records].map(([id, r]) => [
-        id,
-        { stars: r.stars, bestMistakes: r.bestMistakes, bestMs: r.bestMs, hintsUsed: r.hintsUsed },
-      ]),
-    );
     this.#savedCredits = this.hintWallet.hintCredits;
-    const record = { levels, currentLevel: this.#currentLevel ?? null, hintCredits: this.#savedCredits };
-    void this.#storage.write(PROGRESS_KEY, JSON.stringify(record));
+    const record: Progress = {
+      levels: this.#records,
+      currentLevel: this.#currentLevel,
+      hintCredits: this.#savedCredits,
+    };
+    void this.#storage.write(PROGRESS_KEY, JSON.stringify(encode(progressSchema, record)));
   }
 
+  /** Field by field in record order; a value of the wrong type stops reading there. */
   #load(): void {
     const json = readJsonObject(this.#storage, PROGRESS_KEY, this.#clock);
     if (!json) return;
-    try {
-      const levels = json['levels'];
-      if (levels !== undefined) {
-        if (!isJsonObject(levels)) throw new IllTyped();
-        const records = new Map<string, LevelRecord>();
-        for (const [id, entry] of Object.entries(levels)) records.set(id, readLevelRecord(entry));
-        this.#records = records;
-      }
-      const current = json['currentLevel'];
-      if (current !== undefined) {
-        if (current !== null && typeof current !== 'string') throw new IllTyped();
-        this.#currentLevel = current ?? undefined;
-      }
-      const credits = json['hintCredits'];
-      if (credits !== undefined) this.#setCreditsQuietly(int(credits));
-    } catch (e) {
-      if (!(e instanceof IllTyped)) throw e;
-      // Ill-typed: start the levels afresh and keep the record for inspection; the next save
-      // overwrites "progress" itself.
-      this.#records = new Map();
-      const key = `${corruptKeyPrefix}${Math.floor(this.#clock())}.${PROGRESS_KEY}`;
-      console.debug('progress record ill-typed, levels cleared and a copy kept under ', key);
-      void this.#storage.write(key, JSON.stringify(json));
+    const unread: Progress = { levels: this.#records, currentLevel: this.#currentLevel, hintCredits: this.hintCredits };
+    const { values, bad } = decode(progressSchema, json, { stopAtBad: true }, unread);
+    this.#currentLevel = values.currentLevel;
+    if (bad === undefined) {
+      this.#records = new Map(values.levels);
+      // A record without a count leaves the wallet as it is.
+      if (json['hintCredits'] !== undefined) this.#setCreditsQuietly(values.hintCredits);
+      return;
     }
+    // Ill-typed: start the levels afresh and keep the record for inspection; the next save
+    // overwrites "progress" itself.
+    this.#records = new Map();
+    const key = `${corruptKeyPrefix}${Math.floor(this.#clock())}.${PROGRESS_KEY}`;
+    console.debug('progress record ill-typed, levels cleared and a copy kept under ', key);
+    void this.#storage.write(key, JSON.stringify(json));
   }
 }
 
@@ -216,24 +241,4 @@ function mergeRecords(a: LevelRecord, b: LevelRecord): LevelRecord {
     bestMs: a.bestMs === 0 || (b.bestMs !== 0 && b.bestMs < a.bestMs) ? b.bestMs : a.bestMs,
     hintsUsed: Math.min(a.hintsUsed, b.hintsUsed),
   };
-}
-
-function readLevelRecord(v: unknown): LevelRecord {
-  if (!isJsonObject(v)) throw new IllTyped();
-  return {
-    stars: Math.min(3, Math.max(1, intOr(v, 'stars', 1))),
-    bestMistakes: intOr(v, 'bestMistakes', 0),
-    bestMs: intOr(v, 'bestMs', 0),
-    hintsUsed: intOr(v, 'hintsUsed', 0),
-  };
-}
-
-function intOr(o: JsonObject, key: string, fallback: number): number {
-  const v = o[key];
-  return v === undefined ? fallback : int(v);
-}
-
-function int(v: unknown): number {
-  if (!Number.isSafeInteger(v)) throw new IllTyped();
-  return v as number;
 }

@@ -182,6 +182,8 @@ describe('QuestRepository', () => {
       2,
     ],
     ['text that is not JSON', '{"day":', 0],
+    // The all-time total is a field of its own: a damaged day does not cost it.
+    ['a day that is a number', '{"day":5,"completedTotal":4,"chestClaimed":true}', 4],
   ])('reads %s without throwing and starts the day afresh', async (_case, text, total) => {
     const now = at(2026, 12, 19);
     const { repo } = await open(now, text);

@@ -2,8 +2,19 @@ import { Economy } from '../domain/economy/economy.ts';
 import { Listenable } from '../base/listenable.ts';
 import { Rng } from '../domain/rng/rng.ts';
 import { dayKey, dayNumber } from '../domain/daily/day_key.ts';
-import { isJsonObject, readJsonObject, type SaveStorage } from './save_storage.ts';
-import { IllTyped } from './field_reader.ts';
+import { readJsonObject, type SaveStorage } from './save_storage.ts';
+import {
+  boolField,
+  decode,
+  encode,
+  field,
+  intField,
+  mapField,
+  readInt,
+  stringField,
+  stringListField,
+  type ValuesOf,
+} from './record_schema.ts';
 
 export const QUESTS_KEY = 'quests';
 
@@ -50,6 +61,27 @@ export function questsFor(date: Date): readonly Quest[] {
 
   return [clear, skill, third];
 }
+
+/**
+ * The "quests" record. A field of the wrong type takes its default alone, and the day then starts
+ * afresh; the all-time total survives any other damaged field.
+ */
+const questsSchema = {
+  /** Day key the state belongs to; "" before the first roll-over. */
+  day: stringField('day', ''),
+  progress: mapField<number>('progress', readInt, (n) => n),
+  claimed: field<ReadonlySet<string>>({
+    key: 'claimed',
+    fallback: new Set(),
+    read: (v) => new Set(stringListField('claimed').read(v)),
+    write: (ids) => [...ids],
+  }),
+  chestClaimed: boolField('chestClaimed', false),
+  /** Quests claimed ever. */
+  completedTotal: intField('completedTotal'),
+};
+
+type Quests = ValuesOf<typeof questsSchema>;
 
 /**
  * Progress and claims of the day's quests and the bonus chest, under "quests". The state belongs
@@ -211,53 +243,29 @@ export class QuestRepository extends Listenable {
   }
 
   #encode(): string {
-    return JSON.stringify({
+    const values: Quests = {
       day: this.#day,
-      progress: Object.fromEntries(this.#progress),
-      claimed: [...this.#claimed],
+      progress: this.#progress,
+      claimed: this.#claimed,
       chestClaimed: this.#chestClaimed,
       completedTotal: this.#completedTotal,
-    });
+    };
+    return JSON.stringify(encode(questsSchema, values));
   }
 
   #load(): void {
     const json = readJsonObject(this.#storage, QUESTS_KEY);
     if (!json) return;
-    try {
-      const day = json['day'];
-      if (day !== undefined) this.#day = str(day);
-      const total = json['completedTotal'];
-      if (total !== undefined) this.#completedTotal = int(total);
-      const chest = json['chestClaimed'];
-      if (chest !== undefined) {
-        if (typeof chest !== 'boolean') throw new IllTyped();
-        this.#chestClaimed = chest;
-      }
-      const progress = json['progress'];
-      if (progress !== undefined) {
-        if (!isJsonObject(progress)) throw new IllTyped();
-        this.#progress = new Map(Object.entries(progress).map(([id, n]) => [id, int(n)]));
-      }
-      const claimed = json['claimed'];
-      if (claimed !== undefined) {
-        if (!Array.isArray(claimed)) throw new IllTyped();
-        this.#claimed = new Set(claimed.map(str));
-      }
-    } catch (e) {
-      if (!(e instanceof IllTyped)) throw e;
+    const { values, bad } = decode(questsSchema, json, { stopAtBad: false });
+    this.#progress = new Map(values.progress);
+    this.#claimed = new Set(values.claimed);
+    this.#chestClaimed = values.chestClaimed;
+    this.#completedTotal = values.completedTotal;
+    this.#day = values.day;
+    if (bad !== undefined) {
       // The roll-over that follows clears the day's state.
       console.debug('quests record ill-typed, the day starts afresh');
       this.#day = '';
     }
   }
-}
-
-function int(v: unknown): number {
-  if (!Number.isSafeInteger(v)) throw new IllTyped();
-  return v as number;
-}
-
-function str(v: unknown): string {
-  if (typeof v !== 'string') throw new IllTyped();
-  return v;
 }

@@ -47,6 +47,8 @@ function isIterable(v: unknown): v is Iterable<readonly [string, string]> {
   return typeof v === 'object' && v !== null && Symbol.iterator in v;
 }
 
+const openToken: unique symbol = Symbol('PrefsStorage.open');
+
 /** A write or remove not yet on the device; `text` undefined is a remove. */
 interface Pending {
   text: string | undefined;
@@ -76,7 +78,9 @@ export class PrefsStorage implements SaveStorage {
   #refused = false;
   #onRefused: (() => void)[] = [];
 
-  private constructor(backend: PrefsBackend, values: Map<string, string>) {
+  /** Made only by `open`, which holds the token. */
+  constructor(token: typeof openToken, backend: PrefsBackend, values: Map<string, string>) {
+    if (token !== openToken) throw new TypeError('PrefsStorage is made by PrefsStorage.open');
     this.#backend = backend;
     this.#values = values;
   }
@@ -85,7 +89,7 @@ export class PrefsStorage implements SaveStorage {
   static async open(backend: PrefsBackend = new MemoryBackend()): Promise<PrefsStorage> {
     const values = new Map<string, string>();
     for (const [k, v] of await backend.loadAll()) values.set(k, v);
-    return new PrefsStorage(backend, values);
+    return new PrefsStorage(openToken, backend, values);
   }
 
   read(key: string): string | undefined {

@@ -1,49 +1,62 @@
 import { Listenable } from '../base/listenable.ts';
+import {
+  boolField,
+  choiceField,
+  defaultsOf,
+  field,
+  IllTyped,
+  readBool,
+  readString,
+  type ValuesOf,
+} from './record_schema.ts';
 
-export const themeChoices = ['dark', 'light', 'system'] as const;
+const themeChoices = ['dark', 'light', 'system'] as const;
 export type ThemeChoice = (typeof themeChoices)[number];
 
-/** The player's preferences, as held by `SettingsController`. */
-export interface SettingsValues {
+/**
+ * The stored "settings" record, one line a setting, in its stored order. A stored value of the wrong
+ * type gives that setting its default and the rest still read.
+ */
+export const settingsSchema = {
   /** Sound effects on. */
-  sound: boolean;
+  sound: boolField('sound', true),
   /** Haptic feedback on. */
-  haptics: boolean;
+  haptics: boolField('haptics', true),
   /** true: reduce motion; false: full motion; null: follow the system. */
-  reducedMotion: boolean | null;
+  reducedMotion: field<boolean | null>({ key: 'reducedMotion', fallback: null, read: readBool, write: (v) => v }),
   /** Path preview: pressing and holding an arrow shows where it would go. */
-  assistMode: boolean;
-  theme: ThemeChoice;
-  /** Interface language code. */
-  language: string;
+  assistMode: boolField('assist', false),
+  theme: choiceField<ThemeChoice>('theme', themeChoices, 'dark'),
+  /** Interface language code; never empty. */
+  language: field<string>({
+    key: 'language',
+    fallback: 'en',
+    read: (v) => {
+      if (readString(v) === '') throw new IllTyped();
+      return v as string;
+    },
+    write: (v) => v,
+  }),
   /** The first how-to-play has been completed. */
-  onboarded: boolean;
+  onboarded: boolField('onboarded', false),
   /** The daily reminder is on. */
-  reminders: boolean;
+  reminders: boolField('reminders', false),
   /** The player has chosen between signing in and playing as guest. */
-  accountChosen: boolean;
-}
+  accountChosen: boolField('accountChosen', false),
+};
 
-export const defaultSettings: Readonly<SettingsValues> = Object.freeze({
-  sound: true,
-  haptics: true,
-  reducedMotion: null,
-  assistMode: false,
-  theme: 'dark',
-  language: 'en',
-  onboarded: false,
-  reminders: false,
-  accountChosen: false,
-});
+/** The player's preferences, as held by `SettingsController`. */
+export type SettingsValues = ValuesOf<typeof settingsSchema>;
+
+export const defaultSettings: Readonly<SettingsValues> = Object.freeze(defaultsOf(settingsSchema));
 
 /**
  * The values to change. An omitted (or undefined) field is kept; for `reducedMotion`, null is a value
  * of its own: follow the system again.
  */
-export type SettingsUpdate = Partial<SettingsValues>;
+type SettingsUpdate = Partial<SettingsValues>;
 
-/** The player's preferences, observable. `SettingsRepository` saves it after every notification. */
-export class SettingsController extends Listenable implements Readonly<SettingsValues> {
+class Settings extends Listenable {
   #values: SettingsValues;
 
   constructor(values: Partial<SettingsValues> = {}) {
@@ -51,32 +64,15 @@ export class SettingsController extends Listenable implements Readonly<SettingsV
     this.#values = { ...defaultSettings, ...definedOnly(values) };
   }
 
-  get sound(): boolean {
-    return this.#values.sound;
-  }
-  get haptics(): boolean {
-    return this.#values.haptics;
-  }
-  get reducedMotion(): boolean | null {
-    return this.#values.reducedMotion;
-  }
-  get assistMode(): boolean {
-    return this.#values.assistMode;
-  }
-  get theme(): ThemeChoice {
-    return this.#values.theme;
-  }
-  get language(): string {
-    return this.#values.language;
-  }
-  get onboarded(): boolean {
-    return this.#values.onboarded;
-  }
-  get reminders(): boolean {
-    return this.#values.reminders;
-  }
-  get accountChosen(): boolean {
-    return this.#values.accountChosen;
+  // Every setting reads as a property of its own name, so a new one needs no getter here.
+  static {
+    for (const name of Object.keys(settingsSchema) as (keyof SettingsValues)[]) {
+      Object.defineProperty(this.prototype, name, {
+        get(this: Settings) {
+          return this.#values[name];
+        },
+      });
+    }
   }
 
   /** A copy of every field. */
@@ -90,6 +86,10 @@ export class SettingsController extends Listenable implements Readonly<SettingsV
     this.notifyListeners();
   }
 }
+
+/** The player's preferences, observable, each also as a read-only property. `SettingsRepository` saves it after every notification. */
+export type SettingsController = Settings & Readonly<SettingsValues>;
+export const SettingsController = Settings as new (values?: Partial<SettingsValues>) => SettingsController;
 
 function definedOnly(changes: SettingsUpdate): SettingsUpdate {
   return Object.fromEntries(Object.entries(changes as Record<string, unknown>).filter(([, v]) => v !== undefined));

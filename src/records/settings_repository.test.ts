@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend, PrefsStorage } from './save_storage.ts';
 import { SettingsRepository } from './settings_repository.ts';
+import { defaultSettings as defaults } from './settings.ts';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -8,18 +9,6 @@ async function load(stored?: string) {
   const storage = await PrefsStorage.open(new MemoryBackend(stored === undefined ? {} : { settings: stored }));
   return { storage, settings: new SettingsRepository(storage, () => 7).load() };
 }
-
-const defaults = {
-  sound: true,
-  haptics: true,
-  reducedMotion: null,
-  assistMode: false,
-  theme: 'dark',
-  language: 'en',
-  onboarded: false,
-  reminders: false,
-  accountChosen: false,
-};
 
 describe('SettingsRepository', () => {
   it('starts from the defaults when nothing is stored, and writes nothing until a change', async () => {

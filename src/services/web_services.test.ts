@@ -61,7 +61,7 @@ describe('watchRewardedAd', () => {
     vi.spyOn(ads, 'showRewarded').mockResolvedValue(outcome);
     const d = {
       ads,
-      player: { rewardedLeftToday: vi.fn(() => left), countRewardedAd: vi.fn() },
+      player: { videos: { leftToday: vi.fn(() => left), record: vi.fn() } },
       achievements: { evaluate: vi.fn() },
     } satisfies RewardedAdDeps;
     return d;
@@ -80,7 +80,7 @@ describe('watchRewardedAd', () => {
   ] as const)('%s gives %s and counts %d videos', async (outcome, status, counted) => {
     const d = deps(3, outcome);
     expect(await watchRewardedAd(d)).toBe(status);
-    expect(d.player.countRewardedAd).toHaveBeenCalledTimes(counted);
+    expect(d.player.videos.record).toHaveBeenCalledTimes(counted);
     expect(d.achievements.evaluate).toHaveBeenCalledTimes(counted);
   });
 });

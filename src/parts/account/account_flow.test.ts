@@ -22,10 +22,12 @@ function setup(result: SignInResult, opts: { displayName?: string | null; name?:
     },
     settings: { update: vi.fn() },
     player: {
-      get playerName() {
-        return playerName;
+      name: {
+        get chosen() {
+          return playerName;
+        },
+        set: vi.fn((n: string) => (playerName = n)),
       },
-      setPlayerName: vi.fn((n: string) => (playerName = n)),
     },
     feedback: { error: vi.fn() },
   } satisfies AccountFlowServices;
@@ -56,7 +58,7 @@ describe('runGoogleSignIn', () => {
     const s = setup('signedIn', { displayName: 'Ada Lovelace' });
     expect(await runGoogleSignIn(s.services, s.ui)).toBe(true);
     expect(s.services.settings.update).toHaveBeenCalledWith({ accountChosen: true });
-    expect(s.services.player.setPlayerName).toHaveBeenCalledWith('Ada');
+    expect(s.services.player.name.set).toHaveBeenCalledWith('Ada');
     expect(s.services.sync.uploadNow).toHaveBeenCalledWith({ force: true });
     expect(s.ui.askRestore).not.toHaveBeenCalled();
     expect(s.toasts).toEqual(['Welcome, Ada!']);
@@ -69,13 +71,13 @@ describe('runGoogleSignIn', () => {
   ])('%s leaves the player unnamed', async (_n, displayName, expected) => {
     const s = setup('existingAccount', { displayName });
     await runGoogleSignIn(s.services, s.ui);
-    expect(s.services.player.playerName).toBe(expected);
+    expect(s.services.player.name.chosen).toBe(expected);
   });
 
   test('a player who has a name keeps it', async () => {
     const s = setup('signedIn', { displayName: 'Ada Lovelace', name: 'Zed' });
     await runGoogleSignIn(s.services, s.ui);
-    expect(s.services.player.playerName).toBe('Zed');
+    expect(s.services.player.name.chosen).toBe('Zed');
   });
 
   test('a cloud save ahead is offered; restoring applies it and uploads nothing', async () => {

@@ -1,4 +1,5 @@
 import { NameFilter } from '../../domain/names/name_filter.ts';
+import type { PlayerName } from '../../records/player/player_name.ts';
 import { firstName, type AuthService } from '../../services/auth/auth_service.ts';
 import type { SyncService } from '../../services/cloud_save/account_sync.ts';
 import type { TextLookup } from '../../ui/localization/index.ts';
@@ -10,7 +11,7 @@ export interface AccountFlowServices {
   auth: Pick<AuthService, 'signInWithGoogle' | 'user'>;
   sync: SyncService;
   settings: { update(changes: { accountChosen: boolean }): void };
-  player: { readonly playerName: string; setPlayerName(name: string): void };
+  player: { readonly name: Pick<PlayerName, 'chosen' | 'set'> };
   feedback: { error(): void };
 }
 
@@ -50,8 +51,8 @@ export async function runGoogleSignIn(services: AccountFlowServices, ui: Account
   services.settings.update({ accountChosen: true });
   const user = services.auth.user;
   const first = user === null ? null : firstName(user);
-  if (services.player.playerName === '' && first !== null && NameFilter.isAllowed(first)) {
-    services.player.setPlayerName(first);
+  if (services.player.name.chosen === '' && first !== null && NameFilter.isAllowed(first)) {
+    services.player.name.set(first);
   }
   const info = await services.sync.checkRestore();
   if (!ui.shown()) return true;

@@ -8,6 +8,8 @@ import { themeVar } from '../../ui/theme/css_vars.ts';
 import { cssColor, onAccent, withOpacity } from '../../ui/theme/tokens.ts';
 import { useTheme } from '../../ui/theme/theme.tsx';
 import type { LoginClaim } from '../../records/player_repository.ts';
+import type { LoginRewards } from '../../records/player/login_rewards.ts';
+import type { RewardedVideos } from '../../records/player/rewarded_videos.ts';
 import { watchRewardedAd, type RewardedAdDeps } from '../../services/ads/rewarded_ad.ts';
 import { rewardedText } from './rewarded_text.ts';
 import { videoOffered } from './video_offer.ts';
@@ -19,14 +21,9 @@ import { showSheet, showToast } from '../../ui/widgets/overlays.tsx';
 
 /** The slice of the player record the sheet reads and changes. */
 export interface LoginPlayer extends Listenable {
-  canClaimLogin(now: Date): boolean;
-  nextLoginDay(now: Date): number;
-  claimLogin(now: Date, rewardFor: (day: number) => number): LoginClaim | undefined;
-  loginStreakOn(now: Date): number;
-  readonly loginStreak: number;
+  readonly login: Pick<LoginRewards, 'canClaim' | 'nextDay' | 'claim' | 'streakOn' | 'streak'>;
   addCoins(n: number): void;
-  rewardedLeftToday(now: Date): number;
-  countRewardedAd(now: Date): void;
+  readonly videos: Pick<RewardedVideos, 'leftToday' | 'record'>;
 }
 
 export interface LoginRewardServices extends RewardedAdDeps {
@@ -79,13 +76,13 @@ export function LoginRewardSheet({
   );
 
   const at = now();
-  const canClaim = claim === null && player.canClaimLogin(at);
-  const day = claim?.day ?? player.nextLoginDay(at);
-  const streak = claim === null ? player.loginStreakOn(at) : player.loginStreak;
+  const canClaim = claim === null && player.login.canClaim(at);
+  const day = claim?.day ?? player.login.nextDay(at);
+  const streak = claim === null ? player.login.streakOn(at) : player.login.streak;
   const subtitle = canClaim ? t('come_back_daily') : claim !== null ? t('claimed_see_tomorrow') : t('already_claimed');
 
   const onClaim = () => {
-    const made = player.claimLogin(now(), Economy.loginCoins);
+    const made = player.login.claim(now(), Economy.loginCoins);
     if (!made) return;
     if (made.hints > 0) services.hintWallet.add(made.hints);
     services.feedback.coin();

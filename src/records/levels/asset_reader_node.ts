@@ -4,7 +4,11 @@ import type { AssetReader } from './asset_reader.ts';
 
 /** Reads assets from a folder on disk (tools and tests); the folder plays the app's root. */
 export class NodeAssetReader implements AssetReader {
-  constructor(private readonly folder: string) {}
+  readonly #folder: string;
+
+  constructor(folder: string) {
+    this.#folder = folder;
+  }
 
   async readText(path: string): Promise<string> {
     // Manifest entries name the files: keep them inside the root.
@@ -13,7 +17,7 @@ export class NodeAssetReader implements AssetReader {
       throw new Error(`asset path leaves the asset folder: ${path}`);
     }
     try {
-      return await readFile(join(this.folder, rel), 'utf8');
+      return await readFile(join(this.#folder, rel), 'utf8');
     } catch (e) {
       throw new Error(`asset ${path} could not be read: ${(e as Error).message}`, { cause: e });
     }

@@ -1,4 +1,5 @@
 import type { Listenable } from '../../base/listenable.ts';
+import type { AchievementUnlocks } from '../../records/player/achievement_unlocks.ts';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { useTr } from '../../ui/localization/index.ts';
 import { ACHIEVEMENT_GROUPS, ACHIEVEMENTS, type Achievement } from '../../domain/achievements/achievements.ts';
@@ -18,7 +19,7 @@ import { achievementIcon } from './achievement_icons.ts';
 import { achievementDescription, achievementTitle } from './achievement_texts.ts';
 
 export interface AchievementsServices {
-  player: Listenable & { hasAchievement(id: string): boolean };
+  player: Listenable & { readonly achievements: Pick<AchievementUnlocks, 'has'> };
   achievements: { stats(): AchievementStats };
 }
 
@@ -27,7 +28,7 @@ export function AchievementsScreen({ services, onBack }: { services: Achievement
   const player = useListenable(services.player);
   const t = useTr();
   const stats = services.achievements.stats();
-  const done = ACHIEVEMENTS.filter((a) => player.hasAchievement(a.id)).length;
+  const done = ACHIEVEMENTS.filter((a) => player.achievements.has(a.id)).length;
   return (
     <Background style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <ScreenBar title={t('achievements_title')} onBack={onBack} />
@@ -45,7 +46,7 @@ export function AchievementsScreen({ services, onBack }: { services: Achievement
           <section key={group} style={{ display: 'grid', gap: 10 }}>
             <SectionTitle>{t(`group_${group}`)}</SectionTitle>
             {ACHIEVEMENTS.filter((a) => a.group === group).map((a) => (
-              <AchievementTile key={a.id} achievement={a} unlocked={player.hasAchievement(a.id)} stats={stats} />
+              <AchievementTile key={a.id} achievement={a} unlocked={player.achievements.has(a.id)} stats={stats} />
             ))}
           </section>
         ))}

@@ -173,7 +173,7 @@ const GameBoard = memo(function GameBoard({
 }) {
   const palette = useTheme();
   const assist = useListenableValue(services.settings, () => services.settings.assistMode);
-  const skin = useListenableValue(services.player, () => services.player.skin);
+  const skin = useListenableValue(services.player, () => services.player.skins.equipped);
   return (
     <BoardView
       controller={controller}

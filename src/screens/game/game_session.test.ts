@@ -173,14 +173,14 @@ describe('GameSession', () => {
     async function winAt(completedBefore: number, mistakes: number, promptedAt = 0) {
       const services = await makeTestServices([level, nextLevel]);
       for (let i = 0; i < completedBefore; i++) services.progress.recordResult(`w9-${i}`, 0, 0, 1000, 3);
-      if (promptedAt) services.player.markReviewPrompted(promptedAt);
+      if (promptedAt) services.player.review.markPrompted(promptedAt);
       const { session } = open(services);
       for (let i = 0; i < mistakes; i++) session.controller.tapArrow(A);
       clear(session);
       vi.advanceTimersByTime(REVIEW_DELAY_MS - 1);
       const early = services.reviews;
       vi.advanceTimersByTime(1);
-      return { early, asked: services.reviews, promptedAt: services.player.reviewPromptedAt };
+      return { early, asked: services.reviews, promptedAt: services.player.review.promptedAt };
     }
 
     it.each([
@@ -201,7 +201,7 @@ describe('GameSession', () => {
       detach();
       vi.runAllTimers();
       expect(services.reviews).toBe(0);
-      expect(services.player.reviewPromptedAt).toBe(15);
+      expect(services.player.review.promptedAt).toBe(15);
     });
   });
 

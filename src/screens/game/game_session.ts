@@ -261,9 +261,9 @@ export class GameSession extends Listenable {
 
   #maybeAskReview(s: GameState): void {
     const { progress, player, social } = this.#services;
-    const n = reviewMilestone(s.stars, this.isDaily, progress.completedCount, player.reviewPromptedAt);
+    const n = reviewMilestone(s.stars, this.isDaily, progress.completedCount, player.review.promptedAt);
     if (n === undefined) return;
-    player.markReviewPrompted(n);
+    player.review.markPrompted(n);
     clearTimeout(this.#reviewTimer);
     this.#reviewTimer = setTimeout(() => {
       this.#reviewTimer = undefined;

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import type { AchievementUnlocks } from '../../records/player/achievement_unlocks.ts';
 import today from '@material-symbols/svg-400/rounded/today.svg?raw';
 import assignment from '@material-symbols/svg-400/rounded/assignment.svg?raw';
 import barChart from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
@@ -33,7 +34,7 @@ import { usePageShown } from '../../ui/widgets/page_shown.ts';
  * @internal Exported for its tests.
  */
 export interface HomeServices extends LoginRewardServices {
-  player: LoginPlayer & { readonly coins: number; readonly achievements: ReadonlyMap<string, string> };
+  player: LoginPlayer & { readonly coins: number; readonly achievements: Pick<AchievementUnlocks, 'all'> };
   quests: Listenable & { claimable(now: Date): number };
   autoPrompts: boolean;
 }
@@ -71,7 +72,7 @@ function LoginOffer({ services, day }: { services: HomeServices; day: number }) 
   // Built out of sight ahead of the hand-over, the screen has not appeared yet: the wait starts when it does.
   const shown = usePageShown();
   useEffect(() => {
-    if (!shown || !services.autoPrompts || offeredOn.current === day || !services.player.canClaimLogin(new Date()))
+    if (!shown || !services.autoPrompts || offeredOn.current === day || !services.player.login.canClaim(new Date()))
       return;
     offeredOn.current = day;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -96,7 +97,7 @@ export function HomeScreen(props: HomeScreenProps) {
   // A new day redraws the screen, so the day's reward shows as ready without leaving home.
   const day = useLocalDay();
   const now = new Date();
-  const ready = player.canClaimLogin(now);
+  const ready = player.login.canClaim(now);
 
   const claimable = quests.claimable(now);
   const tiles: TileSpec[] = [
@@ -135,7 +136,7 @@ export function HomeScreen(props: HomeScreenProps) {
     {
       icon: trophy,
       title: t('awards'),
-      subtitle: `${player.achievements.size}/${props.achievementCount}`,
+      subtitle: `${player.achievements.all.size}/${props.achievementCount}`,
       color: 0xffb48cff,
       highlight: false,
       onTap: props.onAchievements,

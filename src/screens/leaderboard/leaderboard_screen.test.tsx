@@ -24,7 +24,7 @@ const online: LeaderboardPage = {
 function services(fetch: (scope: LeaderboardScope) => Promise<LeaderboardPage>): RankingServices {
   return {
     leaderboard: { fetch: vi.fn(fetch) },
-    player: { displayName: 'Ada', playerName: 'Ada', setPlayerName: vi.fn() },
+    player: { name: { display: 'Ada', chosen: 'Ada', set: vi.fn() } },
     feedback: { tap: vi.fn(), error: vi.fn() },
   };
 }
@@ -112,7 +112,7 @@ describe('LeaderboardScreen', () => {
     show(s, async () => '   ');
     await screen.findAllByRole('listitem');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Change your name' })));
-    expect(s.player.setPlayerName).not.toHaveBeenCalled();
+    expect(s.player.name.set).not.toHaveBeenCalled();
     expect(s.feedback.error).toHaveBeenCalledTimes(1);
     expect(s.leaderboard.fetch).toHaveBeenCalledTimes(1);
   });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { PlayerName } from '../../records/player/player_name.ts';
 import { useTr } from '../../ui/localization/index.ts';
 import { NameFilter } from '../../domain/names/name_filter.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
@@ -27,11 +28,7 @@ import { formatSolveTime, medalColor, rowLabel, SCOPE_CHIPS } from './ranking_ro
 /** What the ranking screen uses of the app's services. */
 export interface RankingServices {
   readonly leaderboard: Pick<LeaderboardService, 'fetch'>;
-  readonly player: {
-    readonly displayName: string;
-    readonly playerName: string;
-    setPlayerName(name: string): void;
-  };
+  readonly player: { readonly name: Pick<PlayerName, 'display' | 'chosen' | 'set'> };
   readonly feedback: { tap(): void; error(): void };
 }
 
@@ -71,7 +68,7 @@ export function LeaderboardScreen({
       setLoading({ kind: 'loading' });
       const { leaderboard, player } = services;
       Promise.resolve()
-        .then(() => leaderboard.fetch(which, clock.current(), player.displayName))
+        .then(() => leaderboard.fetch(which, clock.current(), player.name.display))
         .then(
           (page) => {
             if (shown.current && id === request.current) setLoading({ kind: 'page', page });
@@ -95,10 +92,10 @@ export function LeaderboardScreen({
   };
 
   const editName = async () => {
-    const name = await askName(services.player.playerName);
+    const name = await askName(services.player.name.chosen);
     if (name === null || !shown.current) return;
     if (NameFilter.isAllowed(name)) {
-      services.player.setPlayerName(name);
+      services.player.name.set(name);
       load(scope);
     } else {
       services.feedback.error();

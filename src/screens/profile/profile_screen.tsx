@@ -129,10 +129,10 @@ function ProfileHeader({ services, accent }: { services: AppServices; accent: Ar
   for (const r of progress.records.values()) stars += r.stars;
 
   const editName = async () => {
-    const name = await showNameDialog(player.playerName);
+    const name = await showNameDialog(player.name.chosen);
     if (name === null || !shown.current) return;
     if (NameFilter.isAllowed(name)) {
-      services.player.setPlayerName(name);
+      services.player.name.set(name);
     } else {
       services.feedback.error();
       showToast(t('name_validation_error'), block);
@@ -146,7 +146,7 @@ function ProfileHeader({ services, accent }: { services: AppServices; accent: Ar
       icon: trophy,
       color: '#B48CFF',
       label: t('awards'),
-      value: `${player.achievements.size}/${ACHIEVEMENTS.length}`,
+      value: `${player.achievements.all.size}/${ACHIEVEMENTS.length}`,
     },
   ];
 
@@ -167,8 +167,8 @@ function ProfileHeader({ services, accent }: { services: AppServices; accent: Ar
         >
           {user?.photoUrl ? (
             <img src={user.photoUrl} alt="" referrerPolicy="no-referrer" style={{ width: '100%', height: '100%' }} />
-          ) : player.displayName !== '' ? (
-            <span style={Typography.title(cssColor(accent))}>{[...player.displayName][0]?.toUpperCase()}</span>
+          ) : player.name.display !== '' ? (
+            <span style={Typography.title(cssColor(accent))}>{[...player.name.display][0]?.toUpperCase()}</span>
           ) : (
             <Icon icon={personFill} size={32} color={cssColor(accent)} />
           )}
@@ -184,7 +184,7 @@ function ProfileHeader({ services, accent }: { services: AppServices; accent: Ar
                 whiteSpace: 'nowrap',
               }}
             >
-              {player.displayName}
+              {player.name.display}
             </h2>
             <IconButton icon={edit} label={t('change_your_name')} action={() => void editName()} />
           </div>

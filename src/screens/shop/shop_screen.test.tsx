@@ -39,7 +39,7 @@ describe('shop', () => {
     act(() => screen.getByRole('button', { name: '150' }).click());
     expect(toast()).toBe(message);
     expect(services.player.coins).toBe(coinsAfter);
-    expect(services.player.shields).toBe(shieldsAfter);
+    expect(services.player.shields.count).toBe(shieldsAfter);
   });
 
   test('coral for all 250 coins is bought and equipped; the free skins are owned from the start', async () => {
@@ -48,7 +48,7 @@ describe('shop', () => {
     expect(screen.getByRole('button', { name: 'Neon skin, owned' })).toBeTruthy();
     act(() => screen.getByRole('button', { name: 'Coral skin, 250 coins' }).click());
     expect(services.player.coins).toBe(0);
-    expect(services.player.skin).toBe('coral');
+    expect(services.player.skins.equipped).toBe('coral');
     expect(screen.getByRole('button', { name: 'Coral skin, equipped' }).textContent).toContain('Equipped');
     act(() => screen.getByRole('button', { name: 'Ocean skin, 250 coins' }).click());
     expect(toast()).toBe('You need 250 more coins.');

@@ -1,4 +1,6 @@
 import { useState, type ReactNode } from 'react';
+import type { SkinCloset } from '../../records/player/skin_closet.ts';
+import type { StreakShields } from '../../records/player/streak_shields.ts';
 import type { Listenable } from '../../base/listenable.ts';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { useTr } from '../../ui/localization/index.ts';
@@ -30,14 +32,10 @@ export interface ShopServices extends RewardedAdDeps {
   player: Listenable &
     RewardedAdDeps['player'] & {
       readonly coins: number;
-      readonly shields: number;
-      readonly skin: string;
-      owns(id: string): boolean;
+      readonly shields: Pick<StreakShields, 'count' | 'add'>;
+      readonly skins: Pick<SkinCloset, 'equipped' | 'owns' | 'add' | 'equip'>;
       trySpend(n: number): boolean;
       addCoins(n: number): void;
-      addShield(): boolean;
-      addSkin(id: string): void;
-      setSkin(id: string): void;
     };
   feedback: { coin(): void; error(): void; tap(): void };
 }
@@ -57,12 +55,12 @@ export function ShopScreen({ services, onBack }: { services: ShopServices; onBac
   };
 
   const buyShield = () => {
-    if (player.shields >= MAX_SHIELDS) {
+    if (player.shields.count >= MAX_SHIELDS) {
       showToast(t('max_shields'), shield);
       return;
     }
     if (player.trySpend(SHIELD_PRICE)) {
-      player.addShield();
+      player.shields.add();
       feedback.coin();
     } else short(SHIELD_PRICE);
   };
@@ -85,12 +83,12 @@ export function ShopScreen({ services, onBack }: { services: ShopServices; onBac
   };
 
   const tapSkin = (skin: ArrowSkin) => {
-    if (player.owns(skin.id)) {
-      player.setSkin(skin.id);
+    if (player.skins.owns(skin.id)) {
+      player.skins.equip(skin.id);
       feedback.tap();
     } else if (player.trySpend(skin.price)) {
-      player.addSkin(skin.id);
-      player.setSkin(skin.id);
+      player.skins.add(skin.id);
+      player.skins.equip(skin.id);
       feedback.coin();
     } else short(skin.price);
   };
@@ -103,7 +101,7 @@ export function ShopScreen({ services, onBack }: { services: ShopServices; onBac
         <OfferCard
           icon={shield}
           title={t('streak_shield')}
-          text={t('streak_shield_body', { count: player.shields, max: MAX_SHIELDS })}
+          text={t('streak_shield_body', { count: player.shields.count, max: MAX_SHIELDS })}
         >
           <CoinIcon size={20} />
           <Button label={String(SHIELD_PRICE)} action={buyShield} />
@@ -129,7 +127,12 @@ export function ShopScreen({ services, onBack }: { services: ShopServices; onBac
         >
           {SKINS.map((s) => (
             <li key={s.id} style={{ display: 'grid' }}>
-              <SkinTile skin={s} owned={player.owns(s.id)} equipped={player.skin === s.id} onTap={() => tapSkin(s)} />
+              <SkinTile
+                skin={s}
+                owned={player.skins.owns(s.id)}
+                equipped={player.skins.equipped === s.id}
+                onTap={() => tapSkin(s)}
+              />
             </li>
           ))}
         </ul>

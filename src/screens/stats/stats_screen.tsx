@@ -7,6 +7,9 @@ import { themeVar } from '../../ui/theme/css_vars.ts';
 import { WorldPalette } from '../../ui/theme/tokens.ts';
 import type { WorldPack } from '../../domain/models/index.ts';
 import type { DailyResult } from '../../records/daily_repository.ts';
+import type { AchievementUnlocks } from '../../records/player/achievement_unlocks.ts';
+import type { LoginRewards } from '../../records/player/login_rewards.ts';
+import type { PlayerStats } from '../../records/player/player_stats.ts';
 import { ScreenBar } from '../../parts/screen_bar.tsx';
 import { CoinIcon } from '../../ui/widgets/chips.tsx';
 import { Background } from '../../ui/widgets/background.tsx';
@@ -31,15 +34,13 @@ const CHART_DAYS = 30;
 export interface StatsServices {
   levels: { readonly packs: readonly WorldPack[] };
   player: Listenable & {
-    readonly perfectStreak: number;
-    readonly bestPerfectStreak: number;
-    readonly bestLoginStreak: number;
-    readonly totalMoves: number;
-    readonly totalMistakes: number;
-    readonly totalHints: number;
-    readonly totalPlayMs: number;
+    readonly stats: Pick<
+      PlayerStats,
+      'perfectStreak' | 'bestPerfectStreak' | 'totalMoves' | 'totalMistakes' | 'totalHints' | 'totalPlayMs'
+    >;
+    readonly login: Pick<LoginRewards, 'bestStreak'>;
     readonly lifetimeCoins: number;
-    readonly achievements: ReadonlyMap<string, string>;
+    readonly achievements: Pick<AchievementUnlocks, 'all'>;
   };
   progress: Listenable & { isCompleted(id: string): boolean; starsInWorld(world: WorldPack): number };
   daily: Listenable & {
@@ -58,19 +59,19 @@ export function StatsScreen({ services, onBack }: { services: StatsServices; onB
   useLocalDay();
   const t = useTr();
   const s = services.achievements.stats();
-  const time = playTime(player.totalPlayMs);
+  const time = playTime(player.stats.totalPlayMs);
   const figures: readonly [string, string | number, IconSvg | null][] = [
     [t('stat_levels_cleared'), `${s.levelsCleared}/${s.totalLevels}`, flag],
     [t('total_stars'), s.totalStars, starFill],
     [t('three_star_levels'), s.threeStarLevels, diamond],
-    [t('perfect_streak'), player.perfectStreak, trendingUp],
-    [t('best_perfect_streak'), player.bestPerfectStreak, bolt],
+    [t('perfect_streak'), player.stats.perfectStreak, trendingUp],
+    [t('best_perfect_streak'), player.stats.bestPerfectStreak, bolt],
     [t('best_daily_streak'), daily.best, fire],
     [t('daily_puzzles'), daily.completedCount, today],
-    [t('best_login_streak'), player.bestLoginStreak, redeem],
-    [t('total_moves'), player.totalMoves, touch],
-    [t('accuracy'), `${accuracyPercent(player.totalMoves, player.totalMistakes)}%`, crosshair],
-    [t('hints_used'), player.totalHints, lightbulb],
+    [t('best_login_streak'), player.login.bestStreak, redeem],
+    [t('total_moves'), player.stats.totalMoves, touch],
+    [t('accuracy'), `${accuracyPercent(player.stats.totalMoves, player.stats.totalMistakes)}%`, crosshair],
+    [t('hints_used'), player.stats.totalHints, lightbulb],
     [
       t('time_played'),
       time.hours === 0
@@ -79,7 +80,7 @@ export function StatsScreen({ services, onBack }: { services: StatsServices; onB
       timer,
     ],
     [t('coins_earned'), player.lifetimeCoins, null],
-    [t('achievements_title'), player.achievements.size, trophy],
+    [t('achievements_title'), player.achievements.all.size, trophy],
   ];
   const days = recentDays(new Date(), CHART_DAYS, (d) => daily.resultOf(d)?.stars);
   return (

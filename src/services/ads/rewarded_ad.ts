@@ -1,4 +1,5 @@
 import type { AdService } from './ad_service.ts';
+import type { RewardedVideos } from '../../records/player/rewarded_videos.ts';
 
 /** What a rewarded-video request came to, for the caller that pays the reward. */
 export type RewardedStatus = 'granted' | 'dismissed' | 'unavailable' | 'limitReached';
@@ -6,10 +7,7 @@ export type RewardedStatus = 'granted' | 'dismissed' | 'unavailable' | 'limitRea
 /** The parts of the service bundle that the video bookkeeping needs. */
 export interface RewardedAdDeps {
   ads: AdService;
-  player: {
-    rewardedLeftToday(now: Date): number;
-    countRewardedAd(now: Date): void;
-  };
+  player: { readonly videos: Pick<RewardedVideos, 'leftToday' | 'record'> };
   achievements: { evaluate(): unknown };
 }
 
@@ -18,10 +16,10 @@ export async function watchRewardedAd(
   services: RewardedAdDeps,
   now: () => Date = () => new Date(),
 ): Promise<RewardedStatus> {
-  if (services.player.rewardedLeftToday(now()) < 1) return 'limitReached';
+  if (services.player.videos.leftToday(now()) < 1) return 'limitReached';
   const outcome = await services.ads.showRewarded();
   if (outcome !== 'rewarded') return outcome;
-  services.player.countRewardedAd(now());
+  services.player.videos.record(now());
   await services.achievements.evaluate();
   return 'granted';
 }

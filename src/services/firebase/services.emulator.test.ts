@@ -328,7 +328,7 @@ describe('online services', () => {
     a.chooseGoogle(account);
     await a.auth.signInWithGoogle();
     clearLevels(a, 12);
-    a.player.setPlayerName('Ada');
+    a.player.name.set('Ada');
     a.player.addCoins(90);
     await settled(a, 90);
     await a.sync.uploadNow({ force: true });
@@ -342,7 +342,7 @@ describe('online services', () => {
     expect(await b.sync.checkRestore()).toEqual({ levels: 12, coins: 90 });
     expect(await b.sync.applyRestore()).toBe(true);
     expect(b.progress.records.size).toBe(12);
-    expect(b.player.playerName).toBe('Ada');
+    expect(b.player.name.chosen).toBe('Ada');
     await settled(b, 90);
     expect(await b.sync.checkRestore()).toBeNull();
   });

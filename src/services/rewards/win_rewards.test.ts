@@ -40,8 +40,8 @@ async function start(backend: MemoryBackend, now: Date) {
   player.migrateLegacyCoins();
   const hintWallet = progress.hintWallet;
   const daily = new DailyRepository(storage);
-  daily.shieldCount = () => player.shields;
-  daily.spendShield = () => player.useShield();
+  daily.shieldCount = () => player.shields.count;
+  daily.spendShield = () => player.shields.use();
   const quests = new QuestRepository(storage, now);
   const leaderboard = new LocalLeaderboard(storage);
   const feedback = { achievement: vi.fn() };
@@ -91,7 +91,7 @@ describe('WinProcessor campaign path', () => {
     const first = WinProcessor.process(s, lvl(1), st);
     const before = s.bank.coins;
     expect(WinProcessor.process(s, lvl(1), st)).toBe(first);
-    expect([s.bank.coins, s.player.levelsPlayed]).toEqual([before, 1]);
+    expect([s.bank.coins, s.player.stats.levelsPlayed]).toEqual([before, 1]);
     expect(() => WinProcessor.process(s, lvl(1), won(0))).toThrow(RangeError);
   });
 });
@@ -113,7 +113,7 @@ describe('WinProcessor daily path', () => {
     const now = at(2026, 12, 19);
     const s = await start(new MemoryBackend(), now);
     const submit = vi.spyOn(s.leaderboard, 'submitDaily');
-    s.player.setPlayerName('Ada');
+    s.player.name.set('Ada');
     const proof = { boardCode: 'code', log: [[0, 1, 500] as const], hints: 0 };
     WinProcessor.process(s, { id: 'daily-2026-12-19' }, won(3, 0, 0, 90_000), proof, now);
     const again = WinProcessor.process(
@@ -203,7 +203,7 @@ describe('a season of play', () => {
     // Login (40), three clean 3-star clears (3 × 60, first_clear 20, flawless_1 20), today's daily
     // (140, 2 credits, daily_1 20), all three quests (2 × (35 + 84 + 40)), the chest (60, 1 hint),
     // and coins_500 (25) reached through the claims.
-    const login = s.player.claimLogin(day1);
+    const login = s.player.login.claim(day1);
     s.achievements.evaluate();
     expect(login).toEqual({ day: 0, coins: 40, hints: 0 });
     for (const n of [1, 2, 3]) WinProcessor.process(s, lvl(n), won(3), undefined, day1);
@@ -218,10 +218,10 @@ describe('a season of play', () => {
     expect([s.bank.coins, s.bank.lifetime, s.bank.pending]).toEqual([coins, coins, coins]);
     expect([s.progress.completedCount, s.progress.threeStarCount, s.progress.hintCredits]).toEqual([3, 3, 8]);
     expect([
-      s.player.levelsPlayed,
-      s.player.perfectStreak,
-      s.player.loginStreak,
-      [...s.player.achievements.keys()],
+      s.player.stats.levelsPlayed,
+      s.player.stats.perfectStreak,
+      s.player.login.streak,
+      [...s.player.achievements.all.keys()],
     ]).toEqual([3, 3, 1, ['first_clear', 'flawless_1', 'daily_1', 'coins_500']]);
     expect([s.daily.streak(day1), s.daily.completedCount, s.quests.completedTotal, s.quests.chestClaimed]).toEqual([
       1,
@@ -231,7 +231,7 @@ describe('a season of play', () => {
     ]);
     expect(s.leaderboard.bestOf(day1)).toEqual({ stars: 3, ms: 75_000, score: 2_925_000 });
     // Nothing pays twice after the restart.
-    expect([s.player.claimLogin(at(2026, 12, 19, 23)), s.quests.claimChest(day1), s.achievements.evaluate()]).toEqual([
+    expect([s.player.login.claim(at(2026, 12, 19, 23)), s.quests.claimChest(day1), s.achievements.evaluate()]).toEqual([
       undefined,
       0,
       [],
@@ -239,7 +239,7 @@ describe('a season of play', () => {
 
     // The next day: the streaks run on, then "Reset progress".
     const day2 = at(2026, 12, 20, 8);
-    expect(s.player.claimLogin(day2)?.coins).toBe(60);
+    expect(s.player.login.claim(day2)?.coins).toBe(60);
     WinProcessor.process(s, { id: 'daily-2026-12-20' }, won(2, 1), undefined, day2);
     expect(s.daily.streak(day2)).toBe(2);
     await s.progress.reset();
@@ -251,16 +251,19 @@ describe('a season of play', () => {
 
     s = await start(backend, at(2026, 12, 20, 9));
     expect([s.bank.coins, s.bank.lifetime, s.progress.completedCount, s.progress.hintCredits]).toEqual([0, 0, 0, 5]);
-    expect([s.player.achievements.size, s.player.loginStreak, s.daily.completedCount, s.quests.completedTotal]).toEqual(
-      [0, 0, 0, 0],
-    );
+    expect([
+      s.player.achievements.all.size,
+      s.player.login.streak,
+      s.daily.completedCount,
+      s.quests.completedTotal,
+    ]).toEqual([0, 0, 0, 0]);
     // The offline board keeps the player's own results.
     expect(s.leaderboard.bestOf(day1)?.stars).toBe(3);
     // A first clear after the reset pays again, achievements included, and survives a restart.
     WinProcessor.process(s, lvl(1), won(3), undefined, at(2026, 12, 20, 9));
     await settle();
     s = await start(backend, at(2026, 12, 20, 10));
-    expect([s.bank.coins, s.player.achievements.size]).toEqual([100, 2]);
+    expect([s.bank.coins, s.player.achievements.all.size]).toEqual([100, 2]);
   });
 });
 
@@ -303,7 +306,7 @@ describe('records over any stored save', () => {
         const s = await start(backend, now);
         WinProcessor.process(s, lvl(1), won(3), undefined, now);
         WinProcessor.process(s, { id: 'daily-2026-12-19' }, won(2, 1), undefined, now);
-        s.player.claimLogin(now);
+        s.player.login.claim(now);
         for (const q of s.quests.quests(now)) s.player.addCoins(Economy.questClaimCoins(s.quests.claim(q)));
         s.achievements.evaluate();
         await settle();
@@ -316,15 +319,20 @@ describe('records over any stored save', () => {
         expect([
           r.progress.completedCount,
           r.progress.hintCredits,
-          r.player.levelsPlayed,
-          r.player.loginStreak,
-        ]).toEqual([s.progress.completedCount, s.progress.hintCredits, s.player.levelsPlayed, s.player.loginStreak]);
-        expect([r.daily.completedCount, r.daily.streak(now), r.quests.completedTotal, r.player.achievements]).toEqual([
-          s.daily.completedCount,
-          s.daily.streak(now),
-          s.quests.completedTotal,
-          s.player.achievements,
+          r.player.stats.levelsPlayed,
+          r.player.login.streak,
+        ]).toEqual([
+          s.progress.completedCount,
+          s.progress.hintCredits,
+          s.player.stats.levelsPlayed,
+          s.player.login.streak,
         ]);
+        expect([
+          r.daily.completedCount,
+          r.daily.streak(now),
+          r.quests.completedTotal,
+          r.player.achievements.all,
+        ]).toEqual([s.daily.completedCount, s.daily.streak(now), s.quests.completedTotal, s.player.achievements.all]);
         expect(r.player.coins).toBeGreaterThanOrEqual(0);
       }),
       { numRuns: 150 },
@@ -410,6 +418,6 @@ describe('WinProcessor on a store that refuses writes', () => {
     await s.storage.settled();
     expect([heard.mock.calls.length, s.storage.hasUnsaved]).toEqual([1, false]);
     const r = await start(backend, now);
-    expect([r.progress.completedCount, r.bank.coins, r.player.levelsPlayed]).toEqual([2, s.bank.coins, 2]);
+    expect([r.progress.completedCount, r.bank.coins, r.player.stats.levelsPlayed]).toEqual([2, s.bank.coins, 2]);
   });
 });

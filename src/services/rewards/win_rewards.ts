@@ -25,7 +25,7 @@ export type RewardedVideo = () => Promise<RewardedStatus>;
 /** The members of the service bundle a win touches. */
 export interface WinServices {
   progress: Pick<ProgressRepository, 'recordResult'>;
-  player: Pick<PlayerRepository, 'recordLevel' | 'addCoins' | 'displayName'>;
+  player: Pick<PlayerRepository, 'stats' | 'addCoins' | 'name'>;
   daily: Pick<DailyRepository, 'record'>;
   quests: Pick<QuestRepository, 'onLevelCleared' | 'onDailyPuzzle'>;
   achievements: { evaluate(): unknown };
@@ -91,7 +91,7 @@ function processCampaign(s: WinServices, levelId: string, st: WonState, now: Dat
   const { stars, mistakes, moves, hintsUsed, elapsedMs } = st;
   const credits = s.progress.recordResult(levelId, hintsUsed, mistakes, elapsedMs, stars);
   if (credits > 0) s.hintWallet.add(credits);
-  const streak = s.player.recordLevel(hintsUsed, mistakes, moves, elapsedMs, stars);
+  const streak = s.player.stats.recordLevel(hintsUsed, mistakes, moves, elapsedMs, stars);
   const breakdown = Economy.levelReward(hintsUsed, mistakes, streak, stars);
   const coins = Economy.levelCoins(breakdown);
   s.player.addCoins(coins);
@@ -124,7 +124,9 @@ function processDaily(s: WinServices, key: string, st: WonState, proof: DailyPro
 function submit(s: WinServices, date: Date, st: WonState, proof: DailyProof | undefined): void {
   try {
     const options = proof ? { proof } : {};
-    void s.leaderboard.submitDaily(date, st.elapsedMs, s.player.displayName, st.stars, options).catch(logSubmitFailure);
+    void s.leaderboard
+      .submitDaily(date, st.elapsedMs, s.player.name.display, st.stars, options)
+      .catch(logSubmitFailure);
   } catch (e) {
     logSubmitFailure(e);
   }
