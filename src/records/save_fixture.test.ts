@@ -1,4 +1,3 @@
-import { writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { localDate } from '../domain/daily/day_key.ts';
 import { HintWallet } from '../play/hint_wallet.ts';
@@ -13,9 +12,6 @@ import { ProgressRepository } from './progress_repository.ts';
 import { QuestRepository } from './quest_repository.ts';
 import { MemoryBackend, PrefsStorage } from './save_storage.ts';
 import { SettingsRepository } from './settings_repository.ts';
-
-// WRITE_SAVE_FIXTURE=1 captures the fixture afresh; only ever done from a build whose saves are known good.
-const capture = process.env['WRITE_SAVE_FIXTURE'] === '1';
 
 const at = (y: number, m: number, d: number, h = 12) => {
   const t = localDate(y, m, d);
@@ -43,16 +39,11 @@ async function openFixture() {
 }
 
 describe('a save written by an earlier build', () => {
-  it.runIf(capture)('is captured from the repositories', async () => {
-    const store = await driveSave();
-    writeFileSync(new URL('./fixtures/save_today.json', import.meta.url), `${JSON.stringify(store, null, 2)}\n`);
-  });
-
-  it.skipIf(capture)('is what the same play writes today, byte for byte', async () => {
+  it('is what the same play writes today, byte for byte', async () => {
     expect(await driveSave()).toEqual(saveToday);
   });
 
-  it.skipIf(capture)('reads back field for field', async () => {
+  it('reads back field for field', async () => {
     const { settings, wallet, progress, bank, player, daily, quests, inProgress, today } = await openFixture();
 
     expect(settings.values).toEqual({
@@ -140,7 +131,7 @@ describe('a save written by an earlier build', () => {
     });
   });
 
-  it.skipIf(capture)('is left as it was by opening it and writing every record back', async () => {
+  it('is left as it was by opening it and writing every record back', async () => {
     const { backend, storage, settings, progress, bank, player, daily, inProgress } = await openFixture();
     settings.update({});
     progress.setCurrent('w2-2');
