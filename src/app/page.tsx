@@ -1,13 +1,12 @@
 import { Suspense, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Motion } from '../platform/motion.ts';
 import { useTr } from '../ui/localization/index.ts';
-import { themeVar } from '../ui/theme/css_vars.ts';
-import { Typography } from '../ui/theme/text.ts';
 import { CrashBoundary } from '../ui/crash_boundary.tsx';
 import { Button } from '../ui/widgets/button.tsx';
 import { home, refresh } from '../ui/widgets/icons.ts';
 import { PageShown } from '../ui/widgets/page_shown.ts';
 import { go } from './locations.ts';
+import './page.css';
 
 const FADE_IN_MS = 250;
 
@@ -40,16 +39,7 @@ function Page({ pageKey, hidden, children }: { pageKey: string; hidden: boolean;
       data-page={pageKey}
       aria-hidden={hidden || undefined}
       inert={hidden || undefined}
-      style={{
-        visibility: hidden ? 'hidden' : undefined,
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: themeVar.bg,
-        color: themeVar.ink,
-        overflow: 'hidden',
-      }}
+      className={hidden ? 'page page-hidden' : 'page'}
     >
       <CrashBoundary resetKey={pageKey} escape={pageKey === '/' ? <ReloadButton /> : <HomeButton />}>
         {/* A screen still loading shows the bare page; a prefetched one shows at once. */}
@@ -64,33 +54,22 @@ function Page({ pageKey, hidden, children }: { pageKey: string; hidden: boolean;
 /** Home itself failed: going "home" would fail again, so start the app afresh. */
 function ReloadButton() {
   const t = useTr();
-  return <Button label={t('reload')} icon={refresh} action={() => location.reload()} style={{ minWidth: 160 }} />;
+  return <Button label={t('reload')} icon={refresh} action={() => location.reload()} className="page-escape" />;
 }
 
 function HomeButton() {
   const t = useTr();
-  return <Button label={t('home')} icon={home} action={() => go('/')} style={{ minWidth: 160 }} />;
+  return <Button label={t('home')} icon={home} action={() => go('/')} className="page-escape" />;
 }
 
 /** The standard page for a location with no screen: says so and leads home. */
 export function NotFoundPage() {
   const t = useTr();
   return (
-    <main
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 12,
-        padding: 24,
-        textAlign: 'center',
-      }}
-    >
-      <h1 style={{ ...Typography.title(), margin: 0 }}>{t('page_not_found')}</h1>
-      <p style={{ ...Typography.body(themeVar.muted), margin: 0, maxWidth: 320 }}>{t('page_not_found_body')}</p>
-      <div style={{ marginTop: 12 }}>
+    <main className="not-found">
+      <h1 className="not-found-title text-title">{t('page_not_found')}</h1>
+      <p className="not-found-body text-body">{t('page_not_found_body')}</p>
+      <div className="not-found-escape">
         <HomeButton />
       </div>
     </main>

@@ -3,12 +3,11 @@
 import { StrictMode, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../ui/styles/global.css';
+import './widgets_page.css';
 import { applyDocumentLanguage, LocalizationProvider, useTr } from '../ui/localization/index.ts';
 import { Motion } from '../platform/motion.ts';
 import { AppFeedback, SOUND_NAMES } from '../services/feedback/feedback_service.ts';
 import { UiSounds } from '../services/feedback/ui_sounds.ts';
-import { themeVar } from '../ui/theme/css_vars.ts';
-import { Typography } from '../ui/theme/text.ts';
 import { useTheme, ThemeProvider } from '../ui/theme/theme.tsx';
 import { cssColor, WorldPalette, ZN_COLOR_KEYS, Colors } from '../ui/theme/tokens.ts';
 import { WebAudioEngine } from '../platform/audio_web.ts';
@@ -41,23 +40,32 @@ if (params.get('reduced') === '1') Motion.override = true;
 
 const LANGS = ['en', 'bn', 'hi', 'ar'] as const;
 
+/** The text styles by name, each with its class. */
+const TEXT_STYLES = [
+  ['display', 'text-display'],
+  ['title', 'text-title'],
+  ['heading', 'text-heading'],
+  ['body', 'text-body'],
+  ['bodyStrong', 'text-body-strong'],
+  ['label', 'text-label'],
+  ['caption', 'text-caption'],
+] as const;
+
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section style={{ marginBottom: 28 }}>
-      <h2 style={{ ...Typography.heading(themeVar.ink), margin: '0 0 12px' }}>{title}</h2>
+    <section className="widgets-section">
+      <h2 className="widgets-section-title text-heading">{title}</h2>
       {children}
     </section>
   );
 }
 
-const row = { display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 12 } as const;
-
 function SheetBody({ close }: { close: (v?: string) => void }) {
   const t = useTr();
   return (
-    <div style={{ padding: '4px 24px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <h2 style={{ ...Typography.title(themeVar.ink), margin: 0 }}>{t('how_to_play')}</h2>
-      <p style={{ ...Typography.body(themeVar.muted), margin: 0 }}>{t('tagline')}</p>
+    <div className="widgets-sheet">
+      <h2 className="widgets-sheet-title text-title">{t('how_to_play')}</h2>
+      <p className="widgets-sheet-body text-body">{t('tagline')}</p>
       <Button label={t('play')} icon={Icons.playArrowFill} expand action={() => close('play')} />
       <Button label={t('cancel')} kind="secondary" expand action={() => close('cancel')} />
     </div>
@@ -94,21 +102,21 @@ function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: strin
   ];
 
   return (
-    <Background tint={WorldPalette.accent(3)} style={{ overflow: 'hidden' }}>
+    <Background tint={WorldPalette.accent(3)} className="widgets-page">
       <AmbientArrows color={palette.accent} />
-      <main style={{ position: 'relative', padding: '16px 16px 96px', maxWidth: 560, margin: '0 auto' }}>
-        <header style={{ ...row, justifyContent: 'space-between', marginBottom: 20 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <main className="widgets-main">
+        <header className="widgets-row widgets-header">
+          <div className="widgets-brand">
             <Logo size={56} interactive autoPlay />
             <div>
-              <div style={Typography.title(themeVar.ink)}>{t('app_title')}</div>
-              <div style={Typography.caption(themeVar.muted)}>{t('tagline')}</div>
+              <div className="widgets-ink text-title">{t('app_title')}</div>
+              <div className="widgets-muted text-caption">{t('tagline')}</div>
             </div>
           </div>
         </header>
 
         <Section title="Switches">
-          <div style={row}>
+          <div className="widgets-row">
             <Button
               kind="secondary"
               icon={props.dark ? Icons.lightMode : Icons.darkMode}
@@ -121,7 +129,7 @@ function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: strin
               action={() => (Motion.override = !reduced)}
             />
           </div>
-          <div role="group" aria-label="Language" style={{ ...row, marginTop: 12 }}>
+          <div role="group" aria-label="Language" className="widgets-row widgets-then">
             {LANGS.map((l) => (
               <Button
                 key={l}
@@ -131,32 +139,32 @@ function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: strin
               />
             ))}
           </div>
-          <p style={{ ...Typography.body(themeVar.ink), margin: '12px 0 0' }}>
+          <p className="widgets-line widgets-ink text-body">
             {t('continue_level', { level: 12 })} · {t('settings')} · {t('shop')}
           </p>
         </Section>
 
         <Section title="Logo">
-          <div style={{ ...row, gap: 28, padding: '8px 8px 16px' }}>
+          <div className="widgets-row widgets-logos">
             <Logo size={104} />
             <Logo size={116} interactive autoPlay color={WorldPalette.accent(4)} />
           </div>
         </Section>
 
         <Section title="Buttons">
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <div className="widgets-column">
             <Button
               label={t('continue_level', { level: 12 })}
               icon={Icons.playArrowFill}
               expand
               action={() => showToast(t('play'))}
             />
-            <div style={row}>
+            <div className="widgets-row">
               <Button label={t('play')} action={() => undefined} />
               <Button label={t('shop')} kind="secondary" icon={Icons.paid} action={() => undefined} />
               <Button label={t('back')} kind="ghost" icon={Icons.arrowBack} action={() => undefined} />
             </div>
-            <div style={row}>
+            <div className="widgets-row">
               <Button label="Gold" color={WorldPalette.accent(2)} action={() => undefined} />
               <Button label="Violet" color={WorldPalette.accent(4)} action={() => undefined} />
               <Button label="Disabled" />
@@ -166,7 +174,7 @@ function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: strin
         </Section>
 
         <Section title="Icon buttons">
-          <div style={row}>
+          <div className="widgets-row">
             <IconButton icon={Icons.settings} label={t('settings')} action={() => undefined} />
             <IconButton icon={Icons.redeem} label="Gift" badge="3" action={() => undefined} />
             <IconButton icon={Icons.taskAlt} label={t('quests')} badge="0" action={() => undefined} />
@@ -181,22 +189,22 @@ function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: strin
         </Section>
 
         <Section title="Chips and counters">
-          <div style={row}>
+          <div className="widgets-row">
             <CoinChip coins={coins} onTap={() => setCoins((c) => c + 250)} />
             <CoinChip coins={coins * 10} />
             <StreakChip days={7} onTap={() => undefined} />
             <StreakChip days={0} />
           </div>
-          <div style={{ ...row, marginTop: 12 }}>
+          <div className="widgets-row widgets-then">
             <Button kind="secondary" label="+1" action={() => setCoins((c) => c + 1)} />
             <Button kind="secondary" label="+12,345" action={() => setCoins((c) => c + 12345)} />
             <Button kind="secondary" label="Reset" action={() => setCoins(0)} />
-            <AnimatedNumber value={coins} style={Typography.display(themeVar.gold)} />
+            <AnimatedNumber value={coins} className="widgets-gold text-display" />
           </div>
         </Section>
 
         <Section title="Stars">
-          <div style={row}>
+          <div className="widgets-row">
             <StarRow key={starKey} count={stars} size={36} animate />
             <StarRow count={0} size={24} />
             <Button
@@ -211,21 +219,21 @@ function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: strin
         </Section>
 
         <Section title="Cards">
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <div className="widgets-column">
             <Card>
-              <div style={Typography.bodyStrong(themeVar.ink)}>{t('daily')}</div>
-              <div style={Typography.label(themeVar.muted)}>{t('tagline')}</div>
+              <div className="widgets-ink text-body-strong">{t('daily')}</div>
+              <div className="widgets-muted text-label">{t('tagline')}</div>
             </Card>
             <SlideUpIn key={slideKey}>
               <Card onTap={() => setSlideKey((k) => k + 1)} label="Slide in again">
-                <div style={Typography.bodyStrong(themeVar.ink)}>SlideUpIn · tap to replay</div>
+                <div className="widgets-ink text-body-strong">SlideUpIn · tap to replay</div>
               </Card>
             </SlideUpIn>
           </div>
         </Section>
 
         <Section title="Toast and sheet">
-          <div style={row}>
+          <div className="widgets-row">
             <Button
               kind="secondary"
               icon={Icons.info}
@@ -241,14 +249,14 @@ function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: strin
                 );
               }}
             />
-            <span data-testid="sheet-result" style={Typography.label(themeVar.muted)}>
+            <span data-testid="sheet-result" className="widgets-muted text-label">
               Sheet {sheetResult.n}: {sheetResult.value}
             </span>
           </div>
         </Section>
 
         <Section title="Sounds">
-          <div style={{ ...row, gap: 8 }}>
+          <div className="widgets-row widgets-sounds">
             {sounds.map(([name, play]) => (
               <Button
                 key={name}
@@ -256,11 +264,11 @@ function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: strin
                 icon={Icons.musicNote}
                 label={name}
                 action={play}
-                style={{ paddingInline: 12 }}
+                className="widgets-sound"
               />
             ))}
           </div>
-          <p style={{ ...Typography.caption(themeVar.muted), margin: '8px 0 0' }}>{SOUND_NAMES.length} sounds</p>
+          <p className="widgets-note widgets-muted text-caption">{SOUND_NAMES.length} sounds</p>
         </Section>
 
         <Section title="Confetti">
@@ -268,20 +276,20 @@ function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: strin
         </Section>
 
         <Section title="Text styles">
-          {(['display', 'title', 'heading', 'body', 'bodyStrong', 'label', 'caption'] as const).map((k) => (
-            <div key={k} style={Typography[k](themeVar.ink)}>
+          {TEXT_STYLES.map(([k, cls]) => (
+            <div key={k} className={`widgets-ink ${cls}`}>
               {k} 0123456789
             </div>
           ))}
         </Section>
 
         <Section title="Palette and world accents">
-          <div style={{ ...row, gap: 6 }}>
+          <div className="widgets-row widgets-swatches">
             {ZN_COLOR_KEYS.map((k) => (
               <Swatch key={k} color={cssColor(palette[k])} name={k} />
             ))}
           </div>
-          <div style={{ ...row, gap: 6, marginTop: 12 }}>
+          <div className="widgets-row widgets-swatches widgets-then">
             {Array.from({ length: 16 }, (_, i) => (
               <Swatch key={i} color={cssColor(WorldPalette.accent(i + 1))} name={String(i + 1)} />
             ))}
@@ -289,7 +297,7 @@ function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: strin
         </Section>
       </main>
       {burst > 0 ? (
-        <div style={{ position: 'fixed', inset: 0, pointerEvents: 'none' }}>
+        <div className="widgets-confetti">
           <ConfettiBurst key={burst} colors={[palette.accent, palette.gold, 0xff6ec8ff, 0xffff8a5b, 0xffb48cff]} />
         </div>
       ) : null}
@@ -299,9 +307,9 @@ function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: strin
 
 function Swatch({ color, name }: { color: string; name: string }) {
   return (
-    <div style={{ width: 52, textAlign: 'center' }}>
-      <div style={{ height: 28, borderRadius: 8, background: color, border: `1px solid ${themeVar.line}` }} />
-      <div style={{ ...Typography.caption(themeVar.muted), overflow: 'hidden', textOverflow: 'ellipsis' }}>{name}</div>
+    <div className="widgets-swatch">
+      <div className="widgets-swatch-colour" style={{ background: color }} />
+      <div className="widgets-swatch-name widgets-muted text-caption">{name}</div>
     </div>
   );
 }

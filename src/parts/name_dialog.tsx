@@ -1,23 +1,22 @@
 import { useState } from 'react';
 import { useTr } from '../ui/localization/index.ts';
 import { NameFilter } from '../domain/names/name_filter.ts';
-import { Typography } from '../ui/theme/text.ts';
-import { themeVar } from '../ui/theme/css_vars.ts';
 import { Button, ButtonKind } from '../ui/widgets/button.tsx';
 import { showSheet } from '../ui/widgets/overlays.tsx';
+import './name_dialog.css';
 
 function NameDialog({ current, close }: { current: string; close: (value?: string) => void }) {
   const t = useTr();
   const [text, setText] = useState(current);
   return (
     <form
-      style={{ display: 'flex', flexDirection: 'column', padding: '0 24px 24px', gap: 8 }}
+      className="name-dialog"
       onSubmit={(e) => {
         e.preventDefault();
         close(text);
       }}
     >
-      <h2 style={{ ...Typography.heading(themeVar.ink), margin: 0 }}>{t('your_name')}</h2>
+      <h2 className="name-dialog-title text-heading">{t('your_name')}</h2>
       <input
         aria-label={t('your_name')}
         value={text}
@@ -25,18 +24,12 @@ function NameDialog({ current, close }: { current: string; close: (value?: strin
         maxLength={NameFilter.maxLength}
         autoFocus
         onChange={(e) => setText(e.target.value)}
-        style={{
-          ...Typography.body(themeVar.ink),
-          padding: '12px 14px',
-          borderRadius: 12,
-          border: `1px solid ${themeVar.line}`,
-          background: themeVar.surfaceAlt,
-        }}
+        className="name-dialog-input text-body"
       />
-      <span aria-hidden="true" style={{ ...Typography.caption(themeVar.muted), alignSelf: 'flex-end' }}>
+      <span aria-hidden="true" className="name-dialog-count text-caption">
         {`${[...text].length}/${NameFilter.maxLength}`}
       </span>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+      <div className="name-dialog-actions">
         <Button label={t('cancel')} kind={ButtonKind.ghost} action={() => close(undefined)} />
         <Button label={t('save')} kind={ButtonKind.ghost} action={() => close(text)} />
       </div>

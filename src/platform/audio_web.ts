@@ -66,31 +66,31 @@ const GESTURES = ['pointerdown', 'touchend', 'keydown', 'click'] as const;
  * gesture, so the first gesture resumes it.
  */
 export class WebAudioEngine implements AudioEngine {
-  private readonly createContext: () => AudioContextLike;
-  private readonly createDecoder: () => AudioDecoderLike | null;
-  private readonly fetchBytes: (url: string) => Promise<ArrayBuffer>;
-  private readonly baseUrl: string;
-  private readonly gestureTarget: EventTarget | null;
-  private ctx: AudioContextLike | null = null;
-  private decoder: AudioDecoderLike | null = null;
+  readonly #createContext: () => AudioContextLike;
+  readonly #createDecoder: () => AudioDecoderLike | null;
+  readonly #fetchBytes: (url: string) => Promise<ArrayBuffer>;
+  readonly #baseUrl: string;
+  readonly #gestureTarget: EventTarget | null;
+  #ctx: AudioContextLike | null = null;
+  #decoder: AudioDecoderLike | null = null;
   /** One gain node per volume level, shared by all plays at that level. */
-  private readonly gains = new Map<number, GainNodeLike>();
+  readonly #gains = new Map<number, GainNodeLike>();
   /** Where the gains meet, in front of the speakers; made on first play. */
-  private output: AudioNodeLike | null = null;
+  #output: AudioNodeLike | null = null;
   /** A gesture asked the context to resume and it has not answered yet. */
-  private resuming = false;
-  private idleTimer: ReturnType<typeof setTimeout> | null = null;
+  #resuming = false;
+  #idleTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(options: WebAudioOptions = {}) {
-    this.createContext = options.createContext ?? browserContext;
-    this.createDecoder = options.createDecoder ?? (options.createContext ? () => null : offlineDecoder);
-    this.fetchBytes = options.fetchBytes ?? fetchBytes;
-    this.baseUrl = options.baseUrl ?? defaultBaseUrl();
-    this.gestureTarget =
+    this.#createContext = options.createContext ?? browserContext;
+    this.#createDecoder = options.createDecoder ?? (options.createContext ? () => null : offlineDecoder);
+    this.#fetchBytes = options.fetchBytes ?? fetchBytes;
+    this.#baseUrl = options.baseUrl ?? defaultBaseUrl();
+    this.#gestureTarget =
       options.gestureTarget !== undefined
         ? options.gestureTarget
         : ((globalThis as Partial<typeof globalThis>).window ?? null);
-    this.listenForGesture();
+    this.#listenForGesture();
   }
 
   init(): void {
@@ -104,53 +104,53 @@ export class WebAudioEngine implements AudioEngine {
         // Older engines expose the object read-only.
       }
     }
-    this.decoding();
+    this.#decoding();
   }
 
   async load(name: string, path: string): Promise<SoundClip> {
-    const decoder = this.decoding();
-    const bytes = await this.fetchBytes(this.baseUrl + path);
+    const decoder = this.#decoding();
+    const bytes = await this.#fetchBytes(this.#baseUrl + path);
     const buffer = await decoder.decodeAudioData(bytes);
     const clip: WebClip = { name, buffer };
     return clip;
   }
 
   play(clip: SoundClip, volume: number): void {
-    const ctx = this.ctx;
+    const ctx = this.#ctx;
     if (!ctx || !('buffer' in clip)) return;
     // A suspended context would queue the sound and play it late; only a pending gesture
     // resume is close enough to let it through.
-    if (ctx.state !== 'running' && !this.resuming) return;
+    if (ctx.state !== 'running' && !this.#resuming) return;
     const source = ctx.createBufferSource();
     source.buffer = (clip as WebClip).buffer;
-    source.connect(this.gain(ctx, volume));
+    source.connect(this.#gain(ctx, volume));
     source.onended = () => source.disconnect();
     source.start(0);
-    this.armIdleSuspend(ctx);
+    this.#armIdleSuspend(ctx);
   }
 
-  private context(): AudioContextLike {
-    this.ctx ??= this.createContext();
-    return this.ctx;
+  #context(): AudioContextLike {
+    this.#ctx ??= this.#createContext();
+    return this.#ctx;
   }
 
   /**
    * Opening the output blocks the thread (tens of milliseconds on a phone) and gives no sound before a
    * gesture anyway, so the output waits for the first gesture and sounds decode offline until then.
    */
-  private decoding(): AudioDecoderLike {
-    this.decoder ??= this.ctx ?? this.createDecoder() ?? this.context();
-    return this.decoder;
+  #decoding(): AudioDecoderLike {
+    this.#decoder ??= this.#ctx ?? this.#createDecoder() ?? this.#context();
+    return this.#decoder;
   }
 
-  private gain(ctx: AudioContextLike, volume: number): GainNodeLike {
+  #gain(ctx: AudioContextLike, volume: number): GainNodeLike {
     const v = Math.min(1, Math.max(0, volume));
-    let gain = this.gains.get(v);
+    let gain = this.#gains.get(v);
     if (!gain) {
       gain = ctx.createGain();
       gain.gain.value = v;
-      gain.connect(this.master(ctx));
-      this.gains.set(v, gain);
+      gain.connect(this.#master(ctx));
+      this.#gains.set(v, gain);
     }
     return gain;
   }
@@ -160,28 +160,28 @@ export class WebAudioEngine implements AudioEngine {
    * (quick exits) would otherwise add up past full scale and crackle. A compressor would do
    * it more gently, but Chromium's starts out clamped and swallows the first sound.
    */
-  private master(ctx: AudioContextLike): AudioNodeLike {
-    if (!this.output) {
+  #master(ctx: AudioContextLike): AudioNodeLike {
+    if (!this.#output) {
       const master = ctx.createGain();
       master.gain.value = MASTER_GAIN;
       master.connect(ctx.destination);
-      this.output = master;
+      this.#output = master;
     }
-    return this.output;
+    return this.#output;
   }
 
   /** (Re)starts the countdown to suspending the context; the next gesture resumes it. */
-  private armIdleSuspend(ctx: AudioContextLike): void {
+  #armIdleSuspend(ctx: AudioContextLike): void {
     if (!ctx.suspend) return;
-    if (this.idleTimer !== null) clearTimeout(this.idleTimer);
-    this.idleTimer = setTimeout(() => {
-      this.idleTimer = null;
+    if (this.#idleTimer !== null) clearTimeout(this.#idleTimer);
+    this.#idleTimer = setTimeout(() => {
+      this.#idleTimer = null;
       if (ctx.state === 'running') ctx.suspend?.().catch(() => {});
     }, IDLE_SUSPEND_MS);
   }
 
-  private listenForGesture(): void {
-    const target = this.gestureTarget;
+  #listenForGesture(): void {
+    const target = this.#gestureTarget;
     if (!target) return;
     // Stays installed: the context can be suspended again later (iOS after a call or the
     // app going to the background), and each gesture is a chance to bring it back.
@@ -189,19 +189,19 @@ export class WebAudioEngine implements AudioEngine {
       let ctx: AudioContextLike;
       try {
         // A context made inside a gesture may start running at once.
-        ctx = this.context();
+        ctx = this.#context();
       } catch {
         return;
       }
-      if (ctx.state === 'running' || ctx.state === 'closed' || this.resuming) return;
-      this.resuming = true;
+      if (ctx.state === 'running' || ctx.state === 'closed' || this.#resuming) return;
+      this.#resuming = true;
       ctx.resume().then(
         () => {
-          this.resuming = false;
-          this.armIdleSuspend(ctx);
+          this.#resuming = false;
+          this.#armIdleSuspend(ctx);
         },
         () => {
-          this.resuming = false;
+          this.#resuming = false;
         },
       );
     };

@@ -10,31 +10,31 @@ const HEAVY_MS = 30;
 
 /** Haptics through `navigator.vibrate`; silently nothing where the browser lacks it (iOS Safari). */
 export class WebHaptics implements Haptics {
-  private readonly vibrate: Vibrate | null;
+  readonly #vibrate: Vibrate | null;
 
   constructor(vibrate: Vibrate | null = webVibrate()) {
-    this.vibrate = vibrate;
+    this.#vibrate = vibrate;
   }
 
   selectionClick(): void {
-    this.pulse(SELECTION_MS);
+    this.#pulse(SELECTION_MS);
   }
 
   lightImpact(): void {
-    this.pulse(LIGHT_MS);
+    this.#pulse(LIGHT_MS);
   }
 
   mediumImpact(): void {
-    this.pulse(MEDIUM_MS);
+    this.#pulse(MEDIUM_MS);
   }
 
   heavyImpact(): void {
-    this.pulse(HEAVY_MS);
+    this.#pulse(HEAVY_MS);
   }
 
-  private pulse(ms: number): void {
+  #pulse(ms: number): void {
     try {
-      this.vibrate?.(ms);
+      this.#vibrate?.(ms);
     } catch {
       // Blocked before a user gesture, or by a permissions policy: a missed pulse is harmless.
     }

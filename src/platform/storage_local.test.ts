@@ -8,7 +8,11 @@ afterEach(() => vi.restoreAllMocks());
 /** The Storage interface over a map, with a byte budget like a browser's quota. */
 class FakeStorage implements Storage {
   readonly #map = new Map<string, string>();
-  constructor(private readonly quota = Infinity) {}
+  readonly #quota: number;
+
+  constructor(quota = Infinity) {
+    this.#quota = quota;
+  }
   get length() {
     return this.#map.size;
   }
@@ -21,7 +25,7 @@ class FakeStorage implements Storage {
   setItem(k: string, v: string) {
     let used = v.length + k.length;
     for (const [kk, vv] of this.#map) if (kk !== k) used += kk.length + vv.length;
-    if (used > this.quota) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    if (used > this.#quota) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     this.#map.set(k, v);
   }
   removeItem(k: string) {

@@ -3,8 +3,8 @@ import { TabLock, type LockHost } from './tab_lock.ts';
 
 /** One named lock shared by several "tabs", with the Web Locks rules the tab lock relies on. */
 class FakeLocks {
-  private holder: { release: () => void; abort: (e: Error) => void } | null = null;
-  private queue: (() => void)[] = [];
+  #holder: { release: () => void; abort: (e: Error) => void } | null = null;
+  #queue: (() => void)[] = [];
 
   host(): LockHost {
     return {
@@ -15,30 +15,30 @@ class FakeLocks {
             const finish = (f: () => void) => {
               if (done) return;
               done = true;
-              this.holder = null;
+              this.#holder = null;
               f();
-              this.queue.shift()?.();
+              this.#queue.shift()?.();
             };
-            this.holder = {
+            this.#holder = {
               release: () => finish(() => resolve(undefined)),
               abort: (e) => finish(() => reject(e)),
             };
-            void callback({}).then(() => this.holder?.release());
+            void callback({}).then(() => this.#holder?.release());
           };
           if (options.steal) {
-            const old = this.holder;
-            this.holder = null;
+            const old = this.#holder;
+            this.#holder = null;
             old?.abort(new DOMException('stolen', 'AbortError'));
-            this.queue = this.queue.filter((q) => q !== grant);
+            this.#queue = this.#queue.filter((q) => q !== grant);
             grant();
-          } else if (this.holder === null) {
+          } else if (this.#holder === null) {
             grant();
           } else if (options.ifAvailable) {
             void callback(null).then(resolve);
           } else {
-            this.queue.push(grant);
+            this.#queue.push(grant);
             options.signal?.addEventListener('abort', () => {
-              this.queue = this.queue.filter((q) => q !== grant);
+              this.#queue = this.#queue.filter((q) => q !== grant);
               reject(new DOMException('aborted', 'AbortError'));
             });
           }

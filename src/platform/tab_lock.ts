@@ -59,19 +59,27 @@ export class TabLock {
   #blocked = false;
   #beat: ReturnType<typeof setInterval> | undefined;
 
+  readonly #lockName: string;
+  readonly #locks: LockHost | null;
+  readonly #openChannel: ((name: string) => Channel) | null;
+
   constructor(
-    private readonly lockName: string = 'plinqo-play',
-    private readonly locks: LockHost | null = typeof navigator !== 'undefined'
+    lockName: string = 'plinqo-play',
+    locks: LockHost | null = typeof navigator !== 'undefined'
       ? ((navigator as Partial<Navigator>).locks ?? null)
       : null,
-    private readonly openChannel: ((name: string) => Channel) | null = typeof BroadcastChannel !== 'undefined'
+    openChannel: ((name: string) => Channel) | null = typeof BroadcastChannel !== 'undefined'
       ? (n) => new BroadcastChannel(n) as Channel
       : null,
-  ) {}
+  ) {
+    this.#lockName = lockName;
+    this.#locks = locks;
+    this.#openChannel = openChannel;
+  }
 
   /** Whether this browser can tell tabs apart at all; without it every tab plays. */
   get supported(): boolean {
-    return this.locks !== null && this.openChannel !== null;
+    return this.#locks !== null && this.#openChannel !== null;
   }
 
   get held(): boolean {
@@ -120,10 +128,10 @@ export class TabLock {
   async stillHolds(): Promise<boolean> {
     if (!this.supported) return true;
     if (this.#held === null) return false;
-    if (this.#clientId === undefined || !this.locks?.query) return true;
+    if (this.#clientId === undefined || !this.#locks?.query) return true;
     try {
-      const { held = [] } = await this.locks.query();
-      return held.some((h) => h.name === this.lockName && h.clientId === this.#clientId);
+      const { held = [] } = await this.#locks.query();
+      return held.some((h) => h.name === this.#lockName && h.clientId === this.#clientId);
     } catch {
       return this.held;
     }
@@ -181,12 +189,12 @@ export class TabLock {
 
   /** One lock request; resolves true once granted, false when not available or aborted. */
   #take(options: { ifAvailable?: boolean; steal?: boolean; signal?: AbortSignal }): Promise<boolean> {
-    const locks = this.locks;
+    const locks = this.#locks;
     if (!locks) return Promise.resolve(true);
     return new Promise((resolve) => {
       let handle: LockHandle | null = null;
       locks
-        .request(this.lockName, options, (lock) => {
+        .request(this.#lockName, options, (lock) => {
           if (!lock) {
             resolve(false);
             return Promise.resolve();
@@ -212,16 +220,16 @@ export class TabLock {
   async #learnClientId(): Promise<void> {
     this.#clientId = undefined;
     try {
-      const { held = [] } = (await this.locks?.query?.()) ?? {};
-      this.#clientId = held.find((h) => h.name === this.lockName)?.clientId;
+      const { held = [] } = (await this.#locks?.query?.()) ?? {};
+      this.#clientId = held.find((h) => h.name === this.#lockName)?.clientId;
     } catch {
       // Without it, `stillHolds` falls back to this tab's own view.
     }
   }
 
   #listen(): void {
-    if (this.#channel || !this.openChannel) return;
-    this.#channel = this.openChannel(this.lockName);
+    if (this.#channel || !this.#openChannel) return;
+    this.#channel = this.#openChannel(this.#lockName);
     this.#channel.addEventListener('message', (e) => {
       const m = e.data;
       if (m?.type !== 'handover') {

@@ -12,25 +12,28 @@ export class WriteGate implements PrefsBackend {
   onRevoked: () => void = () => {};
 
   /** `mayWrite` is asked before every write: false shuts the gate for good (another tab plays). */
-  constructor(
-    private readonly inner: PrefsBackend,
-    private readonly mayWrite: () => boolean | Promise<boolean> = () => true,
-  ) {}
+  readonly #inner: PrefsBackend;
+  readonly #mayWrite: () => boolean | Promise<boolean>;
+
+  constructor(inner: PrefsBackend, mayWrite: () => boolean | Promise<boolean> = () => true) {
+    this.#inner = inner;
+    this.#mayWrite = mayWrite;
+  }
 
   get isOpen(): boolean {
     return this.#open;
   }
 
   loadAll(): Promise<Iterable<readonly [string, string]>> {
-    return this.inner.loadAll();
+    return this.#inner.loadAll();
   }
 
   setItem(key: string, text: string): Promise<void> {
-    return this.#track(() => this.inner.setItem(key, text));
+    return this.#track(() => this.#inner.setItem(key, text));
   }
 
   removeItem(key: string): Promise<void> {
-    return this.#track(() => this.inner.removeItem(key));
+    return this.#track(() => this.#inner.removeItem(key));
   }
 
   /** Stops all further writes and resolves once the ones already started have landed. */
@@ -42,7 +45,7 @@ export class WriteGate implements PrefsBackend {
   #track(run: () => Promise<void>): Promise<void> {
     if (!this.#open) return Promise.resolve();
     // An answer at once lets the write start in this same task: a page being closed gets no later one.
-    const allowed = this.mayWrite();
+    const allowed = this.#mayWrite();
     const p = typeof allowed === 'boolean' ? this.#checked(allowed, run) : allowed.then((ok) => this.#checked(ok, run));
     this.#inFlight.add(p);
     const done = () => this.#inFlight.delete(p);

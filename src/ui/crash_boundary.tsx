@@ -1,33 +1,13 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { CrashReporter } from '../services/crash/crash_reporter.ts';
-import { cssColor, Colors } from './theme/tokens.ts';
 import { useTr } from './localization/localization_provider.tsx';
-
-// The fallback looks the same whatever theme is active: dark background, muted text.
-const FALLBACK_BG = cssColor(Colors.dark.bg);
-const FALLBACK_TEXT = cssColor(Colors.dark.muted);
+import './crash_boundary.css';
 
 function ErrorFallback({ children }: { children?: ReactNode }) {
   const t = useTr();
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 20,
-        alignItems: 'center',
-        justifyContent: 'center',
-        minHeight: '100%',
-        padding: 24,
-        background: FALLBACK_BG,
-        color: FALLBACK_TEXT,
-        fontSize: 15,
-        textAlign: 'center',
-        whiteSpace: 'pre-line',
-        boxSizing: 'border-box',
-      }}
-    >
-      <p role="alert" style={{ margin: 0 }}>
+    <div className="crash-fallback">
+      <p role="alert" className="crash-fallback-text">
         {t('screen_failed')}
       </p>
       {children}

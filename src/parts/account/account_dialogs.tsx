@@ -1,16 +1,15 @@
 import type { TextLookup } from '../../ui/localization/index.ts';
-import { Typography } from '../../ui/theme/text.ts';
-import { themeVar } from '../../ui/theme/css_vars.ts';
 import { Button, ButtonKind } from '../../ui/widgets/button.tsx';
 import { showSheet } from '../../ui/widgets/overlays.tsx';
+import './account_dialogs.css';
 
 /** A title, a body and two text actions; the sheet of every yes-or-no question of the account screens. */
 function Question(props: { title: string; body: string; no: string; yes: string; close: (value?: boolean) => void }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', padding: '0 24px 24px', gap: 8 }}>
-      <h2 style={{ ...Typography.heading(themeVar.ink), margin: 0 }}>{props.title}</h2>
-      <p style={{ ...Typography.body(themeVar.muted), margin: 0 }}>{props.body}</p>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 8 }}>
+    <div className="question">
+      <h2 className="question-title text-heading">{props.title}</h2>
+      <p className="question-body text-body">{props.body}</p>
+      <div className="question-actions">
         <Button label={props.no} kind={ButtonKind.ghost} action={() => props.close(false)} />
         <Button label={props.yes} kind={ButtonKind.ghost} action={() => props.close(true)} />
       </div>

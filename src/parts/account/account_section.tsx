@@ -2,7 +2,6 @@ import { useState } from 'react';
 import personFill from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import type { AppServices } from '../../services/app_services.ts';
 import { useTr } from '../../ui/localization/index.ts';
-import { Typography } from '../../ui/theme/text.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
 import { accountCircle, cloudDone, error, person } from '../../ui/widgets/icons.ts';
 import { Button, ButtonKind } from '../../ui/widgets/button.tsx';
@@ -13,6 +12,7 @@ import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { useMounted } from '../../ui/hooks/use_mounted.ts';
 import { askConfirm } from './account_dialogs.tsx';
 import { useGoogleSignIn } from './use_account_flow.ts';
+import './account_section.css';
 
 export interface AccountSectionProps {
   services: AppServices;
@@ -92,16 +92,12 @@ export function AccountSection({ services, onSignedOut, onWipeLocal }: AccountSe
 
   return (
     <Card>
-      <section style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <section className="account-section">
+        <div className="account-who">
           <Avatar photo={user?.photoUrl ?? null} filled={!guestLike} />
-          <div style={{ minWidth: 0, flex: 1 }}>
-            <div style={{ ...Typography.bodyStrong(themeVar.ink), overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              {name}
-            </div>
-            <div style={{ ...Typography.caption(themeVar.muted), overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              {status}
-            </div>
+          <div className="account-who-text">
+            <div className="account-name text-body-strong">{name}</div>
+            <div className="account-status text-caption">{status}</div>
           </div>
         </div>
         {auth.isAvailable && (
@@ -114,7 +110,7 @@ export function AccountSection({ services, onSignedOut, onWipeLocal }: AccountSe
                 action={busy ? null : () => void google()}
               />
             ) : (
-              <div style={{ display: 'flex', alignItems: 'center', gap: 8, ...Typography.caption(themeVar.accent) }}>
+              <div className="account-backed-up text-caption">
                 <Icon icon={cloudDone} size={18} color={themeVar.accent} />
                 {t('progress_backed_up')}
               </div>
@@ -129,7 +125,7 @@ export function AccountSection({ services, onSignedOut, onWipeLocal }: AccountSe
               label={t('delete_account')}
               kind={ButtonKind.ghost}
               action={busy ? null : () => void remove()}
-              style={{ alignSelf: 'center' }}
+              className="account-delete"
             />
           </>
         )}
@@ -139,11 +135,9 @@ export function AccountSection({ services, onSignedOut, onWipeLocal }: AccountSe
 }
 
 function Avatar({ photo, filled }: { photo: string | null; filled: boolean }) {
-  const box = { width: 48, height: 48, borderRadius: 24, flex: 'none' } as const;
-  if (photo !== null)
-    return <img src={photo} alt="" referrerPolicy="no-referrer" style={{ ...box, objectFit: 'cover' }} />;
+  if (photo !== null) return <img src={photo} alt="" referrerPolicy="no-referrer" className="account-avatar" />;
   return (
-    <div style={{ ...box, display: 'grid', placeItems: 'center', background: themeVar.surfaceAlt }}>
+    <div className="account-avatar account-avatar-blank">
       <Icon icon={filled ? personFill : person} size={28} color={themeVar.muted} />
     </div>
   );

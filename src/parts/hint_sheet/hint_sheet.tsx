@@ -3,7 +3,6 @@ import { Rewards } from '../../domain/economy/rewards.ts';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { useTr } from '../../ui/localization/index.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
-import { Typography } from '../../ui/theme/text.ts';
 import { watchRewardedAd } from '../../services/ads/rewarded_ad.ts';
 import { rewardedText } from '../rewards/rewarded_text.ts';
 import { useVideoOffered } from '../rewards/video_offer.ts';
@@ -14,6 +13,7 @@ import { Button, ButtonKind } from '../../ui/widgets/button.tsx';
 import { Icon } from '../../ui/widgets/icon.tsx';
 import { showSheet, showToast } from '../../ui/widgets/overlays.tsx';
 import { useMounted } from '../../ui/hooks/use_mounted.ts';
+import './hint_sheet.css';
 
 /** Coins for one hint credit here. */
 const HINT_PRICE = Rewards.hintPrice;
@@ -69,25 +69,17 @@ function HintSheet({ services, close }: { services: HintSheetServices; close: (v
   };
 
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        padding: '0 24px 24px',
-      }}
-    >
+    <div className="hint-sheet">
       <Icon icon={lightbulbFill} size={40} color={themeVar.gold} />
-      <h2 style={{ ...Typography.title(themeVar.ink), margin: '8px 0 0' }}>{t('out_of_hints')}</h2>
-      <p style={{ ...Typography.body(themeVar.muted), margin: '4px 0 0' }}>{t('hint_offer_body')}</p>
+      <h2 className="hint-sheet-title text-title">{t('out_of_hints')}</h2>
+      <p className="hint-sheet-body text-body">{t('hint_offer_body')}</p>
       {offerVideo ? (
         <Button
           label={t(busy ? 'loading_video' : 'watch_video_hint')}
           icon={smartDisplay}
           expand
           action={busy ? null : () => void watch()}
-          style={{ marginTop: 16 }}
+          className="hint-sheet-first"
         />
       ) : null}
       <Button
@@ -96,9 +88,9 @@ function HintSheet({ services, close }: { services: HintSheetServices; close: (v
         kind={offerVideo ? ButtonKind.secondary : ButtonKind.primary}
         expand
         action={busy ? null : buy}
-        style={{ marginTop: offerVideo ? 8 : 16 }}
+        className={offerVideo ? 'hint-sheet-next' : 'hint-sheet-first'}
       />
-      <Button label={t('not_now')} kind={ButtonKind.ghost} action={() => close(false)} style={{ marginTop: 8 }} />
+      <Button label={t('not_now')} kind={ButtonKind.ghost} action={() => close(false)} className="hint-sheet-next" />
     </div>
   );
 }

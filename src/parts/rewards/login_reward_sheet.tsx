@@ -3,7 +3,6 @@ import { type Listenable } from '../../base/listenable.ts';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { useTr } from '../../ui/localization/index.ts';
 import { Economy } from '../../domain/economy/economy.ts';
-import { Typography } from '../../ui/theme/text.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
 import { cssColor, onAccent, withOpacity } from '../../ui/theme/tokens.ts';
 import { useTheme } from '../../ui/theme/theme.tsx';
@@ -18,6 +17,7 @@ import { Button, ButtonKind } from '../../ui/widgets/button.tsx';
 import { Icon } from '../../ui/widgets/icon.tsx';
 import { check, info, redeem, smartDisplay } from '../../ui/widgets/icons.ts';
 import { showSheet, showToast } from '../../ui/widgets/overlays.tsx';
+import './login_reward_sheet.css';
 
 /** The slice of the player record the sheet reads and changes. */
 export interface LoginPlayer extends Listenable {
@@ -114,37 +114,25 @@ export function LoginRewardSheet({
   };
 
   return (
-    <div style={{ display: 'grid', gap: 14, padding: '4px 20px 20px' }}>
-      <div style={{ textAlign: 'center', display: 'grid', gap: 4 }}>
-        <h2 style={{ ...Typography.title(themeVar.ink), margin: 0 }}>{t('daily_reward')}</h2>
-        <p aria-live="polite" style={{ ...Typography.body(themeVar.muted), margin: 0 }}>
+    <div className="login-reward">
+      <div className="login-reward-head">
+        <h2 className="login-reward-title text-title">{t('daily_reward')}</h2>
+        <p aria-live="polite" className="login-reward-subtitle text-body">
           {subtitle}
         </p>
       </div>
       {/* Rows of one height: every tile is as tall as the seventh day's, which has a line more. */}
-      <ol
-        style={{
-          listStyle: 'none',
-          margin: 0,
-          padding: 0,
-          display: 'grid',
-          gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
-          gridAutoRows: '1fr',
-          gap: 8,
-        }}
-      >
+      <ol className="login-reward-days">
         {Array.from({ length: DAYS }, (_, i) => (
-          <li key={i} style={{ display: 'grid' }}>
+          <li key={i} className="login-reward-day">
             <DayTile index={i} state={tileState(i)} />
           </li>
         ))}
       </ol>
       {streak >= 1 || claim !== null ? (
-        <p style={{ ...Typography.label(themeVar.muted), margin: 0, textAlign: 'center' }}>
-          {t('login_streak', { days: streak })}
-        </p>
+        <p className="login-reward-streak text-label">{t('login_streak', { days: streak })}</p>
       ) : null}
-      <div style={{ display: 'grid', gap: 8 }}>
+      <div className="login-reward-actions">
         {canClaim ? (
           <Button expand icon={redeem} label={t('claim')} action={onClaim} />
         ) : claim !== null && !doubled && videoOffered(services.ads) ? (
@@ -184,34 +172,16 @@ function DayTile({ index, state }: { index: number; state: TileState }) {
       role="img"
       aria-label={spoken}
       data-state={state}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 4,
-        padding: '10px 4px',
-        borderRadius: 16,
-        background: today ? cssColor(withOpacity(palette.accent, 0.18)) : themeVar.surfaceAlt,
-        border: today ? `2.5px solid ${cssColor(palette.accent)}` : `1px solid ${themeVar.line}`,
-        opacity: state === 'claimed' ? 0.7 : 1,
-      }}
+      className="day-tile"
+      // Today's tint is the accent, faded.
+      style={today ? { background: cssColor(withOpacity(palette.accent, 0.18)) } : undefined}
     >
-      <span aria-hidden="true" style={{ ...Typography.caption(themeVar.muted) }}>
+      <span aria-hidden="true" className="day-tile-caption text-caption">
         {label}
       </span>
-      <span aria-hidden="true" style={{ height: 28, display: 'grid', placeItems: 'center' }}>
+      <span aria-hidden="true" className="day-tile-prize">
         {state === 'claimed' ? (
-          <span
-            style={{
-              width: 26,
-              height: 26,
-              borderRadius: '50%',
-              display: 'grid',
-              placeItems: 'center',
-              background: cssColor(palette.accent),
-            }}
-          >
+          <span className="day-tile-check">
             <Icon icon={check} size={18} color={onAccent(palette.accent)} />
           </span>
         ) : last ? (
@@ -220,11 +190,11 @@ function DayTile({ index, state }: { index: number; state: TileState }) {
           <CoinIcon size={24} />
         )}
       </span>
-      <span aria-hidden="true" style={{ ...Typography.bodyStrong(themeVar.ink) }}>
+      <span aria-hidden="true" className="day-tile-coins text-body-strong">
         {coins}
       </span>
       {hints > 0 ? (
-        <span aria-hidden="true" style={{ ...Typography.caption(themeVar.muted) }}>
+        <span aria-hidden="true" className="day-tile-caption text-caption">
           {t('plus_hints', { count: hints })}
         </span>
       ) : null}

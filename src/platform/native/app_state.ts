@@ -13,28 +13,28 @@ export type AppStateKind = 'background' | 'foreground';
  * app leaves the screen; the App plugin reports it when the system does.
  */
 export class AppStateWatch {
-  private readonly load: () => Promise<AppStateClient>;
-  private readonly listeners = { background: new Set<Listener>(), foreground: new Set<Listener>() };
-  private started = false;
+  readonly #load: () => Promise<AppStateClient>;
+  readonly #listeners = { background: new Set<Listener>(), foreground: new Set<Listener>() };
+  #started = false;
 
   constructor(load: () => Promise<AppStateClient>) {
-    this.load = load;
+    this.#load = load;
   }
 
   /** Calls `listener` each time the app moves that way; returns the unsubscribe. */
   on(kind: AppStateKind, listener: Listener): () => void {
-    this.start();
-    this.listeners[kind].add(listener);
-    return () => this.listeners[kind].delete(listener);
+    this.#start();
+    this.#listeners[kind].add(listener);
+    return () => this.#listeners[kind].delete(listener);
   }
 
-  private start(): void {
-    if (this.started) return;
-    this.started = true;
-    this.load()
+  #start(): void {
+    if (this.#started) return;
+    this.#started = true;
+    this.#load()
       .then((client) =>
         client.listen((active) => {
-          for (const l of [...this.listeners[active ? 'foreground' : 'background']]) l();
+          for (const l of [...this.#listeners[active ? 'foreground' : 'background']]) l();
         }),
       )
       .catch((e: unknown) => console.debug('app state unavailable: ', e));

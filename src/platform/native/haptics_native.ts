@@ -13,35 +13,35 @@ export interface HapticsClient {
  * is ready is skipped, as is any pulse that fails: a missed tick never matters to the player.
  */
 export class NativeHaptics implements Haptics {
-  private client: HapticsClient | null = null;
+  #client: HapticsClient | null = null;
 
   constructor(load: () => Promise<HapticsClient>) {
     load()
       .then(async (client) => {
         // Kept started for the process, so each click is a single call to the device.
         await client.selectionStart();
-        this.client = client;
+        this.#client = client;
       })
       .catch(() => {});
   }
 
   selectionClick(): void {
-    this.run((c) => c.selectionChanged());
+    this.#run((c) => c.selectionChanged());
   }
 
   lightImpact(): void {
-    this.run((c) => c.impact('light'));
+    this.#run((c) => c.impact('light'));
   }
 
   mediumImpact(): void {
-    this.run((c) => c.impact('medium'));
+    this.#run((c) => c.impact('medium'));
   }
 
   heavyImpact(): void {
-    this.run((c) => c.impact('heavy'));
+    this.#run((c) => c.impact('heavy'));
   }
 
-  private run(pulse: (client: HapticsClient) => Promise<void>): void {
-    if (this.client) pulse(this.client).catch(() => {});
+  #run(pulse: (client: HapticsClient) => Promise<void>): void {
+    if (this.#client) pulse(this.#client).catch(() => {});
   }
 }

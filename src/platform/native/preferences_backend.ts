@@ -22,17 +22,17 @@ const FOREIGN_KEY = /^firebase/;
  * is stored, so an interrupted move simply runs again at the next start.
  */
 export class PreferencesBackend implements PrefsBackend {
-  private readonly loadClient: () => Promise<PreferencesClient>;
-  private readonly legacy: LegacyStore | null;
-  private client: Promise<PreferencesClient> | null = null;
+  readonly #loadClient: () => Promise<PreferencesClient>;
+  readonly #legacy: LegacyStore | null;
+  #client: Promise<PreferencesClient> | null = null;
 
   constructor(loadClient: () => Promise<PreferencesClient>, legacy: LegacyStore | null) {
-    this.loadClient = loadClient;
-    this.legacy = legacy;
+    this.#loadClient = loadClient;
+    this.#legacy = legacy;
   }
 
   async loadAll(): Promise<Iterable<readonly [string, string]>> {
-    const prefs = await this.plugin();
+    const prefs = await this.#plugin();
     const keys = await prefs.keys();
     // One bridge call per key, all at once: start-up waits for the slowest, not for their sum.
     const texts = await Promise.all(keys.map((key) => prefs.get(key)));
@@ -41,25 +41,25 @@ export class PreferencesBackend implements PrefsBackend {
       const text = texts[i];
       if (text !== undefined && text !== null) values.set(key, text);
     });
-    await this.moveLegacy(prefs, values);
+    await this.#moveLegacy(prefs, values);
     return values;
   }
 
   async setItem(key: string, text: string): Promise<void> {
-    await (await this.plugin()).set(key, text);
+    await (await this.#plugin()).set(key, text);
   }
 
   async removeItem(key: string): Promise<void> {
-    await (await this.plugin()).remove(key);
+    await (await this.#plugin()).remove(key);
   }
 
-  private plugin(): Promise<PreferencesClient> {
-    this.client ??= this.loadClient();
-    return this.client;
+  #plugin(): Promise<PreferencesClient> {
+    this.#client ??= this.#loadClient();
+    return this.#client;
   }
 
-  private async moveLegacy(prefs: PreferencesClient, values: Map<string, string>): Promise<void> {
-    const legacy = this.legacy;
+  async #moveLegacy(prefs: PreferencesClient, values: Map<string, string>): Promise<void> {
+    const legacy = this.#legacy;
     if (!legacy) return;
     const moved: string[] = [];
     for (const [key, text] of legacyEntries(legacy)) {

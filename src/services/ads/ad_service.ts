@@ -34,7 +34,7 @@ export function adsConfigured(units: readonly string[] = Object.values(AppConfig
  * video is available, which every caller already handles.
  */
 export class WebAdService extends Listenable implements AdService {
-  private started = false;
+  #started = false;
   readonly enabled = false;
 
   get rewardedReady(): boolean {
@@ -42,8 +42,8 @@ export class WebAdService extends Listenable implements AdService {
   }
 
   async init(): Promise<void> {
-    if (this.started) return;
-    this.started = true;
+    if (this.#started) return;
+    this.#started = true;
     if (!adsConfigured()) console.debug('AdMob: sample ad units in a release build, ads are off');
     else console.debug('ads unavailable: ', 'no rewarded-video client in the browser');
   }

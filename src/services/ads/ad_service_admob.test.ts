@@ -26,7 +26,7 @@ class FakeAdMob implements AdMobClient {
   loads: (true | Error)[] = [];
   showScript: ShowScript = 'reward then close';
   readonly calls: string[] = [];
-  private listeners = new Map<RewardedEvent, Set<(e?: unknown) => void>>();
+  #listeners = new Map<RewardedEvent, Set<(e?: unknown) => void>>();
   consentGate: Promise<void> = Promise.resolve();
 
   async requestConsentInfo() {
@@ -53,7 +53,7 @@ class FakeAdMob implements AdMobClient {
   }
   showRewardVideoAd(): Promise<void> {
     this.calls.push('show');
-    const emit = (e: RewardedEvent, data?: unknown) => this.listeners.get(e)?.forEach((l) => l(data));
+    const emit = (e: RewardedEvent, data?: unknown) => this.#listeners.get(e)?.forEach((l) => l(data));
     switch (this.showScript) {
       case 'reward then close':
         return new Promise((resolve) => {
@@ -74,13 +74,13 @@ class FakeAdMob implements AdMobClient {
     }
   }
   async addListener(event: RewardedEvent, listener: (e?: unknown) => void) {
-    const set = this.listeners.get(event) ?? new Set();
+    const set = this.#listeners.get(event) ?? new Set();
     set.add(listener);
-    this.listeners.set(event, set);
+    this.#listeners.set(event, set);
     return { remove: async () => void set.delete(listener) };
   }
   get listenerCount(): number {
-    return [...this.listeners.values()].reduce((n, s) => n + s.size, 0);
+    return [...this.#listeners.values()].reduce((n, s) => n + s.size, 0);
   }
 }
 

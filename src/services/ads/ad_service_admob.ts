@@ -53,60 +53,60 @@ function message(e: unknown): string {
  */
 export class AdMobService extends Listenable implements AdService {
   readonly enabled: boolean;
-  private readonly options: AdMobOptions;
-  private readonly setTimer: (run: () => void, ms: number) => unknown;
-  private client: Promise<AdMobClient> | null = null;
-  private initRun: Promise<void> | null = null;
-  private adsStarted: Promise<void> | null = null;
+  readonly #options: AdMobOptions;
+  readonly #setTimer: (run: () => void, ms: number) => unknown;
+  #client: Promise<AdMobClient> | null = null;
+  #initRun: Promise<void> | null = null;
+  #adsStarted: Promise<void> | null = null;
   /** What the consent platform last said; ads are requested only while it allows them. */
-  private canRequestAds = false;
-  private initialised = false;
-  private held = false;
+  #canRequestAds = false;
+  #initialised = false;
+  #held = false;
   /** A video is on screen; the plugin keeps one video per unit, so none loads meanwhile. */
-  private showing = false;
-  private loading = false;
-  private retrying = false;
+  #showing = false;
+  #loading = false;
+  #retrying = false;
 
   constructor(options: AdMobOptions) {
     super();
-    this.options = options;
+    this.#options = options;
     this.enabled = options.configured;
-    this.setTimer = options.setTimer ?? ((run, ms) => setTimeout(run, ms));
+    this.#setTimer = options.setTimer ?? ((run, ms) => setTimeout(run, ms));
   }
 
   get rewardedReady(): boolean {
-    return this.held;
+    return this.#held;
   }
 
   init(): Promise<void> {
-    this.initRun ??= this.start();
-    return this.initRun;
+    this.#initRun ??= this.#start();
+    return this.#initRun;
   }
 
   async showRewarded(): Promise<AdOutcome> {
-    if (!this.options.configured) return 'unavailable';
+    if (!this.#options.configured) return 'unavailable';
     // A start-up still gathering consent is not waited for: there is no video before it ends.
-    if (!this.initRun) await this.init();
-    if (!this.canRequestAds) return 'unavailable';
-    if (!this.held) {
-      this.load();
+    if (!this.#initRun) await this.init();
+    if (!this.#canRequestAds) return 'unavailable';
+    if (!this.#held) {
+      this.#load();
       return 'unavailable';
     }
-    this.held = false;
-    this.showing = true;
+    this.#held = false;
+    this.#showing = true;
     this.notifyListeners();
     try {
-      return await this.show(await this.plugin());
+      return await this.#show(await this.#plugin());
     } finally {
-      this.showing = false;
-      this.load();
+      this.#showing = false;
+      this.#load();
     }
   }
 
   async privacyOptionsRequired(): Promise<boolean> {
     try {
-      const info = await (await this.plugin()).requestConsentInfo();
-      this.canRequestAds = info.canRequestAds;
+      const info = await (await this.#plugin()).requestConsentInfo();
+      this.#canRequestAds = info.canRequestAds;
       return info.privacyOptionsRequirementStatus === 'REQUIRED';
     } catch (e) {
       console.debug('privacy options: ', message(e));
@@ -115,51 +115,51 @@ export class AdMobService extends Listenable implements AdService {
   }
 
   async showPrivacyOptions(): Promise<void> {
-    if (!this.options.configured) return;
+    if (!this.#options.configured) return;
     try {
-      const client = await this.plugin();
+      const client = await this.#plugin();
       await client.showPrivacyOptionsForm();
       // The player may have given or withdrawn consent there.
-      this.canRequestAds = (await client.requestConsentInfo()).canRequestAds;
-      if (this.initRun) await this.startAdsIfAllowed(client);
+      this.#canRequestAds = (await client.requestConsentInfo()).canRequestAds;
+      if (this.#initRun) await this.#startAdsIfAllowed(client);
     } catch (e) {
       console.debug('privacy options: ', message(e));
     }
   }
 
-  private plugin(): Promise<AdMobClient> {
-    this.client ??= this.options.loadClient();
-    return this.client;
+  #plugin(): Promise<AdMobClient> {
+    this.#client ??= this.#options.loadClient();
+    return this.#client;
   }
 
-  private async start(): Promise<void> {
-    if (!this.options.configured) {
+  async #start(): Promise<void> {
+    if (!this.#options.configured) {
       console.debug('AdMob: sample ad units in a release build, ads are off');
       return;
     }
     try {
-      const client = await this.plugin();
-      const consent = this.gatherConsent(client);
+      const client = await this.#plugin();
+      const consent = this.#gatherConsent(client);
       const inTime = await Promise.race([
         consent.then(() => true),
-        new Promise<boolean>((resolve) => this.setTimer(() => resolve(false), CONSENT_TIMEOUT_MS)),
+        new Promise<boolean>((resolve) => this.#setTimer(() => resolve(false), CONSENT_TIMEOUT_MS)),
       ]);
       // A slow consent step that ends later may still allow ads: start them then.
-      if (!inTime) void consent.then(() => this.startAdsIfAllowed(client));
-      await this.startAdsIfAllowed(client);
+      if (!inTime) void consent.then(() => this.#startAdsIfAllowed(client));
+      await this.#startAdsIfAllowed(client);
     } catch (e) {
       console.debug('ads unavailable: ', e);
     }
   }
 
   /** Never rejects: a failure is logged and leaves the consent state as it was. */
-  private async gatherConsent(client: AdMobClient): Promise<void> {
+  async #gatherConsent(client: AdMobClient): Promise<void> {
     try {
       const info = await client.requestConsentInfo();
-      this.canRequestAds = info.canRequestAds;
+      this.#canRequestAds = info.canRequestAds;
       if (info.status !== 'REQUIRED' || info.isConsentFormAvailable === false) return;
       try {
-        this.canRequestAds = (await client.showConsentForm()).canRequestAds;
+        this.#canRequestAds = (await client.showConsentForm()).canRequestAds;
       } catch (e) {
         console.debug('consent form: ', message(e));
       }
@@ -168,45 +168,46 @@ export class AdMobService extends Listenable implements AdService {
     }
   }
 
-  private startAdsIfAllowed(client: AdMobClient): Promise<void> {
-    if (!this.canRequestAds) return Promise.resolve();
-    this.adsStarted ??= (async () => {
+  #startAdsIfAllowed(client: AdMobClient): Promise<void> {
+    if (!this.#canRequestAds) return Promise.resolve();
+    this.#adsStarted ??= (async () => {
       try {
         await client.initialize();
-        this.initialised = true;
-        this.load();
+        this.#initialised = true;
+        this.#load();
       } catch (e) {
         console.debug('ads unavailable: ', e);
       }
     })();
-    return this.adsStarted;
+    return this.#adsStarted;
   }
 
-  private load(): void {
-    if (this.loading || this.held || this.showing || this.retrying || !this.initialised || !this.canRequestAds) return;
-    this.loading = true;
-    void this.plugin()
-      .then((client) => client.prepareRewardVideoAd(this.options.unitId))
+  #load(): void {
+    if (this.#loading || this.#held || this.#showing || this.#retrying || !this.#initialised || !this.#canRequestAds)
+      return;
+    this.#loading = true;
+    void this.#plugin()
+      .then((client) => client.prepareRewardVideoAd(this.#options.unitId))
       .then(
         () => {
-          this.loading = false;
-          this.held = true;
+          this.#loading = false;
+          this.#held = true;
           this.notifyListeners();
         },
         (e: unknown) => {
           console.debug('rewarded load failed: ', message(e));
-          this.loading = false;
-          this.retrying = true;
-          this.setTimer(() => {
-            this.retrying = false;
-            this.load();
+          this.#loading = false;
+          this.#retrying = true;
+          this.#setTimer(() => {
+            this.#retrying = false;
+            this.#load();
           }, LOAD_RETRY_MS);
         },
       );
   }
 
   /** Shows the video taken from the holder; the first of its ends decides the outcome. */
-  private async show(client: AdMobClient): Promise<AdOutcome> {
+  async #show(client: AdMobClient): Promise<AdOutcome> {
     let earned = false;
     let finish!: (outcome: AdOutcome) => void;
     const ended = new Promise<AdOutcome>((resolve) => (finish = resolve));

@@ -95,7 +95,11 @@ export class CredentialGoogleSignIn implements GoogleSignIn {
   #last: OAuthCredential | null = null;
 
   /** `credential` resolves null when the player closed the chooser. */
-  constructor(private readonly credential: (client: FirebaseClient) => Promise<OAuthCredential | null>) {}
+  readonly #credential: (client: FirebaseClient) => Promise<OAuthCredential | null>;
+
+  constructor(credential: (client: FirebaseClient) => Promise<OAuthCredential | null>) {
+    this.#credential = credential;
+  }
 
   async link(client: FirebaseClient, user: User): Promise<UserCredential> {
     return client.sdk.linkWithCredential(user, await this.#fresh(client));
@@ -118,7 +122,7 @@ export class CredentialGoogleSignIn implements GoogleSignIn {
   }
 
   async #fresh(client: FirebaseClient): Promise<OAuthCredential> {
-    const c = await this.credential(client);
+    const c = await this.#credential(client);
     if (c === null) throw new GoogleSignInError('canceled');
     this.#last = c;
     return c;
@@ -169,12 +173,19 @@ export class FirebaseAuthService extends Listenable implements AuthService {
   #googleUsed = false;
   #subscribed = false;
 
+  readonly #google: GoogleSignIn;
+  readonly #source: ClientSource;
+  readonly #now: () => Date;
+
   constructor(
-    private readonly google: GoogleSignIn = new PopupGoogleSignIn(),
-    private readonly source: ClientSource = bootstrapClient,
-    private readonly now: () => Date = () => new Date(),
+    google: GoogleSignIn = new PopupGoogleSignIn(),
+    source: ClientSource = bootstrapClient,
+    now: () => Date = () => new Date(),
   ) {
     super();
+    this.#google = google;
+    this.#source = source;
+    this.#now = now;
     this.ready = new Promise((resolve) => (this.#markReady = resolve));
   }
 
@@ -200,7 +211,7 @@ export class FirebaseAuthService extends Listenable implements AuthService {
   }
 
   async #init(): Promise<void> {
-    const client = await this.source();
+    const client = await this.#source();
     if (client === null) return;
     try {
       const { auth, sdk } = client;
@@ -212,7 +223,7 @@ export class FirebaseAuthService extends Listenable implements AuthService {
         sdk.onAuthStateChanged(auth, (u) => this.#set(u));
       }
       // A sign-in that fell back to a page redirect lands here when the game starts again.
-      await this.google.completeRedirect?.(client).catch((e: unknown) => console.debug('google sign-in failed: ', e));
+      await this.#google.completeRedirect?.(client).catch((e: unknown) => console.debug('google sign-in failed: ', e));
     } catch (e) {
       console.debug('auth unavailable: ', e);
       this.#client = null;
@@ -247,7 +258,7 @@ export class FirebaseAuthService extends Listenable implements AuthService {
       const current = auth.currentUser;
       if (current?.isAnonymous === true) {
         try {
-          await this.google.link(client, current);
+          await this.#google.link(client, current);
           await current.reload();
           this.#set(auth.currentUser);
           return 'signedIn';
@@ -255,12 +266,12 @@ export class FirebaseAuthService extends Listenable implements AuthService {
           const code = authCode(e);
           if (code !== 'credential-already-in-use' && code !== 'email-already-in-use') throw e;
           // The Google account exists already: the guest is left behind, its documents stay under its uid.
-          await this.google.signInExisting(client, e);
+          await this.#google.signInExisting(client, e);
           this.#set(auth.currentUser);
           return 'existingAccount';
         }
       }
-      const result = await this.google.signIn(client);
+      const result = await this.#google.signIn(client);
       this.#set(auth.currentUser);
       return sdk.getAdditionalUserInfo(result)?.isNewUser === true ? 'signedIn' : 'existingAccount';
     } catch (e) {
@@ -272,7 +283,7 @@ export class FirebaseAuthService extends Listenable implements AuthService {
 
   async signOut(): Promise<void> {
     try {
-      if (this.#googleUsed) await this.google.signOut();
+      if (this.#googleUsed) await this.#google.signOut();
       if (this.#client !== null) await this.#client.sdk.signOut(this.#client.auth);
     } catch (e) {
       console.debug('sign-out failed: ', e);
@@ -293,10 +304,10 @@ export class FirebaseAuthService extends Listenable implements AuthService {
         if (authCode(e) !== 'requires-recent-login') throw e;
         if (user.isAnonymous) return false; // a guest cannot sign in again; its documents are gone already
         this.#googleUsed = true;
-        await this.google.reauthenticate(client, user);
+        await this.#google.reauthenticate(client, user);
         await client.sdk.deleteUser(user);
       }
-      if (this.#googleUsed) await this.google.signOut();
+      if (this.#googleUsed) await this.#google.signOut();
       this.#user = null;
       this.notifyListeners();
       return true;
@@ -310,7 +321,7 @@ export class FirebaseAuthService extends Listenable implements AuthService {
     const { sdk, db } = client;
     await sdk.deleteDoc(sdk.doc(db, 'users', uid));
     await sdk.deleteDoc(sdk.doc(db, 'wallets', uid));
-    const today = this.now();
+    const today = this.#now();
     await Promise.all(
       Array.from({ length: SCORE_DAYS }, (_, i) => {
         const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - i);

@@ -71,14 +71,25 @@ export class AccountSync implements SyncService {
   #timer: unknown = null;
   #restoring = false;
 
+  readonly #auth: Pick<AuthService, 'user'>;
+  readonly #cloud: CloudSaveService;
+  readonly #records: SyncedRecords;
+  readonly #timers: Timers;
+  readonly #now: () => Date;
+
   constructor(
-    private readonly auth: Pick<AuthService, 'user'>,
-    private readonly cloud: CloudSaveService,
-    private readonly records: SyncedRecords,
+    auth: Pick<AuthService, 'user'>,
+    cloud: CloudSaveService,
+    records: SyncedRecords,
     listen: boolean,
-    private readonly timers: Timers = realTimers,
-    private readonly now: () => Date = () => new Date(),
+    timers: Timers = realTimers,
+    now: () => Date = () => new Date(),
   ) {
+    this.#auth = auth;
+    this.#cloud = cloud;
+    this.#records = records;
+    this.#timers = timers;
+    this.#now = now;
     if (listen) {
       const schedule = () => this.#schedule();
       for (const r of [records.progress, records.player, records.daily, records.quests]) r.addListener(schedule);
@@ -86,23 +97,23 @@ export class AccountSync implements SyncService {
   }
 
   get #active(): boolean {
-    const u = this.auth.user;
+    const u = this.#auth.user;
     return u !== null && !u.isAnonymous && !this.#restoring;
   }
 
   #local(): CloudSaveInfo {
-    return { levels: this.records.progress.records.size, coins: this.records.player.lifetimeCoins };
+    return { levels: this.#records.progress.records.size, coins: this.#records.player.lifetimeCoins };
   }
 
   #cancel(): void {
-    if (this.#timer !== null) this.timers.clearTimeout(this.#timer);
+    if (this.#timer !== null) this.#timers.clearTimeout(this.#timer);
     this.#timer = null;
   }
 
   #schedule(): void {
     if (!this.#active) return;
     this.#cancel();
-    this.#timer = this.timers.setTimeout(() => {
+    this.#timer = this.#timers.setTimeout(() => {
       this.#timer = null;
       void this.uploadNow();
     }, AccountSync.debounceMs);
@@ -112,28 +123,28 @@ export class AccountSync implements SyncService {
     this.#cancel();
     if (!this.#active) return;
     if (!force) {
-      const info = await this.cloud.peek();
+      const info = await this.#cloud.peek();
       if (info !== null && cloudIsAhead(info, this.#local())) return;
     }
     const local = this.#local();
-    await this.cloud.upload(local.coins, local.levels);
+    await this.#cloud.upload(local.coins, local.levels);
   }
 
   async checkRestore(): Promise<CloudSaveInfo | null> {
-    const info = await this.cloud.peek();
+    const info = await this.#cloud.peek();
     return info !== null && cloudIsAhead(info, this.#local()) ? info : null;
   }
 
   async applyRestore(): Promise<boolean> {
     this.#restoring = true;
     try {
-      const ok = await this.cloud.download();
+      const ok = await this.#cloud.download();
       if (ok) {
-        const { progress, player, daily, quests, hintWallet } = this.records;
+        const { progress, player, daily, quests, hintWallet } = this.#records;
         progress.reload();
         player.reload();
         daily.reload();
-        quests.reload(this.now());
+        quests.reload(this.#now());
         hintWallet.set(progress.hintCredits);
       }
       return ok;

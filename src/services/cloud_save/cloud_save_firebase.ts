@@ -12,13 +12,16 @@ function int(v: unknown): number {
  * guest or nobody has no document, and every call then does nothing.
  */
 export class FirestoreCloudSave implements CloudSaveService {
-  constructor(
-    private readonly storage: SaveStorage,
-    private readonly account: OnlineAccount,
-  ) {}
+  readonly #storage: SaveStorage;
+  readonly #account: OnlineAccount;
+
+  constructor(storage: SaveStorage, account: OnlineAccount) {
+    this.#storage = storage;
+    this.#account = account;
+  }
 
   #document(): { client: FirebaseClient; uid: string } | null {
-    const { client, user } = this.account;
+    const { client, user } = this.#account;
     if (client === null || user === null || user.isAnonymous) return null;
     return { client, uid: user.uid };
   }
@@ -29,7 +32,7 @@ export class FirestoreCloudSave implements CloudSaveService {
     try {
       const data: Record<string, string> = {};
       for (const key of SYNCED_KEYS) {
-        const text = this.storage.read(key);
+        const text = this.#storage.read(key);
         if (text !== undefined) data[key] = text;
       }
       const { sdk, db } = d.client;
@@ -59,8 +62,8 @@ export class FirestoreCloudSave implements CloudSaveService {
       const data = parsed as Record<string, unknown>;
       for (const key of SYNCED_KEYS) {
         const value = data[key];
-        if (typeof value === 'string') await this.storage.write(key, value);
-        else await this.storage.remove(key);
+        if (typeof value === 'string') await this.#storage.write(key, value);
+        else await this.#storage.remove(key);
       }
       return true;
     } catch (e) {

@@ -75,21 +75,24 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
   #flushing = false;
   #retry: unknown = null;
 
-  constructor(
-    private readonly auth: OnlineAccount & Listenable,
-    private readonly local: LocalCoinBank,
-    private readonly timers: Timers = realTimers,
-  ) {
+  readonly #auth: OnlineAccount & Listenable;
+  readonly #local: LocalCoinBank;
+  readonly #timers: Timers;
+
+  constructor(auth: OnlineAccount & Listenable, local: LocalCoinBank, timers: Timers = realTimers) {
     super();
+    this.#auth = auth;
+    this.#local = local;
+    this.#timers = timers;
   }
 
   get coins(): number {
-    if (this.#uid === null) return this.local.coins;
+    if (this.#uid === null) return this.#local.coins;
     return (this.#wallet?.coins ?? 0) + this.#inFlight();
   }
 
   get lifetime(): number {
-    if (this.#uid === null) return this.local.lifetime;
+    if (this.#uid === null) return this.#local.lifetime;
     return (this.#wallet?.lifetime ?? 0) + this.#inFlight();
   }
 
@@ -106,7 +109,7 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
   init(): Promise<void> {
     if (this.#started) return Promise.resolve();
     this.#started = true;
-    this.auth.addListener(() => this.#onAuth());
+    this.#auth.addListener(() => this.#onAuth());
     this.#onAuth();
     return Promise.resolve();
   }
@@ -114,7 +117,7 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
   add(amount: number): void {
     checkAmount(amount);
     if (amount <= 0) return;
-    this.local.add(amount);
+    this.#local.add(amount);
     this.notifyListeners();
     this.#flush();
   }
@@ -123,11 +126,11 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
     checkAmount(amount);
     if (!canSpend(this.coins, amount)) return false;
     if (this.#uid === null) {
-      this.local.trySpend(amount);
+      this.#local.trySpend(amount);
     } else {
       // Coins not yet handed over are spent first; only the rest is taken from the wallet.
-      const fromPending = Math.min(Math.max(this.local.pending, 0), amount);
-      if (fromPending > 0) this.local.trySpend(fromPending);
+      const fromPending = Math.min(Math.max(this.#local.pending, 0), amount);
+      if (fromPending > 0) this.#local.trySpend(fromPending);
       const rest = amount - fromPending;
       if (rest > 0) this.#spendFromWallet(rest);
     }
@@ -136,22 +139,22 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
   }
 
   resetLocal(): void {
-    this.local.resetLocal();
+    this.#local.resetLocal();
     this.notifyListeners();
   }
 
   #inFlight(): number {
     const uid = this.#uid;
-    const sealed = uid === null ? undefined : this.local.transferFor(uid);
-    return Math.max(this.local.pending, 0) + (sealed ? sealed.amount - this.#applied : 0);
+    const sealed = uid === null ? undefined : this.#local.transferFor(uid);
+    return Math.max(this.#local.pending, 0) + (sealed ? sealed.amount - this.#applied : 0);
   }
 
   #onAuth(): void {
-    const { client, user } = this.auth;
+    const { client, user } = this.#auth;
     const uid = client !== null && user !== null ? user.uid : null;
     if (uid === this.#uid) return;
     // Leaving an account: the device keeps showing its last figures.
-    if (this.#uid !== null) this.local.mirror(this.coins, this.lifetime);
+    if (this.#uid !== null) this.#local.mirror(this.coins, this.lifetime);
     this.#unsubscribe?.();
     this.#unsubscribe = null;
     this.#wallet = null;
@@ -163,7 +166,7 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
       this.notifyListeners();
       return;
     }
-    this.local.dropDebt();
+    this.#local.dropDebt();
     this.notifyListeners();
     this.#watchWallet(uid, client);
     this.#flush();
@@ -181,14 +184,14 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
         const seen = walletOf(snap);
         this.#wallet = seen;
         this.#noteApplied(seen.transfer);
-        this.local.mirror(this.coins, this.lifetime);
+        this.#local.mirror(this.coins, this.lifetime);
         this.notifyListeners();
       },
       (e) => {
         // A failed listen ends for good; one started just as the account signed in can be refused
         // before its credentials arrive. Listen again while the account is still the one followed.
         console.debug('wallet read failed: ', e);
-        this.timers.setTimeout(() => {
+        this.#timers.setTimeout(() => {
           if (this.#uid === uid && this.#client === client) this.#watchWallet(uid, client);
         }, WATCH_RETRY_MS);
       },
@@ -197,7 +200,7 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
 
   /** A snapshot naming a chunk of the current transfer holds every chunk up to it. */
   #noteApplied(marker: string): void {
-    const sealed = this.#uid === null ? undefined : this.local.transferFor(this.#uid);
+    const sealed = this.#uid === null ? undefined : this.#local.transferFor(this.#uid);
     if (!sealed) return;
     let sum = 0;
     for (const c of transferChunks(sealed)) {
@@ -221,18 +224,18 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
         const uid = this.#uid;
         const client = this.#client;
         if (uid === null || client === null) return;
-        const t = this.local.beginTransfer(uid);
+        const t = this.#local.beginTransfer(uid);
         if (!t) return;
         await this.#pay(client, uid, t);
         if (this.#uid === uid) this.#applied = 0;
-        this.local.confirmTransfer(t.id);
+        this.#local.confirmTransfer(t.id);
         this.notifyListeners();
       }
     };
     this.#queue(run).then(
       () => {
         this.#flushing = false;
-        if (this.local.pending > 0) this.#flush(); // coins earned just as the last hand-over ended
+        if (this.#local.pending > 0) this.#flush(); // coins earned just as the last hand-over ended
       },
       (e: unknown) => {
         this.#flushing = false;
@@ -244,7 +247,7 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
 
   #scheduleRetry(): void {
     if (this.#retry !== null) return;
-    this.#retry = this.timers.setTimeout(() => {
+    this.#retry = this.#timers.setTimeout(() => {
       this.#retry = null;
       this.#flush();
     }, RETRY_MS);

@@ -19,7 +19,11 @@ function errorCode(e: unknown): string {
 
 /** Friend codes in "referralCodes", "referralStats" and "referralRedemptions". */
 export class FirestoreReferral implements ReferralService {
-  constructor(private readonly account: OnlineAccount) {}
+  readonly #account: OnlineAccount;
+
+  constructor(account: OnlineAccount) {
+    this.#account = account;
+  }
 
   /** The code of an account: the first seven characters of its uid, upper-cased. */
   static codeFor(uid: string): string {
@@ -27,11 +31,11 @@ export class FirestoreReferral implements ReferralService {
   }
 
   get available(): boolean {
-    return this.account.client !== null && this.account.user !== null;
+    return this.#account.client !== null && this.#account.user !== null;
   }
 
   #me(): { client: FirebaseClient; uid: string } | null {
-    const { client, user } = this.account;
+    const { client, user } = this.#account;
     return client !== null && user !== null ? { client, uid: user.uid } : null;
   }
 

@@ -63,44 +63,44 @@ function deviceTimeZone(): string {
 export class LocalReminders implements ReminderService {
   readonly hour: number;
   readonly minute: number;
-  private readonly options: LocalRemindersOptions;
-  private readonly timeZone: () => string;
-  private readonly language: () => string;
-  private client: NotificationsClient | null = null;
-  private initRun: Promise<boolean> | null = null;
+  readonly #options: LocalRemindersOptions;
+  readonly #timeZone: () => string;
+  readonly #language: () => string;
+  #client: NotificationsClient | null = null;
+  #initRun: Promise<boolean> | null = null;
   /** The zone the schedule was last set in; null while none is set by this process. */
-  private scheduledIn: string | null = null;
+  #scheduledIn: string | null = null;
   /** The language of the scheduled texts, and of the Android channel's name. */
-  private scheduledLanguage: string | null = null;
-  private channelLanguage: string | null = null;
+  #scheduledLanguage: string | null = null;
+  #channelLanguage: string | null = null;
 
   constructor(options: LocalRemindersOptions) {
-    this.options = options;
+    this.#options = options;
     this.hour = options.hour;
     this.minute = options.minute;
-    this.timeZone = options.timeZone ?? deviceTimeZone;
-    this.language = options.language ?? (() => 'en');
+    this.#timeZone = options.timeZone ?? deviceTimeZone;
+    this.#language = options.language ?? (() => 'en');
   }
 
   async sync(enabled: boolean): Promise<void> {
-    if (!enabled || !(await this.init())) return;
+    if (!enabled || !(await this.#init())) return;
     try {
-      await this.schedule();
+      await this.#schedule();
     } catch (e) {
       console.debug('reminder sync failed: ', e);
     }
   }
 
   async setEnabled(enabled: boolean): Promise<boolean> {
-    if (!(await this.init()) || !this.client) return false;
+    if (!(await this.#init()) || !this.#client) return false;
     try {
       if (enabled) {
-        if (!(await this.permission(this.client))) return false;
-        await this.schedule();
+        if (!(await this.#permission(this.#client))) return false;
+        await this.#schedule();
       } else {
-        await this.client.cancel(REMINDER.id);
-        this.scheduledIn = null;
-        this.scheduledLanguage = null;
+        await this.#client.cancel(REMINDER.id);
+        this.#scheduledIn = null;
+        this.#scheduledLanguage = null;
       }
       return true;
     } catch (e) {
@@ -114,54 +114,54 @@ export class LocalReminders implements ReminderService {
    * another language, set the schedule again.
    */
   async onResume(): Promise<void> {
-    if (this.scheduledIn === null) return;
-    if (this.scheduledIn === this.timeZone() && this.scheduledLanguage === this.language()) return;
+    if (this.#scheduledIn === null) return;
+    if (this.#scheduledIn === this.#timeZone() && this.#scheduledLanguage === this.#language()) return;
     await this.sync(true);
   }
 
-  private init(): Promise<boolean> {
-    this.initRun ??= (async () => {
+  #init(): Promise<boolean> {
+    this.#initRun ??= (async () => {
       try {
-        const client = await this.options.loadClient();
-        await this.channel(client, this.language());
-        this.client = client;
+        const client = await this.#options.loadClient();
+        await this.#channel(client, this.#language());
+        this.#client = client;
         return true;
       } catch (e) {
         console.debug('reminders unavailable: ', e);
         // A later call may try again (the plugin may load once the device has settled).
-        this.initRun = null;
+        this.#initRun = null;
         return false;
       }
     })();
-    return this.initRun;
+    return this.#initRun;
   }
 
   // Android 13 and later ask the player; older Android answers granted at once. iOS asks too:
   // without its answer nothing would ever be shown there.
-  private async permission(client: NotificationsClient): Promise<boolean> {
+  async #permission(client: NotificationsClient): Promise<boolean> {
     const answer = await client.requestPermissions();
     return answer.display === 'granted';
   }
 
   // Android lists the channel by name in the app's settings; creating it again renames it.
-  private async channel(client: NotificationsClient, language: string): Promise<void> {
-    if (this.options.platform !== 'android' || this.channelLanguage === language) return;
-    const texts = await this.options.texts(language);
+  async #channel(client: NotificationsClient, language: string): Promise<void> {
+    if (this.#options.platform !== 'android' || this.#channelLanguage === language) return;
+    const texts = await this.#options.texts(language);
     await client.createChannel({
       id: REMINDER.channelId,
       name: texts.channelName,
       description: texts.channelDescription,
     });
-    this.channelLanguage = language;
+    this.#channelLanguage = language;
   }
 
-  private async schedule(): Promise<void> {
-    const zone = this.timeZone();
-    const language = this.language();
-    const client = this.client;
+  async #schedule(): Promise<void> {
+    const zone = this.#timeZone();
+    const language = this.#language();
+    const client = this.#client;
     if (!client) return;
-    await this.channel(client, language);
-    const texts = await this.options.texts(language);
+    await this.#channel(client, language);
+    const texts = await this.#options.texts(language);
     await client.schedule({
       id: REMINDER.id,
       title: texts.title,
@@ -171,7 +171,7 @@ export class LocalReminders implements ReminderService {
       isExactNotification: false,
       schedule: { on: { hour: this.hour, minute: this.minute, second: 0 }, allowWhileIdle: true },
     });
-    this.scheduledIn = zone;
-    this.scheduledLanguage = language;
+    this.#scheduledIn = zone;
+    this.#scheduledLanguage = language;
   }
 }

@@ -21,16 +21,20 @@ interface WindowHost {
 
 /** Web Share where the browser has it, else the clipboard; the review prompt is native only. */
 export class WebSocial implements SocialService {
-  constructor(
-    private readonly nav: ShareHost = navigator,
-    private readonly win: WindowHost = window,
-    private readonly storeUrl: string = AppConfig.storeUrl,
-  ) {}
+  readonly #nav: ShareHost;
+  readonly #win: WindowHost;
+  readonly #storeUrl: string;
+
+  constructor(nav: ShareHost = navigator, win: WindowHost = window, storeUrl: string = AppConfig.storeUrl) {
+    this.#nav = nav;
+    this.#win = win;
+    this.#storeUrl = storeUrl;
+  }
 
   async shareText(text: string): Promise<ShareResult> {
-    if (this.nav.share) {
+    if (this.#nav.share) {
       try {
-        await this.nav.share({ text });
+        await this.#nav.share({ text });
         return 'shared';
       } catch (e) {
         // The player closing the sheet is not a failure, and must not fall through to a copy.
@@ -39,8 +43,8 @@ export class WebSocial implements SocialService {
       }
     }
     try {
-      if (!this.nav.clipboard) throw new Error('no clipboard');
-      await this.nav.clipboard.writeText(text);
+      if (!this.#nav.clipboard) throw new Error('no clipboard');
+      await this.#nav.clipboard.writeText(text);
       return 'copied';
     } catch (e) {
       console.debug('share failed: ', e);
@@ -50,8 +54,8 @@ export class WebSocial implements SocialService {
 
   async openStorePage(): Promise<void> {
     try {
-      if (!/^https:\/\//.test(this.storeUrl)) throw new Error('no store link in this build');
-      this.win.open(this.storeUrl, '_blank', 'noopener');
+      if (!/^https:\/\//.test(this.#storeUrl)) throw new Error('no store link in this build');
+      this.#win.open(this.#storeUrl, '_blank', 'noopener');
     } catch (e) {
       console.debug('store page failed: ', e);
     }

@@ -24,23 +24,23 @@ const CANCELLED = /cancel/i;
 
 /** The system share sheet (the clipboard when it fails), the store listing and its review prompt. */
 export class PlatformSocial implements SocialService {
-  private readonly options: PlatformSocialOptions;
-  private client: Promise<SocialClient> | null = null;
+  readonly #options: PlatformSocialOptions;
+  #client: Promise<SocialClient> | null = null;
 
   constructor(options: PlatformSocialOptions) {
-    this.options = options;
+    this.#options = options;
   }
 
   async shareText(text: string): Promise<ShareResult> {
     try {
-      await (await this.plugins()).share(text);
+      await (await this.#plugins()).share(text);
       return 'shared';
     } catch (e) {
       if (e instanceof Error && CANCELLED.test(e.message)) return 'none';
       console.debug('share failed: ', e);
     }
     try {
-      await (await this.plugins()).copy(text);
+      await (await this.#plugins()).copy(text);
       return 'copied';
     } catch (e) {
       console.debug('share failed: ', e);
@@ -50,8 +50,8 @@ export class PlatformSocial implements SocialService {
 
   async openStorePage(): Promise<void> {
     try {
-      const client = await this.plugins();
-      client.openExternal(await this.storeUrl(client));
+      const client = await this.#plugins();
+      client.openExternal(await this.#storeUrl(client));
     } catch (e) {
       console.debug('store page failed: ', e);
     }
@@ -59,24 +59,24 @@ export class PlatformSocial implements SocialService {
 
   async requestReview(): Promise<void> {
     try {
-      await (await this.plugins()).requestReview();
+      await (await this.#plugins()).requestReview();
     } catch (e) {
       console.debug('review prompt failed: ', e);
     }
   }
 
-  private async storeUrl(client: SocialClient): Promise<string> {
-    const configured = this.options.storeUrl;
+  async #storeUrl(client: SocialClient): Promise<string> {
+    const configured = this.#options.storeUrl;
     if (/^https:\/\//.test(configured)) return configured;
-    if (this.options.platform === 'android') {
+    if (this.#options.platform === 'android') {
       const id = await client.appId();
       return `https://play.google.com/store/apps/details?id=${encodeURIComponent(id)}`;
     }
     throw new Error('no store link in this build');
   }
 
-  private plugins(): Promise<SocialClient> {
-    this.client ??= this.options.loadClient();
-    return this.client;
+  #plugins(): Promise<SocialClient> {
+    this.#client ??= this.#options.loadClient();
+    return this.#client;
   }
 }

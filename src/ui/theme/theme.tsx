@@ -115,7 +115,13 @@ export function ThemeProvider({ colors, children, durationMs = THEME_CHANGE_MS }
   return (
     <ThemeContext.Provider value={shown}>
       {nested ? (
-        <div style={{ display: 'contents', ...(paletteCssVars(shown) as CSSProperties) }}>{children}</div>
+        <div
+          className="theme-scope"
+          data-theme={shown.isDark ? 'dark' : 'light'}
+          style={paletteCssVars(shown) as CSSProperties}
+        >
+          {children}
+        </div>
       ) : (
         children
       )}

@@ -3,6 +3,7 @@ import { Motion } from '../../platform/motion.ts';
 import { Rng } from '../../domain/rng/rng.ts';
 import { cssColor, type Argb } from '../theme/tokens.ts';
 import { useReducedMotion } from '../hooks/use_motion.ts';
+import './ambient_arrows.css';
 
 /**
  * One faint arrow drifting up the background.
@@ -177,19 +178,9 @@ export function AmbientArrows({ color, style }: AmbientArrowsProps) {
 
   const stroke = cssColor(color);
   return (
-    <div
-      ref={layerRef}
-      aria-hidden="true"
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', ...style }}
-    >
+    <div ref={layerRef} aria-hidden="true" className="ambient-arrows" style={style}>
       {DRIFTERS.map((d, i) => (
-        <svg
-          key={i}
-          width={d.size}
-          height={d.size}
-          viewBox="-0.5 -0.5 1 1"
-          style={{ position: 'absolute', left: 0, top: 0, opacity: 0, overflow: 'visible' }}
-        >
+        <svg key={i} width={d.size} height={d.size} viewBox="-0.5 -0.5 1 1" className="ambient-arrow">
           <path
             d="M0 0.5V-0.5M-0.3-0.2 0-0.5 0.3-0.2"
             fill="none"

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useTheme } from '../theme/theme.tsx';
 import { cssColor, mixColor, type Argb } from '../theme/tokens.ts';
+import './background.css';
 
 export interface BackgroundProps {
   children?: ReactNode;
@@ -16,26 +17,15 @@ export function Background({ children, tint, className, style }: BackgroundProps
   const centre = tint == null ? palette.bgAlt : mixColor(palette.bgAlt, tint, palette.isDark ? 0.1 : 0.06);
   return (
     <div
-      className={className}
+      className={className === undefined ? 'background' : `background ${className}`}
       data-background=""
-      style={{
-        position: 'relative',
-        isolation: 'isolate',
-        minHeight: '100%',
-        background: cssColor(palette.bg),
-        ...style,
-      }}
+      style={style}
     >
       {/* A size container, so the glow's radius can be the shorter side of the area (cqmin). */}
-      <div
-        aria-hidden="true"
-        data-glow=""
-        style={{ position: 'absolute', inset: 0, zIndex: -1, containerType: 'size', pointerEvents: 'none' }}
-      >
+      <div aria-hidden="true" data-glow="" className="background-glow">
         <div
+          className="background-glow-fill"
           style={{
-            position: 'absolute',
-            inset: 0,
             background: `radial-gradient(circle 100cqmin at 50% 37.5%, ${cssColor(centre)} 0%, ${cssColor(palette.bg)} 100%)`,
           }}
         />

@@ -2,10 +2,11 @@ import { useState, type CSSProperties, type PointerEvent } from 'react';
 import { UiSounds } from '../../services/feedback/ui_sounds.ts';
 import { cssColor, onAccent, withOpacity, type Argb } from '../theme/tokens.ts';
 import { themeVar } from '../theme/css_vars.ts';
-import { colorCss, Typography } from '../theme/text.ts';
+import { colorCss } from '../theme/text.ts';
 import { useTheme } from '../theme/theme.tsx';
 import { useReducedMotion } from '../hooks/use_motion.ts';
 import { Icon, type IconSvg } from './icon.tsx';
+import './button.css';
 
 export const ButtonKind = {
   primary: 'primary',
@@ -79,50 +80,27 @@ export function Button({
 }: ButtonProps) {
   const palette = useTheme();
   const reduced = useReducedMotion();
-  const { enabled, pressed, buttonProps } = usePressable(action);
+  const { pressed, buttonProps } = usePressable(action);
   const fill = color ?? palette.accent;
 
-  let look: CSSProperties;
-  let content: string;
-  if (kind === ButtonKind.primary) {
-    content = cssColor(onAccent(fill));
-    look = {
-      background: cssColor(fill),
-      border: 'none',
-      boxShadow: palette.isDark ? `0 8px 24px ${cssColor(withOpacity(fill, 0.28))}` : 'none',
-    };
-  } else if (kind === ButtonKind.secondary) {
-    content = themeVar.ink;
-    look = { background: themeVar.surfaceAlt, border: `1px solid ${themeVar.line}` };
-  } else {
-    content = themeVar.ink;
-    look = { background: 'transparent', border: 'none' };
-  }
+  // Only a primary button's colours depend on its fill; the other kinds are in the stylesheet.
+  const primary = kind === ButtonKind.primary;
+  const content = primary ? cssColor(onAccent(fill)) : themeVar.ink;
+  const look: CSSProperties = primary
+    ? {
+        background: cssColor(fill),
+        color: content,
+        boxShadow: palette.isDark ? `0 8px 24px ${cssColor(withOpacity(fill, 0.28))}` : 'none',
+      }
+    : {};
 
   return (
     <button
       {...buttonProps}
-      className={className}
-      style={{
-        display: expand ? 'flex' : 'inline-flex',
-        width: expand ? '100%' : undefined,
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: icon ? 8 : 0,
-        minWidth: 52,
-        minHeight: 52,
-        padding: '12px 24px',
-        borderRadius: 9999,
-        cursor: enabled ? 'pointer' : 'default',
-        opacity: enabled ? 1 : 0.4,
-        textAlign: 'center',
-        touchAction: 'manipulation',
-        userSelect: 'none',
-        ...look,
-        ...Typography.bodyStrong(content),
-        ...pressTransform(pressed, 0.96, reduced),
-        ...style,
-      }}
+      className={['button', `button-${kind}`, 'text-body-strong', expand ? 'button-expand' : undefined, className]
+        .filter(Boolean)
+        .join(' ')}
+      style={{ ...look, ...pressTransform(pressed, 0.96, reduced), ...style }}
     >
       {icon ? <Icon icon={icon} size={20} color={content} /> : null}
       <span>{label}</span>
@@ -146,61 +124,21 @@ export interface IconButtonProps {
 /** A circular icon button with an optional badge, in a 56 × 56 touch area. */
 export function IconButton({ icon, label, action, badge, iconColor, className, style }: IconButtonProps) {
   const reduced = useReducedMotion();
-  const { enabled, pressed, buttonProps } = usePressable(action);
+  const { pressed, buttonProps } = usePressable(action);
   const hasBadge = badge !== undefined && badge !== null;
 
   return (
     <button
       {...buttonProps}
       aria-label={label}
-      className={className}
-      style={{
-        position: 'relative',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: 56,
-        height: 56,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: enabled ? 'pointer' : 'default',
-        opacity: enabled ? 1 : 0.35,
-        touchAction: 'manipulation',
-        userSelect: 'none',
-        flex: 'none',
-        ...pressTransform(pressed, 0.9, reduced),
-        ...style,
-      }}
+      className={className === undefined ? 'icon-button' : `icon-button ${className}`}
+      style={{ ...pressTransform(pressed, 0.9, reduced), ...style }}
     >
-      <span
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: 48,
-          height: 48,
-          borderRadius: '50%',
-          background: themeVar.surface,
-          border: `1px solid ${themeVar.line}`,
-        }}
-      >
+      <span className="icon-button-disc">
         <Icon icon={icon} size={22} color={iconColor == null ? themeVar.ink : colorCss(iconColor)} />
       </span>
       {hasBadge ? (
-        <span
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            top: 0,
-            insetInlineEnd: 0,
-            padding: '2px 6px',
-            borderRadius: 9999,
-            background: themeVar.gold,
-            whiteSpace: 'nowrap',
-            ...Typography.caption(0xff241a05),
-          }}
-        >
+        <span aria-hidden="true" className="icon-button-badge text-caption">
           {badge}
         </span>
       ) : null}

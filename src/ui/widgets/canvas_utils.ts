@@ -48,37 +48,37 @@ export interface Point {
 export class Polyline {
   readonly points: readonly Point[];
   /** Cumulative length at each point. */
-  private readonly acc: number[];
+  readonly #acc: number[];
 
   constructor(points: readonly Point[]) {
     if (points.length < 2) throw new Error('Polyline: needs at least two points');
     this.points = points;
-    this.acc = [0];
+    this.#acc = [0];
     for (let i = 1; i < points.length; i++) {
       const a = points[i - 1] as Point;
       const b = points[i] as Point;
-      this.acc.push((this.acc[i - 1] as number) + Math.hypot(b.x - a.x, b.y - a.y));
+      this.#acc.push((this.#acc[i - 1] as number) + Math.hypot(b.x - a.x, b.y - a.y));
     }
   }
 
   get length(): number {
-    return this.acc[this.acc.length - 1] as number;
+    return this.#acc[this.#acc.length - 1] as number;
   }
 
-  private segmentAt(d: number): number {
-    for (let i = 1; i < this.acc.length - 1; i++) if (d < (this.acc[i] as number)) return i - 1;
-    return this.acc.length - 2;
+  #segmentAt(d: number): number {
+    for (let i = 1; i < this.#acc.length - 1; i++) if (d < (this.#acc[i] as number)) return i - 1;
+    return this.#acc.length - 2;
   }
 
   /** Point and unit direction at distance d (clamped to the ends). */
   tangentAt(d: number): { pos: Point; dir: Point } {
     const dist = Math.min(Math.max(d, 0), this.length);
-    const i = this.segmentAt(dist);
+    const i = this.#segmentAt(dist);
     const a = this.points[i] as Point;
     const b = this.points[i + 1] as Point;
     const len = Math.hypot(b.x - a.x, b.y - a.y) || 1;
     const dir = { x: (b.x - a.x) / len, y: (b.y - a.y) / len };
-    const k = dist - (this.acc[i] as number);
+    const k = dist - (this.#acc[i] as number);
     return { pos: { x: a.x + dir.x * k, y: a.y + dir.y * k }, dir };
   }
 
@@ -89,7 +89,7 @@ export class Polyline {
     if (to <= from) return [];
     const out: Point[] = [this.tangentAt(from).pos];
     for (let i = 1; i < this.points.length - 1; i++) {
-      const at = this.acc[i] as number;
+      const at = this.#acc[i] as number;
       if (at > from && at < to) out.push(this.points[i] as Point);
     }
     out.push(this.tangentAt(to).pos);

@@ -1,8 +1,6 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import { themeVar } from '../theme/css_vars.ts';
 import { colorCss, type ColorInput } from '../theme/text.ts';
-import { useTheme } from '../theme/theme.tsx';
-import { cssColor } from '../theme/tokens.ts';
+import './card.css';
 
 export interface CardProps {
   children?: ReactNode;
@@ -21,9 +19,7 @@ export interface CardProps {
 }
 
 export function Card({ children, padding = 16, onTap, label, fill, borderColor, className, style }: CardProps) {
-  const palette = useTheme();
   const tappable = typeof onTap === 'function';
-  const shadow = palette.isDark ? '0 8px 24px rgba(0, 0, 0, 0.3)' : `0 6px 20px ${cssColor(0x14101827)}`;
   const onKey = (e: KeyboardEvent) => {
     if (tappable && (e.key === 'Enter' || e.key === ' ')) {
       e.preventDefault();
@@ -32,19 +28,16 @@ export function Card({ children, padding = 16, onTap, label, fill, borderColor, 
   };
   return (
     <div
-      className={className}
+      className={['card', tappable ? 'card-tappable' : undefined, className].filter(Boolean).join(' ')}
       role={tappable ? 'button' : undefined}
       tabIndex={tappable ? 0 : undefined}
       aria-label={tappable ? label : undefined}
       onClick={tappable ? () => onTap() : undefined}
       onKeyDown={tappable ? onKey : undefined}
       style={{
-        padding,
-        borderRadius: 20,
-        background: fill === undefined ? themeVar.surface : colorCss(fill),
-        border: `1px solid ${borderColor === undefined ? themeVar.line : colorCss(borderColor)}`,
-        boxShadow: shadow,
-        cursor: tappable ? 'pointer' : undefined,
+        padding: padding === 16 ? undefined : padding,
+        background: fill === undefined ? undefined : colorCss(fill),
+        borderColor: borderColor === undefined ? undefined : colorCss(borderColor),
         ...style,
       }}
     >

@@ -1,11 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useTr } from '../localization/index.ts';
 import { themeVar } from '../theme/css_vars.ts';
-import { Typography } from '../theme/text.ts';
-import { cssColor } from '../theme/tokens.ts';
 import { AnimatedNumber } from './animated_number.tsx';
 import { add, localFireDepartmentFill } from './icons.ts';
 import { Icon } from './icon.tsx';
+import './chips.css';
 
 const FLAME: number = 0xffff8a5b;
 
@@ -19,30 +18,16 @@ export interface CoinIconProps {
 export function CoinIcon({ size, style }: CoinIconProps) {
   const ring = 0.07 * size;
   return (
-    <span
-      aria-hidden="true"
-      style={{
-        position: 'relative',
-        display: 'inline-block',
-        flex: 'none',
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        background: 'linear-gradient(135deg, #ffe08a 0%, #f5b94c 50%, #d98e1f 100%)',
-        boxShadow: `0 0 6px ${cssColor(0x55f5b94c)}`,
-        ...style,
-      }}
-    >
+    <span aria-hidden="true" className="coin-icon" style={{ width: size, height: size, ...style }}>
       <span
+        className="coin-icon-ring"
         style={{
-          position: 'absolute',
           // The ring's centre line has diameter 0.62 · size.
           left: (size - 0.62 * size - ring) / 2,
           top: (size - 0.62 * size - ring) / 2,
           width: 0.62 * size + ring,
           height: 0.62 * size + ring,
-          borderRadius: '50%',
-          border: `${ring}px solid ${cssColor(0xffb36f0b, 0.55)}`,
+          borderWidth: ring,
         }}
       />
     </span>
@@ -55,33 +40,13 @@ function ChipFrame(props: {
   button: boolean;
   onTap?: (() => void) | null;
   children: ReactNode;
-  capsule: CSSProperties;
+  /** Class of the capsule's own border and padding. */
+  capsule: string;
 }) {
-  const inner = (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        borderRadius: 9999,
-        background: themeVar.surface,
-        ...props.capsule,
-      }}
-    >
-      {props.children}
-    </span>
-  );
-  const frame: CSSProperties = {
-    display: 'inline-flex',
-    alignItems: 'center',
-    minHeight: 48,
-    padding: 0,
-    border: 'none',
-    background: 'transparent',
-    flex: 'none',
-  };
+  const inner = <span className={`chip-capsule ${props.capsule}`}>{props.children}</span>;
   if (!props.button) {
     return (
-      <span role="img" aria-label={props.label} style={frame}>
+      <span role="img" aria-label={props.label} className="chip">
         {inner}
       </span>
     );
@@ -93,7 +58,7 @@ function ChipFrame(props: {
       aria-label={props.label}
       disabled={!onTap}
       onClick={onTap ? () => onTap() : undefined}
-      style={{ ...frame, cursor: onTap ? 'pointer' : 'default', touchAction: 'manipulation' }}
+      className="chip chip-button"
     >
       {inner}
     </button>
@@ -110,20 +75,10 @@ export function CoinChip({ coins, onTap }: CoinChipProps) {
   const tappable = typeof onTap === 'function';
   const t = useTr();
   return (
-    <ChipFrame
-      label={t('coins_label', { coins })}
-      button={tappable}
-      onTap={onTap}
-      capsule={{
-        border: `1px solid ${themeVar.line}`,
-        paddingBlock: 6,
-        paddingInlineStart: 8,
-        paddingInlineEnd: 14,
-      }}
-    >
+    <ChipFrame label={t('coins_label', { coins })} button={tappable} onTap={onTap} capsule="coin-chip-capsule">
       <CoinIcon size={24} />
-      <AnimatedNumber value={coins} style={{ ...Typography.bodyStrong(themeVar.ink), marginInlineStart: 8 }} />
-      {tappable ? <Icon icon={add} size={18} color={themeVar.accent} style={{ marginInlineStart: 6 }} /> : null}
+      <AnimatedNumber value={coins} className="coin-chip-count text-body-strong" />
+      {tappable ? <Icon icon={add} size={18} color={themeVar.accent} className="coin-chip-add" /> : null}
     </ChipFrame>
   );
 }
@@ -142,15 +97,10 @@ export function StreakChip({ days, onTap }: StreakChipProps) {
       label={active ? t('streak_chip_label', { days }) : t('no_streak_yet')}
       button
       onTap={onTap}
-      capsule={{
-        border: `1px solid ${active ? cssColor(FLAME) : themeVar.line}`,
-        padding: '8px 12px',
-      }}
+      capsule={active ? 'streak-chip-capsule streak-chip-active' : 'streak-chip-capsule'}
     >
       <Icon icon={localFireDepartmentFill} size={22} color={active ? FLAME : themeVar.muted} />
-      <span style={{ ...Typography.bodyStrong(active ? themeVar.ink : themeVar.muted), marginInlineStart: 4 }}>
-        {days}
-      </span>
+      <span className="streak-chip-days text-body-strong">{days}</span>
     </ChipFrame>
   );
 }

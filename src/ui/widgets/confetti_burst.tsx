@@ -5,6 +5,7 @@ import { cssColor, readableOn, type Argb } from '../theme/tokens.ts';
 import { useTheme } from '../theme/theme.tsx';
 import { fitCanvas } from './canvas_utils.ts';
 import { useReducedMotion } from '../hooks/use_motion.ts';
+import './confetti_burst.css';
 
 /** One confetti piece. */
 export interface Piece {
@@ -129,11 +130,5 @@ export function ConfettiBurst({ colors, count = 60, duration = 2200, style }: Co
     return () => cancelAnimationFrame(frame);
   }, [pieces, duration, reduced]);
 
-  return (
-    <canvas
-      ref={canvasRef}
-      aria-hidden="true"
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none', ...style }}
-    />
-  );
+  return <canvas ref={canvasRef} aria-hidden="true" className="confetti-burst" style={style} />;
 }

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { colorCss, type ColorInput } from '../theme/text.ts';
 import { arrowBack, arrowForward, chevronLeft, chevronRight } from './icons.ts';
-import '../styles/widgets.css';
+import './icon.css';
 
 /** Raw SVG text of one icon (see icons.ts). */
 export type IconSvg = string;
@@ -47,14 +47,14 @@ export function Icon({ icon, size = 24, color, mirrorInRtl, style, className }: 
   const mirror = mirrorInRtl ?? DIRECTIONAL.has(icon);
   return (
     <svg
-      className={[mirror ? 'mirror-rtl' : undefined, className].filter(Boolean).join(' ') || undefined}
+      className={['icon', mirror ? 'mirror-rtl' : undefined, className].filter(Boolean).join(' ')}
       viewBox={viewBox}
       width={size}
       height={size}
       fill={color === undefined ? 'currentColor' : colorCss(color)}
       aria-hidden="true"
       focusable="false"
-      style={{ display: 'block', flex: 'none', ...style }}
+      style={style}
       // The markup comes from the bundled icon files, never from players or the network.
       dangerouslySetInnerHTML={{ __html: body }}
     />

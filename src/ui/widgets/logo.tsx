@@ -6,6 +6,7 @@ import { cssColor, type Argb } from '../theme/tokens.ts';
 import { fitCanvas } from './canvas_utils.ts';
 import { useReducedMotion } from '../hooks/use_motion.ts';
 import { LOGO_TEAL, LogoPainter } from './logo_painter.ts';
+import './logo.css';
 
 const LOGO_SLIDE_MS = 1100;
 const LOGO_FLOAT_MS = 2800;
@@ -196,40 +197,20 @@ export function Logo({ size, color, interactive = false, autoPlay = false, style
             }
           : undefined
       }
-      style={{
-        display: 'inline-block',
-        width: size,
-        height: size,
-        flex: 'none',
-        cursor: interactive ? 'pointer' : undefined,
-        pointerEvents: interactive ? undefined : 'none',
-        touchAction: 'manipulation',
-        borderRadius: 0.24 * size,
-        ...style,
-      }}
+      className={interactive ? 'logo logo-interactive' : 'logo'}
+      style={{ width: size, height: size, borderRadius: 0.24 * size, ...style }}
     >
       <div
         ref={tileRef}
-        style={{
-          position: 'relative',
-          width: size,
-          height: size,
-          borderRadius: 0.24 * size,
-          boxShadow: glowAtRest(size, colour),
-        }}
+        className="logo-tile"
+        style={{ width: size, height: size, borderRadius: 0.24 * size, boxShadow: glowAtRest(size, colour) }}
       >
         <div
           ref={swellRef}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: 0.24 * size,
-            boxShadow: glowAdded(size, colour),
-            opacity: 0,
-            pointerEvents: 'none',
-          }}
+          className="logo-swell"
+          style={{ borderRadius: 0.24 * size, boxShadow: glowAdded(size, colour) }}
         />
-        <canvas ref={canvasRef} style={{ position: 'relative', display: 'block', width: size, height: size }} />
+        <canvas ref={canvasRef} className="logo-canvas" style={{ width: size, height: size }} />
       </div>
     </div>
   );

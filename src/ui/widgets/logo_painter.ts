@@ -51,9 +51,9 @@ export class LogoPainter {
     ctx.save();
     roundedRectPath(ctx, 0, 0, s, s, 0.24 * s);
     ctx.clip();
-    this.paintTile(ctx, s);
-    this.paintArrow(ctx, s);
-    this.paintSparkle(ctx, s);
+    this.#paintTile(ctx, s);
+    this.#paintArrow(ctx, s);
+    this.#paintSparkle(ctx, s);
     ctx.restore();
 
     const inset = 0.006 * s;
@@ -63,7 +63,7 @@ export class LogoPainter {
     ctx.stroke();
   }
 
-  private paintTile(ctx: CanvasRenderingContext2D, s: number): void {
+  #paintTile(ctx: CanvasRenderingContext2D, s: number): void {
     const bg = ctx.createRadialGradient(0.5 * s, 0.4 * s, 0, 0.5 * s, 0.4 * s, 0.85 * s);
     bg.addColorStop(0, cssColor(0xff1d2d52));
     bg.addColorStop(1, cssColor(0xff0b1120));
@@ -82,7 +82,7 @@ export class LogoPainter {
     ctx.fill();
   }
 
-  private paintArrow(ctx: CanvasRenderingContext2D, s: number): void {
+  #paintArrow(ctx: CanvasRenderingContext2D, s: number): void {
     const { g, color } = this;
     const track = trackPath(s);
     const L = track.length;
@@ -135,7 +135,7 @@ export class LogoPainter {
     }
   }
 
-  private paintSparkle(ctx: CanvasRenderingContext2D, s: number): void {
+  #paintSparkle(ctx: CanvasRenderingContext2D, s: number): void {
     const cx = 0.83 * s;
     const cy = 0.2 * s;
     const r = s * (0.055 + 0.025 * this.g);

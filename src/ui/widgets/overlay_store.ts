@@ -37,21 +37,21 @@ class OverlayStore extends Listenable {
   sheets: readonly SheetEntry[] = [];
   /** Mounted hosts; the first one renders, a fallback is mounted when there is none. */
   hosts = 0;
-  private nextId = 1;
-  private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  #nextId = 1;
+  #toastTimer: ReturnType<typeof setTimeout> | undefined;
 
   showToast(message: string, icon: IconSvg | null): void {
-    clearTimeout(this.toastTimer);
-    const entry: ToastEntry = { id: this.nextId++, message, icon };
+    clearTimeout(this.#toastTimer);
+    const entry: ToastEntry = { id: this.#nextId++, message, icon };
     this.toast = entry;
-    this.toastTimer = setTimeout(() => {
+    this.#toastTimer = setTimeout(() => {
       if (this.toast === entry) this.hideToast();
     }, TOAST_MS);
     this.notifyListeners();
   }
 
   hideToast(): void {
-    clearTimeout(this.toastTimer);
+    clearTimeout(this.#toastTimer);
     if (!this.toast) return;
     this.toast = null;
     this.notifyListeners();
@@ -59,7 +59,7 @@ class OverlayStore extends Listenable {
 
   openSheet<T>(build: (close: (value?: T) => void) => ReactNode, options: SheetOptions): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const id = this.nextId++;
+      const id = this.#nextId++;
       const entry: SheetEntry = {
         id,
         build: build as (close: (value?: unknown) => void) => ReactNode,

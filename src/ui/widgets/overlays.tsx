@@ -10,6 +10,7 @@ import { useReducedMotion } from '../hooks/use_motion.ts';
 import type { IconSvg } from './icon.tsx';
 import { SheetView } from './sheet.tsx';
 import { ToastView } from './toast.tsx';
+import './overlays.css';
 
 /**
  * Shows the toast and the sheets. Mount it once inside the theme (and localization) providers;
@@ -54,7 +55,7 @@ export function OverlayHost() {
   if (!container || !primary) return null;
   const top = store.topSheet();
   return createPortal(
-    <div className={reduced ? 'reduced-motion' : undefined} style={{ position: 'relative', zIndex: 1000 }}>
+    <div className={reduced ? 'overlay-host reduced-motion' : 'overlay-host'}>
       {store.sheets.map((s) => (
         <SheetView key={s.id} entry={s} top={s === top} reduced={reduced} onGone={onGone} />
       ))}

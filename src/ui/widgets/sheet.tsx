@@ -1,8 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { useTr } from '../localization/index.ts';
-import { themeVar } from '../theme/css_vars.ts';
 import type { SheetEntry } from './overlay_store.ts';
-import '../styles/widgets.css';
+import './sheet.css';
 
 /** Exit slide of a closed sheet. */
 const SHEET_EXIT_MS = 200;
@@ -153,16 +152,13 @@ export function SheetView({ entry, top, reduced, onGone }: SheetViewProps) {
   const transition = dragging || reduced ? 'none' : `transform ${SHEET_EXIT_MS}ms cubic-bezier(0.215, 0.61, 0.355, 1)`;
 
   return (
-    <div inert={!top || closing} style={{ position: 'fixed', inset: 0, zIndex: 1 }}>
+    <div inert={!top || closing} className="sheet-layer">
       <div
         className="sheet-barrier"
         aria-hidden="true"
         data-testid="sheet-barrier"
         onClick={dismiss}
         style={{
-          position: 'absolute',
-          inset: 0,
-          background: 'rgba(0, 0, 0, 0.55)',
           opacity: closing ? 0 : 1,
           transition: reduced ? 'none' : `opacity ${SHEET_EXIT_MS}ms linear`,
         }}
@@ -180,56 +176,16 @@ export function SheetView({ entry, top, reduced, onGone }: SheetViewProps) {
         onPointerMove={onPointerMove}
         onPointerUp={(e) => endDrag(e, false)}
         onPointerCancel={(e) => endDrag(e, true)}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          maxWidth: 640,
-          maxHeight,
-          marginInline: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          background: themeVar.surface,
-          color: themeVar.ink,
-          borderRadius: '28px 28px 0 0',
-          boxShadow: '0 -8px 32px rgba(0, 0, 0, 0.25)',
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-          outline: 'none',
-          touchAction: 'none',
-          transform,
-          transition,
-        }}
+        style={{ maxHeight, transform, transition }}
       >
-        <button
-          type="button"
-          aria-label={say('close')}
-          onClick={dismiss}
-          style={{
-            flex: 'none',
-            alignSelf: 'center',
-            width: 64,
-            height: 44,
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'grab',
-          }}
-        >
-          <span style={{ width: 32, height: 4, borderRadius: 2, background: themeVar.muted, opacity: 0.5 }} />
+        <button type="button" aria-label={say('close')} onClick={dismiss} className="sheet-handle">
+          <span className="sheet-handle-bar" />
         </button>
         <div
           ref={scrollRef}
-          style={{
-            flex: '1 1 auto',
-            minHeight: 0,
-            overflowY: 'auto',
-            overscrollBehavior: 'contain',
-            touchAction: scrolls ? 'pan-y' : 'none',
-          }}
+          className="sheet-content"
+          // Pans only when there is something to scroll, so a short sheet drags down from anywhere.
+          style={{ touchAction: scrolls ? 'pan-y' : 'none' }}
         >
           {entry.build(entry.close)}
         </div>

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useReducedMotion } from '../hooks/use_motion.ts';
-import '../styles/widgets.css';
+import './slide_up_in.css';
 
 export interface SlideUpInProps {
   children?: ReactNode;

@@ -4,7 +4,7 @@ import { themeVar } from '../theme/css_vars.ts';
 import { star, starFill } from './icons.ts';
 import { useReducedMotion } from '../hooks/use_motion.ts';
 import { Icon } from './icon.tsx';
-import '../styles/widgets.css';
+import './star_row.css';
 
 export interface StarRowProps {
   /** Filled stars, 0 to 3. */
@@ -27,19 +27,15 @@ export function StarRow({ count, size = 24, animate = false, style }: StarRowPro
     stars.push(
       <span
         key={i}
-        className={on && animate && !reduced ? 'star-pop' : undefined}
-        style={{ display: 'inline-block', animationDelay: `${140 * i}ms` }}
+        className={on && animate && !reduced ? 'star-row-star star-pop' : 'star-row-star'}
+        style={{ animationDelay: `${140 * i}ms` }}
       >
         <Icon icon={on ? starFill : star} size={size} color={on ? themeVar.gold : themeVar.line} />
       </span>,
     );
   }
   return (
-    <span
-      role="img"
-      aria-label={t('stars_label', { count: filled })}
-      style={{ display: 'inline-flex', alignItems: 'center', ...style }}
-    >
+    <span role="img" aria-label={t('stars_label', { count: filled })} className="star-row" style={style}>
       {stars}
     </span>
   );

@@ -1,9 +1,8 @@
 import { useLayoutEffect, useState, type CSSProperties } from 'react';
 import { themeVar } from '../theme/css_vars.ts';
-import { Typography } from '../theme/text.ts';
 import type { ToastEntry } from './overlay_store.ts';
 import { Icon } from './icon.tsx';
-import '../styles/widgets.css';
+import './toast.css';
 
 /** Space between an open sheet's upper edge (or the top of the screen) and the toast. */
 const TOAST_SHEET_GAP = 12;
@@ -62,33 +61,9 @@ export function ToastView({ toast, sheetId = null }: ToastViewProps) {
   }, [el, sheetId]);
   const place = useToastPlace(el, sheet);
   return (
-    <div
-      ref={setEl}
-      className="toast"
-      data-testid="toast"
-      style={{
-        position: 'fixed',
-        left: 16,
-        right: 16,
-        ...place,
-        maxWidth: 560,
-        marginInline: 'auto',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        padding: '14px 16px',
-        borderRadius: 12,
-        background: themeVar.surfaceAlt,
-        border: `1px solid ${themeVar.line}`,
-        boxShadow: '0 6px 18px rgba(0, 0, 0, 0.22)',
-        pointerEvents: 'none',
-        zIndex: 2,
-      }}
-    >
+    <div ref={setEl} className="toast" data-testid="toast" style={place}>
       {toast.icon ? <Icon icon={toast.icon} size={20} color={themeVar.gold} /> : null}
-      <span style={{ ...Typography.body(themeVar.ink), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-        {toast.message}
-      </span>
+      <span className="toast-message text-body">{toast.message}</span>
     </div>
   );
 }

@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -41,7 +43,17 @@ function tree(children: ReactNode, language = 'en') {
 
 const themed = (children: ReactNode, language = 'en') => render(tree(children, language));
 
+// The disabled look is in the stylesheet, which the test document does not load by itself.
+const buttonCss = readFileSync(join(import.meta.dirname, 'button.css'), 'utf8');
+
 describe('Button', () => {
+  beforeEach(() => {
+    const sheet = document.createElement('style');
+    sheet.textContent = buttonCss;
+    document.head.append(sheet);
+    return () => sheet.remove();
+  });
+
   test('a tap shrinks it while held, then plays the tap sound before the action', () => {
     const order: string[] = [];
     UiSounds.setTapAction(() => order.push('tap'));
@@ -59,7 +71,7 @@ describe('Button', () => {
     themed(<Button label="Buy" />);
     const button = screen.getByRole('button', { name: 'Buy' });
     expect(button).toHaveProperty('disabled', true);
-    expect(button.style.opacity).toBe('0.4');
+    expect(getComputedStyle(button).opacity).toBe('0.4');
     fireEvent.pointerDown(button, { isPrimary: true });
     expect(button.style.transform).toBe('none');
     fireEvent.click(button);
