@@ -269,7 +269,7 @@ function HomeTile({ icon, title, subtitle, color, highlight, onTap }: TileSpec) 
           {title}
         </span>
         {/* Two lines on a narrow phone rather than a cut-off word; a tinted tile's subtitle is in ink. */}
-        <span className={highlight ? 'text-caption home-tile-sub on-tint' : 'text-caption home-tile-sub'}>
+        <span className={highlight ? 'text-caption home-tile-sub home-tile-sub-tint' : 'text-caption home-tile-sub'}>
           {subtitle}
         </span>
       </span>
