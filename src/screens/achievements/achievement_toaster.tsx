@@ -3,8 +3,6 @@ import type { Listenable } from '../../base/listenable.ts';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { useTr } from '../../ui/localization/index.ts';
 import type { Achievement } from '../../domain/achievements/achievements.ts';
-import { Typography } from '../../ui/theme/text.ts';
-import { themeVar } from '../../ui/theme/css_vars.ts';
 import { cssColor, withOpacity } from '../../ui/theme/tokens.ts';
 import { useTheme } from '../../ui/theme/theme.tsx';
 import { CoinIcon } from '../../ui/widgets/chips.tsx';
@@ -12,6 +10,7 @@ import { Icon } from '../../ui/widgets/icon.tsx';
 import { useReducedMotion } from '../../ui/hooks/use_motion.ts';
 import { achievementIcon } from './achievement_icons.ts';
 import { achievementDescription, achievementTitle } from './achievement_texts.ts';
+import './achievements.css';
 
 /** How long a banner stays unless tapped away. */
 const BANNER_MS = 3400;
@@ -52,17 +51,7 @@ export function AchievementToaster({ achievements }: { achievements: ToasterSour
   }, [current, reduced]);
 
   return (
-    <div
-      style={{
-        position: 'fixed',
-        top: 'max(8px, env(safe-area-inset-top))',
-        left: 12,
-        right: 12,
-        zIndex: 900,
-        pointerEvents: 'none',
-        display: 'grid',
-      }}
-    >
+    <div className="ach-toaster">
       {leaving !== undefined && leaving !== current ? (
         <Banner key={`out-${leaving.id}`} achievement={leaving} leaving reduced={reduced} />
       ) : null}
@@ -109,57 +98,31 @@ function Banner(props: { achievement: Achievement; leaving: boolean; reduced: bo
       role={leaving ? undefined : 'status'}
       aria-live={leaving ? undefined : 'polite'}
       aria-hidden={leaving || undefined}
-      style={{
-        gridArea: '1 / 1',
-        pointerEvents: leaving ? 'none' : 'auto',
-        maxWidth: 520,
-        width: '100%',
-        justifySelf: 'center',
-      }}
+      className={leaving ? 'ach-slot ach-slot-leaving' : 'ach-slot'}
     >
       <button
         type="button"
         data-achievement-banner={a.id}
         aria-label={`${caption}: ${title}. ${achievementDescription(a, t)}`}
         onClick={onTap}
+        className="ach-banner"
         style={{
-          all: 'unset',
-          boxSizing: 'border-box',
-          width: '100%',
-          minHeight: 64,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          padding: '10px 16px 10px 10px',
-          borderRadius: 20,
-          background: themeVar.surface,
           border: `1px solid ${cssColor(palette.accent)}`,
           boxShadow: palette.isDark ? '0 8px 24px rgba(0, 0, 0, 0.4)' : `0 6px 20px ${cssColor(0x29101827)}`,
-          cursor: 'pointer',
         }}
       >
         <span
           aria-hidden="true"
-          style={{
-            flex: 'none',
-            width: 44,
-            height: 44,
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            background: cssColor(withOpacity(palette.accent, 0.16)),
-          }}
+          className="ach-icon"
+          style={{ background: cssColor(withOpacity(palette.accent, 0.16)) }}
         >
           <Icon icon={achievementIcon(a.icon)} size={24} color={palette.accent} />
         </span>
-        <span aria-hidden="true" style={{ flex: 1, minWidth: 0, display: 'grid' }}>
-          <span style={{ ...Typography.caption(themeVar.muted) }}>{caption}</span>
-          <span style={{ ...Typography.bodyStrong(themeVar.ink) }}>{title}</span>
+        <span aria-hidden="true" className="ach-banner-texts">
+          <span className="text-caption ach-muted">{caption}</span>
+          <span className="text-body-strong ach-ink">{title}</span>
         </span>
-        <span
-          aria-hidden="true"
-          style={{ display: 'flex', alignItems: 'center', gap: 4, ...Typography.bodyStrong(themeVar.ink) }}
-        >
+        <span aria-hidden="true" className="text-body-strong ach-banner-reward">
           <CoinIcon size={20} />
           {t.ltr(`+${t.num(a.reward)}`)}
         </span>

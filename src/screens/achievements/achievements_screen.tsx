@@ -4,7 +4,6 @@ import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { useTr } from '../../ui/localization/index.ts';
 import { ACHIEVEMENT_GROUPS, ACHIEVEMENTS, type Achievement } from '../../domain/achievements/achievements.ts';
 import type { AchievementStats } from '../../domain/achievements/achievements.ts';
-import { Typography } from '../../ui/theme/text.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
 import { cssColor, withOpacity } from '../../ui/theme/tokens.ts';
 import { useTheme } from '../../ui/theme/theme.tsx';
@@ -17,6 +16,7 @@ import { ProgressBar, ScrollColumn, SectionTitle } from '../../ui/widgets/progre
 import { lockFill, trophy } from '../../ui/widgets/icons.ts';
 import { achievementIcon } from './achievement_icons.ts';
 import { achievementDescription, achievementTitle } from './achievement_texts.ts';
+import './achievements.css';
 
 export interface AchievementsServices {
   player: Listenable & { readonly achievements: Pick<AchievementUnlocks, 'has'> };
@@ -30,20 +30,20 @@ export function AchievementsScreen({ services, onBack }: { services: Achievement
   const stats = services.achievements.stats();
   const done = ACHIEVEMENTS.filter((a) => player.achievements.has(a.id)).length;
   return (
-    <Background style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Background className="ach" style={{ minHeight: 0 }}>
       <ScreenBar title={t('achievements_title')} onBack={onBack} />
       <ScrollColumn>
-        <Card style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
+        <Card className="ach-summary">
           <Icon icon={trophy} size={36} color={themeVar.gold} />
-          <div style={{ flex: 1, display: 'grid', gap: 8 }}>
-            <span style={{ ...Typography.bodyStrong(themeVar.ink) }}>
+          <div className="ach-summary-texts">
+            <span className="text-body-strong ach-ink">
               {t('unlocked_count', { done, total: ACHIEVEMENTS.length })}
             </span>
             <ProgressBar value={done} max={ACHIEVEMENTS.length} color={themeVar.gold} />
           </div>
         </Card>
         {ACHIEVEMENT_GROUPS.map((group) => (
-          <section key={group} style={{ display: 'grid', gap: 10 }}>
+          <section key={group} className="ach-group">
             <SectionTitle>{t(`group_${group}`)}</SectionTitle>
             {ACHIEVEMENTS.filter((a) => a.group === group).map((a) => (
               <AchievementTile key={a.id} achievement={a} unlocked={player.achievements.has(a.id)} stats={stats} />
@@ -73,26 +73,11 @@ function AchievementTile({
   const spoken = `${title}, ${description} ${state}`;
   return (
     <Card borderColor={unlocked ? palette.accent : undefined}>
-      <div
-        role="img"
-        aria-label={spoken}
-        data-achievement={a.id}
-        data-unlocked={unlocked}
-        style={{ display: 'flex', alignItems: 'center', gap: 12 }}
-      >
+      <div role="img" aria-label={spoken} data-achievement={a.id} data-unlocked={unlocked} className="ach-tile">
         <span
           aria-hidden="true"
-          style={{
-            flex: 'none',
-            width: 44,
-            height: 44,
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            background: unlocked ? cssColor(withOpacity(palette.accent, 0.16)) : themeVar.surfaceAlt,
-            // Locked ones are dimmed by their icon alone, so their texts keep full contrast.
-            opacity: unlocked ? 1 : 0.85,
-          }}
+          className={unlocked ? 'ach-icon' : 'ach-icon ach-icon-locked'}
+          style={{ background: unlocked ? cssColor(withOpacity(palette.accent, 0.16)) : themeVar.surfaceAlt }}
         >
           <Icon
             icon={unlocked ? achievementIcon(a.icon) : lockFill}
@@ -100,23 +85,23 @@ function AchievementTile({
             color={unlocked ? palette.accent : themeVar.muted}
           />
         </span>
-        <div aria-hidden="true" style={{ flex: 1, minWidth: 0, display: 'grid', gap: 4 }}>
-          <span style={{ ...Typography.bodyStrong(themeVar.ink) }}>{title}</span>
-          <span style={{ ...Typography.label(themeVar.muted) }}>{description}</span>
+        <div aria-hidden="true" className="ach-tile-texts">
+          <span className="text-body-strong ach-ink">{title}</span>
+          <span className="text-label ach-muted">{description}</span>
           {unlocked ? null : (
-            <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-              <div style={{ flex: 1 }}>
+            <div className="ach-progress">
+              <div className="ach-progress-bar">
                 <ProgressBar value={p} max={a.target} />
               </div>
-              <span style={{ ...Typography.caption(themeVar.muted) }}>
+              <span className="text-caption ach-muted">
                 {p}/{a.target}
               </span>
             </div>
           )}
         </div>
-        <div aria-hidden="true" style={{ display: 'grid', justifyItems: 'center', gap: 2 }}>
+        <div aria-hidden="true" className="ach-reward">
           <CoinIcon size={18} />
-          <span style={{ ...Typography.label(themeVar.ink) }}>{a.reward}</span>
+          <span className="text-label ach-ink">{a.reward}</span>
         </div>
       </div>
     </Card>

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import type { Listenable } from '../../base/listenable.ts';
 import { useTr } from '../../ui/localization/index.ts';
-import { Typography } from '../../ui/theme/text.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
 import { cssColor, onAccent } from '../../ui/theme/tokens.ts';
 import { useTheme } from '../../ui/theme/theme.tsx';
@@ -23,6 +22,7 @@ import {
 } from '../../ui/widgets/icons.ts';
 import { ScreenBar } from '../../parts/screen_bar.tsx';
 import { canGoNext, canGoPrev, monthIndex, monthLayout, monthStart } from './calendar.ts';
+import './daily_screen.css';
 
 /**
  * What the daily screen reads of the daily results.
@@ -59,11 +59,11 @@ export function DailyScreen({ daily, now, onPlay, onBack }: DailyScreenProps) {
   const today = dayNumber(now);
 
   return (
-    <Background style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Background className="daily" style={{ minHeight: 0 }}>
       <ScreenBar title={t('daily_puzzle')} onBack={onBack} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 24px' }}>
-        <div style={{ maxWidth: 440, margin: '0 auto', display: 'grid', gap: 16 }}>
-          <Card padding="16px 8px" style={{ display: 'flex', justifyContent: 'space-around' }}>
+      <div className="daily-scroll">
+        <div className="daily-column">
+          <Card padding="16px 8px" className="daily-figures">
             <Figure
               icon={localFireDepartmentFill}
               color={0xffff8a3d}
@@ -80,16 +80,13 @@ export function DailyScreen({ daily, now, onPlay, onBack }: DailyScreenProps) {
             action={() => onPlay(now)}
           />
           <Card padding={12}>
-            <div style={{ display: 'flex', alignItems: 'center' }}>
+            <div className="daily-month">
               <IconButton
                 icon={chevronLeft}
                 label={t('prev_month')}
                 action={canGoPrev(shown, now) ? () => setShown(shown - 1) : null}
               />
-              <h2
-                aria-live="polite"
-                style={{ ...Typography.heading(themeVar.ink), margin: 0, flex: 1, textAlign: 'center' }}
-              >
+              <h2 aria-live="polite" className="text-heading daily-month-name">
                 {t('month_year', { month: monthName, year: String(first.getFullYear()) })}
               </h2>
               <IconButton
@@ -101,16 +98,16 @@ export function DailyScreen({ daily, now, onPlay, onBack }: DailyScreenProps) {
             <div
               role="group"
               aria-label={t('month_year', { month: monthName, year: String(first.getFullYear()) })}
-              style={{ marginTop: 8 }}
+              className="daily-calendar"
             >
-              <div aria-hidden="true" style={ROW}>
+              <div aria-hidden="true" className="daily-row">
                 {WEEKDAYS.map((d) => (
-                  <span key={d} style={{ ...Typography.caption(themeVar.muted), textAlign: 'center' }}>
+                  <span key={d} className="text-caption daily-weekday">
                     {t(`weekday_${d}`)}
                   </span>
                 ))}
               </div>
-              <div style={{ ...ROW, rowGap: 6, marginTop: 6 }}>
+              <div className="daily-row daily-days">
                 {Array.from({ length: blanks }, (_, i) => (
                   <span key={`b${i}`} aria-hidden="true" />
                 ))}
@@ -140,8 +137,6 @@ export function DailyScreen({ daily, now, onPlay, onBack }: DailyScreenProps) {
   );
 }
 
-const ROW = { display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', justifyItems: 'center' } as const;
-
 function Figure({
   icon,
   color,
@@ -154,16 +149,12 @@ function Figure({
   caption: string;
 }) {
   return (
-    <div
-      role="img"
-      aria-label={`${value} ${caption}`}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, minWidth: 0, flex: 1 }}
-    >
+    <div role="img" aria-label={`${value} ${caption}`} className="daily-figure">
       <Icon icon={icon} size={24} color={color} />
-      <span aria-hidden="true" style={{ ...Typography.title(themeVar.ink) }}>
+      <span aria-hidden="true" className="text-title daily-figure-value">
         {value}
       </span>
-      <span aria-hidden="true" style={{ ...Typography.caption(themeVar.muted), textAlign: 'center' }}>
+      <span aria-hidden="true" className="text-caption daily-figure-caption">
         {caption}
       </span>
     </div>
@@ -192,20 +183,12 @@ function DayCell({ date, solved, isToday, future, label, onPlay }: DayCellProps)
         UiSounds.tap();
         onPlay(date);
       }}
+      className="text-label daily-day"
       style={{
-        width: 44,
-        height: 44,
-        borderRadius: '50%',
-        display: 'grid',
-        placeItems: 'center',
-        padding: 0,
-        cursor: future ? 'default' : 'pointer',
-        touchAction: 'manipulation',
-        opacity: future ? 0.3 : 1,
         background: solved ? cssColor(palette.accent) : 'transparent',
         border,
         boxShadow: solved && isToday ? `0 0 0 2px ${cssColor(palette.bg)} inset` : 'none',
-        ...Typography.label(solved ? onAccent(palette.accent) : themeVar.ink),
+        color: solved ? cssColor(onAccent(palette.accent)) : themeVar.ink,
       }}
     >
       {solved ? <Icon icon={check} size={20} color={onAccent(palette.accent)} /> : date.getDate()}

@@ -2,8 +2,6 @@ import { memo, useEffect, useState } from 'react';
 import { type Listenable } from '../../base/listenable.ts';
 import { useListenableValue } from '../../ui/hooks/use_listenable.ts';
 import type { HintWallet } from '../../play/hint_wallet.ts';
-import { themeVar } from '../../ui/theme/css_vars.ts';
-import { Typography } from '../../ui/theme/text.ts';
 import type { PlayerRepository } from '../../records/player_repository.ts';
 import { useTr } from '../../ui/localization/index.ts';
 import { CoinChip } from '../../ui/widgets/chips.tsx';
@@ -26,31 +24,12 @@ export interface GameTopBarProps {
 export const GameTopBar = memo(function GameTopBar({ title, mistakes, player, onBack }: GameTopBarProps) {
   const t = useTr();
   return (
-    <header
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: '8px 12px 0 4px',
-        height: TOP_BAR_HEIGHT,
-        flex: 'none',
-      }}
-    >
+    <header className="game-top" style={{ height: TOP_BAR_HEIGHT }}>
       <IconButton icon={arrowBack} label={t('back')} action={onBack} />
       {/* The dots hang under the title, so the title lines up with the back button's centre. */}
-      <div style={{ flex: 1, minWidth: 0, position: 'relative' }}>
-        <h1
-          style={{
-            ...Typography.heading(themeVar.ink),
-            margin: 0,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {title}
-        </h1>
-        <div style={{ position: 'absolute', top: '100%', left: 0, marginTop: 2 }}>
+      <div className="game-heading">
+        <h1 className="text-heading game-title">{title}</h1>
+        <div className="game-dots-under">
           <MistakeDots mistakes={mistakes} />
         </div>
       </div>
@@ -68,20 +47,12 @@ const MistakeDots = memo(function MistakeDots({ mistakes }: { mistakes: number }
   const t = useTr();
   const { dots, extra } = mistakeDots(mistakes);
   return (
-    <div
-      role="img"
-      aria-label={t('mistakes_label', { count: Math.max(0, mistakes) })}
-      style={{ display: 'flex', alignItems: 'center', gap: 4, height: 14 }}
-    >
+    <div role="img" aria-label={t('mistakes_label', { count: Math.max(0, mistakes) })} className="game-dots">
       {Array.from({ length: dots }, (_, i) => (
-        <span
-          key={i}
-          aria-hidden="true"
-          style={{ width: 8, height: 8, borderRadius: '50%', background: themeVar.danger }}
-        />
+        <span key={i} aria-hidden="true" className="game-dot" />
       ))}
       {extra ? (
-        <span aria-hidden="true" style={{ ...Typography.caption(themeVar.danger), marginInlineStart: 2 }}>
+        <span aria-hidden="true" className="text-caption game-dots-extra">
           {t.ltr(extra)}
         </span>
       ) : null}
@@ -110,16 +81,7 @@ export const GameBottomBar = memo(function GameBottomBar({
   const t = useTr();
   const credits = useListenableValue(wallet, () => wallet.hintCredits);
   return (
-    <nav
-      style={{
-        display: 'flex',
-        justifyContent: 'center',
-        gap: 24,
-        padding: '4px 16px 12px',
-        height: BOTTOM_BAR_HEIGHT,
-        flex: 'none',
-      }}
-    >
+    <nav className="game-bottom" style={{ height: BOTTOM_BAR_HEIGHT }}>
       <IconButton icon={undo} label={t('undo')} action={canUndo ? onUndo : null} />
       <IconButton
         icon={lightbulb}
@@ -156,23 +118,18 @@ export const CaptionBar = memo(function CaptionBar({ caption }: { caption: strin
     <span
       key={key}
       aria-hidden={out || undefined}
-      style={{
-        position: 'absolute',
-        inset: '0 24px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        ...Typography.label(themeVar.muted),
-        animation: reduced ? undefined : `${out ? 'game-fade-out' : 'game-fade-in'} ${CAPTION_FADE_MS}ms linear both`,
-      }}
+      className={
+        reduced
+          ? 'text-label game-caption-line'
+          : `text-label game-caption-line ${out ? 'game-caption-out' : 'game-caption-in'}`
+      }
     >
       {text}
     </span>
   );
 
   return (
-    <div role="status" aria-live="polite" style={{ position: 'relative', height: CAPTION_BAR_HEIGHT, flex: 'none' }}>
+    <div role="status" aria-live="polite" className="game-caption" style={{ height: CAPTION_BAR_HEIGHT }}>
       {leaving ? line(leaving.text, leaving.key, true) : null}
       {current.text !== undefined ? line(current.text, current.key, false) : null}
     </div>

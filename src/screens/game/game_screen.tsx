@@ -17,6 +17,7 @@ import type { GameServices } from '../../parts/game_services.ts';
 import { GameBottomBar, GameTopBar, CaptionBar } from './game_bars.tsx';
 import { safeArea } from '../../ui/widgets/safe_area.ts';
 import { WinSheet } from './win_sheet.tsx';
+import './game_widgets.css';
 
 export interface GameScreenProps {
   /** A campaign level or a daily puzzle. */
@@ -50,13 +51,10 @@ export function GameScreen({ level, services, onBack, onOpenLevel }: GameScreenP
   const title = session.isDaily ? t('daily_puzzle') : t('level_number', { level: level.index });
 
   return (
-    <Background
-      tint={accent}
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}
-    >
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...safeArea }}>
+    <Background tint={accent} className="game">
+      <div className="game-column" style={safeArea}>
         <SessionTopBar session={session} title={title} player={services.player} onBack={onBack} />
-        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <div className="game-board">
           <GameBoard controller={session.controller} services={services} accent={accent} />
         </div>
         <SessionCaption session={session} />
@@ -124,19 +122,8 @@ function WinShown({ session, services, accent, onBack, onOpenLevel }: WinLayerPr
   const state = session.state;
   const next = session.nextLevel;
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-      }}
-    >
-      <SlideUpIn
-        style={{ position: 'relative', minHeight: 0, maxHeight: '100%', display: 'flex', flexDirection: 'column' }}
-      >
+    <div className="game-win-layer">
+      <SlideUpIn className="game-win-slide">
         <WinSheet
           services={services}
           stars={state.stars}

@@ -2,7 +2,6 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { useTr } from '../../ui/localization/index.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
-import { Typography } from '../../ui/theme/text.ts';
 import { cssColor, type Argb } from '../../ui/theme/tokens.ts';
 import { watchRewardedAd } from '../../services/ads/rewarded_ad.ts';
 import { rewardedText } from '../../parts/rewards/rewarded_text.ts';
@@ -114,41 +113,16 @@ export function WinSheet(props: WinSheetProps) {
   const offerDouble = rewards.coins > 0 && !doubled && ads.rewardedReady;
 
   return (
-    <section
-      aria-label={t('cleared')}
-      style={{
-        width: '100%',
-        boxSizing: 'border-box',
-        // Shrinks to the screen and scrolls when the screen is short.
-        flex: '0 1 auto',
-        minHeight: 0,
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        background: themeVar.surface,
-        border: `1px solid ${themeVar.line}`,
-        borderBottom: 'none',
-        borderRadius: '28px 28px 0 0',
-        boxShadow: '0 -8px 40px rgba(0, 0, 0, 0.4)',
-        padding: '24px 24px calc(32px + env(safe-area-inset-bottom, 0px))',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-      }}
-    >
-      <h2 style={{ ...Typography.title(themeVar.ink), margin: 0 }}>{t('cleared')}</h2>
+    <section aria-label={t('cleared')} className="win-sheet">
+      <h2 className="text-title win-title">{t('cleared')}</h2>
       <StarRow count={stars} size={44} animate style={{ marginTop: 12 }} />
-      {pills.length > 0 ? (
-        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 16 }}>
-          {pills}
-        </div>
-      ) : null}
-      <div style={{ display: 'flex', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: 20 }}>
+      {pills.length > 0 ? <div className="win-pills">{pills}</div> : null}
+      <div className="win-stats">
         <Stat label={t('moves')} value={t.num(moves)} />
         <Stat label={t('mistakes')} value={t.num(mistakes)} />
         <Stat label={t('time')} value={t.ltr(formatPlayTime(elapsedMs))} />
       </div>
-      <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', marginTop: 24 }}>
+      <div className="win-actions">
         {offerDouble ? (
           <Button
             kind={ButtonKind.secondary}
@@ -156,7 +130,8 @@ export function WinSheet(props: WinSheetProps) {
             label={busy ? t('please_wait') : t('double_coins')}
             action={busy ? null : () => void double()}
             expand
-            style={{ marginBottom: 8, color: themeVar.gold, borderColor: themeVar.gold }}
+            className="win-double"
+            style={{ color: themeVar.gold, borderColor: themeVar.gold }}
           />
         ) : null}
         {onNext ? (
@@ -164,14 +139,20 @@ export function WinSheet(props: WinSheetProps) {
         ) : (
           <Button label={t('levels')} color={accent} action={onLevels} expand />
         )}
-        <div style={{ display: 'flex', gap: 8, marginTop: 8 }}>
-          <Button label={t('replay')} icon={refresh} kind={ButtonKind.ghost} action={onReplay} style={{ flex: 1 }} />
+        <div className="win-more">
+          <Button
+            label={t('replay')}
+            icon={refresh}
+            kind={ButtonKind.ghost}
+            action={onReplay}
+            className="win-more-button"
+          />
           <Button
             label={t('share')}
             icon={share}
             kind={ButtonKind.ghost}
             action={() => void onShare()}
-            style={{ flex: 1 }}
+            className="win-more-button"
           />
         </div>
       </div>
@@ -182,16 +163,10 @@ export function WinSheet(props: WinSheetProps) {
 function Pill({ color, icon, text, pop = false }: { color: string; icon: ReactNode; text: string; pop?: boolean }) {
   return (
     <span
-      className={pop ? 'game-pill-pop' : undefined}
+      className={pop ? 'text-body-strong win-pill game-pill-pop' : 'text-body-strong win-pill'}
       style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 6,
-        padding: '6px 12px',
-        borderRadius: 9999,
         background: `color-mix(in srgb, ${color} 14%, transparent)`,
         border: `1px solid color-mix(in srgb, ${color} 50%, transparent)`,
-        ...Typography.bodyStrong(themeVar.ink),
       }}
     >
       {icon}
@@ -202,9 +177,9 @@ function Pill({ color, icon, text, pop = false }: { color: string; icon: ReactNo
 
 function Stat({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 72 }}>
-      <span style={{ ...Typography.heading(themeVar.ink) }}>{value}</span>
-      <span style={{ ...Typography.caption(themeVar.muted) }}>{label}</span>
+    <div className="win-stat">
+      <span className="text-heading win-stat-value">{value}</span>
+      <span className="text-caption win-stat-label">{label}</span>
     </div>
   );
 }

@@ -6,8 +6,6 @@ import barChart from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
 import { type Listenable } from '../../base/listenable.ts';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { useTr } from '../../ui/localization/index.ts';
-import { Typography } from '../../ui/theme/text.ts';
-import { themeVar } from '../../ui/theme/css_vars.ts';
 import { cssColor, mixColor, readableOn, withOpacity, WorldPalette, type Argb } from '../../ui/theme/tokens.ts';
 import { useTheme } from '../../ui/theme/theme.tsx';
 import type { Level } from '../../domain/models/index.ts';
@@ -28,6 +26,7 @@ import {
 import { useFitText } from '../../ui/hooks/use_fit_text.ts';
 import { useLocalDay } from '../../ui/hooks/use_local_day.ts';
 import { usePageShown } from '../../ui/widgets/page_shown.ts';
+import './home_screen.css';
 
 /**
  * What the home screen reads of the service bundle.
@@ -152,62 +151,33 @@ export function HomeScreen(props: HomeScreenProps) {
   ];
 
   return (
-    <Background tint={accent} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Background tint={accent} className="home" style={{ minHeight: 0 }}>
       <AmbientArrows color={accent} />
       <LoginOffer services={services} day={day} />
-      <header
-        style={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 6,
-          padding: 'max(8px, env(safe-area-inset-top)) 8px 0',
-          flex: 'none',
-        }}
-      >
+      <header className="home-bar">
         <GiftButton
           ready={ready}
           accent={accent}
           label={t(ready ? 'daily_reward_ready' : 'daily_reward')}
           onTap={() => void showLoginRewardSheet(services)}
         />
-        <span style={{ flex: 1 }} />
+        <span className="home-bar-gap" />
         <CoinChip coins={player.coins} onTap={props.onShop} />
         <StreakChip days={props.dailyStreak} onTap={props.onDaily} />
         <IconButton icon={accountCircle} label={t('profile_and_menu')} action={props.onProfile} />
       </header>
-      <main
-        style={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <div
-          style={{
-            margin: 'auto',
-            width: '100%',
-            maxWidth: 440,
-            padding: '12px 20px 28px',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            textAlign: 'center',
-          }}
-        >
+      <main className="home-main">
+        <div className="home-column">
           <Logo size={116} color={accent} interactive />
-          <h1 style={{ ...Typography.display(themeVar.ink), margin: '12px 0 0' }}>{t('app_title')}</h1>
-          <p style={{ ...Typography.body(themeVar.muted), margin: '4px 0 24px' }}>{t('tagline')}</p>
+          <h1 className="text-display home-title">{t('app_title')}</h1>
+          <p className="text-body home-tagline">{t('tagline')}</p>
           <BreathingPlayButton
             accent={accent}
             label={clearedLevels >= 1 ? t('continue_level', { level: continueLevel.index }) : t('play')}
             onTap={props.onContinue}
           />
           <TileGrid tiles={tiles} />
-          <p style={{ ...Typography.label(themeVar.muted), margin: '20px 0 0' }}>
+          <p className="text-label home-cleared">
             {t('levels_cleared', { completed: clearedLevels, total: totalLevels })}
           </p>
         </div>
@@ -228,25 +198,9 @@ function GiftButton({
   onTap: () => void;
 }) {
   return (
-    <span style={{ position: 'relative', display: 'inline-flex' }}>
+    <span className="home-gift">
       <IconButton icon={redeem} label={label} action={onTap} iconColor={ready ? accent : null} />
-      {ready ? (
-        <span
-          aria-hidden="true"
-          data-testid="reward-dot"
-          style={{
-            position: 'absolute',
-            top: 6,
-            right: 6,
-            width: 12,
-            height: 12,
-            borderRadius: '50%',
-            background: themeVar.danger,
-            boxShadow: `0 0 0 2px ${themeVar.bg}`,
-            pointerEvents: 'none',
-          }}
-        />
-      ) : null}
+      {ready ? <span aria-hidden="true" data-testid="reward-dot" className="home-gift-dot" /> : null}
     </span>
   );
 }
@@ -268,7 +222,7 @@ function BreathingPlayButton({ accent, label, onTap }: { accent: Argb; label: st
     return () => breath.cancel();
   }, [reduced]);
   return (
-    <div ref={ref} style={{ width: '100%' }}>
+    <div ref={ref} className="home-play">
       <Button expand icon={playArrowFill} color={accent} label={label} action={onTap} style={{ minHeight: 60 }} />
     </div>
   );
@@ -285,15 +239,7 @@ interface TileSpec {
 
 function TileGrid({ tiles }: { tiles: readonly TileSpec[] }) {
   return (
-    <nav
-      style={{
-        width: '100%',
-        marginTop: 20,
-        display: 'grid',
-        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-        gap: 12,
-      }}
-    >
+    <nav className="home-tiles">
       {tiles.map((tile) => (
         <HomeTile key={tile.title} {...tile} />
       ))}
@@ -313,41 +259,18 @@ function HomeTile({ icon, title, subtitle, color, highlight, onTap }: TileSpec) 
       padding={14}
       fill={highlight ? cssColor(mixColor(palette.surface, color, palette.isDark ? 0.12 : 0.1)) : undefined}
       borderColor={highlight ? cssColor(withOpacity(color, 0.8)) : undefined}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, textAlign: 'start', minWidth: 0 }}
+      className="home-tile"
     >
-      <span
-        aria-hidden="true"
-        style={{
-          flex: 'none',
-          width: 40,
-          height: 40,
-          borderRadius: 12,
-          display: 'grid',
-          placeItems: 'center',
-          background: cssColor(withOpacity(color, 0.18)),
-        }}
-      >
+      <span aria-hidden="true" className="home-tile-icon" style={{ background: cssColor(withOpacity(color, 0.18)) }}>
         <Icon icon={icon} size={22} color={iconColor} />
       </span>
-      <span aria-hidden="true" style={{ display: 'grid', minWidth: 0 }}>
+      <span aria-hidden="true" className="home-tile-texts">
         {/* One word of some languages is longer than a narrow tile: it shrinks rather than runs out. */}
-        <span
-          ref={titleRef}
-          style={{ ...Typography.bodyStrong(themeVar.ink), whiteSpace: 'nowrap', overflow: 'hidden', minWidth: 0 }}
-        >
+        <span ref={titleRef} className="text-body-strong home-tile-title">
           {title}
         </span>
         {/* Two lines on a narrow phone rather than a cut-off word; a tinted tile's subtitle is in ink. */}
-        <span
-          style={{
-            ...Typography.caption(highlight ? themeVar.ink : themeVar.muted),
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
-          }}
-        >
+        <span className={highlight ? 'text-caption home-tile-sub home-tile-sub-tint' : 'text-caption home-tile-sub'}>
           {subtitle}
         </span>
       </span>

@@ -3,7 +3,6 @@ import type { PlayerName } from '../../records/player/player_name.ts';
 import { useTr } from '../../ui/localization/index.ts';
 import { NameFilter } from '../../domain/names/name_filter.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
-import { Typography } from '../../ui/theme/text.ts';
 import { useTheme } from '../../ui/theme/theme.tsx';
 import { cssColor, onAccent, withOpacity } from '../../ui/theme/tokens.ts';
 import type {
@@ -104,21 +103,21 @@ export function LeaderboardScreen({
   };
 
   return (
-    <Background style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Background className="ranking" style={{ minHeight: 0 }}>
       <ScreenBar
         title={t('ranking')}
         onBack={onBack}
         trailing={<IconButton icon={edit} label={t('change_your_name')} action={() => void editName()} />}
       />
-      <div style={{ padding: '4px 16px 8px', flex: 'none' }}>
-        <div role="group" style={{ display: 'flex', gap: 8, maxWidth: 440, margin: '0 auto' }}>
+      <div className="ranking-scopes-bar">
+        <div role="group" className="ranking-scopes">
           {SCOPE_CHIPS.map((c) => (
             <ScopeChip key={c.scope} label={t(c.key)} selected={c.scope === scope} onTap={() => select(c.scope)} />
           ))}
         </div>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px 24px' }}>
-        <div style={{ maxWidth: 440, margin: '0 auto', display: 'grid', gap: 12 }}>
+      <div className="ranking-scroll">
+        <div className="ranking-column">
           <Body loading={loading} onPlayDaily={onPlayDaily} />
         </div>
       </div>
@@ -133,17 +132,8 @@ function ScopeChip({ label, selected, onTap }: { label: string; selected: boolea
       type="button"
       aria-pressed={selected}
       onClick={onTap}
-      style={{
-        flex: '1 1 0',
-        minWidth: 0,
-        height: 44,
-        borderRadius: 9999,
-        cursor: 'pointer',
-        touchAction: 'manipulation',
-        background: selected ? themeVar.accent : themeVar.surface,
-        border: selected ? 'none' : `1px solid ${themeVar.line}`,
-        ...Typography.bodyStrong(selected ? cssColor(onAccent(palette.accent)) : themeVar.ink),
-      }}
+      className="text-body-strong ranking-chip"
+      style={selected ? { color: cssColor(onAccent(palette.accent)) } : undefined}
     >
       {label}
     </button>
@@ -153,9 +143,7 @@ function ScopeChip({ label, selected, onTap }: { label: string; selected: boolea
 function Body({ loading, onPlayDaily }: { loading: Loading; onPlayDaily: () => void }) {
   const t = useTr();
   if (loading.kind === 'loading') {
-    return (
-      <div role="progressbar" aria-label={t('loading')} className="ranking-spinner" style={{ margin: '48px auto' }} />
-    );
+    return <div role="progressbar" aria-label={t('loading')} className="ranking-spinner ranking-loading" />;
   }
   if (loading.kind === 'failed') {
     return <EmptyBlock message={t('ranking_load_failed')} onPlay={onPlayDaily} />;
@@ -167,7 +155,7 @@ function Body({ loading, onPlayDaily }: { loading: Loading; onPlayDaily: () => v
         <OfflineBanner text={page.notice === 'fetchFailed' ? t('ranking_fetch_failed') : t('ranking_offline')} />
       )}
       {page.entries.length > 0 ? (
-        <ol aria-label={t('ranking')} style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 8 }}>
+        <ol aria-label={t('ranking')} className="ranking-list">
           {page.entries.map((e) => (
             <RankRow key={`${e.rank}`} entry={e} />
           ))}
@@ -181,20 +169,9 @@ function Body({ loading, onPlayDaily }: { loading: Loading; onPlayDaily: () => v
 
 function OfflineBanner({ text }: { text: string }) {
   return (
-    <div
-      role="status"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        padding: '10px 12px',
-        borderRadius: 12,
-        background: themeVar.surfaceAlt,
-        border: `1px solid ${themeVar.line}`,
-      }}
-    >
+    <div role="status" className="ranking-offline">
       <Icon icon={cloudOff} size={20} color={themeVar.muted} />
-      <span style={{ ...Typography.caption(themeVar.muted) }}>{text}</span>
+      <span className="text-caption ranking-muted">{text}</span>
     </div>
   );
 }
@@ -202,9 +179,9 @@ function OfflineBanner({ text }: { text: string }) {
 function EmptyBlock({ message, onPlay }: { message: string; onPlay: () => void }) {
   const t = useTr();
   return (
-    <div style={{ display: 'grid', justifyItems: 'center', gap: 12, padding: '32px 8px', textAlign: 'center' }}>
+    <div className="ranking-empty">
       <Icon icon={leaderboardIcon} size={48} color={themeVar.muted} />
-      <p style={{ ...Typography.body(themeVar.ink), margin: 0 }}>{message}</p>
+      <p className="text-body ranking-empty-text">{message}</p>
       <Button label={t('play_todays_puzzle')} action={onPlay} />
     </div>
   );
@@ -221,35 +198,22 @@ function RankRow({ entry }: { entry: LeaderboardEntry }) {
         padding="10px 12px"
         fill={entry.isMe ? cssColor(withOpacity(palette.accent, 0.08)) : undefined}
         borderColor={entry.isMe ? palette.accent : undefined}
-        style={{ display: 'flex', alignItems: 'center', gap: 8 }}
+        className="ranking-row"
       >
-        <span aria-hidden="true" style={{ width: 36, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+        <span aria-hidden="true" className="ranking-rank">
           {medal === undefined ? (
-            <span style={{ ...Typography.bodyStrong(themeVar.muted) }}>{entry.rank}</span>
+            <span className="text-body-strong ranking-muted">{entry.rank}</span>
           ) : (
             <Icon icon={workspacePremium} size={26} color={cssColor(medal)} />
           )}
         </span>
-        <span
-          aria-hidden="true"
-          style={{
-            ...Typography.bodyStrong(themeVar.ink),
-            flex: 1,
-            minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
+        <span aria-hidden="true" className="text-body-strong ranking-name">
           {name}
         </span>
-        <span aria-hidden="true" style={{ flex: 'none', display: 'flex' }}>
+        <span aria-hidden="true" className="ranking-stars">
           <StarRow count={entry.stars} size={16} />
         </span>
-        <span
-          aria-hidden="true"
-          style={{ ...Typography.label(themeVar.muted), width: 44, flex: 'none', textAlign: 'end' }}
-        >
+        <span aria-hidden="true" className="text-label ranking-time">
           {formatSolveTime(entry.ms)}
         </span>
       </Card>

@@ -2,7 +2,6 @@ import { useLayoutEffect, useRef } from 'react';
 import type { Level, WorldPack } from '../../domain/models/index.ts';
 import { packName, useTr } from '../../ui/localization/index.ts';
 import { WorldPalette, cssColor, onAccent, withOpacity } from '../../ui/theme/tokens.ts';
-import { Typography } from '../../ui/theme/text.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
 import { UiSounds } from '../../services/feedback/ui_sounds.ts';
 import { Background } from '../../ui/widgets/background.tsx';
@@ -18,6 +17,7 @@ import {
   isWorldUnlocked,
   type ProgressView,
 } from '../../parts/world_progress.ts';
+import './level_select_screen.css';
 
 export interface LevelSelectScreenProps {
   levels: { readonly packs: readonly WorldPack[]; previous(level: Level): Level | null | undefined };
@@ -39,7 +39,7 @@ export function LevelSelectScreen({ levels, progress, world, onPlay, onWorld, on
     ? t('world_title', { world: pack.world, name: packName(t.language, pack) })
     : t('world_number', { world });
   return (
-    <Background tint={accent} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Background tint={accent} className="levels" style={{ minHeight: 0 }}>
       <ScreenBar title={title} onBack={onBack} />
       <WorldChips packs={levels.packs} shown={shown} onWorld={onWorld} />
       {pack && !isWorldUnlocked(levels.packs, levels.packs.indexOf(pack), progress) ? (
@@ -56,12 +56,10 @@ export function LevelSelectScreen({ levels, progress, world, onPlay, onWorld, on
 function LockedNotice({ previous }: { previous: number }) {
   const t = useTr();
   return (
-    <div style={{ padding: `0 ${GRID_SIDE}px 8px`, flex: 'none' }}>
-      <Card padding="12px 16px" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+    <div className="levels-locked" style={{ padding: `0 ${GRID_SIDE}px 8px` }}>
+      <Card padding="12px 16px" className="levels-locked-card">
         <Icon icon={lockFill} size={22} color={themeVar.muted} />
-        <p style={{ ...Typography.bodyStrong(themeVar.ink), margin: 0 }}>
-          {t('clear_world_to_unlock', { world: previous })}
-        </p>
+        <p className="text-body-strong levels-locked-text">{t('clear_world_to_unlock', { world: previous })}</p>
       </Card>
     </div>
   );
@@ -85,11 +83,8 @@ function WorldChips({
       row.current.scrollLeft = chip.offsetLeft - row.current.clientWidth / 2 + chip.clientWidth / 2;
   }, [shown]);
   return (
-    <nav aria-label={t('worlds')} style={{ flex: 'none' }}>
-      <div
-        ref={row}
-        style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '8px 16px 12px', scrollbarWidth: 'none' }}
-      >
+    <nav aria-label={t('worlds')} className="levels-worlds">
+      <div ref={row} className="levels-worlds-row">
         {packs.map((p) => {
           const current = p.world === shown;
           const accent = WorldPalette.accent(p.world);
@@ -103,18 +98,8 @@ function WorldChips({
                 UiSounds.tap();
                 onWorld(p.world);
               }}
-              style={{
-                flex: 'none',
-                minWidth: 44,
-                height: 44,
-                padding: '0 12px',
-                borderRadius: 22,
-                cursor: 'pointer',
-                touchAction: 'manipulation',
-                background: current ? cssColor(accent) : themeVar.surface,
-                border: current ? 'none' : `1px solid ${themeVar.line}`,
-                ...Typography.bodyStrong(current ? onAccent(accent) : themeVar.ink),
-              }}
+              className="text-body-strong levels-world"
+              style={current ? { background: cssColor(accent), color: cssColor(onAccent(accent)) } : undefined}
             >
               {p.world}
             </button>
@@ -153,14 +138,12 @@ function LevelGrid({ pack, levels, progress, accent, onPlay }: GridProps) {
   }, []);
 
   return (
-    <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <div ref={scroller} className="levels-scroll">
       <ol
         aria-label={t('levels')}
+        className="levels-grid"
         style={{
-          listStyle: 'none',
-          margin: 0,
           padding: `8px ${GRID_SIDE}px 24px`,
-          display: 'grid',
           gridTemplateColumns: `repeat(${GRID_COLUMNS}, minmax(0, 1fr))`,
           gap: GRID_GAP,
         }}
@@ -203,28 +186,20 @@ function LevelTile({
         UiSounds.tap();
         onPlay(level);
       }}
-      style={{
-        width: '100%',
-        aspectRatio: '1',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        padding: 0,
-        borderRadius: 16,
-        cursor: unlocked ? 'pointer' : 'default',
-        touchAction: 'manipulation',
-        opacity: unlocked ? 1 : 0.45,
-        background: next ? cssColor(withOpacity(accent, 0.14)) : themeVar.surface,
-        border: next ? `2.5px solid ${cssColor(accent)}` : `1px solid ${themeVar.line}`,
-        boxShadow: next ? `0 0 16px ${cssColor(withOpacity(accent, 0.45))}` : 'none',
-        color: themeVar.ink,
-      }}
+      className="levels-tile"
+      style={
+        next
+          ? {
+              background: cssColor(withOpacity(accent, 0.14)),
+              border: `2.5px solid ${cssColor(accent)}`,
+              boxShadow: `0 0 16px ${cssColor(withOpacity(accent, 0.45))}`,
+            }
+          : undefined
+      }
     >
-      <span style={{ ...Typography.heading(themeVar.ink) }}>{level.index}</span>
+      <span className="text-heading levels-tile-number">{level.index}</span>
       {unlocked ? (
-        <span aria-hidden="true" style={{ display: 'flex' }}>
+        <span aria-hidden="true" className="levels-tile-stars">
           {[0, 1, 2].map((i) => (
             <Icon
               key={i}

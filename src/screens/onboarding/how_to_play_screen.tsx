@@ -1,7 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useTr } from '../../ui/localization/index.ts';
-import { themeVar } from '../../ui/theme/css_vars.ts';
-import { Typography } from '../../ui/theme/text.ts';
 import { useTheme } from '../../ui/theme/theme.tsx';
 import { BoardView } from '../../board/board_view.tsx';
 import { GameController } from '../../play/game_controller.ts';
@@ -10,6 +8,7 @@ import { safeArea } from '../../ui/widgets/safe_area.ts';
 import { Background } from '../../ui/widgets/background.tsx';
 import { Button, ButtonKind } from '../../ui/widgets/button.tsx';
 import { buildLessons, type Lesson } from './lessons.ts';
+import './how_to_play_screen.css';
 
 export interface HowToPlayScreenProps {
   services: Pick<GameServices, 'settings' | 'feedback'>;
@@ -36,39 +35,20 @@ export function HowToPlayScreen({ services, onDone }: HowToPlayScreenProps) {
   };
 
   return (
-    <Background style={{ flex: 1, display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...safeArea }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '12px 8px 0 16px' }}>
+    <Background className="howto">
+      <div className="howto-column" style={safeArea}>
+        <div className="howto-bar">
           <div
             role="img"
             aria-label={t('lesson_progress', { n: index + 1, total: lessons.length })}
-            style={{ display: 'flex', gap: 6 }}
+            className="howto-dots"
           >
             {lessons.map((_, i) => (
-              <span
-                key={i}
-                style={{
-                  width: i === index ? 22 : 8,
-                  height: 8,
-                  borderRadius: 4,
-                  background: i === index ? themeVar.accent : themeVar.line,
-                }}
-              />
+              <span key={i} className={i === index ? 'howto-dot howto-dot-on' : 'howto-dot'} />
             ))}
           </div>
-          <span style={{ flex: 1 }} />
-          <button
-            type="button"
-            onClick={finish}
-            style={{
-              ...Typography.label(themeVar.muted),
-              minHeight: 48,
-              padding: '0 12px',
-              border: 'none',
-              background: 'transparent',
-              cursor: 'pointer',
-            }}
-          >
+          <span className="howto-bar-gap" />
+          <button type="button" onClick={finish} className="text-label howto-close">
             {t('close')}
           </button>
         </div>
@@ -106,11 +86,11 @@ function LessonView({ lesson, last, services, onNext, onFinish }: LessonViewProp
 
   return (
     <>
-      <div style={{ padding: '16px 24px 0' }}>
-        <h1 style={{ ...Typography.title(themeVar.ink), margin: 0 }}>{t(lesson.titleKey)}</h1>
-        <p style={{ ...Typography.body(themeVar.muted), margin: '8px 0 0' }}>{t(lesson.bodyKey)}</p>
+      <div className="howto-texts">
+        <h1 className="text-title howto-title">{t(lesson.titleKey)}</h1>
+        <p className="text-body howto-body">{t(lesson.bodyKey)}</p>
       </div>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div className="howto-board">
         <BoardView
           controller={controller}
           colors={palette}
@@ -120,19 +100,19 @@ function LessonView({ lesson, last, services, onNext, onFinish }: LessonViewProp
           style={{ position: 'absolute', inset: 0 }}
         />
       </div>
-      <div style={{ display: 'flex', gap: 12, padding: '0 24px 24px' }}>
+      <div className="howto-actions">
         {cleared ? null : (
           <Button
             label={t('restart')}
             kind={ButtonKind.secondary}
             action={() => controller.restart()}
-            style={{ flex: 1 }}
+            className="howto-action"
           />
         )}
         <Button
           label={last ? t('play') : t('next_level')}
           action={canGoOn ? (last ? onFinish : onNext) : null}
-          style={{ flex: 1 }}
+          className="howto-action"
         />
       </div>
     </>

@@ -6,7 +6,6 @@ import { AppConfig } from '../../platform/config.ts';
 import { version } from '../../../package.json';
 import { ACHIEVEMENTS } from '../../domain/achievements/achievements.ts';
 import { NameFilter } from '../../domain/names/name_filter.ts';
-import { Typography } from '../../ui/theme/text.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
 import { cssColor, withOpacity, WorldPalette, type Argb } from '../../ui/theme/tokens.ts';
 import { useTheme } from '../../ui/theme/theme.tsx';
@@ -33,6 +32,7 @@ import { ScreenBar } from '../../parts/screen_bar.tsx';
 import { AccountSection } from '../../parts/account/account_section.tsx';
 import { showNameDialog } from '../../parts/name_dialog.tsx';
 import { ReferralCard } from './referral_card.tsx';
+import './profile_screen.css';
 
 export interface ProfileScreenProps {
   services: AppServices;
@@ -61,17 +61,10 @@ export function ProfileScreen({ services, onBack, onSettings, onSignedOut, onWip
   };
 
   return (
-    <Background style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Background className="profile" style={{ minHeight: 0 }}>
       <ScreenBar title={t('profile')} onBack={onBack} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 16,
-            padding: '0 16px max(16px, env(safe-area-inset-bottom))',
-          }}
-        >
+      <div className="profile-scroll">
+        <div className="profile-column">
           <ProfileHeader services={services} accent={accent} />
           <ReferralCard services={services} accent={accent} />
           <MenuGroup>
@@ -107,9 +100,7 @@ export function ProfileScreen({ services, onBack, onSettings, onSignedOut, onWip
             />
           </MenuGroup>
           <AccountSection services={services} onSignedOut={onSignedOut} onWipeLocal={onWipeLocal} />
-          <p
-            style={{ ...Typography.caption(themeVar.muted), margin: 0, textAlign: 'center' }}
-          >{`Plinqo ${VERSION_TEXT}`}</p>
+          <p className="text-caption profile-version">{`Plinqo ${VERSION_TEXT}`}</p>
         </div>
       </div>
     </Background>
@@ -152,58 +143,34 @@ function ProfileHeader({ services, accent }: { services: AppServices; accent: Ar
 
   return (
     <Card>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <div
-          style={{
-            width: 64,
-            height: 64,
-            borderRadius: 32,
-            flex: 'none',
-            display: 'grid',
-            placeItems: 'center',
-            overflow: 'hidden',
-            background: cssColor(withOpacity(accent, 0.2)),
-          }}
-        >
+      <div className="profile-head">
+        <div className="profile-avatar" style={{ background: cssColor(withOpacity(accent, 0.2)) }}>
           {user?.photoUrl ? (
-            <img src={user.photoUrl} alt="" referrerPolicy="no-referrer" style={{ width: '100%', height: '100%' }} />
+            <img src={user.photoUrl} alt="" referrerPolicy="no-referrer" className="profile-photo" />
           ) : player.name.display !== '' ? (
-            <span style={Typography.title(cssColor(accent))}>{[...player.name.display][0]?.toUpperCase()}</span>
+            <span className="text-title" style={{ color: cssColor(accent) }}>
+              {[...player.name.display][0]?.toUpperCase()}
+            </span>
           ) : (
             <Icon icon={personFill} size={32} color={cssColor(accent)} />
           )}
         </div>
-        <div style={{ minWidth: 0, flex: 1 }}>
-          <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-            <h2
-              style={{
-                ...Typography.heading(themeVar.ink),
-                margin: 0,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {player.name.display}
-            </h2>
+        <div className="profile-who">
+          <div className="profile-name-row">
+            <h2 className="text-heading profile-name">{player.name.display}</h2>
             <IconButton icon={edit} label={t('change_your_name')} action={() => void editName()} />
           </div>
-          <div style={Typography.caption(themeVar.muted)}>
+          <div className="text-caption profile-muted">
             {guestLike ? t('profile_guest_line') : (user.email ?? t('signed_in_google'))}
           </div>
         </div>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-around', marginTop: 16 }}>
+      <div className="profile-figures">
         {figures.map((f) => (
-          <div
-            key={f.label}
-            role="img"
-            aria-label={`${f.label}: ${f.value}`}
-            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}
-          >
+          <div key={f.label} role="img" aria-label={`${f.label}: ${f.value}`} className="profile-figure">
             <Icon icon={f.icon} size={22} color={f.color} />
-            <span style={Typography.bodyStrong(themeVar.ink)}>{f.value}</span>
-            <span style={Typography.caption(themeVar.muted)}>{f.label}</span>
+            <span className="text-body-strong profile-ink">{f.value}</span>
+            <span className="text-caption profile-muted">{f.label}</span>
           </div>
         ))}
       </div>
@@ -212,21 +179,7 @@ function ProfileHeader({ services, accent }: { services: AppServices; accent: Ar
 }
 
 function MenuGroup({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        borderRadius: 20,
-        background: themeVar.surface,
-        border: `1px solid ${themeVar.line}`,
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-      className="profile-menu"
-    >
-      {children}
-    </div>
-  );
+  return <div className="profile-menu">{children}</div>;
 }
 
 function MenuTile(props: { icon: IconSvg; color: string; label: string; action: () => void; services: AppServices }) {
@@ -237,23 +190,10 @@ function MenuTile(props: { icon: IconSvg; color: string; label: string; action: 
         props.services.feedback.tap();
         props.action();
       }}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 14,
-        minHeight: 56,
-        padding: '0 16px',
-        border: 'none',
-        borderTop: `1px solid ${themeVar.line}`,
-        marginTop: -1,
-        background: 'transparent',
-        color: 'inherit',
-        textAlign: 'start',
-        cursor: 'pointer',
-      }}
+      className="profile-menu-tile"
     >
       <Icon icon={props.icon} size={22} color={props.color} />
-      <span style={{ ...Typography.bodyStrong(themeVar.ink), flex: 1 }}>{props.label}</span>
+      <span className="text-body-strong profile-menu-label">{props.label}</span>
       <Icon icon={chevronRight} size={22} color={themeVar.muted} />
     </button>
   );

@@ -3,7 +3,6 @@ import groupAdd from '@material-symbols/svg-400/rounded/group_add.svg?raw';
 import type { AppServices } from '../../services/app_services.ts';
 import { useTr, type TextKey } from '../../ui/localization/index.ts';
 import { AppConfig } from '../../platform/config.ts';
-import { Typography } from '../../ui/theme/text.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
 import { withOpacity, type Argb } from '../../ui/theme/tokens.ts';
 import { useTheme } from '../../ui/theme/theme.tsx';
@@ -15,6 +14,7 @@ import { Card } from '../../ui/widgets/card.tsx';
 import { Icon, type IconSvg } from '../../ui/widgets/icon.tsx';
 import { showToast } from '../../ui/widgets/overlays.tsx';
 import { useMounted } from '../../ui/hooks/use_mounted.ts';
+import './profile_screen.css';
 
 /** Toast and icon of each refused redemption; success is handled apart. */
 const REFUSED: Record<Exclude<RedeemStatus, 'success'>, { key: TextKey; icon: IconSvg; error: boolean }> = {
@@ -96,41 +96,30 @@ export function ReferralCard({ services, accent }: { services: AppServices; acce
     void social.shareText(data ? t('invite_msg_code', { code: data.code, url }) : t('invite_msg', { url }));
   };
 
-  const boxed = {
-    display: 'flex',
-    alignItems: 'center',
-    gap: 8,
-    padding: '10px 12px',
-    borderRadius: 14,
-    background: themeVar.surfaceAlt,
-  } as const;
-
   return (
     <Card borderColor={withOpacity(accent, 0.5)}>
-      <section aria-label={t('invite_friends')} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <section aria-label={t('invite_friends')} className="referral">
+        <div className="referral-head">
           <Icon icon={groupAdd} size={22} color={accent} />
-          <h2 style={{ ...Typography.heading(themeVar.ink), margin: 0 }}>{t('invite_friends')}</h2>
+          <h2 className="text-heading referral-title">{t('invite_friends')}</h2>
         </div>
-        <p style={{ ...Typography.caption(themeVar.muted), margin: 0 }}>{t('invite_sub')}</p>
+        <p className="text-caption referral-note">{t('invite_sub')}</p>
         {loading ? (
-          <progress aria-label={t('please_wait')} style={{ alignSelf: 'center' }} />
+          <progress aria-label={t('please_wait')} className="referral-wait" />
         ) : data === null ? (
-          <div style={{ ...boxed, ...Typography.caption(themeVar.muted) }}>
+          <div className="text-caption referral-box referral-offline">
             <Icon icon={cloudOff} size={20} color={themeVar.muted} />
             {t('invite_needs_online')}
           </div>
         ) : (
           <>
-            <div style={boxed} role="group" aria-label={t('your_invite_code', { code: data.code })}>
-              <span style={{ ...Typography.title(themeVar.ink), letterSpacing: 4, flex: 1 }} aria-hidden="true">
+            <div className="referral-box" role="group" aria-label={t('your_invite_code', { code: data.code })}>
+              <span className="text-title referral-code" aria-hidden="true">
                 {data.code}
               </span>
               <IconButton icon={contentCopy} label={t('copy_code')} action={() => void copy()} />
             </div>
-            <p style={{ ...Typography.caption(themeVar.muted), margin: 0 }}>
-              {t('friends_joined', { count: data.total })}
-            </p>
+            <p className="text-caption referral-note">{t('friends_joined', { count: data.total })}</p>
             {data.pending > 0 && (
               <Button
                 label={t('collect_rewards', { count: data.pending })}
@@ -145,7 +134,7 @@ export function ReferralCard({ services, accent }: { services: AppServices; acce
         <Button label={t('invite_friend')} icon={share} color={accent} expand action={invite} />
         {data !== null && (
           <>
-            <label htmlFor="friend-code" style={{ ...Typography.bodyStrong(themeVar.ink), marginTop: 4 }}>
+            <label htmlFor="friend-code" className="text-body-strong referral-label">
               {t('have_friend_code')}
             </label>
             <input
@@ -156,13 +145,7 @@ export function ReferralCard({ services, accent }: { services: AppServices; acce
               autoCapitalize="characters"
               autoComplete="off"
               onChange={(e) => setCode(e.target.value.toUpperCase())}
-              style={{
-                ...Typography.body(themeVar.ink),
-                padding: '12px 14px',
-                borderRadius: 12,
-                border: `1px solid ${themeVar.line}`,
-                background: themeVar.surfaceAlt,
-              }}
+              className="text-body referral-input"
             />
             <Button
               label={t('redeem_code')}

@@ -2,7 +2,6 @@ import type { Listenable } from '../../base/listenable.ts';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { useTr } from '../../ui/localization/index.ts';
 import { Economy } from '../../domain/economy/economy.ts';
-import { Typography } from '../../ui/theme/text.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
 import type { Quest } from '../../records/quest_repository.ts';
 import { useLocalDay } from '../../ui/hooks/use_local_day.ts';
@@ -17,6 +16,7 @@ import { checkCircle, redeem } from '../../ui/widgets/icons.ts';
 import { showToast } from '../../ui/widgets/overlays.tsx';
 import inventory from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
 import { questTitle, untilResetText } from '../../parts/quest_texts.ts';
+import './quests_screen.css';
 
 /** What the quests screen reads and pays through. */
 export interface QuestsServices {
@@ -66,10 +66,10 @@ export function QuestsScreen({ services, onBack }: { services: QuestsServices; o
   };
 
   return (
-    <Background style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Background className="quests" style={{ minHeight: 0 }}>
       <ScreenBar title={t('daily_quests')} onBack={onBack} trailing={<CoinChip coins={player.coins} />} />
       <ScrollColumn>
-        <p style={{ ...Typography.label(themeVar.muted), margin: '0 4px' }}>
+        <p className="text-label quests-reset">
           {t('new_quests_in', { time: untilResetText(quests.untilReset(now)) })}
         </p>
         {list.map((q) => (
@@ -97,25 +97,25 @@ function QuestCard({ quest, services, onClaim }: { quest: Quest; services: Quest
   const state = t(claimed ? 'quest_state_claimed' : ready ? 'quest_state_ready' : 'quest_state_progress');
   const label = t('quest_label', { title, progress, target: quest.target, coins, state });
   return (
-    <Card borderColor={ready ? themeVar.accent : undefined} style={{ display: 'grid', gap: 10 }}>
-      <div role="group" aria-label={label} data-quest={quest.type} style={{ display: 'grid', gap: 8 }}>
-        <div aria-hidden="true" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span style={{ ...Typography.bodyStrong(themeVar.ink), flex: 1 }}>{title}</span>
+    <Card borderColor={ready ? themeVar.accent : undefined} className="quests-card">
+      <div role="group" aria-label={label} data-quest={quest.type} className="quests-quest">
+        <div aria-hidden="true" className="quests-head">
+          <span className="text-body-strong quests-title">{title}</span>
           <CoinIcon size={18} />
-          <span style={{ ...Typography.bodyStrong(themeVar.ink) }}>{coins}</span>
+          <span className="text-body-strong quests-ink">{coins}</span>
         </div>
-        <div aria-hidden="true" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <div style={{ flex: 1 }}>
+        <div aria-hidden="true" className="quests-progress">
+          <div className="quests-progress-bar">
             <ProgressBar value={progress} max={quest.target} />
           </div>
-          <span style={{ ...Typography.label(themeVar.muted) }}>
+          <span className="text-label quests-muted">
             {progress}/{quest.target}
           </span>
         </div>
       </div>
       {ready ? <Button label={t('claim')} expand action={onClaim} /> : null}
       {claimed ? (
-        <span style={{ display: 'flex', alignItems: 'center', gap: 6, ...Typography.label(themeVar.accent) }}>
+        <span className="text-label quests-claimed">
           <Icon icon={checkCircle} size={18} color={themeVar.accent} />
           {t('claimed')}
         </span>
@@ -134,12 +134,12 @@ function ChestCard(props: { opened: boolean; canOpen: boolean; unclaimed: number
       : t('chest_claim_more', { count: unclaimed });
   const lit = opened || canOpen;
   return (
-    <Card borderColor={canOpen ? themeVar.accent : undefined} style={{ display: 'grid', gap: 12 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
+    <Card borderColor={canOpen ? themeVar.accent : undefined} className="quests-chest">
+      <div className="quests-chest-head">
         <Icon icon={opened ? inventory : redeem} size={36} color={lit ? themeVar.accent : themeVar.muted} />
-        <div style={{ display: 'grid', gap: 2 }}>
-          <h2 style={{ ...Typography.heading(themeVar.ink), margin: 0 }}>{t('bonus_chest')}</h2>
-          <span style={{ ...Typography.label(themeVar.muted) }}>{subtitle}</span>
+        <div className="quests-chest-texts">
+          <h2 className="text-heading quests-chest-title">{t('bonus_chest')}</h2>
+          <span className="text-label quests-muted">{subtitle}</span>
         </div>
       </div>
       {canOpen ? <Button label={t('open')} expand icon={redeem} action={onOpen} /> : null}

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Typography } from '../../ui/theme/text.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
 import { cssColor, onAccent } from '../../ui/theme/tokens.ts';
 import { useTheme } from '../../ui/theme/theme.tsx';
 import { UiSounds } from '../../services/feedback/ui_sounds.ts';
 import { Icon, type IconSvg } from '../../ui/widgets/icon.tsx';
+import './settings_screen.css';
 
 /** A choice of equal-width segments under its label; the selected one is filled in the accent. */
 export function Segmented<T extends string>(props: {
@@ -16,20 +16,13 @@ export function Segmented<T extends string>(props: {
   const palette = useTheme();
   const { label, options, selected, onSelect } = props;
   return (
-    <div style={{ display: 'grid', gap: 8 }}>
-      <span style={{ ...Typography.bodyStrong(themeVar.ink) }}>{label}</span>
+    <div className="settings-choice">
+      <span className="text-body-strong settings-ink">{label}</span>
       <div
         role="radiogroup"
         aria-label={label}
-        style={{
-          display: 'grid',
-          gridTemplateColumns: `repeat(${options.length}, minmax(0, 1fr))`,
-          gap: 4,
-          padding: 4,
-          borderRadius: 16,
-          background: themeVar.surfaceAlt,
-          border: `1px solid ${themeVar.line}`,
-        }}
+        className="settings-segments"
+        style={{ gridTemplateColumns: `repeat(${options.length}, minmax(0, 1fr))` }}
       >
         {options.map((o) => {
           const on = o.value === selected;
@@ -44,16 +37,10 @@ export function Segmented<T extends string>(props: {
                 UiSounds.tap();
                 onSelect(o.value);
               }}
+              className="settings-segment"
               style={{
-                all: 'unset',
-                minHeight: 44,
-                borderRadius: 12,
-                display: 'grid',
-                placeItems: 'center',
-                cursor: 'pointer',
-                background: on ? cssColor(palette.accent) : 'transparent',
-                transition: 'background-color 160ms, color 160ms',
-                ...Typography.label(on ? onAccent(palette.accent) : palette.ink),
+                background: on ? cssColor(palette.accent) : undefined,
+                color: cssColor(on ? onAccent(palette.accent) : palette.ink),
               }}
             >
               {o.text}
@@ -79,45 +66,23 @@ export function SwitchRow(props: { label: string; subtitle?: string; on: boolean
         UiSounds.tap();
         onToggle(!on);
       }}
-      style={{
-        all: 'unset',
-        boxSizing: 'border-box',
-        width: '100%',
-        minHeight: 48,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        cursor: 'pointer',
-      }}
+      className="settings-switch"
     >
-      <span style={{ flex: 1, minWidth: 0, display: 'grid', gap: 2 }}>
-        <span style={{ ...Typography.bodyStrong(themeVar.ink) }}>{label}</span>
-        {subtitle ? <span style={{ ...Typography.label(themeVar.muted) }}>{subtitle}</span> : null}
+      <span className="settings-switch-texts">
+        <span className="text-body-strong settings-ink">{label}</span>
+        {subtitle ? <span className="text-label settings-muted">{subtitle}</span> : null}
       </span>
       <span
         aria-hidden="true"
+        className={on ? 'settings-track settings-track-on' : 'settings-track'}
         style={{
-          flex: 'none',
-          width: 48,
-          height: 28,
-          borderRadius: 14,
-          padding: 3,
-          boxSizing: 'border-box',
           background: on ? cssColor(palette.accent) : themeVar.line,
           border: on ? 'none' : `1px solid ${cssColor(palette.muted)}`,
-          display: 'flex',
-          justifyContent: on ? 'flex-end' : 'flex-start',
-          transition: 'background-color 160ms',
         }}
       >
         <span
-          style={{
-            width: 22,
-            height: 22,
-            borderRadius: '50%',
-            background: on ? cssColor(onAccent(palette.accent)) : cssColor(palette.surface),
-            boxShadow: '0 1px 3px rgba(0, 0, 0, 0.3)',
-          }}
+          className="settings-knob"
+          style={{ background: on ? cssColor(onAccent(palette.accent)) : cssColor(palette.surface) }}
         />
       </span>
     </button>
@@ -133,20 +98,10 @@ export function LinkRow(props: { label: string; icon?: IconSvg; trailing?: React
         UiSounds.tap();
         props.action();
       }}
-      style={{
-        all: 'unset',
-        boxSizing: 'border-box',
-        width: '100%',
-        minHeight: 48,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        cursor: 'pointer',
-        ...Typography.bodyStrong(themeVar.ink),
-      }}
+      className="settings-link"
     >
       {props.icon ? <Icon icon={props.icon} size={22} color={themeVar.muted} /> : null}
-      <span style={{ flex: 1 }}>{props.label}</span>
+      <span className="settings-link-label">{props.label}</span>
       {props.trailing}
     </button>
   );

@@ -2,8 +2,6 @@ import { useState, type ReactNode } from 'react';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { languageName, useTr } from '../../ui/localization/index.ts';
 import type { SettingsController, ThemeChoice } from '../../records/settings.ts';
-import { Typography } from '../../ui/theme/text.ts';
-import { themeVar } from '../../ui/theme/css_vars.ts';
 import { useMounted } from '../../ui/hooks/use_mounted.ts';
 import { ScreenBar } from '../../parts/screen_bar.tsx';
 import { Background } from '../../ui/widgets/background.tsx';
@@ -15,6 +13,7 @@ import { chevronRight, help, info, language as globe, privacyTip, star } from '.
 import { showSheet, showToast } from '../../ui/widgets/overlays.tsx';
 import { LinkRow, Segmented, SwitchRow } from './settings_controls.tsx';
 import { showLanguagePicker } from './language_picker.tsx';
+import './settings_screen.css';
 
 export interface SettingsScreenProps {
   settings: SettingsController;
@@ -61,7 +60,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
   };
 
   return (
-    <Background style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Background className="settings" style={{ minHeight: 0 }}>
       <ScreenBar title={t('settings')} onBack={props.onBack} />
       <ScrollColumn>
         <Section title={t('appearance')}>
@@ -90,7 +89,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
             icon={globe}
             action={() => void showLanguagePicker(settings)}
             trailing={
-              <span style={{ display: 'flex', alignItems: 'center', gap: 4, ...Typography.label(themeVar.muted) }}>
+              <span className="text-label settings-language">
                 {languageName(settings.language)}
                 <Icon icon={chevronRight} size={20} mirrorInRtl />
               </span>
@@ -136,9 +135,9 @@ export function SettingsScreen(props: SettingsScreenProps) {
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section style={{ display: 'grid', gap: 8 }}>
+    <section className="settings-section">
       <SectionTitle caps>{title}</SectionTitle>
-      <Card style={{ display: 'grid', gap: 14 }}>{children}</Card>
+      <Card className="settings-card">{children}</Card>
     </section>
   );
 }
@@ -146,9 +145,9 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 function ResetConfirm({ close }: { close: (yes?: boolean) => void }) {
   const t = useTr();
   return (
-    <div style={{ display: 'grid', gap: 12, padding: '0 24px 24px', textAlign: 'center' }}>
-      <h2 style={{ ...Typography.title(themeVar.ink), margin: 0 }}>{t('reset_confirm_title')}</h2>
-      <p style={{ ...Typography.body(themeVar.muted), margin: 0 }}>{t('reset_confirm_body')}</p>
+    <div className="settings-confirm">
+      <h2 className="text-title settings-confirm-title">{t('reset_confirm_title')}</h2>
+      <p className="text-body settings-confirm-body">{t('reset_confirm_body')}</p>
       <Button label={t('reset')} expand action={() => close(true)} />
       <Button label={t('cancel')} kind={ButtonKind.secondary} expand action={() => close(false)} />
     </div>

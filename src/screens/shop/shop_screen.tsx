@@ -6,7 +6,6 @@ import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { useTr } from '../../ui/localization/index.ts';
 import { Rewards } from '../../domain/economy/rewards.ts';
 import { SKINS, type ArrowSkin } from '../../domain/economy/skins.ts';
-import { Typography } from '../../ui/theme/text.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
 import { useTheme } from '../../ui/theme/theme.tsx';
 import { watchRewardedAd, type RewardedAdDeps } from '../../services/ads/rewarded_ad.ts';
@@ -23,6 +22,7 @@ import { ScrollColumn, SectionTitle } from '../../ui/widgets/progress.tsx';
 import { info, paid, shield, smartDisplay } from '../../ui/widgets/icons.ts';
 import northEast from '@material-symbols/svg-400/rounded/north_east.svg?raw';
 import { showToast } from '../../ui/widgets/overlays.tsx';
+import './shop_screen.css';
 
 const SHIELD_PRICE = Rewards.shieldPrice;
 const MAX_SHIELDS = Rewards.maxShields;
@@ -94,7 +94,7 @@ export function ShopScreen({ services, onBack }: { services: ShopServices; onBac
   };
 
   return (
-    <Background style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Background className="shop" style={{ minHeight: 0 }}>
       <ScreenBar title={t('shop')} onBack={onBack} trailing={<CoinChip coins={player.coins} />} />
       <ScrollColumn>
         <SectionTitle>{t('boosts')}</SectionTitle>
@@ -115,18 +115,9 @@ export function ShopScreen({ services, onBack }: { services: ShopServices; onBac
           </>
         ) : null}
         <SectionTitle>{t('skins')}</SectionTitle>
-        <ul
-          style={{
-            listStyle: 'none',
-            margin: 0,
-            padding: 0,
-            display: 'grid',
-            gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-            gap: 10,
-          }}
-        >
+        <ul className="shop-skins">
           {SKINS.map((s) => (
-            <li key={s.id} style={{ display: 'grid' }}>
+            <li key={s.id} className="shop-skin-cell">
               <SkinTile
                 skin={s}
                 owned={player.skins.owns(s.id)}
@@ -143,11 +134,11 @@ export function ShopScreen({ services, onBack }: { services: ShopServices; onBac
 
 function OfferCard(props: { icon: string; title: string; text: string; children: ReactNode }) {
   return (
-    <Card style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+    <Card className="shop-offer">
       <Icon icon={props.icon} size={30} color={themeVar.gold} />
-      <div style={{ flex: 1, minWidth: 0, display: 'grid', gap: 2 }}>
-        <span style={{ ...Typography.bodyStrong(themeVar.ink) }}>{props.title}</span>
-        <span style={{ ...Typography.label(themeVar.muted) }}>{props.text}</span>
+      <div className="shop-offer-texts">
+        <span className="text-body-strong shop-ink">{props.title}</span>
+        <span className="text-label shop-muted">{props.text}</span>
       </div>
       {props.children}
     </Card>
@@ -166,33 +157,16 @@ function SkinTile(props: { skin: ArrowSkin; owned: boolean; equipped: boolean; o
       label={t('skin_label', { name, state })}
       padding="12px 6px"
       borderColor={equipped ? palette.accent : undefined}
-      style={{
-        display: 'grid',
-        justifyItems: 'center',
-        gap: 6,
-        borderWidth: equipped ? 2 : 1,
-        minHeight: 44,
-      }}
+      className="shop-skin"
+      style={{ borderWidth: equipped ? 2 : 1 }}
     >
       <span data-skin={skin.id} data-equipped={equipped} aria-hidden="true">
         <Icon icon={northEast} size={36} color={skin.color === undefined ? palette.ink : skin.color} />
       </span>
-      <span
-        aria-hidden="true"
-        style={{
-          ...Typography.label(themeVar.ink),
-          maxWidth: '100%',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
+      <span aria-hidden="true" className="text-label shop-skin-name">
         {name}
       </span>
-      <span
-        aria-hidden="true"
-        style={{ display: 'flex', alignItems: 'center', gap: 4, ...Typography.caption(themeVar.muted) }}
-      >
+      <span aria-hidden="true" className="text-caption shop-skin-state">
         {owned ? (
           t(equipped ? 'equipped' : 'tap_to_equip')
         ) : (

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { noticeLanguage, noticeTexts, type NoticeTexts } from '../../ui/localization/notice_texts.ts';
-import { Typography } from '../../ui/theme/text.ts';
-import { themeVar } from '../../ui/theme/css_vars.ts';
 import { ThemeProvider } from '../../ui/theme/theme.tsx';
 import { Colors } from '../../ui/theme/tokens.ts';
 import { Button } from '../../ui/widgets/button.tsx';
 import { Background } from '../../ui/widgets/background.tsx';
+import './splash_screen.css';
 
 /**
  * Shown while the game plays in another tab of this browser. Drawn before any record is read,
@@ -65,32 +64,17 @@ function NoticeScreen({
 }) {
   return (
     <ThemeProvider colors={Colors.dark} durationMs={0}>
-      <Background style={{ position: 'fixed', inset: 0 }}>
-        <main
-          lang={t.language}
-          dir={t.rtl ? 'rtl' : 'ltr'}
-          style={{
-            minHeight: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 12,
-            padding: 24,
-            textAlign: 'center',
-          }}
-        >
-          <h1 style={{ ...Typography.title(themeVar.ink), margin: 0 }}>{title}</h1>
-          <p style={{ ...Typography.body(themeVar.muted), margin: 0, maxWidth: 320 }}>{body}</p>
+      {/* Inline where the style overrides the widget's own inline one. */}
+      <Background className="notice-page" style={{ position: 'fixed' }}>
+        <main lang={t.language} dir={t.rtl ? 'rtl' : 'ltr'} className="notice">
+          <h1 className="text-title notice-title">{title}</h1>
+          <p className="text-body notice-body">{body}</p>
           {detail === undefined ? null : (
-            <p
-              dir="ltr"
-              style={{ ...Typography.caption(themeVar.muted), margin: 0, maxWidth: 320, overflowWrap: 'anywhere' }}
-            >
+            <p dir="ltr" className="text-caption notice-detail">
               {detail}
             </p>
           )}
-          <Button label={button} action={action} style={{ marginTop: 12, minWidth: 180 }} />
+          <Button label={button} action={action} className="notice-button" style={{ minWidth: 180 }} />
         </main>
       </Background>
     </ThemeProvider>

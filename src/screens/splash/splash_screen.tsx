@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Motion } from '../../platform/motion.ts';
 import { easeOutBack } from '../../base/easing.ts';
-import { Typography } from '../../ui/theme/text.ts';
-import { themeVar } from '../../ui/theme/css_vars.ts';
 import { Background } from '../../ui/widgets/background.tsx';
 import { Logo } from '../../ui/widgets/logo.tsx';
+import './splash_screen.css';
 
 /** Animation length of the logo's entrance. */
 const INTRO_MS = 800;
@@ -77,13 +76,15 @@ export function SplashScreen({ onReady, onSoon }: { onReady: () => void; onSoon?
   }, [paintedAt]);
 
   return (
-    <Background style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <Background className="splash">
+      <div className="splash-stack">
         <div style={{ opacity: clamp01(2 * t), transform: `scale(${0.7 + 0.3 * easeOutBack(t)})` }}>
           <Logo size={104} />
         </div>
-        <div style={{ height: 16 }} />
-        <h1 style={{ ...Typography.title(themeVar.ink), margin: 0, opacity: clamp01((7 * t - 2) / 5) }}>Plinqo</h1>
+        <div className="splash-gap" />
+        <h1 className="text-title splash-title" style={{ opacity: clamp01((7 * t - 2) / 5) }}>
+          Plinqo
+        </h1>
       </div>
     </Background>
   );

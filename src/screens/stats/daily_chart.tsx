@@ -1,7 +1,6 @@
 import { useTr } from '../../ui/localization/index.ts';
-import { themeVar } from '../../ui/theme/css_vars.ts';
-import { Typography } from '../../ui/theme/text.ts';
 import type { DayBar } from './stats_figures.ts';
+import './stats_screen.css';
 
 const BAR = 8;
 const GAP = 3;
@@ -15,13 +14,14 @@ export function DailyChart({ days }: { days: readonly DayBar[] }) {
   const label = t('daily_chart_label', { solved, days: days.length, stars });
   const width = days.length * (BAR + GAP) - GAP;
   return (
-    <figure style={{ margin: 0, display: 'grid', gap: 6 }}>
+    <figure className="stats-chart">
       <svg
         role="img"
         aria-label={label}
         viewBox={`0 0 ${width} ${HEIGHT}`}
         preserveAspectRatio="none"
-        style={{ width: '100%', height: HEIGHT, display: 'block' }}
+        className="stats-chart-bars"
+        style={{ height: HEIGHT }}
       >
         {days.map((d, i) => {
           const h = d.stars === 0 ? 3 : (HEIGHT * d.stars) / 3;
@@ -34,12 +34,12 @@ export function DailyChart({ days }: { days: readonly DayBar[] }) {
               width={BAR}
               height={h}
               rx={2}
-              style={{ fill: d.stars === 0 ? themeVar.line : themeVar.gold }}
+              className={d.stars === 0 ? 'stats-bar stats-bar-none' : 'stats-bar'}
             />
           );
         })}
       </svg>
-      <figcaption aria-hidden="true" style={{ ...Typography.caption(themeVar.muted) }}>
+      <figcaption aria-hidden="true" className="text-caption stats-muted">
         {label}
       </figcaption>
     </figure>

@@ -2,7 +2,6 @@ import type { Listenable } from '../../base/listenable.ts';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { packName, useTr } from '../../ui/localization/index.ts';
 import type { AchievementStats } from '../../domain/achievements/achievements.ts';
-import { Typography } from '../../ui/theme/text.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
 import { WorldPalette } from '../../ui/theme/tokens.ts';
 import type { WorldPack } from '../../domain/models/index.ts';
@@ -27,6 +26,7 @@ import timer from '@material-symbols/svg-400/rounded/timer.svg?raw';
 import { DailyChart } from './daily_chart.tsx';
 import { accuracyPercent, playTime, recentDays } from './stats_figures.ts';
 import { useLocalDay } from '../../ui/hooks/use_local_day.ts';
+import './stats_screen.css';
 
 /** Days in the chart of recent daily puzzles. */
 const CHART_DAYS = 30;
@@ -84,21 +84,12 @@ export function StatsScreen({ services, onBack }: { services: StatsServices; onB
   ];
   const days = recentDays(new Date(), CHART_DAYS, (d) => daily.resultOf(d)?.stars);
   return (
-    <Background style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Background className="stats" style={{ minHeight: 0 }}>
       <ScreenBar title={t('your_stats')} onBack={onBack} />
       <ScrollColumn>
-        <ul
-          style={{
-            listStyle: 'none',
-            margin: 0,
-            padding: 0,
-            display: 'grid',
-            gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-            gap: 10,
-          }}
-        >
+        <ul className="stats-figures">
           {figures.map(([caption, value, icon]) => (
-            <li key={caption} role="img" aria-label={`${caption}: ${value}`} style={{ display: 'grid' }}>
+            <li key={caption} role="img" aria-label={`${caption}: ${value}`} className="stats-figure-cell">
               <FigureCard caption={caption} value={String(value)} icon={icon} />
             </li>
           ))}
@@ -108,7 +99,7 @@ export function StatsScreen({ services, onBack }: { services: StatsServices; onB
           <DailyChart days={days} />
         </Card>
         <SectionTitle>{t('worlds')}</SectionTitle>
-        <Card style={{ display: 'grid', gap: 14 }}>
+        <Card className="stats-worlds">
           {services.levels.packs.map((pack) => {
             const completed = pack.levels.filter((l) => progress.isCompleted(l.id)).length;
             const stars = progress.starsInWorld(pack);
@@ -124,23 +115,12 @@ export function StatsScreen({ services, onBack }: { services: StatsServices; onB
                   stars,
                   max: 3 * n,
                 })}
-                style={{ display: 'grid', gap: 6 }}
+                className="stats-world"
               >
-                <div aria-hidden="true" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-                  <span
-                    style={{
-                      ...Typography.label(themeVar.ink),
-                      flex: 1,
-                      minWidth: 0,
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
-                      whiteSpace: 'nowrap',
-                    }}
-                  >
-                    {packName(t.language, pack)}
-                  </span>
+                <div aria-hidden="true" className="stats-world-head">
+                  <span className="text-label stats-world-name">{packName(t.language, pack)}</span>
                   <Icon icon={starFill} size={16} color={themeVar.gold} />
-                  <span style={{ ...Typography.label(themeVar.ink) }}>{stars}</span>
+                  <span className="text-label stats-ink">{stars}</span>
                 </div>
                 <ProgressBar value={completed} max={n} color={WorldPalette.accent(pack.world)} />
               </div>
@@ -154,24 +134,19 @@ export function StatsScreen({ services, onBack }: { services: StatsServices; onB
 
 function FigureCard({ caption, value, icon }: { caption: string; value: string; icon: IconSvg | null }) {
   return (
-    <Card padding={14} style={{ display: 'grid', gap: 4, minWidth: 0 }}>
+    <Card padding={14} className="stats-figure">
       <span aria-hidden="true">
         {icon === null ? <CoinIcon size={22} /> : <Icon icon={icon} size={22} color={themeVar.accent} />}
       </span>
       <span
         aria-hidden="true"
-        style={{
-          ...Typography.title(themeVar.ink),
-          // Long figures shrink to fit the half-width card rather than wrap.
-          ...(value.length > 8 ? { fontSize: 18 } : value.length > 6 ? { fontSize: 20 } : {}),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
+        className="text-title stats-figure-value"
+        // Long figures shrink to fit the half-width card rather than wrap.
+        style={value.length > 8 ? { fontSize: 18 } : value.length > 6 ? { fontSize: 20 } : undefined}
       >
         {value}
       </span>
-      <span aria-hidden="true" style={{ ...Typography.label(themeVar.muted) }}>
+      <span aria-hidden="true" className="text-label stats-muted">
         {caption}
       </span>
     </Card>

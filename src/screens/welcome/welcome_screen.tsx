@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import type { AppServices } from '../../services/app_services.ts';
 import { useTr } from '../../ui/localization/index.ts';
-import { Typography } from '../../ui/theme/text.ts';
-import { themeVar } from '../../ui/theme/css_vars.ts';
 import { WorldPalette } from '../../ui/theme/tokens.ts';
 import { AmbientArrows } from '../../ui/widgets/ambient_arrows.tsx';
 import { accountCircle, cloudOff } from '../../ui/widgets/icons.ts';
@@ -13,6 +11,7 @@ import { showToast } from '../../ui/widgets/overlays.tsx';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { useMounted } from '../../ui/hooks/use_mounted.ts';
 import { useGoogleSignIn } from '../../parts/account/use_account_flow.ts';
+import './welcome_screen.css';
 
 export interface WelcomeScreenProps {
   services: AppServices;
@@ -47,29 +46,13 @@ export function WelcomeScreen({ services, onDone }: WelcomeScreenProps) {
   };
 
   return (
-    <Background tint={accent} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Background tint={accent} className="welcome" style={{ minHeight: 0 }}>
       <AmbientArrows color={accent} />
-      <main
-        style={{
-          position: 'relative',
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 12,
-          width: '100%',
-          maxWidth: 420,
-          margin: '0 auto',
-          padding: 24,
-          boxSizing: 'border-box',
-          textAlign: 'center',
-        }}
-      >
+      <main className="welcome-main">
         <Logo size={96} color={accent} interactive />
-        <p style={{ ...Typography.body(themeVar.muted), margin: '8px 0 0' }}>{t('welcome_to')}</p>
-        <h1 style={{ ...Typography.display(themeVar.ink), margin: 0 }}>{t('app_title')}</h1>
-        <p style={{ ...Typography.body(themeVar.muted), margin: '0 0 12px' }}>{t('welcome_sub')}</p>
+        <p className="text-body welcome-to">{t('welcome_to')}</p>
+        <h1 className="text-display welcome-title">{t('app_title')}</h1>
+        <p className="text-body welcome-sub">{t('welcome_sub')}</p>
         <Button
           label={t(busy ? 'please_wait' : 'continue_google')}
           icon={accountCircle}
@@ -78,7 +61,7 @@ export function WelcomeScreen({ services, onDone }: WelcomeScreenProps) {
           action={!busy && auth.isAvailable ? () => void google() : null}
         />
         <Button label={t('play_guest')} kind={ButtonKind.secondary} expand action={busy ? null : () => void guest()} />
-        <p style={{ ...Typography.caption(themeVar.muted), margin: '4px 0 0' }}>{t('guest_notice')}</p>
+        <p className="text-caption welcome-notice">{t('guest_notice')}</p>
       </main>
     </Background>
   );

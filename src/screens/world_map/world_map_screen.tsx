@@ -1,7 +1,6 @@
 import type { WorldPack } from '../../domain/models/index.ts';
 import { packName, useTr } from '../../ui/localization/index.ts';
 import { WorldPalette, cssColor, onAccent, withOpacity } from '../../ui/theme/tokens.ts';
-import { Typography } from '../../ui/theme/text.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
 import { Background } from '../../ui/widgets/background.tsx';
 import { Card } from '../../ui/widgets/card.tsx';
@@ -9,6 +8,7 @@ import { Icon } from '../../ui/widgets/icon.tsx';
 import { lockFill, starFill } from '../../ui/widgets/icons.ts';
 import { ScreenBar } from '../../parts/screen_bar.tsx';
 import { worldSummaries, type ProgressView, type WorldSummary } from '../../parts/world_progress.ts';
+import './world_map_screen.css';
 
 export interface WorldMapScreenProps {
   levels: { readonly packs: readonly WorldPack[] };
@@ -22,10 +22,10 @@ export function WorldMapScreen({ levels, progress, onWorld, onBack }: WorldMapSc
   const worlds = worldSummaries(levels.packs, progress);
   const t = useTr();
   return (
-    <Background style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Background className="worlds" style={{ minHeight: 0 }}>
       <ScreenBar title={t('worlds')} onBack={onBack} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 24px' }}>
-        <ul style={{ listStyle: 'none', margin: '0 auto', padding: 0, maxWidth: 520, display: 'grid', gap: 12 }}>
+      <div className="worlds-scroll">
+        <ul className="worlds-list">
           {worlds.map((w) => (
             <li key={w.pack.world}>
               <WorldCard world={w} onWorld={onWorld} />
@@ -53,49 +53,28 @@ function WorldCard({ world, onWorld }: { world: WorldSummary; onWorld: (world: n
     : t('clear_world_to_unlock', { world: pack.world - 1 });
   const share = total === 0 ? 0 : cleared / total;
   const card = (
-    <Card
-      onTap={unlocked ? () => onWorld(pack.world) : null}
-      label={label}
-      padding={14}
-      style={{ display: 'flex', alignItems: 'center', gap: 14 }}
-    >
+    <Card onTap={unlocked ? () => onWorld(pack.world) : null} label={label} padding={14} className="worlds-card">
       <div
         aria-hidden="true"
+        className="text-heading worlds-badge"
         style={{
-          flex: 'none',
-          width: 48,
-          height: 48,
-          borderRadius: '50%',
-          display: 'grid',
-          placeItems: 'center',
           background: unlocked ? cssColor(accent) : cssColor(withOpacity(accent, 0.18)),
-          ...Typography.heading(unlocked ? onAccent(accent) : accent),
+          color: cssColor(unlocked ? onAccent(accent) : accent),
         }}
       >
         {unlocked ? pack.world : <Icon icon={lockFill} size={22} color={accent} />}
       </div>
-      <div aria-hidden="true" style={{ flex: 1, minWidth: 0, display: 'grid', gap: 6 }}>
-        <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
-          <span
-            style={{
-              ...Typography.bodyStrong(themeVar.ink),
-              flex: 1,
-              minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {name}
-          </span>
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2, ...Typography.label(themeVar.ink) }}>
+      <div aria-hidden="true" className="worlds-texts">
+        <div className="worlds-head">
+          <span className="text-body-strong worlds-name">{name}</span>
+          <span className="text-label worlds-stars">
             <Icon icon={starFill} size={16} color={themeVar.gold} />
             {stars}
           </span>
         </div>
-        <span style={{ ...Typography.caption(themeVar.muted) }}>{subtitle}</span>
-        <div style={{ height: 6, borderRadius: 3, background: themeVar.line, overflow: 'hidden' }}>
-          <div style={{ width: `${share * 100}%`, height: '100%', borderRadius: 3, background: cssColor(accent) }} />
+        <span className="text-caption worlds-subtitle">{subtitle}</span>
+        <div className="worlds-bar">
+          <div className="worlds-bar-fill" style={{ width: `${share * 100}%`, background: cssColor(accent) }} />
         </div>
       </div>
     </Card>
