@@ -72,6 +72,13 @@ const impureCalls = [
   { selector: "CallExpression[callee.name='Date']", message: 'Take `now` as an argument.' },
 ];
 
+// One spelling for private members: `#x`, which the language itself keeps private.
+const privateKeyword = {
+  selector:
+    ':matches(PropertyDefinition, MethodDefinition, TSParameterProperty, TSAbstractPropertyDefinition, TSAbstractMethodDefinition)[accessibility="private"]',
+  message: 'Write a private member as `#x`.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -107,6 +114,7 @@ export default tseslint.config(
       // One spelling for relative imports: with the file's extension, as the browser and Node read them.
       'import-x/extensions': ['error', 'ignorePackages', { checkTypeImports: true, fix: true }],
       'import-x/no-restricted-paths': ['error', { zones }],
+      'no-restricted-syntax': ['error', privateKeyword],
     },
   },
   {
@@ -151,7 +159,7 @@ export default tseslint.config(
   },
   {
     files: ['src/base/**', 'src/domain/**'],
-    rules: { 'no-restricted-syntax': ['error', ...impureCalls] },
+    rules: { 'no-restricted-syntax': ['error', ...impureCalls, privateKeyword] },
   },
   {
     files: ['src/records/**'],

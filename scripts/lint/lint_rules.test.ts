@@ -63,7 +63,10 @@ const cases: { fixture: string; lintAs: string; hits: Hit[] }[] = [
   ...['src/domain/models', 'src/board', 'src/screens/game'].map((dir) => ({
     fixture: 'underscore_names.ts',
     lintAs: `${dir}/fixture.ts`,
-    hits: [3, 6, 11].map((line): Hit => ['@typescript-eslint/naming-convention', line]),
+    hits: [
+      ['no-restricted-syntax', 3], // `private`, not `#`
+      ...[3, 6, 11].map((line): Hit => ['@typescript-eslint/naming-convention', line]),
+    ],
   })),
   { fixture: 'cycle_a.ts', lintAs: `${fixtures}/cycle_a.ts`, hits: [['import-x/no-cycle', 1]] },
   {
