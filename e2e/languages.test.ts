@@ -13,7 +13,7 @@ type Texts = Readonly<Record<string, string>>;
 
 async function textsOf(code: string): Promise<Texts> {
   if (code === 'en') return STRINGS_EN;
-  return ((await import(`../src/core/localization/strings_${code}.ts`)) as { default: Texts }).default;
+  return ((await import(`../src/ui/localization/strings_${code}.ts`)) as { default: Texts }).default;
 }
 
 interface Screen {
