@@ -7,8 +7,6 @@ export default defineConfig({
     include: ['src/**/*.emulator.test.ts', 'functions/**/*.emulator.test.ts'],
     environment: 'node',
     fileParallelism: false,
-    // One shared emulator on a loaded machine: a test gets a second try; failing twice fails the run.
-    retry: 1,
     passWithNoTests: true,
     testTimeout: 20_000,
     hookTimeout: 30_000,
