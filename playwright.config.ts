@@ -1,7 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium_path.ts';
+import { serverPort } from './e2e/server_port.ts';
 
-const port = Number(process.env.E2E_PORT ?? 5174);
+// A port of this run's own, so a test never meets a server some other checkout left running.
+const port = await serverPort('E2E_PORT');
 
 export default defineConfig({
   testDir: 'e2e',
@@ -30,7 +32,7 @@ export default defineConfig({
     // A build, not the dev server: no compile on first request and no dependency re-bundling mid-test.
     command: `npx vite build --mode e2e --logLevel warn && npx vite preview --mode e2e --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 120_000,
   },
 });
