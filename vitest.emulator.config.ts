@@ -10,7 +10,11 @@ export default defineConfig({
     passWithNoTests: true,
     testTimeout: 20_000,
     hookTimeout: 30_000,
-    reporters: ['default', 'json'],
+    reporters: [
+      'default',
+      'json',
+      ['./scripts/vitest/flaky_reporter.ts', { outputFile: 'test-results/vitest-emulator-flaky.json' }],
+    ],
     outputFile: { json: 'test-results/vitest-emulator.json' },
   },
 });
