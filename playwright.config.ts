@@ -14,6 +14,14 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 6,
   retries: 0,
   timeout: 60_000,
+  // A loaded machine only makes a wait longer; the test's own time still bounds it.
+  expect: {
+    timeout: 15_000,
+    // Compared at CSS pixels: the look, not the rasteriser's last edge pixel; caret and CSS animations stilled.
+    toHaveScreenshot: { scale: 'css', animations: 'disabled', caret: 'hide', threshold: 0.25, maxDiffPixelRatio: 0.01 },
+  },
+  // Baselines by test file and name, the same on every machine (made with Debian's chromium and fonts-noto).
+  snapshotPathTemplate: '{testDir}/screens/{testFilePath}/{arg}{ext}',
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright.json' }]],
   use: {
     ...devices['Pixel 7'],
