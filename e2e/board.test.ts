@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { framesPass } from './app_helpers.ts';
 import { boardPicture, stillPicture } from './board_picture.ts';
 
 // The board's development page with a small campaign level (3 x 3, five straight arrows):
@@ -12,18 +13,6 @@ const feedback = (page: Page) => page.evaluate(() => window.__board?.feedback ??
 const seen = (page: Page) => page.evaluate(() => [...(window.__board?.anims ?? [])]);
 const paints = (page: Page) => page.evaluate(() => window.__board?.paints.length ?? 0);
 const canvas = (page: Page) => page.locator('[role=group] canvas');
-
-/** Resolves after `n` of the page's animation frames: as long as the page takes to draw them, no fixed time. */
-const framesPass = (page: Page, n: number) =>
-  page.evaluate(
-    (n) =>
-      new Promise<void>((done) => {
-        let left = n;
-        const step = () => (--left <= 0 ? done() : requestAnimationFrame(step));
-        requestAnimationFrame(step);
-      }),
-    n,
-  );
 
 /** Resolves once the board is still: its last frame drew no animation and its resting copy is patched. */
 async function boardStill(page: Page, after: string): Promise<void> {

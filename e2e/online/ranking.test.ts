@@ -44,7 +44,6 @@ test("two guests solve today's puzzle and see each other on the online board", a
   await openRanking(b, bo, ada);
   // The first player opens the board again and finds the second.
   await openRanking(a, ada, bo);
-  await a.screenshot({ path: 'test-results/ranking-online.png' });
 });
 
 /**
