@@ -4,6 +4,7 @@
 // later try is counted flaky, not passed, and fails the run.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 
 const steps = [
   ['format check', 'npx', ['prettier', '--check', '.']],
@@ -23,6 +24,23 @@ const steps = [
     ['scripts/with_emulators.sh', 'npx', 'playwright', 'test', '--config', 'playwright.online.config.ts'],
   ],
 ];
+
+/** A port the system hands out as free right now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+// The emulators of this run on ports of its own (unless set), so two checkouts testing at once on one
+// machine never meet, nor skip for a port the other holds.
+const env = { ...process.env };
+for (const name of ['FS_PORT', 'AUTH_PORT', 'HUB_PORT', 'LOG_PORT']) env[name] ||= String(await freePort());
 
 rmSync('test-results', { recursive: true, force: true });
 let passed = 0;
@@ -59,7 +77,7 @@ function playwrightFlaky(report) {
 
 for (const [name, cmd, args] of steps) {
   console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   const ok = r.status === 0;
   if (!ok) exitCode = 1;
   if (name === 'unit tests' || name === 'emulator tests') {
