@@ -1,9 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import base from './playwright.config.ts';
+import { serverPort } from './e2e/server_port.ts';
 
 // Journeys with accounts: a build configured for the local Firestore and Auth emulators, run under
 // scripts/with_emulators.sh. Without the emulators there is nothing to serve and the journeys skip.
-const port = Number(process.env.E2E_ONLINE_PORT ?? Number(process.env.E2E_PORT ?? 5174) + 1000);
+const port = await serverPort('E2E_ONLINE_PORT');
 const fs = process.env.FIRESTORE_EMULATOR_HOST ?? '';
 const auth = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '';
 const project = process.env.GCLOUD_PROJECT ?? 'demo-plinqo';
@@ -20,8 +21,7 @@ export default defineConfig({
   ...base,
   testDir: 'e2e/online',
   testIgnore: [],
-  // One more try on the shared emulators, as the emulator suites have: a journey that fails twice is a fault.
-  retries: 1,
+  retries: 0,
   reporter: [['list'], ['json', { outputFile: 'test-results/playwright-online.json' }]],
   use: { ...base.use, baseURL: `http://127.0.0.1:${port}` },
   webServer:

@@ -12,7 +12,11 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['scripts/vitest/fc_seed.ts'],
     setupFiles: ['src/ui/localization/test_setup.ts', 'scripts/vitest/fc_seed_setup.ts'],
-    reporters: ['default', 'json'],
+    reporters: [
+      'default',
+      'json',
+      ['./scripts/vitest/flaky_reporter.ts', { outputFile: 'test-results/vitest-flaky.json' }],
+    ],
     outputFile: { json: 'test-results/vitest.json' },
   },
 });

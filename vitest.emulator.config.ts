@@ -7,12 +7,14 @@ export default defineConfig({
     include: ['src/**/*.emulator.test.ts', 'functions/**/*.emulator.test.ts'],
     environment: 'node',
     fileParallelism: false,
-    // One shared emulator on a loaded machine: a test gets a second try; failing twice fails the run.
-    retry: 1,
     passWithNoTests: true,
     testTimeout: 20_000,
     hookTimeout: 30_000,
-    reporters: ['default', 'json'],
+    reporters: [
+      'default',
+      'json',
+      ['./scripts/vitest/flaky_reporter.ts', { outputFile: 'test-results/vitest-emulator-flaky.json' }],
+    ],
     outputFile: { json: 'test-results/vitest-emulator.json' },
   },
 });

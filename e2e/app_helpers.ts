@@ -20,6 +20,29 @@ export async function openHome(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: /^(Play|Continue · Level \d+)$/ })).toBeVisible();
 }
 
+/**
+ * Resolves once no animation or transition of the page that ends is still running (a sheet's entrance,
+ * a toast's rise); endless ones (a pulse, a float) go on.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** Resolves after `n` of the page's animation frames: as long as the page takes to draw them, no fixed time. */
+export async function framesPass(page: Page, n: number): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((done) => {
+        let left = n;
+        const step = () => (--left <= 0 ? done() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    n,
+  );
+}
+
 /** The coin balance as the chip announces it. */
 export function coinChip(page: Page) {
   return page.getByLabel(/^\d+ coins$/).first();

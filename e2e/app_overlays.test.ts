@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { noon, openHome, seedOnboarded } from './app_helpers.ts';
+import { animationsDone, noon, openHome, seedOnboarded } from './app_helpers.ts';
 
 // Sheets and toasts as a player meets them in the app: a toast never covers an open sheet's
 // buttons, a sheet goes with the page it was opened on, and home notices a new day.
@@ -27,18 +27,18 @@ async function seedOutOfHints(page: Page, language = 'en'): Promise<void> {
   await page.goto('/#/level/w01-l001');
 }
 
-/** Asks for a hint with no credit left until the offer opens (a level's first mark may be free). */
+/** Asks for a hint with no credit left: a level's first mark is free, the next one opens the offer. */
 async function askForHint(page: Page, hintsButton: string): Promise<void> {
-  const offer = page.getByRole('dialog');
-  for (let tries = 0; tries < 3 && !(await offer.isVisible()); tries++) {
-    await page.getByRole('button', { name: hintsButton }).tap();
-    await offer.waitFor({ timeout: 1000 }).catch(() => undefined);
-  }
+  const hints = page.getByRole('button', { name: hintsButton });
+  await expect(hints).toBeEnabled();
+  await hints.tap();
+  await hints.tap();
+  await expect(page.getByRole('dialog')).toBeVisible();
 }
 
 test('a toast shown over the hint sheet sits above the sheet, clear of its buttons, and drops back when it closes', async ({
   page,
-}, testInfo) => {
+}) => {
   await seedOutOfHints(page);
   await askForHint(page, 'Hints, 0');
   const sheet = page.getByRole('dialog', { name: 'Out of hints' });
@@ -48,11 +48,10 @@ test('a toast shown over the hint sheet sits above the sheet, clear of its butto
   await expect(toast).toHaveText('You need 15 more coins.');
   await expect(page.getByRole('status').filter({ hasText: 'You need 15 more coins.' })).toHaveCount(1);
   // Measured once the sheet's entrance has settled, and at once after it: the toast lasts 3 seconds.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await animationsDone(page);
   const toastBox = await box(toast);
   const sheetBox = await box(sheet);
   const buttons = await Promise.all((await sheet.getByRole('button').all()).map(box));
-  await page.screenshot({ path: testInfo.outputPath('hint-sheet-toast.png') });
   expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(sheetBox.y);
   for (const button of buttons) expect(overlaps(toastBox, button)).toBe(false);
 
@@ -73,7 +72,7 @@ test('a location change dismisses the open login reward sheet, and the next scre
   await openHome(page);
   const sheet = page.getByRole('dialog', { name: 'Daily reward' });
   await expect(sheet).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   // Every tile of the run, the seventh with its extra line included, has one height.
   const heights = await sheet
     .getByRole('img', { name: /^Day \d/ })
@@ -115,16 +114,14 @@ test("home left open past midnight shows the new day's reward and offers it by i
   await expect(sheet.getByLabel('Day 2, 60 coins, today')).toBeVisible();
 });
 
-test('in Hindi: the hint sheet with its toast, the login reward sheet and the world map', async ({
-  page,
-}, testInfo) => {
+test('in Hindi: the hint sheet with its toast, the login reward sheet and the world map', async ({ page }) => {
   await seedOutOfHints(page, 'hi');
   await askForHint(page, 'संकेत, 0');
   const hintSheet = page.getByRole('dialog', { name: 'संकेत खत्म' });
   await hintSheet.getByRole('button', { name: '40 सिक्के · +1 संकेत (आपके पास 25 हैं)' }).tap();
   await expect(page.getByTestId('toast')).toHaveText('आपको 15 और सिक्कों की ज़रूरत है।');
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: testInfo.outputPath('hi-hint-sheet-toast.png') });
+  // The sheet alone: the toast above it leaves by itself after a few seconds.
+  await expect(hintSheet).toHaveScreenshot('hi-hint-sheet.png');
   await hintSheet.getByRole('button', { name: 'अभी नहीं' }).tap();
 
   // A new day: home offers the reward.
@@ -133,8 +130,7 @@ test('in Hindi: the hint sheet with its toast, the login reward sheet and the wo
   const reward = page.getByRole('dialog', { name: 'दैनिक इनाम' });
   await expect(reward).toBeVisible();
   await expect(reward.getByLabel('दिन 1, 40 सिक्के, आज')).toBeVisible();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: testInfo.outputPath('hi-login-sheet.png') });
+  await expect(reward).toHaveScreenshot('hi-login-sheet.png');
   await reward.getByRole('button', { name: 'प्राप्त करें' }).tap();
   await expect(reward.getByText('स्ट्रीक: 1 दिन')).toBeVisible();
   await reward.getByRole('button', { name: 'बंद करें' }).last().tap();
@@ -144,5 +140,7 @@ test('in Hindi: the hint sheet with its toast, the login reward sheet and the wo
   await expect(page.getByRole('heading', { name: 'दुनियाएँ' })).toBeVisible();
   await expect(page.getByRole('button', { name: /^दुनिया 1, .+, \d+ में से 0 लेवल पूरे$/ })).toBeVisible();
   await expect(page.getByRole('img', { name: /^दुनिया 2, .+, लॉक है$/ })).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('hi-world-map.png') });
+  // The map alone: the toast of the hint sheet has gone by now or goes within its few seconds.
+  await expect(page.getByTestId('toast')).toBeHidden();
+  await expect(page).toHaveScreenshot('hi-world-map.png');
 });

@@ -47,14 +47,13 @@ test('two daily solves on the device board: today, the week and the best days', 
   await expect(rows(page)).toHaveCount(2);
   const names = await rows(page).evaluateAll((items) => items.map((li) => li.getAttribute('aria-label') ?? ''));
   expect(names.map((n) => /Ada · (\S+),/.exec(n)?.[1]).sort()).toEqual(['2026-12-10', '2026-12-19']);
-  await page.screenshot({ path: 'test-results/ranking-best.png' });
 
   // A new name shows on the device's rows at once; one the filter refuses changes nothing.
   await page.getByRole('button', { name: 'Change your name' }).click();
   const field = page.getByRole('textbox', { name: 'Your name' });
   await expect(field).toHaveValue('Ada');
   await field.fill('Bo');
-  await page.screenshot({ path: 'test-results/ranking-name.png' });
+  await expect(page.getByRole('dialog')).toHaveScreenshot('name-sheet.png');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(rows(page).first()).toContainText(/^Bo · 2026-12-\d\d \(you\)/);
   await page.getByRole('button', { name: 'Change your name' }).click();

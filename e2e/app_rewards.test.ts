@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { coinChip, noon, openHome, seedOnboarded } from './app_helpers.ts';
+import { coinChip, framesPass, noon, openHome, seedOnboarded } from './app_helpers.ts';
 
 test('the login reward offers itself on a new day, pays once, and waits for tomorrow', async ({ page, context }) => {
   await seedOnboarded(context);
@@ -29,7 +29,10 @@ test('the login reward offers itself on a new day, pays once, and waits for tomo
   // Same day, next visit: no offer by itself, and the sheet only says goodbye.
   await page.reload();
   await expect(coinChip(page)).toHaveAccessibleName('40 coins');
-  await page.waitForTimeout(1500);
+  // Past the moment home offers the reward by itself once shown, on the page's own clock.
+  await expect(page.locator('[data-page="/"]')).toBeVisible();
+  await page.clock.runFor(2000);
+  await framesPass(page, 5);
   await expect(sheet).toBeHidden();
   await page.getByRole('button', { name: 'Daily reward', exact: true }).click();
   await expect(sheet.getByText('Already claimed today. See you tomorrow!')).toBeVisible();

@@ -36,7 +36,7 @@ test('a world file with no levels ends on a screen that names the file and offer
   await expect(page.getByRole('heading', { name: 'Plinqo could not start' })).toBeVisible();
   await expect(page.getByText(/world03\.json: key "levels": a world needs at least one level/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Reload' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/start-failed.png' });
+  await expect(page).toHaveScreenshot('start-failed.png');
 });
 
 test('on a full store, play goes on and the player is told once that progress could not be saved', async ({
@@ -72,7 +72,6 @@ test('on a full store, play goes on and the player is told once that progress co
   const notice = page.getByText('Progress could not be saved on this device. Play goes on; saving is tried again.');
   await expect(notice).toBeVisible();
   await expect(board).toHaveAccessibleName(`Puzzle board, ${before - 1} arrows left`);
-  await page.screenshot({ path: 'test-results/save-refused.png' });
   await expect(notice).toBeHidden({ timeout: 15_000 });
   // Play goes on, and the notice does not come back within this start.
   await tap();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { framesPass } from './app_helpers.ts';
 import { boardPicture, stillPicture } from './board_picture.ts';
 
 // The board's development page with a small campaign level (3 x 3, five straight arrows):
@@ -11,6 +12,19 @@ const board = (page: Page) => page.getByRole('group', { name: /^Puzzle board, \d
 const feedback = (page: Page) => page.evaluate(() => window.__board?.feedback ?? []);
 const seen = (page: Page) => page.evaluate(() => [...(window.__board?.anims ?? [])]);
 const paints = (page: Page) => page.evaluate(() => window.__board?.paints.length ?? 0);
+const canvas = (page: Page) => page.locator('[role=group] canvas');
+
+/** Resolves once the board is still: its last frame drew no animation and its resting copy is patched. */
+async function boardStill(page: Page, after: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate((after) => {
+        const h = window.__board;
+        return !!h && [...h.anims].some((k) => k.startsWith(after)) && h.running === 0 && !h.stillStale();
+      }, after),
+    )
+    .toBe(true);
+}
 
 async function open(page: Page, url = LEVEL) {
   await page.goto(url);
@@ -26,9 +40,10 @@ test('tapping a free arrow by its name sends it off; the clock stops once the ex
   expect(await feedback(page)).toEqual(['exit1']);
   // The slide (180 + 28 x 2 ms) and its sparks were drawn; then the board goes idle.
   await expect.poll(() => seen(page)).toEqual(expect.arrayContaining(['exit:236', 'burst:520']));
-  await page.waitForTimeout(1200);
+  await boardStill(page, 'burst');
+  // A running frame loop would paint in every one of these frames.
   const settled = await paints(page);
-  await page.waitForTimeout(400);
+  await framesPass(page, 30);
   expect(await paints(page)).toBe(settled);
 });
 
@@ -85,12 +100,12 @@ test.describe('with a mouse', () => {
   });
 });
 
-test('the Sunday daily board in the dark and the light palette', async ({ page }, info) => {
+test('the Sunday daily board in the dark and the light palette', async ({ page }) => {
   for (const theme of ['dark', 'light']) {
     await page.goto(`/dev/board.html?daily=2025-03-09&theme=${theme}`);
     await expect(board(page)).toBeVisible();
-    await page.waitForTimeout(1200); // past the intro
-    await page.screenshot({ path: info.outputPath(`board-sunday-${theme}.png`) });
+    await boardStill(page, 'intro');
+    await expect(canvas(page)).toHaveScreenshot(`board-sunday-${theme}.png`);
   }
 });
 
@@ -130,10 +145,10 @@ const canvasLight = (page: Page, x: number, y: number) =>
 
 test('the Sunday daily is pinched to three times, drawn sharp at that size, and a tap on a zoomed arrow hits it', async ({
   page,
-}, info) => {
+}) => {
   await page.goto('/dev/board.html?daily=2025-03-09');
   await expect(board(page)).toBeVisible();
-  await page.waitForTimeout(1200); // past the intro
+  await boardStill(page, 'intro');
   const area = await boxOf(page, '[role=group]');
   const someArrow = page.locator('.board-arrow').first();
   const before = (await someArrow.boundingBox())!;
@@ -156,8 +171,10 @@ test('the Sunday daily is pinched to three times, drawn sharp at that size, and 
       return [c.width, c.height, c.getBoundingClientRect().width];
     }),
   ).toEqual([Math.round(area.width * 2), Math.round(area.height * 2), area.width]);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: info.outputPath('board-sunday-zoomed.png') });
+  // Drawn sharp: the zoomed scene's copy is made in pieces between frames; once it is done the
+  // canvas shows it at the device's resolution.
+  await expect.poll(() => page.evaluate(() => window.__board!.sceneBusy())).toBe(false);
+  await expect(canvas(page)).toHaveScreenshot('board-sunday-zoomed.png', { scale: 'device' });
 
   // A free straight arrow wholly on screen: what is drawn under its button is the arrow, and a tap there sends it off.
   const candidates = page.getByRole('button', { name: /, (1 cell|2 cells), free$/ });
@@ -180,7 +197,7 @@ test('the Sunday daily is pinched to three times, drawn sharp at that size, and 
 
 test('a camera drag on a board just big enough to tilt turns it, and it springs back to rest when let go', async ({
   page,
-}, info) => {
+}) => {
   // 8 x 10: rests flattened to about 34 px a cell; the tilted camera fits a cell below 30, which must not turn the drag into a pan.
   await page.goto('/dev/board.html?level=w07-l091');
   await expect(board(page)).toBeVisible();
@@ -191,8 +208,8 @@ test('a camera drag on a board just big enough to tilt turns it, and it springs 
   const start = { x: area.x + 4, y: area.y + area.height - 4, id: 0 };
   await send('touchStart', [start]);
   for (let i = 1; i <= 15; i++) await send('touchMove', [{ x: start.x + 8 * i, y: start.y - 10 * i, id: 0 }]);
+  // Mid-gesture the picture is the drag's own; its drawing is checked against the plain way below.
   expect((await boardPicture(page)).equals(rest)).toBe(false);
-  await page.screenshot({ path: info.outputPath('board-drag.png') });
   await send('touchEnd', []);
   await expect.poll(async () => (await boardPicture(page)).equals(rest)).toBe(true);
   expect(await page.locator('.board-arrow').first().boundingBox()).toEqual(buttons);

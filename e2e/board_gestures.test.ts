@@ -78,11 +78,13 @@ test('a camera drag that starts on a blocked arrow tilts the board and costs not
 test('a tap plays at the lift, its animation in the very next frame; a press held past the long-press time is no tap', async ({
   page,
 }) => {
+  // The page's clock: a press is held past the long-press time without the test waiting for it.
+  await page.clock.install();
   await open(page, 'level=w01-l007');
   const send = await touches(page);
   const a = await blockedArrowPoint(page);
   await send('touchStart', [{ ...a, id: 0 }]);
-  await page.waitForTimeout(700); // held: no tap, however still
+  await page.clock.runFor(700); // held: no tap, however still
   await send('touchEnd', []);
   await expect(mistakes(page)).toHaveText('Mistakes 0');
 

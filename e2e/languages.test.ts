@@ -5,7 +5,7 @@ import { noon, seedOnboarded, solveBoard } from './app_helpers.ts';
 
 // Every screen in every language on a small phone: no text may run out of its box, no key may
 // show raw, and no English may show in place of the language's own words. LANG_REPORT=1 prints
-// every finding instead of stopping at the first; LANG_SHOTS=1 keeps a screenshot of every screen.
+// every finding instead of stopping at the first.
 
 test.use({ viewport: { width: 360, height: 640 } });
 
@@ -72,13 +72,15 @@ const SCREENS: readonly Screen[] = [
   {
     name: 'hint sheet',
     open: async (page, t) => {
-      const sheet = page.getByRole('dialog');
-      for (let tries = 0; tries < 3 && !(await sheet.isVisible()); tries++) {
-        // The first mark of a level may be free; the next asks for a credit.
-        await page.getByRole('button', { name: `${t['hints']}, 0` }).tap();
-        await page.waitForTimeout(100);
-      }
-      await expect(page.getByRole('dialog', { name: t['out_of_hints'] })).toBeVisible();
+      // A level's first mark is free; the next one asks for a credit.
+      const hints = page.getByRole('button', { name: `${t['hints']}, 0` });
+      await expect(hints).toBeEnabled();
+      await hints.tap();
+      await hints.tap();
+      const offer = page.getByRole('dialog', { name: t['out_of_hints'] });
+      await expect(offer).toBeVisible();
+      // The sheet takes the focus a moment after it shows; Escape (the next step) goes to it then.
+      await expect(offer).toBeFocused();
     },
   },
   {
@@ -213,7 +215,7 @@ async function check(page: Page, code: string, t: Texts, screen: Screen): Promis
 }
 
 for (const { code } of LANGUAGE_OPTIONS) {
-  test(`every screen holds its texts in ${code}`, async ({ page }, testInfo) => {
+  test(`every screen holds its texts in ${code}`, async ({ page }) => {
     const t = await textsOf(code);
     await seedOnboarded(page.context(), {
       settings: JSON.stringify({ onboarded: true, language: code, reducedMotion: true }),
@@ -227,10 +229,6 @@ for (const { code } of LANGUAGE_OPTIONS) {
     for (const screen of SCREENS) {
       await screen.open(page, t);
       await check(page, code, t, screen);
-      if (code === 'ar' || code === 'ur' || process.env.LANG_SHOTS) {
-        await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-        await page.screenshot({ path: testInfo.outputPath(`${code}-${screen.name.replaceAll(' ', '-')}.png`) });
-      }
     }
   });
 }
@@ -265,7 +263,7 @@ test('the start-up notices speak the stored language, before any table has loade
   await expect(second.getByRole('button', { name: 'Hier spielen' })).toBeVisible();
 });
 
-test('a start that failed says so in Arabic, right to left', async ({ page }, testInfo) => {
+test('a start that failed says so in Arabic, right to left', async ({ page }) => {
   await seedOnboarded(page.context(), { settings: JSON.stringify({ onboarded: true, language: 'ar' }) });
   await page.route(/world03[^/]*\.json$/, (route) =>
     route.fulfill({ contentType: 'application/json', body: '{"world":3,"name":"Three","levels":[]}' }),
@@ -274,7 +272,7 @@ test('a start that failed says so in Arabic, right to left', async ({ page }, te
   await expect(page.getByRole('heading', { name: 'تعذّر تشغيل Plinqo' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'إعادة التحميل' })).toBeVisible();
   await expect(page.getByRole('main')).toHaveAttribute('dir', 'rtl');
-  await page.screenshot({ path: testInfo.outputPath('ar-start-failed.png') });
+  await expect(page).toHaveScreenshot('ar-start-failed.png');
 });
 
 test('a language picked in the settings loads and shows at once, the chrome turning for a right-to-left one', async ({

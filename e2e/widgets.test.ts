@@ -1,24 +1,49 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 // The widgets dev page in both palettes: sheets close with their value or with nothing (tap
 // outside, drag down, Escape), and toasts appear and leave by themselves. Driven by touch.
 
+/**
+ * A one-finger drag through the browser's input pipeline, a frame apart in the events' own time. The
+ * finger comes to rest before it lifts, so the browser starts no fling, which would take the next tap.
+ */
 async function touchDrag(page: Page, x: number, fromY: number, toY: number, steps = 8): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
-  for (let i = 1; i <= steps; i++) {
+  let timestamp = Date.now() / 1000;
+  const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => {
+    timestamp += 0.016;
     await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(fromY + ((toY - fromY) * i) / steps),
+      type,
+      touchPoints: y === undefined ? [] : [{ x, y, id: 1 }],
+      timestamp,
     });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await send('touchStart', fromY);
+  for (let i = 1; i <= steps; i++) await send('touchMove', fromY + ((toY - fromY) * i) / steps);
+  for (let i = 0; i < 10; i++) await send('touchMove', toY);
+  await send('touchEnd');
   await cdp.detach();
 }
 
+/** Resolves once the element's own animations and those inside it have played (an entrance, a settle). */
+async function played(locator: Locator): Promise<void> {
+  await locator.evaluate((el) =>
+    Promise.all(
+      el
+        .getAnimations({ subtree: true })
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** The logos' canvases, which play by themselves now and then: left out of the compared pictures. */
+const logos = (page: Page) => [page.locator('canvas')];
+
+const T0 = new Date(2026, 11, 19, 12, 0, 0);
+
 for (const theme of ['dark', 'light'] as const) {
-  test(`sheet and toast work by touch in the ${theme} palette`, async ({ page }, testInfo) => {
+  test(`a sheet works by touch in the ${theme} palette`, async ({ page }) => {
     await page.goto(`/dev/widgets.html?theme=${theme}&burst=0`);
     await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
 
@@ -29,8 +54,8 @@ for (const theme of ['dark', 'light'] as const) {
       await page.getByRole('button', { name: 'Sheet', exact: true }).tap();
       const dialog = page.getByRole('dialog', { name: 'How to Play' });
       await expect(dialog).toBeVisible();
-      // Wait out the entrance slide so positions are final.
-      await page.waitForTimeout(350);
+      // Positions are final once the entrance slide has played.
+      await played(dialog);
       return dialog;
     };
 
@@ -38,7 +63,7 @@ for (const theme of ['dark', 'light'] as const) {
     let dialog = await openSheet();
     // The page behind is out of reach while the sheet is open.
     await expect(page.locator('#root')).toHaveAttribute('inert', '');
-    await page.screenshot({ path: testInfo.outputPath(`widgets-${theme}-sheet.png`) });
+    await expect(page).toHaveScreenshot(`widgets-${theme}-sheet.png`, { mask: logos(page) });
     await dialog.getByRole('button', { name: 'Play' }).tap();
     await expect(result).toHaveText('Sheet 1: play');
     await expect(dialog).toBeHidden();
@@ -54,14 +79,13 @@ for (const theme of ['dark', 'light'] as const) {
     const box = await dialog.boundingBox();
     if (!box) throw new Error('sheet has no box');
     await touchDrag(page, box.x + box.width / 2, box.y + 20, box.y + 60);
-    await page.waitForTimeout(300);
+    await expect.poll(async () => Math.round((await dialog.boundingBox())?.y ?? NaN)).toBe(Math.round(box.y));
+    await played(dialog);
     await expect(dialog).toBeVisible();
     expect((await dialog.boundingBox())?.y).toBeCloseTo(box.y, 0);
     await touchDrag(page, box.x + box.width / 2, box.y + 20, box.y + box.height * 0.8);
     await expect(dialog).toBeHidden();
     await expect(result).toHaveText('Sheet 3: none');
-    // A tap straight after a swipe only stops the browser's fling, as on a phone; let it settle.
-    await page.waitForTimeout(1000);
 
     // Escape closes it too, and the page behind is reachable again.
     dialog = await openSheet();
@@ -69,33 +93,48 @@ for (const theme of ['dark', 'light'] as const) {
     await expect(dialog).toBeHidden();
     await expect(result).toHaveText('Sheet 4: none');
     await expect(page.locator('#root')).not.toHaveAttribute('inert');
+  });
 
-    // A toast shows its text and leaves after 3 seconds; a new one replaces the old.
+  test(`a toast shows its text and leaves after 3 seconds in the ${theme} palette`, async ({ page }) => {
+    // The page's clock stands still: the toast waits for the picture, and its 3 seconds are the clock's.
+    await page.clock.install({ time: T0 });
+    await page.clock.pauseAt(new Date(T0.getTime() + 1000));
+    await page.goto(`/dev/widgets.html?theme=${theme}&burst=0`);
+    await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
     await page.getByRole('button', { name: 'Toast', exact: true }).tap();
+    // The page's timers run on the held clock: a frame's time lets the answer to the tap show.
+    await page.clock.runFor(16);
     const toast = page.getByRole('status');
     await expect(toast).toContainText('No video available right now. Try again soon.');
-    await page.screenshot({ path: testInfo.outputPath(`widgets-${theme}-toast.png`) });
+    await expect(page).toHaveScreenshot(`widgets-${theme}-toast.png`, { mask: logos(page) });
     await expect(page.getByTestId('toast')).toHaveCount(1);
-    await expect(page.getByTestId('toast')).toBeHidden({ timeout: 5000 });
+    await page.clock.runFor(2900);
+    await expect(page.getByTestId('toast')).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(page.getByTestId('toast')).toBeHidden();
   });
 }
 
-test('the page reads right to left in Arabic', async ({ page }, testInfo) => {
+test('the page reads right to left in Arabic', async ({ page }) => {
   await page.goto('/dev/widgets.html?lang=ar&burst=0');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await page.screenshot({ path: testInfo.outputPath('widgets-ar.png') });
+  await expect(page).toHaveScreenshot('widgets-ar.png', { mask: logos(page) });
 });
 
 test('a tap on the logo plays its arrow through the tile and back to rest', async ({ page }) => {
+  // The page's clock stands still and is moved by hand: the play's frames are the clock's, and the
+  // logo's own replay every few seconds never comes.
+  await page.clock.install({ time: T0 });
+  await page.clock.pauseAt(new Date(T0.getTime() + 1000));
   await page.goto('/dev/widgets.html?burst=0');
   const logo = page.getByRole('button', { name: 'Plinqo logo. Tap to play the animation' }).nth(1);
   const canvas = logo.locator('canvas');
   const pixels = () => canvas.evaluate((c: HTMLCanvasElement) => c.toDataURL());
   const rest = await pixels();
   await logo.tap();
-  await page.waitForTimeout(450);
+  await page.clock.runFor(450);
   expect(await pixels()).not.toBe(rest);
   // The play lasts 1100 ms and ends in the resting pose.
-  await page.waitForTimeout(1000);
+  await page.clock.runFor(1000);
   expect(await pixels()).toBe(rest);
 });

@@ -1,7 +1,10 @@
 // Runs every check (format, types, lint, unused exports, unit, emulator and browser tests) and ends with
-// one summed "N passed, N failed" line, since each runner prints its own summary in its own words.
+// one summed "N passed, N failed, N skipped, N flaky" line, since each runner prints its own summary in
+// its own words. No runner is set to try a test twice; should one ever do, a test that passed only on a
+// later try is counted flaky, not passed, and fails the run.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 
 const steps = [
   ['format check', 'npx', ['prettier', '--check', '.']],
@@ -22,11 +25,30 @@ const steps = [
   ],
 ];
 
+/** A port the system hands out as free right now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+// The emulators of this run on ports of its own (unless set), so two checkouts testing at once on one
+// machine never meet, nor skip for a port the other holds.
+const env = { ...process.env };
+for (const name of ['FS_PORT', 'AUTH_PORT', 'HUB_PORT', 'LOG_PORT']) env[name] ||= String(await freePort());
+
 rmSync('test-results', { recursive: true, force: true });
 let passed = 0;
 let failed = 0;
 let skipped = 0;
 let exitCode = 0;
+/** Tests that passed only on a later try, by name. */
+const flaky = [];
 
 function readJson(path) {
   if (!existsSync(path)) return null;
@@ -37,15 +59,35 @@ function readJson(path) {
   }
 }
 
+/** "file > title" of every test in a Playwright JSON report that passed only on a later try. */
+function playwrightFlaky(report) {
+  const out = [];
+  const walk = (suite) => {
+    for (const spec of suite.specs ?? []) {
+      for (const t of spec.tests ?? []) if (t.status === 'flaky') out.push(`${spec.file} > ${spec.title}`);
+    }
+    for (const child of suite.suites ?? []) walk(child);
+  };
+  for (const suite of report.suites ?? []) walk(suite);
+  // A report without the tests' tree still says how many.
+  const missing = (report.stats.flaky ?? 0) - out.length;
+  for (let i = 0; i < missing; i++) out.push('(a browser test)');
+  return out;
+}
+
 for (const [name, cmd, args] of steps) {
   console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   const ok = r.status === 0;
   if (!ok) exitCode = 1;
   if (name === 'unit tests' || name === 'emulator tests') {
-    const j = readJson(name === 'unit tests' ? 'test-results/vitest.json' : 'test-results/vitest-emulator.json');
+    const report = name === 'unit tests' ? 'vitest' : 'vitest-emulator';
+    const j = readJson(`test-results/${report}.json`);
     if (j) {
-      passed += j.numPassedTests;
+      // Vitest's report counts a pass on a later try as a pass; its flaky reporter names them.
+      const late = readJson(`test-results/${report}-flaky.json`)?.flaky ?? [];
+      flaky.push(...late);
+      passed += j.numPassedTests - late.length;
       failed += j.numFailedTests;
       skipped += j.numPendingTests + (j.numTodoTests ?? 0);
       if (!ok && j.numFailedTests === 0) failed += 1; // a suite that failed to load
@@ -55,7 +97,8 @@ for (const [name, cmd, args] of steps) {
       name === 'browser tests' ? 'test-results/playwright.json' : 'test-results/playwright-online.json',
     );
     if (j?.stats) {
-      passed += j.stats.expected + (j.stats.flaky ?? 0);
+      flaky.push(...playwrightFlaky(j));
+      passed += j.stats.expected;
       failed += j.stats.unexpected;
       skipped += j.stats.skipped;
       if (!ok && j.stats.unexpected === 0) failed += 1;
@@ -67,5 +110,10 @@ for (const [name, cmd, args] of steps) {
   }
 }
 
-console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
+if (flaky.length > 0) {
+  exitCode = 1;
+  console.log(`\nPassed only on a later try (a flaky test is a fault to find, not a pass):`);
+  for (const f of flaky) console.log(`  ${f}`);
+}
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped, ${flaky.length} flaky`);
 process.exit(exitCode);

@@ -44,23 +44,31 @@ test("two guests solve today's puzzle and see each other on the online board", a
   await openRanking(b, bo, ada);
   // The first player opens the board again and finds the second.
   await openRanking(a, ada, bo);
-  await a.screenshot({ path: 'test-results/ranking-online.png' });
 });
 
+/** The names on today's online board as the database holds them, read past the rules as the server would. */
+async function namesOnBoard(): Promise<string[]> {
+  const host = process.env.FIRESTORE_EMULATOR_HOST ?? '';
+  const project = process.env.GCLOUD_PROJECT ?? 'demo-plinqo';
+  const url = `http://${host}/v1/projects/${project}/databases/(default)/documents/daily/${today()}/scores?pageSize=500`;
+  const r = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
+  if (!r.ok) throw new Error(`scores of ${today()}: ${r.status}`);
+  const body = (await r.json()) as { documents?: { fields?: { name?: { stringValue?: string } } }[] };
+  return (body.documents ?? []).map((d) => d.fields?.name?.stringValue ?? '');
+}
+
 /**
- * Opens the ranking until the player's own row is on the online page: the score goes out while
- * the player looks at the win, and the screen shows what was there when it opened.
+ * Opens the ranking once the database holds the rows to see: the score goes out while the player
+ * looks at the win, and the screen shows what was there when it opened.
  */
 async function openRanking(page: Page, me: string, alsoSee?: string): Promise<void> {
-  await expect(async () => {
-    await page.goto('/#/');
-    await page.goto('/#/ranking');
-    const mine = rows(page).filter({ hasText: `${me} (you)` });
-    await expect(mine).toHaveAccessibleName(new RegExp(`^Rank \\d+, ${me}, 3 stars, time \\d+:\\d\\d, you$`), {
-      timeout: 2000,
-    });
-    // The device's own row shows offline too: only a page without the banner is the online one.
-    await expect(page.getByText(/^Offline|Could not reach/)).toHaveCount(0, { timeout: 2000 });
-    if (alsoSee !== undefined) await expect(rows(page).filter({ hasText: alsoSee })).toHaveCount(1, { timeout: 2000 });
-  }).toPass({ timeout: 20_000 });
+  const expected = alsoSee === undefined ? [me] : [me, alsoSee];
+  await expect.poll(namesOnBoard, { timeout: 45_000 }).toEqual(expect.arrayContaining(expected));
+  await page.goto('/#/');
+  await page.goto('/#/ranking');
+  const mine = rows(page).filter({ hasText: `${me} (you)` });
+  await expect(mine).toHaveAccessibleName(new RegExp(`^Rank \\d+, ${me}, 3 stars, time \\d+:\\d\\d, you$`));
+  if (alsoSee !== undefined) await expect(rows(page).filter({ hasText: alsoSee })).toHaveCount(1);
+  // The device's own row shows offline too: only a page without the banner is the online one.
+  await expect(page.getByText(/^Offline|Could not reach/)).toHaveCount(0);
 }

@@ -64,7 +64,7 @@ const cases: { fixture: string; lintAs: string; hits: Hit[] }[] = [
     fixture: 'underscore_names.ts',
     lintAs: `${dir}/fixture.ts`,
     hits: [
-      ['no-restricted-syntax', 3], // `private`, not `#`
+      ['no-restricted-syntax', 3] satisfies Hit, // `private`, not `#`
       ...[3, 6, 11].map((line): Hit => ['@typescript-eslint/naming-convention', line]),
     ],
   })),

@@ -1,0 +1,64 @@
+import { doc, getDoc } from 'firebase/firestore';
+import { expect, test } from 'vitest';
+import { admin, device, googleAccount, settled, useEmulatorDatabase, wallet } from '../firebase/emulator_devices.ts';
+import { emulatorDescribe } from '../firebase/emulator_suite.ts';
+
+const describe = emulatorDescribe('online accounts', ['firestore', 'auth']);
+
+describe('online accounts', () => {
+  useEmulatorDatabase();
+
+  test('a guest who links a new Google account keeps its uid, its wallet and its coins', async () => {
+    const a = await device();
+    expect(await a.auth.continueAsGuest()).toBe(true);
+    const guest = a.uid();
+    a.player.addCoins(50);
+    await settled(a, 50);
+    a.chooseGoogle(googleAccount());
+    expect(await a.auth.signInWithGoogle()).toBe('signedIn');
+    expect(a.auth.user).toMatchObject({ uid: guest, isAnonymous: false });
+    expect(await wallet(guest)).toMatchObject({ coins: 50, lifetime: 50 });
+  });
+
+  test('a guest whose Google account exists elsewhere lands in that account; its own documents stay', async () => {
+    const account = googleAccount();
+    const first = await device();
+    first.chooseGoogle(account);
+    expect(await first.auth.signInWithGoogle()).toBe('signedIn');
+    const owner = first.uid();
+
+    const b = await device();
+    await b.auth.continueAsGuest();
+    const guest = b.uid();
+    b.player.addCoins(30);
+    await settled(b, 30);
+    b.chooseGoogle(account);
+    expect(await b.auth.signInWithGoogle()).toBe('existingAccount');
+    expect(b.uid()).toBe(owner);
+    expect(await wallet(guest)).toMatchObject({ coins: 30 });
+  });
+
+  test('closing the Google chooser gives cancelled', async () => {
+    const a = await device();
+    a.chooseGoogle(null);
+    expect(await a.auth.signInWithGoogle()).toBe('cancelled');
+    expect(a.auth.user).toBeNull();
+  });
+
+  test('deleting an account leaves no cloud save, wallet or score of its own', async () => {
+    const a = await device();
+    a.chooseGoogle(googleAccount());
+    await a.auth.signInWithGoogle();
+    const uid = a.uid();
+    a.player.addCoins(25);
+    await settled(a, 25);
+    await a.sync.uploadNow({ force: true });
+    expect(await a.auth.deleteAccount()).toBe(true);
+    expect(a.auth.user).toBeNull();
+    const left = await admin(async (db) => [
+      (await getDoc(doc(db, 'users', uid))).exists(),
+      (await getDoc(doc(db, 'wallets', uid))).exists(),
+    ]);
+    expect(left).toEqual([false, false]);
+  });
+});
