@@ -6,6 +6,7 @@ import type { BoardAnim } from './board_anims.ts';
 import type { BoardLayout } from './board_layout.ts';
 import type { BoardFrame, BoardPainter } from './board_painter.ts';
 import type { BoardClock } from './board_view_model.ts';
+import './board_view.css';
 
 export interface ConfettiOverlayProps {
   readonly painter: BoardPainter;
@@ -42,11 +43,5 @@ function OverlayCanvas({ painter, frame, layout, anims, clock, ratio }: Confetti
     clock.addListener(paint);
     return () => clock.removeListener(paint);
   }, [painter, frame, layout, anims, clock, ratio]);
-  return (
-    <canvas
-      ref={ref}
-      aria-hidden="true"
-      style={{ position: 'fixed', inset: 0, width: '100vw', height: '100vh', pointerEvents: 'none', zIndex: 10 }}
-    />
-  );
+  return <canvas ref={ref} aria-hidden="true" className="board-confetti" />;
 }

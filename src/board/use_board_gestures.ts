@@ -1,8 +1,15 @@
 // The board area's pointer handlers: each event goes through the gesture machine, and the effects
 // it gives back are carried out here on the view model, the zoom and the long-press timers.
-import { useEffect, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type RefObject,
+} from 'react';
 import { hitTestArrow } from './arrow_hit.ts';
-import type { BoardLayout, Size } from './board_layout.ts';
+import type { BoardLayout } from './board_layout.ts';
 import type { BoardViewModel } from './board_view_model.ts';
 import type { Point } from './camera3d.ts';
 import { GestureMachine, type GestureContext, type GestureEffect, type PointerInput } from './gestures.ts';
@@ -13,7 +20,6 @@ export interface GestureInputs extends GestureContext {
   readonly vm: BoardViewModel;
   /** The layout drawn now, which touches are mapped through. */
   readonly layout: () => BoardLayout;
-  readonly size: Size;
   readonly setZoom: (z: Zoom | ((old: Zoom) => Zoom)) => void;
   /** A pinch or pan is under way (or over). */
   readonly setZooming: (on: boolean) => void;
@@ -30,12 +36,43 @@ export interface BoardGestures {
   readonly onArrowClick: (id: number, detail: number) => void;
 }
 
-/** The machine and its long-press timers, one set per view. */
+/** The machine, its long-press timers and the handlers that feed it, one set per view. */
 class GestureRunner {
-  readonly machine = new GestureMachine();
+  readonly #machine = new GestureMachine();
   readonly #timers = new Map<number, ReturnType<typeof setTimeout>>();
+  readonly #inputs: () => GestureInputs;
+  readonly handlers: BoardGestures;
 
-  run(effects: readonly GestureEffect[], g: GestureInputs): void {
+  constructor(inputs: () => GestureInputs) {
+    this.#inputs = inputs;
+    const m = this.#machine;
+    const origin = (): Point => {
+      const r = inputs().host.current?.getBoundingClientRect();
+      return { x: r?.left ?? 0, y: r?.top ?? 0 };
+    };
+    const input = (e: ReactPointerEvent<HTMLDivElement>): PointerInput => ({
+      id: e.pointerId,
+      x: e.clientX,
+      y: e.clientY,
+      origin,
+      now: performance.now(),
+    });
+    const end = (e: ReactPointerEvent<HTMLDivElement>, lifted: boolean) =>
+      this.#run(m.end({ id: e.pointerId, now: performance.now() }, lifted));
+    this.handlers = {
+      onPointerDown: (e) => {
+        inputs().host.current?.setPointerCapture(e.pointerId);
+        this.#run(m.down(input(e), inputs()));
+      },
+      onPointerMove: (e) => this.#run(m.move(input(e), inputs())),
+      onPointerUp: (e) => end(e, true),
+      onPointerCancel: (e) => end(e, false),
+      onArrowClick: (id, detail) => this.#run(m.click(id, detail, performance.now())),
+    };
+  }
+
+  #run(effects: readonly GestureEffect[]): void {
+    const g = this.#inputs();
     const arrowAt = (p: Point) => hitTestArrow(g.vm.state.board, g.layout(), p);
     for (const e of effects) {
       switch (e.kind) {
@@ -56,7 +93,7 @@ class GestureRunner {
             e.id,
             setTimeout(() => {
               this.#timers.delete(e.id);
-              this.run(this.machine.timeUp(e.id), g);
+              this.#run(this.#machine.timeUp(e.id));
             }, e.ms),
           );
           break;
@@ -96,29 +133,16 @@ class GestureRunner {
   }
 }
 
+/**
+ * The handlers are made once and read the latest inputs, which the commit of each render hands
+ * them: an event is handled against what is on screen.
+ */
 export function useBoardGestures(g: GestureInputs): BoardGestures {
-  const [runner] = useState(() => new GestureRunner());
-  useEffect(() => () => runner.dispose(), [runner]);
-  const { machine } = runner;
-  const origin = (): Point => {
-    const r = g.host.current?.getBoundingClientRect();
-    return { x: r?.left ?? 0, y: r?.top ?? 0 };
-  };
-  const input = (e: ReactPointerEvent<HTMLDivElement>): PointerInput => ({
-    id: e.pointerId,
-    x: e.clientX,
-    y: e.clientY,
-    origin,
-    now: performance.now(),
+  const latest = useRef(g);
+  useLayoutEffect(() => {
+    latest.current = g;
   });
-  return {
-    onPointerDown: (e) => {
-      g.host.current?.setPointerCapture(e.pointerId);
-      runner.run(machine.down(input(e), g), g);
-    },
-    onPointerMove: (e) => runner.run(machine.move(input(e), g), g),
-    onPointerUp: (e) => runner.run(machine.end({ id: e.pointerId, now: performance.now() }, true), g),
-    onPointerCancel: (e) => runner.run(machine.end({ id: e.pointerId, now: performance.now() }, false), g),
-    onArrowClick: (id, detail) => runner.run(machine.click(id, detail, performance.now()), g),
-  };
+  const [runner] = useState(() => new GestureRunner(() => latest.current));
+  useEffect(() => () => runner.dispose(), [runner]);
+  return runner.handlers;
 }
