@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
 import type { SoundPlayer } from '../services/feedback/feedback_service.ts';
 import type { Argb, Colors } from '../ui/theme/tokens.ts';
 import { ArrowButtons } from './arrow_buttons.tsx';
-import type { BoardFrame } from './board_painter.ts';
+import type { BoardFrame } from './board_frame.ts';
 import { useTr } from '../ui/localization/app_localizations.tsx';
 import { arrowNodes, boardLabel } from './board_semantics.ts';
 import { ConfettiOverlay } from './confetti_overlay.tsx';

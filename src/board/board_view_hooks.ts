@@ -7,7 +7,8 @@ import { silentSounds, type SoundPlayer } from '../services/feedback/feedback_se
 import type { BoardAnim } from './board_anims.ts';
 import { domLayerFactory } from './board_layers.ts';
 import { BoardLayout, type Size } from './board_layout.ts';
-import { BoardPainter, WARM_DRAG_FRAMES, type BoardFrame, type FrameCache } from './board_painter.ts';
+import type { BoardFrame, FrameCache } from './board_frame.ts';
+import { BoardPainter, WARM_DRAG_FRAMES } from './board_painter.ts';
 import { BoardViewModel, rafFrameLoop, type BoardGame } from './board_view_model.ts';
 import { PaintScheduler, whenIdle } from './use_board_canvas.ts';
 import { workerSceneRemote } from './scene_remote.ts';

@@ -4,7 +4,8 @@ import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import type { BoardAnim } from './board_anims.ts';
 import type { BoardLayout } from './board_layout.ts';
-import type { BoardFrame, BoardPainter } from './board_painter.ts';
+import type { BoardFrame } from './board_frame.ts';
+import type { BoardPainter } from './board_painter.ts';
 import type { BoardClock } from './board_view_model.ts';
 import './board_view.css';
 
