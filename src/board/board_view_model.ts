@@ -47,12 +47,12 @@ export class BoardClock extends Listenable {
   }
 }
 
-export const CAMERA_RETURN_MS = 520;
+const CAMERA_RETURN_MS = 520;
 /** Below this cell size the board zooms and pans instead of tilting. */
 export const MIN_TILT_CELL = 30;
 
 /** Exit time for n cells of travel: 180 + 28 per cell, within 180..520 ms. */
-export type ExitDuration = (cells: number) => number;
+type ExitDuration = (cells: number) => number;
 
 export interface BoardViewModelOptions {
   /** The play controller: its states are drawn, taps go to it. */

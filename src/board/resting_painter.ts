@@ -183,7 +183,7 @@ function intersect(a: Rect, b: Rect): Rect {
 }
 
 /** Layout, palette, arrow colour, ratio and board size: what every cached pixel depends on. */
-export function envKey(pass: Pass): string {
+function envKey(pass: Pass): string {
   const { layout, colors, arrows, ratio, board } = pass;
   return `${idOf(layout)}|${idOf(colors)}|${arrows.color}|${ratio}|${board.width}x${board.height}`;
 }
