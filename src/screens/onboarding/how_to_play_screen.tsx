@@ -3,7 +3,7 @@ import { useTr } from '../../ui/localization/index.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
 import { Typography } from '../../ui/theme/text.ts';
 import { useTheme } from '../../ui/theme/theme.tsx';
-import { BoardView } from '../../board/board_view.tsx';
+import { BoardView } from '../../board/index.ts';
 import { GameController } from '../../play/game_controller.ts';
 import type { GameServices } from '../../parts/game_services.ts';
 import { safeArea } from '../../ui/widgets/safe_area.ts';
