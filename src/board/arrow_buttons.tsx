@@ -2,6 +2,7 @@
 // and how browser tests find arrows by name. They follow the canvas's zoom with the same transform.
 import type { ArrowNode } from './board_semantics.ts';
 import { NO_ZOOM, type Zoom } from './zoom.ts';
+import './board_view.css';
 
 export interface ArrowButtonsProps {
   readonly nodes: readonly ArrowNode[];
@@ -16,12 +17,8 @@ export function ArrowButtons({ nodes, zoom, onActivate }: ArrowButtonsProps) {
   const stack = new Map([...nodes].sort((a, b) => area(b) - area(a)).map((n, i) => [n.id, i + 1]));
   return (
     <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        transformOrigin: '0 0',
-        transform: zoom === NO_ZOOM ? undefined : `translate(${zoom.tx}px, ${zoom.ty}px) scale(${zoom.scale})`,
-      }}
+      className="board-arrows"
+      style={zoom === NO_ZOOM ? undefined : { transform: `translate(${zoom.tx}px, ${zoom.ty}px) scale(${zoom.scale})` }}
     >
       {nodes.map((n) => (
         <button
@@ -33,20 +30,12 @@ export function ArrowButtons({ nodes, zoom, onActivate }: ArrowButtonsProps) {
           className="board-arrow"
           onClick={(e) => onActivate(n.id, e.detail)}
           style={{
-            position: 'absolute',
             zIndex: stack.get(n.id),
             clipPath: cellsPath(n),
             left: n.rect.left,
             top: n.rect.top,
             width: n.rect.right - n.rect.left,
             height: n.rect.bottom - n.rect.top,
-            margin: 0,
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-            color: 'transparent',
-            cursor: 'pointer',
-            WebkitTapHighlightColor: 'transparent',
           }}
         />
       ))}

@@ -8,19 +8,19 @@ import { easeInCubic, easeOut, easeOutCubic, elasticOut } from '../base/easing.t
 import { Z_ARROW, type BoardLayout } from './board_layout.ts';
 import type { Point } from './camera3d.ts';
 
-export const INTRO_MS = 880;
-export const INTRO_GROW_MS = 380;
-export const INTRO_SPREAD_MS = 500;
-export const INTRO_DOT_FADE_MS = 250;
-export const RIPPLE_DELAY_MS = 120;
-export const RIPPLE_MS = 900;
-export const PULSE_MS = 600_000;
+const INTRO_MS = 880;
+const INTRO_GROW_MS = 380;
+const INTRO_SPREAD_MS = 500;
+const INTRO_DOT_FADE_MS = 250;
+const RIPPLE_DELAY_MS = 120;
+const RIPPLE_MS = 900;
+const PULSE_MS = 600_000;
 export const REDUCED_FADE_MS = 160;
-export const BURST_MS = 520;
-export const BUMP_MS = 900;
-export const CONFETTI_DELAY_MS = 250;
-export const CONFETTI_MS = 1500;
-export const CONFETTI_PIECES = 70;
+const BURST_MS = 520;
+const BUMP_MS = 900;
+const CONFETTI_DELAY_MS = 250;
+const CONFETTI_MS = 1500;
+const CONFETTI_PIECES = 70;
 /** How long a bump's explaining caption stays up; its blocker stays highlighted as long. */
 export const CAPTION_MS = 3200;
 /** The held highlight takes over once the blocker has stopped shaking, and fades over its last 300 ms. */

@@ -7,14 +7,14 @@ export const Z_SLAB_BOTTOM = -0.5;
 export const Z_HIT = 0.13;
 export const Z_ARROW = 0.26;
 export const Z_STONE = 0.4;
-export const Z_FIT_TOP = 0.61;
+const Z_FIT_TOP = 0.61;
 
-export const MIN_CELL = 8;
-export const MAX_CELL = 72;
+const MIN_CELL = 8;
+const MAX_CELL = 72;
 /** Room kept around the scene on each side, pixels. */
 const MARGIN = 16;
 /** How far the slab reaches beyond the outer cell edges, cells. */
-export const SLAB_OVERHANG = 0.35;
+const SLAB_OVERHANG = 0.35;
 
 /** The smallest touch target of a cell at rest, CSS pixels. */
 export const MIN_TARGET = 24;

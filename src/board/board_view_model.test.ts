@@ -65,7 +65,7 @@ function setup(reduced = false) {
   });
   vm.reduced = () => motion.reduced;
   vm.feedback = { play: (name) => sounds.push(name) };
-  vm.restLayout = new BoardLayout({ width: 390, height: 600 }, Camera3D.rest, 5, 5);
+  vm.setRestLayout(new BoardLayout({ width: 390, height: 600 }, Camera3D.rest, 5, 5));
   return { vm, frameLoop, cameraLoop, sounds, motion, controller };
 }
 

@@ -47,12 +47,12 @@ export class BoardClock extends Listenable {
   }
 }
 
-export const CAMERA_RETURN_MS = 520;
+const CAMERA_RETURN_MS = 520;
 /** Below this cell size the board zooms and pans instead of tilting. */
 export const MIN_TILT_CELL = 30;
 
 /** Exit time for n cells of travel: 180 + 28 per cell, within 180..520 ms. */
-export type ExitDuration = (cells: number) => number;
+type ExitDuration = (cells: number) => number;
 
 export interface BoardViewModelOptions {
   /** The play controller: its states are drawn, taps go to it. */
@@ -70,14 +70,14 @@ export class BoardViewModel extends Listenable {
   #anims: readonly BoardAnim[] = [];
   /** The frame loop is running. */
   #running = false;
-  /** The board's layout at rest for its area; the view keeps it current. */
-  restLayout: BoardLayout | undefined;
+  /** The board's layout at rest for its area; the view keeps it current (`setRestLayout`). */
+  #restLayout: BoardLayout | undefined;
   /** The layout of the camera the drag or its spring back is at, made once per camera. */
   #moved: { rest: BoardLayout; layout: BoardLayout } | undefined;
   /** The arrow under a long press. */
   #previewId: number | undefined;
-  /** The camera at rest for this board and area; the view keeps it current. */
-  rest = Camera3D.rest;
+  /** The camera at rest for this board and area: the rest layout's. */
+  #rest = Camera3D.rest;
   /** The camera while dragged or springing back; undefined at rest. */
   #camera: Camera3D | undefined;
   /** The camera at release, for the spring back. */
@@ -121,12 +121,25 @@ export class BoardViewModel extends Listenable {
   }
 
   get camera(): Camera3D {
-    return this.#camera ?? this.rest;
+    return this.#camera ?? this.#rest;
+  }
+
+  get restLayout(): BoardLayout | undefined {
+    return this.#restLayout;
+  }
+
+  /**
+   * The layout at rest for the board's area now. A moving camera is drawn off it; back at rest this
+   * very layout returns, so caches keyed on it stay good through a drag.
+   */
+  setRestLayout(layout: BoardLayout): void {
+    this.#restLayout = layout;
+    this.#rest = layout.camera;
   }
 
   /** The layout drawn now (bursts and touches need its pixel positions): the one at rest, or the moving camera's. */
   get layout(): BoardLayout | undefined {
-    const rest = this.restLayout;
+    const rest = this.#restLayout;
     const camera = this.#camera;
     if (!rest || !camera) return rest;
     const m = this.#moved;
@@ -266,7 +279,7 @@ export class BoardViewModel extends Listenable {
   }
 
   dragUpdate(dx: number, dy: number): void {
-    this.#camera = this.camera.dragged(dx, dy, this.rest.tilt);
+    this.#camera = this.camera.dragged(dx, dy, this.#rest.tilt);
     this.#rebuild();
   }
 
@@ -296,7 +309,7 @@ export class BoardViewModel extends Listenable {
       this.#o.cameraLoop.stop();
       this.#camera = undefined;
     } else {
-      this.#camera = Camera3D.returning(this.#camFrom, easeOutCubic(v), this.rest);
+      this.#camera = Camera3D.returning(this.#camFrom, easeOutCubic(v), this.#rest);
     }
     this.#rebuild();
   }

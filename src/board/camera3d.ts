@@ -18,9 +18,9 @@ export interface MutablePoint3 {
   s: number;
 }
 
-export const REST_YAW = 0;
-export const REST_TILT = 0.62;
-export const CAMERA_DISTANCE = 14;
+const REST_YAW = 0;
+const REST_TILT = 0.62;
+const CAMERA_DISTANCE = 14;
 /** The most top-down a drag may turn the standard camera. */
 const MIN_TILT = 0.3;
 
@@ -106,6 +106,6 @@ export class Camera3D {
   }
 }
 
-export function clamp(v: number, lo: number, hi: number): number {
+function clamp(v: number, lo: number, hi: number): number {
   return v < lo ? lo : v > hi ? hi : v;
 }

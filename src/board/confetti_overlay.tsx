@@ -4,8 +4,10 @@ import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import type { BoardAnim } from './board_anims.ts';
 import type { BoardLayout } from './board_layout.ts';
-import type { BoardFrame, BoardPainter } from './board_painter.ts';
+import type { BoardFrame } from './board_frame.ts';
+import type { BoardPainter } from './board_painter.ts';
 import type { BoardClock } from './board_view_model.ts';
+import './board_view.css';
 
 export interface ConfettiOverlayProps {
   readonly painter: BoardPainter;
@@ -42,11 +44,5 @@ function OverlayCanvas({ painter, frame, layout, anims, clock, ratio }: Confetti
     clock.addListener(paint);
     return () => clock.removeListener(paint);
   }, [painter, frame, layout, anims, clock, ratio]);
-  return (
-    <canvas
-      ref={ref}
-      aria-hidden="true"
-      style={{ position: 'fixed', inset: 0, width: '100vw', height: '100vh', pointerEvents: 'none', zIndex: 10 }}
-    />
-  );
+  return <canvas ref={ref} aria-hidden="true" className="board-confetti" />;
 }

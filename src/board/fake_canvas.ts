@@ -2,7 +2,7 @@
 // in order, so tests can read what a painter drew without a browser.
 import type { Ctx2D, LayerCanvas, LayerFactory } from './board_layers.ts';
 
-export interface Op {
+interface Op {
   readonly name: string;
   readonly args: readonly unknown[];
 }

@@ -39,7 +39,7 @@ export function polyline(ctx: Ctx2D, pts: readonly Point[], dx = 0, dy = 0): voi
 }
 
 /** Adds an open polyline, moved by (dx, dy), to the current path. */
-export function subpath(ctx: Ctx2D, pts: readonly Point[], dx: number, dy: number): void {
+function subpath(ctx: Ctx2D, pts: readonly Point[], dx: number, dy: number): void {
   for (let i = 0; i < pts.length; i++) {
     const p = pts[i] as Point;
     if (i === 0) ctx.moveTo(p.x + dx, p.y + dy);

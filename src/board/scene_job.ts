@@ -5,7 +5,7 @@ import { Board } from '../domain/models/board.ts';
 import { Cell } from '../domain/models/cell.ts';
 import { Colors, type Argb, type ColorValues } from '../ui/theme/tokens.ts';
 import { BoardLayout, type Rect, type Size } from './board_layout.ts';
-import type { BoardFrame } from './board_painter.ts';
+import type { BoardFrame } from './board_frame.ts';
 import { Camera3D } from './camera3d.ts';
 
 export interface SceneJob {

@@ -4,7 +4,8 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { BoardAnim } from './board_anims.ts';
 import type { BoardLayout, Size } from './board_layout.ts';
-import type { BoardFrame, BoardPainter } from './board_painter.ts';
+import type { BoardFrame } from './board_frame.ts';
+import type { BoardPainter } from './board_painter.ts';
 import type { BoardClock, FrameLoop } from './board_view_model.ts';
 import type { Zoom } from './zoom.ts';
 

@@ -2,9 +2,9 @@
 import type { Rect, Size } from './board_layout.ts';
 import type { Point } from './camera3d.ts';
 
-export const MAX_ZOOM = 3;
+const MAX_ZOOM = 3;
 /** How far the zoomed board may be pulled past the area's edges, pixels. */
-export const ZOOM_MARGIN = 48;
+const ZOOM_MARGIN = 48;
 
 export interface Zoom {
   readonly scale: number;

@@ -12,13 +12,7 @@ import { LevelRepository } from '../records/levels/level_repository.ts';
 import { DailyPuzzle } from '../domain/daily/daily_puzzle.ts';
 import type { Level } from '../domain/models/level.ts';
 import { MoveEngine } from '../domain/rules/move_engine.ts';
-import { ArrowPainter, farToNear } from '../board/arrow_painter.ts';
-import { domLayerFactory } from '../board/board_layers.ts';
-import { BoardLayout } from '../board/board_layout.ts';
-import { BoardPainter } from '../board/board_painter.ts';
-import { BoardView } from '../board/board_view.tsx';
-import { Camera3D } from '../board/camera3d.ts';
-import { paintDots, paintSlabBox, paintSlabShadow, paintStones } from '../board/floor_painter.ts';
+import { BoardView, compareDragFrame, compareRest } from '../board/index.ts';
 import { GameController } from '../play/game_controller.ts';
 
 const params = new URLSearchParams(location.search);
@@ -91,68 +85,9 @@ const hooks: BoardDevHooks = {
     });
   },
   freeArrows: () => (hooks.controller ? MoveEngine.freeArrows(hooks.controller.state.board) : []),
-  compareDragFrame: (yaw, tilt, tolerance) => {
-    const board = hooks.controller!.state.board;
-    const area = document.querySelector('[role=group]')!.getBoundingClientRect();
-    const size = { width: area.width, height: area.height };
-    const ratio = window.devicePixelRatio || 1;
-    const colors = params.get('theme') === 'light' ? Colors.light : Colors.dark;
-    const layout = new BoardLayout(size, new Camera3D(yaw, tilt), board.width, board.height);
-    const canvas = () => {
-      const c = document.createElement('canvas');
-      c.width = Math.round(size.width * ratio);
-      c.height = Math.round(size.height * ratio);
-      const ctx = c.getContext('2d')!;
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      return ctx;
-    };
-    const drag = canvas();
-    new BoardPainter(domLayerFactory).paint(drag, size, {
-      board,
-      layout,
-      colors,
-      accent: colors.accent,
-      anims: [],
-      now: 0,
-      pixelRatio: ratio,
-      cache: 'none',
-    });
-    const plain = canvas();
-    const scene = { board, layout, colors, accent: colors.accent };
-    paintSlabShadow(plain, scene, ratio);
-    paintSlabBox(plain, scene);
-    paintDots(plain, scene, 0);
-    paintStones(plain, scene);
-    const arrows = new ArrowPainter(layout, colors, colors.ink);
-    const order = farToNear(board.arrows.values(), layout);
-    arrows.drawRestingShadows(plain, order, new Map(), ratio);
-    for (const a of order) arrows.draw(plain, arrows.geometry(a), colors.ink, 0, 1, ratio, 1, false);
-    return countDiffer(drag, plain, tolerance);
-  },
-  compareRest: (tolerance) => {
-    const board = hooks.controller!.state.board;
-    const shown = document.querySelector<HTMLCanvasElement>('[role=group] canvas')!;
-    const area = document.querySelector('[role=group]')!.getBoundingClientRect();
-    const size = { width: area.width, height: area.height };
-    const ratio = window.devicePixelRatio || 1;
-    const colors = params.get('theme') === 'light' ? Colors.light : Colors.dark;
-    const fresh = document.createElement('canvas');
-    fresh.width = shown.width;
-    fresh.height = shown.height;
-    const ctx = fresh.getContext('2d')!;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    new BoardPainter(domLayerFactory).paint(ctx, size, {
-      board,
-      layout: BoardLayout.fitted(size, board.width, board.height),
-      colors,
-      accent: colors.accent,
-      anims: [],
-      now: 0,
-      pixelRatio: ratio,
-      cache: 'layers',
-    });
-    return countDiffer(shown.getContext('2d')!, ctx, tolerance);
-  },
+  compareDragFrame: (yaw, tilt, tolerance) => compareDragFrame(probeScene(), yaw, tilt, tolerance),
+  compareRest: (tolerance) =>
+    compareRest(document.querySelector<HTMLCanvasElement>('[role=group] canvas')!, probeScene(), tolerance),
   blockedArrows: () => {
     const b = hooks.controller?.state.board;
     if (!b) return [];
@@ -162,23 +97,15 @@ const hooks: BoardDevHooks = {
 };
 window.__board = hooks;
 
-/** Colour channels of two same-sized canvases that differ by more than `tolerance`, and those a drew at all. */
-function countDiffer(
-  a: CanvasRenderingContext2D,
-  b: CanvasRenderingContext2D,
-  tolerance: number,
-): { differ: number; drawn: number } {
-  const [p, q] = [a, b].map((c) => c.getImageData(0, 0, c.canvas.width, c.canvas.height).data) as [
-    Uint8ClampedArray,
-    Uint8ClampedArray,
-  ];
-  let differ = 0;
-  let drawn = 0;
-  for (let i = 0; i < p.length; i++) {
-    if (Math.abs(p[i]! - q[i]!) > tolerance) differ++;
-    if (p[i]! > 0) drawn++;
-  }
-  return { differ, drawn };
+/** The board as the page shows it, for the renderer's self-checks. */
+function probeScene() {
+  const area = document.querySelector('[role=group]')!.getBoundingClientRect();
+  return {
+    board: hooks.controller!.state.board,
+    colors: params.get('theme') === 'light' ? Colors.light : Colors.dark,
+    area: { width: area.width, height: area.height },
+    ratio: window.devicePixelRatio || 1,
+  };
 }
 
 const feedback: SoundPlayer = { play: (name) => hooks.feedback.push(name) };

@@ -7,8 +7,7 @@ import { LevelRepository, inThreadDecoder } from '../../records/levels/level_rep
 import { DailyPuzzle } from '../../domain/daily/daily_puzzle.ts';
 import type { Level } from '../../domain/models/level.ts';
 import { boardArea } from './game_layout.ts';
-import { BoardLayout, MIN_TARGET } from '../../board/board_layout.ts';
-import { Camera3D } from '../../board/camera3d.ts';
+import { BoardLayout, Camera3D, MIN_TARGET } from '../../board/index.ts';
 
 const PHONE = { width: 390, height: 844 };
 const ROOT = fileURLToPath(new URL('../../..', import.meta.url));

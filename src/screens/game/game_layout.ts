@@ -1,5 +1,5 @@
 // Heights of the game screen's strips around the board, shared by the bars and the board's fit.
-import type { Size } from '../../board/board_layout.ts';
+import type { Size } from '../../board/index.ts';
 
 /** Back button, title with the mistake dots, coins. */
 export const TOP_BAR_HEIGHT = 64;

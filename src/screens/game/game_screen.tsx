@@ -10,7 +10,7 @@ import { ConfettiBurst } from '../../ui/widgets/confetti_burst.tsx';
 import { SlideUpIn } from '../../ui/widgets/slide_up_in.tsx';
 import { Background } from '../../ui/widgets/background.tsx';
 import { showHintSheet } from '../../parts/hint_sheet/hint_sheet.tsx';
-import { BoardView } from '../../board/board_view.tsx';
+import { BoardView } from '../../board/index.ts';
 import type { GameController } from '../../play/game_controller.ts';
 import { GameSession } from './game_session.ts';
 import type { GameServices } from '../../parts/game_services.ts';

@@ -5,7 +5,7 @@ import { onBackground } from '../../platform/lifecycle.ts';
 import { BoardCodec } from '../../domain/rules/board_codec.ts';
 import type { DailyProof } from '../../services/leaderboard/leaderboard_service.ts';
 // The board keeps a bump's blocker highlighted for as long as its caption shows.
-import { CAPTION_MS } from '../../board/board_anims.ts';
+import { CAPTION_MS } from '../../board/index.ts';
 import { GameController } from '../../play/game_controller.ts';
 import type { Caption, GameEvent, GameState } from '../../play/game_state.ts';
 import { Stopwatch } from '../../play/stopwatch.ts';

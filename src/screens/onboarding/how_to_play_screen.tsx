@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useTr } from '../../ui/localization/index.ts';
 import { useTheme } from '../../ui/theme/theme.tsx';
-import { BoardView } from '../../board/board_view.tsx';
+import { BoardView } from '../../board/index.ts';
 import { GameController } from '../../play/game_controller.ts';
 import type { GameServices } from '../../parts/game_services.ts';
 import { safeArea } from '../../ui/widgets/safe_area.ts';
