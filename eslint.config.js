@@ -36,6 +36,13 @@ const zones = [
     from: layerNames.slice(i + 1).map((above) => `./src/${above}`),
     message: `src/${name} (${what}) imports only the layers below it: ${layerNames.slice(0, i).join(', ') || 'none'}.`,
   })),
+  // The board is one module: the rest of the app sees only its entry file.
+  {
+    target: layerNames.filter((name) => name !== 'board').map((name) => `./src/${name}`),
+    from: './src/board',
+    except: ['./index.ts'],
+    message: 'The board is reached only through src/board/index.ts.',
+  },
   // A screen shares with another only through parts, ui or a lower layer.
   ...screenFolders.map((e) => ({
     target: `./src/screens/${e.name}`,
@@ -148,6 +155,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // A file over 400 lines holds more than one concept; the language tables are data.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/ui/localization/strings_*.ts'],
+    rules: { 'max-lines': ['error', { max: 400 }] },
   },
   {
     // Below the records nothing draws, touches the page or talks to the device.

@@ -38,6 +38,8 @@ const layerCases = [
     ],
   },
   { fixture: 'layer_app.ts', lintAs: 'src/app/fixture.ts', hits: [[paths, 3]] },
+  // The board's own files are reached only through its entry.
+  { fixture: 'board_entry.ts', lintAs: 'src/screens/game/fixture.ts', hits: [[paths, 3]] },
 ] satisfies { fixture: string; lintAs: string; hits: Hit[] }[];
 
 // React, then Capacitor and Firebase: none below the records; the device only through services.
