@@ -9,7 +9,7 @@ import { Motion } from '../platform/motion.ts';
 import { AppFeedback, SOUND_NAMES } from '../services/feedback/feedback_service.ts';
 import { UiSounds } from '../services/feedback/ui_sounds.ts';
 import { useTheme, ThemeProvider } from '../ui/theme/theme.tsx';
-import { cssColor, WorldPalette, ZN_COLOR_KEYS, Colors } from '../ui/theme/tokens.ts';
+import { cssColor, WorldPalette, COLOR_KEYS, Colors } from '../ui/theme/tokens.ts';
 import { WebAudioEngine } from '../platform/audio_web.ts';
 import { WebHaptics } from '../platform/haptics_web.ts';
 import {
@@ -285,7 +285,7 @@ function Page(props: { dark: boolean; setDark: (d: boolean) => void; lang: strin
 
         <Section title="Palette and world accents">
           <div className="widgets-row widgets-swatches">
-            {ZN_COLOR_KEYS.map((k) => (
+            {COLOR_KEYS.map((k) => (
               <Swatch key={k} color={cssColor(palette[k])} name={k} />
             ))}
           </div>

@@ -30,7 +30,7 @@ export function AchievementsScreen({ services, onBack }: { services: Achievement
   const stats = services.achievements.stats();
   const done = ACHIEVEMENTS.filter((a) => player.achievements.has(a.id)).length;
   return (
-    <Background className="ach" style={{ minHeight: 0 }}>
+    <Background className="ach">
       <ScreenBar title={t('achievements_title')} onBack={onBack} />
       <ScrollColumn>
         <Card className="ach-summary">

@@ -59,7 +59,7 @@ export function DailyScreen({ daily, now, onPlay, onBack }: DailyScreenProps) {
   const today = dayNumber(now);
 
   return (
-    <Background className="daily" style={{ minHeight: 0 }}>
+    <Background className="daily">
       <ScreenBar title={t('daily_puzzle')} onBack={onBack} />
       <div className="daily-scroll">
         <div className="daily-column">

@@ -151,7 +151,7 @@ export function HomeScreen(props: HomeScreenProps) {
   ];
 
   return (
-    <Background tint={accent} className="home" style={{ minHeight: 0 }}>
+    <Background tint={accent} className="home">
       <AmbientArrows color={accent} />
       <LoginOffer services={services} day={day} />
       <header className="home-bar">
@@ -223,7 +223,7 @@ function BreathingPlayButton({ accent, label, onTap }: { accent: Argb; label: st
   }, [reduced]);
   return (
     <div ref={ref} className="home-play">
-      <Button expand icon={playArrowFill} color={accent} label={label} action={onTap} style={{ minHeight: 60 }} />
+      <Button expand icon={playArrowFill} color={accent} label={label} action={onTap} className="home-play-button" />
     </div>
   );
 }

@@ -103,7 +103,7 @@ export function LeaderboardScreen({
   };
 
   return (
-    <Background className="ranking" style={{ minHeight: 0 }}>
+    <Background className="ranking">
       <ScreenBar
         title={t('ranking')}
         onBack={onBack}

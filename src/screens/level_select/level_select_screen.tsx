@@ -39,7 +39,7 @@ export function LevelSelectScreen({ levels, progress, world, onPlay, onWorld, on
     ? t('world_title', { world: pack.world, name: packName(t.language, pack) })
     : t('world_number', { world });
   return (
-    <Background tint={accent} className="levels" style={{ minHeight: 0 }}>
+    <Background tint={accent} className="levels">
       <ScreenBar title={title} onBack={onBack} />
       <WorldChips packs={levels.packs} shown={shown} onWorld={onWorld} />
       {pack && !isWorldUnlocked(levels.packs, levels.packs.indexOf(pack), progress) ? (

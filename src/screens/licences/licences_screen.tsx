@@ -10,7 +10,7 @@ import './licences_screen.css';
 export function LicencesScreen({ onBack }: { onBack: () => void }) {
   const t = useTr();
   return (
-    <Background className="licences" style={{ minHeight: 0 }}>
+    <Background className="licences">
       <ScreenBar title={t('licences')} onBack={onBack} />
       <ScrollColumn>
         <div className="licences-head">

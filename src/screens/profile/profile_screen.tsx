@@ -61,7 +61,7 @@ export function ProfileScreen({ services, onBack, onSettings, onSignedOut, onWip
   };
 
   return (
-    <Background className="profile" style={{ minHeight: 0 }}>
+    <Background className="profile">
       <ScreenBar title={t('profile')} onBack={onBack} />
       <div className="profile-scroll">
         <div className="profile-column">

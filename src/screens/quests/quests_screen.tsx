@@ -66,7 +66,7 @@ export function QuestsScreen({ services, onBack }: { services: QuestsServices; o
   };
 
   return (
-    <Background className="quests" style={{ minHeight: 0 }}>
+    <Background className="quests">
       <ScreenBar title={t('daily_quests')} onBack={onBack} trailing={<CoinChip coins={player.coins} />} />
       <ScrollColumn>
         <p className="text-label quests-reset">

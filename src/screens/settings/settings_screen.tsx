@@ -60,7 +60,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
   };
 
   return (
-    <Background className="settings" style={{ minHeight: 0 }}>
+    <Background className="settings">
       <ScreenBar title={t('settings')} onBack={props.onBack} />
       <ScrollColumn>
         <Section title={t('appearance')}>

@@ -94,7 +94,7 @@ export function ShopScreen({ services, onBack }: { services: ShopServices; onBac
   };
 
   return (
-    <Background className="shop" style={{ minHeight: 0 }}>
+    <Background className="shop">
       <ScreenBar title={t('shop')} onBack={onBack} trailing={<CoinChip coins={player.coins} />} />
       <ScrollColumn>
         <SectionTitle>{t('boosts')}</SectionTitle>

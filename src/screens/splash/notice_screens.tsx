@@ -64,8 +64,7 @@ function NoticeScreen({
 }) {
   return (
     <ThemeProvider colors={Colors.dark} durationMs={0}>
-      {/* Inline where the style overrides the widget's own inline one. */}
-      <Background className="notice-page" style={{ position: 'fixed' }}>
+      <Background className="notice-page">
         <main lang={t.language} dir={t.rtl ? 'rtl' : 'ltr'} className="notice">
           <h1 className="text-title notice-title">{title}</h1>
           <p className="text-body notice-body">{body}</p>
@@ -74,7 +73,7 @@ function NoticeScreen({
               {detail}
             </p>
           )}
-          <Button label={button} action={action} className="notice-button" style={{ minWidth: 180 }} />
+          <Button label={button} action={action} className="notice-button" />
         </main>
       </Background>
     </ThemeProvider>

@@ -84,7 +84,7 @@ export function StatsScreen({ services, onBack }: { services: StatsServices; onB
   ];
   const days = recentDays(new Date(), CHART_DAYS, (d) => daily.resultOf(d)?.stars);
   return (
-    <Background className="stats" style={{ minHeight: 0 }}>
+    <Background className="stats">
       <ScreenBar title={t('your_stats')} onBack={onBack} />
       <ScrollColumn>
         <ul className="stats-figures">

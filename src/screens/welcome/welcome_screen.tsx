@@ -46,7 +46,7 @@ export function WelcomeScreen({ services, onDone }: WelcomeScreenProps) {
   };
 
   return (
-    <Background tint={accent} className="welcome" style={{ minHeight: 0 }}>
+    <Background tint={accent} className="welcome">
       <AmbientArrows color={accent} />
       <main className="welcome-main">
         <Logo size={96} color={accent} interactive />

@@ -22,7 +22,7 @@ export function WorldMapScreen({ levels, progress, onWorld, onBack }: WorldMapSc
   const worlds = worldSummaries(levels.packs, progress);
   const t = useTr();
   return (
-    <Background className="worlds" style={{ minHeight: 0 }}>
+    <Background className="worlds">
       <ScreenBar title={t('worlds')} onBack={onBack} />
       <div className="worlds-scroll">
         <ul className="worlds-list">

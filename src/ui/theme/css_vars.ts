@@ -1,4 +1,4 @@
-import { cssColor, cssHex, ZN_COLOR_KEYS, type ColorKey, type Colors } from './tokens.ts';
+import { cssColor, cssHex, COLOR_KEYS, type ColorKey, type Colors } from './tokens.ts';
 
 // The palette as CSS custom properties, so stylesheets and portals follow the theme without
 // re-rendering: `--bg`, `--bg-alt`, `--surface`, ... one per token.
@@ -14,13 +14,13 @@ function cssVarName(key: ColorKey): string {
 
 /** `var(--…)` of every token, for inline styles. */
 export const themeVar: Readonly<Record<ColorKey, string>> = Object.fromEntries(
-  ZN_COLOR_KEYS.map((k) => [k, `var(${cssVarName(k)})`]),
+  COLOR_KEYS.map((k) => [k, `var(${cssVarName(k)})`]),
 ) as Record<ColorKey, string>;
 
 /** The custom properties of a palette, plus `color-scheme` for form controls and scroll bars. */
 export function paletteCssVars(colors: Colors): Record<string, string> {
   const vars: Record<string, string> = {};
-  for (const k of ZN_COLOR_KEYS) vars[cssVarName(k)] = cssColor(colors[k]);
+  for (const k of COLOR_KEYS) vars[cssVarName(k)] = cssColor(colors[k]);
   vars['color-scheme'] = colors.isDark ? 'dark' : 'light';
   return vars;
 }

@@ -10,7 +10,7 @@ import {
   toHsl,
   withOpacity,
   WorldPalette,
-  ZN_COLOR_KEYS,
+  COLOR_KEYS,
   Colors,
 } from './tokens.ts';
 
@@ -99,7 +99,7 @@ describe('Colors.lerp', () => {
   test('ends are the palettes themselves', () => {
     const a = light.lerp(dark, 0);
     const b = light.lerp(dark, 1);
-    for (const k of ZN_COLOR_KEYS) {
+    for (const k of COLOR_KEYS) {
       expect(hex(a[k])).toBe(hex(light[k]));
       expect(hex(b[k])).toBe(hex(dark[k]));
     }

@@ -178,7 +178,7 @@ export interface ColorValues {
 }
 
 /** Names of the colour tokens, in table order (isDark excluded). */
-export const ZN_COLOR_KEYS = [
+export const COLOR_KEYS = [
   'bg',
   'bgAlt',
   'surface',
@@ -191,7 +191,7 @@ export const ZN_COLOR_KEYS = [
   'danger',
   'stone',
 ] as const;
-export type ColorKey = (typeof ZN_COLOR_KEYS)[number];
+export type ColorKey = (typeof COLOR_KEYS)[number];
 
 /** An immutable palette. Compare palettes by identity: a new object means new colours. */
 export class Colors implements ColorValues {
@@ -264,7 +264,7 @@ export class Colors implements ColorValues {
   lerp(other: unknown, t: number): Colors {
     if (!(other instanceof Colors)) return this;
     const v: Record<ColorKey, Argb> = {} as Record<ColorKey, Argb>;
-    for (const k of ZN_COLOR_KEYS) v[k] = mixColor(this[k], other[k], t);
+    for (const k of COLOR_KEYS) v[k] = mixColor(this[k], other[k], t);
     return new Colors({ ...v, isDark: t < 0.5 ? this.isDark : other.isDark });
   }
 }
