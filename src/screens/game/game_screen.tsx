@@ -169,7 +169,7 @@ const GameBoard = memo(function GameBoard({
       arrowColor={skinById(skin).color}
       assist={assist}
       feedback={services.feedback}
-      style={{ position: 'absolute', inset: 0 }}
+      className="game-board-view"
     />
   );
 });

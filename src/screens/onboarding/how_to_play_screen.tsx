@@ -97,7 +97,7 @@ function LessonView({ lesson, last, services, onNext, onFinish }: LessonViewProp
           accent={palette.accent}
           assist={false}
           feedback={services.feedback}
-          style={{ position: 'absolute', inset: 0 }}
+          className="howto-board-view"
         />
       </div>
       <div className="howto-actions">
