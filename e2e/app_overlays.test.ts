@@ -43,11 +43,15 @@ test('a toast shown over the hint sheet sits above the sheet, clear of its butto
   await askForHint(page, 'Hints, 0');
   const sheet = page.getByRole('dialog', { name: 'Out of hints' });
   await expect(sheet).toBeVisible();
+  // The toast lasts 3 seconds of the page's clock. Held still from before it shows (well ahead of
+  // now, so the jump can never land in the past), a slow machine cannot outlast it; the sheet's
+  // exit below is run by hand.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10_000);
   await sheet.getByRole('button', { name: '40 coins · +1 hint (you have 25)' }).tap();
   const toast = page.getByTestId('toast');
   await expect(toast).toHaveText('You need 15 more coins.');
   await expect(page.getByRole('status').filter({ hasText: 'You need 15 more coins.' })).toHaveCount(1);
-  // Measured once the sheet's entrance has settled, and at once after it: the toast lasts 3 seconds.
+  // Measured once the sheet's entrance has settled.
   await animationsDone(page);
   const toastBox = await box(toast);
   const sheetBox = await box(sheet);
@@ -57,6 +61,7 @@ test('a toast shown over the hint sheet sits above the sheet, clear of its butto
 
   // With the sheet gone the toast, still showing, returns to its place above the bottom edge.
   await sheet.getByRole('button', { name: 'Not now' }).tap();
+  await page.clock.runFor(1_000);
   await expect(sheet).toBeHidden();
   await expect(toast).toBeVisible();
   const low = await box(toast);
