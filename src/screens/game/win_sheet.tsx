@@ -115,7 +115,7 @@ export function WinSheet(props: WinSheetProps) {
   return (
     <section aria-label={t('cleared')} className="win-sheet">
       <h2 className="text-title win-title">{t('cleared')}</h2>
-      <StarRow count={stars} size={44} animate style={{ marginTop: 12 }} />
+      <StarRow count={stars} size={44} animate className="win-stars" />
       {pills.length > 0 ? <div className="win-pills">{pills}</div> : null}
       <div className="win-stats">
         <Stat label={t('moves')} value={t.num(moves)} />

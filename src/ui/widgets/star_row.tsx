@@ -13,11 +13,12 @@ export interface StarRowProps {
   size?: number;
   /** Pop the filled stars in one after the other (140 ms apart). */
   animate?: boolean;
+  className?: string;
   style?: CSSProperties;
 }
 
 /** Three stars, the first `count` filled in gold, the rest outlined. */
-export function StarRow({ count, size = 24, animate = false, style }: StarRowProps) {
+export function StarRow({ count, size = 24, animate = false, className, style }: StarRowProps) {
   const reduced = useReducedMotion();
   const t = useTr();
   const filled = Math.max(0, Math.min(3, Math.floor(count)));
@@ -35,7 +36,12 @@ export function StarRow({ count, size = 24, animate = false, style }: StarRowPro
     );
   }
   return (
-    <span role="img" aria-label={t('stars_label', { count: filled })} className="star-row" style={style}>
+    <span
+      role="img"
+      aria-label={t('stars_label', { count: filled })}
+      className={className === undefined ? 'star-row' : `star-row ${className}`}
+      style={style}
+    >
       {stars}
     </span>
   );
