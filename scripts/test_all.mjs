@@ -63,8 +63,8 @@ function readJson(path) {
 function playwrightFlaky(report) {
   const out = [];
   const walk = (suite) => {
-    for (const spec of suite.specs ?? []) {
-      for (const t of spec.tests ?? []) if (t.status === 'flaky') out.push(`${spec.file} > ${spec.title}`);
+    for (const entry of suite.specs ?? []) {
+      for (const t of entry.tests ?? []) if (t.status === 'flaky') out.push(`${entry.file} > ${entry.title}`);
     }
     for (const child of suite.suites ?? []) walk(child);
   };
