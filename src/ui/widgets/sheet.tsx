@@ -43,14 +43,19 @@ export function SheetView({ entry, top, reduced, onGone }: SheetViewProps) {
   const closing = entry.closing;
   const dismiss = () => entry.close(undefined);
 
-  // Focus moves into the sheet and comes back to where it was when the sheet goes.
+  // Focus moves into the sheet and comes back to where it was when the sheet goes. A field that
+  // focused itself keeps it: taking it back would hide the keyboard the player is about to type on.
+  // Read while rendering: by the first effect a field of the sheet's may have taken the focus.
+  const [before] = useState(() => document.activeElement as HTMLElement | null);
   useEffect(() => {
-    const before = document.activeElement as HTMLElement | null;
-    sheetRef.current?.focus({ preventScroll: true });
-    return () => {
-      if (before && before.isConnected) before.focus({ preventScroll: true });
-    };
-  }, []);
+    const sheet = sheetRef.current;
+    if (!sheet?.contains(document.activeElement)) sheet?.focus({ preventScroll: true });
+    // After this commit's other clean-ups: the page behind is still inert until the host's has run.
+    return () =>
+      queueMicrotask(() => {
+        if (before && before.isConnected) before.focus({ preventScroll: true });
+      });
+  }, [before]);
 
   useEffect(() => {
     if (!closing) return;

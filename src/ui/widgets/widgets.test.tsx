@@ -219,6 +219,21 @@ describe('showSheet', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
+  test('a field that focuses itself keeps the focus, and the opener gets it back after', async () => {
+    themed(<button>Behind</button>);
+    const opener = screen.getByRole('button', { name: 'Behind' });
+    opener.focus();
+    let result!: Promise<unknown>;
+    act(() => {
+      result = showSheet(() => <input aria-label="Name" autoFocus />, { label: 'Question' });
+    });
+    await act(async () => {});
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Name' }));
+    act(() => closeAllSheets());
+    await result;
+    await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+
   test('the page behind is inert while the sheet is open', async () => {
     const { container } = themed(<button>Behind</button>);
     const result = openAnswerSheet();
