@@ -63,10 +63,14 @@ describe('GameController: a whole attempt', () => {
     expect(first.states.at(-2)).toMatchObject({ hint: undefined, hintsUsed: 3, moves: 0 });
     expect(controller.state).toMatchObject({ hint: undefined, hintsUsed: 3, moves: 1, status: 'playing' });
 
+    // Every hint stage is logged, so a replay of the log knows what the hints cost.
     expect(log(controller)).toEqual([
       [0, D, 400],
       [0, C, 700],
       [1, 0, 800],
+      [2, C, 800],
+      [2, C, 800],
+      [2, C, 850],
       [0, C, 850],
     ]);
     const stored = GameSnapshot.fromJson(JSON.parse(JSON.stringify(controller.snapshot().toJson())));
@@ -97,7 +101,7 @@ describe('GameController: a whole attempt', () => {
     resumed.requestHint();
     expect(resumed.elapsedMs).toBe(2000);
     expect(second.states).toHaveLength(3);
-    expect(resumed.moveLog).toHaveLength(6);
+    expect(resumed.moveLog).toHaveLength(9);
   });
 });
 

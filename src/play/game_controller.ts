@@ -225,6 +225,7 @@ export class GameController {
     if (free) this.#freeHintUsed = true;
     const arrowId = shown !== undefined && stage >= 2 ? shown.arrowId : best.arrowId;
     const hintsUsed = s.hintsUsed + 1;
+    this.#log.push(MoveLogEntry.hint(arrowId, this.elapsedMs));
 
     if (stage === 3) {
       this.#emit(s.copyWith({ event: new HintShown(this.#next(), 3), hintsUsed, clearHint: true }));

@@ -4,7 +4,14 @@ import { MoveEngine } from '../rules/move_engine.ts';
 import { DailyPuzzle } from './daily_puzzle.ts';
 import { dailyScore } from './daily_score.ts';
 import { localDate } from './day_key.ts';
-import { dayWindow, MIN_MS_PER_TAP, verifyDailyScore, type ScoreToCheck } from './proof_replay.ts';
+import {
+  dayWindow,
+  MAX_LOG_ENTRIES,
+  MIN_MS_PER_TAP,
+  QUICK_GAP_MS,
+  verifyDailyScore,
+  type ScoreToCheck,
+} from './proof_replay.ts';
 
 type Move = [number, number, number];
 
@@ -66,6 +73,24 @@ describe('verifyDailyScore: honest solves', () => {
     const bumpy: Move[] = [[0, blocked, 100], [0, blocked, 200], [0, blocked, 300], first, second, ...rest];
     expect(faultOf(withLog(base, bumpy, 0, 1))).toBe('ok');
   });
+
+  it('counts the hints in the log; a restart may leave more hints used than the log shows', () => {
+    const base = honest(2026, 12, 17);
+    const [first, ...rest] = base.log;
+    if (first === undefined) throw new Error('fixture');
+    // A hint marks the first arrow, a second one plays it.
+    const hinted: Move[] = [[2, first[1], 300], [2, first[1], 600], first, ...rest];
+    expect(faultOf(withLog(base, hinted, 2, 1))).toBe('ok');
+    expect(faultOf(withLog(base, base.log, 2, 1))).toBe('ok');
+  });
+
+  // A quick player who knows the order: gaps of 120 to 180 ms the way a hand varies them.
+  it.each([120, 150])('fast play around %i ms a tap passes', (gap) => {
+    const base = honest(2026, 12, 19);
+    let at = 0;
+    const log: Move[] = base.log.map(([k, a], i) => [k, a, (at += gap + ((i * 37) % 61) - 30)]);
+    expect(faultOf(withLog(base, log))).toBe('ok');
+  });
 });
 
 describe('verifyDailyScore: forgeries', () => {
@@ -112,7 +137,55 @@ describe('verifyDailyScore: forgeries', () => {
       ),
       'tooFast',
     ],
+    [
+      'a program at exactly the least time a tap, in the solver’s order',
+      withLog(
+        base,
+        base.log.map(([k, a], i) => [k, a, (i + 1) * MIN_MS_PER_TAP]),
+      ),
+      'inhuman',
+    ],
+    [
+      'every tap at the same instant',
+      withLog(
+        base,
+        base.log.map(([k, a]) => [k, a, 60_000]),
+      ),
+      'inhuman',
+    ],
+    [
+      'every tap at 0 ms but the last',
+      withLog(
+        base,
+        base.log.map(([k, a], i, all) => [k, a, i === all.length - 1 ? 60_000 : 0]),
+      ),
+      'inhuman',
+    ],
+    [
+      'taps in pairs a hair apart',
+      withLog(
+        base,
+        base.log.map(([k, a], i) => [k, a, Math.floor(i / 2) * 1000 + (i % 2) * (QUICK_GAP_MS - 1)]),
+      ),
+      'inhuman',
+    ],
+    [
+      'fourteen hints sent as none, with three stars',
+      withLog(base, [...Array.from({ length: 14 }, (): Move => [2, first[1], 50]), ...base.log], 0, 3),
+      'hints',
+    ],
+    ['a hint at an arrow that is not on the board', withLog(base, [[2, 999, 10], ...base.log], 1, 1), 'impossibleMove'],
     ['a proof missing', { ...base, proof: undefined }, 'badProof'],
+    [
+      'a proof with a field the game does not write',
+      { ...base, proof: { ...base.proof!, extra: ['pad'] } },
+      'badProof',
+    ],
+    [
+      'a log longer than any solve',
+      withLog(base, [...Array.from({ length: MAX_LOG_ENTRIES }, (): Move => [0, blocked, 1]), ...base.log], 0, 1),
+      'badProof',
+    ],
     ['a log of maps', { ...base, proof: { ...base.proof!, log: [{ t: 0, a: 1, m: 2 }] } }, 'badProof'],
     ['a log entry of fractions', withLog(base, [[0, first[1], 0.5], second, ...rest]), 'badProof'],
     ['negative hints', withLog(base, base.log, -1), 'badProof'],

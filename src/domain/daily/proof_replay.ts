@@ -14,7 +14,7 @@ import { dailyScore } from './daily_score.ts';
 export type ProofFault =
   /** The score's fields are missing or of the wrong kind. */
   | 'badScore'
-  /** No proof, or one whose board code, log or hint count is malformed. */
+  /** No proof, or one whose board code, log or hint count is malformed or carries anything else. */
   | 'badProof'
   /** The day key is no date, or the score was written outside that day anywhere on earth. */
   | 'wrongDay'
@@ -30,12 +30,16 @@ export type ProofFault =
   | 'notCleared'
   /** The stored stars are not what the mistakes and hints give. */
   | 'stars'
+  /** Fewer hints claimed than the log shows. */
+  | 'hints'
   /** The stored time is not the time of the clearing tap. */
   | 'time'
   /** The stored score is not the score of the stars and time. */
   | 'score'
   /** Faster than a player can tap: less than `MIN_MS_PER_TAP` per tap on average. */
-  | 'tooFast';
+  | 'tooFast'
+  /** Taps closer together than fingers make them, or spaced as evenly as only a program spaces them. */
+  | 'inhuman';
 
 type ProofRefusal = { readonly ok: false; readonly fault: ProofFault; readonly detail: string };
 export type ProofVerdict = { readonly ok: true } | ProofRefusal;
@@ -47,11 +51,16 @@ interface ClaimedScore {
   readonly score: unknown;
 }
 
-/** A proof as read, unchecked; each log entry is the three-integer JSON form [kind, arrowId, atMs]. */
+/**
+ * A proof as read, unchecked; each log entry is the three-integer JSON form [kind, arrowId, atMs].
+ * Whoever reads a stored proof passes on everything it holds, so that extra keys are refused here.
+ */
 export interface ClaimedProof {
   readonly boardCode: unknown;
   readonly log: unknown;
   readonly hints: unknown;
+  /** Fields of the stored proof other than these three and its write time. */
+  readonly extra?: readonly string[];
 }
 
 export interface ScoreToCheck {
@@ -76,6 +85,26 @@ const LATEST_ZONE_MS = 12 * HOUR_MS;
  * times; this keeps such a log from ranking above every real player with a time near zero.
  */
 export const MIN_MS_PER_TAP = 100;
+
+/**
+ * Two taps closer than this are one frame apart on a 60 Hz screen: two thumbs can land so now and
+ * then, a hand cannot keep it up. At most one gap in `QUICK_GAPS_PER` may be this short.
+ */
+export const QUICK_GAP_MS = 17;
+export const QUICK_GAPS_PER = 10;
+
+/**
+ * Fast play, gap by gap: when the middle gap between taps is under `STEADY_BELOW_MS`, the gaps of
+ * a player spread by at least `MIN_SPREAD_MS` between the 10th and the 90th percentile (touch
+ * arrives on frames and a finger is never that regular); a program's steady beat does not.
+ */
+export const STEADY_BELOW_MS = 400;
+export const MIN_SPREAD_MS = 5;
+/** Fewer gaps than this say nothing about a rhythm. */
+const RHYTHM_MIN_GAPS = 10;
+
+/** More entries than any real solve of a daily makes; the rules hold proofs to this as well. */
+export const MAX_LOG_ENTRIES = 2000;
 
 const OK: ProofVerdict = { ok: true };
 
@@ -119,6 +148,10 @@ export function verifyDailyScore(input: ScoreToCheck): ProofVerdict {
   if (typeof boardCode !== 'string' || !isInt(hints) || hints < 0 || !Array.isArray(proof.log)) {
     return fail('badProof', 'board code, log or hints of the wrong kind');
   }
+  if (proof.extra !== undefined && proof.extra.length > 0) {
+    return fail('badProof', `fields the game does not write: ${proof.extra.slice(0, 5).join(', ')}`);
+  }
+  if (proof.log.length > MAX_LOG_ENTRIES) return fail('badProof', `${proof.log.length} log entries`);
   let log: MoveLogEntry[];
   try {
     log = proof.log.map((e: unknown) => MoveLogEntry.fromJson(e));
@@ -129,7 +162,9 @@ export function verifyDailyScore(input: ScoreToCheck): ProofVerdict {
 
   const replay = replayLog(input.dayBoard, log);
   if (!replay.ok) return replay;
-  const { mistakes, endMs } = replay;
+  const { mistakes, endMs, hintsLogged } = replay;
+  // A restart empties the log but not the hints already used, so the claim may be the larger.
+  if (hints < hintsLogged) return fail('hints', `${hints} hints stored, the log shows ${hintsLogged}`);
   const expectedStars = starsFor(mistakes, hints);
   if (stars !== expectedStars) {
     return fail('stars', `${stars} stars stored, ${mistakes} mistakes and ${hints} hints give ${expectedStars}`);
@@ -137,19 +172,41 @@ export function verifyDailyScore(input: ScoreToCheck): ProofVerdict {
   if (ms !== endMs) return fail('time', `${ms} ms stored, the board was cleared at ${endMs} ms`);
   if (score !== dailyScore(ms, stars))
     return fail('score', `${score} stored, ${stars} stars in ${ms} ms give ${dailyScore(ms, stars)}`);
-  const taps = log.filter((e) => !e.isUndo).length;
-  if (ms < taps * MIN_MS_PER_TAP) return fail('tooFast', `${taps} taps in ${ms} ms`);
+  const taps = log.filter((e) => e.isTap);
+  if (ms < taps.length * MIN_MS_PER_TAP) return fail('tooFast', `${taps.length} taps in ${ms} ms`);
+  return rhythm(taps.map((e) => e.atMs));
+}
+
+/** Refuses tap times no hand makes: bunched together, or on a program's steady beat. */
+function rhythm(times: readonly number[]): ProofVerdict {
+  const gaps = times.slice(1).map((t, i) => t - (times[i] ?? 0));
+  const quick = gaps.filter((g) => g < QUICK_GAP_MS).length;
+  if (quick > Math.max(1, Math.floor(gaps.length / QUICK_GAPS_PER))) {
+    return fail('inhuman', `${quick} of ${gaps.length} gaps between taps under ${QUICK_GAP_MS} ms`);
+  }
+  if (gaps.length < RHYTHM_MIN_GAPS) return OK;
+  const sorted = [...gaps].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.floor(q * (sorted.length - 1))] ?? 0;
+  const spread = at(0.9) - at(0.1);
+  if (at(0.5) < STEADY_BELOW_MS && spread < MIN_SPREAD_MS) {
+    return fail('inhuman', `${gaps.length} gaps of ${at(0.5)} ms within ${spread} ms of each other`);
+  }
   return OK;
 }
 
-type Replay = { readonly ok: true; readonly mistakes: number; readonly endMs: number } | ProofRefusal;
+type Replay =
+  { readonly ok: true; readonly mistakes: number; readonly endMs: number; readonly hintsLogged: number } | ProofRefusal;
 
-/** Plays the log as the play controller did: taps move or bump, undos bring back the last arrow out. */
+/**
+ * Plays the log as the play controller did: taps move or bump, undos bring back the last arrow
+ * out, hints point at an arrow on the board and are counted.
+ */
 function replayLog(start: Board, log: readonly MoveLogEntry[]): Replay {
   let board = start;
   const out: Arrow[] = [];
   const gone = new Set<number>();
   let mistakes = 0;
+  let hintsLogged = 0;
   let lastMs = 0;
   for (const [i, entry] of log.entries()) {
     const at = `move ${i + 1} (${entry.toString()})`;
@@ -161,6 +218,11 @@ function replayLog(start: Board, log: readonly MoveLogEntry[]): Replay {
       if (arrow === undefined) return fail('impossibleMove', `${at} with nothing to undo`);
       board = board.withArrow(arrow);
       gone.delete(arrow.id);
+      continue;
+    }
+    if (entry.isHint) {
+      if (!board.arrows.has(entry.arrowId)) return fail('impossibleMove', `${at}: no arrow ${entry.arrowId} to hint`);
+      hintsLogged++;
       continue;
     }
     const arrow = board.arrows.get(entry.arrowId);
@@ -179,5 +241,5 @@ function replayLog(start: Board, log: readonly MoveLogEntry[]): Replay {
     }
   }
   if (board.arrows.size > 0) return fail('notCleared', `${board.arrows.size} arrows left after ${log.length} moves`);
-  return { ok: true, mistakes, endMs: lastMs };
+  return { ok: true, mistakes, endMs: lastMs, hintsLogged };
 }

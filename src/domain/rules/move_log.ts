@@ -2,18 +2,22 @@ import { ArgumentError, describe } from '../models/errors.ts';
 
 const MOVE_TAP = 0;
 const MOVE_UNDO = 1;
-export type MoveKind = typeof MOVE_TAP | typeof MOVE_UNDO;
+const MOVE_HINT = 2;
+export type MoveKind = typeof MOVE_TAP | typeof MOVE_UNDO | typeof MOVE_HINT;
 
 /** Three-integer JSON form: [kind, arrowId, atMs]. */
 export type MoveLogJson = [number, number, number];
 
-/** One player action in an attempt: a tap on an arrow or an undo. Made by `tap`, `undo` or `fromJson`. */
+/**
+ * One player action in an attempt: a tap on an arrow, an undo or a hint stage shown. Made by `tap`,
+ * `undo`, `hint` or `fromJson`. Hints are logged so that a replay of the log knows what they cost.
+ */
 export class MoveLogEntry {
   /** Checks its numbers as the factories do: a non-integer is an argument error. */
   constructor(
-    /** 0 = tap, 1 = undo. */
+    /** 0 = tap, 1 = undo, 2 = hint. */
     readonly kind: MoveKind,
-    /** The tapped arrow's id; 0 for an undo. */
+    /** The tapped or hinted arrow's id; 0 for an undo. */
     readonly arrowId: number,
     /** Play time of the attempt at the action, in ms (carried over from a resumed attempt). */
     readonly atMs: number,
@@ -30,8 +34,22 @@ export class MoveLogEntry {
     return new MoveLogEntry(MOVE_UNDO, 0, atMs);
   }
 
+  /** A hint stage on `arrowId`; a hint that plays the arrow is followed by that arrow's tap. */
+  static hint(arrowId: number, atMs: number): MoveLogEntry {
+    return new MoveLogEntry(MOVE_HINT, arrowId, atMs);
+  }
+
   get isUndo(): boolean {
     return this.kind === MOVE_UNDO;
+  }
+
+  get isHint(): boolean {
+    return this.kind === MOVE_HINT;
+  }
+
+  /** A tap on an arrow: neither an undo nor a hint. */
+  get isTap(): boolean {
+    return this.kind === MOVE_TAP;
   }
 
   toJson(): MoveLogJson {
@@ -43,7 +61,8 @@ export class MoveLogEntry {
   }
 
   /**
-   * Reads [kind, arrowId, atMs]. Kind 1 is an undo (element 1 ignored); any other integer kind is a tap.
+   * Reads [kind, arrowId, atMs]. Kind 1 is an undo (element 1 ignored), kind 2 a hint; any other
+   * integer kind is a tap.
    * Anything but three elements, or a read element that is not an integer, is an argument error.
    */
   static fromJson(value: unknown): MoveLogEntry {
@@ -55,6 +74,7 @@ export class MoveLogEntry {
     checkInt('json[2] (atMs)', atMs, value);
     if (kind === MOVE_UNDO) return new MoveLogEntry(MOVE_UNDO, 0, atMs as number);
     checkInt('json[1] (arrowId)', arrowId, value);
+    if (kind === MOVE_HINT) return new MoveLogEntry(MOVE_HINT, arrowId as number, atMs as number);
     return new MoveLogEntry(MOVE_TAP, arrowId as number, atMs as number);
   }
 
@@ -63,7 +83,8 @@ export class MoveLogEntry {
   }
 
   toString(): string {
-    return this.isUndo ? `undo@${this.atMs}` : `tap#${this.arrowId}@${this.atMs}`;
+    if (this.isUndo) return `undo@${this.atMs}`;
+    return `${this.isHint ? 'hint' : 'tap'}#${this.arrowId}@${this.atMs}`;
   }
 }
 
