@@ -1,16 +1,26 @@
 #!/usr/bin/env bash
-# Usage: scripts/with_emulators.sh CMD...
+# Usage: scripts/with_emulators.sh [--functions] CMD...
 # Starts the Firestore and Auth emulators on 127.0.0.1, exports FIRESTORE_EMULATOR_HOST /
 # FIREBASE_AUTH_EMULATOR_HOST for each one that came up, runs CMD, stops what it started (by PID)
 # and exits with CMD's status. An emulator that cannot start gives one "SKIP" line; the suites that
 # need it skip when its variable is unset.
-# Ports: FS_PORT (8080), AUTH_PORT (9099), HUB_PORT and LOG_PORT (AUTH_PORT + 1 and + 2, so two
-# runs on other ports never meet). Project: EMULATOR_PROJECT (demo-plinqo).
+# With --functions (or WITH_FUNCTIONS=1) the built Cloud Functions run beside them, so a score
+# written here is replayed and ranked (or deleted) as online; FUNCTIONS_EMULATOR_HOST is exported
+# then. That takes about 20 s more, so it is left out unless asked for.
+# Ports: FS_PORT (8080), AUTH_PORT (9099), HUB_PORT, LOG_PORT, FN_PORT and WS_PORT (AUTH_PORT + 1
+# to + 4, so two runs on other ports never meet). Project: EMULATOR_PROJECT (demo-plinqo).
 set -u
+if [ "${1:-}" = "--functions" ]; then
+  WITH_FUNCTIONS=1
+  shift
+fi
+WITH_FUNCTIONS=${WITH_FUNCTIONS:-}
 FS_PORT=${FS_PORT:-8080}
 AUTH_PORT=${AUTH_PORT:-9099}
 HUB_PORT=${HUB_PORT:-$((AUTH_PORT + 1))}
 LOG_PORT=${LOG_PORT:-$((AUTH_PORT + 2))}
+FN_PORT=${FN_PORT:-$((AUTH_PORT + 3))}
+WS_PORT=${WS_PORT:-$((AUTH_PORT + 4))}
 PROJECT=${EMULATOR_PROJECT:-demo-plinqo} # demo-*: no credentials, nothing leaves 127.0.0.1
 FS_JAR=${FIRESTORE_EMULATOR_JAR:-$(dpkg -L google-cloud-cli-firestore-emulator 2>/dev/null | grep -m1 'cloud-firestore-emulator\.jar$')}
 ROOT=$(cd "$(dirname "$0")/.." && pwd)
@@ -89,8 +99,68 @@ JSON
   fi
 }
 
-start_firestore
-start_auth
+# Firestore, Auth and Functions from one firebase-tools: only it tells the Firestore emulator where
+# the triggers are. Version 14 is the last that starts the Firestore jar on Java 17; it runs the
+# jar with `java -jar`, so the system jar is wrapped in one whose manifest names its main class.
+start_with_functions() {
+  local fb="$ROOT/node_modules/firebase-tools14/lib/bin/firebase.js"
+  [ -f "$fb" ] || { echo "emulators: SKIP all: firebase-tools 14 missing (npm ci)"; return; }
+  command -v java >/dev/null || { echo "emulators: SKIP all: no java on PATH (Debian: openjdk-17-jre-headless)"; return; }
+  [ -n "$FS_JAR" ] && [ -f "$FS_JAR" ] || { echo "emulators: SKIP all: Firestore emulator jar not found (Debian: google-cloud-cli-firestore-emulator)"; return; }
+  local p
+  for p in "$FS_PORT" "$AUTH_PORT" "$FN_PORT" "$HUB_PORT"; do
+    port_taken "$p" && { echo "emulators: SKIP all: port $p is already in use"; return; }
+  done
+  npm --prefix "$ROOT/functions" run --silent build >"$WORK/build.log" 2>&1 ||
+    { echo "emulators: SKIP all: the functions did not build:"; tail -n 15 "$WORK/build.log"; return; }
+  python3 -c 'import sys, zipfile
+z = zipfile.ZipFile(sys.argv[1], "w")
+z.writestr("META-INF/MANIFEST.MF", "Manifest-Version: 1.0\nMain-Class: com.google.cloud.datastore.emulator.firestore.CloudFirestore\nClass-Path: file:" + sys.argv[2] + "\n\n")
+z.close()' "$WORK/firestore.jar" "$FS_JAR"
+  # The project's functions and rules, seen from this run's folder, with this run's ports.
+  ln -s "$ROOT/functions" "$WORK/functions"
+  ln -s "$ROOT/firestore.rules" "$WORK/firestore.rules"
+  cat >"$WORK/firebase.json" <<JSON
+{ "firestore": { "rules": "firestore.rules" },
+  "functions": [{ "source": "functions", "codebase": "default", "runtime": "nodejs22" }],
+  "emulators": { "auth": { "host": "127.0.0.1", "port": $AUTH_PORT },
+    "firestore": { "host": "127.0.0.1", "port": $FS_PORT, "websocketPort": $WS_PORT },
+    "functions": { "host": "127.0.0.1", "port": $FN_PORT }, "ui": { "enabled": false }, "singleProjectMode": true,
+    "hub": { "host": "127.0.0.1", "port": $HUB_PORT }, "logging": { "host": "127.0.0.1", "port": $LOG_PORT } } }
+JSON
+  mkdir -p "$WORK/xdg/configstore"
+  echo '{"motd":{"fetched":99999999999999}}' >"$WORK/xdg/configstore/firebase-tools.json"
+  local t0=$SECONDS
+  (cd "$WORK" && XDG_CONFIG_HOME="$WORK/xdg" METADATA_SERVER_DETECTION=none FIRESTORE_EMULATOR_BINARY_PATH="$WORK/firestore.jar" \
+    exec node "$fb" emulators:start --only auth,firestore,functions --project "$PROJECT" --config "$WORK/firebase.json" </dev/null >"$WORK/emulators.log" 2>&1) &
+  local pid=$!
+  PIDS+=("$pid")
+  # Ready once the triggers are registered, which the CLI says after loading the functions.
+  local deadline=$((SECONDS + 120))
+  until grep -q 'All emulators ready' "$WORK/emulators.log" 2>/dev/null; do
+    if ! kill -0 "$pid" 2>/dev/null || ((SECONDS >= deadline)); then
+      echo "emulators: SKIP all: the emulators with functions did not come up; log tail:"
+      tail -n 15 "$WORK/emulators.log"
+      return
+    fi
+    sleep 0.3
+  done
+  if ! grep -q 'firestore function initialized' "$WORK/emulators.log"; then
+    echo "emulators: the functions did not load; log tail:"
+    tail -n 15 "$WORK/emulators.log"
+    return
+  fi
+  export FIRESTORE_EMULATOR_HOST="127.0.0.1:$FS_PORT" FIREBASE_AUTH_EMULATOR_HOST="127.0.0.1:$AUTH_PORT" \
+    FUNCTIONS_EMULATOR_HOST="127.0.0.1:$FN_PORT"
+  echo "emulators: Firestore, Auth and Functions ready on $FIRESTORE_EMULATOR_HOST, $FIREBASE_AUTH_EMULATOR_HOST and $FUNCTIONS_EMULATOR_HOST in $((SECONDS - t0)) s"
+}
+
+if [ -n "$WITH_FUNCTIONS" ]; then
+  start_with_functions
+else
+  start_firestore
+  start_auth
+fi
 export GCLOUD_PROJECT="$PROJECT"
 # The command runs as a child, so a TERM or Ctrl-C here stops it too before the emulators go.
 "$@" &

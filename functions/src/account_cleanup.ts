@@ -1,7 +1,7 @@
 import type { Firestore } from 'firebase-admin/firestore';
 
 /**
- * Deletes every document left under a deleted account: its score and proof of every day (the
+ * Deletes every document left under a deleted account: its score, proof and ranked row of every day (the
  * app itself removes only the last forty days of scores), its referral code, statistics and
  * redemption, and the cloud save and wallet in case the app could not. Returns how many
  * documents were deleted.
@@ -18,7 +18,9 @@ export async function deleteAccountData(db: Firestore, uid: string): Promise<num
   };
   // Day documents are never written, only their subcollections: list them, missing ones included.
   const days = await db.collection('daily').listDocuments();
-  await Promise.all(days.flatMap((day) => [drop(`${day.path}/scores/${uid}`), drop(`${day.path}/proofs/${uid}`)]));
+  await Promise.all(
+    days.flatMap((day) => ['scores', 'proofs', 'ranked'].map((kind) => drop(`${day.path}/${kind}/${uid}`))),
+  );
   // A code document names its owner; one made by another account with the same code stays.
   const codes = await db.collection('referralCodes').where('uid', '==', uid).get();
   for (const code of codes.docs) {

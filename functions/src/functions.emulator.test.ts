@@ -20,6 +20,9 @@ import { MoveEngine } from '../../src/domain/rules/move_engine.ts';
 process.env.METADATA_SERVER_DETECTION ??= 'none';
 const host = process.env.FIRESTORE_EMULATOR_HOST;
 if (!host) console.log('functions emulator tests: SKIP: FIRESTORE_EMULATOR_HOST is not set (no Firestore emulator)');
+// With the functions emulator up the real triggers answer every write too; triggers.emulator.test.ts runs then.
+const live = process.env.FUNCTIONS_EMULATOR_HOST !== undefined;
+if (live) console.log('functions handler tests: SKIP: the functions emulator runs the triggers itself');
 const project = process.env.GCLOUD_PROJECT ?? 'demo-plinqo';
 process.env.GCLOUD_PROJECT = project;
 
@@ -36,7 +39,7 @@ const blocked = [...level.board.arrows.keys()].find((id) => !MoveEngine.freeArro
 /** A solve of today's puzzle: the solution one tap a second, after `bumps` taps on a blocked arrow. */
 function solve(bumps = 0, stepMs = 1000) {
   const log: [number, number, number][] = [];
-  for (let i = 0; i < bumps; i++) log.push([0, blocked ?? 0, (i + 1) * 10]);
+  for (let i = 0; i < bumps; i++) log.push([0, blocked ?? 0, (i + 1) * 100]);
   level.solution.forEach((id, i) => log.push([0, id, (i + 1) * stepMs]));
   const ms = log.at(-1)?.[2] ?? 0;
   const stars = bumps === 0 ? 3 : bumps <= 2 ? 2 : 1;
@@ -56,9 +59,13 @@ async function phone(uid: string) {
 }
 
 /** Submits a solve from a player's phone as a daily win does, then runs the trigger on the write. */
-async function submit(uid: string, s: ReturnType<typeof solve>, claim: { stars?: number; ms?: number } = {}) {
+async function submit(
+  uid: string,
+  s: ReturnType<typeof solve>,
+  claim: { stars?: number; ms?: number; name?: string } = {},
+) {
   const board = await phone(uid);
-  await board.submitDaily(new Date(), claim.ms ?? s.ms, uid, claim.stars ?? s.stars, { proof: s.proof });
+  await board.submitDaily(new Date(), claim.ms ?? s.ms, claim.name ?? uid, claim.stars ?? s.stars, { proof: s.proof });
   await trigger(uid);
 }
 
@@ -72,19 +79,19 @@ async function trigger(uid: string, day = today) {
   });
 }
 
-/** Today's page as a player's phone fetches it: [name, stars, ms] per row. */
+/** Today's page as another player's phone fetches it: [name, stars, ms] per row. */
 async function page(uid = 'viewer') {
   const p = await (await phone(uid)).fetch('daily', new Date(), uid);
   expect(p.online).toBe(true);
   return p.entries.map((e) => [e.name, e.stars, e.ms]);
 }
 
-/** The day's score documents as stored. */
-async function stored(day = today) {
-  return (await db.collection(`daily/${day}/scores`).get()).docs.map((d) => d.id);
+/** The ids of a day's documents of one kind, as stored. */
+async function stored(day = today, kind = 'scores') {
+  return (await db.collection(`daily/${day}/${kind}`).get()).docs.map((d) => d.id);
 }
 
-describe.skipIf(!host)('functions against the Firestore emulator', () => {
+describe.skipIf(!host || live)('functions against the Firestore emulator', () => {
   beforeAll(async () => {
     const [h = '127.0.0.1', port = '8080'] = (host ?? '').split(':');
     env = await initializeTestEnvironment({
@@ -102,13 +109,59 @@ describe.skipIf(!host)('functions against the Firestore emulator', () => {
     await env.cleanup();
   });
 
-  it('keeps an honest score and deletes a forged one with its proof', async () => {
+  it('ranks an honest score and deletes a forged one with its proof; nothing unranked is shown', async () => {
     await submit('honest', solve(1));
     await submit('forger', solve(1), { stars: 3 });
     await submit('rusher', solve(), { ms: 900 });
     expect(await page()).toEqual([['honest', 2, solve(1).ms]]);
     expect((await db.doc(`daily/${today}/proofs/forger`).get()).exists).toBe(false);
     expect((await db.doc(`daily/${today}/proofs/honest`).get()).exists).toBe(true);
+    // Written but not yet replayed: on no one else's page.
+    await (await phone('fresh')).submitDaily(new Date(), solve().ms, 'fresh', 3, { proof: solve().proof });
+    expect(await page()).toEqual([['honest', 2, solve(1).ms]]);
+    expect(await stored(today, 'ranked')).toEqual(['honest']);
+  });
+
+  it('drops a proof padded with keys the game does not write, with its score', async () => {
+    const s = solve();
+    await env.withSecurityRulesDisabled(async (ctx) => {
+      const admin = ctx.firestore() as unknown as ClientFirestore;
+      const at = clientFs.serverTimestamp();
+      const pad = 'x'.repeat(25_000);
+      await clientFs.setDoc(clientFs.doc(admin, 'daily', today, 'scores', 'padder'), {
+        name: 'padder',
+        stars: 3,
+        ms: s.ms,
+        score: 3_000_000 - s.ms,
+        at,
+      });
+      await clientFs.setDoc(clientFs.doc(admin, 'daily', today, 'proofs', 'padder'), {
+        ...s.proof,
+        log: s.proof.log.map(([t, a, m]) => ({ t, a, m, pad })),
+        at,
+      });
+    });
+    await trigger('padder');
+    expect([await stored(), await stored(today, 'proofs'), await stored(today, 'ranked')]).toEqual([[], [], []]);
+  });
+
+  it.each([
+    ['FUCK YOU ALL xxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxx', 'Player'],
+    ['\u202Egnp.exe Admin', 'Player'],
+    ['\u200B\u200C\u200D', 'Player'],
+    ['<b>' + 'x'.repeat(32) + '</b>', 'Player'],
+    ['  Ada  ', 'Ada'],
+    ['Ｂｏ', 'Bo'],
+  ])('ranks the name %j as %j', async (name, shown) => {
+    await submit('named', solve(), { name });
+    expect(await page()).toEqual([[shown, 3, solve().ms]]);
+  });
+
+  it('a deleted score takes its ranked row along', async () => {
+    await submit('ada', solve());
+    await db.doc(`daily/${today}/scores/ada`).delete();
+    await trigger('ada');
+    expect(await stored(today, 'ranked')).toEqual([]);
   });
 
   it('a better score replaces a worse one with its proof, and both were checked', async () => {
@@ -138,6 +191,7 @@ describe.skipIf(!host)('functions against the Firestore emulator', () => {
     const docs = {
       [`daily/${today}/scores/gone`]: { score: 1 },
       [`daily/${today}/proofs/gone`]: { hints: 0 },
+      [`daily/${today}/ranked/gone`]: { score: 1 },
       [`daily/${old}/scores/gone`]: { score: 1 },
       [`daily/${old}/proofs/gone`]: { hints: 0 },
       'referralCodes/GONE123': { uid: 'gone' },

@@ -8,9 +8,11 @@ import { checkScore } from './score_check.ts';
 
 initializeApp();
 
-/** Every written daily score is replayed from its proof; a score that does not hold is deleted. */
+/**
+ * Every written daily score is replayed from its proof: one that holds is ranked, one that does not
+ * is deleted. A deleted score takes its ranked row along.
+ */
 export const verifyDailyScore = onDocumentWritten('daily/{day}/scores/{uid}', async (event) => {
-  if (!event.data?.after.exists) return;
   const { day, uid } = event.params;
   const result = await checkScore(getFirestore(), day, uid);
   if (result.outcome === 'deleted') {

@@ -34,6 +34,7 @@ export interface LoadFigures {
   readonly aloneMedianMs: number;
   /** Median CPU time of the replay itself, without the database. */
   readonly replayMedianMs: number;
+  /** Honest players ranked, and forgers ranked (none, when the check holds). */
   readonly honestKept: number;
   readonly forgedLeft: number;
 }
@@ -73,8 +74,12 @@ export async function loadCheck(players = 200, forgeEvery = 10, project = 'demo-
     const t0 = performance.now();
     await Promise.all(
       phones.map(({ uid, board, forged }, i) => {
+        // Each player at their own pace, a hand's unevenness on every tap.
         const step = 300 + (i % 97) * 7;
-        const log = level.solution.map((id, k) => [0, id, (k + 1) * step] as [number, number, number]);
+        let at = 0;
+        const log = level.solution.map(
+          (id, k) => [0, id, (at += step + ((k * 37 + i) % 61) - 30)] as [number, number, number],
+        );
         const ms = log.at(-1)?.[2] ?? 0;
         return board.submitDaily(now, forged ? Math.floor(ms / 10) : ms, uid, 3, {
           proof: { boardCode, log, hints: 0 },
@@ -121,7 +126,7 @@ export async function loadCheck(players = 200, forgeEvery = 10, project = 'demo-
     }
     replays.sort((a, b) => a - b);
 
-    const left = new Set((await admin.collection(`daily/${day}/scores`).get()).docs.map((d) => d.id));
+    const left = new Set((await admin.collection(`daily/${day}/ranked`).get()).docs.map((d) => d.id));
     times.sort((a, b) => a - b);
     await env.clearFirestore();
     return {

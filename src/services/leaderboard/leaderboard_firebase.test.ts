@@ -12,8 +12,12 @@ import {
 } from './leaderboard_firebase.ts';
 import { LocalLeaderboard } from './leaderboard_local.ts';
 
-/** A store in memory that keeps the best score per day and player, as the online one does. */
+/**
+ * A store in memory that keeps the best written score per day and player, as the online one does.
+ * Pages come from the ranked rows (`put`), which only the server writes.
+ */
 class MemoryStore implements LeaderboardStore {
+  readonly written = new Map<string, Map<string, ScoreDoc>>();
   readonly days = new Map<string, Map<string, ScoreDoc>>();
   readonly proofs = new Map<string, unknown>();
   failing = false;
@@ -21,8 +25,8 @@ class MemoryStore implements LeaderboardStore {
 
   async keepBest(day: string, uid: string, score: { score: number }, proof: unknown): Promise<void> {
     if (this.failing) throw new Error('offline');
-    const docs = this.days.get(day) ?? new Map<string, ScoreDoc>();
-    this.days.set(day, docs);
+    const docs = this.written.get(day) ?? new Map<string, ScoreDoc>();
+    this.written.set(day, docs);
     const old = docs.get(uid);
     if (typeof old?.score === 'number' && old.score >= score.score) return;
     docs.set(uid, { uid, ...score });
@@ -81,7 +85,7 @@ beforeEach(async () => {
 describe('FirebaseLeaderboard (over a test double of the online store)', () => {
   it('without an account stays on the device: no online read or write, no notice', async () => {
     await board.submitDaily(day(19), 40_000, 'Ada', 3);
-    expect(store.days.size).toBe(0);
+    expect(store.written.size).toBe(0);
     expect(await board.fetch('weekly', day(19), 'Ada')).toEqual({
       entries: [{ rank: 1, name: 'Ada · 2026-12-19', stars: 3, ms: 40_000, isMe: true }],
       online: false,
@@ -95,7 +99,7 @@ describe('FirebaseLeaderboard (over a test double of the online store)', () => {
     await make(false);
     auth.signIn('u1');
     await board.submitDaily(day(19), 40_000, 'Ada', 3);
-    expect(store.days.size).toBe(0);
+    expect(store.written.size).toBe(0);
     expect((await board.fetch('daily', day(19), 'Ada')).online).toBe(false);
   });
 
@@ -105,7 +109,7 @@ describe('FirebaseLeaderboard (over a test double of the online store)', () => {
     await board.submitDaily(day(19), 61_000, 'Ada', 3, { proof });
     await board.submitDaily(day(19), 90_000, 'Ada', 3, { proof: { ...proof, hints: 1 } });
     expect(local.bestOf(day(19))).toEqual({ stars: 3, ms: 61_000, score: 2_939_000 });
-    expect(store.days.get('2026-12-19')?.get('u1')).toEqual({
+    expect(store.written.get('2026-12-19')?.get('u1')).toEqual({
       uid: 'u1',
       name: 'Ada',
       stars: 3,
@@ -140,6 +144,30 @@ describe('FirebaseLeaderboard (over a test double of the online store)', () => {
       notice: undefined,
     });
     expect(store.reads).toEqual(['2026-12-19']);
+  });
+
+  it('shows the player’s own solve from the device until the server has ranked it', async () => {
+    auth.signIn('me');
+    store.put('2026-12-19', doc('a', 3, 20_000));
+    await board.submitDaily(day(19), 30_000, 'Ada', 3);
+    const rows = async (scope: 'daily' | 'weekly') =>
+      (await board.fetch(scope, day(19), 'Ada')).entries.map((e) => [e.name, e.ms, e.isMe]);
+    // Written but not ranked yet: the device's row, placed by its score.
+    expect(await rows('daily')).toEqual([
+      ['a', 20_000, false],
+      ['Ada', 30_000, true],
+    ]);
+    // The server's copy, with the name it allowed, replaces it; a worse one from before does not.
+    store.put('2026-12-19', doc('me', 3, 30_000, 'Player'));
+    expect(await rows('weekly')).toEqual([
+      ['a', 20_000, false],
+      ['Player', 30_000, true],
+    ]);
+    store.put('2026-12-19', doc('me', 1, 90_000, 'Player'));
+    expect(await rows('daily')).toEqual([
+      ['a', 20_000, false],
+      ['Ada', 30_000, true],
+    ]);
   });
 
   it('merges days to each player’s best, nearer days winning ties, over 7 and 30 days', async () => {
@@ -195,7 +223,7 @@ describe('FirebaseLeaderboard (over a test double of the online store)', () => {
     auth.signIn('early');
     await board.submitDaily(day(19), 9_000, 'Ada', 3);
     await board.init();
-    expect(store.days.get('2026-12-19')?.get('early')?.score).toBe(2_991_000);
+    expect(store.written.get('2026-12-19')?.get('early')?.score).toBe(2_991_000);
     expect((await board.fetch('daily', day(19), 'Ada')).online).toBe(true);
     expect(open).toHaveBeenCalledTimes(1);
   });

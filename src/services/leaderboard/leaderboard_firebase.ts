@@ -30,14 +30,17 @@ export interface ScoreDoc {
   readonly score?: unknown;
 }
 
-/** The online documents behind the board: "daily"/day/"scores" and "proofs". */
+/** The online documents behind the board: "daily"/day/"scores" and "proofs", and the server's "ranked". */
 export interface LeaderboardStore {
   /**
    * In one transaction: unless the stored score of (day, uid) is at least as high, writes the
    * score and, when given, its proof, both whole.
    */
   keepBest(day: string, uid: string, score: OnlineScore, proof: DailyProof | undefined): Promise<void>;
-  /** The day's score documents ordered by "score", highest first, at most `limit`. */
+  /**
+   * The day's ranked documents (scores the server has replayed, names it has checked) ordered by
+   * "score", highest first, at most `limit`.
+   */
   topOfDay(day: string, limit: number): Promise<readonly ScoreDoc[]>;
 }
 
@@ -117,11 +120,24 @@ export class FirebaseLeaderboard extends Listenable implements LeaderboardServic
       const today = dayNumber(date);
       const days = Array.from({ length: DAYS_READ[scope] }, (_, i) => dayKey(dateOfDayNumber(today - i)));
       const pages = await Promise.all(days.map((day) => store.topOfDay(day, PAGE_SIZE)));
-      return { ...rank(pages, user.uid), online: true, notice: undefined };
+      const withMine = pages.map((page, i) => this.#withOwnBest(page, dateOfDayNumber(today - i), user.uid, name));
+      return { ...rank(withMine, user.uid), online: true, notice: undefined };
     } catch (e) {
       console.debug('leaderboard fetch failed: ', e);
       return { ...this.#local.page(scope, date, name), online: false, notice: FETCH_FAILED_NOTICE };
     }
+  }
+
+  /**
+   * The player's own solve of the day from the device while the server has not ranked it yet (or
+   * ranked a worse one): the server's copy takes a moment after the win, the player's row should not.
+   */
+  #withOwnBest(page: readonly ScoreDoc[], date: Date, me: string, name: string): readonly ScoreDoc[] {
+    const own = this.#local.bestOf(date);
+    if (own === undefined) return page;
+    const ranked = page.find((d) => d.uid === me);
+    if (ranked !== undefined && num(ranked.score) >= own.score) return page;
+    return [...page.filter((d) => d.uid !== me), { uid: me, name, ...own }];
   }
 }
 

@@ -63,15 +63,27 @@ describe.skipIf(!host)('leaderboard rules on the Firestore emulator', () => {
   beforeEach(() => env.clearFirestore());
   afterAll(() => env.cleanup());
 
-  it('lets a player write their own score with its proof, and anyone signed in read the day', async () => {
+  it('lets a player write their own score with its proof; only the ranked rows are for everyone signed in', async () => {
     await assertSucceeds(submit(as('ada'), 'ada'));
-    const q = query(collection(as('bo'), 'daily', DAY, 'scores'), orderBy('score', 'desc'), limit(50));
-    await assertSucceeds(getDocs(q));
+    await assertSucceeds(getDoc(doc(as('ada'), 'daily', DAY, 'scores', 'ada')));
+    // A score not yet replayed is nobody else's to see, however it is asked for.
+    await assertFails(getDoc(doc(as('bo'), 'daily', DAY, 'scores', 'ada')));
     await assertFails(
-      getDocs(
-        query(collection(env.unauthenticatedContext().firestore() as unknown as Firestore, 'daily', DAY, 'scores')),
-      ),
+      getDocs(query(collection(as('bo'), 'daily', DAY, 'scores'), orderBy('score', 'desc'), limit(50))),
     );
+    const ranked = (db: Firestore) =>
+      query(collection(db, 'daily', DAY, 'ranked'), orderBy('score', 'desc'), limit(50));
+    await assertSucceeds(getDocs(ranked(as('bo'))));
+    await assertFails(getDocs(ranked(env.unauthenticatedContext().firestore() as unknown as Firestore)));
+  });
+
+  it('lets no client write a ranked row, not even its own', async () => {
+    const row = { name: 'Ada', stars: 3, ms: 1, score: 2_999_999, at: serverTimestamp() };
+    await assertFails(setDoc(doc(as('ada'), 'daily', DAY, 'ranked', 'ada'), row));
+    await env.withSecurityRulesDisabled((ctx) =>
+      setDoc(doc(ctx.firestore() as unknown as Firestore, 'daily', DAY, 'ranked', 'ada'), row),
+    );
+    await assertFails(deleteDoc(doc(as('ada'), 'daily', DAY, 'ranked', 'ada')));
   });
 
   it.each<[string, (db: Firestore) => Promise<void>]>([
@@ -86,6 +98,11 @@ describe.skipIf(!host)('leaderboard rules on the Firestore emulator', () => {
     ['with a time of its own choosing', (db) => submit(db, 'ada', score({ at: new Date(2026, 11, 19) }))],
     ['with a name that is no text', (db) => submit(db, 'ada', score({ name: 7 }))],
     ['with a log that is no list', (db) => submit(db, 'ada', score(), proof({ log: 'x' }))],
+    [
+      'with a log longer than any solve',
+      (db) => submit(db, 'ada', score(), proof({ log: Array.from({ length: 2001 }, () => 0) })),
+    ],
+    ['with hints as text', (db) => submit(db, 'ada', score(), proof({ hints: '0' }))],
     ['under a day that is not a day key', (db) => submit(db, 'ada', score(), proof(), 'today')],
   ])('refuses a score %s', async (_name, write) => {
     await assertFails(write(as('ada')));

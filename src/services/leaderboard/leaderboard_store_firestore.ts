@@ -9,7 +9,10 @@ export type FirestoreFns = Pick<
   'collection' | 'doc' | 'getDocs' | 'limit' | 'orderBy' | 'query' | 'runTransaction' | 'serverTimestamp'
 >;
 
-/** The day boards in Cloud Firestore: "daily"/day/"scores"/uid and "daily"/day/"proofs"/uid. */
+/**
+ * The day boards in Cloud Firestore: the player writes "daily"/day/"scores"/uid and
+ * "daily"/day/"proofs"/uid; pages come from "daily"/day/"ranked", the scores the server replayed.
+ */
 export function firestoreLeaderboardStore(db: Firestore.Firestore, fs: FirestoreFns): LeaderboardStore {
   return {
     async keepBest(day: string, uid: string, score: OnlineScore, proof: DailyProof | undefined): Promise<void> {
@@ -31,7 +34,7 @@ export function firestoreLeaderboardStore(db: Firestore.Firestore, fs: Firestore
     },
 
     async topOfDay(day: string, max: number): Promise<readonly ScoreDoc[]> {
-      const q = fs.query(fs.collection(db, 'daily', day, 'scores'), fs.orderBy('score', 'desc'), fs.limit(max));
+      const q = fs.query(fs.collection(db, 'daily', day, 'ranked'), fs.orderBy('score', 'desc'), fs.limit(max));
       const snap = await fs.getDocs(q);
       return snap.docs.map((d) => ({ ...d.data(), uid: d.id }));
     },

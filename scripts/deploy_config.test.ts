@@ -1,0 +1,52 @@
+import { createRequire } from 'node:module';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+// The deploy configuration read by firebase-tools' own code, the way `firebase deploy` reads it: a
+// target missing from firebase.json is dropped there without a word.
+const require = createRequire(import.meta.url);
+const root = resolve(import.meta.dirname, '..');
+const { Config } = require('firebase-tools/lib/config.js');
+const { getValidator } = require('firebase-tools/lib/firebaseConfigValidate.js');
+const { filterTargets } = require('firebase-tools/lib/filterTargets.js');
+const { VALID_DEPLOY_TARGETS } = require('firebase-tools/lib/deploy/index.js');
+const { normalizeAndValidate } = require('firebase-tools/lib/functions/projectConfig.js');
+
+const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+const deploy: string = pkg.scripts.deploy;
+const only = /--only (\S+)/.exec(deploy)?.[1] ?? '';
+
+describe('npm run deploy', () => {
+  const config = Config.load({ cwd: root, projectDir: root });
+
+  it('is valid firebase.json for the tool', () => {
+    const validate = getValidator();
+    expect(
+      validate(JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8'))),
+      JSON.stringify(validate.errors),
+    ).toBe(true);
+  });
+
+  it('deploys the rules, the indexes and the functions, none dropped', () => {
+    expect(deploy).toMatch(/^firebase deploy /);
+    expect(only.split(',').sort()).toEqual(['firestore:indexes', 'firestore:rules', 'functions']);
+    expect(filterTargets({ config, only }, VALID_DEPLOY_TARGETS).sort()).toEqual(['firestore', 'functions']);
+    for (const file of [config.src.firestore.rules, config.src.firestore.indexes]) {
+      expect(existsSync(join(root, file)), file).toBe(true);
+    }
+  });
+
+  it('builds the functions before it uploads them, on a runtime the service still runs', () => {
+    const [codebase, ...others] = normalizeAndValidate(config.src.functions);
+    expect(others).toEqual([]);
+    expect(codebase.runtime).toBe('nodejs22');
+    const source = join(root, codebase.source);
+    const fnPkg = JSON.parse(readFileSync(join(source, 'package.json'), 'utf8'));
+    // The upload holds what the predeploy build writes, not the sources it bundles.
+    expect(codebase.predeploy).toEqual(['npm --prefix "$RESOURCE_DIR" run build']);
+    expect(fnPkg.scripts.build).toContain(`--outfile=${fnPkg.main}`);
+    expect(codebase.ignore).toContain('src');
+    expect(codebase.ignore).not.toContain(fnPkg.main.split('/')[0]);
+  });
+});
