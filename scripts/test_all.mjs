@@ -21,7 +21,16 @@ const steps = [
   [
     'online browser tests',
     'bash',
-    ['scripts/with_emulators.sh', 'npx', 'playwright', 'test', '--config', 'playwright.online.config.ts'],
+    // The server's check must run for the ranking journeys: only scores it replayed are shown.
+    [
+      'scripts/with_emulators.sh',
+      '--functions',
+      'npx',
+      'playwright',
+      'test',
+      '--config',
+      'playwright.online.config.ts',
+    ],
   ],
 ];
 
@@ -40,7 +49,9 @@ function freePort() {
 // The emulators of this run on ports of its own (unless set), so two checkouts testing at once on one
 // machine never meet, nor skip for a port the other holds.
 const env = { ...process.env };
-for (const name of ['FS_PORT', 'AUTH_PORT', 'HUB_PORT', 'LOG_PORT']) env[name] ||= String(await freePort());
+for (const name of ['FS_PORT', 'AUTH_PORT', 'HUB_PORT', 'LOG_PORT', 'FN_PORT', 'WS_PORT']) {
+  env[name] ||= String(await freePort());
+}
 
 rmSync('test-results', { recursive: true, force: true });
 let passed = 0;
