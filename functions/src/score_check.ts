@@ -12,7 +12,7 @@ export type ScoreCheck =
   | { readonly outcome: 'deleted'; readonly fault: ProofFault; readonly detail: string };
 
 /** Shown in place of a name the filter refuses; the app's own default name. */
-export const DEFAULT_NAME = 'Player';
+const DEFAULT_NAME = 'Player';
 
 /** Boards of the last days asked for: every score of a day replays on the same board. */
 const boards = new Map<string, Board>();
@@ -56,7 +56,7 @@ function proofOf(data: DocumentData | undefined): ClaimedProof | undefined {
 }
 
 /** The name the board shows: the player's own when the game's name filter allows it, else the default. */
-export function rankedName(name: unknown): string {
+function rankedName(name: unknown): string {
   if (typeof name !== 'string' || !NameFilter.isAllowed(name)) return DEFAULT_NAME;
   // What the filter judged: compatibility forms folded, outer spaces gone.
   return name.normalize('NFKC').trim();

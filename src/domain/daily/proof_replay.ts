@@ -91,15 +91,15 @@ export const MIN_MS_PER_TAP = 100;
  * then, a hand cannot keep it up. At most one gap in `QUICK_GAPS_PER` may be this short.
  */
 export const QUICK_GAP_MS = 17;
-export const QUICK_GAPS_PER = 10;
+const QUICK_GAPS_PER = 10;
 
 /**
  * Fast play, gap by gap: when the middle gap between taps is under `STEADY_BELOW_MS`, the gaps of
  * a player spread by at least `MIN_SPREAD_MS` between the 10th and the 90th percentile (touch
  * arrives on frames and a finger is never that regular); a program's steady beat does not.
  */
-export const STEADY_BELOW_MS = 400;
-export const MIN_SPREAD_MS = 5;
+const STEADY_BELOW_MS = 400;
+const MIN_SPREAD_MS = 5;
 /** Fewer gaps than this say nothing about a rhythm. */
 const RHYTHM_MIN_GAPS = 10;
 
