@@ -104,7 +104,7 @@ const MIN_SPREAD_MS = 5;
 const RHYTHM_MIN_GAPS = 10;
 
 /** More entries than any real solve of a daily makes; the rules hold proofs to this as well. */
-export const MAX_LOG_ENTRIES = 2000;
+export const MAX_LOG_ENTRIES = 5000;
 
 const OK: ProofVerdict = { ok: true };
 

@@ -100,7 +100,7 @@ describe.skipIf(!host)('leaderboard rules on the Firestore emulator', () => {
     ['with a log that is no list', (db) => submit(db, 'ada', score(), proof({ log: 'x' }))],
     [
       'with a log longer than any solve',
-      (db) => submit(db, 'ada', score(), proof({ log: Array.from({ length: 2001 }, () => 0) })),
+      (db) => submit(db, 'ada', score(), proof({ log: Array.from({ length: 5001 }, () => 0) })),
     ],
     ['with hints as text', (db) => submit(db, 'ada', score(), proof({ hints: '0' }))],
     ['under a day that is not a day key', (db) => submit(db, 'ada', score(), proof(), 'today')],
