@@ -12,5 +12,5 @@ exec scripts/with_emulators.sh --functions bash -c '
   export VITE_FIREBASE_API_KEY=demo-key VITE_FIREBASE_APP_ID=demo-app VITE_FIREBASE_PROJECT_ID="$GCLOUD_PROJECT" \
     VITE_FIREBASE_AUTH_DOMAIN=127.0.0.1 VITE_FIRESTORE_EMULATOR_HOST="$FIRESTORE_EMULATOR_HOST" \
     VITE_AUTH_EMULATOR_HOST="$FIREBASE_AUTH_EMULATOR_HOST"
-  npx vite --host 127.0.0.1 --port "${PORT:-5173}"
+  exec node_modules/.bin/vite --host 127.0.0.1 --port "${PORT:-5173}"
 '
