@@ -1,6 +1,8 @@
-import { createRequire } from 'node:module';
-import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { execSync } from 'node:child_process';
+import { createRequire, isBuiltin } from 'node:module';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 // The deploy configuration read by firebase-tools' own code, the way `firebase deploy` reads it: a
@@ -48,5 +50,31 @@ describe('npm run deploy', () => {
     expect(fnPkg.scripts.build).toContain(`--outfile=${fnPkg.main}`);
     expect(codebase.ignore).toContain('src');
     expect(codebase.ignore).not.toContain(fnPkg.main.split('/')[0]);
+  });
+
+  it('uploads a bundle whose every outside import is a dependency of the functions package', () => {
+    const fnDir = join(root, 'functions');
+    const fnPkg = JSON.parse(readFileSync(join(fnDir, 'package.json'), 'utf8'));
+    const out = mkdtempSync(join(tmpdir(), 'functions-build-'));
+    try {
+      // The package's own build command, writing elsewhere.
+      const command = String(fnPkg.scripts.build).replace(`--outfile=${fnPkg.main}`, `--outfile=${out}/index.js`);
+      const PATH = [join(fnDir, 'node_modules', '.bin'), process.env.PATH].join(delimiter);
+      execSync(command, { cwd: fnDir, env: { ...process.env, PATH }, stdio: 'pipe' });
+      const bundle = readFileSync(join(out, 'index.js'), 'utf8');
+      const imported = new Set(
+        [...bundle.matchAll(/^import .* from ["']([^"'.][^"']*)["'];?$/gm)].map((m) => String(m[1])),
+      );
+      const outside = [...imported].filter((name) => !isBuiltin(name));
+      const packageOf = (name: string) =>
+        name
+          .split('/')
+          .slice(0, name.startsWith('@') ? 2 : 1)
+          .join('/');
+      expect(outside.map(packageOf).filter((p) => !(p in fnPkg.dependencies))).toEqual([]);
+      expect(outside.length).toBeGreaterThan(0);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
   });
 });
