@@ -17,6 +17,11 @@ const steps = [
     'bash',
     ['scripts/with_emulators.sh', 'npx', 'vitest', 'run', '--config', 'vitest.emulator.config.ts'],
   ],
+  [
+    'trigger tests',
+    'bash',
+    ['scripts/with_emulators.sh', '--functions', 'npx', 'vitest', 'run', '--config', 'vitest.functions.config.ts'],
+  ],
   ['browser tests', 'npx', ['playwright', 'test']],
   [
     'online browser tests',
@@ -91,8 +96,13 @@ for (const [name, cmd, args] of steps) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   const ok = r.status === 0;
   if (!ok) exitCode = 1;
-  if (name === 'unit tests' || name === 'emulator tests') {
-    const report = name === 'unit tests' ? 'vitest' : 'vitest-emulator';
+  const vitestReport = {
+    'unit tests': 'vitest',
+    'emulator tests': 'vitest-emulator',
+    'trigger tests': 'vitest-functions',
+  };
+  if (name in vitestReport) {
+    const report = vitestReport[name];
     const j = readJson(`test-results/${report}.json`);
     if (j) {
       // Vitest's report counts a pass on a later try as a pass; its flaky reporter names them.

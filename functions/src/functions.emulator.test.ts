@@ -20,7 +20,7 @@ import { MoveEngine } from '../../src/domain/rules/move_engine.ts';
 process.env.METADATA_SERVER_DETECTION ??= 'none';
 const host = process.env.FIRESTORE_EMULATOR_HOST;
 if (!host) console.log('functions emulator tests: SKIP: FIRESTORE_EMULATOR_HOST is not set (no Firestore emulator)');
-// With the functions emulator up the real triggers answer every write too; triggers.emulator.test.ts runs then.
+// With the functions emulator up the real triggers answer every write too; triggers.functions.test.ts runs then.
 const live = process.env.FUNCTIONS_EMULATOR_HOST !== undefined;
 if (live) console.log('functions handler tests: SKIP: the functions emulator runs the triggers itself');
 const project = process.env.GCLOUD_PROJECT ?? 'demo-plinqo';
