@@ -1,5 +1,5 @@
 import { collection, getDocs } from 'firebase/firestore';
-import { afterEach, expect, test } from 'vitest';
+import { afterEach, expect, test, vi } from 'vitest';
 import { CrashReporter } from './crash_reporter.ts';
 import { admin, device, useEmulatorDatabase, type Device } from '../firebase/emulator_devices.ts';
 import { emulatorDescribe } from '../firebase/emulator_suite.ts';
@@ -50,14 +50,16 @@ describe('web crash reports', () => {
     expect([long?.message.length, long?.stack.length]).toEqual([500, 4000]);
   });
 
-  test('a flood of distinct errors stops at the day limit, and the next day files again', async () => {
+  test('a flood of distinct errors stops at the day limit without asking the database, and the next day files again', async () => {
     const a = await device();
     await a.auth.continueAsGuest();
+    const writes = vi.spyOn(a.client.sdk, 'writeBatch');
     on(a);
     const now = Date.now();
     CrashReporter.now = () => now;
     for (let n = 0; n < 25; n++) await CrashReporter.record(new Error(`flood ${n}`), undefined);
-    expect(await reports(a.uid())).toHaveLength(20);
+    expect([(await reports(a.uid())).length, writes.mock.calls.length]).toEqual([20, 20]);
+    writes.mockRestore();
     CrashReporter.now = () => now + 86_400_000;
     await CrashReporter.record(new Error('the next day'), undefined);
     expect(await reports(a.uid())).toHaveLength(21);

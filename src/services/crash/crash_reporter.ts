@@ -7,6 +7,11 @@ export type CrashSink = (error: unknown, stack: string | undefined) => Promise<v
 const CRASH_LIMITS = { message: 500, stack: 4000, agent: 300 } as const;
 
 const DAY_MS = 86_400_000;
+/** Reports one account may file a day; the database rules refuse more. */
+const DAILY_REPORTS = 20;
+// This app start's reports for the current account and day, so a flood stops here rather than at
+// the database.
+const filed = { account: '', count: 0 };
 
 /**
  * On the web, recorded errors go to the create-only "crashReports" collection, from a signed-in
@@ -21,6 +26,8 @@ function firestoreCrashSink(client: FirebaseClient, agent: string, now: () => nu
     const uid = auth.currentUser?.uid;
     if (uid === undefined) return;
     const day = Math.floor(now() / DAY_MS);
+    if (filed.account !== `${uid}-${day}`) Object.assign(filed, { account: `${uid}-${day}`, count: 0 });
+    if (filed.count >= DAILY_REPORTS) return;
     const id = `${uid}-${day}-${errorKey(identityOf(error, stack))}`;
     const batch = sdk.writeBatch(db);
     batch.set(sdk.doc(db, 'crashReports', id), {
@@ -32,6 +39,7 @@ function firestoreCrashSink(client: FirebaseClient, agent: string, now: () => nu
     });
     batch.set(sdk.doc(db, 'crashCounts', `${uid}-${day}`), { day, count: sdk.increment(1), last: id }, { merge: true });
     await batch.commit();
+    filed.count++;
   };
 }
 
