@@ -121,6 +121,9 @@ describe('NameFilter.isAllowed', () => {
     'Dickens',
     // Real names that hold a short word of the wider list.
     'Fukuda',
+    'Poornima',
+    'Shital',
+    'Rapeepat',
     'Annalise',
     'Cumming',
     'Dikshit',

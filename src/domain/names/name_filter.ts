@@ -68,10 +68,12 @@ const BLOCKED: readonly string[] = [
   'kkk',
 ];
 
-// A fragment stretched by repeating its letters ("fuuuck", "hiiitler") still counts; a doubled
-// letter of the fragment must stay at least doubled, so "kkk" is not every name with a k.
+// A fragment stretched by a letter said three times or more ("fuuuck", "hiiitler") still counts. A
+// doubled letter is left alone, since names have them ("Poorna" is not the fragment "porn"), and a
+// letter the fragment itself repeats stays repeated, so "kkk" is not every name with a k.
 const BLOCKED_STRETCHED: readonly RegExp[] = BLOCKED.map(
-  (fragment) => new RegExp((fragment.match(/(.)\1*/g) ?? []).map((run) => `${run[0]}{${run.length},}`).join('')),
+  (fragment) =>
+    new RegExp((fragment.match(/(.)\1*/g) ?? []).map((run) => `(?:${run[0]}{${run.length}}|${run[0]}{3,})`).join('')),
 );
 
 // Real names and words that hold a short word of the library's list. The library matches these
@@ -81,7 +83,8 @@ const FINE_NAMES: readonly string[] = [
   'annalise', 'analise', 'analia', 'anala', 'kanal', 'cumming', 'cummins', 'cumhur', 'cumali', 'dickie',
   'dickon', 'dickson', 'dickinson', 'kshitij', 'shitij', 'dikshit', 'shitara', 'shitanshu', 'shiitake',
   'fuku', 'fagan', 'fagerlund', 'fagioli', 'fagundes', 'semenov', 'semenya', 'semenchuk', 'kikelomo',
-  'rapelli', 'pissarro', 'turdean', 'peniston', 'wankel', 'bastardi', 'chinkara',
+  'rapelli', 'pissarro', 'turdean', 'peniston', 'wankel', 'bastardi', 'chinkara', 'shital', 'shitansu',
+  'wankhede', 'rapee', 'fagin',
 ];
 
 // A maintained list of English profanity with its look-alike, leet and repeated-letter handling,
