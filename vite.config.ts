@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
 import { fastFirstPaint, inlineSplashLogo, leanLevelPacks } from './scripts/vite_plugins.ts';
-import { contentSecurityPolicyPlugin } from './scripts/content_security.ts';
+import { contentSecurityPolicyPlugin, devServerPolicyPlugin } from './scripts/content_security.ts';
 import { licencesPlugin } from './scripts/licences_plugin.ts';
 
 // The browser tests run on a build that also holds the development pages; the production
@@ -33,6 +33,7 @@ export default defineConfig(({ command, mode }) => ({
     fastFirstPaint(),
     leanLevelPacks(),
     contentSecurityPolicyPlugin(loadEnv(mode, import.meta.dirname, 'VITE_')),
+    devServerPolicyPlugin(loadEnv(mode, import.meta.dirname, 'VITE_')),
     licencesPlugin(resolve(import.meta.dirname, 'package.json')),
     VitePWA({
       // A new version waits for the next start; the app says so with a toast.

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { contentSecurityPolicy } from './content_security.ts';
+import { contentSecurityPolicy, devServerPolicy } from './content_security.ts';
 
 const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
 const firebase = { VITE_FIREBASE_API_KEY: 'k', VITE_FIREBASE_PROJECT_ID: 'p', VITE_FIREBASE_APP_ID: 'a' };
@@ -35,5 +35,33 @@ describe('contentSecurityPolicy', () => {
       "connect-src 'self' data: https://*.googleapis.com http://127.0.0.1:8080",
     );
     expect(directive(contentSecurityPolicy(emulators, []), 'connect-src')).toBe("connect-src 'self' data:");
+  });
+
+  test("a real back end lets Google's web sign-in load its script and open the project's auth frame", () => {
+    const policy = contentSecurityPolicy({ ...firebase, VITE_FIREBASE_AUTH_DOMAIN: 'plinqo-web.firebaseapp.com' }, []);
+    expect(directive(policy, 'script-src')).toBe("script-src 'self' https://apis.google.com");
+    expect(directive(policy, 'frame-src')).toBe('frame-src https://plinqo-web.firebaseapp.com');
+    expect(directive(policy, 'img-src')).toBe("img-src 'self' data: blob: https://*.googleusercontent.com");
+  });
+
+  test('a build on both emulators allows nothing beyond this machine', () => {
+    const emulators = { VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080', VITE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' };
+    const policy = contentSecurityPolicy({ ...firebase, VITE_FIREBASE_AUTH_DOMAIN: '127.0.0.1', ...emulators }, []);
+    expect(directive(policy, 'script-src')).toBe("script-src 'self'");
+    expect(directive(policy, 'frame-src')).toBe("frame-src 'none'");
+    expect(directive(policy, 'img-src')).toBe("img-src 'self' data: blob:");
+    expect(directive(policy, 'connect-src')).toBe(
+      "connect-src 'self' data: http://127.0.0.1:8080 http://127.0.0.1:9099",
+    );
+  });
+
+  test('the dev server on both emulators keeps images and frames on this machine, and is left alone elsewhere', () => {
+    const emulators = { VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080', VITE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' };
+    expect(devServerPolicy({ ...firebase, ...emulators })).toBe(
+      "img-src 'self' data: blob:; frame-src 'none'; object-src 'none'",
+    );
+    expect(devServerPolicy(emulators)).toBeNull();
+    expect(devServerPolicy(firebase)).toBeNull();
+    expect(devServerPolicy({ ...firebase, VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' })).toBeNull();
   });
 });

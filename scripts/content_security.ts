@@ -1,5 +1,6 @@
-// The web build's Content-Security-Policy: scripts only from the game's own origin (none inline),
-// connections only to that origin and, when a back end is configured, to its hosts. Added to the
+// The web build's Content-Security-Policy: scripts only from the game's own origin (none inline) and,
+// when a back end is configured, Google's sign-in script host; connections only to that origin and
+// the back end's hosts. Added to the
 // page at build time, after the build has inlined the page's styles, whose hashes it lists; the dev
 // server runs without it (its hot reload injects inline script).
 import { createHash } from 'node:crypto';
@@ -18,34 +19,52 @@ export interface PolicyEnv {
 /** A host name as a setting may give it; anything else is left out of the policy rather than trusted. */
 const HOST = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/i;
 
+const isLocalHost = (h: string | undefined) => /^(127\.0\.0\.1|localhost):\d{2,5}$/.test((h ?? '').trim());
+
+const hasBackEnd = (env: PolicyEnv) =>
+  (env.VITE_FIREBASE_API_KEY ?? '') !== '' &&
+  (env.VITE_FIREBASE_PROJECT_ID ?? '') !== '' &&
+  (env.VITE_FIREBASE_APP_ID ?? '') !== '';
+
 /** The policy for a page whose inline `<style>` blocks have the given texts. */
 export function contentSecurityPolicy(env: PolicyEnv, inlineStyles: readonly string[]): string {
-  const backEnd =
-    (env.VITE_FIREBASE_API_KEY ?? '') !== '' &&
-    (env.VITE_FIREBASE_PROJECT_ID ?? '') !== '' &&
-    (env.VITE_FIREBASE_APP_ID ?? '') !== '';
+  const backEnd = hasBackEnd(env);
   const authDomain = (env.VITE_FIREBASE_AUTH_DOMAIN ?? '').trim();
   const authHost = backEnd && HOST.test(authDomain) ? [`https://${authDomain}`] : [];
-  // The Firebase client talks to Google's API hosts; sign-in opens its auth domain in a frame.
-  // data: for the small level files the build inlines as data URLs (fetching one reaches nobody).
   // A build pointed at the local emulators talks to them on this machine only.
+  const emulated = (h: string | undefined) => backEnd && isLocalHost(h);
   const emulators = [env.VITE_FIRESTORE_EMULATOR_HOST, env.VITE_AUTH_EMULATOR_HOST]
-    .map((h) => (h ?? '').trim())
-    .filter((h) => backEnd && /^(127\.0\.0\.1|localhost):\d{2,5}$/.test(h))
-    .map((h) => `http://${h}`);
-  const connect = ["'self'", 'data:', ...(backEnd ? ['https://*.googleapis.com', ...authHost, ...emulators] : [])];
+    .filter(emulated)
+    .map((h) => `http://${(h ?? '').trim()}`);
+  // Google's web sign-in, by popup or by redirect, loads Google's script loader (which fetches the
+  // rest from the same host) and opens the project's auth domain in a hidden frame; the account's
+  // picture comes from Google's content host. On the Auth emulator the game signs in without them.
+  const signIn = backEnd && !emulated(env.VITE_AUTH_EMULATOR_HOST);
+  const signInScripts = signIn ? ['https://apis.google.com'] : [];
+  const signInFrames = signIn ? authHost : [];
+  const pictures = signIn ? ['https://*.googleusercontent.com'] : [];
+  // The Firebase client talks to Google's API hosts, unless both services run on the emulators.
+  const google = backEnd && !(emulated(env.VITE_AUTH_EMULATOR_HOST) && emulated(env.VITE_FIRESTORE_EMULATOR_HOST));
+  // data: for the small level files the build inlines as data URLs (fetching one reaches nobody).
+  const connect = [
+    "'self'",
+    'data:',
+    ...(google ? ['https://*.googleapis.com'] : []),
+    ...(signIn ? authHost : []),
+    ...emulators,
+  ];
   const styles = inlineStyles.map((css) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...signInScripts].join(' '),
     `style-src 'self' ${styles.join(' ')}`.trimEnd(),
-    "img-src 'self' data: blob:",
+    ["img-src 'self' data: blob:", ...pictures].join(' '),
     "font-src 'self' data:",
     "media-src 'self' data: blob:",
     `connect-src ${connect.join(' ')}`,
     "worker-src 'self'",
     "manifest-src 'self'",
-    `frame-src ${authHost.length > 0 ? authHost.join(' ') : "'none'"}`,
+    `frame-src ${signInFrames.length > 0 ? signInFrames.join(' ') : "'none'"}`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
@@ -66,6 +85,33 @@ export function contentSecurityPolicyPlugin(env: PolicyEnv): Plugin {
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
         return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${meta}`);
       },
+    },
+  };
+}
+
+/**
+ * The dev server's policy on the local emulators, or null elsewhere. The database client probes a
+ * Google image whenever its connection drops; this keeps that on the machine. Only images and frames:
+ * the server's hot reload needs inline script and styles.
+ */
+export function devServerPolicy(env: PolicyEnv): string | null {
+  if (!hasBackEnd(env) || !isLocalHost(env.VITE_AUTH_EMULATOR_HOST) || !isLocalHost(env.VITE_FIRESTORE_EMULATOR_HOST))
+    return null;
+  return "img-src 'self' data: blob:; frame-src 'none'; object-src 'none'";
+}
+
+/** Sends `devServerPolicy` with every answer of the dev server. */
+export function devServerPolicyPlugin(env: PolicyEnv): Plugin {
+  return {
+    name: 'plinqo:dev-server-policy',
+    apply: 'serve',
+    configureServer(server) {
+      const policy = devServerPolicy(env);
+      if (policy === null) return;
+      server.middlewares.use((_req, res, next) => {
+        res.setHeader('Content-Security-Policy', policy);
+        next();
+      });
     },
   };
 }

@@ -57,6 +57,16 @@ describe('NameFilter.isAllowed', () => {
     // Nothing visible.
     ['...', false],
     ['-_-', false],
+    // Markup is refused; the signs alone are fine.
+    ['<b>Ana</b>', false],
+    ['<img src=x>', false],
+    ['</td>', false],
+    ['<!-- x -->', false],
+    ['Ana&lt;3', false],
+    ['&#8238;Ana', false],
+    ['<3 Ana', true],
+    ['Tom & Jerry', true],
+    ['a < b > c', true],
   ])('%j → %s', (name, allowed) => {
     expect(NameFilter.isAllowed(name)).toBe(allowed);
   });
@@ -84,16 +94,45 @@ describe('NameFilter.isAllowed', () => {
     'fúck',
     'bítch',
     'wh𝐨re',
+    // Digits and symbols for letters, stretched letters, separators, other spellings.
+    'Sh1tHead',
+    'H1tl€r',
+    'Fvck',
+    'f*ck',
+    'fuuuuck',
+    'HHiiitler',
+    'b!tch',
+    's h i t',
+    's.h.1.t',
+    '5h17',
+    'w4nk3r',
+    'Sh1tara',
   ])('refuses %j', (name) => {
     expect(NameFilter.isAllowed(name)).toBe(false);
   });
 
-  test.each(['Kshitij', 'Yoshito', 'Cassandra', 'Peacock', 'Nazia', 'Scott', 'Dickens'])(
-    'lets the ordinary name %j through',
-    (name) => {
-      expect(NameFilter.isAllowed(name)).toBe(true);
-    },
-  );
+  test.each([
+    'Kshitij',
+    'Yoshito',
+    'Cassandra',
+    'Peacock',
+    'Nazia',
+    'Scott',
+    'Dickens',
+    // Real names that hold a short word of the wider list.
+    'Fukuda',
+    'Poornima',
+    'Shital',
+    'Rapeepat',
+    'Annalise',
+    'Cumming',
+    'Dikshit',
+    // Initials keep their separators apart from a word.
+    'J. R. R. Tolkien',
+    'Ana-Maria',
+  ])('lets the ordinary name %j through', (name) => {
+    expect(NameFilter.isAllowed(name)).toBe(true);
+  });
 
   test('the blocked list is 17 lower-case fragments of 3 to 7 letters', () => {
     expect(NameFilter.blockedFragments).toHaveLength(17);

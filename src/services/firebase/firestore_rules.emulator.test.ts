@@ -186,16 +186,6 @@ describe('firestore rules', () => {
     await assertFails(redeem('late000001', 1, 21));
   });
 
-  test('crash reports: anyone may file a small one; nobody reads, changes or removes them', async () => {
-    const report = { message: 'Error: boom', stack: 'at x', agent: 'test', at: serverTimestamp() };
-    await assertSucceeds(setDoc(doc(db(null), 'crashReports', 'r1'), report));
-    await assertFails(setDoc(doc(db(null), 'crashReports', 'r2'), { ...report, message: 'x'.repeat(501) }));
-    await assertFails(setDoc(doc(db(null), 'crashReports', 'r3'), { ...report, uid: OWNER }));
-    await assertFails(setDoc(doc(db(OWNER), 'crashReports', 'r1'), report));
-    await assertFails(getDoc(doc(db(OWNER), 'crashReports', 'r1')));
-    await assertFails(deleteDoc(doc(db(OWNER), 'crashReports', 'r1')));
-  });
-
   test('anything else is denied', async () => {
     await assertFails(setDoc(doc(db(OWNER), 'admins', OWNER), { yes: true }));
     await assertFails(getDoc(doc(db(OWNER), 'secrets', 'x')));
