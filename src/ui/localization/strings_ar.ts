@@ -530,6 +530,8 @@ const STRINGS_AR: TextTable = {
   reminder_title: 'لغز اليوم جاهز',
   reminder_body: 'حُلّه لتحافظ على سلسلتك.',
   reminder_channel_desc: 'تنبيه لطيف لتلعب اللغز اليومي',
+  progress_merged: 'تم دمج التقدم مع حسابك. أُضيف: المستويات {levels}، نتائج اليوم {days}.',
+  account_deleted_elsewhere: 'تم حذف هذا الحساب على جهاز آخر. تم تسجيل خروجك.',
 };
 
 export default STRINGS_AR;

@@ -457,6 +457,8 @@ const STRINGS_DE: TextTable = {
   reminder_title: 'Das heutige Rätsel ist da',
   reminder_body: 'Löse es, damit deine Serie hält.',
   reminder_channel_desc: 'Ein sanfter Stups für das Tagesrätsel',
+  progress_merged: 'Fortschritt mit deinem Konto zusammengeführt. Übernommen: Level {levels}, Tagesergebnisse {days}.',
+  account_deleted_elsewhere: 'Dieses Konto wurde auf einem anderen Gerät gelöscht. Du bist abgemeldet.',
 };
 
 export default STRINGS_DE;

@@ -455,6 +455,8 @@ export const STRINGS_EN = {
   reminder_title: "Today's puzzle is ready",
   reminder_body: 'Solve it to keep your streak alive.',
   reminder_channel_desc: 'A gentle nudge to play the daily puzzle',
+  progress_merged: 'Progress combined with your account. Brought in: levels {levels}, daily results {days}.',
+  account_deleted_elsewhere: 'This account was deleted on another device. You are signed out.',
 } as const;
 
 /**

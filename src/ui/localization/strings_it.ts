@@ -477,6 +477,8 @@ const STRINGS_IT: TextTable = {
   reminder_title: 'Il puzzle di oggi è pronto',
   reminder_body: 'Risolvilo per non perdere la serie.',
   reminder_channel_desc: 'Un piccolo promemoria per giocare il puzzle del giorno',
+  progress_merged: 'Progressi uniti al tuo account. Aggiunti: livelli {levels}, risultati giornalieri {days}.',
+  account_deleted_elsewhere: 'Questo account è stato eliminato su un altro dispositivo. Disconnessione effettuata.',
 };
 
 export default STRINGS_IT;

@@ -476,6 +476,8 @@ const STRINGS_PT: TextTable = {
   reminder_title: 'O desafio de hoje está pronto',
   reminder_body: 'Resolva para manter sua sequência.',
   reminder_channel_desc: 'Um lembrete gentil para jogar o desafio diário',
+  progress_merged: 'Progresso combinado com sua conta. Trazido: níveis {levels}, resultados diários {days}.',
+  account_deleted_elsewhere: 'Esta conta foi excluída em outro dispositivo. Você foi desconectado.',
 };
 
 export default STRINGS_PT;

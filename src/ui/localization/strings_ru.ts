@@ -497,6 +497,8 @@ const STRINGS_RU: TextTable = {
   reminder_title: 'Головоломка дня готова',
   reminder_body: 'Реши её, чтобы не прервать серию.',
   reminder_channel_desc: 'Мягкое напоминание сыграть в головоломку дня',
+  progress_merged: 'Прогресс объединён с твоим аккаунтом. Добавлено: уровни — {levels}, результаты дня — {days}.',
+  account_deleted_elsewhere: 'Этот аккаунт удалён на другом устройстве. Выполнен выход из аккаунта.',
 };
 
 export default STRINGS_RU;

@@ -459,6 +459,8 @@ const STRINGS_TR: TextTable = {
   reminder_title: 'Bugünün bulmacası hazır',
   reminder_body: 'Serini korumak için onu çöz.',
   reminder_channel_desc: 'Günlük bulmacayı oynaman için küçük bir hatırlatma',
+  progress_merged: 'İlerleme hesabınla birleştirildi. Eklenen: bölüm {levels}, günlük sonuç {days}.',
+  account_deleted_elsewhere: 'Bu hesap başka bir cihazda silindi. Oturumun kapatıldı.',
 };
 
 export default STRINGS_TR;
