@@ -4,7 +4,7 @@ import { useHashLocation } from 'wouter/use-hash-location';
 import { whenIdle, wipeLocal } from './app_services.ts';
 import type { AppServices } from '../services/app_services.ts';
 import { useListenable } from '../ui/hooks/use_listenable.ts';
-import { onBackground } from '../platform/lifecycle.ts';
+import { onBackground, onForeground } from '../platform/lifecycle.ts';
 import { followPaletteInSystemBars } from '../platform/system_bars.ts';
 import { Motion } from '../platform/motion.ts';
 import { applyDocumentLanguage, LocalizationProvider } from '../ui/localization/index.ts';
@@ -64,6 +64,8 @@ export function App({ services, toaster: Toaster, afterSplash }: AppProps) {
 
   // Going to the background pushes the cloud save (nothing happens without an account).
   useEffect(() => onBackground(() => void services.sync.uploadNow()), [services]);
+  // Back in the foreground: what other phones did meanwhile comes in.
+  useEffect(() => onForeground(() => void services.sync.uploadNow()), [services]);
 
   const theme = AppTheme.forSetting(settings.theme, systemDark);
   useEffect(() => followPaletteInSystemBars(theme.brightness), [theme.brightness]);

@@ -163,10 +163,11 @@ export const ServiceWiring = {
       { progress, player, daily, quests, hintWallet },
       true,
     );
-    // An account deleted on another phone is left at the first contact.
-    background('account check', async () => {
+    // At start the account's cloud save and this phone merge (what other phones did comes in), and
+    // an account deleted on another phone is left.
+    background('account sync', async () => {
       await auth.ready;
-      await sync.checkAccount();
+      await sync.uploadNow();
     });
     return {
       levels,

@@ -42,7 +42,7 @@ export interface CloudSaveService {
 export interface SyncService {
   /** Merges both ways now; what it brought into this device, or null when no merge took place. */
   mergeNow(): Promise<BroughtIn | null>;
-  /** The same merge, for triggers that need no answer (the app going to the background). */
+  /** For triggers that need no answer (start, background, foreground): the merge, or a guest's account check. */
   uploadNow(): Promise<void>;
   /** At a contact with the back end: signs out of an account deleted on another device. */
   checkAccount(): Promise<void>;
