@@ -18,7 +18,7 @@ export async function leaveAccount(services: LeavingServices, wipeLocal: () => P
   services.settings.update({ accountChosen: false });
 }
 
-/** Tells the player, wherever they are, that the account was deleted on another phone and left here. */
+/** Tells the player, wherever they are, that this phone left an account it did not sign out of here. */
 export function AccountGoneNotice(props: {
   services: AppServices;
   /** Erases the local records (a module function, so the subscription is made once). */
@@ -28,10 +28,9 @@ export function AccountGoneNotice(props: {
   const t = useTr();
   useEffect(
     () =>
-      services.sync.onAccountGone(() => {
-        void leaveAccount(services, () => wipeLocal(services)).then(() =>
-          showToast(t('account_deleted_elsewhere'), error),
-        );
+      services.sync.onAccountGone((why) => {
+        const text = t(why === 'deleted' ? 'account_deleted_elsewhere' : 'account_signed_out');
+        void leaveAccount(services, () => wipeLocal(services)).then(() => showToast(text, error));
       }),
     [services, wipeLocal, t],
   );

@@ -149,9 +149,9 @@ describe('cloud saves', () => {
     // The second phone still holds the token: it plays and syncs, and writes nothing.
     clear(b, 2);
     b.player.addCoins(10);
-    const gone = new Promise<void>((resolve) => b.sync.onAccountGone(resolve));
+    const gone = new Promise<string>((resolve) => b.sync.onAccountGone(resolve));
     expect(await b.sync.mergeNow()).toBeNull();
-    await gone;
+    expect(await gone).toBe('deleted');
     expect(b.auth.user).toBeNull();
     await b.bank.settled();
     await expect(

@@ -126,12 +126,30 @@ describe('AccountSync', () => {
     s.sync.onAccountGone(told);
     s.cloud.gone = true;
     expect(await s.sync.mergeNow()).toBeNull();
-    expect([s.auth.signOut.mock.calls.length, told.mock.calls.length]).toEqual([1, 1]);
+    expect(s.auth.signOut).toHaveBeenCalledTimes(1);
+    expect(told.mock.calls).toEqual([['deleted']]);
     expect(s.storage.read(SYNC_BASE_KEY)).toBeUndefined();
     const guest = await setup({ ...google, isAnonymous: true });
     guest.cloud.gone = true;
     await guest.sync.checkAccount();
     expect(guest.auth.signOut).toHaveBeenCalledTimes(1);
+  });
+
+  test('signed out by the sign-in service itself, a phone that held an account leaves it; one that held none stays', async () => {
+    const s = await setup(google, { progress: { levels: {} } });
+    await s.sync.mergeNow();
+    const told = vi.fn();
+    s.sync.onAccountGone(told);
+    s.auth.user = null; // the deleted account's sign-in ended at its next refresh
+    await s.sync.uploadNow();
+    expect(told.mock.calls).toEqual([['signedOut']]);
+    expect(s.auth.signOut).not.toHaveBeenCalled();
+    await s.sync.uploadNow();
+    expect(told).toHaveBeenCalledTimes(1);
+    const offline = await setup(null, { progress: { levels: {} } });
+    offline.sync.onAccountGone(told);
+    await offline.sync.uploadNow();
+    expect(told).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -48,9 +48,15 @@ export interface SyncService {
   checkAccount(): Promise<void>;
   /** Forgets what this device last agreed on with an account (after leaving it). */
   forget(): Promise<void>;
-  /** Called after the account was found deleted elsewhere and signed out; returns the unsubscribe. */
-  onAccountGone(listener: () => void): () => void;
+  /**
+   * Called once this phone has left an account it did not sign out of here: found deleted, or signed
+   * out by the sign-in service itself (a deleted account's sign-in ends at its next refresh). Returns
+   * the unsubscribe.
+   */
+  onAccountGone(listener: (why: AccountGone) => void): () => void;
 }
+
+export type AccountGone = 'deleted' | 'signedOut';
 
 /** What the sync reads and reloads; the repositories themselves in the app. */
 export interface SyncedRecords {
@@ -100,7 +106,7 @@ export class AccountSync implements SyncService {
   #reloading = false;
   /** Merges run one after another. */
   #running: Promise<unknown> = Promise.resolve();
-  #goneListeners = new Set<() => void>();
+  #goneListeners = new Set<(why: AccountGone) => void>();
   #stampedSeen: Record<string, unknown>;
 
   readonly #auth: Pick<AuthService, 'user' | 'signOut'>;
@@ -171,7 +177,7 @@ export class AccountSync implements SyncService {
 
   async uploadNow(): Promise<void> {
     const u = this.#auth.user;
-    if (u !== null && u.isAnonymous) await this.checkAccount();
+    if (u === null || u.isAnonymous) await this.checkAccount();
     else await this.mergeNow();
   }
 
@@ -184,7 +190,13 @@ export class AccountSync implements SyncService {
 
   async checkAccount(): Promise<void> {
     const u = this.#auth.user;
-    if (u !== null && (await this.#cloud.isGone(u.uid)) && this.#auth.user?.uid === u.uid) await this.#gone();
+    if (u === null) {
+      // Nobody signed in, yet this phone still holds what it agreed with an account: it was left
+      // without signing out here.
+      if (this.#storage.read(SYNC_BASE_KEY) !== undefined) await this.#gone('signedOut');
+      return;
+    }
+    if ((await this.#cloud.isGone(u.uid)) && this.#auth.user?.uid === u.uid) await this.#gone('deleted');
   }
 
   async forget(): Promise<void> {
@@ -193,16 +205,16 @@ export class AccountSync implements SyncService {
     await this.#storage.remove(SYNC_STAMPS_KEY);
   }
 
-  onAccountGone(listener: () => void): () => void {
+  onAccountGone(listener: (why: AccountGone) => void): () => void {
     this.#goneListeners.add(listener);
     return () => this.#goneListeners.delete(listener);
   }
 
-  async #gone(): Promise<void> {
+  async #gone(why: AccountGone): Promise<void> {
     this.#cancel();
-    await this.#auth.signOut();
+    if (this.#auth.user !== null) await this.#auth.signOut();
     await this.forget();
-    for (const l of [...this.#goneListeners]) l();
+    for (const l of [...this.#goneListeners]) l(why);
   }
 
   #localTexts(): SaveTexts {
@@ -237,7 +249,7 @@ export class AccountSync implements SyncService {
       return { texts, levels, coins: Math.max(0, this.#records.player.lifetimeCoins) };
     });
     if (cloud === 'gone') {
-      if (this.#auth.user?.uid === uid) await this.#gone();
+      if (this.#auth.user?.uid === uid) await this.#gone('deleted');
       return null;
     }
     if (cloud === null || this.#auth.user?.uid !== uid) return null;
