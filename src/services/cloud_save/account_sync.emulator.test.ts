@@ -180,4 +180,25 @@ describe('cloud saves', () => {
     });
     expect(left).toEqual([]);
   });
+
+  test('a deletion stopped after its tombstone is finished at the next contact, so the account is not left unusable', async () => {
+    const account = googleAccount();
+    const a = await device();
+    await signIn(a, account);
+    const uid = a.uid();
+    clear(a, 1);
+    await a.sync.mergeNow();
+    // As if the phone lost the network right after laying the tombstone.
+    const { sdk, db } = a.client;
+    await sdk.setDoc(sdk.doc(db, 'deletedAccounts', uid), { at: sdk.serverTimestamp() });
+    clear(a, 2);
+    const gone = new Promise<string>((resolve) => a.sync.onAccountGone(resolve));
+    expect(await a.sync.mergeNow()).toBeNull();
+    expect(await gone).toBe('deleted');
+    expect(a.auth.user).toBeNull();
+    expect(await admin(async (fs) => (await getDoc(doc(fs, 'users', uid))).exists())).toBe(false);
+    // The sign-in account itself is gone: the same Google account comes back as a new one.
+    expect(await signIn(a, account)).toBe('signedIn');
+    expect(a.uid()).not.toBe(uid);
+  });
 });

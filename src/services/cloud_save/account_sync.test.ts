@@ -47,6 +47,8 @@ async function setup(user: AuthUser | null, stored: { [key: string]: object } = 
     signOut: vi.fn(async () => {
       auth.user = null;
     }),
+    /** As on a phone whose account another phone deleted: the sign-in service refuses, nothing changes. */
+    deleteAccount: vi.fn(async () => false),
   };
   const sync = new AccountSync(auth, cloud, storage, { progress, player, daily, quests, hintWallet }, true);
   const read = (key: string): unknown => JSON.parse(storage.read(key) ?? 'null');
@@ -126,6 +128,7 @@ describe('AccountSync', () => {
     s.sync.onAccountGone(told);
     s.cloud.gone = true;
     expect(await s.sync.mergeNow()).toBeNull();
+    expect(s.auth.deleteAccount).toHaveBeenCalledTimes(1);
     expect(s.auth.signOut).toHaveBeenCalledTimes(1);
     expect(told.mock.calls).toEqual([['deleted']]);
     expect(s.storage.read(SYNC_BASE_KEY)).toBeUndefined();

@@ -109,7 +109,7 @@ export class AccountSync implements SyncService {
   #goneListeners = new Set<(why: AccountGone) => void>();
   #stampedSeen: Record<string, unknown>;
 
-  readonly #auth: Pick<AuthService, 'user' | 'signOut'>;
+  readonly #auth: Pick<AuthService, 'user' | 'signOut' | 'deleteAccount'>;
   readonly #cloud: CloudSaveService;
   readonly #storage: SaveStorage;
   readonly #records: SyncedRecords;
@@ -117,7 +117,7 @@ export class AccountSync implements SyncService {
   readonly #now: () => Date;
 
   constructor(
-    auth: Pick<AuthService, 'user' | 'signOut'>,
+    auth: Pick<AuthService, 'user' | 'signOut' | 'deleteAccount'>,
     cloud: CloudSaveService,
     storage: SaveStorage,
     records: SyncedRecords,
@@ -212,7 +212,11 @@ export class AccountSync implements SyncService {
 
   async #gone(why: AccountGone): Promise<void> {
     this.#cancel();
-    if (this.#auth.user !== null) await this.#auth.signOut();
+    // A deletion stopped part-way (here or on another phone) is finished: the tombstone alone would
+    // leave an account nobody can use or delete. Where the account is gone already this only signs out.
+    if (why === 'deleted' && this.#auth.user !== null && !(await this.#auth.deleteAccount())) {
+      await this.#auth.signOut();
+    } else if (this.#auth.user !== null) await this.#auth.signOut();
     await this.forget();
     for (const l of [...this.#goneListeners]) l(why);
   }
