@@ -216,6 +216,15 @@ describe('merge tables', () => {
     expect(ba).toEqual(merged);
   });
 
+  test('with no known base, counts on both sides are taken as shared: the larger stays, never the sum', () => {
+    const a = { totalMoves: 400, levelsPlayed: 12, shields: 1 };
+    const b = { totalMoves: 380, levelsPlayed: 12, shields: 2 };
+    const merged = { totalMoves: 400, levelsPlayed: 12, shields: 2 };
+    expect([mergeRecord('player', null, a, b), mergeRecord('player', null, b, a)]).toEqual([merged, merged]);
+    const day = { day: '2026-12-20', progress: { q: 2 }, completedTotal: 7 };
+    expect(mergeRecord('quests', null, day, day)).toEqual({ ...day, chestClaimed: false });
+  });
+
   test('fields the table does not know are kept, from whichever side holds them', () => {
     expect(mergeRecord('progress', {}, { future: 1 }, { other: 'x' })).toEqual({ future: 1, other: 'x' });
   });

@@ -18,6 +18,8 @@ export const STAMPS_KEY = 'stamps';
 
 interface Sides {
   readonly base: JsonObject;
+  /** False when what both sides last agreed on is not known (`base` is then empty). */
+  readonly shared: boolean;
   readonly a: JsonObject;
   readonly b: JsonObject;
   /** The merged values of the fields before this one, in table order. */
@@ -61,9 +63,11 @@ const larger: Rule = (k, { a, b }) => {
 
 /** A running count: what both sides agreed on plus each side's change since, kept within its range. */
 function added(start = 0, max = Number.MAX_SAFE_INTEGER): Rule {
-  return (k, { base, a, b }) => {
+  return (k, { base, shared, a, b }) => {
     if (a[k] === undefined && b[k] === undefined) return undefined;
-    const from = intOr(base[k], start);
+    // Without a known base the history both sides share may be all of the smaller count: the larger
+    // is kept, never the two added.
+    const from = shared ? intOr(base[k], start) : Math.min(intOr(a[k], start), intOr(b[k], start));
     const sum = from + (intOr(a[k], from) - from) + (intOr(b[k], from) - from);
     return Math.min(max, Math.max(0, sum));
   };
@@ -99,6 +103,7 @@ function sameDay(dayKeyField: string, both: Rule): Rule {
     const onA = s.a[dayKeyField] === day;
     const onB = s.b[dayKeyField] === day;
     if (onA && onB) {
+      // A base of another day holds nothing of this one.
       const base = s.base[dayKeyField] === day ? s.base : {};
       return both(k, { ...s, base });
     }
@@ -298,7 +303,7 @@ function parse(text: string | undefined): JsonObject | undefined {
  */
 export function mergeRecord(
   record: string,
-  base: JsonObject,
+  base: JsonObject | null,
   a: JsonObject,
   b: JsonObject,
   stamps: { a: JsonObject; b: JsonObject } = { a: {}, b: {} },
@@ -306,7 +311,15 @@ export function mergeRecord(
   const table = MERGE_TABLES[record] ?? {};
   const merged: JsonObject = {};
   for (const [key, rule] of Object.entries(table)) {
-    const v = rule(key, { base, a, b, merged, stampsA: stamps.a, stampsB: stamps.b });
+    const v = rule(key, {
+      base: base ?? {},
+      shared: base !== null,
+      a,
+      b,
+      merged,
+      stampsA: stamps.a,
+      stampsB: stamps.b,
+    });
     if (v !== undefined) merged[key] = v;
   }
   const rest = [...new Set([...Object.keys(a), ...Object.keys(b)])].filter((k) => !(k in table));
@@ -319,9 +332,10 @@ export function mergeRecord(
 
 /**
  * Both copies of the synced records merged, record by record. A record only one side holds (or can
- * read) is that side's text unchanged; a damaged text on one side gives way to the other's.
+ * read) is that side's text unchanged; a damaged text on one side gives way to the other's. `base`
+ * null: what the two last agreed on is not known (a phone that synced before it kept one).
  */
-export function mergeSave(base: SaveTexts, a: SaveTexts, b: SaveTexts): SaveTexts {
+export function mergeSave(base: SaveTexts | null, a: SaveTexts, b: SaveTexts): SaveTexts {
   const out: { [key: string]: string | undefined } = {};
   const stampsA = parse(a[STAMPS_KEY]) ?? {};
   const stampsB = parse(b[STAMPS_KEY]) ?? {};
@@ -337,7 +351,7 @@ export function mergeSave(base: SaveTexts, a: SaveTexts, b: SaveTexts): SaveText
     const merged =
       key === STAMPS_KEY
         ? mergeStamps(x, y)
-        : mergeRecord(key, parse(base[key]) ?? {}, x, y, { a: stampsA, b: stampsB });
+        : mergeRecord(key, base === null ? null : (parse(base[key]) ?? {}), x, y, { a: stampsA, b: stampsB });
     out[key] = JSON.stringify(merged);
   }
   return out;

@@ -53,7 +53,7 @@ export async function runGoogleSignIn(services: AccountFlowServices, ui: Account
     services.player.name.set(first);
   }
   // Merged even when the screen is gone: both sides keep everything whatever the player does next.
-  const brought = await services.sync.mergeNow();
+  const brought = await services.sync.mergeNow({ joining: true });
   if (!ui.shown()) return true;
   if (brought !== null && brought.levels + brought.dailyResults + brought.skins + brought.achievements > 0) {
     ui.toast(

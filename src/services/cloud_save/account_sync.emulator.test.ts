@@ -26,6 +26,12 @@ async function signIn(d: Device, account: { sub: string; email: string }) {
   return d.auth.signInWithGoogle();
 }
 
+/** Signs in as the account screens do: the phone joins the account and merges with it at once. */
+async function join(d: Device, account: { sub: string; email: string }) {
+  expect(await signIn(d, account)).not.toBe('failed');
+  return d.sync.mergeNow({ joining: true });
+}
+
 /** Clears the given levels of world 1 by number, so two phones can clear different ones. */
 function clear(d: Device, ...levels: number[]): void {
   for (const n of levels) d.progress.recordResult(`w01-l${String(n).padStart(3, '0')}`, 0, 0, 9000, 3);
@@ -40,14 +46,12 @@ describe('cloud saves', () => {
     await a.auth.continueAsGuest();
     a.daily.record(NOW, 4000, 3, NOW);
     a.player.login.claim(NOW);
-    expect(await signIn(a, account)).toBe('signedIn');
-    await a.sync.mergeNow();
+    expect(await join(a, account)).toMatchObject({ levels: 0 });
     await a.auth.signOut();
 
     // The phone was wiped by the sign-out: a new store, signed in again.
     const again = await device();
-    expect(await signIn(again, account)).toBe('existingAccount');
-    expect(await again.sync.mergeNow()).toMatchObject({ dailyResults: 1 });
+    expect(await join(again, account)).toMatchObject({ dailyResults: 1 });
     expect(again.daily.isCompleted(NOW)).toBe(true);
     expect(again.player.login.canClaim(NOW)).toBe(false);
     const data = await cloudData(again.uid());
@@ -58,7 +62,7 @@ describe('cloud saves', () => {
   test('three phones of one account, each playing on its own, end with everything any of them did', async () => {
     const account = googleAccount();
     const [a, b, c] = [await device(), await device(), await device()];
-    for (const d of [a, b, c]) await signIn(d, account);
+    for (const d of [a, b, c]) await join(d, account);
     clear(a, 1, 2);
     clear(b, 3);
     clear(c, 2, 4);
@@ -82,7 +86,7 @@ describe('cloud saves', () => {
   test('a guest signing in to an existing account brings its progress and its coins into it', async () => {
     const account = googleAccount();
     const owner = await device();
-    await signIn(owner, account);
+    await join(owner, account);
     clear(owner, 1, 2);
     owner.player.addCoins(40);
     await settled(owner, 40);
@@ -94,8 +98,7 @@ describe('cloud saves', () => {
     clear(guest, 3);
     guest.player.addCoins(25);
     await settled(guest, 25);
-    expect(await signIn(guest, account)).toBe('existingAccount');
-    expect(await guest.sync.mergeNow()).toMatchObject({ levels: 2 });
+    expect(await join(guest, account)).toMatchObject({ levels: 2 });
     await settled(guest, 65);
     expect(guest.progress.records.size).toBe(3);
     await owner.sync.mergeNow();

@@ -102,7 +102,7 @@ describe('AccountSync', () => {
     const s = await setup(google, { quests: { day: '2026-12-20', completedTotal: 1 } });
     s.cloud.texts = { quests: JSON.stringify({ day: '2026-12-20', completedTotal: 3 }) };
     s.cloud.during = () => void s.storage.write('quests', JSON.stringify({ day: '2026-12-20', completedTotal: 2 }));
-    await s.sync.mergeNow();
+    await s.sync.mergeNow({ joining: true });
     // No shared history yet: 1 here and 3 in the cloud, then the one claimed here meanwhile.
     expect(s.read('quests')).toMatchObject({ completedTotal: 5 });
     s.cloud.during = () => {};
@@ -112,13 +112,20 @@ describe('AccountSync', () => {
 
   test('what was agreed with one account is not the base of another', async () => {
     const s = await setup(google, { progress: { levels: {}, hintCredits: 9 } });
-    await s.sync.mergeNow();
+    await s.sync.mergeNow({ joining: true });
     expect(s.read(SYNC_BASE_KEY)).toMatchObject({ uid: 'u1' });
     s.auth.user = { ...google, uid: 'u2' };
     s.cloud.texts = { progress: JSON.stringify({ levels: {}, hintCredits: 6 }) };
-    await s.sync.mergeNow();
-    // Against no shared history both sides bring what they hold beyond the starting 5.
+    await s.sync.mergeNow({ joining: true });
+    // Joining shares no history: both sides bring what they hold beyond the starting 5.
     expect(s.read('progress')).toMatchObject({ hintCredits: 10 });
+  });
+
+  test('a phone already signed in with no agreed copy (an older version) never counts the shared history twice', async () => {
+    const s = await setup(google, { player: { totalMoves: 400, shields: 2 } });
+    s.cloud.texts = { player: JSON.stringify({ totalMoves: 400, shields: 2 }) };
+    await s.sync.mergeNow();
+    expect(JSON.parse(s.cloud.texts['player']!)).toMatchObject({ totalMoves: 400, shields: 2 });
   });
 
   test('an account deleted elsewhere is signed out here, its base forgotten, and the screens told', async () => {

@@ -40,8 +40,11 @@ export interface CloudSaveService {
 
 /** Keeps the cloud save of a Google account and this device's records merged. */
 export interface SyncService {
-  /** Merges both ways now; what it brought into this device, or null when no merge took place. */
-  mergeNow(): Promise<BroughtIn | null>;
+  /**
+   * Merges both ways now; what it brought into this device, or null when no merge took place.
+   * `joining`: the device has just signed in to the account, so nothing on it came from the account.
+   */
+  mergeNow(options?: { joining?: boolean }): Promise<BroughtIn | null>;
   /** For triggers that need no answer (start, background, foreground): the merge, or a guest's account check. */
   uploadNow(): Promise<void>;
   /** At a contact with the back end: signs out of an account deleted on another device. */
@@ -181,9 +184,9 @@ export class AccountSync implements SyncService {
     else await this.mergeNow();
   }
 
-  mergeNow(): Promise<BroughtIn | null> {
+  mergeNow({ joining = false }: { joining?: boolean } = {}): Promise<BroughtIn | null> {
     this.#cancel();
-    const run = this.#running.then(() => this.#merge());
+    const run = this.#running.then(() => this.#merge(joining));
     this.#running = run.catch(() => undefined);
     return run;
   }
@@ -232,19 +235,22 @@ export class AccountSync implements SyncService {
     return out;
   }
 
-  /** The copy last agreed on with `uid`; nothing for another account or none. */
-  #base(uid: string): SaveTexts {
+  /**
+   * The copy last agreed on with `uid`. A phone that joins the account shares nothing with it yet;
+   * one signed in to it without a stored copy (kept by an older version, or lost) may share all.
+   */
+  #base(uid: string, joining: boolean): SaveTexts | null {
     const stored = parseObject(this.#storage.read(SYNC_BASE_KEY));
-    if (stored['uid'] !== uid) return {};
     const texts = stored['texts'];
-    return typeof texts === 'object' && texts !== null ? (texts as SaveTexts) : {};
+    if (stored['uid'] === uid && typeof texts === 'object' && texts !== null) return texts as SaveTexts;
+    return joining ? {} : null;
   }
 
-  async #merge(): Promise<BroughtIn | null> {
+  async #merge(joining: boolean): Promise<BroughtIn | null> {
     const user = this.#auth.user;
     if (user === null || user.isAnonymous || this.#reloading) return null;
     const uid = user.uid;
-    const base = this.#base(uid);
+    const base = this.#base(uid, joining);
     const local = this.#localTexts();
     const cloud = await this.#cloud.exchange(uid, (c) => {
       const texts = mergeSave(base, local, c);
