@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Listenable } from '../../base/listenable.ts';
 import type { SaveTexts } from '../../records/merge.ts';
 import { PrefsStorage } from '../../records/save_storage.ts';
-import { AccountSync, SYNC_BASE_KEY, type CloudCopy, type CloudSaveService } from './account_sync.ts';
+import { AccountSync, realTimers, SYNC_BASE_KEY, type CloudCopy, type CloudSaveService } from './account_sync.ts';
 import type { AuthUser } from '../auth/auth_service.ts';
 import { FirebaseAuthService } from '../auth/auth_firebase.ts';
 
@@ -33,7 +33,12 @@ class FakeCloud implements CloudSaveService {
 
 const google: AuthUser = { uid: 'u1', isAnonymous: false, displayName: null, email: null, photoUrl: null };
 
-async function setup(user: AuthUser | null, stored: { [key: string]: object } = {}) {
+async function setup(
+  user: AuthUser | null,
+  stored: { [key: string]: object } = {},
+  cloud = new FakeCloud(),
+  now = () => new Date(2026, 11, 20, 12, 0),
+) {
   const storage = await PrefsStorage.open();
   for (const [k, v] of Object.entries(stored)) await storage.write(k, JSON.stringify(v));
   const progress = Object.assign(new Record(), { records: new Map(), hintCredits: 7 });
@@ -41,7 +46,6 @@ async function setup(user: AuthUser | null, stored: { [key: string]: object } = 
   const daily = new Record();
   const quests = new Record();
   const hintWallet = { set: vi.fn() };
-  const cloud = new FakeCloud();
   const auth = {
     user,
     signOut: vi.fn(async () => {
@@ -50,7 +54,8 @@ async function setup(user: AuthUser | null, stored: { [key: string]: object } = 
     /** As on a phone whose account another phone deleted: the sign-in service refuses, nothing changes. */
     deleteAccount: vi.fn(async () => false),
   };
-  const sync = new AccountSync(auth, cloud, storage, { progress, player, daily, quests, hintWallet }, true);
+  const records = { progress, player, daily, quests, hintWallet };
+  const sync = new AccountSync(auth, cloud, storage, records, true, realTimers, now);
   const read = (key: string): unknown => JSON.parse(storage.read(key) ?? 'null');
   return { sync, cloud, auth, storage, read, progress, player, daily, quests, hintWallet };
 }
@@ -143,6 +148,27 @@ describe('AccountSync', () => {
     guest.cloud.gone = true;
     await guest.sync.checkAccount();
     expect(guest.auth.signOut).toHaveBeenCalledTimes(1);
+  });
+
+  test('a skin both phones changed is the one changed last, on both phones', async () => {
+    const cloud = new FakeCloud();
+    let clock = 1000;
+    const at = () => new Date(clock);
+    const a = await setup(google, { player: { skin: 'classic' } }, cloud, at);
+    const b = await setup(google, { player: { skin: 'classic' } }, cloud, at);
+    await a.sync.mergeNow({ joining: true });
+    await b.sync.mergeNow({ joining: true });
+    const wear = async (p: typeof a, skin: string) => {
+      await p.storage.write('player', JSON.stringify({ skin }));
+      p.player.changed();
+    };
+    await wear(b, 'lime');
+    clock = 2000;
+    await wear(a, 'coral'); // later, though it reaches the cloud first
+    await a.sync.mergeNow();
+    await b.sync.mergeNow();
+    await a.sync.mergeNow();
+    expect([a.read('player'), b.read('player')]).toEqual([{ skin: 'coral' }, { skin: 'coral' }]);
   });
 
   test('signed out by the sign-in service itself, a phone that held an account leaves it; one that held none stays', async () => {
