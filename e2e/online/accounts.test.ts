@@ -33,7 +33,7 @@ async function coins(page: Page): Promise<number> {
   return Number(/^(\d+) coins$/.exec(label)?.[1]);
 }
 
-test('a guest plays, signs in with Google, and a second phone restores the progress and the coins', async ({
+test('a guest plays, signs in with Google, and a second phone brings in the progress and the coins', async ({
   browser,
 }) => {
   const account = email();
@@ -58,9 +58,8 @@ test('a guest plays, signs in with Google, and a second phone restores the progr
   const b = await phone(browser, account);
   await b.goto('/');
   await b.getByRole('button', { name: 'Continue with Google' }).click();
-  await expect(b.getByText('Your account has a save with 1 levels cleared.', { exact: false })).toBeVisible();
-  await b.getByRole('button', { name: 'Restore' }).click();
-  await expect(b.getByText('Progress restored.')).toBeVisible();
+  // Nothing to choose: what the account holds comes in, and the phone is told what.
+  await expect(b.getByText('Brought in: levels 1, daily results 0.', { exact: false })).toBeVisible();
   await expect(b.getByRole('button', { name: /^Continue · Level 2$/ })).toBeVisible();
   await expect.poll(() => coins(b)).toBe(earned);
 
@@ -74,7 +73,7 @@ test('a guest plays, signs in with Google, and a second phone restores the progr
   await expect.poll(() => coins(a)).toBe(both);
 });
 
-test('signing out of Google clears the phone and signing back in restores it; a deleted account is gone', async ({
+test('signing out of Google clears the phone and signing back in brings it back; a deleted account is gone', async ({
   browser,
 }) => {
   const page = await phone(browser, email());
@@ -90,7 +89,7 @@ test('signing out of Google clears the phone and signing back in restores it; a 
   await expect(page.getByRole('button', { name: 'Play as guest' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Continue with Google' }).click();
-  await page.getByRole('button', { name: 'Restore' }).click();
+  await expect(page.getByText('Brought in: levels 1, daily results 0.', { exact: false })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Continue · Level 2$/ })).toBeVisible();
 
   await page.goto('/#/profile');
@@ -102,4 +101,72 @@ test('signing out of Google clears the phone and signing back in restores it; a 
   await page.getByRole('button', { name: 'Continue with Google' }).click();
   await expect(page.getByText(/^Welcome, Ada\w+!$/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+});
+
+/** The uid the page's sign-in keeps in its own store. */
+function uidOf(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('firebaseLocalStorageDb');
+        open.onerror = () => reject(new Error('no sign-in store'));
+        open.onsuccess = () => {
+          const all = open.result
+            .transaction('firebaseLocalStorage', 'readonly')
+            .objectStore('firebaseLocalStorage')
+            .getAll();
+          all.onerror = () => reject(new Error('sign-in store unreadable'));
+          all.onsuccess = () => {
+            const rows = all.result as { value?: { uid?: string } }[];
+            const uid = rows.find((r) => typeof r.value?.uid === 'string')?.value?.uid;
+            if (uid === undefined) reject(new Error('nobody signed in'));
+            else resolve(uid);
+          };
+        };
+      }),
+  );
+}
+
+/** Documents of an account still in the database, read past the rules as the server would. */
+async function documentsOf(uid: string): Promise<string[]> {
+  const base = `http://${process.env['FIRESTORE_EMULATOR_HOST']}/v1/projects/${process.env['GCLOUD_PROJECT'] ?? 'demo-plinqo'}/databases/(default)/documents`;
+  const headers = { Authorization: 'Bearer owner' };
+  const left: string[] = [];
+  for (const path of [`users/${uid}`, `wallets/${uid}`, `referralStats/${uid}`, `referralRedemptions/${uid}`]) {
+    if ((await fetch(`${base}/${path}`, { headers })).status !== 404) left.push(path);
+  }
+  const transfers = (await (await fetch(`${base}/wallets/${uid}/transfers`, { headers })).json()) as {
+    documents?: { name: string }[];
+  };
+  return [...left, ...(transfers.documents ?? []).map((d) => d.name)];
+}
+
+test('an account deleted on one phone is not re-created by another phone signed in to it', async ({ browser }) => {
+  const account = email();
+  const a = await phone(browser, account);
+  await a.goto('/');
+  await a.getByRole('button', { name: 'Continue with Google' }).click();
+  await expect(a.getByText(/^Welcome, Ada\w+!$/)).toBeVisible();
+  const uid = await uidOf(a);
+
+  const b = await phone(browser, account);
+  await b.goto('/');
+  await b.getByRole('button', { name: 'Continue with Google' }).click();
+  await expect(b.getByText(/^Welcome, Ada\w+!$/)).toBeVisible();
+
+  await a.goto('/#/profile');
+  await a.getByRole('button', { name: 'Delete account' }).click();
+  await a.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(a.getByRole('button', { name: 'Play as guest' })).toBeVisible({ timeout: 20_000 });
+
+  // The second phone plays on; its next upload finds the account gone and leaves it.
+  await b.getByRole('button', { name: 'Play', exact: true }).click();
+  await solveBoard(b);
+  await expect(b.getByRole('region', { name: 'Cleared!' })).toBeVisible();
+  await expect(b.getByText('This account was deleted on another device. You are signed out.')).toBeVisible({
+    timeout: 45_000,
+  });
+  await b.goto('/#/profile');
+  await expect(b.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+  expect(await documentsOf(uid)).toEqual([]);
 });

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Router, useLocation } from 'wouter';
 import { useHashLocation } from 'wouter/use-hash-location';
-import { whenIdle } from './app_services.ts';
+import { whenIdle, wipeLocal } from './app_services.ts';
 import type { AppServices } from '../services/app_services.ts';
 import { useListenable } from '../ui/hooks/use_listenable.ts';
-import { onBackground } from '../platform/lifecycle.ts';
+import { onBackground, onForeground } from '../platform/lifecycle.ts';
 import { followPaletteInSystemBars } from '../platform/system_bars.ts';
 import { Motion } from '../platform/motion.ts';
 import { applyDocumentLanguage, LocalizationProvider } from '../ui/localization/index.ts';
@@ -14,6 +14,7 @@ import { UiSounds } from '../services/feedback/ui_sounds.ts';
 import { AppRoutes } from './routes.tsx';
 import { loadScreenAt } from './lazy_screen.ts';
 import { SaveRefusedNotice } from '../ui/widgets/save_refused_notice.tsx';
+import { AccountGoneNotice } from '../parts/account/leave_account.tsx';
 
 // Some test hosts have no matchMedia.
 const darkQuery = (): MediaQueryList | undefined =>
@@ -63,6 +64,8 @@ export function App({ services, toaster: Toaster, afterSplash }: AppProps) {
 
   // Going to the background pushes the cloud save (nothing happens without an account).
   useEffect(() => onBackground(() => void services.sync.uploadNow()), [services]);
+  // Back in the foreground: what other phones did meanwhile comes in.
+  useEffect(() => onForeground(() => void services.sync.uploadNow()), [services]);
 
   const theme = AppTheme.forSetting(settings.theme, systemDark);
   useEffect(() => followPaletteInSystemBars(theme.brightness), [theme.brightness]);
@@ -77,6 +80,7 @@ export function App({ services, toaster: Toaster, afterSplash }: AppProps) {
         {Toaster ? <Toaster achievements={services.achievements} /> : null}
         <OverlayHost />
         <SaveRefusedNotice storage={services.storage} />
+        <AccountGoneNotice services={services} wipeLocal={wipeLocal} />
       </LocalizationProvider>
     </ThemeProvider>
   );

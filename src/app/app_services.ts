@@ -35,6 +35,7 @@ import { AppConfig } from '../platform/config.ts';
 import { formatNumber, pluralCategory } from '../ui/localization/index.ts';
 import { FirestoreCoinBank } from '../services/coins/coin_bank_firebase.ts';
 import { FirestoreCloudSave } from '../services/cloud_save/cloud_save_firebase.ts';
+import { carryGuestCoins } from '../services/cloud_save/account_change.ts';
 import { FirestoreReferral } from '../services/referral/referral_firebase.ts';
 import { WebReminders, type ReminderService } from '../services/reminders/reminder_service.ts';
 import { WebSocial } from '../services/social/social_service.ts';
@@ -116,7 +117,9 @@ export const ServiceWiring = {
     const auth = new FirebaseAuthService(options.googleSignIn ?? native?.googleSignIn ?? defaultGoogleSignIn());
     // Coins are earned into a record on the device, so they survive a restart without an account,
     // and reach the account's wallet as sealed transfers once there is one.
-    const coinBank = new FirestoreCoinBank(auth, new LocalCoinBank(storage));
+    const localCoins = new LocalCoinBank(storage);
+    const coinBank = new FirestoreCoinBank(auth, localCoins);
+    auth.beforeLeavingGuest = () => carryGuestCoins(coinBank, localCoins);
     const player = new PlayerRepository(storage, coinBank);
     player.migrateLegacyCoins();
     const levels = await (options.loadLevels ?? (() => LevelRepository.load(new FetchAssetReader())))();
@@ -152,8 +155,20 @@ export const ServiceWiring = {
 
     const inProgress = new InProgressRepository(storage);
     const referrals: ReferralService = new FirestoreReferral(auth);
-    const cloudSave = new FirestoreCloudSave(storage, auth);
-    const sync: SyncService = new AccountSync(auth, cloudSave, { progress, player, daily, quests, hintWallet }, true);
+    const cloudSave = new FirestoreCloudSave(auth);
+    const sync: SyncService = new AccountSync(
+      auth,
+      cloudSave,
+      storage,
+      { progress, player, daily, quests, hintWallet },
+      true,
+    );
+    // At start the account's cloud save and this phone merge (what other phones did comes in), and
+    // an account deleted on another phone is left.
+    background('account sync', async () => {
+      await auth.ready;
+      await sync.uploadNow();
+    });
     return {
       levels,
       progress,

@@ -83,6 +83,14 @@ export class PlayerRepository extends Listenable {
     this.notifyListeners();
   }
 
+  /** Signing out of an account: a clean guest, with neither its skins nor its name. */
+  async forgetAccount(): Promise<void> {
+    this.#record.forget();
+    this.#bank.resetLocal();
+    await this.#record.save();
+    this.notifyListeners();
+  }
+
   /** After the cloud copy replaced "player"; skins bought on this device stay owned. */
   reload(): void {
     this.#record.reload();

@@ -1,4 +1,3 @@
-import type { TextLookup } from '../../ui/localization/index.ts';
 import { Button, ButtonKind } from '../../ui/widgets/button.tsx';
 import { showSheet } from '../../ui/widgets/overlays.tsx';
 import './account_dialogs.css';
@@ -29,28 +28,4 @@ export async function askConfirm(q: {
     { label: q.title },
   );
   return answer === true;
-}
-
-/**
- * Offers the account's cloud save in place of this device's progress. Only a choice closes it: a
- * swipe or a tap outside brings the question back, so the player decides on purpose. Leaving the
- * screen keeps this device's progress.
- */
-export async function askRestore(t: TextLookup, levels: number, shown: () => boolean): Promise<boolean> {
-  while (shown()) {
-    const answer = await showSheet<boolean>(
-      (close) => (
-        <Question
-          title={t('saved_progress_found')}
-          body={t('restore_save_body', { levels: String(levels) })}
-          no={t('keep_this_device')}
-          yes={t('restore')}
-          close={close}
-        />
-      ),
-      { labelKey: 'saved_progress_found' },
-    );
-    if (answer !== undefined) return answer;
-  }
-  return false;
 }

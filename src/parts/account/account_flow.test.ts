@@ -1,10 +1,13 @@
 import { describe, expect, test, vi } from 'vitest';
 import type { AuthUser, SignInResult } from '../../services/auth/auth_service.ts';
-import type { CloudSaveInfo } from '../../services/cloud_save/account_sync.ts';
+import type { BroughtIn } from '../../records/merge.ts';
 import { translate } from '../../ui/localization/translate.ts';
 import { runGoogleSignIn, type AccountFlowServices, type AccountFlowUi } from './account_flow.ts';
 
-function setup(result: SignInResult, opts: { displayName?: string | null; name?: string; cloud?: CloudSaveInfo } = {}) {
+function setup(
+  result: SignInResult,
+  opts: { displayName?: string | null; name?: string; brought?: BroughtIn | null } = {},
+) {
   const user: AuthUser = {
     uid: 'u1',
     isAnonymous: false,
@@ -16,9 +19,9 @@ function setup(result: SignInResult, opts: { displayName?: string | null; name?:
   const services = {
     auth: { signInWithGoogle: vi.fn(async () => result), user },
     sync: {
-      uploadNow: vi.fn(async () => {}),
-      checkRestore: vi.fn(async () => opts.cloud ?? null),
-      applyRestore: vi.fn(async () => true),
+      mergeNow: vi.fn(async () =>
+        opts.brought === undefined ? { levels: 0, dailyResults: 0, skins: 0, achievements: 0 } : opts.brought,
+      ),
     },
     settings: { update: vi.fn() },
     player: {
@@ -35,7 +38,6 @@ function setup(result: SignInResult, opts: { displayName?: string | null; name?:
   const ui = {
     shown: () => true,
     toast: (m: string) => toasts.push(m),
-    askRestore: vi.fn(async () => true),
     tr: (key, params) => translate('en', key, params),
   } satisfies AccountFlowUi;
   return { services, ui, toasts };
@@ -54,13 +56,12 @@ describe('runGoogleSignIn', () => {
     expect(s.services.settings.update).not.toHaveBeenCalled();
   });
 
-  test('nothing ahead in the cloud: this device becomes the cloud save, the player is named and welcomed', async () => {
+  test('nothing new in the cloud: the device is merged in, the player is named and welcomed', async () => {
     const s = setup('signedIn', { displayName: 'Ada Lovelace' });
     expect(await runGoogleSignIn(s.services, s.ui)).toBe(true);
     expect(s.services.settings.update).toHaveBeenCalledWith({ accountChosen: true });
     expect(s.services.player.name.set).toHaveBeenCalledWith('Ada');
-    expect(s.services.sync.uploadNow).toHaveBeenCalledWith({ force: true });
-    expect(s.ui.askRestore).not.toHaveBeenCalled();
+    expect(s.services.sync.mergeNow).toHaveBeenCalledTimes(1);
     expect(s.toasts).toEqual(['Welcome, Ada!']);
   });
 
@@ -80,20 +81,18 @@ describe('runGoogleSignIn', () => {
     expect(s.services.player.name.chosen).toBe('Zed');
   });
 
-  test('a cloud save ahead is offered; restoring applies it and uploads nothing', async () => {
-    const s = setup('existingAccount', { cloud: { levels: 12, coins: 40 } });
+  test.each([
+    ['levels and results', { levels: 12, dailyResults: 3, skins: 0, achievements: 0 }, 'levels 12, daily results 3'],
+    ['only a skin', { levels: 0, dailyResults: 0, skins: 1, achievements: 0 }, 'levels 0, daily results 0'],
+  ])('what the account brought in (%s) is told, never asked', async (_n, brought, counts) => {
+    const s = setup('existingAccount', { brought });
     expect(await runGoogleSignIn(s.services, s.ui)).toBe(true);
-    expect(s.ui.askRestore).toHaveBeenCalledWith(12);
-    expect(s.services.sync.applyRestore).toHaveBeenCalled();
-    expect(s.services.sync.uploadNow).not.toHaveBeenCalled();
-    expect(s.toasts).toEqual(['Progress restored.']);
+    expect(s.toasts).toEqual([`Progress combined with your account. Brought in: ${counts}.`]);
   });
 
-  test('keeping this device uploads it over the cloud save', async () => {
-    const s = setup('existingAccount', { cloud: { levels: 12, coins: 40 } });
-    s.ui.askRestore.mockResolvedValue(false);
-    await runGoogleSignIn(s.services, s.ui);
-    expect(s.services.sync.uploadNow).toHaveBeenCalledWith({ force: true });
+  test('a merge that could not run yet still signs in', async () => {
+    const s = setup('existingAccount', { brought: null });
+    expect(await runGoogleSignIn(s.services, s.ui)).toBe(true);
     expect(s.toasts).toEqual(['Signed in.']);
   });
 

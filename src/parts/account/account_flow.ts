@@ -9,7 +9,7 @@ import { checkCircle, cloudDone, cloudOff, error } from '../../ui/widgets/icons.
 /** What the sign-in procedure needs of the service bundle. */
 export interface AccountFlowServices {
   auth: Pick<AuthService, 'signInWithGoogle' | 'user'>;
-  sync: SyncService;
+  sync: Pick<SyncService, 'mergeNow'>;
   settings: { update(changes: { accountChosen: boolean }): void };
   player: { readonly name: Pick<PlayerName, 'chosen' | 'set'> };
   feedback: { error(): void };
@@ -20,15 +20,13 @@ export interface AccountFlowUi {
   /** False once the screen that started the procedure is gone. */
   shown(): boolean;
   toast(message: string, icon: IconSvg): void;
-  /** Asks whether to replace this device's progress with the cloud save; true only for "Restore". */
-  askRestore(levels: number): Promise<boolean>;
   tr: TextLookup;
 }
 
 /**
- * Signs in with Google, names the player from the account, then either offers the account's
- * cloud save when it is ahead or makes this device's progress the account's cloud save. True
- * when the player ended up signed in and the screen is still there.
+ * Signs in with Google, names the player from the account, then merges this device's progress with
+ * the account's cloud save, so neither loses anything, and tells the player what came in. True when
+ * the player ended up signed in and the screen is still there.
  */
 export async function runGoogleSignIn(services: AccountFlowServices, ui: AccountFlowUi): Promise<boolean> {
   const result = await services.auth.signInWithGoogle();
@@ -54,19 +52,16 @@ export async function runGoogleSignIn(services: AccountFlowServices, ui: Account
   if (services.player.name.chosen === '' && first !== null && NameFilter.isAllowed(first)) {
     services.player.name.set(first);
   }
-  const info = await services.sync.checkRestore();
+  // Merged even when the screen is gone: both sides keep everything whatever the player does next.
+  const brought = await services.sync.mergeNow({ joining: true });
   if (!ui.shown()) return true;
-  const restore = info !== null && (await ui.askRestore(info.levels));
-  // A question left unanswered by leaving the screen overwrites nothing.
-  if (!ui.shown()) return true;
-  if (!restore) {
-    await services.sync.uploadNow({ force: true });
-    if (!ui.shown()) return true;
-    ui.toast(first === null ? ui.tr('signed_in') : ui.tr('welcome_user', { name: first }), checkCircle);
+  if (brought !== null && brought.levels + brought.dailyResults + brought.skins + brought.achievements > 0) {
+    ui.toast(
+      ui.tr('progress_merged', { levels: String(brought.levels), days: String(brought.dailyResults) }),
+      cloudDone,
+    );
     return true;
   }
-  const ok = await services.sync.applyRestore();
-  if (!ui.shown()) return true;
-  ui.toast(ok ? ui.tr('progress_restored') : ui.tr('restore_failed'), ok ? cloudDone : error);
+  ui.toast(first === null ? ui.tr('signed_in') : ui.tr('welcome_user', { name: first }), checkCircle);
   return true;
 }

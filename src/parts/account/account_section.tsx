@@ -11,6 +11,7 @@ import { showToast } from '../../ui/widgets/overlays.tsx';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { useMounted } from '../../ui/hooks/use_mounted.ts';
 import { askConfirm } from './account_dialogs.tsx';
+import { leaveAccount } from './leave_account.tsx';
 import { useGoogleSignIn } from './use_account_flow.ts';
 import './account_section.css';
 
@@ -59,8 +60,8 @@ export function AccountSection({ services, onSignedOut, onWipeLocal }: AccountSe
     await services.sync.uploadNow();
     await services.auth.signOut();
     // A Google account's progress lives in the account; a guest's only here, so it stays.
-    if (wasGoogle) await onWipeLocal();
-    services.settings.update({ accountChosen: false });
+    if (wasGoogle) await leaveAccount(services, onWipeLocal);
+    else services.settings.update({ accountChosen: false });
     if (!shown()) return;
     setBusy(false);
     onSignedOut();
@@ -83,8 +84,7 @@ export function AccountSection({ services, onSignedOut, onWipeLocal }: AccountSe
       showToast(t('delete_error'), error);
       return;
     }
-    await onWipeLocal();
-    services.settings.update({ accountChosen: false });
+    await leaveAccount(services, onWipeLocal);
     if (!shown()) return;
     setBusy(false);
     onSignedOut();

@@ -2,7 +2,6 @@ import { useTr } from '../../ui/localization/index.ts';
 import type { AppServices } from '../../services/app_services.ts';
 import { useMounted } from '../../ui/hooks/use_mounted.ts';
 import { showToast } from '../../ui/widgets/overlays.tsx';
-import { askRestore } from './account_dialogs.tsx';
 import { runGoogleSignIn } from './account_flow.ts';
 
 /** The Google sign-in procedure bound to the screen that runs it. */
@@ -13,7 +12,6 @@ export function useGoogleSignIn(services: AppServices): () => Promise<boolean> {
     runGoogleSignIn(services, {
       shown: () => shown.current,
       toast: showToast,
-      askRestore: (levels) => askRestore(t, levels, () => shown.current),
       tr: t,
     });
 }

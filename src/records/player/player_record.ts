@@ -72,6 +72,11 @@ export class PlayerRecord extends Listenable implements Section<PlayerValues> {
     this.#values = { ...this.#values, ...defaultsOf(erasedByReset), legacyCoins: 0 };
   }
 
+  /** Leaving an account: nothing of it stays, skins and name included. The caller saves. */
+  forget(): void {
+    this.#values = defaultsOf(playerSchema);
+  }
+
   /** After the cloud copy replaced "player": skins bought on this device stay owned, old coins are not moved. */
   reload(): void {
     const before = { ...this.#values, ...defaultsOf(erasedByReset) };

@@ -20,7 +20,7 @@ describe('online accounts', () => {
     expect(await wallet(guest)).toMatchObject({ coins: 50, lifetime: 50 });
   });
 
-  test('a guest whose Google account exists elsewhere lands in that account; its own documents stay', async () => {
+  test('a guest whose Google account exists elsewhere lands in that account, its coins moved along', async () => {
     const account = googleAccount();
     const first = await device();
     first.chooseGoogle(account);
@@ -35,7 +35,10 @@ describe('online accounts', () => {
     b.chooseGoogle(account);
     expect(await b.auth.signInWithGoogle()).toBe('existingAccount');
     expect(b.uid()).toBe(owner);
-    expect(await wallet(guest)).toMatchObject({ coins: 30 });
+    // The guest's wallet stays under its uid, emptied into the account's.
+    expect(await wallet(guest)).toMatchObject({ coins: 0, lifetime: 30 });
+    await settled(b, 30);
+    expect(await wallet(owner)).toMatchObject({ coins: 30 });
   });
 
   test('closing the Google chooser gives cancelled', async () => {
@@ -52,7 +55,7 @@ describe('online accounts', () => {
     const uid = a.uid();
     a.player.addCoins(25);
     await settled(a, 25);
-    await a.sync.uploadNow({ force: true });
+    await a.sync.mergeNow();
     expect(await a.auth.deleteAccount()).toBe(true);
     expect(a.auth.user).toBeNull();
     const left = await admin(async (db) => [

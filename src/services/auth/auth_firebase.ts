@@ -172,6 +172,8 @@ export class FirebaseAuthService extends Listenable implements AuthService {
   #user: AuthUser | null = null;
   #googleUsed = false;
   #subscribed = false;
+  /** Run while a guest is still signed in, just before it is left for an existing Google account. */
+  beforeLeavingGuest: (() => Promise<void>) | null = null;
 
   readonly #google: GoogleSignIn;
   readonly #source: ClientSource;
@@ -266,6 +268,7 @@ export class FirebaseAuthService extends Listenable implements AuthService {
           const code = authCode(e);
           if (code !== 'credential-already-in-use' && code !== 'email-already-in-use') throw e;
           // The Google account exists already: the guest is left behind, its documents stay under its uid.
+          await this.beforeLeavingGuest?.();
           await this.#google.signInExisting(client, e);
           this.#set(auth.currentUser);
           return 'existingAccount';
@@ -317,15 +320,38 @@ export class FirebaseAuthService extends Listenable implements AuthService {
     }
   }
 
+  /**
+   * The tombstone first, so a phone still holding this account's token can write nothing from then
+   * on, then every document of the account the app can name.
+   */
   async #deleteOnlineData(client: FirebaseClient, uid: string): Promise<void> {
     const { sdk, db } = client;
+    const tombstone = sdk.doc(db, 'deletedAccounts', uid);
+    try {
+      await sdk.setDoc(tombstone, { at: sdk.serverTimestamp() });
+    } catch (e) {
+      // A deletion tried before left it already; it is never written twice.
+      if (!(await sdk.getDoc(tombstone)).exists()) throw e;
+    }
     await sdk.deleteDoc(sdk.doc(db, 'users', uid));
+    const transfers = await sdk.getDocs(sdk.collection(db, 'wallets', uid, 'transfers'));
+    await Promise.all(transfers.docs.map((t) => sdk.deleteDoc(t.ref)));
     await sdk.deleteDoc(sdk.doc(db, 'wallets', uid));
+    const code = sdk.doc(db, 'referralCodes', uid.slice(0, 7).toUpperCase());
+    // A code of the same letters made by another account is not this account's to delete.
+    const codeSnap = uid.length > 6 ? await sdk.getDoc(code).catch(() => null) : null;
+    if (codeSnap?.get('uid') === uid) await sdk.deleteDoc(code);
+    await sdk.deleteDoc(sdk.doc(db, 'referralStats', uid));
+    await sdk.deleteDoc(sdk.doc(db, 'referralRedemptions', uid));
     const today = this.#now();
     await Promise.all(
       Array.from({ length: SCORE_DAYS }, (_, i) => {
-        const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() - i);
-        return sdk.deleteDoc(sdk.doc(db, 'daily', dayKey(day), 'scores', uid)).catch(() => undefined);
+        const day = dayKey(new Date(today.getFullYear(), today.getMonth(), today.getDate() - i));
+        return Promise.all(
+          ['scores', 'proofs'].map((kind) =>
+            sdk.deleteDoc(sdk.doc(db, 'daily', day, kind, uid)).catch(() => undefined),
+          ),
+        );
       }),
     );
   }

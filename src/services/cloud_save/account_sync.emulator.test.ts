@@ -1,5 +1,6 @@
-import { doc, getDoc, setDoc } from 'firebase/firestore';
+import { collection, doc, getDoc, getDocs, setDoc } from 'firebase/firestore';
 import { expect, test } from 'vitest';
+import { MemoryBackend } from '../../records/save_storage.ts';
 import {
   NOW,
   admin,
@@ -8,64 +9,199 @@ import {
   googleAccount,
   settled,
   useEmulatorDatabase,
+  type Device,
 } from '../firebase/emulator_devices.ts';
 import { emulatorDescribe } from '../firebase/emulator_suite.ts';
 
 const describe = emulatorDescribe('cloud saves', ['firestore', 'auth']);
 
+const cloudData = (uid: string) =>
+  admin(async (db) => {
+    const snap = await getDoc(doc(db, 'users', uid));
+    return snap.exists() ? (JSON.parse(snap.get('data') as string) as Record<string, string>) : null;
+  });
+
+async function signIn(d: Device, account: { sub: string; email: string }) {
+  d.chooseGoogle(account);
+  return d.auth.signInWithGoogle();
+}
+
+/** Signs in as the account screens do: the phone joins the account and merges with it at once. */
+async function join(d: Device, account: { sub: string; email: string }) {
+  expect(await signIn(d, account)).not.toBe('failed');
+  return d.sync.mergeNow({ joining: true });
+}
+
+/** Clears the given levels of world 1 by number, so two phones can clear different ones. */
+function clear(d: Device, ...levels: number[]): void {
+  for (const n of levels) d.progress.recordResult(`w01-l${String(n).padStart(3, '0')}`, 0, 0, 9000, 3);
+}
+
 describe('cloud saves', () => {
   useEmulatorDatabase();
 
-  test('restore: a second phone is offered the cloud save that is ahead, and applies it', async () => {
+  test('signing out and in again on an empty phone keeps the daily and the login claim of the cloud save', async () => {
     const account = googleAccount();
     const a = await device();
-    a.chooseGoogle(account);
-    await a.auth.signInWithGoogle();
-    clearLevels(a, 12);
-    a.player.name.set('Ada');
-    a.player.addCoins(90);
-    await settled(a, 90);
-    await a.sync.uploadNow({ force: true });
+    await a.auth.continueAsGuest();
+    a.daily.record(NOW, 4000, 3, NOW);
+    a.player.login.claim(NOW);
+    expect(await join(a, account)).toMatchObject({ levels: 0 });
+    await a.auth.signOut();
 
-    const b = await device();
-    clearLevels(b, 10);
-    b.chooseGoogle(account);
-    expect(await b.auth.signInWithGoogle()).toBe('existingAccount');
-    // Going to the background does not overwrite the cloud save that holds more.
-    await b.sync.uploadNow();
-    expect(await b.sync.checkRestore()).toEqual({ levels: 12, coins: 90 });
-    expect(await b.sync.applyRestore()).toBe(true);
-    expect(b.progress.records.size).toBe(12);
-    expect(b.player.name.chosen).toBe('Ada');
-    await settled(b, 90);
-    expect(await b.sync.checkRestore()).toBeNull();
+    // The phone was wiped by the sign-out: a new store, signed in again.
+    const again = await device();
+    expect(await join(again, account)).toMatchObject({ dailyResults: 1 });
+    expect(again.daily.isCompleted(NOW)).toBe(true);
+    expect(again.player.login.canClaim(NOW)).toBe(false);
+    const data = await cloudData(again.uid());
+    expect(JSON.parse(data?.['player'] ?? '{}')).toMatchObject({ lastLoginClaim: '2026-12-20' });
+    expect(Object.keys(JSON.parse(data?.['daily'] ?? '{}').completed)).toEqual(['2026-12-20']);
   });
 
-  test('a cloud save without quests removes the local quests record on restore', async () => {
+  test('three phones of one account, each playing on its own, end with everything any of them did', async () => {
     const account = googleAccount();
-    const a = await device();
-    a.chooseGoogle(account);
-    await a.auth.signInWithGoogle();
-    const uid = a.uid();
-    const progress = a.storage.read('progress');
-    await a.storage.write('quests', JSON.stringify({ day: '2026-12-20', completedTotal: 5 }));
-    a.quests.reload(NOW);
-    expect(a.quests.completedTotal).toBe(5);
-    await admin((db) =>
-      setDoc(doc(db, 'users', uid), { data: JSON.stringify({ progress: progress ?? '{}' }), levels: 99, coins: 0 }),
-    );
-    expect(await a.sync.applyRestore()).toBe(true);
-    // Removed, then started afresh for today by the reload.
-    expect(a.quests.completedTotal).toBe(0);
+    const [a, b, c] = [await device(), await device(), await device()];
+    for (const d of [a, b, c]) await join(d, account);
+    clear(a, 1, 2);
+    clear(b, 3);
+    clear(c, 2, 4);
+    a.player.skins.add('lime');
+    b.player.shields.add();
+    c.player.shields.add();
+    a.progress.hintWallet.set(a.progress.hintCredits - 2); // two hints spent on one phone
+    c.progress.hintWallet.set(c.progress.hintCredits + 3); // three earned on another
+    // Any order, twice round: the last phones to sync learn from the first.
+    for (const d of [b, c, a, c, b, a]) await d.sync.mergeNow();
+    for (const d of [a, b, c]) {
+      expect([...d.progress.records.keys()].sort()).toEqual(['w01-l001', 'w01-l002', 'w01-l003', 'w01-l004']);
+      expect(d.player.skins.owns('lime')).toBe(true);
+      expect(d.player.shields.count).toBe(2);
+      expect(d.progress.hintCredits).toBe(5 - 2 + 3);
+    }
+    const data = await cloudData(a.uid());
+    expect(JSON.parse(data?.['progress'] ?? '{}')).toMatchObject({ hintCredits: 6 });
   });
 
-  test('guests never upload, peek or restore', async () => {
+  test('a guest signing in to an existing account brings its progress and its coins into it', async () => {
+    const account = googleAccount();
+    const owner = await device();
+    await join(owner, account);
+    clear(owner, 1, 2);
+    owner.player.addCoins(40);
+    await settled(owner, 40);
+    await owner.sync.mergeNow();
+
+    const guest = await device();
+    await guest.auth.continueAsGuest();
+    const guestUid = guest.uid();
+    clear(guest, 3);
+    guest.player.addCoins(25);
+    await settled(guest, 25);
+    expect(await join(guest, account)).toMatchObject({ levels: 2 });
+    await settled(guest, 65);
+    expect(guest.progress.records.size).toBe(3);
+    await owner.sync.mergeNow();
+    expect(owner.progress.records.size).toBe(3);
+    await settled(owner, 65);
+    // Gone from the guest's wallet, so they count once.
+    const left = await admin(async (db) => (await getDoc(doc(db, 'wallets', guestUid))).get('coins') as number);
+    expect(left).toBe(0);
+  });
+
+  test('guests never merge', async () => {
     const a = await device();
     await a.auth.continueAsGuest();
     clearLevels(a, 3);
-    await a.sync.uploadNow({ force: true });
+    await a.sync.uploadNow();
+    expect(await a.sync.mergeNow()).toBeNull();
     expect(await admin(async (db) => (await getDoc(doc(db, 'users', a.uid()))).exists())).toBe(false);
-    expect(await a.sync.checkRestore()).toBeNull();
-    expect(await a.sync.applyRestore()).toBe(false);
+  });
+
+  test('an account deleted on one phone stays deleted while another is signed in to it', async () => {
+    const account = googleAccount();
+    const a = await device();
+    const b = await device(new MemoryBackend());
+    await signIn(a, account);
+    await signIn(b, account);
+    const uid = a.uid();
+    a.player.addCoins(30);
+    await settled(a, 30);
+    clear(a, 1);
+    await a.sync.mergeNow();
+    expect((await a.referrals.info())?.code).toHaveLength(7);
+    // Today's score and its proof, written together as the leaderboard writes them.
+    const { sdk, db } = a.client;
+    const batch = sdk.writeBatch(db);
+    batch.set(sdk.doc(db, 'daily', '2026-12-20', 'scores', uid), {
+      name: 'Ada',
+      stars: 3,
+      ms: 4000,
+      score: 900,
+      at: sdk.serverTimestamp(),
+    });
+    batch.set(sdk.doc(db, 'daily', '2026-12-20', 'proofs', uid), {
+      boardCode: 'x',
+      log: [],
+      hints: 0,
+      at: sdk.serverTimestamp(),
+    });
+    await batch.commit();
+    expect(await a.auth.deleteAccount()).toBe(true);
+
+    // The second phone still holds the token: it plays and syncs, and writes nothing.
+    clear(b, 2);
+    b.player.addCoins(10);
+    const gone = new Promise<string>((resolve) => b.sync.onAccountGone(resolve));
+    expect(await b.sync.mergeNow()).toBeNull();
+    expect(await gone).toBe('deleted');
+    expect(b.auth.user).toBeNull();
+    await b.bank.settled();
+    await expect(
+      setDoc(doc(b.client.db, 'users', uid), {
+        data: '{}',
+        levels: 0,
+        coins: 0,
+        updatedAt: b.client.sdk.serverTimestamp(),
+      }),
+    ).rejects.toThrow();
+
+    const left = await admin(async (db) => {
+      const paths = [
+        `users/${uid}`,
+        `wallets/${uid}`,
+        `referralCodes/${uid.slice(0, 7).toUpperCase()}`,
+        `referralStats/${uid}`,
+        `referralRedemptions/${uid}`,
+        `daily/2026-12-20/scores/${uid}`,
+        `daily/2026-12-20/proofs/${uid}`,
+      ];
+      const found: string[] = [];
+      for (const p of paths) if ((await getDoc(doc(db, p))).exists()) found.push(p);
+      const transfers = await getDocs(collection(db, 'wallets', uid, 'transfers'));
+      return [...found, ...transfers.docs.map((t) => t.ref.path)];
+    });
+    expect(left).toEqual([]);
+  });
+
+  test('a deletion stopped after its tombstone is finished at the next contact, so the account is not left unusable', async () => {
+    const account = googleAccount();
+    const a = await device();
+    await signIn(a, account);
+    const uid = a.uid();
+    clear(a, 1);
+    await a.sync.mergeNow();
+    // As if the phone lost the network right after laying the tombstone.
+    const { sdk, db } = a.client;
+    await sdk.setDoc(sdk.doc(db, 'deletedAccounts', uid), { at: sdk.serverTimestamp() });
+    clear(a, 2);
+    const gone = new Promise<string>((resolve) => a.sync.onAccountGone(resolve));
+    expect(await a.sync.mergeNow()).toBeNull();
+    expect(await gone).toBe('deleted');
+    expect(a.auth.user).toBeNull();
+    expect(await admin(async (fs) => (await getDoc(doc(fs, 'users', uid))).exists())).toBe(false);
+    // The sign-in account itself is gone: the same Google account comes back as a new one.
+    expect(await signIn(a, account)).toBe('signedIn');
+    expect(a.uid()).not.toBe(uid);
   });
 });

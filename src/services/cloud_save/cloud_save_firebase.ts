@@ -1,88 +1,84 @@
-import type { SaveStorage } from '../../records/save_storage.ts';
-import { SYNCED_KEYS, type CloudSaveInfo, type CloudSaveService, type OnlineAccount } from './account_sync.ts';
+import type { SaveTexts } from '../../records/merge.ts';
+import { CLOUD_KEYS, type CloudCopy, type CloudSaveService, type OnlineAccount } from './account_sync.ts';
 import type { FirebaseClient } from '../firebase/bootstrap.ts';
 
-/** Reads a stored number as whole coins or levels; anything else is 0. */
-function int(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
+/** Marks a deleted account; the database rules refuse every write of an account that has one. */
+const TOMBSTONES = 'deletedAccounts';
+
+function errorCode(e: unknown): string {
+  const code = (e as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : '';
+}
+
+/** The texts of a cloud save's "data"; anything unreadable holds nothing. */
+function textsOf(data: unknown): SaveTexts {
+  if (typeof data !== 'string' || data === '') return {};
+  const parsed: unknown = JSON.parse(data);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error('the cloud save is not a JSON object');
+  }
+  const out: { [key: string]: string } = {};
+  for (const key of CLOUD_KEYS) {
+    const value = (parsed as Record<string, unknown>)[key];
+    if (typeof value === 'string') out[key] = value;
+  }
+  return out;
 }
 
 /**
- * The cloud copy of the four synced save records, in "users"/uid, for Google accounts only: a
- * guest or nobody has no document, and every call then does nothing.
+ * The cloud copy of the synced save records, in "users"/uid, for Google accounts only: a guest or
+ * nobody has no document, and every call then does nothing.
  */
 export class FirestoreCloudSave implements CloudSaveService {
-  readonly #storage: SaveStorage;
   readonly #account: OnlineAccount;
 
-  constructor(storage: SaveStorage, account: OnlineAccount) {
-    this.#storage = storage;
+  constructor(account: OnlineAccount) {
     this.#account = account;
   }
 
-  #document(): { client: FirebaseClient; uid: string } | null {
+  #signedIn(): { client: FirebaseClient; uid: string; guest: boolean } | null {
     const { client, user } = this.#account;
-    if (client === null || user === null || user.isAnonymous) return null;
-    return { client, uid: user.uid };
+    if (client === null || user === null) return null;
+    return { client, uid: user.uid, guest: user.isAnonymous };
   }
 
-  async upload(lifetimeCoins: number, levels: number): Promise<void> {
-    const d = this.#document();
-    if (d === null) return;
+  async exchange(uid: string, next: (cloud: SaveTexts) => CloudCopy): Promise<SaveTexts | 'gone' | null> {
+    const d = this.#signedIn();
+    if (d === null || d.guest || d.uid !== uid) return null;
+    const { sdk, db } = d.client;
+    const ref = sdk.doc(db, 'users', uid);
     try {
-      const data: Record<string, string> = {};
-      for (const key of SYNCED_KEYS) {
-        const text = this.#storage.read(key);
-        if (text !== undefined) data[key] = text;
-      }
-      const { sdk, db } = d.client;
-      await sdk.setDoc(sdk.doc(db, 'users', d.uid), {
-        data: JSON.stringify(data),
-        levels,
-        coins: lifetimeCoins,
-        updatedAt: sdk.serverTimestamp(),
+      return await sdk.runTransaction(db, async (tx) => {
+        const snap = await tx.get(ref);
+        const cloud = snap.exists() ? textsOf(snap.get('data')) : {};
+        const copy = next(cloud);
+        const data: Record<string, string> = {};
+        for (const key of CLOUD_KEYS) {
+          const text = copy.texts[key];
+          if (text !== undefined) data[key] = text;
+        }
+        const text = JSON.stringify(data);
+        if (!snap.exists() || snap.get('data') !== text) {
+          tx.set(ref, { data: text, levels: copy.levels, coins: copy.coins, updatedAt: sdk.serverTimestamp() });
+        }
+        return data;
       });
     } catch (e) {
+      if (errorCode(e) === 'permission-denied' && (await this.isGone(uid))) return 'gone';
       console.debug('cloud save upload failed: ', e);
+      return null;
     }
   }
 
-  async download(): Promise<boolean> {
-    const d = this.#document();
-    if (d === null) return false;
+  async isGone(uid: string): Promise<boolean> {
+    const d = this.#signedIn();
+    if (d === null || d.uid !== uid) return false;
+    const { sdk, db } = d.client;
     try {
-      const { sdk, db } = d.client;
-      const snap = await sdk.getDoc(sdk.doc(db, 'users', d.uid));
-      const text: unknown = snap.get('data');
-      if (!snap.exists() || typeof text !== 'string' || text === '') return false;
-      const parsed: unknown = JSON.parse(text);
-      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-        throw new Error('the cloud save is not a JSON object');
-      }
-      const data = parsed as Record<string, unknown>;
-      for (const key of SYNCED_KEYS) {
-        const value = data[key];
-        if (typeof value === 'string') await this.#storage.write(key, value);
-        else await this.#storage.remove(key);
-      }
-      return true;
-    } catch (e) {
-      console.debug('cloud save download failed: ', e);
-      return false;
-    }
-  }
-
-  async peek(): Promise<CloudSaveInfo | null> {
-    const d = this.#document();
-    if (d === null) return null;
-    try {
-      const { sdk, db } = d.client;
-      const snap = await sdk.getDoc(sdk.doc(db, 'users', d.uid));
-      if (!snap.exists()) return null;
-      return { levels: int(snap.get('levels')), coins: int(snap.get('coins')) };
+      return (await sdk.getDoc(sdk.doc(db, TOMBSTONES, uid))).exists();
     } catch (e) {
       console.debug('cloud save read failed: ', e);
-      return null;
+      return false;
     }
   }
 }

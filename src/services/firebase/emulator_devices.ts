@@ -12,6 +12,7 @@ import { AccountSync } from '../cloud_save/account_sync.ts';
 import { LocalCoinBank } from '../../records/coin_bank_local.ts';
 import { CredentialGoogleSignIn, FirebaseAuthService } from '../auth/auth_firebase.ts';
 import { FirestoreCloudSave } from '../cloud_save/cloud_save_firebase.ts';
+import { carryGuestCoins } from '../cloud_save/account_change.ts';
 import { FirestoreCoinBank } from '../coins/coin_bank_firebase.ts';
 import { startClient } from './client.ts';
 import { FirestoreReferral } from '../referral/referral_firebase.ts';
@@ -88,8 +89,9 @@ export async function device(backend = new MemoryBackend(), wrap = (c: FirebaseC
   const daily = new DailyRepository(storage);
   const quests = new QuestRepository(storage, NOW);
   const hintWallet = new HintWallet(progress.hintCredits);
-  const cloud = new FirestoreCloudSave(storage, auth);
-  const sync = new AccountSync(auth, cloud, { progress, player, daily, quests, hintWallet }, false);
+  const cloud = new FirestoreCloudSave(auth);
+  const sync = new AccountSync(auth, cloud, storage, { progress, player, daily, quests, hintWallet }, false);
+  auth.beforeLeavingGuest = () => carryGuestCoins(bank, local);
   await auth.init();
   await bank.init();
   return {
@@ -101,6 +103,7 @@ export async function device(backend = new MemoryBackend(), wrap = (c: FirebaseC
     bank,
     progress,
     player,
+    daily,
     quests,
     sync,
     referrals: new FirestoreReferral(auth),

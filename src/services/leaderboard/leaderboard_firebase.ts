@@ -79,6 +79,10 @@ export class FirebaseLeaderboard extends Listenable implements LeaderboardServic
     auth.addListener(() => this.notifyListeners());
   }
 
+  forgetLocal(): Promise<void> {
+    return this.#local.forgetLocal();
+  }
+
   async init(): Promise<void> {
     await this.#local.init();
     await this.#storeOnce();

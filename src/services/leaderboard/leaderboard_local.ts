@@ -35,6 +35,12 @@ export class LocalLeaderboard extends Listenable implements LeaderboardService {
 
   async init(): Promise<void> {}
 
+  async forgetLocal(): Promise<void> {
+    this.#days.clear();
+    await this.#storage.remove(LOCAL_LEADERBOARD_KEY);
+    this.notifyListeners();
+  }
+
   /** The stored best of one day, if any. */
   bestOf(date: Date): DayBest | undefined {
     return this.#days.get(dayKey(date));

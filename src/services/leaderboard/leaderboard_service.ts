@@ -51,6 +51,8 @@ export interface LeaderboardService extends Pick<Listenable, 'addListener' | 're
   ): Promise<void>;
   /** A ranked page about `date`; `name` labels the player's own local rows. Never throws. */
   fetch(scope: LeaderboardScope, date: Date, name: string): Promise<LeaderboardPage>;
+  /** Forgets the device's own rows: they belonged to the account just left. */
+  forgetLocal(): Promise<void>;
 }
 
 // The server scores replayed proofs with the same function.

@@ -530,6 +530,9 @@ const STRINGS_AR: TextTable = {
   reminder_title: 'لغز اليوم جاهز',
   reminder_body: 'حُلّه لتحافظ على سلسلتك.',
   reminder_channel_desc: 'تنبيه لطيف لتلعب اللغز اليومي',
+  progress_merged: 'تم دمج التقدم مع حسابك. أُضيف: المستويات {levels}، نتائج اليوم {days}.',
+  account_deleted_elsewhere: 'تم حذف هذا الحساب على جهاز آخر. تم تسجيل خروجك.',
+  account_signed_out: 'لم تعد مسجّلًا الدخول على هذا الهاتف. سجّل الدخول مرة أخرى لتتابع بحسابك.',
 };
 
 export default STRINGS_AR;

@@ -452,6 +452,9 @@ const STRINGS_BN: TextTable = {
   reminder_title: 'আজকের ধাঁধা তৈরি',
   reminder_body: 'স্ট্রিক ধরে রাখতে এটি সমাধান করুন।',
   reminder_channel_desc: 'দৈনিক ধাঁধা খেলার জন্য একটি ছোট্ট মনে করিয়ে দেওয়া',
+  progress_merged: 'অগ্রগতি আপনার অ্যাকাউন্টের সাথে মেলানো হয়েছে। যোগ হয়েছে: লেভেল {levels}, দৈনিক ফলাফল {days}।',
+  account_deleted_elsewhere: 'এই অ্যাকাউন্টটি অন্য একটি ডিভাইসে মুছে ফেলা হয়েছে। আপনি সাইন আউট হয়েছেন।',
+  account_signed_out: 'এই ফোনে আপনি আর সাইন ইন করা নেই। আপনার অ্যাকাউন্ট নিয়ে চালিয়ে যেতে আবার সাইন ইন করুন।',
 };
 
 export default STRINGS_BN;

@@ -457,6 +457,10 @@ const STRINGS_DE: TextTable = {
   reminder_title: 'Das heutige Rätsel ist da',
   reminder_body: 'Löse es, damit deine Serie hält.',
   reminder_channel_desc: 'Ein sanfter Stups für das Tagesrätsel',
+  progress_merged: 'Fortschritt mit deinem Konto zusammengeführt. Übernommen: Level {levels}, Tagesergebnisse {days}.',
+  account_deleted_elsewhere: 'Dieses Konto wurde auf einem anderen Gerät gelöscht. Du bist abgemeldet.',
+  account_signed_out:
+    'Du bist auf diesem Handy nicht mehr angemeldet. Melde dich wieder an, um mit deinem Konto weiterzuspielen.',
 };
 
 export default STRINGS_DE;

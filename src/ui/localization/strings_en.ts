@@ -455,6 +455,9 @@ export const STRINGS_EN = {
   reminder_title: "Today's puzzle is ready",
   reminder_body: 'Solve it to keep your streak alive.',
   reminder_channel_desc: 'A gentle nudge to play the daily puzzle',
+  progress_merged: 'Progress combined with your account. Brought in: levels {levels}, daily results {days}.',
+  account_deleted_elsewhere: 'This account was deleted on another device. You are signed out.',
+  account_signed_out: 'You are no longer signed in on this phone. Sign in again to go on with your account.',
 } as const;
 
 /**

@@ -477,6 +477,9 @@ const STRINGS_ES: TextTable = {
   reminder_title: 'El puzle de hoy está listo',
   reminder_body: 'Resuélvelo para mantener tu racha.',
   reminder_channel_desc: 'Un pequeño aviso para jugar el puzle diario',
+  progress_merged: 'Progreso combinado con tu cuenta. Añadido: niveles {levels}, resultados diarios {days}.',
+  account_deleted_elsewhere: 'Esta cuenta se eliminó en otro dispositivo. Se cerró tu sesión.',
+  account_signed_out: 'Ya no has iniciado sesión en este teléfono. Vuelve a iniciar sesión para seguir con tu cuenta.',
 };
 
 export default STRINGS_ES;

@@ -478,6 +478,9 @@ const STRINGS_FR: TextTable = {
   reminder_title: 'Le puzzle du jour est prêt',
   reminder_body: 'Résous-le pour garder ta série.',
   reminder_channel_desc: 'Un petit rappel pour jouer au puzzle du jour',
+  progress_merged: 'Progression fusionnée avec ton compte. Ajouté : niveaux {levels}, résultats du jour {days}.',
+  account_deleted_elsewhere: 'Ce compte a été supprimé sur un autre appareil. Déconnexion effectuée.',
+  account_signed_out: "Tu n'es plus connecté sur ce téléphone. Reconnecte-toi pour continuer avec ton compte.",
 };
 
 export default STRINGS_FR;

@@ -451,6 +451,9 @@ const STRINGS_HI: TextTable = {
   reminder_title: 'आज की पहेली तैयार है',
   reminder_body: 'अपनी स्ट्रीक बनाए रखने के लिए इसे हल करें।',
   reminder_channel_desc: 'दैनिक पहेली खेलने की एक हल्की-सी याद',
+  progress_merged: 'प्रगति आपके खाते के साथ जोड़ दी गई। जोड़ा गया: स्तर {levels}, दैनिक परिणाम {days}।',
+  account_deleted_elsewhere: 'यह खाता किसी दूसरे डिवाइस पर हटा दिया गया। आप साइन आउट हो गए हैं।',
+  account_signed_out: 'आप इस फ़ोन पर अब साइन इन नहीं हैं। अपने खाते के साथ आगे बढ़ने के लिए फिर से साइन इन करें।',
 };
 
 export default STRINGS_HI;

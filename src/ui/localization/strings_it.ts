@@ -477,6 +477,10 @@ const STRINGS_IT: TextTable = {
   reminder_title: 'Il puzzle di oggi è pronto',
   reminder_body: 'Risolvilo per non perdere la serie.',
   reminder_channel_desc: 'Un piccolo promemoria per giocare il puzzle del giorno',
+  progress_merged: 'Progressi uniti al tuo account. Aggiunti: livelli {levels}, risultati giornalieri {days}.',
+  account_deleted_elsewhere: 'Questo account è stato eliminato su un altro dispositivo. Disconnessione effettuata.',
+  account_signed_out:
+    "Non hai più effettuato l'accesso su questo telefono. Accedi di nuovo per continuare con il tuo account.",
 };
 
 export default STRINGS_IT;

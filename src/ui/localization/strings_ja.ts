@@ -432,6 +432,10 @@ const STRINGS_JA: TextTable = {
   reminder_title: '今日のパズルができました',
   reminder_body: '解いて連続記録をつなげよう。',
   reminder_channel_desc: 'デイリーパズルで遊ぶためのお知らせ',
+  progress_merged: '進行状況をアカウントと統合しました。追加：レベル {levels}、デイリー結果 {days}',
+  account_deleted_elsewhere: 'このアカウントは別の端末で削除されました。サインアウトしました。',
+  account_signed_out:
+    'この端末ではサインインが解除されました。アカウントで続けるには、もう一度サインインしてください。',
 };
 
 export default STRINGS_JA;

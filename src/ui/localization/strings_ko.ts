@@ -429,6 +429,9 @@ const STRINGS_KO: TextTable = {
   reminder_title: '오늘의 퍼즐이 준비됐어요',
   reminder_body: '퍼즐을 풀고 연속 기록을 지키세요.',
   reminder_channel_desc: '데일리 퍼즐을 잊지 않도록 알려 드려요',
+  progress_merged: '진행 상황을 계정과 합쳤습니다. 추가됨: 레벨 {levels}, 일일 결과 {days}',
+  account_deleted_elsewhere: '이 계정은 다른 기기에서 삭제되었습니다. 로그아웃되었습니다.',
+  account_signed_out: '이 휴대폰에서 로그인이 해제되었습니다. 계정으로 계속하려면 다시 로그인하세요.',
 };
 
 export default STRINGS_KO;

@@ -476,6 +476,9 @@ const STRINGS_PT: TextTable = {
   reminder_title: 'O desafio de hoje está pronto',
   reminder_body: 'Resolva para manter sua sequência.',
   reminder_channel_desc: 'Um lembrete gentil para jogar o desafio diário',
+  progress_merged: 'Progresso combinado com sua conta. Trazido: níveis {levels}, resultados diários {days}.',
+  account_deleted_elsewhere: 'Esta conta foi excluída em outro dispositivo. Você foi desconectado.',
+  account_signed_out: 'Você não está mais conectado neste celular. Entre de novo para continuar com sua conta.',
 };
 
 export default STRINGS_PT;

@@ -459,6 +459,9 @@ const STRINGS_TR: TextTable = {
   reminder_title: 'Bugünün bulmacası hazır',
   reminder_body: 'Serini korumak için onu çöz.',
   reminder_channel_desc: 'Günlük bulmacayı oynaman için küçük bir hatırlatma',
+  progress_merged: 'İlerleme hesabınla birleştirildi. Eklenen: bölüm {levels}, günlük sonuç {days}.',
+  account_deleted_elsewhere: 'Bu hesap başka bir cihazda silindi. Oturumun kapatıldı.',
+  account_signed_out: 'Bu telefonda artık oturumun açık değil. Hesabınla devam etmek için yeniden giriş yap.',
 };
 
 export default STRINGS_TR;

@@ -456,6 +456,9 @@ const STRINGS_UR: TextTable = {
   reminder_title: 'آج کی پہیلی تیار ہے',
   reminder_body: 'اپنا سلسلہ قائم رکھنے کے لیے اسے حل کریں۔',
   reminder_channel_desc: 'روزانہ پہیلی کھیلنے کی ایک ہلکی سی یاد دہانی',
+  progress_merged: 'پیش رفت آپ کے اکاؤنٹ کے ساتھ ملا دی گئی۔ شامل ہوا: لیول {levels}، روزانہ نتائج {days}۔',
+  account_deleted_elsewhere: 'یہ اکاؤنٹ کسی دوسرے آلے پر حذف کر دیا گیا۔ آپ سائن آؤٹ ہو گئے ہیں۔',
+  account_signed_out: 'آپ اب اس فون پر سائن ان نہیں ہیں۔ اپنے اکاؤنٹ کے ساتھ جاری رکھنے کے لیے دوبارہ سائن ان کریں۔',
 };
 
 export default STRINGS_UR;

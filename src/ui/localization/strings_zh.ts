@@ -426,6 +426,9 @@ const STRINGS_ZH: TextTable = {
   reminder_title: '今日谜题已就绪',
   reminder_body: '快来解开它，保持你的连胜。',
   reminder_channel_desc: '提醒你玩每日谜题',
+  progress_merged: '进度已与你的账号合并。新增：关卡 {levels}，每日成绩 {days}。',
+  account_deleted_elsewhere: '此账号已在另一台设备上删除。你已退出登录。',
+  account_signed_out: '你已不再在这台手机上登录。重新登录即可继续使用你的账号。',
 };
 
 export default STRINGS_ZH;
