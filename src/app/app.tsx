@@ -14,6 +14,7 @@ import { UiSounds } from '../services/feedback/ui_sounds.ts';
 import { AppRoutes } from './routes.tsx';
 import { loadScreenAt } from './lazy_screen.ts';
 import { SaveRefusedNotice } from '../ui/widgets/save_refused_notice.tsx';
+import { WalletNotices } from '../parts/rewards/wallet_notices.tsx';
 
 // Some test hosts have no matchMedia.
 const darkQuery = (): MediaQueryList | undefined =>
@@ -77,6 +78,7 @@ export function App({ services, toaster: Toaster, afterSplash }: AppProps) {
         {Toaster ? <Toaster achievements={services.achievements} /> : null}
         <OverlayHost />
         <SaveRefusedNotice storage={services.storage} />
+        <WalletNotices bank={services.coinBank} />
       </LocalizationProvider>
     </ThemeProvider>
   );

@@ -150,4 +150,52 @@ describe('LocalCoinBank', () => {
     expect([bank.coins, bank.lifetime, bank.pending]).toEqual([0, 0, 0]);
     expect(bank.transfers).toEqual([t]);
   });
+
+  it('queues rewards and spends for an account in the order made, the earnings before a spend sealed first, across a restart', async () => {
+    const backend = new MemoryBackend();
+    const bank = await localBank(backend);
+    bank.add(160);
+    expect(bank.queueReward('uid-a', 'login-2026-12-20', 40, 'hints:3')).toBe(true);
+    expect(bank.queueReward('uid-a', 'login-2026-12-20', 40, 'hints:3')).toBe(false); // a double tap
+    bank.queueSpend('uid-a', 190, 'shield');
+    bank.queueSpend('uid-a', 0, 'nothing');
+    expect(bank.queueReward('uid-b', 'login-2026-12-20', 40)).toBe(true); // another account's own claim
+    await settle();
+
+    const after = await localBank(backend);
+    expect(after.transfersFor('uid-a')).toEqual([
+      { id: 't1', uid: 'uid-a', amount: 40, kind: 'reward', marker: 'login-2026-12-20', item: 'hints:3' },
+      { id: 't2', uid: 'uid-a', amount: 160 },
+      { id: 't3', uid: 'uid-a', amount: -190, kind: 'spend', item: 'shield' },
+    ]);
+    expect(after.transfersFor('uid-b')).toHaveLength(1);
+    expect(after.pending).toBe(0);
+    after.confirmTransfer('t1');
+    expect(after.beginTransfer('uid-a')).toMatchObject({ id: 't2' });
+  });
+
+  it.each([
+    ['a spend that adds', { id: 'x', uid: 'u', amount: 5, kind: 'spend' }],
+    ['a deposit that takes', { id: 'x', uid: 'u', amount: -5 }],
+    ['a reward without its id', { id: 'x', uid: 'u', amount: 5, kind: 'reward' }],
+    ['an unknown kind', { id: 'x', uid: 'u', amount: 5, kind: 'gift' }],
+  ])('drops %s from a stored list and keeps the rest', async (_case, bad) => {
+    const good = { id: 'y', uid: 'u', amount: 7, kind: 'reward', marker: 'chest-2026-12-20' };
+    const text = JSON.stringify({ coins: 7, lifetime: 7, pending: 0, transfers: [bad, good] });
+    const bank = await localBank(new MemoryBackend({ [COINS_KEY]: text }));
+    expect(bank.transfers).toEqual([good]);
+  });
+});
+
+describe('MemoryCoinBank.payOnce', () => {
+  it('pays an id once until a reset, and refuses a reward above one wallet write', () => {
+    const bank = new MemoryCoinBank();
+    bank.payOnce('chest-2026-12-20', 60);
+    bank.payOnce('chest-2026-12-20', 60);
+    expect(bank.coins).toBe(60);
+    bank.resetLocal();
+    bank.payOnce('chest-2026-12-20', 60);
+    expect(bank.coins).toBe(60);
+    expect(() => bank.payOnce('big', 5001)).toThrow(RangeError);
+  });
 });

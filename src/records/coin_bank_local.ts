@@ -1,7 +1,7 @@
 import { Listenable } from '../base/listenable.ts';
 import { readJsonObject, type SaveStorage } from './save_storage.ts';
 import { decode, encode, field, type Json, type ValuesOf } from './record_schema.ts';
-import { canSpend, checkAmount, type CoinBank } from './coin_bank.ts';
+import { canSpend, checkAmount, checkReward, type CoinBank } from './coin_bank.ts';
 
 /**
  * Key of this bank's record in the save storage.
@@ -10,24 +10,40 @@ import { canSpend, checkAmount, type CoinBank } from './coin_bank.ts';
 export const COINS_KEY = 'coins.local';
 
 /**
- * A sealed hand-over of offline coins to one account's wallet. The id lets the online bank apply it
- * exactly once: it writes the increment together with a marker named by the id, skips the write when
- * the marker already exists, and only then calls `confirmTransfer`. A crash anywhere in between just
- * retries the same id. An amount above one wallet write (5000) goes as chunks marked id:0, id:1, ...,
- * which the fixed amount makes the same on every retry.
+ * One sealed write waiting for one account's wallet, kept in the order it was made. The online bank
+ * writes each in one transaction together with a marker, skips it when the marker already exists,
+ * and only then calls `confirmTransfer`; a crash anywhere in between just retries the same entry.
+ *
+ * - A hand-over of offline coins (no `kind`): an amount above one wallet write (5000) goes as chunks
+ *   marked id:0, id:1, ..., which the fixed amount makes the same on every retry.
+ * - A reward (`kind` "reward"): marked by `marker`, the reward's own id, so the same reward claimed
+ *   on another phone of the account finds the marker and is refused.
+ * - A spend (`kind` "spend", amount below 0): marked by its id; refused when the wallet is short.
  */
 export interface CoinTransfer {
   readonly id: string;
   /** Account the coins go to; fixed when sealed, so a retry never pays a different account. */
   readonly uid: string;
-  /** Coins to add to the wallet's balance and lifetime. Always above 0. */
+  /** Coins added to the wallet's balance (and, when above 0, lifetime); below 0 only for a spend. */
   readonly amount: number;
+  readonly kind?: 'reward' | 'spend';
+  /** The reward's id. */
+  readonly marker?: string;
+  /** What was bought, or what came with a reward, to be given back or taken back when refused. */
+  readonly item?: string;
 }
 
 /** A stored count; a fraction is cut to whole coins rather than lost, anything else is 0. */
 const wholeField = (key: string) => field<number>({ key, fallback: 0, read: whole, write: (n) => n });
 
-const writeTransfer = (t: CoinTransfer): Json => ({ id: t.id, uid: t.uid, amount: t.amount });
+const writeTransfer = (t: CoinTransfer): Json => ({
+  id: t.id,
+  uid: t.uid,
+  amount: t.amount,
+  ...(t.kind === undefined ? {} : { kind: t.kind }),
+  ...(t.marker === undefined ? {} : { marker: t.marker }),
+  ...(t.item === undefined ? {} : { item: t.item }),
+});
 
 /** The "coins.local" record; a bad field falls back alone, so one damaged number never costs the others. */
 const coinsSchema = {
@@ -51,11 +67,12 @@ type CoinsRecord = ValuesOf<typeof coinsSchema>;
  * The coin bank of a player without an account, kept on the device under "coins.local" so the
  * coins survive restarts. `pending` counts coins added minus coins spent since they were last moved
  * to an online wallet (it may go below 0 after spending a balance mirrored from a wallet; a negative
- * amount is never moved). Sealed transfers wait for their own account, at most one per account, so
- * one left for an account that never comes back does not hold up the coins of the next.
+ * amount is never moved). Sealed transfers wait, in order, for their own account, so one left for
+ * an account that never comes back does not hold up the coins of the next.
  *
  * Record, keys in this order: "coins", "lifetime", "pending" (integers), "transfers" (a list of
- * {"id", "uid", "amount"}). An older record's single "transfer" is read into the list.
+ * {"id", "uid", "amount"} with "kind", "marker" and "item" where set). An older record's single
+ * "transfer" is read into the list.
  */
 export class LocalCoinBank extends Listenable implements CoinBank {
   #coins = 0;
@@ -90,9 +107,34 @@ export class LocalCoinBank extends Listenable implements CoinBank {
     return this.#transfers;
   }
 
-  /** The sealed, unconfirmed hand-over to `uid`, if there is one. */
+  /** The first sealed, unconfirmed write to `uid`'s wallet, if there is one. */
   transferFor(uid: string): CoinTransfer | undefined {
     return this.#transfers.find((t) => t.uid === uid);
+  }
+
+  /** Every sealed, unconfirmed write to `uid`'s wallet, in order. */
+  transfersFor(uid: string): readonly CoinTransfer[] {
+    return this.#transfers.filter((t) => t.uid === uid);
+  }
+
+  /**
+   * Seals a reward for `uid`'s wallet. The same reward already waiting is not sealed twice (a
+   * double tap); false then.
+   */
+  queueReward(uid: string, marker: string, amount: number, item?: string): boolean {
+    if (this.#transfers.some((t) => t.uid === uid && t.marker === marker)) return false;
+    this.#seal({ id: this.#newId(), uid, amount, kind: 'reward', marker, ...(item === undefined ? {} : { item }) });
+    return true;
+  }
+
+  /**
+   * Seals a spend from `uid`'s wallet. Coins earned before it are sealed first, so the wallet
+   * receives them before the spend that may need them.
+   */
+  queueSpend(uid: string, amount: number, item?: string): void {
+    if (amount <= 0) return;
+    this.#sealPending(uid);
+    this.#seal({ id: this.#newId(), uid, amount: -amount, kind: 'spend', ...(item === undefined ? {} : { item }) });
   }
 
   add(amount: number): void {
@@ -104,6 +146,12 @@ export class LocalCoinBank extends Listenable implements CoinBank {
     this.#changed();
   }
 
+  /** Without an account a reward is plain coins: the records that claim it keep it once on this device. */
+  payOnce(_id: string, amount: number): void {
+    checkReward(amount);
+    this.add(amount);
+  }
+
   trySpend(amount: number): boolean {
     checkAmount(amount);
     if (!canSpend(this.#coins, amount)) return false;
@@ -111,6 +159,10 @@ export class LocalCoinBank extends Listenable implements CoinBank {
     this.#pending -= amount;
     this.#changed();
     return true;
+  }
+
+  onNotice(): () => void {
+    return () => {};
   }
 
   /** Without an account everything held here is forgotten. Sealed transfers already belong to their wallets and stay. */
@@ -128,14 +180,20 @@ export class LocalCoinBank extends Listenable implements CoinBank {
    * stored before returning.
    */
   beginTransfer(uid: string): CoinTransfer | undefined {
-    const sealed = this.transferFor(uid);
-    if (sealed) return sealed;
+    return this.transferFor(uid) ?? this.#sealPending(uid);
+  }
+
+  #sealPending(uid: string): CoinTransfer | undefined {
     if (this.#pending <= 0) return undefined;
     const t = { id: this.#newId(), uid, amount: this.#pending };
-    this.#transfers = [...this.#transfers, t];
     this.#pending = 0;
-    this.#changed();
+    this.#seal(t);
     return t;
+  }
+
+  #seal(t: CoinTransfer): void {
+    this.#transfers = [...this.#transfers, t];
+    this.#changed();
   }
 
   /** The wallet holds the transfer with this id; forget it. Any other id is ignored. */
@@ -187,7 +245,7 @@ export class LocalCoinBank extends Listenable implements CoinBank {
     this.#lifetime = Math.max(values.lifetime, this.#coins);
     this.#pending = values.pending;
     for (const t of values.transfers ?? [values.transfer]) {
-      if (t && !this.transferFor(t.uid)) this.#transfers.push(t);
+      if (t && !this.#transfers.some((o) => o.id === t.id)) this.#transfers.push(t);
     }
   }
 }
@@ -199,10 +257,17 @@ function whole(v: unknown): number {
 
 function readTransfer(v: unknown): CoinTransfer | undefined {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
-  const { id, uid, amount } = v as Record<string, unknown>;
+  const { id, uid, amount, kind, marker, item } = v as Record<string, unknown>;
   if (typeof id !== 'string' || id === '' || typeof uid !== 'string' || uid === '') return undefined;
-  if (!Number.isSafeInteger(amount) || (amount as number) <= 0) return undefined;
-  return { id, uid, amount: amount as number };
+  if (!Number.isSafeInteger(amount) || amount === 0) return undefined;
+  const n = amount as number;
+  const extra = typeof item === 'string' && item !== '' ? { item } : {};
+  if (kind === 'spend') return n < 0 ? { id, uid, amount: n, kind, ...extra } : undefined;
+  if (n < 0) return undefined;
+  if (kind === 'reward') {
+    return typeof marker === 'string' && marker !== '' ? { id, uid, amount: n, kind, marker, ...extra } : undefined;
+  }
+  return kind === undefined ? { id, uid, amount: n } : undefined;
 }
 
 function randomId(): string {

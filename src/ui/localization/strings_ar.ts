@@ -530,6 +530,9 @@ const STRINGS_AR: TextTable = {
   reminder_title: 'لغز اليوم جاهز',
   reminder_body: 'حُلّه لتحافظ على سلسلتك.',
   reminder_channel_desc: 'تنبيه لطيف لتلعب اللغز اليومي',
+  reward_paid_elsewhere: 'تم استلامها بالفعل على جهاز آخر',
+  purchase_returned: 'أُعيد {item}: لم تكفِ عملات محفظتك لدفع ثمنه',
+  redeem_needs_google: 'سجّل الدخول باستخدام Google لاستخدام رمز صديق',
 };
 
 export default STRINGS_AR;

@@ -452,6 +452,9 @@ const STRINGS_BN: TextTable = {
   reminder_title: 'আজকের ধাঁধা তৈরি',
   reminder_body: 'স্ট্রিক ধরে রাখতে এটি সমাধান করুন।',
   reminder_channel_desc: 'দৈনিক ধাঁধা খেলার জন্য একটি ছোট্ট মনে করিয়ে দেওয়া',
+  reward_paid_elsewhere: 'অন্য ডিভাইসে আগেই নেওয়া হয়েছে',
+  purchase_returned: '{item} ফেরত দেওয়া হয়েছে: আপনার ওয়ালেট এর দাম দিতে পারেনি',
+  redeem_needs_google: 'বন্ধুর কোড ব্যবহার করতে Google দিয়ে সাইন ইন করুন',
 };
 
 export default STRINGS_BN;

@@ -457,6 +457,9 @@ const STRINGS_DE: TextTable = {
   reminder_title: 'Das heutige Rätsel ist da',
   reminder_body: 'Löse es, damit deine Serie hält.',
   reminder_channel_desc: 'Ein sanfter Stups für das Tagesrätsel',
+  reward_paid_elsewhere: 'Schon auf einem anderen Gerät abgeholt',
+  purchase_returned: '{item} zurückgegeben: Deine Münzen reichten nicht',
+  redeem_needs_google: 'Melde dich mit Google an, um den Code eines Freundes einzulösen',
 };
 
 export default STRINGS_DE;

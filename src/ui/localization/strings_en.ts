@@ -455,6 +455,9 @@ export const STRINGS_EN = {
   reminder_title: "Today's puzzle is ready",
   reminder_body: 'Solve it to keep your streak alive.',
   reminder_channel_desc: 'A gentle nudge to play the daily puzzle',
+  reward_paid_elsewhere: 'Already claimed on another device',
+  purchase_returned: '{item} returned: your wallet could not pay for it',
+  redeem_needs_google: "Sign in with Google to redeem a friend's code",
 } as const;
 
 /**

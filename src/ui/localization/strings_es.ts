@@ -477,6 +477,9 @@ const STRINGS_ES: TextTable = {
   reminder_title: 'El puzle de hoy está listo',
   reminder_body: 'Resuélvelo para mantener tu racha.',
   reminder_channel_desc: 'Un pequeño aviso para jugar el puzle diario',
+  reward_paid_elsewhere: 'Ya reclamado en otro dispositivo',
+  purchase_returned: '{item} devuelto: tu monedero no pudo pagarlo',
+  redeem_needs_google: 'Inicia sesión con Google para canjear el código de un amigo',
 };
 
 export default STRINGS_ES;

@@ -478,6 +478,9 @@ const STRINGS_FR: TextTable = {
   reminder_title: 'Le puzzle du jour est prêt',
   reminder_body: 'Résous-le pour garder ta série.',
   reminder_channel_desc: 'Un petit rappel pour jouer au puzzle du jour',
+  reward_paid_elsewhere: 'Déjà récupéré sur un autre appareil',
+  purchase_returned: "{item} rendu : ton porte-monnaie n'a pas pu le payer",
+  redeem_needs_google: "Connecte-toi avec Google pour utiliser le code d'un ami",
 };
 
 export default STRINGS_FR;

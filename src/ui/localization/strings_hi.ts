@@ -451,6 +451,9 @@ const STRINGS_HI: TextTable = {
   reminder_title: 'आज की पहेली तैयार है',
   reminder_body: 'अपनी स्ट्रीक बनाए रखने के लिए इसे हल करें।',
   reminder_channel_desc: 'दैनिक पहेली खेलने की एक हल्की-सी याद',
+  reward_paid_elsewhere: 'दूसरे डिवाइस पर पहले ही ले लिया गया',
+  purchase_returned: '{item} लौटा दिया गया: आपका बटुआ इसकी कीमत नहीं चुका सका',
+  redeem_needs_google: 'किसी दोस्त का कोड इस्तेमाल करने के लिए Google से साइन इन करें',
 };
 
 export default STRINGS_HI;

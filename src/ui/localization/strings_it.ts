@@ -477,6 +477,9 @@ const STRINGS_IT: TextTable = {
   reminder_title: 'Il puzzle di oggi è pronto',
   reminder_body: 'Risolvilo per non perdere la serie.',
   reminder_channel_desc: 'Un piccolo promemoria per giocare il puzzle del giorno',
+  reward_paid_elsewhere: 'Già riscattato su un altro dispositivo',
+  purchase_returned: '{item} restituito: il tuo portafoglio non poteva pagarlo',
+  redeem_needs_google: 'Accedi con Google per riscattare il codice di un amico',
 };
 
 export default STRINGS_IT;

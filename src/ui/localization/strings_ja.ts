@@ -432,6 +432,9 @@ const STRINGS_JA: TextTable = {
   reminder_title: '今日のパズルができました',
   reminder_body: '解いて連続記録をつなげよう。',
   reminder_channel_desc: 'デイリーパズルで遊ぶためのお知らせ',
+  reward_paid_elsewhere: '別の端末で受け取り済みです',
+  purchase_returned: '{item}を返品しました：ウォレットのコインが足りませんでした',
+  redeem_needs_google: '友だちのコードを使うには Google でログインしてください',
 };
 
 export default STRINGS_JA;

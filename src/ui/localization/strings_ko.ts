@@ -429,6 +429,9 @@ const STRINGS_KO: TextTable = {
   reminder_title: '오늘의 퍼즐이 준비됐어요',
   reminder_body: '퍼즐을 풀고 연속 기록을 지키세요.',
   reminder_channel_desc: '데일리 퍼즐을 잊지 않도록 알려 드려요',
+  reward_paid_elsewhere: '다른 기기에서 이미 받았어요',
+  purchase_returned: '{item} 반환됨: 지갑의 코인으로 결제할 수 없었어요',
+  redeem_needs_google: '친구 코드를 사용하려면 Google로 로그인하세요',
 };
 
 export default STRINGS_KO;

@@ -476,6 +476,9 @@ const STRINGS_PT: TextTable = {
   reminder_title: 'O desafio de hoje está pronto',
   reminder_body: 'Resolva para manter sua sequência.',
   reminder_channel_desc: 'Um lembrete gentil para jogar o desafio diário',
+  reward_paid_elsewhere: 'Já resgatado em outro aparelho',
+  purchase_returned: '{item} devolvido: sua carteira não pôde pagar',
+  redeem_needs_google: 'Entre com o Google para resgatar o código de um amigo',
 };
 
 export default STRINGS_PT;

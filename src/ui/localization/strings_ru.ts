@@ -497,6 +497,9 @@ const STRINGS_RU: TextTable = {
   reminder_title: 'Головоломка дня готова',
   reminder_body: 'Реши её, чтобы не прервать серию.',
   reminder_channel_desc: 'Мягкое напоминание сыграть в головоломку дня',
+  reward_paid_elsewhere: 'Уже получено на другом устройстве',
+  purchase_returned: '{item}: покупка возвращена, монет в кошельке не хватило',
+  redeem_needs_google: 'Войдите через Google, чтобы ввести код друга',
 };
 
 export default STRINGS_RU;

@@ -459,6 +459,9 @@ const STRINGS_TR: TextTable = {
   reminder_title: 'Bugünün bulmacası hazır',
   reminder_body: 'Serini korumak için onu çöz.',
   reminder_channel_desc: 'Günlük bulmacayı oynaman için küçük bir hatırlatma',
+  reward_paid_elsewhere: 'Başka bir cihazda zaten alındı',
+  purchase_returned: '{item} iade edildi: cüzdanın bunu ödeyemedi',
+  redeem_needs_google: 'Bir arkadaşının kodunu kullanmak için Google ile giriş yap',
 };
 
 export default STRINGS_TR;

@@ -456,6 +456,9 @@ const STRINGS_UR: TextTable = {
   reminder_title: 'آج کی پہیلی تیار ہے',
   reminder_body: 'اپنا سلسلہ قائم رکھنے کے لیے اسے حل کریں۔',
   reminder_channel_desc: 'روزانہ پہیلی کھیلنے کی ایک ہلکی سی یاد دہانی',
+  reward_paid_elsewhere: 'پہلے ہی کسی اور ڈیوائس پر وصول ہو چکا ہے',
+  purchase_returned: '{item} واپس کر دیا گیا: آپ کا بٹوہ اس کی قیمت ادا نہ کر سکا',
+  redeem_needs_google: 'کسی دوست کا کوڈ استعمال کرنے کے لیے Google سے سائن ان کریں',
 };
 
 export default STRINGS_UR;

@@ -426,6 +426,9 @@ const STRINGS_ZH: TextTable = {
   reminder_title: '今日谜题已就绪',
   reminder_body: '快来解开它，保持你的连胜。',
   reminder_channel_desc: '提醒你玩每日谜题',
+  reward_paid_elsewhere: '已在另一台设备上领取',
+  purchase_returned: '{item}已退回：你的钱包不足以支付',
+  redeem_needs_google: '使用 Google 登录后才能兑换好友的邀请码',
 };
 
 export default STRINGS_ZH;
