@@ -89,12 +89,13 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
 
   get coins(): number {
     if (this.#uid === null) return this.#local.coins;
-    return (this.#wallet?.coins ?? 0) + this.#unsettled((t) => t.amount);
+    return (this.#wallet?.coins ?? 0) + this.#unsettled((t) => t.amount) - this.#applied;
   }
 
   get lifetime(): number {
     if (this.#uid === null) return this.#local.lifetime;
-    return (this.#wallet?.lifetime ?? 0) + this.#unsettled((t) => Math.max(t.amount, 0));
+    // A spend never counted towards lifetime, so neither does the part of it already applied.
+    return (this.#wallet?.lifetime ?? 0) + this.#unsettled((t) => Math.max(t.amount, 0)) - Math.max(this.#applied, 0);
   }
 
   /** The account whose wallet is followed, or null. */
@@ -167,7 +168,7 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
     const uid = this.#uid;
     if (uid === null) return 0;
     const entries = this.#local.transfersFor(uid);
-    return Math.max(this.#local.pending, 0) + entries.reduce((sum, t) => sum + value(t), 0) - this.#applied;
+    return Math.max(this.#local.pending, 0) + entries.reduce((sum, t) => sum + value(t), 0);
   }
 
   #onAuth(): void {

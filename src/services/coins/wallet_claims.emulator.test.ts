@@ -181,6 +181,8 @@ describe('one wallet on many phones', () => {
     await settled(b.phone, 100);
     const seenOnA = watchBalance(a.phone);
     const seenOnB = watchBalance(b.phone);
+    const lifetimeOnA: number[] = [];
+    a.phone.bank.addListener(() => lifetimeOnA.push(a.phone.bank.lifetime));
 
     await a.online(false);
     a.phone.player.addCoins(160); // a win
@@ -191,6 +193,9 @@ describe('one wallet on many phones', () => {
     await settled(b.phone, 70);
     expect(Math.min(...seenOnA)).toBe(70);
     expect(Math.min(...seenOnB)).toBe(70);
+    // Lifetime only grows, and a spend never lifts it on the way.
+    expect(lifetimeOnA.filter((v, i) => i > 0 && v < (lifetimeOnA[i - 1] ?? 0))).toEqual([]);
+    expect(Math.max(...lifetimeOnA)).toBe(260);
     const uid = a.phone.uid();
     const landed = await admin(async (db) =>
       (await getDocs(query(collection(db, 'wallets', uid, 'transfers'), orderBy('at')))).docs.map((d) =>
