@@ -13,28 +13,39 @@ function today(): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-/** A phone whose three quests of today are done and whose login reward is due, signed in to `email`. */
-async function phone(browser: Browser, email: string): Promise<Page> {
+/** Signs a fresh phone in to `email`; `records` seed its store (after the lessons). */
+async function signedInPhone(browser: Browser, email: string, records: Record<string, string>): Promise<Page> {
   const context = await browser.newContext({ reducedMotion: 'reduce' });
-  const day = today();
-  await seedOnboarded(context, {
-    quests: JSON.stringify({
-      day,
-      progress: { [`${day}:clear`]: 99, [`${day}:skill`]: 99, [`${day}:third`]: 99 },
-      claimed: [],
-    }),
-  });
+  await seedOnboarded(context, records);
   const page = await context.newPage();
   page.on('dialog', (d) => void d.accept(email));
   await page.goto('/');
   await page.getByRole('button', { name: 'Continue with Google' }).click();
   // The second phone is asked about the account's save: it keeps its own, which claimed nothing yet.
   const keep = page.getByRole('button', { name: 'Keep this device' });
-  const sheet = page.getByRole('dialog', { name: 'Daily reward' });
-  await expect(keep.or(sheet)).toBeVisible();
+  const home = page.getByRole('button', { name: 'Play', exact: true });
+  await expect(keep.or(home)).toBeVisible();
   if (await keep.isVisible()) await keep.click();
-  await expect(sheet).toBeVisible();
+  await expect(home).toBeVisible();
   return page;
+}
+
+/** A phone whose three quests of today are done and whose login reward is due, signed in to `email`. */
+async function phone(browser: Browser, email: string): Promise<Page> {
+  const day = today();
+  const page = await signedInPhone(browser, email, {
+    quests: JSON.stringify({
+      day,
+      progress: { [`${day}:clear`]: 99, [`${day}:skill`]: 99, [`${day}:third`]: 99 },
+      claimed: [],
+    }),
+  });
+  await expect(page.getByRole('dialog', { name: 'Daily reward' })).toBeVisible();
+  return page;
+}
+
+function newEmail(): string {
+  return `ada${Math.random().toString(36).slice(2, 7)}@example.com`;
 }
 
 async function coins(page: Page): Promise<number> {
@@ -67,7 +78,7 @@ async function claimFirstQuest(page: Page): Promise<number> {
 test('two phones of one account claim the same login reward and quest: paid once, the second told', async ({
   browser,
 }) => {
-  const account = `ada${Math.random().toString(36).slice(2, 7)}@example.com`;
+  const account = newEmail();
   const a = await phone(browser, account);
   const b = await phone(browser, account);
 
@@ -91,4 +102,35 @@ test('two phones of one account claim the same login reward and quest: paid once
   await expect.poll(() => coins(b)).toBe(paid);
   await a.goto('/#/quests');
   await expect.poll(() => coins(a)).toBe(paid);
+});
+
+test('a skin bought offline that the wallet no longer covers comes back, and the player is told', async ({
+  browser,
+}) => {
+  const account = newEmail();
+  // Coins from an older save reach the new account's wallet at sign-in.
+  const claimed = { lastLoginClaim: today(), loginStreak: 1, bestLoginStreak: 1 };
+  const a = await signedInPhone(browser, account, { player: JSON.stringify({ ...claimed, coins: 400 }) });
+  await expect(coinChip(a)).toHaveAccessibleName('400 coins');
+  const b = await signedInPhone(browser, account, { player: JSON.stringify(claimed) });
+  await expect(coinChip(b)).toHaveAccessibleName('400 coins');
+
+  await a.context().setOffline(true);
+  await a.goto('/#/shop');
+  await a.getByRole('button', { name: 'Coral skin, 250 coins' }).click();
+  await expect(a.getByRole('button', { name: 'Coral skin, equipped' })).toBeVisible();
+  await expect(coinChip(a)).toHaveAccessibleName('150 coins');
+
+  // Meanwhile the other phone spends the same coins.
+  await b.goto('/#/shop');
+  await b.getByRole('button', { name: 'Ocean skin, 250 coins' }).click();
+  await expect(b.getByRole('button', { name: 'Ocean skin, equipped' })).toBeVisible();
+  await expect(coinChip(b)).toHaveAccessibleName('150 coins');
+
+  await a.context().setOffline(false);
+  await expect(a.getByText('Coral returned: your wallet could not pay for it')).toBeVisible();
+  await expect(a.getByRole('button', { name: 'Coral skin, 250 coins' })).toBeVisible();
+  await expect(a.getByRole('button', { name: 'Classic skin, equipped' })).toBeVisible();
+  await expect(coinChip(a)).toHaveAccessibleName('150 coins');
+  await expect(b.getByRole('button', { name: 'Ocean skin, equipped' })).toBeVisible();
 });
