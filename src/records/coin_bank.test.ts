@@ -175,10 +175,28 @@ describe('LocalCoinBank', () => {
   });
 
   it.each([
+    ['an account', 'uid-a', { pending: 0, forA: 1 }],
+    ['no account', null, { pending: 40, forA: 0 }],
+  ])('a reward held until start-up knows the account goes to %s, across a restart', async (_case, uid, expected) => {
+    const backend = new MemoryBackend();
+    const bank = await localBank(backend);
+    bank.holdReward('login-2026-12-20', 40);
+    bank.holdReward('login-2026-12-20', 40);
+    expect([bank.coins, bank.lifetime, bank.pending]).toEqual([40, 40, 0]);
+    await settle();
+    const after = await localBank(backend);
+    after.releaseHeld(uid);
+    expect({ pending: after.pending, forA: after.transfersFor('uid-a').length }).toEqual(expected);
+    expect(after.transfersFor('')).toEqual([]);
+    expect(after.coins).toBe(40);
+  });
+
+  it.each([
     ['a spend that adds', { id: 'x', uid: 'u', amount: 5, kind: 'spend' }],
     ['a deposit that takes', { id: 'x', uid: 'u', amount: -5 }],
     ['a reward without its id', { id: 'x', uid: 'u', amount: 5, kind: 'reward' }],
     ['an unknown kind', { id: 'x', uid: 'u', amount: 5, kind: 'gift' }],
+    ['a hand-over for no account', { id: 'x', uid: '', amount: 5 }],
   ])('drops %s from a stored list and keeps the rest', async (_case, bad) => {
     const good = { id: 'y', uid: 'u', amount: 7, kind: 'reward', marker: 'chest-2026-12-20' };
     const text = JSON.stringify({ coins: 7, lifetime: 7, pending: 0, transfers: [bad, good] });

@@ -22,7 +22,10 @@ export const COINS_KEY = 'coins.local';
  */
 export interface CoinTransfer {
   readonly id: string;
-  /** Account the coins go to; fixed when sealed, so a retry never pays a different account. */
+  /**
+   * Account the coins go to; fixed when sealed, so a retry never pays a different account. Empty
+   * for a reward claimed before start-up knew whether there is an account (see `holdReward`).
+   */
   readonly uid: string;
   /** Coins added to the wallet's balance (and, when above 0, lifetime); below 0 only for a spend. */
   readonly amount: number;
@@ -125,6 +128,31 @@ export class LocalCoinBank extends Listenable implements CoinBank {
     if (this.#transfers.some((t) => t.uid === uid && t.marker === marker)) return false;
     this.#seal({ id: this.#newId(), uid, amount, kind: 'reward', marker, ...(item === undefined ? {} : { item }) });
     return true;
+  }
+
+  /**
+   * A reward claimed before start-up has learnt whether there is an account: shown at once, and
+   * kept apart until `releaseHeld` says whose it is, so it is not paid as plain coins to an account
+   * that already had it.
+   */
+  holdReward(marker: string, amount: number, item?: string): void {
+    if (amount <= 0 || this.#transfers.some((t) => t.uid === '' && t.marker === marker)) return;
+    this.#coins += amount;
+    this.#lifetime += amount;
+    this.#seal({ id: this.#newId(), uid: '', amount, kind: 'reward', marker, ...(item === undefined ? {} : { item }) });
+  }
+
+  /** The held rewards become `uid`'s sealed rewards, or, with no account, plain coins of this device. */
+  releaseHeld(uid: string | null): void {
+    const held = this.#transfers.filter((t) => t.uid === '');
+    if (held.length === 0) return;
+    if (uid === null) {
+      this.#pending += held.reduce((sum, t) => sum + t.amount, 0);
+      this.#transfers = this.#transfers.filter((t) => t.uid !== '');
+    } else {
+      this.#transfers = this.#transfers.map((t) => (t.uid === '' ? { ...t, uid } : t));
+    }
+    this.#changed();
   }
 
   /**
@@ -258,7 +286,8 @@ function whole(v: unknown): number {
 function readTransfer(v: unknown): CoinTransfer | undefined {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
   const { id, uid, amount, kind, marker, item } = v as Record<string, unknown>;
-  if (typeof id !== 'string' || id === '' || typeof uid !== 'string' || uid === '') return undefined;
+  if (typeof id !== 'string' || id === '' || typeof uid !== 'string') return undefined;
+  if (uid === '' && kind !== 'reward') return undefined;
   if (!Number.isSafeInteger(amount) || amount === 0) return undefined;
   const n = amount as number;
   const extra = typeof item === 'string' && item !== '' ? { item } : {};

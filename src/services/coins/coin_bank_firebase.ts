@@ -112,6 +112,8 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
     if (this.#started) return Promise.resolve();
     this.#started = true;
     this.#auth.addListener(() => this.#onAuth());
+    const { client, user } = this.#auth;
+    this.#local.releaseHeld(client !== null && user !== null ? user.uid : null);
     this.#onAuth();
     return Promise.resolve();
   }
@@ -127,7 +129,10 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
   payOnce(id: string, amount: number, item?: string): void {
     checkReward(amount);
     if (amount <= 0) return;
-    if (this.#uid === null) {
+    if (!this.#started) {
+      // Start-up has not yet learnt whether there is an account.
+      this.#local.holdReward(id, amount, item);
+    } else if (this.#uid === null) {
       this.#local.add(amount);
     } else if (!this.#local.queueReward(this.#uid, id, amount, item)) {
       return;
