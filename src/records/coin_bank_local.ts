@@ -60,6 +60,13 @@ const coinsSchema = {
     read: (v) => (Array.isArray(v) ? v.flatMap((t) => readTransfer(t) ?? []) : undefined),
     write: (list) => (list ?? []).map(writeTransfer),
   }),
+  /** The account whose wallet `coins` and `lifetime` last mirrored; written only when there is one. */
+  mirrorOf: field<string>({
+    key: 'mirrorOf',
+    fallback: '',
+    read: (v) => (typeof v === 'string' ? v : ''),
+    write: (s) => s,
+  }),
   /** The single transfer of an older record, read into the list; never written again. */
   transfer: field<CoinTransfer | undefined>({ key: 'transfer', fallback: undefined, read: readTransfer }),
 };
@@ -82,6 +89,7 @@ export class LocalCoinBank extends Listenable implements CoinBank {
   #lifetime = 0;
   #pending = 0;
   #transfers: CoinTransfer[] = [];
+  #mirrorOf = '';
   readonly #storage: SaveStorage;
   readonly #newId: () => string;
 
@@ -241,12 +249,21 @@ export class LocalCoinBank extends Listenable implements CoinBank {
     this.#changed();
   }
 
-  /** Keeps the wallet's last figures, so the balance shown without a connection survives a restart. */
-  mirror(coins: number, lifetime: number): void {
-    if (coins === this.#coins && lifetime === this.#lifetime) return;
+  /**
+   * Keeps the figures shown for account `of`'s wallet, so the balance shown without a connection
+   * survives a restart and the next start shows them until the wallet answers.
+   */
+  mirror(coins: number, lifetime: number, of = ''): void {
+    if (coins === this.#coins && lifetime === this.#lifetime && of === this.#mirrorOf) return;
     this.#coins = coins;
     this.#lifetime = lifetime;
+    this.#mirrorOf = of;
     this.#changed();
+  }
+
+  /** The account `coins` and `lifetime` last mirrored, or ''. */
+  get mirrorOf(): string {
+    return this.#mirrorOf;
   }
 
   #changed(): void {
@@ -260,9 +277,12 @@ export class LocalCoinBank extends Listenable implements CoinBank {
       lifetime: this.#lifetime,
       pending: this.#pending,
       transfers: this.#transfers,
+      mirrorOf: this.#mirrorOf,
       transfer: undefined,
     };
-    void this.#storage.write(COINS_KEY, JSON.stringify(encode(coinsSchema, record)));
+    const json = encode(coinsSchema, record);
+    if (this.#mirrorOf === '') delete json['mirrorOf'];
+    void this.#storage.write(COINS_KEY, JSON.stringify(json));
   }
 
   #load(): void {
@@ -272,6 +292,7 @@ export class LocalCoinBank extends Listenable implements CoinBank {
     this.#coins = Math.max(0, values.coins);
     this.#lifetime = Math.max(values.lifetime, this.#coins);
     this.#pending = values.pending;
+    this.#mirrorOf = values.mirrorOf;
     for (const t of values.transfers ?? [values.transfer]) {
       if (t && !this.#transfers.some((o) => o.id === t.id)) this.#transfers.push(t);
     }

@@ -65,6 +65,8 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
   #client: FirebaseClient | null = null;
   #unsubscribe: Unsubscribe | null = null;
   #wallet: Wallet | null = null;
+  /** Until the wallet's first reading: its figures as this device last showed them, if it followed this account. */
+  #seed: Wallet | null = null;
   /** While an entry is being written: the latest reading, applied once the write has ended. */
   #writing = false;
   #held: Wallet | null = null;
@@ -89,13 +91,14 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
 
   get coins(): number {
     if (this.#uid === null) return this.#local.coins;
-    return (this.#wallet?.coins ?? 0) + this.#unsettled((t) => t.amount) - this.#applied;
+    return ((this.#wallet ?? this.#seed)?.coins ?? 0) + this.#unsettled((t) => t.amount) - this.#applied;
   }
 
   get lifetime(): number {
     if (this.#uid === null) return this.#local.lifetime;
     // A spend never counted towards lifetime, so neither does the part of it already applied.
-    return (this.#wallet?.lifetime ?? 0) + this.#unsettled((t) => Math.max(t.amount, 0)) - Math.max(this.#applied, 0);
+    const lifetime = (this.#wallet ?? this.#seed)?.lifetime ?? 0;
+    return lifetime + this.#unsettled((t) => Math.max(t.amount, 0)) - Math.max(this.#applied, 0);
   }
 
   /** The account whose wallet is followed, or null. */
@@ -181,10 +184,11 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
     const uid = client !== null && user !== null ? user.uid : null;
     if (uid === this.#uid) return;
     // Leaving an account: the device keeps showing its last figures.
-    if (this.#uid !== null) this.#local.mirror(this.coins, this.lifetime);
+    if (this.#uid !== null) this.#local.mirror(this.coins, this.lifetime, this.#uid);
     this.#unsubscribe?.();
     this.#unsubscribe = null;
     this.#wallet = null;
+    this.#seed = null;
     this.#held = null;
     this.#applied = 0;
     this.#uid = uid;
@@ -194,6 +198,12 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
       return;
     }
     this.#local.dropDebt();
+    if (this.#local.mirrorOf === uid) {
+      // What this device last showed held the entries still waiting; the wallet held the rest.
+      const waiting = this.#unsettled((t) => t.amount);
+      const earned = this.#unsettled((t) => Math.max(t.amount, 0));
+      this.#seed = { coins: this.#local.coins - waiting, lifetime: this.#local.lifetime - earned, seq: -1 };
+    }
     this.notifyListeners();
     this.#watchWallet(uid, client);
     this.#flush();
@@ -224,9 +234,16 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
   #show(seen: Wallet | null): boolean {
     if (seen === null || (this.#wallet !== null && seen.seq < this.#wallet.seq)) return false;
     this.#wallet = seen;
-    this.#local.mirror(this.coins, this.lifetime);
     this.notifyListeners();
     return true;
+  }
+
+  /** Every change shown for an account is also kept on the device, for the next start. */
+  protected override notifyListeners(): void {
+    if (this.#uid !== null && (this.#wallet ?? this.#seed) !== null) {
+      this.#local.mirror(this.coins, this.lifetime, this.#uid);
+    }
+    super.notifyListeners();
   }
 
   #notice(n: WalletNotice): void {

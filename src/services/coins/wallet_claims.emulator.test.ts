@@ -205,4 +205,24 @@ describe('one wallet on many phones', () => {
     expect(landed).toEqual([100, 160, -190]);
     expect(await wallet(uid)).toMatchObject({ coins: 70, lifetime: 260 });
   });
+
+  test('a phone started again shows its account’s last balance until the wallet answers, never 0', async () => {
+    const account = googleAccount();
+    const first = await device();
+    first.chooseGoogle(account);
+    await first.auth.signInWithGoogle();
+    first.player.addCoins(300);
+    await settled(first, 300);
+    expect(first.player.trySpend(100, 'shield')).toBe(true);
+    await settled(first, 200);
+
+    // The same store on the next start, signed in again.
+    const again = await device(first.backend);
+    const shown = watchBalance(again);
+    again.chooseGoogle(account);
+    await again.auth.signInWithGoogle();
+    await settled(again, 200);
+    expect(shown).not.toContain(0);
+    expect(Math.min(...shown)).toBe(200);
+  });
 });
