@@ -67,8 +67,8 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
   #wallet: Wallet | null = null;
   /** Until the wallet's first reading: its figures as this device last showed them, if it followed this account. */
   #seed: Wallet | null = null;
-  /** While an entry is being written: the latest reading, applied once the write has ended. */
-  #writing = false;
+  /** While an entry of this account is being written: its latest reading, applied once the write has ended. */
+  #writingFor: string | null = null;
   #held: Wallet | null = null;
   /** Coins of the entry being written that the shown wallet already holds. */
   #applied = 0;
@@ -216,7 +216,7 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
       (snap) => {
         if (this.#uid !== uid) return;
         const seen = walletOf(snap);
-        if (this.#writing) this.#held = seen;
+        if (this.#writingFor === uid) this.#held = seen;
         else this.#show(seen);
       },
       (e) => {
@@ -310,7 +310,7 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
       /** Whether the wallet holds the chunk, and the wallet as the transaction left it. */
       let paid = false as boolean;
       let after = null as Wallet | null;
-      this.#writing = true;
+      this.#writingFor = uid;
       try {
         await sdk.runTransaction(db, async (tx) => {
           const marker = await tx.get(markerRef);
@@ -366,7 +366,7 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
 
   /** A write has ended: its own reading first, then any held since, whichever is later. */
   #endWrite(uid: string, after: Wallet | null): void {
-    this.#writing = false;
+    this.#writingFor = null;
     const held = this.#held;
     this.#held = null;
     if (this.#uid !== uid) return;
