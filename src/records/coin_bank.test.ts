@@ -175,21 +175,25 @@ describe('LocalCoinBank', () => {
   });
 
   it.each([
-    ['an account', 'uid-a', { pending: 0, forA: 1 }],
-    ['no account', null, { pending: 40, forA: 0 }],
-  ])('a reward held until start-up knows the account goes to %s, across a restart', async (_case, uid, expected) => {
-    const backend = new MemoryBackend();
-    const bank = await localBank(backend);
-    bank.holdReward('login-2026-12-20', 40);
-    bank.holdReward('login-2026-12-20', 40);
-    expect([bank.coins, bank.lifetime, bank.pending]).toEqual([40, 40, 0]);
-    await settle();
-    const after = await localBank(backend);
-    after.releaseHeld(uid);
-    expect({ pending: after.pending, forA: after.transfersFor('uid-a').length }).toEqual(expected);
-    expect(after.transfersFor('')).toEqual([]);
-    expect(after.coins).toBe(40);
-  });
+    ['an account', 'uid-a', { pending: 0, forA: 2 }],
+    ['no account', null, { pending: 10, forA: 0 }],
+  ])(
+    'a reward and a spend held until start-up knows the account go to %s, across a restart',
+    async (_case, uid, expected) => {
+      const backend = new MemoryBackend();
+      const bank = await localBank(backend);
+      bank.holdReward('login-2026-12-20', 40);
+      bank.holdReward('login-2026-12-20', 40);
+      bank.holdSpend(30, 'shield');
+      expect([bank.coins, bank.lifetime, bank.pending]).toEqual([10, 40, 0]);
+      await settle();
+      const after = await localBank(backend);
+      after.releaseHeld(uid);
+      expect({ pending: after.pending, forA: after.transfersFor('uid-a').length }).toEqual(expected);
+      expect(after.transfersFor('')).toEqual([]);
+      expect(after.coins).toBe(10);
+    },
+  );
 
   it.each([
     ['a spend that adds', { id: 'x', uid: 'u', amount: 5, kind: 'spend' }],

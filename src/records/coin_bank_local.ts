@@ -81,8 +81,9 @@ type CoinsRecord = ValuesOf<typeof coinsSchema>;
  * an account that never comes back does not hold up the coins of the next.
  *
  * Record, keys in this order: "coins", "lifetime", "pending" (integers), "transfers" (a list of
- * {"id", "uid", "amount"} with "kind", "marker" and "item" where set). An older record's single
- * "transfer" is read into the list.
+ * {"id", "uid", "amount"} with "kind", "marker" and "item" where set), "mirrorOf" (the uid the
+ * figures were last shown for, only when there is one). An older record's single "transfer" is
+ * read into the list.
  */
 export class LocalCoinBank extends Listenable implements CoinBank {
   #coins = 0;
@@ -113,7 +114,7 @@ export class LocalCoinBank extends Listenable implements CoinBank {
     return this.#pending;
   }
 
-  /** Hand-overs sealed and not yet confirmed. */
+  /** Writes sealed and not yet confirmed, in order. */
   get transfers(): readonly CoinTransfer[] {
     return this.#transfers;
   }
@@ -150,7 +151,17 @@ export class LocalCoinBank extends Listenable implements CoinBank {
     this.#seal({ id: this.#newId(), uid: '', amount, kind: 'reward', marker, ...(item === undefined ? {} : { item }) });
   }
 
-  /** The held rewards become `uid`'s sealed rewards, or, with no account, plain coins of this device. */
+  /**
+   * A spend made before start-up has learnt whether there is an account: taken from the balance at
+   * once, and kept apart like a held reward, so it is charged to the account it was made under.
+   */
+  holdSpend(amount: number, item?: string): void {
+    if (amount <= 0) return;
+    this.#coins -= amount;
+    this.#seal({ id: this.#newId(), uid: '', amount: -amount, kind: 'spend', ...(item === undefined ? {} : { item }) });
+  }
+
+  /** Held rewards and spends become `uid`'s sealed ones, or, with no account, plain coins of this device. */
   releaseHeld(uid: string | null): void {
     const held = this.#transfers.filter((t) => t.uid === '');
     if (held.length === 0) return;
@@ -308,7 +319,7 @@ function readTransfer(v: unknown): CoinTransfer | undefined {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
   const { id, uid, amount, kind, marker, item } = v as Record<string, unknown>;
   if (typeof id !== 'string' || id === '' || typeof uid !== 'string') return undefined;
-  if (uid === '' && kind !== 'reward') return undefined;
+  if (uid === '' && kind !== 'reward' && kind !== 'spend') return undefined;
   if (!Number.isSafeInteger(amount) || amount === 0) return undefined;
   const n = amount as number;
   const extra = typeof item === 'string' && item !== '' ? { item } : {};

@@ -147,7 +147,8 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
   trySpend(amount: number, item?: string): boolean {
     checkAmount(amount);
     if (!canSpend(this.coins, amount)) return false;
-    if (this.#uid === null) this.#local.trySpend(amount);
+    if (!this.#started) this.#local.holdSpend(amount, item);
+    else if (this.#uid === null) this.#local.trySpend(amount);
     else this.#local.queueSpend(this.#uid, amount, item);
     this.notifyListeners();
     this.#flush();
