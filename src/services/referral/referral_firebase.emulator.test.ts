@@ -47,7 +47,7 @@ describe('referrals', () => {
     expect(await late.referrals.redeem('QQQQQQQ')).toMatchObject({ status: 'invalidCode' });
   });
 
-  test('a guest cannot redeem, so throwaway guests never count towards a friend; the friend collects once on two phones', async () => {
+  test('a guest cannot redeem until it links Google, so throwaway guests never count towards a friend; the friend collects once on two phones', async () => {
     const account = googleAccount();
     const [a, b] = await Promise.all([device(), device()]);
     for (const p of [a, b]) {
@@ -62,7 +62,13 @@ describe('referrals', () => {
     }
     expect(await a.referrals.info()).toMatchObject({ pending: 0, total: 0 });
 
-    const friend = await googlePhone();
+    // A guest who links a Google account redeems as that account.
+    const friend = await device();
+    await friend.auth.continueAsGuest();
+    const guestUid = friend.uid();
+    friend.chooseGoogle(googleAccount());
+    expect(await friend.auth.signInWithGoogle()).toBe('signedIn');
+    expect(friend.uid()).toBe(guestUid);
     expect(await friend.referrals.redeem(code)).toMatchObject({ status: 'success' });
     const claims = await Promise.all([a.referrals.claim(), b.referrals.claim()]);
     expect(claims.map((c) => c.coins).sort()).toEqual([0, 150]);
