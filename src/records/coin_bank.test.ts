@@ -172,6 +172,12 @@ describe('LocalCoinBank', () => {
     expect(after.pending).toBe(0);
     after.confirmTransfer('t1');
     expect(after.beginTransfer('uid-a')).toMatchObject({ id: 't2' });
+    // Coins earned after the spend go ahead of it; the spend waits for every coin coming in.
+    after.add(30);
+    after.confirmTransfer('t2');
+    expect(after.nextFor('uid-a')).toMatchObject({ amount: 30 });
+    after.confirmTransfer(after.nextFor('uid-a')?.id ?? '');
+    expect(after.nextFor('uid-a')).toMatchObject({ id: 't3', kind: 'spend' });
   });
 
   it.each([

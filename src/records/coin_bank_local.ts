@@ -230,6 +230,16 @@ export class LocalCoinBank extends Listenable implements CoinBank {
     return this.transferFor(uid) ?? this.#sealPending(uid);
   }
 
+  /**
+   * The next write for `uid`'s wallet. Coins coming in go before coins going out: a spend still
+   * lands after the coins earned before it, and coins earned after it, landing earlier, keep every
+   * reading of the wallet (on any phone) at or above where it ends. Spends keep their order.
+   */
+  nextFor(uid: string): CoinTransfer | undefined {
+    const mine = this.transfersFor(uid);
+    return mine.find((t) => t.amount > 0) ?? this.#sealPending(uid) ?? mine[0];
+  }
+
   #sealPending(uid: string): CoinTransfer | undefined {
     if (this.#pending <= 0) return undefined;
     const t = { id: this.#newId(), uid, amount: this.#pending };

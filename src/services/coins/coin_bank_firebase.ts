@@ -49,7 +49,8 @@ function chunksOf(t: CoinTransfer): { marker: string; amount: number }[] {
 /**
  * The coin bank of an account: the balance lives in the wallet "wallets"/uid and is mirrored here.
  * Every change reaches the wallet as a sealed entry of the device's own bank, written one after
- * another in the order made, each in one transaction together with a marker: a retry after a crash
+ * another (coins coming in before spends, see `LocalCoinBank.nextFor`), each in one transaction
+ * together with a marker: a retry after a crash
  * never pays twice, a reward's marker is named by what it pays for so another phone of the account
  * claiming it too is refused, and a spend the wallet cannot cover is refused and its item returned.
  * Without an account the device's bank is the whole story.
@@ -266,7 +267,7 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
         const uid = this.#uid;
         const client = this.#client;
         if (uid === null || client === null) return;
-        const t = this.#local.beginTransfer(uid);
+        const t = this.#local.nextFor(uid);
         if (!t) return;
         const paid = await this.#write(client, uid, t);
         if (this.#uid === uid) this.#applied = 0;
@@ -278,7 +279,7 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
     this.#queue(run).then(
       () => {
         this.#flushing = false;
-        if (this.#uid !== null && this.#local.beginTransfer(this.#uid)) this.#flush(); // sealed as the last write ended
+        if (this.#uid !== null && this.#local.nextFor(this.#uid)) this.#flush(); // sealed as the last write ended
       },
       (e: unknown) => {
         this.#flushing = false;
