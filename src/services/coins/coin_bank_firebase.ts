@@ -50,9 +50,9 @@ function chunksOf(t: CoinTransfer): { marker: string; amount: number }[] {
  * The coin bank of an account: the balance lives in the wallet "wallets"/uid and is mirrored here.
  * Every change reaches the wallet as a sealed entry of the device's own bank, written one after
  * another (coins coming in before spends, see `LocalCoinBank.nextFor`), each in one transaction
- * together with a marker: a retry after a crash
- * never pays twice, a reward's marker is named by what it pays for so another phone of the account
- * claiming it too is refused, and a spend the wallet cannot cover is refused and its item returned.
+ * together with a marker: a retry after a crash never pays twice, a reward's marker is named by
+ * what it pays for so another phone of the account claiming it too is refused, and a spend the
+ * wallet cannot cover is refused and its item returned.
  * Without an account the device's bank is the whole story.
  *
  * The balance shown is the wallet's last reading plus the entries not yet in it. Readings taken
