@@ -15,6 +15,7 @@ import { AppRoutes } from './routes.tsx';
 import { loadScreenAt } from './lazy_screen.ts';
 import { SaveRefusedNotice } from '../ui/widgets/save_refused_notice.tsx';
 import { AccountGoneNotice } from '../parts/account/leave_account.tsx';
+import { WalletNotices } from '../parts/rewards/wallet_notices.tsx';
 
 // Some test hosts have no matchMedia.
 const darkQuery = (): MediaQueryList | undefined =>
@@ -81,6 +82,7 @@ export function App({ services, toaster: Toaster, afterSplash }: AppProps) {
         <OverlayHost />
         <SaveRefusedNotice storage={services.storage} />
         <AccountGoneNotice services={services} wipeLocal={wipeLocal} />
+        <WalletNotices bank={services.coinBank} />
       </LocalizationProvider>
     </ThemeProvider>
   );

@@ -18,6 +18,7 @@ import { platformPrefsBackend } from '../platform/storage.ts';
 import { WebAudioEngine } from '../platform/audio_web.ts';
 import { WebHaptics } from '../platform/haptics_web.ts';
 import { LocalCoinBank } from '../records/coin_bank_local.ts';
+import { undoRefusedItems } from '../records/coin_bank_purchases.ts';
 import type { LeaderboardService } from '../services/leaderboard/leaderboard_service.ts';
 import { LocalLeaderboard } from '../services/leaderboard/leaderboard_local.ts';
 import { FirebaseLeaderboard } from '../services/leaderboard/leaderboard_firebase.ts';
@@ -121,6 +122,9 @@ export const ServiceWiring = {
     const coinBank = new FirestoreCoinBank(auth, localCoins);
     auth.beforeLeavingGuest = () => carryGuestCoins(coinBank, localCoins);
     const player = new PlayerRepository(storage, coinBank);
+    undoRefusedItems(coinBank, { skins: player.skins, shields: player.shields, hints: hintWallet });
+    // Back online: what waits for the wallet goes now, not at the next retry.
+    if (typeof window !== 'undefined') window.addEventListener('online', () => coinBank.reconnected());
     player.migrateLegacyCoins();
     const levels = await (options.loadLevels ?? (() => LevelRepository.load(new FetchAssetReader())))();
     const feedback = (options.makeFeedback ?? ((s) => ServiceWiring.defaultFeedback(s, native?.haptics)))(settings);

@@ -1,4 +1,5 @@
 import { Listenable } from '../base/listenable.ts';
+import { RewardIds } from './coin_bank.ts';
 import type { DailyRepository } from './daily_repository.ts';
 import type { PlayerRepository } from './player_repository.ts';
 import type { AchievementUnlocks } from './player/achievement_unlocks.ts';
@@ -22,7 +23,7 @@ export interface AchievementDeps {
   readonly daily: Pick<DailyRepository, 'completedCount' | 'best'>;
   readonly feedback: AchievementFeedback;
   readonly levels: AchievementCatalogue;
-  readonly player: Pick<PlayerRepository, 'lifetimeCoins' | 'addCoins'> & {
+  readonly player: Pick<PlayerRepository, 'lifetimeCoins' | 'payReward'> & {
     readonly stats: Pick<PlayerStats, 'bestPerfectStreak' | 'totalPlayMs'>;
     readonly login: Pick<LoginRewards, 'bestStreak'>;
     readonly videos: Pick<RewardedVideos, 'watched'>;
@@ -91,7 +92,7 @@ export class AchievementService extends Listenable {
         for (const ach of ACHIEVEMENTS) {
           if (player.achievements.has(ach.id) || ach.progress(stats) < ach.target) continue;
           player.achievements.unlock(ach.id, localIsoTime(this.#clock()));
-          player.addCoins(ach.reward);
+          player.payReward(RewardIds.achievement(ach.id), ach.reward);
           unlocked.push(ach);
           again = true;
         }

@@ -150,4 +150,80 @@ describe('LocalCoinBank', () => {
     expect([bank.coins, bank.lifetime, bank.pending]).toEqual([0, 0, 0]);
     expect(bank.transfers).toEqual([t]);
   });
+
+  it('queues rewards and spends for an account in the order made, the earnings before a spend sealed first, across a restart', async () => {
+    const backend = new MemoryBackend();
+    const bank = await localBank(backend);
+    bank.add(160);
+    expect(bank.queueReward('uid-a', 'login-2026-12-20', 40, 'hints:3')).toBe(true);
+    expect(bank.queueReward('uid-a', 'login-2026-12-20', 40, 'hints:3')).toBe(false); // a double tap
+    bank.queueSpend('uid-a', 190, 'shield');
+    bank.queueSpend('uid-a', 0, 'nothing');
+    expect(bank.queueReward('uid-b', 'login-2026-12-20', 40)).toBe(true); // another account's own claim
+    await settle();
+
+    const after = await localBank(backend);
+    expect(after.transfersFor('uid-a')).toEqual([
+      { id: 't1', uid: 'uid-a', amount: 40, kind: 'reward', marker: 'login-2026-12-20', item: 'hints:3' },
+      { id: 't2', uid: 'uid-a', amount: 160 },
+      { id: 't3', uid: 'uid-a', amount: -190, kind: 'spend', item: 'shield' },
+    ]);
+    expect(after.transfersFor('uid-b')).toHaveLength(1);
+    expect(after.pending).toBe(0);
+    after.confirmTransfer('t1');
+    expect(after.beginTransfer('uid-a')).toMatchObject({ id: 't2' });
+    // Coins earned after the spend go ahead of it; the spend waits for every coin coming in.
+    after.add(30);
+    after.confirmTransfer('t2');
+    expect(after.nextFor('uid-a')).toMatchObject({ amount: 30 });
+    after.confirmTransfer(after.nextFor('uid-a')?.id ?? '');
+    expect(after.nextFor('uid-a')).toMatchObject({ id: 't3', kind: 'spend' });
+  });
+
+  it.each([
+    ['an account', 'uid-a', { pending: 0, forA: 2 }],
+    ['no account', null, { pending: 10, forA: 0 }],
+  ])(
+    'a reward and a spend held until start-up knows the account go to %s, across a restart',
+    async (_case, uid, expected) => {
+      const backend = new MemoryBackend();
+      const bank = await localBank(backend);
+      bank.holdReward('login-2026-12-20', 40);
+      bank.holdReward('login-2026-12-20', 40);
+      bank.holdSpend(30, 'shield');
+      expect([bank.coins, bank.lifetime, bank.pending]).toEqual([10, 40, 0]);
+      await settle();
+      const after = await localBank(backend);
+      after.releaseHeld(uid);
+      expect({ pending: after.pending, forA: after.transfersFor('uid-a').length }).toEqual(expected);
+      expect(after.transfersFor('')).toEqual([]);
+      expect(after.coins).toBe(10);
+    },
+  );
+
+  it.each([
+    ['a spend that adds', { id: 'x', uid: 'u', amount: 5, kind: 'spend' }],
+    ['a deposit that takes', { id: 'x', uid: 'u', amount: -5 }],
+    ['a reward without its id', { id: 'x', uid: 'u', amount: 5, kind: 'reward' }],
+    ['an unknown kind', { id: 'x', uid: 'u', amount: 5, kind: 'gift' }],
+    ['a hand-over for no account', { id: 'x', uid: '', amount: 5 }],
+  ])('drops %s from a stored list and keeps the rest', async (_case, bad) => {
+    const good = { id: 'y', uid: 'u', amount: 7, kind: 'reward', marker: 'chest-2026-12-20' };
+    const text = JSON.stringify({ coins: 7, lifetime: 7, pending: 0, transfers: [bad, good] });
+    const bank = await localBank(new MemoryBackend({ [COINS_KEY]: text }));
+    expect(bank.transfers).toEqual([good]);
+  });
+});
+
+describe('MemoryCoinBank.payOnce', () => {
+  it('pays an id once until a reset, and refuses a reward above one wallet write', () => {
+    const bank = new MemoryCoinBank();
+    bank.payOnce('chest-2026-12-20', 60);
+    bank.payOnce('chest-2026-12-20', 60);
+    expect(bank.coins).toBe(60);
+    bank.resetLocal();
+    bank.payOnce('chest-2026-12-20', 60);
+    expect(bank.coins).toBe(60);
+    expect(() => bank.payOnce('big', 5001)).toThrow(RangeError);
+  });
 });

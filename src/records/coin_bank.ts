@@ -11,13 +11,52 @@ export interface CoinBank {
   readonly lifetime: number;
   /** Adds to balance and lifetime; amounts of 0 or less are ignored. */
   add(amount: number): void;
-  /** False for a negative amount or one above the balance (nothing changes); true otherwise, 0 included. */
-  trySpend(amount: number): boolean;
+  /**
+   * Pays a reward that is due once per account, whatever the number of phones: `id` names what it
+   * pays for (see `RewardIds`), and a second payment of the same id is refused with an `alreadyPaid`
+   * notice. `item` names what came with it (hint credits), taken back when it is refused.
+   */
+  payOnce(id: string, amount: number, item?: string): void;
+  /**
+   * False for a negative amount or one above the balance (nothing changes); true otherwise, 0 included.
+   * `item` names what was bought: should the wallet not pay it after all, it comes back in a
+   * `returned` notice.
+   */
+  trySpend(amount: number, item?: string): boolean;
+  /** Claims refused as already paid and purchases the wallet did not pay; returns the unsubscribe. */
+  onNotice(listener: (notice: WalletNotice) => void): () => void;
   /** Forgets the balance held on this device ("Reset progress"). */
   resetLocal(): void;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
 }
+
+/** What the wallet refused after the game had shown it as done. */
+export type WalletNotice =
+  | { readonly kind: 'alreadyPaid'; readonly id: string; readonly amount: number; readonly item?: string }
+  | { readonly kind: 'returned'; readonly amount: number; readonly item?: string };
+
+/** Largest reward one payment carries: one wallet write. */
+const MAX_REWARD = 5000;
+
+/**
+ * Ids of the rewards that are due once per account, derived from what they pay for, so every phone of
+ * an account names the same claim alike. Day keys are local dates, as the claims themselves.
+ */
+export const RewardIds = {
+  login: (day: string) => `login-${day}`,
+  /** Quest ids already start with their day. */
+  quest: (questId: string) => `quest-${questId}`,
+  chest: (day: string) => `chest-${day}`,
+  dailyFirstSolve: (day: string) => `daily-${day}`,
+  achievement: (id: string) => `achievement-${id}`,
+  referralRedeemed: () => 'referral-redeemed',
+  /** The collection that brought a code's count of redemptions to `total`. */
+  referralCollected: (total: number) => `referral-${total}`,
+} as const;
+
+/** The item tag of hint credits that came with a reward or were bought. */
+export const hintsItem = (n: number): string | undefined => (n > 0 ? `hints:${n}` : undefined);
 
 /** A bank that lives in memory only: tests, previews and the lessons. */
 export class MemoryCoinBank extends Listenable implements CoinBank {
@@ -40,6 +79,14 @@ export class MemoryCoinBank extends Listenable implements CoinBank {
     this.notifyListeners();
   }
 
+  /** Nothing else shares this bank: once per id is once on this device. */
+  payOnce(id: string, amount: number): void {
+    checkReward(amount);
+    if (this.#paid.has(id)) return;
+    this.#paid.add(id);
+    this.add(amount);
+  }
+
   trySpend(amount: number): boolean {
     checkAmount(amount);
     if (!canSpend(this.#coins, amount)) return false;
@@ -51,8 +98,21 @@ export class MemoryCoinBank extends Listenable implements CoinBank {
   resetLocal(): void {
     this.#coins = 0;
     this.#lifetime = 0;
+    this.#paid.clear();
     this.notifyListeners();
   }
+
+  onNotice(): () => void {
+    return () => {};
+  }
+
+  readonly #paid = new Set<string>();
+}
+
+/** A reward fits one wallet write; a bigger one is a programming error. */
+export function checkReward(amount: number): void {
+  checkAmount(amount);
+  if (amount > MAX_REWARD) throw new RangeError(`a reward is at most ${MAX_REWARD} coins, got ${amount}`);
 }
 
 /** Coins are whole: a fraction or NaN is a programming error, and would not survive a save. */

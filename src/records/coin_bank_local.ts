@@ -1,7 +1,7 @@
 import { Listenable } from '../base/listenable.ts';
 import { readJsonObject, type SaveStorage } from './save_storage.ts';
 import { decode, encode, field, type Json, type ValuesOf } from './record_schema.ts';
-import { canSpend, checkAmount, type CoinBank } from './coin_bank.ts';
+import { canSpend, checkAmount, checkReward, type CoinBank } from './coin_bank.ts';
 
 /**
  * Key of this bank's record in the save storage.
@@ -10,24 +10,43 @@ import { canSpend, checkAmount, type CoinBank } from './coin_bank.ts';
 export const COINS_KEY = 'coins.local';
 
 /**
- * A sealed hand-over of offline coins to one account's wallet. The id lets the online bank apply it
- * exactly once: it writes the increment together with a marker named by the id, skips the write when
- * the marker already exists, and only then calls `confirmTransfer`. A crash anywhere in between just
- * retries the same id. An amount above one wallet write (5000) goes as chunks marked id:0, id:1, ...,
- * which the fixed amount makes the same on every retry.
+ * One sealed write waiting for one account's wallet, kept in the order it was made. The online bank
+ * writes each in one transaction together with a marker, skips it when the marker already exists,
+ * and only then calls `confirmTransfer`; a crash anywhere in between just retries the same entry.
+ *
+ * - A hand-over of offline coins (no `kind`): an amount above one wallet write (5000) goes as chunks
+ *   marked id:0, id:1, ..., which the fixed amount makes the same on every retry.
+ * - A reward (`kind` "reward"): marked by `marker`, the reward's own id, so the same reward claimed
+ *   on another phone of the account finds the marker and is refused.
+ * - A spend (`kind` "spend", amount below 0): marked by its id; refused when the wallet is short.
  */
 export interface CoinTransfer {
   readonly id: string;
-  /** Account the coins go to; fixed when sealed, so a retry never pays a different account. */
+  /**
+   * Account the coins go to; fixed when sealed, so a retry never pays a different account. Empty
+   * for a reward claimed before start-up knew whether there is an account (see `holdReward`).
+   */
   readonly uid: string;
-  /** Coins to add to the wallet's balance and lifetime. Always above 0. */
+  /** Coins added to the wallet's balance (and, when above 0, lifetime); below 0 only for a spend. */
   readonly amount: number;
+  readonly kind?: 'reward' | 'spend';
+  /** The reward's id. */
+  readonly marker?: string;
+  /** What was bought, or what came with a reward, to be given back or taken back when refused. */
+  readonly item?: string;
 }
 
 /** A stored count; a fraction is cut to whole coins rather than lost, anything else is 0. */
 const wholeField = (key: string) => field<number>({ key, fallback: 0, read: whole, write: (n) => n });
 
-const writeTransfer = (t: CoinTransfer): Json => ({ id: t.id, uid: t.uid, amount: t.amount });
+const writeTransfer = (t: CoinTransfer): Json => ({
+  id: t.id,
+  uid: t.uid,
+  amount: t.amount,
+  ...(t.kind === undefined ? {} : { kind: t.kind }),
+  ...(t.marker === undefined ? {} : { marker: t.marker }),
+  ...(t.item === undefined ? {} : { item: t.item }),
+});
 
 /** The "coins.local" record; a bad field falls back alone, so one damaged number never costs the others. */
 const coinsSchema = {
@@ -41,6 +60,13 @@ const coinsSchema = {
     read: (v) => (Array.isArray(v) ? v.flatMap((t) => readTransfer(t) ?? []) : undefined),
     write: (list) => (list ?? []).map(writeTransfer),
   }),
+  /** The account whose wallet `coins` and `lifetime` last mirrored; written only when there is one. */
+  mirrorOf: field<string>({
+    key: 'mirrorOf',
+    fallback: '',
+    read: (v) => (typeof v === 'string' ? v : ''),
+    write: (s) => s,
+  }),
   /** The single transfer of an older record, read into the list; never written again. */
   transfer: field<CoinTransfer | undefined>({ key: 'transfer', fallback: undefined, read: readTransfer }),
 };
@@ -51,17 +77,20 @@ type CoinsRecord = ValuesOf<typeof coinsSchema>;
  * The coin bank of a player without an account, kept on the device under "coins.local" so the
  * coins survive restarts. `pending` counts coins added minus coins spent since they were last moved
  * to an online wallet (it may go below 0 after spending a balance mirrored from a wallet; a negative
- * amount is never moved). Sealed transfers wait for their own account, at most one per account, so
- * one left for an account that never comes back does not hold up the coins of the next.
+ * amount is never moved). Sealed transfers wait, in order, for their own account, so one left for
+ * an account that never comes back does not hold up the coins of the next.
  *
  * Record, keys in this order: "coins", "lifetime", "pending" (integers), "transfers" (a list of
- * {"id", "uid", "amount"}). An older record's single "transfer" is read into the list.
+ * {"id", "uid", "amount"} with "kind", "marker" and "item" where set), "mirrorOf" (the uid the
+ * figures were last shown for, only when there is one). An older record's single "transfer" is
+ * read into the list.
  */
 export class LocalCoinBank extends Listenable implements CoinBank {
   #coins = 0;
   #lifetime = 0;
   #pending = 0;
   #transfers: CoinTransfer[] = [];
+  #mirrorOf = '';
   readonly #storage: SaveStorage;
   readonly #newId: () => string;
 
@@ -85,14 +114,74 @@ export class LocalCoinBank extends Listenable implements CoinBank {
     return this.#pending;
   }
 
-  /** Hand-overs sealed and not yet confirmed. */
+  /** Writes sealed and not yet confirmed, in order. */
   get transfers(): readonly CoinTransfer[] {
     return this.#transfers;
   }
 
-  /** The sealed, unconfirmed hand-over to `uid`, if there is one. */
+  /** The first sealed, unconfirmed write to `uid`'s wallet, if there is one. */
   transferFor(uid: string): CoinTransfer | undefined {
     return this.#transfers.find((t) => t.uid === uid);
+  }
+
+  /** Every sealed, unconfirmed write to `uid`'s wallet, in order. */
+  transfersFor(uid: string): readonly CoinTransfer[] {
+    return this.#transfers.filter((t) => t.uid === uid);
+  }
+
+  /**
+   * Seals a reward for `uid`'s wallet. The same reward already waiting is not sealed twice (a
+   * double tap); false then.
+   */
+  queueReward(uid: string, marker: string, amount: number, item?: string): boolean {
+    if (this.#transfers.some((t) => t.uid === uid && t.marker === marker)) return false;
+    this.#seal({ id: this.#newId(), uid, amount, kind: 'reward', marker, ...(item === undefined ? {} : { item }) });
+    return true;
+  }
+
+  /**
+   * A reward claimed before start-up has learnt whether there is an account: shown at once, and
+   * kept apart until `releaseHeld` says whose it is, so it is not paid as plain coins to an account
+   * that already had it.
+   */
+  holdReward(marker: string, amount: number, item?: string): void {
+    if (amount <= 0 || this.#transfers.some((t) => t.uid === '' && t.marker === marker)) return;
+    this.#coins += amount;
+    this.#lifetime += amount;
+    this.#seal({ id: this.#newId(), uid: '', amount, kind: 'reward', marker, ...(item === undefined ? {} : { item }) });
+  }
+
+  /**
+   * A spend made before start-up has learnt whether there is an account: taken from the balance at
+   * once, and kept apart like a held reward, so it is charged to the account it was made under.
+   */
+  holdSpend(amount: number, item?: string): void {
+    if (amount <= 0) return;
+    this.#coins -= amount;
+    this.#seal({ id: this.#newId(), uid: '', amount: -amount, kind: 'spend', ...(item === undefined ? {} : { item }) });
+  }
+
+  /** Held rewards and spends become `uid`'s sealed ones, or, with no account, plain coins of this device. */
+  releaseHeld(uid: string | null): void {
+    const held = this.#transfers.filter((t) => t.uid === '');
+    if (held.length === 0) return;
+    if (uid === null) {
+      this.#pending += held.reduce((sum, t) => sum + t.amount, 0);
+      this.#transfers = this.#transfers.filter((t) => t.uid !== '');
+    } else {
+      this.#transfers = this.#transfers.map((t) => (t.uid === '' ? { ...t, uid } : t));
+    }
+    this.#changed();
+  }
+
+  /**
+   * Seals a spend from `uid`'s wallet. Coins earned before it are sealed first, so the wallet
+   * receives them before the spend that may need them.
+   */
+  queueSpend(uid: string, amount: number, item?: string): void {
+    if (amount <= 0) return;
+    this.#sealPending(uid);
+    this.#seal({ id: this.#newId(), uid, amount: -amount, kind: 'spend', ...(item === undefined ? {} : { item }) });
   }
 
   add(amount: number): void {
@@ -104,6 +193,12 @@ export class LocalCoinBank extends Listenable implements CoinBank {
     this.#changed();
   }
 
+  /** Without an account a reward is plain coins: the records that claim it keep it once on this device. */
+  payOnce(_id: string, amount: number): void {
+    checkReward(amount);
+    this.add(amount);
+  }
+
   trySpend(amount: number): boolean {
     checkAmount(amount);
     if (!canSpend(this.#coins, amount)) return false;
@@ -111,6 +206,10 @@ export class LocalCoinBank extends Listenable implements CoinBank {
     this.#pending -= amount;
     this.#changed();
     return true;
+  }
+
+  onNotice(): () => void {
+    return () => {};
   }
 
   /** Without an account everything held here is forgotten. Sealed transfers already belong to their wallets and stay. */
@@ -128,14 +227,30 @@ export class LocalCoinBank extends Listenable implements CoinBank {
    * stored before returning.
    */
   beginTransfer(uid: string): CoinTransfer | undefined {
-    const sealed = this.transferFor(uid);
-    if (sealed) return sealed;
+    return this.transferFor(uid) ?? this.#sealPending(uid);
+  }
+
+  /**
+   * The next write for `uid`'s wallet. Coins coming in go before coins going out: a spend still
+   * lands after the coins earned before it, and coins earned after it, landing earlier, keep every
+   * reading of the wallet (on any phone) at or above where it ends. Spends keep their order.
+   */
+  nextFor(uid: string): CoinTransfer | undefined {
+    const mine = this.transfersFor(uid);
+    return mine.find((t) => t.amount > 0) ?? this.#sealPending(uid) ?? mine[0];
+  }
+
+  #sealPending(uid: string): CoinTransfer | undefined {
     if (this.#pending <= 0) return undefined;
     const t = { id: this.#newId(), uid, amount: this.#pending };
-    this.#transfers = [...this.#transfers, t];
     this.#pending = 0;
-    this.#changed();
+    this.#seal(t);
     return t;
+  }
+
+  #seal(t: CoinTransfer): void {
+    this.#transfers = [...this.#transfers, t];
+    this.#changed();
   }
 
   /** The wallet holds the transfer with this id; forget it. Any other id is ignored. */
@@ -155,12 +270,21 @@ export class LocalCoinBank extends Listenable implements CoinBank {
     this.#changed();
   }
 
-  /** Keeps the wallet's last figures, so the balance shown without a connection survives a restart. */
-  mirror(coins: number, lifetime: number): void {
-    if (coins === this.#coins && lifetime === this.#lifetime) return;
+  /**
+   * Keeps the figures shown for account `of`'s wallet, so the balance shown without a connection
+   * survives a restart and the next start shows them until the wallet answers.
+   */
+  mirror(coins: number, lifetime: number, of = ''): void {
+    if (coins === this.#coins && lifetime === this.#lifetime && of === this.#mirrorOf) return;
     this.#coins = coins;
     this.#lifetime = lifetime;
+    this.#mirrorOf = of;
     this.#changed();
+  }
+
+  /** The account `coins` and `lifetime` last mirrored, or ''. */
+  get mirrorOf(): string {
+    return this.#mirrorOf;
   }
 
   #changed(): void {
@@ -174,9 +298,12 @@ export class LocalCoinBank extends Listenable implements CoinBank {
       lifetime: this.#lifetime,
       pending: this.#pending,
       transfers: this.#transfers,
+      mirrorOf: this.#mirrorOf,
       transfer: undefined,
     };
-    void this.#storage.write(COINS_KEY, JSON.stringify(encode(coinsSchema, record)));
+    const json = encode(coinsSchema, record);
+    if (this.#mirrorOf === '') delete json['mirrorOf'];
+    void this.#storage.write(COINS_KEY, JSON.stringify(json));
   }
 
   #load(): void {
@@ -186,8 +313,9 @@ export class LocalCoinBank extends Listenable implements CoinBank {
     this.#coins = Math.max(0, values.coins);
     this.#lifetime = Math.max(values.lifetime, this.#coins);
     this.#pending = values.pending;
+    this.#mirrorOf = values.mirrorOf;
     for (const t of values.transfers ?? [values.transfer]) {
-      if (t && !this.transferFor(t.uid)) this.#transfers.push(t);
+      if (t && !this.#transfers.some((o) => o.id === t.id)) this.#transfers.push(t);
     }
   }
 }
@@ -199,10 +327,18 @@ function whole(v: unknown): number {
 
 function readTransfer(v: unknown): CoinTransfer | undefined {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
-  const { id, uid, amount } = v as Record<string, unknown>;
-  if (typeof id !== 'string' || id === '' || typeof uid !== 'string' || uid === '') return undefined;
-  if (!Number.isSafeInteger(amount) || (amount as number) <= 0) return undefined;
-  return { id, uid, amount: amount as number };
+  const { id, uid, amount, kind, marker, item } = v as Record<string, unknown>;
+  if (typeof id !== 'string' || id === '' || typeof uid !== 'string') return undefined;
+  if (uid === '' && kind !== 'reward' && kind !== 'spend') return undefined;
+  if (!Number.isSafeInteger(amount) || amount === 0) return undefined;
+  const n = amount as number;
+  const extra = typeof item === 'string' && item !== '' ? { item } : {};
+  if (kind === 'spend') return n < 0 ? { id, uid, amount: n, kind, ...extra } : undefined;
+  if (n < 0) return undefined;
+  if (kind === 'reward') {
+    return typeof marker === 'string' && marker !== '' ? { id, uid, amount: n, kind, marker, ...extra } : undefined;
+  }
+  return kind === undefined ? { id, uid, amount: n } : undefined;
 }
 
 function randomId(): string {

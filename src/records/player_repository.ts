@@ -63,8 +63,14 @@ export class PlayerRepository extends Listenable {
     this.#bank.add(n);
   }
 
-  trySpend(n: number): boolean {
-    return this.#bank.trySpend(n);
+  /** A reward due once per account, named by what it pays for (`RewardIds`). */
+  payReward(id: string, n: number, item?: string): void {
+    this.#bank.payOnce(id, n, item);
+  }
+
+  /** `item` names what is bought, so it can be returned should the wallet not pay for it. */
+  trySpend(n: number, item?: string): boolean {
+    return this.#bank.trySpend(n, item);
   }
 
   /** Called once at start-up: moves an old save's balance into the bank. */

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Rewards } from '../../domain/economy/rewards.ts';
+import { hintsItem } from '../../records/coin_bank.ts';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { useTr } from '../../ui/localization/index.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
@@ -41,7 +42,7 @@ function HintSheet({ services, close }: { services: HintSheetServices; close: (v
   const offerVideo = useVideoOffered(services.ads);
 
   const buy = () => {
-    if (player.trySpend(HINT_PRICE)) {
+    if (player.trySpend(HINT_PRICE, hintsItem(1))) {
       services.hintWallet.add(1);
       services.feedback.coin();
       close(true);

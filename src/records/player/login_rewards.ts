@@ -1,6 +1,6 @@
 import { Economy } from '../../domain/economy/economy.ts';
 import { dayKey, dayNumber, parseDayKey } from '../../domain/daily/day_key.ts';
-import type { CoinBank } from '../coin_bank.ts';
+import { hintsItem, RewardIds, type CoinBank } from '../coin_bank.ts';
 import { intField, optionalStringField, type ValuesOf } from '../record_schema.ts';
 import type { Section } from './section.ts';
 
@@ -25,9 +25,9 @@ export interface LoginClaim {
 /** The daily login reward: a seven-day run of rising coins, started again after a missed day. */
 export class LoginRewards {
   readonly #s: Section<Login>;
-  readonly #bank: Pick<CoinBank, 'add'>;
+  readonly #bank: Pick<CoinBank, 'payOnce'>;
 
-  constructor(section: Section<Login>, bank: Pick<CoinBank, 'add'>) {
+  constructor(section: Section<Login>, bank: Pick<CoinBank, 'payOnce'>) {
     this.#s = section;
     this.#bank = bank;
   }
@@ -64,8 +64,9 @@ export class LoginRewards {
       bestLoginStreak: Math.max(this.bestStreak, loginStreak),
       lastLoginClaim: dayKey(now),
     });
-    this.#bank.add(coins);
-    return { day, coins, hints: Economy.loginHints(day) };
+    const hints = Economy.loginHints(day);
+    this.#bank.payOnce(RewardIds.login(dayKey(now)), coins, hintsItem(hints));
+    return { day, coins, hints };
   }
 
   /** The login streak to show: the stored one while the run is still alive. */

@@ -40,6 +40,13 @@ export class SkinCloset {
     this.#s.change({ ownedSkins: [...this.#s.values.ownedSkins, id] });
   }
 
+  /** Gives back a bought skin the wallet did not pay for; the free ones stay, and a worn one is swapped for the first. */
+  remove(id: string): void {
+    if (!this.owns(id) || FREE_SKIN_IDS.includes(id)) return;
+    const ownedSkins = this.#s.values.ownedSkins.filter((s) => s !== id);
+    this.#s.change(id === this.equipped ? { ownedSkins, skin: FREE_SKIN_IDS[0] ?? 'classic' } : { ownedSkins });
+  }
+
   /** Wears an owned skin; any other id is ignored. */
   equip(id: string): void {
     if (!this.owns(id) || id === this.equipped) return;

@@ -8,6 +8,7 @@ import { withOpacity, type Argb } from '../../ui/theme/tokens.ts';
 import { useTheme } from '../../ui/theme/theme.tsx';
 import { copyText } from '../../platform/clipboard.ts';
 import type { RedeemStatus, ReferralInfo } from '../../services/referral/referral_service.ts';
+import { RewardIds } from '../../records/coin_bank.ts';
 import { cloudOff, contentCopy, error, info, paid, redeem as gift, share } from '../../ui/widgets/icons.ts';
 import { Button, ButtonKind, IconButton } from '../../ui/widgets/button.tsx';
 import { Card } from '../../ui/widgets/card.tsx';
@@ -23,6 +24,7 @@ const REFUSED: Record<Exclude<RedeemStatus, 'success'>, { key: TextKey; icon: Ic
   alreadyRedeemed: { key: 'code_already_used', icon: info, error: false },
   limitReached: { key: 'code_limit_reached', icon: info, error: false },
   unavailable: { key: 'server_unreachable', icon: cloudOff, error: true },
+  needsGoogle: { key: 'redeem_needs_google', icon: info, error: false },
 };
 
 /** The invite code with its counters, collecting, redeeming a friend's code and inviting. */
@@ -60,7 +62,7 @@ export function ReferralCard({ services, accent }: { services: AppServices; acce
     if (!shown()) return;
     setBusy(false);
     if (result.status === 'success') {
-      player.addCoins(result.coins);
+      player.payReward(RewardIds.referralRedeemed(), result.coins);
       feedback.coin();
       achievements.evaluate();
       setCode('');
@@ -74,10 +76,10 @@ export function ReferralCard({ services, accent }: { services: AppServices; acce
 
   const collect = async () => {
     setBusy(true);
-    const coins = await referrals.claim();
+    const { coins, rewardId } = await referrals.claim();
     if (!shown()) return;
     if (coins > 0) {
-      player.addCoins(coins);
+      player.payReward(rewardId, coins);
       feedback.coin();
       achievements.evaluate();
       showToast(t('friends_coins', { coins }), paid);

@@ -4,6 +4,8 @@ import { useTr } from '../../ui/localization/index.ts';
 import { Economy } from '../../domain/economy/economy.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
 import type { Quest } from '../../records/quest_repository.ts';
+import { hintsItem, RewardIds } from '../../records/coin_bank.ts';
+import { dayKey } from '../../domain/daily/day_key.ts';
 import { useLocalDay } from '../../ui/hooks/use_local_day.ts';
 import { ScreenBar } from '../../parts/screen_bar.tsx';
 import { CoinChip, CoinIcon } from '../../ui/widgets/chips.tsx';
@@ -31,7 +33,7 @@ export interface QuestsServices {
     claimChest(now: Date): number;
     untilReset(now: Date): number;
   };
-  player: Listenable & { readonly coins: number; addCoins(n: number): void };
+  player: Listenable & { readonly coins: number; payReward(id: string, n: number, item?: string): void };
   hintWallet: { add(n: number): void };
   feedback: { coin(): void };
   achievements: { evaluate(): unknown };
@@ -51,15 +53,16 @@ export function QuestsScreen({ services, onBack }: { services: QuestsServices; o
   const claim = (q: Quest) => {
     const base = quests.claim(q);
     if (base <= 0) return;
-    player.addCoins(Economy.questClaimCoins(base));
+    player.payReward(RewardIds.quest(q.id), Economy.questClaimCoins(base));
     services.feedback.coin();
     services.achievements.evaluate();
   };
 
   const openChest = () => {
-    const coins = quests.claimChest(new Date());
+    const at = new Date();
+    const coins = quests.claimChest(at);
     if (coins <= 0) return;
-    player.addCoins(coins);
+    player.payReward(RewardIds.chest(dayKey(at)), coins, hintsItem(Economy.chestHints));
     services.hintWallet.add(Economy.chestHints);
     services.feedback.coin();
     showToast(t('chest_opened', { coins }), redeem);

@@ -34,7 +34,7 @@ export interface ShopServices extends RewardedAdDeps {
       readonly coins: number;
       readonly shields: Pick<StreakShields, 'count' | 'add'>;
       readonly skins: Pick<SkinCloset, 'equipped' | 'owns' | 'add' | 'equip'>;
-      trySpend(n: number): boolean;
+      trySpend(n: number, item?: string): boolean;
       addCoins(n: number): void;
     };
   feedback: { coin(): void; error(): void; tap(): void };
@@ -59,7 +59,7 @@ export function ShopScreen({ services, onBack }: { services: ShopServices; onBac
       showToast(t('max_shields'), shield);
       return;
     }
-    if (player.trySpend(SHIELD_PRICE)) {
+    if (player.trySpend(SHIELD_PRICE, 'shield')) {
       player.shields.add();
       feedback.coin();
     } else short(SHIELD_PRICE);
@@ -86,7 +86,7 @@ export function ShopScreen({ services, onBack }: { services: ShopServices; onBac
     if (player.skins.owns(skin.id)) {
       player.skins.equip(skin.id);
       feedback.tap();
-    } else if (player.trySpend(skin.price)) {
+    } else if (player.trySpend(skin.price, `skin:${skin.id}`)) {
       player.skins.add(skin.id);
       player.skins.equip(skin.id);
       feedback.coin();

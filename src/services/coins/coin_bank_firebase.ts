@@ -1,7 +1,7 @@
 import type { Unsubscribe } from 'firebase/firestore';
 import { Listenable } from '../../base/listenable.ts';
 import { realTimers, type OnlineAccount, type Timers } from '../cloud_save/account_sync.ts';
-import { canSpend, checkAmount, type CoinBank } from '../../records/coin_bank.ts';
+import { canSpend, checkAmount, checkReward, type CoinBank, type WalletNotice } from '../../records/coin_bank.ts';
 import type { CoinTransfer, LocalCoinBank } from '../../records/coin_bank_local.ts';
 import type { FirebaseClient } from '../firebase/bootstrap.ts';
 
@@ -12,37 +12,31 @@ const RETRY_MS = 30_000;
 /** Pause before listening to the wallet again after a refused listen. */
 const WATCH_RETRY_MS = 1000;
 
-/** The figures of the last wallet snapshot. */
+/** The figures of a wallet as read. */
 interface Wallet {
   coins: number;
   lifetime: number;
-  /** Marker id of the last deposit written into it. */
-  transfer: string;
+  /** Count of marked writes: tells which of two readings is the later. */
+  seq: number;
 }
+
+type Snap = { exists(): boolean; get(field: string): unknown };
 
 function whole(v: unknown): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
 }
 
-/** The lifetime field as stored (absent counts 0, as an increment of it starts from 0). */
-function storedLifetime(snap: { exists(): boolean; get(field: string): unknown }): number {
-  return snap.exists() ? (whole(snap.get('lifetime')) ?? 0) : 0;
-}
-
 /** The figures of a wallet document as read; an absent one holds nothing. */
-function walletOf(snap: { exists(): boolean; get(field: string): unknown }): Wallet {
-  if (!snap.exists()) return { coins: 0, lifetime: 0, transfer: '' };
+function walletOf(snap: Snap): Wallet {
+  if (!snap.exists()) return { coins: 0, lifetime: 0, seq: 0 };
   const coins = whole(snap.get('coins')) ?? 0;
-  const transfer = snap.get('transfer');
-  return {
-    coins,
-    lifetime: whole(snap.get('lifetime')) ?? coins,
-    transfer: typeof transfer === 'string' ? transfer : '',
-  };
+  return { coins, lifetime: whole(snap.get('lifetime')) ?? coins, seq: whole(snap.get('seq')) ?? 0 };
 }
 
-/** The marker ids and amounts a transfer is written as: chunks of at most `WALLET_CHUNK`. */
-function transferChunks(t: CoinTransfer): { marker: string; amount: number }[] {
+/** The markers and amounts an entry is written as: hand-overs in chunks of at most `WALLET_CHUNK`. */
+function chunksOf(t: CoinTransfer): { marker: string; amount: number }[] {
+  if (t.kind === 'reward') return [{ marker: t.marker ?? t.id, amount: t.amount }];
+  if (t.kind === 'spend') return [{ marker: t.id, amount: t.amount }];
   const chunks = [];
   for (let left = t.amount, i = 0; left > 0; i++) {
     const amount = Math.min(left, WALLET_CHUNK);
@@ -54,10 +48,16 @@ function transferChunks(t: CoinTransfer): { marker: string; amount: number }[] {
 
 /**
  * The coin bank of an account: the balance lives in the wallet "wallets"/uid and is mirrored here.
- * Coins are earned into the device's own bank first and reach the wallet as sealed transfers, each
- * chunk written in one transaction together with a marker named by its id, so a retry after a crash
- * or a second device holding the same transfer never pays twice, and a transfer sealed for one
- * account is never paid to another. Without an account the device's bank is the whole story.
+ * Every change reaches the wallet as a sealed entry of the device's own bank, written one after
+ * another (coins coming in before spends, see `LocalCoinBank.nextFor`), each in one transaction
+ * together with a marker: a retry after a crash never pays twice, a reward's marker is named by
+ * what it pays for so another phone of the account claiming it too is refused, and a spend the
+ * wallet cannot cover is refused and its item returned.
+ * Without an account the device's bank is the whole story.
+ *
+ * The balance shown is the wallet's last reading plus the entries not yet in it. Readings taken
+ * while an entry is being written are held until the write has ended, and a reading older than one
+ * already shown (fewer marked writes) is dropped, so the balance never dips below where it settles.
  */
 export class FirestoreCoinBank extends Listenable implements CoinBank {
   #started = false;
@@ -66,14 +66,18 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
   #client: FirebaseClient | null = null;
   #unsubscribe: Unsubscribe | null = null;
   #wallet: Wallet | null = null;
-  /** The wallet's lifetime as this device's last deposit left it: no snapshot below it is current. */
-  #lifetimeFloor = 0;
-  /** Coins of the current transfer already in the wallet. */
+  /** Until the wallet's first reading: its figures as this device last showed them, if it followed this account. */
+  #seed: Wallet | null = null;
+  /** While an entry of this account is being written: its latest reading, applied once the write has ended. */
+  #writingFor: string | null = null;
+  #held: Wallet | null = null;
+  /** Coins of the entry being written that the shown wallet already holds. */
   #applied = 0;
-  /** Every wallet write, one after another, so a spend never lands before the deposit that covers it. */
+  /** Every wallet write, one after another. */
   #writes: Promise<void> = Promise.resolve();
   #flushing = false;
   #retry: unknown = null;
+  readonly #noticeListeners = new Set<(n: WalletNotice) => void>();
 
   readonly #auth: OnlineAccount & Listenable;
   readonly #local: LocalCoinBank;
@@ -88,12 +92,14 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
 
   get coins(): number {
     if (this.#uid === null) return this.#local.coins;
-    return (this.#wallet?.coins ?? 0) + this.#inFlight();
+    return ((this.#wallet ?? this.#seed)?.coins ?? 0) + this.#unsettled((t) => t.amount) - this.#applied;
   }
 
   get lifetime(): number {
     if (this.#uid === null) return this.#local.lifetime;
-    return (this.#wallet?.lifetime ?? 0) + this.#inFlight();
+    // A spend never counted towards lifetime, so neither does the part of it already applied.
+    const lifetime = (this.#wallet ?? this.#seed)?.lifetime ?? 0;
+    return lifetime + this.#unsettled((t) => Math.max(t.amount, 0)) - Math.max(this.#applied, 0);
   }
 
   /** The account whose wallet is followed, or null. */
@@ -110,6 +116,8 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
     if (this.#started) return Promise.resolve();
     this.#started = true;
     this.#auth.addListener(() => this.#onAuth());
+    const { client, user } = this.#auth;
+    this.#local.releaseHeld(client !== null && user !== null ? user.uid : null);
     this.#onAuth();
     return Promise.resolve();
   }
@@ -122,20 +130,37 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
     this.#flush();
   }
 
-  trySpend(amount: number): boolean {
-    checkAmount(amount);
-    if (!canSpend(this.coins, amount)) return false;
-    if (this.#uid === null) {
-      this.#local.trySpend(amount);
-    } else {
-      // Coins not yet handed over are spent first; only the rest is taken from the wallet.
-      const fromPending = Math.min(Math.max(this.#local.pending, 0), amount);
-      if (fromPending > 0) this.#local.trySpend(fromPending);
-      const rest = amount - fromPending;
-      if (rest > 0) this.#spendFromWallet(rest);
+  payOnce(id: string, amount: number, item?: string): void {
+    checkReward(amount);
+    if (amount <= 0) return;
+    if (!this.#started) {
+      // Start-up has not yet learnt whether there is an account.
+      this.#local.holdReward(id, amount, item);
+    } else if (this.#uid === null) {
+      this.#local.add(amount);
+    } else if (!this.#local.queueReward(this.#uid, id, amount, item)) {
+      return;
     }
     this.notifyListeners();
+    this.#flush();
+  }
+
+  trySpend(amount: number, item?: string): boolean {
+    checkAmount(amount);
+    if (!canSpend(this.coins, amount)) return false;
+    if (!this.#started) this.#local.holdSpend(amount, item);
+    else if (this.#uid === null) this.#local.trySpend(amount);
+    else this.#local.queueSpend(this.#uid, amount, item);
+    this.notifyListeners();
+    this.#flush();
     return true;
+  }
+
+  /** The phone is online again: what waits for the wallet goes now rather than at the next retry. */
+  reconnected(): void {
+    if (this.#retry !== null) this.#timers.clearTimeout(this.#retry);
+    this.#retry = null;
+    this.#flush();
   }
 
   resetLocal(): void {
@@ -143,10 +168,17 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
     this.notifyListeners();
   }
 
-  #inFlight(): number {
+  onNotice(listener: (notice: WalletNotice) => void): () => void {
+    this.#noticeListeners.add(listener);
+    return () => this.#noticeListeners.delete(listener);
+  }
+
+  /** Coins on their way to the followed wallet: pending ones and the entries not yet in it. */
+  #unsettled(value: (t: CoinTransfer) => number): number {
     const uid = this.#uid;
-    const sealed = uid === null ? undefined : this.#local.transferFor(uid);
-    return Math.max(this.#local.pending, 0) + (sealed ? sealed.amount - this.#applied : 0);
+    if (uid === null) return 0;
+    const entries = this.#local.transfersFor(uid);
+    return Math.max(this.#local.pending, 0) + entries.reduce((sum, t) => sum + value(t), 0);
   }
 
   #onAuth(): void {
@@ -154,11 +186,12 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
     const uid = client !== null && user !== null ? user.uid : null;
     if (uid === this.#uid) return;
     // Leaving an account: the device keeps showing its last figures.
-    if (this.#uid !== null) this.#local.mirror(this.coins, this.lifetime);
+    if (this.#uid !== null) this.#local.mirror(this.coins, this.lifetime, this.#uid);
     this.#unsubscribe?.();
     this.#unsubscribe = null;
     this.#wallet = null;
-    this.#lifetimeFloor = 0;
+    this.#seed = null;
+    this.#held = null;
     this.#applied = 0;
     this.#uid = uid;
     this.#client = client;
@@ -167,6 +200,12 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
       return;
     }
     this.#local.dropDebt();
+    if (this.#local.mirrorOf === uid) {
+      // What this device last showed held the entries still waiting; the wallet held the rest.
+      const waiting = this.#unsettled((t) => t.amount);
+      const earned = this.#unsettled((t) => Math.max(t.amount, 0));
+      this.#seed = { coins: this.#local.coins - waiting, lifetime: this.#local.lifetime - earned, seq: -1 };
+    }
     this.notifyListeners();
     this.#watchWallet(uid, client);
     this.#flush();
@@ -178,14 +217,9 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
       sdk.doc(db, 'wallets', uid),
       (snap) => {
         if (this.#uid !== uid) return;
-        // Lifetime only grows: a snapshot below what this device's own deposits reached was taken
-        // before them (a late first answer) and would show a balance that dips.
-        if (storedLifetime(snap) < this.#lifetimeFloor) return;
         const seen = walletOf(snap);
-        this.#wallet = seen;
-        this.#noteApplied(seen.transfer);
-        this.#local.mirror(this.coins, this.lifetime);
-        this.notifyListeners();
+        if (this.#writingFor === uid) this.#held = seen;
+        else this.#show(seen);
       },
       (e) => {
         // A failed listen ends for good; one started just as the account signed in can be refused
@@ -198,15 +232,24 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
     );
   }
 
-  /** A snapshot naming a chunk of the current transfer holds every chunk up to it. */
-  #noteApplied(marker: string): void {
-    const sealed = this.#uid === null ? undefined : this.#local.transferFor(this.#uid);
-    if (!sealed) return;
-    let sum = 0;
-    for (const c of transferChunks(sealed)) {
-      sum += c.amount;
-      if (c.marker === marker) this.#applied = Math.max(this.#applied, sum);
+  /** Shows a reading unless one with more marked writes is already shown. True when shown. */
+  #show(seen: Wallet | null): boolean {
+    if (seen === null || (this.#wallet !== null && seen.seq < this.#wallet.seq)) return false;
+    this.#wallet = seen;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Every change shown for an account is also kept on the device, for the next start. */
+  protected override notifyListeners(): void {
+    if (this.#uid !== null && (this.#wallet ?? this.#seed) !== null) {
+      this.#local.mirror(this.coins, this.lifetime, this.#uid);
     }
+    super.notifyListeners();
+  }
+
+  #notice(n: WalletNotice): void {
+    for (const l of [...this.#noticeListeners]) l(n);
   }
 
   #queue(write: () => Promise<void>): Promise<void> {
@@ -215,7 +258,7 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
     return next;
   }
 
-  /** Hands every pending coin of the followed account to its wallet; retried later when it fails. */
+  /** Writes the followed account's entries, oldest first; stops at a failure and tries again later. */
   #flush(): void {
     if (this.#flushing || this.#uid === null) return;
     this.#flushing = true;
@@ -224,18 +267,19 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
         const uid = this.#uid;
         const client = this.#client;
         if (uid === null || client === null) return;
-        const t = this.#local.beginTransfer(uid);
+        const t = this.#local.nextFor(uid);
         if (!t) return;
-        await this.#pay(client, uid, t);
+        const paid = await this.#write(client, uid, t);
         if (this.#uid === uid) this.#applied = 0;
         this.#local.confirmTransfer(t.id);
         this.notifyListeners();
+        if (!paid) this.#refused(t);
       }
     };
     this.#queue(run).then(
       () => {
         this.#flushing = false;
-        if (this.#local.pending > 0) this.#flush(); // coins earned just as the last hand-over ended
+        if (this.#uid !== null && this.#local.nextFor(this.#uid)) this.#flush(); // sealed as the last write ended
       },
       (e: unknown) => {
         this.#flushing = false;
@@ -243,6 +287,12 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
         this.#scheduleRetry();
       },
     );
+  }
+
+  #refused(t: CoinTransfer): void {
+    const item = t.item === undefined ? {} : { item: t.item };
+    if (t.kind === 'reward') this.#notice({ kind: 'alreadyPaid', id: t.marker ?? t.id, amount: t.amount, ...item });
+    else if (t.kind === 'spend') this.#notice({ kind: 'returned', amount: -t.amount, ...item });
   }
 
   #scheduleRetry(): void {
@@ -253,80 +303,76 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
     }, RETRY_MS);
   }
 
-  async #pay(client: FirebaseClient, uid: string, t: CoinTransfer): Promise<void> {
+  /** Writes one entry; false when the wallet refuses it (a reward already paid, a spend it cannot cover). */
+  async #write(client: FirebaseClient, uid: string, t: CoinTransfer): Promise<boolean> {
     const { sdk, db } = client;
-    const wallet = sdk.doc(db, 'wallets', uid);
-    let sum = 0;
-    for (const chunk of transferChunks(t)) {
-      const marker = sdk.doc(db, 'wallets', uid, 'transfers', chunk.marker);
-      let wrote = false as boolean; // set inside the transaction
-      /** The wallet as this transaction leaves it. */
+    const walletRef = sdk.doc(db, 'wallets', uid);
+    for (const chunk of chunksOf(t)) {
+      const markerRef = sdk.doc(db, 'wallets', uid, 'transfers', chunk.marker);
+      /** Whether the wallet holds the chunk, and the wallet as the transaction left it. */
+      let paid = false as boolean;
       let after = null as Wallet | null;
-      let floor = 0;
+      this.#writingFor = uid;
       try {
         await sdk.runTransaction(db, async (tx) => {
-          wrote = false;
-          const paid = (await tx.get(marker)).exists();
-          const read = await tx.get(wallet);
-          const before = walletOf(read);
+          const marker = await tx.get(markerRef);
+          const before = walletOf(await tx.get(walletRef));
           after = before;
-          floor = storedLifetime(read);
-          if (paid) return; // paid before a crash, or by another device
-          wrote = true;
-          floor += chunk.amount;
-          after = {
-            coins: before.coins + chunk.amount,
-            lifetime: before.lifetime + chunk.amount,
-            transfer: chunk.marker,
-          };
-          tx.set(marker, { amount: chunk.amount, at: sdk.serverTimestamp() });
+          if (marker.exists()) {
+            // Written before a crash, or (for a reward) by another phone claiming the same thing.
+            paid = t.kind !== 'reward' || marker.get('by') === t.id;
+            return;
+          }
+          paid = before.coins + chunk.amount >= 0;
+          if (!paid) return;
+          const earned = Math.max(chunk.amount, 0);
+          after = { coins: before.coins + chunk.amount, lifetime: before.lifetime + earned, seq: before.seq + 1 };
+          tx.set(markerRef, {
+            amount: chunk.amount,
+            at: sdk.serverTimestamp(),
+            ...(t.kind === 'reward' ? { by: t.id } : {}),
+          });
           tx.set(
-            wallet,
+            walletRef,
             {
               coins: sdk.increment(chunk.amount),
-              lifetime: sdk.increment(chunk.amount),
+              ...(earned > 0 ? { lifetime: sdk.increment(earned) } : {}),
               transfer: chunk.marker,
+              seq: sdk.increment(1),
               updatedAt: sdk.serverTimestamp(),
             },
             { merge: true },
           );
         });
       } catch (e) {
-        // Another device may have written the same marker between our read and our commit, which the
-        // rules refuse rather than retry: then the chunk is paid all the same.
-        if (!(await sdk.getDoc(marker)).exists()) throw e;
-        after = null; // what the refused attempt read may be out of date
+        // Another phone may have written the same marker between our read and our commit, which
+        // the rules refuse rather than retry: read what stands now.
+        const marker = await sdk.getDoc(markerRef).catch(() => null);
+        if (marker === null || !marker.exists()) {
+          this.#endWrite(uid, null);
+          throw e;
+        }
+        paid = t.kind !== 'reward' || marker.get('by') === t.id;
+        after = await sdk
+          .getDoc(walletRef)
+          .then(walletOf)
+          .catch(() => null);
       }
-      sum += chunk.amount;
-      if (this.#uid !== uid) continue;
-      const shown: Wallet | null = this.#wallet;
-      const read = after;
-      if (read) this.#lifetimeFloor = Math.max(this.#lifetimeFloor, floor);
-      // Until the wallet's own snapshot shows the chunk, count it there: the balance never dips.
-      // With no snapshot yet (a slow or refused first listen), the transaction's own read stands in.
-      if (shown === null) this.#wallet = read;
-      else if (wrote && this.#applied < sum)
-        this.#wallet = {
-          coins: shown.coins + chunk.amount,
-          lifetime: shown.lifetime + chunk.amount,
-          transfer: chunk.marker,
-        };
-      if (this.#wallet !== null) this.#applied = Math.max(this.#applied, sum);
+      // Counted as in the wallet before the reading that holds it is shown: no moment counts it twice.
+      if (paid && this.#uid === uid) this.#applied += chunk.amount;
+      this.#endWrite(uid, after);
+      if (!paid) return false;
     }
+    return true;
   }
 
-  #spendFromWallet(amount: number): void {
-    const uid = this.#uid;
-    const client = this.#client;
-    if (uid === null || client === null) return;
-    if (this.#wallet) this.#wallet = { ...this.#wallet, coins: this.#wallet.coins - amount };
-    const { sdk, db } = client;
-    void this.#queue(() =>
-      sdk.setDoc(
-        sdk.doc(db, 'wallets', uid),
-        { coins: sdk.increment(-amount), updatedAt: sdk.serverTimestamp() },
-        { merge: true },
-      ),
-    ).catch((e: unknown) => console.debug('wallet write failed: ', e));
+  /** A write has ended: its own reading first, then any held since, whichever is later. */
+  #endWrite(uid: string, after: Wallet | null): void {
+    this.#writingFor = null;
+    const held = this.#held;
+    this.#held = null;
+    if (this.#uid !== uid) return;
+    this.#show(after);
+    this.#show(held);
   }
 }

@@ -10,6 +10,7 @@ import { QuestRepository } from '../../records/quest_repository.ts';
 import { HintWallet } from '../../play/hint_wallet.ts';
 import { AccountSync } from '../cloud_save/account_sync.ts';
 import { LocalCoinBank } from '../../records/coin_bank_local.ts';
+import { undoRefusedItems } from '../../records/coin_bank_purchases.ts';
 import { CredentialGoogleSignIn, FirebaseAuthService } from '../auth/auth_firebase.ts';
 import { FirestoreCloudSave } from '../cloud_save/cloud_save_firebase.ts';
 import { carryGuestCoins } from '../cloud_save/account_change.ts';
@@ -89,6 +90,7 @@ export async function device(backend = new MemoryBackend(), wrap = (c: FirebaseC
   const daily = new DailyRepository(storage);
   const quests = new QuestRepository(storage, NOW);
   const hintWallet = new HintWallet(progress.hintCredits);
+  undoRefusedItems(bank, { skins: player.skins, shields: player.shields, hints: hintWallet });
   const cloud = new FirestoreCloudSave(auth);
   const sync = new AccountSync(auth, cloud, storage, { progress, player, daily, quests, hintWallet }, false);
   auth.beforeLeavingGuest = () => carryGuestCoins(bank, local);
@@ -105,6 +107,7 @@ export async function device(backend = new MemoryBackend(), wrap = (c: FirebaseC
     player,
     daily,
     quests,
+    hintWallet,
     sync,
     referrals: new FirestoreReferral(auth),
     chooseGoogle(account: { sub: string; email: string } | null) {

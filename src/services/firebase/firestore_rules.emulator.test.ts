@@ -26,8 +26,12 @@ const OWNER = 'ownerUid123';
 const FRIEND = 'friendUid456';
 let env: RulesTestEnvironment;
 
-function db(uid: string | null): Firestore {
-  const ctx = uid === null ? env.unauthenticatedContext() : env.authenticatedContext(uid);
+/** A client of `uid`, signed in with Google unless told otherwise ("anonymous" for a guest). */
+function db(uid: string | null, provider: 'google.com' | 'anonymous' = 'google.com'): Firestore {
+  const ctx =
+    uid === null
+      ? env.unauthenticatedContext()
+      : env.authenticatedContext(uid, { firebase: { sign_in_provider: provider } });
   return ctx.firestore() as unknown as Firestore;
 }
 
@@ -44,14 +48,34 @@ async function clear(): Promise<void> {
 }
 
 /** One deposit as the bank writes it: a new marker and the wallet's increments, in one transaction. */
-function deposit(fs: Firestore, uid: string, marker: string, amount: number, counted = amount) {
+function deposit(fs: Firestore, uid: string, marker: string, amount: number, counted = amount, by?: string) {
   return runTransaction(fs, async (tx) => {
     const m = doc(fs, 'wallets', uid, 'transfers', marker);
     await tx.get(m);
-    tx.set(m, { amount, at: serverTimestamp() });
+    tx.set(m, { amount, at: serverTimestamp(), ...(by === undefined ? {} : { by }) });
     tx.set(
       doc(fs, 'wallets', uid),
-      { coins: increment(counted), lifetime: increment(counted), transfer: marker, updatedAt: serverTimestamp() },
+      {
+        coins: increment(counted),
+        lifetime: increment(counted),
+        transfer: marker,
+        seq: increment(1),
+        updatedAt: serverTimestamp(),
+      },
+      { merge: true },
+    );
+  });
+}
+
+/** One spend as the bank writes it: a new marker of minus the amount and the wallet's decrement. */
+function markedSpend(fs: Firestore, uid: string, marker: string, amount: number, counted = amount, extra = {}) {
+  return runTransaction(fs, async (tx) => {
+    const m = doc(fs, 'wallets', uid, 'transfers', marker);
+    await tx.get(m);
+    tx.set(m, { amount: -amount, at: serverTimestamp() });
+    tx.set(
+      doc(fs, 'wallets', uid),
+      { coins: increment(-counted), transfer: marker, seq: increment(1), updatedAt: serverTimestamp(), ...extra },
       { merge: true },
     );
   });
@@ -143,6 +167,29 @@ describe('firestore rules', () => {
     await assertSucceeds(deleteDoc(doc(fs, 'wallets', OWNER)));
   });
 
+  test('wallets: a reward marked by what it pays for is paid once; a marked spend takes what its marker says', async () => {
+    const fs = db(OWNER);
+    const other = db(OWNER); // a second phone of the account
+    await assertSucceeds(deposit(fs, OWNER, 'quest-2026-12-20:clear', 80, 80, 'entry-a'));
+    await assertFails(deposit(other, OWNER, 'quest-2026-12-20:clear', 80, 80, 'entry-b'));
+    await assertFails(deposit(fs, OWNER, 'login-2026-12-20', 20, 20, 'x'.repeat(65)));
+    await assertSucceeds(markedSpend(fs, OWNER, 's1', 30));
+    for (const [why, write] of [
+      ['a replayed spend marker', () => markedSpend(fs, OWNER, 's1', 30)],
+      ['taking more than the marker says', () => markedSpend(fs, OWNER, 's2', 10, 40)],
+      ['overdrawing', () => markedSpend(fs, OWNER, 's3', 51)],
+      ['a spend that lifts lifetime', () => markedSpend(fs, OWNER, 's4', 10, 10, { lifetime: increment(10) })],
+      ['a negative marker counted as a deposit', () => deposit(fs, OWNER, 's5', -10)],
+      ['a stranger', () => markedSpend(db(FRIEND), OWNER, 's6', 10)],
+    ] as const) {
+      await assertFails(write()).catch((e: unknown) => {
+        throw new Error(`${why} was accepted`, { cause: e });
+      });
+    }
+    await assertSucceeds(markedSpend(fs, OWNER, 's7', 50));
+    expect((await getDoc(doc(fs, 'wallets', OWNER))).data()).toMatchObject({ coins: 0, lifetime: 80, seq: 3 });
+  });
+
   test('referral codes: the owner makes their own code once, anyone signed in looks it up', async () => {
     const code = OWNER.slice(0, 7).toUpperCase();
     await assertFails(setDoc(doc(db(OWNER), 'referralCodes', 'ZZZZZZZ'), { uid: OWNER }));
@@ -156,14 +203,20 @@ describe('firestore rules', () => {
     await assertFails(deleteDoc(doc(db(OWNER), 'referralCodes', code)));
   });
 
-  test('referral stats and redemptions: one redemption adds one, never one’s own, at most 20', async () => {
+  test('referral stats and redemptions: one redemption adds one, by a Google account, never one’s own, at most 20', async () => {
     await seed(`referralCodes/${OWNER.slice(0, 7).toUpperCase()}`, { uid: OWNER });
     await assertFails(setDoc(doc(db(OWNER), 'referralStats', OWNER), { pending: 5, total: 5 }));
     await assertFails(setDoc(doc(db(FRIEND), 'referralStats', OWNER), { pending: 0, total: 0 }));
     await assertSucceeds(setDoc(doc(db(OWNER), 'referralStats', OWNER), { pending: 0, total: 0 }));
 
-    const redeem = (uid: string, pending: number, total: number, inviter = OWNER) => {
-      const fs = db(uid);
+    const redeem = (
+      uid: string,
+      pending: number,
+      total: number,
+      inviter = OWNER,
+      provider: 'google.com' | 'anonymous' = 'google.com',
+    ) => {
+      const fs = db(uid, provider);
       const b = writeBatch(fs);
       b.set(doc(fs, 'referralRedemptions', uid), { inviter, at: serverTimestamp() });
       b.set(doc(fs, 'referralStats', inviter), { pending, total });
@@ -171,6 +224,7 @@ describe('firestore rules', () => {
     };
     await assertFails(redeem(FRIEND, 5, 5)); // forged counters
     await assertFails(redeem(OWNER, 1, 1)); // own code
+    await assertFails(redeem('guest00001', 1, 1, OWNER, 'anonymous')); // a throwaway guest
     await assertSucceeds(redeem(FRIEND, 1, 1));
     await assertFails(redeem(FRIEND, 2, 2)); // a second time
     await assertFails(updateDoc(doc(db('third7890'), 'referralStats', OWNER), { pending: 2, total: 2 })); // no redemption

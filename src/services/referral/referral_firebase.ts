@@ -1,6 +1,7 @@
 import type { OnlineAccount } from '../cloud_save/account_sync.ts';
 import type { FirebaseClient } from '../firebase/bootstrap.ts';
-import type { RedeemResult, ReferralInfo, ReferralService } from './referral_service.ts';
+import { RewardIds } from '../../records/coin_bank.ts';
+import type { ClaimResult, RedeemResult, ReferralInfo, ReferralService } from './referral_service.ts';
 
 const CODE = /^[A-Z0-9]{7}$/;
 /** Redemptions one code can collect. */
@@ -65,6 +66,7 @@ export class FirestoreReferral implements ReferralService {
     if (me === null) return { status: 'unavailable', coins: 0 };
     const code = typed.trim().toUpperCase();
     if (!CODE.test(code)) return { status: 'invalidCode', coins: 0 };
+    if (this.#account.user?.isAnonymous !== false) return { status: 'needsGoogle', coins: 0 };
     try {
       const { sdk, db } = me.client;
       const mine = sdk.doc(db, 'referralRedemptions', me.uid);
@@ -96,21 +98,23 @@ export class FirestoreReferral implements ReferralService {
     }
   }
 
-  async claim(): Promise<number> {
+  async claim(): Promise<ClaimResult> {
+    const none = { coins: 0, rewardId: '' };
     const me = this.#me();
-    if (me === null) return 0;
+    if (me === null) return none;
     try {
       const { sdk, db } = me.client;
       const statsRef = sdk.doc(db, 'referralStats', me.uid);
       return await sdk.runTransaction(db, async (tx) => {
-        const pending = int((await tx.get(statsRef)).get('pending'));
-        if (pending < 1) return 0;
+        const stats = await tx.get(statsRef);
+        const pending = int(stats.get('pending'));
+        if (pending < 1) return none;
         tx.update(statsRef, { pending: 0 });
-        return pending * INVITE_COINS;
+        return { coins: pending * INVITE_COINS, rewardId: RewardIds.referralCollected(int(stats.get('total'))) };
       });
     } catch (e) {
       console.debug('claim failed: ', e);
-      return 0;
+      return none;
     }
   }
 }

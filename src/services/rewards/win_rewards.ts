@@ -1,4 +1,5 @@
 import { Economy, type LevelReward } from '../../domain/economy/economy.ts';
+import { RewardIds } from '../../records/coin_bank.ts';
 import type { DailyRepository } from '../../records/daily_repository.ts';
 import type { PlayerRepository } from '../../records/player_repository.ts';
 import type { ProgressRepository } from '../../records/progress_repository.ts';
@@ -25,7 +26,7 @@ export type RewardedVideo = () => Promise<RewardedStatus>;
 /** The members of the service bundle a win touches. */
 export interface WinServices {
   progress: Pick<ProgressRepository, 'recordResult'>;
-  player: Pick<PlayerRepository, 'stats' | 'addCoins' | 'name'>;
+  player: Pick<PlayerRepository, 'stats' | 'addCoins' | 'payReward' | 'name'>;
   daily: Pick<DailyRepository, 'record'>;
   quests: Pick<QuestRepository, 'onLevelCleared' | 'onDailyPuzzle'>;
   achievements: { evaluate(): unknown };
@@ -111,7 +112,7 @@ function processDaily(s: WinServices, key: string, st: WonState, proof: DailyPro
     if (key === dayKey(now)) {
       if (credits >= 1) {
         coins = Economy.dailyFirstSolveCoins(st.stars);
-        s.player.addCoins(coins);
+        s.player.payReward(RewardIds.dailyFirstSolve(key), coins);
       }
       submit(s, date, st, proof);
     }

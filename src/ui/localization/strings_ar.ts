@@ -533,6 +533,9 @@ const STRINGS_AR: TextTable = {
   progress_merged: 'تم دمج التقدم مع حسابك. أُضيف: المستويات {levels}، نتائج اليوم {days}.',
   account_deleted_elsewhere: 'تم حذف هذا الحساب على جهاز آخر. تم تسجيل خروجك.',
   account_signed_out: 'لم تعد مسجّلًا الدخول على هذا الهاتف. سجّل الدخول مرة أخرى لتتابع بحسابك.',
+  reward_paid_elsewhere: 'تم استلامها بالفعل على جهاز آخر',
+  purchase_returned: 'أُعيد {item}: لم تكفِ عملات محفظتك لدفع ثمنه',
+  redeem_needs_google: 'سجّل الدخول باستخدام Google لاستخدام رمز صديق',
 };
 
 export default STRINGS_AR;

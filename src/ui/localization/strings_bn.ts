@@ -455,6 +455,9 @@ const STRINGS_BN: TextTable = {
   progress_merged: 'অগ্রগতি আপনার অ্যাকাউন্টের সাথে মেলানো হয়েছে। যোগ হয়েছে: লেভেল {levels}, দৈনিক ফলাফল {days}।',
   account_deleted_elsewhere: 'এই অ্যাকাউন্টটি অন্য একটি ডিভাইসে মুছে ফেলা হয়েছে। আপনি সাইন আউট হয়েছেন।',
   account_signed_out: 'এই ফোনে আপনি আর সাইন ইন করা নেই। আপনার অ্যাকাউন্ট নিয়ে চালিয়ে যেতে আবার সাইন ইন করুন।',
+  reward_paid_elsewhere: 'অন্য ডিভাইসে আগেই নেওয়া হয়েছে',
+  purchase_returned: '{item} ফেরত দেওয়া হয়েছে: আপনার ওয়ালেট এর দাম দিতে পারেনি',
+  redeem_needs_google: 'বন্ধুর কোড ব্যবহার করতে Google দিয়ে সাইন ইন করুন',
 };
 
 export default STRINGS_BN;

@@ -461,6 +461,9 @@ const STRINGS_DE: TextTable = {
   account_deleted_elsewhere: 'Dieses Konto wurde auf einem anderen Gerät gelöscht. Du bist abgemeldet.',
   account_signed_out:
     'Du bist auf diesem Handy nicht mehr angemeldet. Melde dich wieder an, um mit deinem Konto weiterzuspielen.',
+  reward_paid_elsewhere: 'Schon auf einem anderen Gerät abgeholt',
+  purchase_returned: '{item} zurückgegeben: Deine Münzen reichten nicht',
+  redeem_needs_google: 'Melde dich mit Google an, um den Code eines Freundes einzulösen',
 };
 
 export default STRINGS_DE;

@@ -458,6 +458,9 @@ export const STRINGS_EN = {
   progress_merged: 'Progress combined with your account. Brought in: levels {levels}, daily results {days}.',
   account_deleted_elsewhere: 'This account was deleted on another device. You are signed out.',
   account_signed_out: 'You are no longer signed in on this phone. Sign in again to go on with your account.',
+  reward_paid_elsewhere: 'Already claimed on another device',
+  purchase_returned: '{item} returned: your wallet could not pay for it',
+  redeem_needs_google: "Sign in with Google to redeem a friend's code",
 } as const;
 
 /**

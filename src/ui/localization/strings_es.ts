@@ -480,6 +480,9 @@ const STRINGS_ES: TextTable = {
   progress_merged: 'Progreso combinado con tu cuenta. Añadido: niveles {levels}, resultados diarios {days}.',
   account_deleted_elsewhere: 'Esta cuenta se eliminó en otro dispositivo. Se cerró tu sesión.',
   account_signed_out: 'Ya no has iniciado sesión en este teléfono. Vuelve a iniciar sesión para seguir con tu cuenta.',
+  reward_paid_elsewhere: 'Ya reclamado en otro dispositivo',
+  purchase_returned: '{item} devuelto: tu monedero no pudo pagarlo',
+  redeem_needs_google: 'Inicia sesión con Google para canjear el código de un amigo',
 };
 
 export default STRINGS_ES;

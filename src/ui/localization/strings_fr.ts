@@ -481,6 +481,9 @@ const STRINGS_FR: TextTable = {
   progress_merged: 'Progression fusionnée avec ton compte. Ajouté : niveaux {levels}, résultats du jour {days}.',
   account_deleted_elsewhere: 'Ce compte a été supprimé sur un autre appareil. Déconnexion effectuée.',
   account_signed_out: "Tu n'es plus connecté sur ce téléphone. Reconnecte-toi pour continuer avec ton compte.",
+  reward_paid_elsewhere: 'Déjà récupéré sur un autre appareil',
+  purchase_returned: "{item} rendu : ton porte-monnaie n'a pas pu le payer",
+  redeem_needs_google: "Connecte-toi avec Google pour utiliser le code d'un ami",
 };
 
 export default STRINGS_FR;

@@ -454,6 +454,9 @@ const STRINGS_HI: TextTable = {
   progress_merged: 'प्रगति आपके खाते के साथ जोड़ दी गई। जोड़ा गया: स्तर {levels}, दैनिक परिणाम {days}।',
   account_deleted_elsewhere: 'यह खाता किसी दूसरे डिवाइस पर हटा दिया गया। आप साइन आउट हो गए हैं।',
   account_signed_out: 'आप इस फ़ोन पर अब साइन इन नहीं हैं। अपने खाते के साथ आगे बढ़ने के लिए फिर से साइन इन करें।',
+  reward_paid_elsewhere: 'दूसरे डिवाइस पर पहले ही ले लिया गया',
+  purchase_returned: '{item} लौटा दिया गया: आपका बटुआ इसकी कीमत नहीं चुका सका',
+  redeem_needs_google: 'किसी दोस्त का कोड इस्तेमाल करने के लिए Google से साइन इन करें',
 };
 
 export default STRINGS_HI;

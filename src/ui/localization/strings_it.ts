@@ -481,6 +481,9 @@ const STRINGS_IT: TextTable = {
   account_deleted_elsewhere: 'Questo account è stato eliminato su un altro dispositivo. Disconnessione effettuata.',
   account_signed_out:
     "Non hai più effettuato l'accesso su questo telefono. Accedi di nuovo per continuare con il tuo account.",
+  reward_paid_elsewhere: 'Già riscattato su un altro dispositivo',
+  purchase_returned: '{item} restituito: il tuo portafoglio non poteva pagarlo',
+  redeem_needs_google: 'Accedi con Google per riscattare il codice di un amico',
 };
 
 export default STRINGS_IT;

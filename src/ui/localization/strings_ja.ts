@@ -436,6 +436,9 @@ const STRINGS_JA: TextTable = {
   account_deleted_elsewhere: 'このアカウントは別の端末で削除されました。サインアウトしました。',
   account_signed_out:
     'この端末ではサインインが解除されました。アカウントで続けるには、もう一度サインインしてください。',
+  reward_paid_elsewhere: '別の端末で受け取り済みです',
+  purchase_returned: '{item}を返品しました：ウォレットのコインが足りませんでした',
+  redeem_needs_google: '友だちのコードを使うには Google でログインしてください',
 };
 
 export default STRINGS_JA;

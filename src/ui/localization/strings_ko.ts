@@ -432,6 +432,9 @@ const STRINGS_KO: TextTable = {
   progress_merged: '진행 상황을 계정과 합쳤습니다. 추가됨: 레벨 {levels}, 일일 결과 {days}',
   account_deleted_elsewhere: '이 계정은 다른 기기에서 삭제되었습니다. 로그아웃되었습니다.',
   account_signed_out: '이 휴대폰에서 로그인이 해제되었습니다. 계정으로 계속하려면 다시 로그인하세요.',
+  reward_paid_elsewhere: '다른 기기에서 이미 받았어요',
+  purchase_returned: '{item} 반환됨: 지갑의 코인으로 결제할 수 없었어요',
+  redeem_needs_google: '친구 코드를 사용하려면 Google로 로그인하세요',
 };
 
 export default STRINGS_KO;

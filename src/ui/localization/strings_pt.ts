@@ -479,6 +479,9 @@ const STRINGS_PT: TextTable = {
   progress_merged: 'Progresso combinado com sua conta. Trazido: níveis {levels}, resultados diários {days}.',
   account_deleted_elsewhere: 'Esta conta foi excluída em outro dispositivo. Você foi desconectado.',
   account_signed_out: 'Você não está mais conectado neste celular. Entre de novo para continuar com sua conta.',
+  reward_paid_elsewhere: 'Já resgatado em outro aparelho',
+  purchase_returned: '{item} devolvido: sua carteira não pôde pagar',
+  redeem_needs_google: 'Entre com o Google para resgatar o código de um amigo',
 };
 
 export default STRINGS_PT;

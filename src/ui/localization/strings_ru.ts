@@ -500,6 +500,9 @@ const STRINGS_RU: TextTable = {
   progress_merged: 'Прогресс объединён с твоим аккаунтом. Добавлено: уровни — {levels}, результаты дня — {days}.',
   account_deleted_elsewhere: 'Этот аккаунт удалён на другом устройстве. Выполнен выход из аккаунта.',
   account_signed_out: 'На этом телефоне выполнен выход из аккаунта. Войди снова, чтобы продолжить со своим аккаунтом.',
+  reward_paid_elsewhere: 'Уже получено на другом устройстве',
+  purchase_returned: '{item}: покупка возвращена, монет в кошельке не хватило',
+  redeem_needs_google: 'Войдите через Google, чтобы ввести код друга',
 };
 
 export default STRINGS_RU;

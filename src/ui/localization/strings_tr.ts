@@ -462,6 +462,9 @@ const STRINGS_TR: TextTable = {
   progress_merged: 'İlerleme hesabınla birleştirildi. Eklenen: bölüm {levels}, günlük sonuç {days}.',
   account_deleted_elsewhere: 'Bu hesap başka bir cihazda silindi. Oturumun kapatıldı.',
   account_signed_out: 'Bu telefonda artık oturumun açık değil. Hesabınla devam etmek için yeniden giriş yap.',
+  reward_paid_elsewhere: 'Başka bir cihazda zaten alındı',
+  purchase_returned: '{item} iade edildi: cüzdanın bunu ödeyemedi',
+  redeem_needs_google: 'Bir arkadaşının kodunu kullanmak için Google ile giriş yap',
 };
 
 export default STRINGS_TR;

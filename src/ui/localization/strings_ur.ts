@@ -459,6 +459,9 @@ const STRINGS_UR: TextTable = {
   progress_merged: 'پیش رفت آپ کے اکاؤنٹ کے ساتھ ملا دی گئی۔ شامل ہوا: لیول {levels}، روزانہ نتائج {days}۔',
   account_deleted_elsewhere: 'یہ اکاؤنٹ کسی دوسرے آلے پر حذف کر دیا گیا۔ آپ سائن آؤٹ ہو گئے ہیں۔',
   account_signed_out: 'آپ اب اس فون پر سائن ان نہیں ہیں۔ اپنے اکاؤنٹ کے ساتھ جاری رکھنے کے لیے دوبارہ سائن ان کریں۔',
+  reward_paid_elsewhere: 'پہلے ہی کسی اور ڈیوائس پر وصول ہو چکا ہے',
+  purchase_returned: '{item} واپس کر دیا گیا: آپ کا بٹوہ اس کی قیمت ادا نہ کر سکا',
+  redeem_needs_google: 'کسی دوست کا کوڈ استعمال کرنے کے لیے Google سے سائن ان کریں',
 };
 
 export default STRINGS_UR;

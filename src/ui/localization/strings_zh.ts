@@ -429,6 +429,9 @@ const STRINGS_ZH: TextTable = {
   progress_merged: '进度已与你的账号合并。新增：关卡 {levels}，每日成绩 {days}。',
   account_deleted_elsewhere: '此账号已在另一台设备上删除。你已退出登录。',
   account_signed_out: '你已不再在这台手机上登录。重新登录即可继续使用你的账号。',
+  reward_paid_elsewhere: '已在另一台设备上领取',
+  purchase_returned: '{item}已退回：你的钱包不足以支付',
+  redeem_needs_google: '使用 Google 登录后才能兑换好友的邀请码',
 };
 
 export default STRINGS_ZH;
