@@ -248,4 +248,15 @@ describe('GameSession', () => {
     expect(session.state.hint?.stage).toBe(1);
     expect(session.caption).toBeUndefined();
   });
+
+  it("a restart takes the hint's explanation down with the old board", async () => {
+    const services = await makeTestServices([level]);
+    services.hintWallet.add(2);
+    const { session } = open(services);
+    session.controller.requestHint();
+    session.controller.requestHint(); // stage 2 explains
+    expect(session.caption).toBeDefined();
+    session.controller.restart();
+    expect(session.caption).toBeUndefined();
+  });
 });

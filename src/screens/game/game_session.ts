@@ -160,6 +160,13 @@ export class GameSession extends Listenable {
         if (event.stage !== 2 && this.caption !== undefined) this.#hideCaption();
         break;
       case 'GameRestarted':
+        // A fresh attempt: an explanation of the old board would point at what is no longer there.
+        if (this.caption !== undefined) this.#hideCaption();
+        clearTimeout(this.#winTimer);
+        this.#winTimer = undefined;
+        this.#cancelStars();
+        this.#setShowWin(false);
+        break;
       case 'ArrowRestored':
         clearTimeout(this.#winTimer);
         this.#winTimer = undefined;

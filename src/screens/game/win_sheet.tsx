@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { useTr } from '../../ui/localization/index.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
@@ -29,6 +29,8 @@ export interface WinSheetProps {
   stars: number;
   moves: number;
   mistakes: number;
+  /** Hint stages used in the attempt: with the mistakes, where the missing stars went. */
+  hints: number;
   elapsedMs: number;
   /** The world's accent. */
   accent: Argb;
@@ -42,7 +44,8 @@ export interface WinSheetProps {
 
 /** What a cleared level paid and where to go next, sliding up over the board. */
 export function WinSheet(props: WinSheetProps) {
-  const { services, stars, moves, mistakes, elapsedMs, accent, rewards, shareText, onReplay, onNext, onLevels } = props;
+  const { services, stars, moves, mistakes, hints, elapsedMs, accent, rewards, shareText, onReplay, onNext, onLevels } =
+    props;
   const t = useTr();
   const reduced = useReducedMotion();
   const ads = useListenable(services.ads);
@@ -52,6 +55,13 @@ export function WinSheet(props: WinSheetProps) {
   const busyRef = useRef(false);
   const doubledRef = useRef(false);
   const shown = useMounted();
+  const sheetRef = useRef<HTMLElement>(null);
+  // The board under the sheet has just gone out of reach and taken the focus with it: a keyboard
+  // player goes on from the sheet, not from the top of the page.
+  useEffect(() => {
+    const active = document.activeElement;
+    if (active === null || active === document.body) sheetRef.current?.focus({ preventScroll: true });
+  }, []);
 
   const double = async () => {
     if (busyRef.current || doubledRef.current) return;
@@ -113,13 +123,14 @@ export function WinSheet(props: WinSheetProps) {
   const offerDouble = rewards.coins > 0 && !doubled && ads.rewardedReady;
 
   return (
-    <section aria-label={t('cleared')} className="win-sheet">
+    <section ref={sheetRef} tabIndex={-1} aria-label={t('cleared')} className="win-sheet">
       <h2 className="text-title win-title">{t('cleared')}</h2>
       <StarRow count={stars} size={44} animate className="win-stars" />
       {pills.length > 0 ? <div className="win-pills">{pills}</div> : null}
       <div className="win-stats">
         <Stat label={t('moves')} value={t.num(moves)} />
         <Stat label={t('mistakes')} value={t.num(mistakes)} />
+        <Stat label={t('hints')} value={t.num(hints)} />
         <Stat label={t('time')} value={t.ltr(formatPlayTime(elapsedMs))} />
       </div>
       <div className="win-actions">

@@ -1,0 +1,38 @@
+import { expect, test } from '@playwright/test';
+import { noon, seedOnboarded, solveBoard } from './app_helpers.ts';
+
+test.beforeEach(async ({ page, context }) => {
+  await seedOnboarded(context, { player: JSON.stringify({ lastLoginClaim: '2026-12-19' }) });
+  await page.clock.install({ time: noon(2026, 12, 19) });
+});
+
+test('over the win sheet Back still leaves, and the keyboard goes on in the sheet, not under it', async ({ page }) => {
+  await page.goto('/#/level/w01-l001');
+  await solveBoard(page);
+  const sheet = page.getByRole('region', { name: 'Cleared!' });
+  await expect(sheet.getByRole('button', { name: 'Next Level' })).toBeVisible();
+  // Where stars went: the hint count sits beside the mistakes.
+  await expect(sheet.getByText('Hints')).toBeVisible();
+
+  // The controls under the sheet are out of Tab's reach; the first Tab lands in the sheet.
+  await page.keyboard.press('Tab');
+  const focused = page.locator(':focus');
+  await expect(focused).toHaveCount(1);
+  expect(await focused.evaluate((el) => el.closest('.win-sheet') !== null)).toBe(true);
+  const restart = page.getByRole('button', { name: 'Restart' });
+  expect(await restart.evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+
+  // A real tap: Playwright refuses it if anything covers the button.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: /^World 1 · / })).toBeVisible();
+});
+
+test('on a tablet the win sheet keeps a phone width', async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await page.goto('/#/level/w01-l001');
+  await solveBoard(page);
+  const next = page.getByRole('region', { name: 'Cleared!' }).getByRole('button', { name: 'Next Level' });
+  await expect(next).toBeVisible();
+  const box = await page.getByRole('region', { name: 'Cleared!' }).boundingBox();
+  expect(box?.width).toBeLessThanOrEqual(640);
+});
