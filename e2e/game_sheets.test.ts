@@ -36,3 +36,24 @@ test('on a tablet the win sheet keeps a phone width', async ({ page }) => {
   const box = await page.getByRole('region', { name: 'Cleared!' }).boundingBox();
   expect(box?.width).toBeLessThanOrEqual(640);
 });
+
+test("an achievement's banner leaves the top bar's buttons in reach", async ({ page }) => {
+  await page.goto('/#/level/w01-l001');
+  await solveBoard(page);
+  const banner = page.locator('[data-achievement-banner]').first();
+  await expect(banner).toBeVisible();
+  // Held while it shows (at whatever point of its entrance), so a slow machine cannot let it time out first.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  await expect(banner).toBeVisible();
+  const back = page.getByRole('button', { name: 'Back' });
+  for (const button of [back, page.getByLabel(/^\d+ coins$/).first()]) {
+    const hit = await button.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return top !== null && el.contains(top) ? 'reached' : (top?.outerHTML.slice(0, 80) ?? 'nothing');
+    });
+    expect(hit).toBe('reached');
+  }
+  await back.click();
+  await expect(page.getByRole('heading', { name: /^World 1 · / })).toBeVisible();
+});

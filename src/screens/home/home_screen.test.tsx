@@ -110,6 +110,23 @@ describe('HomeScreen', () => {
     expect(screen.getByRole('button', { name: 'Claim' })).toBeTruthy();
   });
 
+  test('offers itself once per start: coming back home from a level opens no second sheet', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const s = await services();
+    const first = home(s);
+    act(() => void vi.advanceTimersByTime(800));
+    expect(screen.getByRole('button', { name: 'Claim' })).toBeTruthy();
+    act(() => void closeAllSheets());
+    await act(() => Promise.resolve());
+    first.unmount();
+    act(() => void vi.advanceTimersByTime(500)); // the sheet's exit
+
+    home(s); // back home, same start, reward still unclaimed
+    act(() => void vi.advanceTimersByTime(2000));
+    expect(screen.queryByRole('button', { name: 'Claim' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Daily reward, ready' })).toBeTruthy();
+  });
+
   test.each([
     ['auto prompts are off', { autoPrompts: false }],
     ['the reward was claimed today', { player: { lastLoginClaim: today() } }],

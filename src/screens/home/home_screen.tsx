@@ -62,21 +62,28 @@ export interface HomeScreenProps {
 const LOGIN_OFFER_DELAY_MS = 700;
 
 /**
- * Offers the login reward by itself shortly after the screen appears, once per screen and day: a
- * screen left open past midnight offers the new day's reward as a fresh visit would. Its own
+ * The day each start last offered the reward by itself, keyed by that start's player record: coming
+ * back home from a level must not put the sheet over the next tap again.
+ */
+const offeredOn = new WeakMap<object, number>();
+
+/**
+ * Offers the login reward by itself shortly after the screen appears, once per start and day: a
+ * screen left open past midnight offers the new day's reward as a fresh start would. Its own
  * component, so home appearing from behind the splash re-renders only this.
  */
 function LoginOffer({ services, day }: { services: HomeServices; day: number }) {
-  const offeredOn = useRef<number | null>(null);
   // Built out of sight ahead of the hand-over, the screen has not appeared yet: the wait starts when it does.
   const shown = usePageShown();
   useEffect(() => {
-    if (!shown || !services.autoPrompts || offeredOn.current === day || !services.player.login.canClaim(new Date()))
-      return;
-    offeredOn.current = day;
+    const player = services.player;
+    if (!shown || !services.autoPrompts || offeredOn.get(player) === day || !player.login.canClaim(new Date())) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void showLoginRewardSheet(services), LOGIN_OFFER_DELAY_MS);
+      timer = setTimeout(() => {
+        offeredOn.set(player, day);
+        void showLoginRewardSheet(services);
+      }, LOGIN_OFFER_DELAY_MS);
     });
     return () => {
       cancelAnimationFrame(frame);
