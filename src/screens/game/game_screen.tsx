@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useListenable, useListenableValue } from '../../ui/hooks/use_listenable.ts';
 import { useTr } from '../../ui/localization/index.ts';
 import { captionText } from './caption_text.ts';
@@ -18,6 +18,7 @@ import { GameBottomBar, GameTopBar, CaptionBar } from './game_bars.tsx';
 import { safeArea } from '../../ui/widgets/safe_area.ts';
 import { TOP_BAR_HEIGHT } from './game_layout.ts';
 import { WinSheet } from './win_sheet.tsx';
+import { boardSignals } from './board_signals.ts';
 import './game_widgets.css';
 
 export interface GameScreenProps {
@@ -183,12 +184,15 @@ const GameBoard = memo(function GameBoard({
   const palette = useTheme();
   const assist = useListenableValue(services.settings, () => services.settings.assistMode);
   const skin = useListenableValue(services.player, () => services.player.skins.equipped);
+  const arrowColor = skinById(skin).color;
+  // The blocker's red and the hint's glow kept apart from a skin of the same colour.
+  const signals = useMemo(() => boardSignals(palette, accent, arrowColor), [palette, accent, arrowColor]);
   return (
     <BoardView
       controller={controller}
-      colors={palette}
-      accent={accent}
-      arrowColor={skinById(skin).color}
+      colors={signals.colors}
+      accent={signals.accent}
+      arrowColor={arrowColor}
       assist={assist}
       feedback={services.feedback}
       className="game-board-view"
