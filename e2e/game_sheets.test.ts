@@ -57,3 +57,23 @@ test("an achievement's banner leaves the top bar's buttons in reach", async ({ p
   await back.click();
   await expect(page.getByRole('heading', { name: /^World 1 · / })).toBeVisible();
 });
+
+test('the title names the world beside the level, and in Arabic the mistake dots stay under it', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/#/level/w01-l001');
+  const bar = page.locator('header.game-top');
+  await expect(bar.getByRole('heading', { name: 'Level 1' })).toBeVisible();
+  await expect(bar.getByText('World 1', { exact: true })).toBeVisible();
+
+  await context.addInitScript(() => localStorage.setItem('settings', '{"onboarded":true,"language":"ar"}'));
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  const blocked = page.locator('[role="group"][data-arrows-left] button[data-free="false"]').first();
+  await blocked.evaluate((b) => (b as HTMLButtonElement).click());
+  const title = await bar.getByRole('heading').boundingBox();
+  const dots = await bar.locator('.game-dots').boundingBox();
+  // The dots hang under the start of the title, the right edge in Arabic.
+  expect(Math.abs(title!.x + title!.width - (dots!.x + dots!.width))).toBeLessThan(4);
+});

@@ -77,6 +77,7 @@ export function HomeRoute({ services }: { services: AppServices }) {
     <HomeScreen
       services={services}
       continueLevel={next}
+      continuePack={levels.packs.find((p) => p.world === next.world)}
       clearedLevels={progress.completedCount}
       totalLevels={levels.packs.reduce((n, p) => n + p.levels.length, 0)}
       dailyDone={daily.isCompleted(now)}

@@ -55,7 +55,13 @@ export function GameScreen({ level, services, onBack, onOpenLevel }: GameScreenP
   return (
     <Background tint={accent} className="game">
       <div className="game-column" style={safeArea}>
-        <SessionTopBar session={session} title={title} player={services.player} onBack={onBack} />
+        <SessionTopBar
+          session={session}
+          title={title}
+          world={session.isDaily ? undefined : t('world_number', { world: level.world })}
+          player={services.player}
+          onBack={onBack}
+        />
         <UnderWin session={session}>
           <div className="game-board">
             <GameBoard controller={session.controller} services={services} accent={accent} />

@@ -42,7 +42,7 @@ async function services(options: { autoPrompts?: boolean; player?: object } = {}
   };
 }
 
-function homeTree(s: HomeServices, cleared = 0, language = 'en', shown = true) {
+function homeTree(s: HomeServices, cleared = 0, language = 'en', shown = true, pack?: { name: string }) {
   const noop = () => {};
   return (
     <ThemeProvider colors={Colors.dark} durationMs={0}>
@@ -51,6 +51,7 @@ function homeTree(s: HomeServices, cleared = 0, language = 'en', shown = true) {
           <HomeScreen
             services={s}
             continueLevel={level12}
+            continuePack={pack}
             clearedLevels={cleared}
             totalLevels={1300}
             dailyDone={false}
@@ -125,6 +126,15 @@ describe('HomeScreen', () => {
     act(() => void vi.advanceTimersByTime(2000));
     expect(screen.queryByRole('button', { name: 'Claim' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Daily reward, ready' })).toBeTruthy();
+  });
+
+  test('names the world of the level to continue, in the language of the page', async () => {
+    const s = await services({ autoPrompts: false });
+    const view = render(homeTree(s, 173, 'en', true, { name: 'Sprout Meadow' }));
+    expect(screen.getByRole('button', { name: 'Continue · Level 12' })).toBeTruthy();
+    expect(screen.getByText('World 1 · Sprout Meadow')).toBeTruthy();
+    view.rerender(homeTree(s, 0, 'en', true, { name: 'Sprout Meadow' }));
+    expect(screen.queryByText(/^World 1/)).toBeNull(); // a new player just plays
   });
 
   test.each([

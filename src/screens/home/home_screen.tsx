@@ -5,7 +5,7 @@ import assignment from '@material-symbols/svg-400/rounded/assignment.svg?raw';
 import barChart from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
 import { type Listenable } from '../../base/listenable.ts';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
-import { useTr } from '../../ui/localization/index.ts';
+import { packName, useTr } from '../../ui/localization/index.ts';
 import { cssColor, mixColor, readableOn, withOpacity, WorldPalette, type Argb } from '../../ui/theme/tokens.ts';
 import { useTheme } from '../../ui/theme/theme.tsx';
 import type { Level } from '../../domain/models/index.ts';
@@ -41,6 +41,8 @@ export interface HomeServices extends LoginRewardServices {
 export interface HomeScreenProps {
   services: HomeServices;
   continueLevel: Level;
+  /** The world pack of the continue level, named under the button: level numbers start again in each world. */
+  continuePack?: { readonly name: string } | undefined;
   clearedLevels: number;
   totalLevels: number;
   dailyDone: boolean;
@@ -183,6 +185,13 @@ export function HomeScreen(props: HomeScreenProps) {
             label={clearedLevels >= 1 ? t('continue_level', { level: continueLevel.index }) : t('play')}
             onTap={props.onContinue}
           />
+          {clearedLevels >= 1 ? (
+            <p className="text-label home-world">
+              {props.continuePack
+                ? t('world_title', { world: continueLevel.world, name: packName(t.language, props.continuePack) })
+                : t('world_number', { world: continueLevel.world })}
+            </p>
+          ) : null}
           <TileGrid tiles={tiles} />
           <p className="text-label home-cleared">
             {t('levels_cleared', { completed: clearedLevels, total: totalLevels })}
