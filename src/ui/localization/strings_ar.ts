@@ -403,7 +403,7 @@ const STRINGS_AR: TextTable = {
   ach_levels_300_title: 'سيّد الأسهم',
   ach_levels_300_desc: 'أنجز 300 مستوى.',
   ach_levels_all_title: 'أسطورة',
-  ach_levels_all_desc: 'أنجز كل مستويات اللعبة.',
+  ach_levels_all_desc: 'أنجز 600 مستوى.',
   ach_world_1_title: 'جوّال العوالم',
   ach_world_1_desc: 'أنجز عالمًا كاملًا.',
   ach_world_6_title: 'رحّالة العالم',

@@ -343,7 +343,7 @@ const STRINGS_BN: TextTable = {
   ach_levels_300_title: 'তীরের ওস্তাদ',
   ach_levels_300_desc: '300টি লেভেল সম্পন্ন করুন।',
   ach_levels_all_title: 'কিংবদন্তি',
-  ach_levels_all_desc: 'খেলার সব লেভেল সম্পন্ন করুন।',
+  ach_levels_all_desc: '600টি লেভেল সম্পন্ন করুন।',
   ach_world_1_title: 'জগৎ পরিব্রাজক',
   ach_world_1_desc: 'একটি পুরো জগৎ সম্পন্ন করুন।',
   ach_world_6_title: 'বিশ্বভ্রমণকারী',

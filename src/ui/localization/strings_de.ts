@@ -345,7 +345,7 @@ const STRINGS_DE: TextTable = {
   ach_levels_300_title: 'Pfeilmeister',
   ach_levels_300_desc: 'Schaffe 300 Level.',
   ach_levels_all_title: 'Legende',
-  ach_levels_all_desc: 'Schaffe jedes Level im Spiel.',
+  ach_levels_all_desc: 'Schaffe 600 Level.',
   ach_world_1_title: 'Weltenwanderer',
   ach_world_1_desc: 'Schaffe eine ganze Welt.',
   ach_world_6_title: 'Globetrotter',

@@ -346,7 +346,7 @@ export const STRINGS_EN = {
   ach_levels_300_title: 'Arrow Master',
   ach_levels_300_desc: 'Clear 300 levels.',
   ach_levels_all_title: 'Legend',
-  ach_levels_all_desc: 'Clear every level in the game.',
+  ach_levels_all_desc: 'Clear 600 levels.',
   ach_world_1_title: 'World Walker',
   ach_world_1_desc: 'Clear a whole world.',
   ach_world_6_title: 'Globetrotter',

@@ -362,7 +362,7 @@ const STRINGS_ES: TextTable = {
   ach_levels_300_title: 'Maestro flechero',
   ach_levels_300_desc: 'Supera 300 niveles.',
   ach_levels_all_title: 'Leyenda',
-  ach_levels_all_desc: 'Supera todos los niveles del juego.',
+  ach_levels_all_desc: 'Supera 600 niveles.',
   ach_world_1_title: 'Trotamundos',
   ach_world_1_desc: 'Supera un mundo entero.',
   ach_world_6_title: 'Viajero global',

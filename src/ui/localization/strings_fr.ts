@@ -362,7 +362,7 @@ const STRINGS_FR: TextTable = {
   ach_levels_300_title: 'Maître des flèches',
   ach_levels_300_desc: 'Réussis 300 niveaux.',
   ach_levels_all_title: 'Légende',
-  ach_levels_all_desc: 'Réussis tous les niveaux du jeu.',
+  ach_levels_all_desc: 'Réussis 600 niveaux.',
   ach_world_1_title: 'Baroudeur',
   ach_world_1_desc: 'Termine un monde entier.',
   ach_world_6_title: 'Globe-trotteur',

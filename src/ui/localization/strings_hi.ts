@@ -342,7 +342,7 @@ const STRINGS_HI: TextTable = {
   ach_levels_300_title: 'तीर उस्ताद',
   ach_levels_300_desc: '300 लेवल पूरे करें।',
   ach_levels_all_title: 'महानायक',
-  ach_levels_all_desc: 'खेल के सभी लेवल पूरे करें।',
+  ach_levels_all_desc: '600 लेवल पूरे करें।',
   ach_world_1_title: 'दुनिया का राही',
   ach_world_1_desc: 'एक पूरी दुनिया पूरी करें।',
   ach_world_6_title: 'विश्व यात्री',

@@ -362,7 +362,7 @@ const STRINGS_IT: TextTable = {
   ach_levels_300_title: 'Maestro delle frecce',
   ach_levels_300_desc: 'Supera 300 livelli.',
   ach_levels_all_title: 'Leggenda',
-  ach_levels_all_desc: 'Supera tutti i livelli del gioco.',
+  ach_levels_all_desc: 'Supera 600 livelli.',
   ach_world_1_title: 'Giramondo',
   ach_world_1_desc: 'Completa un mondo intero.',
   ach_world_6_title: 'Viaggiatore globale',

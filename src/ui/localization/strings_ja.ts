@@ -325,7 +325,7 @@ const STRINGS_JA: TextTable = {
   ach_levels_300_title: '矢印の達人',
   ach_levels_300_desc: '300レベルをクリアする。',
   ach_levels_all_title: '伝説',
-  ach_levels_all_desc: 'すべてのレベルをクリアする。',
+  ach_levels_all_desc: '600レベルをクリアする。',
   ach_world_1_title: 'ワールドウォーカー',
   ach_world_1_desc: 'ワールドを1つ完全にクリアする。',
   ach_world_6_title: '世界を巡る者',

@@ -322,7 +322,7 @@ const STRINGS_KO: TextTable = {
   ach_levels_300_title: '화살표 마스터',
   ach_levels_300_desc: '레벨 300개를 클리어하세요.',
   ach_levels_all_title: '전설',
-  ach_levels_all_desc: '게임의 모든 레벨을 클리어하세요.',
+  ach_levels_all_desc: '레벨 600개를 클리어하세요.',
   ach_world_1_title: '월드 워커',
   ach_world_1_desc: '월드 하나를 완전히 클리어하세요.',
   ach_world_6_title: '세계 여행가',

@@ -361,7 +361,7 @@ const STRINGS_PT: TextTable = {
   ach_levels_300_title: 'Mestre das setas',
   ach_levels_300_desc: 'Conclua 300 níveis.',
   ach_levels_all_title: 'Lenda',
-  ach_levels_all_desc: 'Conclua todos os níveis do jogo.',
+  ach_levels_all_desc: 'Conclua 600 níveis.',
   ach_world_1_title: 'Andarilho',
   ach_world_1_desc: 'Conclua um mundo inteiro.',
   ach_world_6_title: 'Volta ao mundo',

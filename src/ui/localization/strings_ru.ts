@@ -378,7 +378,7 @@ const STRINGS_RU: TextTable = {
   ach_levels_300_title: 'Мастер стрелок',
   ach_levels_300_desc: 'Пройди 300 уровней.',
   ach_levels_all_title: 'Легенда',
-  ach_levels_all_desc: 'Пройди все уровни игры.',
+  ach_levels_all_desc: 'Пройди 600 уровней.',
   ach_world_1_title: 'Странник',
   ach_world_1_desc: 'Пройди целый мир.',
   ach_world_6_title: 'Путешественник',

@@ -346,7 +346,7 @@ const STRINGS_TR: TextTable = {
   ach_levels_300_title: 'Ok ustası',
   ach_levels_300_desc: '300 seviye geç.',
   ach_levels_all_title: 'Efsane',
-  ach_levels_all_desc: 'Oyundaki tüm seviyeleri geç.',
+  ach_levels_all_desc: '600 seviye geç.',
   ach_world_1_title: 'Dünya gezgini',
   ach_world_1_desc: 'Bir dünyayı baştan sona geç.',
   ach_world_6_title: 'Cihan gezgini',

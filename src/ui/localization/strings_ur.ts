@@ -343,7 +343,7 @@ const STRINGS_UR: TextTable = {
   ach_levels_300_title: 'تیروں کا استاد',
   ach_levels_300_desc: '300 لیول مکمل کریں۔',
   ach_levels_all_title: 'لیجنڈ',
-  ach_levels_all_desc: 'کھیل کے تمام لیول مکمل کریں۔',
+  ach_levels_all_desc: '600 لیول مکمل کریں۔',
   ach_world_1_title: 'دنیا کا راہی',
   ach_world_1_desc: 'ایک پوری دنیا مکمل کریں۔',
   ach_world_6_title: 'جہاں گرد',

@@ -319,7 +319,7 @@ const STRINGS_ZH: TextTable = {
   ach_levels_300_title: '箭头大师',
   ach_levels_300_desc: '通过 300 关。',
   ach_levels_all_title: '传奇',
-  ach_levels_all_desc: '通过游戏中的所有关卡。',
+  ach_levels_all_desc: '通过 600 关。',
   ach_world_1_title: '世界行者',
   ach_world_1_desc: '完整通过一个世界。',
   ach_world_6_title: '环球旅行家',
