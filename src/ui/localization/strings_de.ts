@@ -48,7 +48,7 @@ const STRINGS_DE: TextTable = {
   continue_google: 'Weiter mit Google',
   play_guest: 'Als Gast spielen',
   guest_notice:
-    'Gastfortschritt bleibt auf diesem Gerät. Du kannst dich später in den Einstellungen anmelden und alles behalten, was du verdient hast.',
+    'Gastfortschritt bleibt auf diesem Gerät. Du kannst dich später im Profil anmelden und alles behalten, was du verdient hast.',
   no_connection_offline: 'Keine Verbindung. Du spielst vorerst offline.',
   sign_out_title: 'Abmelden?',
   guest_sign_out_body:

@@ -47,7 +47,7 @@ export const STRINGS_EN = {
   continue_google: 'Continue with Google',
   play_guest: 'Play as guest',
   guest_notice:
-    'Guest progress stays on this device. You can sign in later from Settings and keep everything you earned.',
+    'Guest progress stays on this device. You can sign in later from your Profile and keep everything you earned.',
   no_connection_offline: 'No connection. Playing offline for now.',
   sign_out_title: 'Sign out?',
   guest_sign_out_body:

@@ -49,7 +49,7 @@ const STRINGS_ES: TextTable = {
   continue_google: 'Continuar con Google',
   play_guest: 'Jugar como invitado',
   guest_notice:
-    'El progreso de invitado se queda en este dispositivo. Puedes iniciar sesión más tarde desde Ajustes y conservar todo lo que hayas ganado.',
+    'El progreso de invitado se queda en este dispositivo. Puedes iniciar sesión más tarde desde tu Perfil y conservar todo lo que hayas ganado.',
   no_connection_offline: 'Sin conexión. Jugando sin conexión por ahora.',
   sign_out_title: '¿Cerrar sesión?',
   guest_sign_out_body:

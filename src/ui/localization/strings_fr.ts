@@ -49,7 +49,7 @@ const STRINGS_FR: TextTable = {
   continue_google: 'Continuer avec Google',
   play_guest: 'Jouer en invité',
   guest_notice:
-    'La progression en invité reste sur cet appareil. Tu pourras te connecter plus tard depuis les Réglages et garder tout ce que tu as gagné.',
+    'La progression en invité reste sur cet appareil. Tu pourras te connecter plus tard depuis ton Profil et garder tout ce que tu as gagné.',
   no_connection_offline: 'Pas de connexion. Tu joues hors ligne pour le moment.',
   sign_out_title: 'Se déconnecter ?',
   guest_sign_out_body:

@@ -49,7 +49,7 @@ const STRINGS_IT: TextTable = {
   continue_google: 'Continua con Google',
   play_guest: 'Gioca come ospite',
   guest_notice:
-    'I progressi da ospite restano su questo dispositivo. Puoi accedere più tardi dalle Impostazioni e tenere tutto ciò che hai guadagnato.',
+    'I progressi da ospite restano su questo dispositivo. Puoi accedere più tardi dal tuo Profilo e tenere tutto ciò che hai guadagnato.',
   no_connection_offline: 'Nessuna connessione. Per ora giochi offline.',
   sign_out_title: 'Uscire?',
   guest_sign_out_body:

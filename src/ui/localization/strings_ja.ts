@@ -46,7 +46,7 @@ const STRINGS_JA: TextTable = {
   continue_google: 'Googleで続ける',
   play_guest: 'ゲストでプレイ',
   guest_notice:
-    'ゲストの進行状況はこの端末に保存されます。あとで設定からサインインすれば、獲得したものはすべて引き継げます。',
+    'ゲストの進行状況はこの端末に保存されます。あとでプロフィールからサインインすれば、獲得したものはすべて引き継げます。',
   no_connection_offline: '接続がありません。しばらくオフラインでプレイします。',
   sign_out_title: 'サインアウトしますか？',
   guest_sign_out_body:

@@ -45,7 +45,7 @@ const STRINGS_KO: TextTable = {
   please_wait: '잠시만 기다려 주세요...',
   continue_google: 'Google로 계속하기',
   play_guest: '게스트로 플레이',
-  guest_notice: '게스트 진행 상황은 이 기기에 저장돼요. 나중에 설정에서 로그인하면 얻은 것을 모두 유지할 수 있어요.',
+  guest_notice: '게스트 진행 상황은 이 기기에 저장돼요. 나중에 프로필에서 로그인하면 얻은 것을 모두 유지할 수 있어요.',
   no_connection_offline: '연결이 없어요. 지금은 오프라인으로 플레이해요.',
   sign_out_title: '로그아웃할까요?',
   guest_sign_out_body:

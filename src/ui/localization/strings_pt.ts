@@ -48,7 +48,7 @@ const STRINGS_PT: TextTable = {
   continue_google: 'Continuar com o Google',
   play_guest: 'Jogar como convidado',
   guest_notice:
-    'O progresso de convidado fica neste aparelho. Você pode entrar depois pelas Configurações e manter tudo o que ganhou.',
+    'O progresso de convidado fica neste aparelho. Você pode entrar depois pelo seu Perfil e manter tudo o que ganhou.',
   no_connection_offline: 'Sem conexão. Jogando off-line por enquanto.',
   sign_out_title: 'Sair da conta?',
   guest_sign_out_body:

@@ -49,7 +49,7 @@ const STRINGS_TR: TextTable = {
   continue_google: 'Google ile devam et',
   play_guest: 'Misafir olarak oyna',
   guest_notice:
-    'Misafir ilerlemesi bu cihazda kalır. Daha sonra Ayarlar’dan giriş yapıp kazandığın her şeyi koruyabilirsin.',
+    'Misafir ilerlemesi bu cihazda kalır. Daha sonra Profil’den giriş yapıp kazandığın her şeyi koruyabilirsin.',
   no_connection_offline: 'Bağlantı yok. Şimdilik çevrimdışı oynanıyor.',
   sign_out_title: 'Çıkış yapılsın mı?',
   guest_sign_out_body:

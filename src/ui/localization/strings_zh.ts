@@ -45,7 +45,7 @@ const STRINGS_ZH: TextTable = {
   please_wait: '请稍候...',
   continue_google: '使用 Google 继续',
   play_guest: '以游客身份游玩',
-  guest_notice: '游客进度保存在这台设备上。你可以稍后在设置中登录，保留已获得的一切。',
+  guest_notice: '游客进度保存在这台设备上。你可以稍后在个人资料中登录，保留已获得的一切。',
   no_connection_offline: '没有网络连接，暂时离线游玩。',
   sign_out_title: '要退出登录吗？',
   guest_sign_out_body: '游客进度只在这台设备上，没有账号保存它。退出游客会话会开始一个新游客。',
