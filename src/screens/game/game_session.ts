@@ -10,6 +10,7 @@ import { GameController } from '../../play/game_controller.ts';
 import type { Caption, GameEvent, GameState } from '../../play/game_state.ts';
 import { Stopwatch } from '../../play/stopwatch.ts';
 import type { GameServices } from '../../parts/game_services.ts';
+import { withGameLink } from '../../parts/game_link.ts';
 import { isDailyLevel, reviewMilestone, shareText as levelShareText } from './game_screen_rules.ts';
 import { WinProcessor, type WinRewards } from '../../services/rewards/win_rewards.ts';
 
@@ -134,7 +135,7 @@ export class GameSession extends Listenable {
 
   shareText(state: GameState): string {
     const { levels, settings } = this.#services;
-    return levelShareText(this.#level, levels.packs, state.stars, state.elapsedMs, settings.language);
+    return withGameLink(levelShareText(this.#level, levels.packs, state.stars, state.elapsedMs, settings.language));
   }
 
   #onState(s: GameState): void {

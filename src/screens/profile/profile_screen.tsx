@@ -32,6 +32,7 @@ import { ScreenBar } from '../../parts/screen_bar.tsx';
 import { AccountSection } from '../../parts/account/account_section.tsx';
 import { showNameDialog } from '../../parts/name_dialog.tsx';
 import { ReferralCard } from './referral_card.tsx';
+import { gameLink } from '../../parts/game_link.ts';
 import './profile_screen.css';
 
 export interface ProfileScreenProps {
@@ -53,7 +54,7 @@ export function ProfileScreen({ services, onBack, onSettings, onSignedOut, onWip
   const palette = useTheme();
   const accent = WorldPalette.accent(services.progress.continueLevel(services.levels).world);
 
-  const shareGame = () => void services.social.shareText(t('share_msg', { url: AppConfig.storeUrl }));
+  const shareGame = () => void services.social.shareText(t('share_msg', { url: gameLink() }));
   const privacy = () => {
     const url = AppConfig.privacyUrl;
     if (url.startsWith('https://')) window.open(url, '_blank', 'noopener');
@@ -75,13 +76,16 @@ export function ProfileScreen({ services, onBack, onSettings, onSignedOut, onWip
               action={shareGame}
               services={services}
             />
-            <MenuTile
-              icon={star}
-              color={cssColor(palette.gold)}
-              label={t('rate_app')}
-              action={() => void services.social.openStorePage()}
-              services={services}
-            />
+            {/* Without a store page to open, Rate would be a button that does nothing. */}
+            {services.social.hasStorePage === false ? null : (
+              <MenuTile
+                icon={star}
+                color={cssColor(palette.gold)}
+                label={t('rate_app')}
+                action={() => void services.social.openStorePage()}
+                services={services}
+              />
+            )}
             <MenuTile
               icon={settings}
               color={themeVar.muted}

@@ -530,6 +530,8 @@ const STRINGS_AR: TextTable = {
   reminder_title: 'لغز اليوم جاهز',
   reminder_body: 'حُلّه لتحافظ على سلسلتك.',
   reminder_channel_desc: 'تنبيه لطيف لتلعب اللغز اليومي',
+  // Reminders where the page cannot schedule them.
+  reminders_in_app: 'التذكيرات متاحة في تطبيق الهاتف.',
 };
 
 export default STRINGS_AR;

@@ -452,6 +452,8 @@ const STRINGS_BN: TextTable = {
   reminder_title: 'আজকের ধাঁধা তৈরি',
   reminder_body: 'স্ট্রিক ধরে রাখতে এটি সমাধান করুন।',
   reminder_channel_desc: 'দৈনিক ধাঁধা খেলার জন্য একটি ছোট্ট মনে করিয়ে দেওয়া',
+  // Reminders where the page cannot schedule them.
+  reminders_in_app: 'রিমাইন্ডার ফোনের অ্যাপে পাওয়া যায়।',
 };
 
 export default STRINGS_BN;

@@ -457,6 +457,8 @@ const STRINGS_DE: TextTable = {
   reminder_title: 'Das heutige Rätsel ist da',
   reminder_body: 'Löse es, damit deine Serie hält.',
   reminder_channel_desc: 'Ein sanfter Stups für das Tagesrätsel',
+  // Reminders where the page cannot schedule them.
+  reminders_in_app: 'Erinnerungen gibt es in der Handy-App.',
 };
 
 export default STRINGS_DE;

@@ -455,6 +455,8 @@ export const STRINGS_EN = {
   reminder_title: "Today's puzzle is ready",
   reminder_body: 'Solve it to keep your streak alive.',
   reminder_channel_desc: 'A gentle nudge to play the daily puzzle',
+  // Reminders where the page cannot schedule them.
+  reminders_in_app: 'Reminders come with the phone app.',
 } as const;
 
 /**

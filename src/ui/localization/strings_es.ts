@@ -477,6 +477,8 @@ const STRINGS_ES: TextTable = {
   reminder_title: 'El puzle de hoy está listo',
   reminder_body: 'Resuélvelo para mantener tu racha.',
   reminder_channel_desc: 'Un pequeño aviso para jugar el puzle diario',
+  // Reminders where the page cannot schedule them.
+  reminders_in_app: 'Los recordatorios vienen con la app del móvil.',
 };
 
 export default STRINGS_ES;

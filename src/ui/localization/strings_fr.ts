@@ -478,6 +478,8 @@ const STRINGS_FR: TextTable = {
   reminder_title: 'Le puzzle du jour est prêt',
   reminder_body: 'Résous-le pour garder ta série.',
   reminder_channel_desc: 'Un petit rappel pour jouer au puzzle du jour',
+  // Reminders where the page cannot schedule them.
+  reminders_in_app: 'Les rappels sont disponibles dans l’appli mobile.',
 };
 
 export default STRINGS_FR;

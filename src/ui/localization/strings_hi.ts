@@ -451,6 +451,8 @@ const STRINGS_HI: TextTable = {
   reminder_title: 'आज की पहेली तैयार है',
   reminder_body: 'अपनी स्ट्रीक बनाए रखने के लिए इसे हल करें।',
   reminder_channel_desc: 'दैनिक पहेली खेलने की एक हल्की-सी याद',
+  // Reminders where the page cannot schedule them.
+  reminders_in_app: 'रिमाइंडर फ़ोन ऐप में मिलते हैं।',
 };
 
 export default STRINGS_HI;

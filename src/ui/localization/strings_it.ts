@@ -477,6 +477,8 @@ const STRINGS_IT: TextTable = {
   reminder_title: 'Il puzzle di oggi è pronto',
   reminder_body: 'Risolvilo per non perdere la serie.',
   reminder_channel_desc: 'Un piccolo promemoria per giocare il puzzle del giorno',
+  // Reminders where the page cannot schedule them.
+  reminders_in_app: 'I promemoria sono disponibili nell’app per telefono.',
 };
 
 export default STRINGS_IT;

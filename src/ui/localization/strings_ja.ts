@@ -432,6 +432,8 @@ const STRINGS_JA: TextTable = {
   reminder_title: '今日のパズルができました',
   reminder_body: '解いて連続記録をつなげよう。',
   reminder_channel_desc: 'デイリーパズルで遊ぶためのお知らせ',
+  // Reminders where the page cannot schedule them.
+  reminders_in_app: 'リマインダーはスマホアプリで使えます。',
 };
 
 export default STRINGS_JA;

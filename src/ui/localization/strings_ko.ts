@@ -429,6 +429,8 @@ const STRINGS_KO: TextTable = {
   reminder_title: '오늘의 퍼즐이 준비됐어요',
   reminder_body: '퍼즐을 풀고 연속 기록을 지키세요.',
   reminder_channel_desc: '데일리 퍼즐을 잊지 않도록 알려 드려요',
+  // Reminders where the page cannot schedule them.
+  reminders_in_app: '알림은 휴대폰 앱에서 받을 수 있어요.',
 };
 
 export default STRINGS_KO;

@@ -476,6 +476,8 @@ const STRINGS_PT: TextTable = {
   reminder_title: 'O desafio de hoje está pronto',
   reminder_body: 'Resolva para manter sua sequência.',
   reminder_channel_desc: 'Um lembrete gentil para jogar o desafio diário',
+  // Reminders where the page cannot schedule them.
+  reminders_in_app: 'Os lembretes vêm com o app para celular.',
 };
 
 export default STRINGS_PT;

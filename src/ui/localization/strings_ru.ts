@@ -496,6 +496,8 @@ const STRINGS_RU: TextTable = {
   reminder_title: 'Головоломка дня готова',
   reminder_body: 'Реши её, чтобы не прервать серию.',
   reminder_channel_desc: 'Мягкое напоминание сыграть в головоломку дня',
+  // Reminders where the page cannot schedule them.
+  reminders_in_app: 'Напоминания доступны в приложении для телефона.',
 };
 
 export default STRINGS_RU;

@@ -459,6 +459,8 @@ const STRINGS_TR: TextTable = {
   reminder_title: 'Bugünün bulmacası hazır',
   reminder_body: 'Serini korumak için onu çöz.',
   reminder_channel_desc: 'Günlük bulmacayı oynaman için küçük bir hatırlatma',
+  // Reminders where the page cannot schedule them.
+  reminders_in_app: 'Hatırlatıcılar telefon uygulamasıyla gelir.',
 };
 
 export default STRINGS_TR;

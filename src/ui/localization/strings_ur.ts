@@ -456,6 +456,8 @@ const STRINGS_UR: TextTable = {
   reminder_title: 'آج کی پہیلی تیار ہے',
   reminder_body: 'اپنا سلسلہ قائم رکھنے کے لیے اسے حل کریں۔',
   reminder_channel_desc: 'روزانہ پہیلی کھیلنے کی ایک ہلکی سی یاد دہانی',
+  // Reminders where the page cannot schedule them.
+  reminders_in_app: 'یاد دہانیاں فون ایپ میں ملتی ہیں۔',
 };
 
 export default STRINGS_UR;

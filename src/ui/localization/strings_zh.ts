@@ -426,6 +426,8 @@ const STRINGS_ZH: TextTable = {
   reminder_title: '今日谜题已就绪',
   reminder_body: '快来解开它，保持你的连胜。',
   reminder_channel_desc: '提醒你玩每日谜题',
+  // Reminders where the page cannot schedule them.
+  reminders_in_app: '提醒功能仅在手机应用中提供。',
 };
 
 export default STRINGS_ZH;
