@@ -12,7 +12,7 @@ const arrowsLeft = async (page: Page) =>
 
 /** The middle of a blocked straight arrow's button: a point on the arrow itself. */
 async function blockedArrowPoint(page: Page): Promise<{ x: number; y: number }> {
-  const button = page.getByRole('button', { name: /, (1 cell|2 cells), blocked$/ }).first();
+  const button = page.getByRole('button', { name: /, (1 cell|2 cells), row \d+, column \d+, blocked$/ }).first();
   const r = await button.boundingBox();
   if (!r) throw new Error('no blocked straight arrow');
   return { x: r.x + r.width / 2, y: r.y + r.height / 2 };

@@ -77,3 +77,35 @@ test('the title names the world beside the level, and in Arabic the mistake dots
   // The dots hang under the start of the title, the right edge in Arabic.
   expect(Math.abs(title!.x + title!.width - (dots!.x + dots!.width))).toBeLessThan(4);
 });
+
+test('keyboard play: arrows are named by place, and after each move the focus is on the next arrow', async ({
+  page,
+}) => {
+  await page.goto('/#/level/w01-l001');
+  const arrows = page.locator('[role="group"][data-arrows-left] button');
+  await expect(arrows.first()).toBeAttached();
+  const names = await arrows.evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')));
+  expect(new Set(names).size).toBe(names.length);
+  expect(names[0]).toMatch(/, row \d+, column \d+, (free|blocked)$/);
+  // Tab order is the order on screen: rows top to bottom, then left to right.
+  const boxes = await arrows.evaluateAll((bs) => bs.map((b) => b.getBoundingClientRect().toJSON() as DOMRect));
+  for (let i = 1; i < boxes.length; i++) {
+    const [a, b] = [boxes[i - 1]!, boxes[i]!];
+    expect(a.top < b.top - 4 || (Math.abs(a.top - b.top) <= 4 && a.left <= b.left)).toBe(true);
+  }
+
+  await page.locator('[role="group"][data-arrows-left] button[data-free="true"]').first().focus();
+  for (let left = names.length; left > 1; left--) {
+    const focused = page.locator('[role="group"][data-arrows-left] button:focus');
+    await expect(focused).toHaveCount(1);
+    if ((await focused.getAttribute('data-free')) !== 'true') {
+      await page.locator('[role="group"][data-arrows-left] button[data-free="true"]').first().focus();
+    }
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[role="group"][data-arrows-left]')).toHaveAttribute(
+      'data-arrows-left',
+      String(left - 1),
+    );
+  }
+  await expect(page.locator('[role="group"][data-arrows-left] button:focus')).toHaveCount(1);
+});

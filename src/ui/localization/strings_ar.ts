@@ -532,6 +532,8 @@ const STRINGS_AR: TextTable = {
   reminder_channel_desc: 'تنبيه لطيف لتلعب اللغز اليومي',
   // Reminders where the page cannot schedule them.
   reminders_in_app: 'التذكيرات متاحة في تطبيق الهاتف.',
+  // Where an arrow's head is, for its spoken name.
+  arrow_position: 'الصف {row}، العمود {column}',
 };
 
 export default STRINGS_AR;

@@ -454,6 +454,8 @@ const STRINGS_BN: TextTable = {
   reminder_channel_desc: 'দৈনিক ধাঁধা খেলার জন্য একটি ছোট্ট মনে করিয়ে দেওয়া',
   // Reminders where the page cannot schedule them.
   reminders_in_app: 'রিমাইন্ডার ফোনের অ্যাপে পাওয়া যায়।',
+  // Where an arrow's head is, for its spoken name.
+  arrow_position: 'সারি {row}, কলাম {column}',
 };
 
 export default STRINGS_BN;

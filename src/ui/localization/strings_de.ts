@@ -459,6 +459,8 @@ const STRINGS_DE: TextTable = {
   reminder_channel_desc: 'Ein sanfter Stups für das Tagesrätsel',
   // Reminders where the page cannot schedule them.
   reminders_in_app: 'Erinnerungen gibt es in der Handy-App.',
+  // Where an arrow's head is, for its spoken name.
+  arrow_position: 'Reihe {row}, Spalte {column}',
 };
 
 export default STRINGS_DE;

@@ -457,6 +457,8 @@ export const STRINGS_EN = {
   reminder_channel_desc: 'A gentle nudge to play the daily puzzle',
   // Reminders where the page cannot schedule them.
   reminders_in_app: 'Reminders come with the phone app.',
+  // Where an arrow's head is, for its spoken name.
+  arrow_position: 'row {row}, column {column}',
 } as const;
 
 /**

@@ -479,6 +479,8 @@ const STRINGS_ES: TextTable = {
   reminder_channel_desc: 'Un pequeño aviso para jugar el puzle diario',
   // Reminders where the page cannot schedule them.
   reminders_in_app: 'Los recordatorios vienen con la app del móvil.',
+  // Where an arrow's head is, for its spoken name.
+  arrow_position: 'fila {row}, columna {column}',
 };
 
 export default STRINGS_ES;

@@ -480,6 +480,8 @@ const STRINGS_FR: TextTable = {
   reminder_channel_desc: 'Un petit rappel pour jouer au puzzle du jour',
   // Reminders where the page cannot schedule them.
   reminders_in_app: 'Les rappels sont disponibles dans l’appli mobile.',
+  // Where an arrow's head is, for its spoken name.
+  arrow_position: 'ligne {row}, colonne {column}',
 };
 
 export default STRINGS_FR;

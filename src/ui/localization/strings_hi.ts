@@ -453,6 +453,8 @@ const STRINGS_HI: TextTable = {
   reminder_channel_desc: 'दैनिक पहेली खेलने की एक हल्की-सी याद',
   // Reminders where the page cannot schedule them.
   reminders_in_app: 'रिमाइंडर फ़ोन ऐप में मिलते हैं।',
+  // Where an arrow's head is, for its spoken name.
+  arrow_position: 'पंक्ति {row}, कॉलम {column}',
 };
 
 export default STRINGS_HI;

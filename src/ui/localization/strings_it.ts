@@ -479,6 +479,8 @@ const STRINGS_IT: TextTable = {
   reminder_channel_desc: 'Un piccolo promemoria per giocare il puzzle del giorno',
   // Reminders where the page cannot schedule them.
   reminders_in_app: 'I promemoria sono disponibili nell’app per telefono.',
+  // Where an arrow's head is, for its spoken name.
+  arrow_position: 'riga {row}, colonna {column}',
 };
 
 export default STRINGS_IT;

@@ -434,6 +434,8 @@ const STRINGS_JA: TextTable = {
   reminder_channel_desc: 'デイリーパズルで遊ぶためのお知らせ',
   // Reminders where the page cannot schedule them.
   reminders_in_app: 'リマインダーはスマホアプリで使えます。',
+  // Where an arrow's head is, for its spoken name.
+  arrow_position: '{row}行{column}列',
 };
 
 export default STRINGS_JA;

@@ -431,6 +431,8 @@ const STRINGS_KO: TextTable = {
   reminder_channel_desc: '데일리 퍼즐을 잊지 않도록 알려 드려요',
   // Reminders where the page cannot schedule them.
   reminders_in_app: '알림은 휴대폰 앱에서 받을 수 있어요.',
+  // Where an arrow's head is, for its spoken name.
+  arrow_position: '{row}행 {column}열',
 };
 
 export default STRINGS_KO;

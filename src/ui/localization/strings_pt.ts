@@ -478,6 +478,8 @@ const STRINGS_PT: TextTable = {
   reminder_channel_desc: 'Um lembrete gentil para jogar o desafio diário',
   // Reminders where the page cannot schedule them.
   reminders_in_app: 'Os lembretes vêm com o app para celular.',
+  // Where an arrow's head is, for its spoken name.
+  arrow_position: 'linha {row}, coluna {column}',
 };
 
 export default STRINGS_PT;

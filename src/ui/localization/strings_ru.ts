@@ -498,6 +498,8 @@ const STRINGS_RU: TextTable = {
   reminder_channel_desc: 'Мягкое напоминание сыграть в головоломку дня',
   // Reminders where the page cannot schedule them.
   reminders_in_app: 'Напоминания доступны в приложении для телефона.',
+  // Where an arrow's head is, for its spoken name.
+  arrow_position: 'ряд {row}, столбец {column}',
 };
 
 export default STRINGS_RU;

@@ -461,6 +461,8 @@ const STRINGS_TR: TextTable = {
   reminder_channel_desc: 'Günlük bulmacayı oynaman için küçük bir hatırlatma',
   // Reminders where the page cannot schedule them.
   reminders_in_app: 'Hatırlatıcılar telefon uygulamasıyla gelir.',
+  // Where an arrow's head is, for its spoken name.
+  arrow_position: 'satır {row}, sütun {column}',
 };
 
 export default STRINGS_TR;

@@ -458,6 +458,8 @@ const STRINGS_UR: TextTable = {
   reminder_channel_desc: 'روزانہ پہیلی کھیلنے کی ایک ہلکی سی یاد دہانی',
   // Reminders where the page cannot schedule them.
   reminders_in_app: 'یاد دہانیاں فون ایپ میں ملتی ہیں۔',
+  // Where an arrow's head is, for its spoken name.
+  arrow_position: 'قطار {row}، کالم {column}',
 };
 
 export default STRINGS_UR;

@@ -428,6 +428,8 @@ const STRINGS_ZH: TextTable = {
   reminder_channel_desc: '提醒你玩每日谜题',
   // Reminders where the page cannot schedule them.
   reminders_in_app: '提醒功能仅在手机应用中提供。',
+  // Where an arrow's head is, for its spoken name.
+  arrow_position: '第{row}行第{column}列',
 };
 
 export default STRINGS_ZH;
