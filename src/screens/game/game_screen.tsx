@@ -1,6 +1,6 @@
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useListenable, useListenableValue } from '../../ui/hooks/use_listenable.ts';
-import { useTr } from '../../ui/localization/index.ts';
+import { packName, useTr } from '../../ui/localization/index.ts';
 import { captionText } from './caption_text.ts';
 import { useTheme } from '../../ui/theme/theme.tsx';
 import { WHITE, WorldPalette, type Argb } from '../../ui/theme/tokens.ts';
@@ -144,6 +144,14 @@ function WinShown({ session, services, accent, onBack, onOpenLevel }: WinLayerPr
   const palette = useTheme();
   const state = session.state;
   const next = session.nextLevel;
+  const t = useTr();
+  const milestone = session.milestone;
+  const moment =
+    milestone === undefined
+      ? undefined
+      : milestone.kind === 'game'
+        ? t('game_complete')
+        : t('world_complete', { world: packName(t.language, milestone.world) });
   return (
     <>
       {/* Starts below the top bar, so Back, the title and the coins stay in reach over the sheet. */}
@@ -159,6 +167,7 @@ function WinShown({ session, services, accent, onBack, onOpenLevel }: WinLayerPr
             accent={accent}
             rewards={session.rewards}
             shareText={session.shareText(state)}
+            moment={moment}
             onReplay={() => session.replay()}
             onNext={next ? () => onOpenLevel(next) : undefined}
             onLevels={onBack}
@@ -169,8 +178,9 @@ function WinShown({ session, services, accent, onBack, onOpenLevel }: WinLayerPr
       <div className="game-confetti">
         <ConfettiBurst
           colors={[accent, palette.gold, palette.accent, WHITE]}
-          count={CONFETTI_PIECES}
-          duration={CONFETTI_MS}
+          // A finished world or game gets a longer, fuller burst.
+          count={moment === undefined ? CONFETTI_PIECES : 2 * CONFETTI_PIECES}
+          duration={moment === undefined ? CONFETTI_MS : 2 * CONFETTI_MS}
         />
       </div>
     </>

@@ -1,6 +1,6 @@
 import { Listenable } from '../../base/listenable.ts';
 import { Motion } from '../../platform/motion.ts';
-import type { Level } from '../../domain/models/level.ts';
+import type { Level, WorldPack } from '../../domain/models/level.ts';
 import { onBackground } from '../../platform/lifecycle.ts';
 import { BoardCodec } from '../../domain/rules/board_codec.ts';
 import type { DailyProof } from '../../services/leaderboard/leaderboard_service.ts';
@@ -58,6 +58,8 @@ export class GameSession extends Listenable {
   rewards: WinRewards = noRewards;
   /** The caption on show. */
   caption: Caption | undefined;
+  /** What the last win finished besides the level: its world, or the whole campaign. */
+  milestone: { readonly kind: 'world' | 'game'; readonly world: WorldPack } | undefined;
 
   readonly #services: GameServices;
   readonly #level: Level;
@@ -249,6 +251,7 @@ export class GameSession extends Listenable {
     this.#saveTimer = undefined;
     const services = this.#services;
     void services.inProgress.clearFor(this.#level.id);
+    const firstClear = !this.isDaily && !services.progress.isCompleted(this.#level.id);
     const proof: DailyProof | undefined = this.controller.logComplete
       ? {
           boardCode: BoardCodec.encode(this.#level.board),
@@ -263,8 +266,18 @@ export class GameSession extends Listenable {
       console.debug('win processing failed: ', e);
       this.rewards = noRewards;
     }
+    this.milestone = firstClear ? this.#milestone() : undefined;
     this.#maybeAskReview(s);
     if (this.nextLevel !== undefined) services.progress.setCurrent(this.nextLevel.id);
+  }
+
+  /** Once the level's first clear is recorded: did it finish its world, or the last level of all? */
+  #milestone(): GameSession['milestone'] {
+    const { levels, progress } = this.#services;
+    const world = levels.packs.find((p) => p.world === this.#level.world);
+    if (!world || !progress.isCompleted(this.#level.id)) return undefined;
+    if (this.nextLevel === undefined) return { kind: 'game', world };
+    return world.levels.every((l) => progress.isCompleted(l.id)) ? { kind: 'world', world } : undefined;
   }
 
   #maybeAskReview(s: GameState): void {

@@ -6,7 +6,15 @@ import { cssColor, type Argb } from '../../ui/theme/tokens.ts';
 import { watchRewardedAd } from '../../services/ads/rewarded_ad.ts';
 import { rewardedText } from '../../parts/rewards/rewarded_text.ts';
 import { CoinIcon } from '../../ui/widgets/chips.tsx';
-import { arrowForward, info, localFireDepartmentFill, refresh, share, smartDisplay } from '../../ui/widgets/icons.ts';
+import {
+  arrowForward,
+  info,
+  localFireDepartmentFill,
+  refresh,
+  share,
+  smartDisplay,
+  trophy,
+} from '../../ui/widgets/icons.ts';
 import { StarRow } from '../../ui/widgets/star_row.tsx';
 import { useReducedMotion } from '../../ui/hooks/use_motion.ts';
 import { Button, ButtonKind } from '../../ui/widgets/button.tsx';
@@ -36,6 +44,8 @@ export interface WinSheetProps {
   accent: Argb;
   rewards: WinRewards;
   shareText: string;
+  /** What this win finished besides the level ("Pebble Path complete!"), said once under the stars. */
+  moment?: string | undefined;
   onReplay: () => void;
   /** Opens the next level; none when there is none. */
   onNext?: (() => void) | undefined;
@@ -126,6 +136,12 @@ export function WinSheet(props: WinSheetProps) {
     <section ref={sheetRef} tabIndex={-1} aria-label={t('cleared')} className="win-sheet">
       <h2 className="text-title win-title">{t('cleared')}</h2>
       <StarRow count={stars} size={44} animate className="win-stars" />
+      {props.moment === undefined ? null : (
+        <p className={reduced ? 'text-body-strong win-moment' : 'text-body-strong win-moment game-pill-pop'}>
+          <Icon icon={trophy} size={22} color={themeVar.gold} />
+          <span>{props.moment}</span>
+        </p>
+      )}
       {pills.length > 0 ? <div className="win-pills">{pills}</div> : null}
       <div className="win-stats">
         <Stat label={t('moves')} value={t.num(moves)} />

@@ -534,6 +534,9 @@ const STRINGS_AR: TextTable = {
   reminders_in_app: 'التذكيرات متاحة في تطبيق الهاتف.',
   // Where an arrow's head is, for its spoken name.
   arrow_position: 'الصف {row}، العمود {column}',
+  // The win that finishes a world, and the one that finishes the game.
+  world_complete: 'اكتمل {world}!',
+  game_complete: 'أنجزت كل المستويات. يا لها من رحلة!',
 };
 
 export default STRINGS_AR;

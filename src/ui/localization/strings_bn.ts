@@ -456,6 +456,9 @@ const STRINGS_BN: TextTable = {
   reminders_in_app: 'রিমাইন্ডার ফোনের অ্যাপে পাওয়া যায়।',
   // Where an arrow's head is, for its spoken name.
   arrow_position: 'সারি {row}, কলাম {column}',
+  // The win that finishes a world, and the one that finishes the game.
+  world_complete: '{world} সম্পূর্ণ!',
+  game_complete: 'সব লেভেল সম্পন্ন। কী দারুণ যাত্রা!',
 };
 
 export default STRINGS_BN;

@@ -461,6 +461,9 @@ const STRINGS_DE: TextTable = {
   reminders_in_app: 'Erinnerungen gibt es in der Handy-App.',
   // Where an arrow's head is, for its spoken name.
   arrow_position: 'Reihe {row}, Spalte {column}',
+  // The win that finishes a world, and the one that finishes the game.
+  world_complete: '{world} geschafft!',
+  game_complete: 'Alle Level geschafft. Was für eine Reise!',
 };
 
 export default STRINGS_DE;

@@ -459,6 +459,9 @@ export const STRINGS_EN = {
   reminders_in_app: 'Reminders come with the phone app.',
   // Where an arrow's head is, for its spoken name.
   arrow_position: 'row {row}, column {column}',
+  // The win that finishes a world, and the one that finishes the game.
+  world_complete: '{world} complete!',
+  game_complete: 'Every level cleared. What a journey!',
 } as const;
 
 /**

@@ -481,6 +481,9 @@ const STRINGS_ES: TextTable = {
   reminders_in_app: 'Los recordatorios vienen con la app del móvil.',
   // Where an arrow's head is, for its spoken name.
   arrow_position: 'fila {row}, columna {column}',
+  // The win that finishes a world, and the one that finishes the game.
+  world_complete: '¡{world} completado!',
+  game_complete: 'Todos los niveles superados. ¡Qué viaje!',
 };
 
 export default STRINGS_ES;

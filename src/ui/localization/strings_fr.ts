@@ -482,6 +482,9 @@ const STRINGS_FR: TextTable = {
   reminders_in_app: 'Les rappels sont disponibles dans l’appli mobile.',
   // Where an arrow's head is, for its spoken name.
   arrow_position: 'ligne {row}, colonne {column}',
+  // The win that finishes a world, and the one that finishes the game.
+  world_complete: '{world} terminé !',
+  game_complete: 'Tous les niveaux réussis. Quel voyage !',
 };
 
 export default STRINGS_FR;

@@ -455,6 +455,9 @@ const STRINGS_HI: TextTable = {
   reminders_in_app: 'रिमाइंडर फ़ोन ऐप में मिलते हैं।',
   // Where an arrow's head is, for its spoken name.
   arrow_position: 'पंक्ति {row}, कॉलम {column}',
+  // The win that finishes a world, and the one that finishes the game.
+  world_complete: '{world} पूरा!',
+  game_complete: 'सभी लेवल पूरे। क्या शानदार सफ़र!',
 };
 
 export default STRINGS_HI;

@@ -481,6 +481,9 @@ const STRINGS_IT: TextTable = {
   reminders_in_app: 'I promemoria sono disponibili nell’app per telefono.',
   // Where an arrow's head is, for its spoken name.
   arrow_position: 'riga {row}, colonna {column}',
+  // The win that finishes a world, and the one that finishes the game.
+  world_complete: '{world} completato!',
+  game_complete: 'Tutti i livelli superati. Che viaggio!',
 };
 
 export default STRINGS_IT;

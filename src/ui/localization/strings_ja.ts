@@ -436,6 +436,9 @@ const STRINGS_JA: TextTable = {
   reminders_in_app: 'リマインダーはスマホアプリで使えます。',
   // Where an arrow's head is, for its spoken name.
   arrow_position: '{row}行{column}列',
+  // The win that finishes a world, and the one that finishes the game.
+  world_complete: '{world}クリア！',
+  game_complete: '全レベルクリア。すばらしい旅でした！',
 };
 
 export default STRINGS_JA;

@@ -433,6 +433,9 @@ const STRINGS_KO: TextTable = {
   reminders_in_app: '알림은 휴대폰 앱에서 받을 수 있어요.',
   // Where an arrow's head is, for its spoken name.
   arrow_position: '{row}행 {column}열',
+  // The win that finishes a world, and the one that finishes the game.
+  world_complete: '{world} 완료!',
+  game_complete: '모든 레벨 클리어. 멋진 여정이었어요!',
 };
 
 export default STRINGS_KO;

@@ -480,6 +480,9 @@ const STRINGS_PT: TextTable = {
   reminders_in_app: 'Os lembretes vêm com o app para celular.',
   // Where an arrow's head is, for its spoken name.
   arrow_position: 'linha {row}, coluna {column}',
+  // The win that finishes a world, and the one that finishes the game.
+  world_complete: '{world} concluído!',
+  game_complete: 'Todos os níveis concluídos. Que jornada!',
 };
 
 export default STRINGS_PT;

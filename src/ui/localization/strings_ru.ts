@@ -500,6 +500,9 @@ const STRINGS_RU: TextTable = {
   reminders_in_app: 'Напоминания доступны в приложении для телефона.',
   // Where an arrow's head is, for its spoken name.
   arrow_position: 'ряд {row}, столбец {column}',
+  // The win that finishes a world, and the one that finishes the game.
+  world_complete: '{world}: пройдено!',
+  game_complete: 'Все уровни пройдены. Вот это путь!',
 };
 
 export default STRINGS_RU;

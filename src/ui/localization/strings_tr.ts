@@ -463,6 +463,9 @@ const STRINGS_TR: TextTable = {
   reminders_in_app: 'Hatırlatıcılar telefon uygulamasıyla gelir.',
   // Where an arrow's head is, for its spoken name.
   arrow_position: 'satır {row}, sütun {column}',
+  // The win that finishes a world, and the one that finishes the game.
+  world_complete: '{world} tamamlandı!',
+  game_complete: 'Tüm seviyeler geçildi. Ne yolculuktu!',
 };
 
 export default STRINGS_TR;

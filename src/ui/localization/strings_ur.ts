@@ -460,6 +460,9 @@ const STRINGS_UR: TextTable = {
   reminders_in_app: 'یاد دہانیاں فون ایپ میں ملتی ہیں۔',
   // Where an arrow's head is, for its spoken name.
   arrow_position: 'قطار {row}، کالم {column}',
+  // The win that finishes a world, and the one that finishes the game.
+  world_complete: '{world} مکمل!',
+  game_complete: 'سارے لیول مکمل۔ کیا زبردست سفر!',
 };
 
 export default STRINGS_UR;

@@ -430,6 +430,9 @@ const STRINGS_ZH: TextTable = {
   reminders_in_app: '提醒功能仅在手机应用中提供。',
   // Where an arrow's head is, for its spoken name.
   arrow_position: '第{row}行第{column}列',
+  // The win that finishes a world, and the one that finishes the game.
+  world_complete: '{world} 已完成！',
+  game_complete: '全部关卡通关，好一段旅程！',
 };
 
 export default STRINGS_ZH;
