@@ -25,6 +25,7 @@ test('profile and settings offer no Rate without a store page, and shared texts 
   await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Rate Plinqo' })).toHaveCount(0);
+  await expect(page.getByText('0/25', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Share the game' }).click();
   await expect.poll(() => shared(page)).toHaveLength(1);
   expect((await shared(page))[0]).toMatch(new RegExp(`Try it: ${baseURL}/$`));

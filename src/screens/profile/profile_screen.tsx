@@ -4,7 +4,7 @@ import type { AppServices } from '../../services/app_services.ts';
 import { useTr } from '../../ui/localization/index.ts';
 import { AppConfig } from '../../platform/config.ts';
 import { version } from '../../../package.json';
-import { ACHIEVEMENTS } from '../../domain/achievements/achievements.ts';
+import { ACHIEVEMENTS, reachableAchievements } from '../../domain/achievements/achievements.ts';
 import { NameFilter } from '../../domain/names/name_filter.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
 import { cssColor, withOpacity, WorldPalette, type Argb } from '../../ui/theme/tokens.ts';
@@ -141,7 +141,9 @@ function ProfileHeader({ services, accent }: { services: AppServices; accent: Ar
       icon: trophy,
       color: '#B48CFF',
       label: t('awards'),
-      value: `${player.achievements.all.size}/${ACHIEVEMENTS.length}`,
+      value: `${player.achievements.all.size}/${
+        reachableAchievements(ACHIEVEMENTS, services.ads.enabled !== false, (id) => player.achievements.has(id)).length
+      }`,
     },
   ];
 
