@@ -92,8 +92,14 @@ test('a location change dismisses the open login reward sheet, and the next scre
   await page.getByRole('button', { name: /^World 1, / }).tap();
   await expect(page.getByRole('heading', { name: /^World 1 · / })).toBeVisible();
 
-  // The browser's back button: home offers the unclaimed reward again; forward takes it away.
+  // The browser's back button: home does not offer the reward by itself again in this start (the
+  // sheet would take the next tap), but its gift still opens it; forward takes it away.
   await page.goBack();
+  const gift = page.getByRole('button', { name: 'Daily reward, ready' });
+  await expect(gift).toBeVisible();
+  await page.clock.runFor(1_000); // past the 700 ms a first offer waits
+  await expect(sheet).toBeHidden();
+  await gift.tap();
   await expect(sheet).toBeVisible();
   await page.goForward();
   await expect(page.getByRole('heading', { name: /^World 1 · / })).toBeVisible();

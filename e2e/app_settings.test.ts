@@ -41,14 +41,15 @@ test('theme, language and reduced motion apply at once and after a reload', asyn
   await expect(page.getByRole('radio', { name: 'অ্যানিমেশন কমান চালু' })).toBeChecked();
 });
 
-test('a refused reminder stays off and says why', async ({ page, context }) => {
+test('in the browser the reminder row stays off and says why', async ({ page, context }) => {
   await seedOnboarded(context, { player: JSON.stringify({ lastLoginClaim: DAY }) });
   await page.goto('/#/settings');
-  const reminder = page.getByRole('switch', { name: 'Daily reminder' });
+  // A page cannot schedule reminders: the row says they come with the app (a refusal on a phone
+  // is the screen's own test).
+  const reminder = page.getByRole('switch', { name: /^Daily reminder/ });
   await expect(reminder).not.toBeChecked();
-  await reminder.click();
-  await expect(page.getByText('Allow notifications in system settings to get reminders.')).toBeVisible();
-  await expect(reminder).not.toBeChecked();
+  await expect(reminder).toBeDisabled();
+  await expect(reminder).toContainText('Reminders come with the phone app.');
   // The whole row flips a switch, and the choice is kept.
   const sound = page.getByRole('switch', { name: 'Sound effects' });
   await sound.click();

@@ -33,7 +33,7 @@ async function open(page: Page, url = LEVEL) {
 
 test('tapping a free arrow by its name sends it off; the clock stops once the exit is over', async ({ page }) => {
   await open(page);
-  const arrow = page.getByRole('button', { name: 'Arrow pointing down, 2 cells, free' });
+  const arrow = page.getByRole('button', { name: /^Arrow pointing down, 2 cells, row \d+, column \d+, free$/ });
   await arrow.tap();
   await expect(arrow).toHaveCount(0);
   await expect(board(page)).toHaveAccessibleName('Puzzle board, 4 arrows left');
@@ -49,7 +49,7 @@ test('tapping a free arrow by its name sends it off; the clock stops once the ex
 
 test('tapping a blocked arrow leaves it in place and counts a mistake', async ({ page }) => {
   await open(page);
-  const arrow = page.getByRole('button', { name: 'Arrow pointing up, 2 cells, blocked' });
+  const arrow = page.getByRole('button', { name: /^Arrow pointing up, 2 cells, row \d+, column \d+, blocked$/ });
   await arrow.tap();
   await expect(page.getByText('Mistakes 1')).toBeVisible();
   await expect(arrow).toHaveCount(1);
@@ -60,7 +60,7 @@ test('tapping a blocked arrow leaves it in place and counts a mistake', async ({
 
 test('with reduced motion an exit is a short fade without sparks, and there is no intro', async ({ page }) => {
   await open(page, `${LEVEL}&reduced=1`);
-  await page.getByRole('button', { name: 'Arrow pointing right, 2 cells, free' }).tap();
+  await page.getByRole('button', { name: /^Arrow pointing right, 2 cells, row \d+, column \d+, free$/ }).tap();
   await expect(board(page)).toHaveAccessibleName('Puzzle board, 4 arrows left');
   await expect.poll(() => seen(page)).toContain('exit:160');
   const kinds = await seen(page);
@@ -83,18 +83,20 @@ test('a level is played to its win with a finger', async ({ page }) => {
 
 test('a keyboard activation of an arrow button taps that arrow once', async ({ page }) => {
   await open(page);
-  const arrow = page.getByRole('button', { name: 'Arrow pointing up, 2 cells, free' });
+  const arrow = page.getByRole('button', { name: /^Arrow pointing up, 2 cells, row \d+, column \d+, free$/ });
   await arrow.focus();
   await page.keyboard.press('Enter');
   await expect(board(page)).toHaveAccessibleName('Puzzle board, 4 arrows left');
   expect(await feedback(page)).toEqual(['exit1']);
+  // The focus stays on the board, on another arrow, so the next key goes on from there.
+  await expect(board(page).locator('button:focus')).toHaveCount(1);
 });
 
 test.describe('with a mouse', () => {
   test.use({ hasTouch: false, isMobile: false });
   test('a click taps the arrow under the pointer once', async ({ page }) => {
     await open(page);
-    await page.getByRole('button', { name: 'Arrow pointing down, 1 cell, free' }).click();
+    await page.getByRole('button', { name: /^Arrow pointing down, 1 cell, row \d+, column \d+, free$/ }).click();
     await expect(board(page)).toHaveAccessibleName('Puzzle board, 4 arrows left');
     expect(await feedback(page)).toEqual(['exit1']);
   });
@@ -177,7 +179,7 @@ test('the Sunday daily is pinched to three times, drawn sharp at that size, and 
   await expect(canvas(page)).toHaveScreenshot('board-sunday-zoomed.png', { scale: 'device' });
 
   // A free straight arrow wholly on screen: what is drawn under its button is the arrow, and a tap there sends it off.
-  const candidates = page.getByRole('button', { name: /, (1 cell|2 cells), free$/ });
+  const candidates = page.getByRole('button', { name: /, (1 cell|2 cells), row \d+, column \d+, free$/ });
   let target: { id: string; x: number; y: number } | undefined;
   for (const b of await candidates.all()) {
     const r = (await b.boundingBox())!;

@@ -12,7 +12,7 @@ const arrowsLeft = async (page: Page) =>
 
 /** The middle of a blocked straight arrow's button: a point on the arrow itself. */
 async function blockedArrowPoint(page: Page): Promise<{ x: number; y: number }> {
-  const button = page.getByRole('button', { name: /, (1 cell|2 cells), blocked$/ }).first();
+  const button = page.getByRole('button', { name: /, (1 cell|2 cells), row \d+, column \d+, blocked$/ }).first();
   const r = await button.boundingBox();
   if (!r) throw new Error('no blocked straight arrow');
   return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
@@ -75,7 +75,7 @@ test('a camera drag that starts on a blocked arrow tilts the board and costs not
   await solve(page);
 });
 
-test('a tap plays at the lift, its animation in the very next frame; a press held past the long-press time is no tap', async ({
+test('a tap plays at the lift, its animation in the very next frame; a press held past the long-press time plays a free arrow only', async ({
   page,
 }) => {
   // The page's clock: a press is held past the long-press time without the test waiting for it.
@@ -84,7 +84,7 @@ test('a tap plays at the lift, its animation in the very next frame; a press hel
   const send = await touches(page);
   const a = await blockedArrowPoint(page);
   await send('touchStart', [{ ...a, id: 0 }]);
-  await page.clock.runFor(700); // held: no tap, however still
+  await page.clock.runFor(700); // held on a blocked arrow: no mistake, however still
   await send('touchEnd', []);
   await expect(mistakes(page)).toHaveText('Mistakes 0');
 
@@ -92,6 +92,16 @@ test('a tap plays at the lift, its animation in the very next frame; a press hel
   expect(await page.evaluate(() => window.__board!.feedback)).toEqual([]); // nothing yet at touch-down
   await send('touchEnd', []); // one frame after the lift...
   expect(await page.evaluate(() => [...window.__board!.anims])).toContain('bump:900'); // ...the bump was drawn
+  await expect(mistakes(page)).toHaveText('Mistakes 1');
+
+  // Held as long on a free arrow, without assist mode (nothing to preview), it still goes.
+  const free = page.getByRole('button', { name: /, (1 cell|2 cells), row \d+, column \d+, free$/ }).first();
+  const r = (await free.boundingBox())!;
+  const before = await arrowsLeft(page);
+  await send('touchStart', [{ x: r.x + r.width / 2, y: r.y + r.height / 2, id: 0 }]);
+  await page.clock.runFor(700);
+  await send('touchEnd', []);
+  await expect.poll(() => arrowsLeft(page)).toBe(before - 1);
   await expect(mistakes(page)).toHaveText('Mistakes 1');
 });
 

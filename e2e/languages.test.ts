@@ -53,6 +53,14 @@ const SCREENS: readonly Screen[] = [
   at('level select', '/world/1'),
   at('daily calendar', '/daily'),
   at('ranking', '/ranking'),
+  ...(['ranking_week', 'ranking_best'] as const).map((chip): Screen => ({
+    name: chip,
+    open: async (page, t) => {
+      await page.getByRole('button', { name: t[chip], exact: true }).tap();
+      await expect(page.getByRole('button', { name: t[chip], exact: true })).toHaveAttribute('aria-pressed', 'true');
+      await expect(page.getByRole('listitem').first()).toBeVisible();
+    },
+  })),
   at('quests', '/quests'),
   at('achievements', '/achievements'),
   at('stats', '/stats'),
@@ -162,6 +170,19 @@ function findProblems(): Finding[] {
       found.push({ text, problem: `runs off the screen (${Math.round(r.left)}..${Math.round(r.right)})` });
     }
   }
+  // A box that scrolls up and down must not hold content wider than itself: whatever sticks out is
+  // cut off, ellipses inside it included (they cut at the wrong edge).
+  for (const el of document.body.querySelectorAll('*')) {
+    if (!(el instanceof HTMLElement) || !visible(el)) continue;
+    const s = getComputedStyle(el);
+    const scrollsDown = s.overflowY === 'auto' || s.overflowY === 'scroll';
+    // A strip that lays its items side by side (the world chips) is meant to scroll sideways.
+    const sideways = s.display.endsWith('flex') && !s.flexDirection.startsWith('column');
+    if (scrollsDown && !sideways && s.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1) {
+      const text = el.textContent.trim().slice(0, 80);
+      found.push({ text, problem: `content wider than its scroller by ${el.scrollWidth - el.clientWidth}px` });
+    }
+  }
   const shown = [document.body.innerText, ...[...document.querySelectorAll('[aria-label]')].map((e) => e.ariaLabel)];
   for (const text of shown) {
     for (const m of (text ?? '').matchAll(/\b[a-z]+(?:_[a-z0-9]+)+\b|\{[a-zA-Z]+\}/g)) {
@@ -190,7 +211,10 @@ const NON_LATIN = new Set(['bn', 'hi', 'ur', 'ar', 'ja', 'ko', 'zh', 'ru']);
  * Latin words every language shows: the game's name, the sign-in provider's, a new player's
  * default name ("Player" and a number, a name rather than a text) and the version line.
  */
-const LATIN_NAMES = /Plinqo|Google|Player\d+|\d+\.\d+\.\d+ \(web\)/g;
+const LATIN_NAMES = /Plinqo|Google|Player\d+|\d+\.\d+\.\d+ \(web\)|W{16}/g;
+
+/** The widest name the filter allows: every row that shows it must still fit. */
+const LONGEST_NAME = 'W'.repeat(16);
 
 async function check(page: Page, code: string, t: Texts, screen: Screen): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
@@ -219,7 +243,17 @@ for (const { code } of LANGUAGE_OPTIONS) {
     const t = await textsOf(code);
     await seedOnboarded(page.context(), {
       settings: JSON.stringify({ onboarded: true, language: code, reducedMotion: true }),
-      player: JSON.stringify({ lastLoginClaim: '2026-12-19', loginStreak: 3, bestLoginStreak: 3 }),
+      player: JSON.stringify({
+        lastLoginClaim: '2026-12-19',
+        loginStreak: 3,
+        bestLoginStreak: 3,
+        playerName: LONGEST_NAME,
+      }),
+      // A day of this week and one before it, so each scope of the ranking has rows.
+      'leaderboard.local': JSON.stringify({
+        '2026-12-19': { stars: 3, ms: 600_000, score: 1 },
+        '2026-12-01': { stars: 2, ms: 3_599_000, score: 0 },
+      }),
       progress: JSON.stringify({ levels: {}, currentLevel: null, hintCredits: 0 }),
       'coins.local': JSON.stringify({ coins: 12345, lifetime: 12345, pending: 0, transfer: null }),
     });

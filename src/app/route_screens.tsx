@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useSearch } from 'wouter';
 import type { AppServices } from '../services/app_services.ts';
 import { useListenable } from '../ui/hooks/use_listenable.ts';
-import { ACHIEVEMENTS } from '../domain/achievements/achievements.ts';
+import { ACHIEVEMENTS, reachableAchievements } from '../domain/achievements/achievements.ts';
 import { dayKey, parseDayKey } from '../domain/daily/day_key.ts';
 import { DailyPuzzle } from '../domain/daily/daily_puzzle.ts';
 import { SplashScreen } from '../screens/splash/splash_screen.tsx';
@@ -77,11 +77,16 @@ export function HomeRoute({ services }: { services: AppServices }) {
     <HomeScreen
       services={services}
       continueLevel={next}
+      continuePack={levels.packs.find((p) => p.world === next.world)}
       clearedLevels={progress.completedCount}
       totalLevels={levels.packs.reduce((n, p) => n + p.levels.length, 0)}
       dailyDone={daily.isCompleted(now)}
       dailyStreak={daily.streak(now)}
-      achievementCount={ACHIEVEMENTS.length}
+      achievementCount={
+        reachableAchievements(ACHIEVEMENTS, services.ads.enabled !== false, (id) =>
+          services.player.achievements.has(id),
+        ).length
+      }
       onContinue={() => go(`/level/${next.id}`)}
       onWorlds={() => go('/worlds')}
       onProfile={() => go('/profile')}

@@ -29,7 +29,8 @@ export function SettingsRoute({ services }: { services: AppServices }) {
       onLicences={() => go('/licences')}
       onReset={() => wipeLocal(services)}
       setEnabled={(on) => reminders.setEnabled(on)}
-      openStorePage={() => void social.openStorePage()}
+      remindersSupported={reminders.supported !== false}
+      openStorePage={social.hasStorePage === false ? null : () => void social.openStorePage()}
       showPrivacyOptions={privacyRequired ? () => void ads.showPrivacyOptions() : null}
     />
   );

@@ -16,11 +16,17 @@ const fixture = board(5, 5, [a0, a1, a2], [[3, 3]], [[4, 4]]);
 describe('labels and accessibility nodes', () => {
   const layout = new BoardLayout({ width: 390, height: 600 }, Camera3D.rest, 5, 5);
   test.each([
-    [a1, 'Arrow pointing left, 2 cells, blocked'],
-    [arrow(4, 'up', [1, 1]), 'Arrow pointing up, 1 cell, free'],
-    [a2, 'Arrow pointing down, 3 cells, free'],
+    [a1, 'Arrow pointing left, 2 cells, row 3, column 4, blocked'],
+    [arrow(4, 'up', [1, 1]), 'Arrow pointing up, 1 cell, row 2, column 2, free'],
+    [a2, 'Arrow pointing down, 3 cells, row 5, column 3, free'],
   ] as const)('label of %s', (a, label) => {
     expect(arrowLabel(fixture.withArrow(a), a)).toBe(label);
+  });
+
+  test('two alike arrows are told apart by where their heads are', () => {
+    const twins = board(3, 3, [arrow(0, 'up', [0, 2], [0, 1]), arrow(1, 'up', [2, 2], [2, 1])]);
+    const [first, second] = [...twins.arrows.values()].map((a) => arrowLabel(twins, a));
+    expect(first).not.toBe(second);
   });
 
   test('one node per arrow over its cells', () => {
@@ -33,14 +39,14 @@ describe('labels and accessibility nodes', () => {
       expect(hitTestArrow(fixture, layout, mid(n.rect))).toBe(n.id);
       for (const c of n.cells) expect(hitTestArrow(fixture, layout, mid(c))).toBe(n.id);
     }
-    expect(nodes[1]!.label).toBe('Arrow pointing left, 2 cells, blocked');
+    expect(nodes[1]!.label).toBe('Arrow pointing left, 2 cells, row 3, column 4, blocked');
   });
 
   test("labels speak the player's language, with its plural forms and the on-screen direction", async () => {
     await loadLanguage('ru');
     const ru: SayText = (key, params) => translate('ru', key, params);
-    expect(arrowLabel(fixture, a1, ru)).toBe('Стрелка влево, 2 клетки, заблокирована');
-    expect(arrowLabel(fixture, a2, ru)).toBe('Стрелка вниз, 3 клетки, свободна');
+    expect(arrowLabel(fixture, a1, ru)).toBe('Стрелка влево, 2 клетки, ряд 3, столбец 4, заблокирована');
+    expect(arrowLabel(fixture, a2, ru)).toBe('Стрелка вниз, 3 клетки, ряд 5, столбец 3, свободна');
     expect(boardLabel(fixture, ru)).toBe('Игровое поле, осталось 3 стрелки');
     expect(boardLabel(board(5, 5, [a0]), ru)).toBe('Игровое поле, осталась 1 стрелка');
     expect(arrowNodes(fixture, layout, ru).map((n) => n.free)).toEqual([true, false, true]);

@@ -21,7 +21,10 @@ export interface ArrowNode {
   readonly free: boolean;
 }
 
-/** "Arrow pointing left, 3 cells, blocked"; the direction is the one on screen in every language. */
+/**
+ * "Arrow pointing left, 3 cells, row 2, column 4, blocked": where its head is tells two alike arrows
+ * apart; the direction is the one on screen in every language.
+ */
 export function arrowLabel(board: Board, arrow: Arrow, say: SayText = english): string {
   return label(arrow, MoveEngine.isFree(board, arrow), say);
 }
@@ -29,7 +32,10 @@ export function arrowLabel(board: Board, arrow: Arrow, say: SayText = english): 
 function label(arrow: Arrow, free: boolean, say: SayText): string {
   return say('arrow_label', {
     dir: say(`arrow_dir_${arrow.dir}`),
-    cells: say('arrow_cells', { count: arrow.cells.length }),
+    cells: `${say('arrow_cells', { count: arrow.cells.length })}, ${say('arrow_position', {
+      row: arrow.head.y + 1,
+      column: arrow.head.x + 1,
+    })}`,
     state: say(free ? 'arrow_free' : 'arrow_blocked'),
   });
 }

@@ -87,12 +87,12 @@ describe('one finger', () => {
       [done, tapAt(100, 100)],
     ],
     [
-      'a slow tap, held to the long-press time, is none',
+      'a slow tap, held to the long-press time without assist, plays a free arrow only',
       [
         ['down', 1, 110, 120, 0],
         ['up', 1, 500],
       ],
-      [done],
+      [done, { kind: 'tapAt', point: { x: 100, y: 100 }, onlyFree: true }],
     ],
     [
       'just under the long-press time, it is a tap',
@@ -171,13 +171,13 @@ describe('long press with assist', () => {
       assist,
     ],
     [
-      'without assist no timer runs',
+      'without assist no timer runs: nothing is previewed, and the slow press plays a free arrow',
       [
         ['down', 1, 110, 120, 0],
         ['timeUp', 1],
         ['up', 1, 600],
       ],
-      [done],
+      [done, { kind: 'tapAt', point: { x: 100, y: 100 }, onlyFree: true }],
     ],
   ])('%s', (_, steps, expected, ctx) => {
     expect(run(steps, ctx)).toEqual(expected);
@@ -354,7 +354,7 @@ describe('clicks on the arrow buttons', () => {
         ['up', 1, 600],
         ['click', 7, 1, 1599],
       ],
-      [done],
+      [done, { kind: 'tapAt', point: { x: -10, y: -20 }, onlyFree: true }],
     ],
     [
       'a click long after any touch plays',
@@ -363,7 +363,7 @@ describe('clicks on the arrow buttons', () => {
         ['up', 1, 600],
         ['click', 7, 1, 1600],
       ],
-      [done, { kind: 'tapArrow', id: 7 }],
+      [done, { kind: 'tapAt', point: { x: -10, y: -20 }, onlyFree: true }, { kind: 'tapArrow', id: 7 }],
     ],
     ['with no touch at all it plays', [['click', 7, 1, 0]], [{ kind: 'tapArrow', id: 7 }]],
   ])('%s', (_, steps, expected) => {

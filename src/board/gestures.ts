@@ -42,7 +42,8 @@ export interface GestureContext {
 
 export type GestureEffect =
   /** Play the arrow under this point of the board's own pixels, if any. */
-  | { readonly kind: 'tapAt'; readonly point: Point }
+  /** `onlyFree`: a press held long without assist mode plays a free arrow, never a mistake. */
+  | { readonly kind: 'tapAt'; readonly point: Point; readonly onlyFree?: true }
   /** Play this arrow (a click on its button). */
   | { readonly kind: 'tapArrow'; readonly id: number }
   /** Preview the ray of the arrow under the point; no point: end the preview. */
@@ -77,6 +78,8 @@ interface Press {
   dragging: boolean;
   longPress: boolean;
   timer: boolean;
+  /** Assist mode was on as it went down: a long press then previews instead of playing. */
+  readonly assist: boolean;
 }
 
 export class GestureMachine {
@@ -101,6 +104,7 @@ export class GestureMachine {
       dragging: false,
       longPress: false,
       timer: false,
+      assist: c.assist,
     };
     const presses = this.#presses;
     presses.set(e.id, p);
@@ -171,7 +175,10 @@ export class GestureMachine {
     const p = presses.get(e.id);
     if (!p) return [];
     presses.delete(e.id);
-    const tap = lifted && !p.joined && !p.dragging && !p.longPress && e.now - p.downAt < LONG_PRESS_MS;
+    // Without assist mode a long press shows nothing, so a slow finger still plays, though only a
+    // free arrow: a finger resting on a blocked one costs no mistake.
+    const held = e.now - p.downAt >= LONG_PRESS_MS;
+    const tap = lifted && !p.joined && !p.dragging && !p.longPress && (!held || !p.assist);
     const out: GestureEffect[] = [];
     cancel(p, out);
     if (presses.size < 2) this.#pinch = undefined;
@@ -179,7 +186,7 @@ export class GestureMachine {
     if (p.dragging && p.tilts) out.push({ kind: 'release' });
     // The click a lift may bring is this press's, tap or not.
     this.#lastTouch = e.now;
-    if (tap) out.push({ kind: 'tapAt', point: p.point });
+    if (tap) out.push(held ? { kind: 'tapAt', point: p.point, onlyFree: true } : { kind: 'tapAt', point: p.point });
     return out;
   }
 

@@ -9,6 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import { hitTestArrow } from './arrow_hit.ts';
+import { MoveEngine } from '../domain/rules/move_engine.ts';
 import type { BoardLayout } from './board_layout.ts';
 import type { BoardViewModel } from './board_view_model.ts';
 import type { Point } from './camera3d.ts';
@@ -78,7 +79,10 @@ class GestureRunner {
       switch (e.kind) {
         case 'tapAt': {
           const id = arrowAt(e.point);
-          if (id !== undefined) g.vm.tap(id);
+          const board = g.vm.state.board;
+          const arrow = id === undefined ? undefined : board.arrows.get(id);
+          if (id !== undefined && (!e.onlyFree || (arrow !== undefined && MoveEngine.isFree(board, arrow))))
+            g.vm.tap(id);
           break;
         }
         case 'tapArrow':

@@ -34,6 +34,8 @@ export interface Achievement<Id extends string = AchievementId> {
   readonly progress: (stats: AchievementStats) => number;
   /** Coins, paid as stated. */
   readonly reward: number;
+  /** Earned only by watching rewarded videos, which not every platform offers. */
+  readonly needsVideos: boolean;
 }
 
 type Measure = keyof AchievementStats;
@@ -46,7 +48,19 @@ function a<const Id extends string>(
   measure: Measure,
   reward: number,
 ): Achievement<Id> {
-  return { id, icon, group, target, progress: (s) => s[measure], reward };
+  return { id, icon, group, target, progress: (s) => s[measure], reward, needsVideos: measure === 'adsWatched' };
+}
+
+/**
+ * The achievements a player can still earn here, and those already earned: one that needs rewarded
+ * videos on a platform without them is left out rather than shown as forever missing.
+ */
+export function reachableAchievements<A extends Pick<Achievement<string>, 'id' | 'needsVideos'>>(
+  all: readonly A[],
+  videos: boolean,
+  has: (id: string) => boolean,
+): A[] {
+  return all.filter((x) => videos || !x.needsVideos || has(x.id));
 }
 
 /** Every achievement, in the order of evaluation and of display within a group. */

@@ -2,7 +2,12 @@ import type { Listenable } from '../../base/listenable.ts';
 import type { AchievementUnlocks } from '../../records/player/achievement_unlocks.ts';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { useTr } from '../../ui/localization/index.ts';
-import { ACHIEVEMENT_GROUPS, ACHIEVEMENTS, type Achievement } from '../../domain/achievements/achievements.ts';
+import {
+  ACHIEVEMENT_GROUPS,
+  ACHIEVEMENTS,
+  reachableAchievements,
+  type Achievement,
+} from '../../domain/achievements/achievements.ts';
 import type { AchievementStats } from '../../domain/achievements/achievements.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
 import { cssColor, withOpacity } from '../../ui/theme/tokens.ts';
@@ -21,6 +26,8 @@ import './achievements.css';
 export interface AchievementsServices {
   player: Listenable & { readonly achievements: Pick<AchievementUnlocks, 'has'> };
   achievements: { stats(): AchievementStats };
+  /** Whether this build shows rewarded videos (absent: it does). */
+  ads?: { readonly enabled?: boolean | undefined };
 }
 
 /** Every achievement by group, with its progress and reward. */
@@ -28,7 +35,10 @@ export function AchievementsScreen({ services, onBack }: { services: Achievement
   const player = useListenable(services.player);
   const t = useTr();
   const stats = services.achievements.stats();
-  const done = ACHIEVEMENTS.filter((a) => player.achievements.has(a.id)).length;
+  const shown = reachableAchievements(ACHIEVEMENTS, services.ads?.enabled !== false, (id) =>
+    player.achievements.has(id),
+  );
+  const done = shown.filter((a) => player.achievements.has(a.id)).length;
   return (
     <Background className="ach">
       <ScreenBar title={t('achievements_title')} onBack={onBack} />
@@ -36,18 +46,18 @@ export function AchievementsScreen({ services, onBack }: { services: Achievement
         <Card className="ach-summary">
           <Icon icon={trophy} size={36} color={themeVar.gold} />
           <div className="ach-summary-texts">
-            <span className="text-body-strong ach-ink">
-              {t('unlocked_count', { done, total: ACHIEVEMENTS.length })}
-            </span>
-            <ProgressBar value={done} max={ACHIEVEMENTS.length} color={themeVar.gold} />
+            <span className="text-body-strong ach-ink">{t('unlocked_count', { done, total: shown.length })}</span>
+            <ProgressBar value={done} max={shown.length} color={themeVar.gold} />
           </div>
         </Card>
         {ACHIEVEMENT_GROUPS.map((group) => (
           <section key={group} className="ach-group">
             <SectionTitle>{t(`group_${group}`)}</SectionTitle>
-            {ACHIEVEMENTS.filter((a) => a.group === group).map((a) => (
-              <AchievementTile key={a.id} achievement={a} unlocked={player.achievements.has(a.id)} stats={stats} />
-            ))}
+            {shown
+              .filter((a) => a.group === group)
+              .map((a) => (
+                <AchievementTile key={a.id} achievement={a} unlocked={player.achievements.has(a.id)} stats={stats} />
+              ))}
           </section>
         ))}
       </ScrollColumn>

@@ -14,6 +14,8 @@ import './game_widgets.css';
 
 export interface GameTopBarProps {
   title: string;
+  /** The world of a campaign level ("World 2"): level numbers start again in each world. */
+  world?: string | undefined;
   mistakes: number;
   /** The player record: its coin balance, heard on every change. */
   player: Listenable & Pick<PlayerRepository, 'coins'>;
@@ -21,14 +23,17 @@ export interface GameTopBarProps {
 }
 
 /** Back, the title with the mistake dots under it, and the coin balance; redrawn only when these change. */
-export const GameTopBar = memo(function GameTopBar({ title, mistakes, player, onBack }: GameTopBarProps) {
+export const GameTopBar = memo(function GameTopBar({ title, world, mistakes, player, onBack }: GameTopBarProps) {
   const t = useTr();
   return (
     <header className="game-top" style={{ height: TOP_BAR_HEIGHT }}>
       <IconButton icon={arrowBack} label={t('back')} action={onBack} />
       {/* The dots hang under the title, so the title lines up with the back button's centre. */}
       <div className="game-heading">
-        <h1 className="text-heading game-title">{title}</h1>
+        <div className="game-title-row">
+          <h1 className="text-heading game-title">{title}</h1>
+          {world === undefined ? null : <span className="text-label game-world">{world}</span>}
+        </div>
         <div className="game-dots-under">
           <MistakeDots mistakes={mistakes} />
         </div>

@@ -1,6 +1,6 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useListenable, useListenableValue } from '../../ui/hooks/use_listenable.ts';
-import { useTr } from '../../ui/localization/index.ts';
+import { packName, useTr } from '../../ui/localization/index.ts';
 import { captionText } from './caption_text.ts';
 import { useTheme } from '../../ui/theme/theme.tsx';
 import { WHITE, WorldPalette, type Argb } from '../../ui/theme/tokens.ts';
@@ -16,7 +16,9 @@ import { GameSession } from './game_session.ts';
 import type { GameServices } from '../../parts/game_services.ts';
 import { GameBottomBar, GameTopBar, CaptionBar } from './game_bars.tsx';
 import { safeArea } from '../../ui/widgets/safe_area.ts';
+import { TOP_BAR_HEIGHT } from './game_layout.ts';
 import { WinSheet } from './win_sheet.tsx';
+import { boardSignals } from './board_signals.ts';
 import './game_widgets.css';
 
 export interface GameScreenProps {
@@ -53,12 +55,20 @@ export function GameScreen({ level, services, onBack, onOpenLevel }: GameScreenP
   return (
     <Background tint={accent} className="game">
       <div className="game-column" style={safeArea}>
-        <SessionTopBar session={session} title={title} player={services.player} onBack={onBack} />
-        <div className="game-board">
-          <GameBoard controller={session.controller} services={services} accent={accent} />
-        </div>
-        <SessionCaption session={session} />
-        <SessionBottomBar session={session} wallet={services.hintWallet} actions={actions} />
+        <SessionTopBar
+          session={session}
+          title={title}
+          world={session.isDaily ? undefined : t('world_number', { world: level.world })}
+          player={services.player}
+          onBack={onBack}
+        />
+        <UnderWin session={session}>
+          <div className="game-board">
+            <GameBoard controller={session.controller} services={services} accent={accent} />
+          </div>
+          <SessionCaption session={session} />
+          <SessionBottomBar session={session} wallet={services.hintWallet} actions={actions} />
+        </UnderWin>
       </div>
       <WinLayer session={session} services={services} accent={accent} onBack={onBack} onOpenLevel={onOpenLevel} />
     </Background>
@@ -110,6 +120,19 @@ interface WinLayerProps {
   onOpenLevel: (level: Level) => void;
 }
 
+/**
+ * What the win sheet lies over: out of reach of taps and Tab while it shows, so the first Tab after a
+ * win cannot land on a button the player cannot see. The top bar stays live above the sheet.
+ */
+function UnderWin({ session, children }: { session: GameSession; children: ReactNode }) {
+  const shown = useListenableValue(session, () => session.showWin);
+  return (
+    <div inert={shown} className="game-under-win">
+      {children}
+    </div>
+  );
+}
+
 /** The win sheet and the confetti, while the session shows them. */
 function WinLayer(props: WinLayerProps) {
   const shown = useListenableValue(props.session, () => props.session.showWin);
@@ -121,30 +144,46 @@ function WinShown({ session, services, accent, onBack, onOpenLevel }: WinLayerPr
   const palette = useTheme();
   const state = session.state;
   const next = session.nextLevel;
+  const t = useTr();
+  const milestone = session.milestone;
+  const moment =
+    milestone === undefined
+      ? undefined
+      : milestone.kind === 'game'
+        ? t('game_complete')
+        : t('world_complete', { world: packName(t.language, milestone.world) });
   return (
-    <div className="game-win-layer">
-      <SlideUpIn className="game-win-slide">
-        <WinSheet
-          services={services}
-          stars={state.stars}
-          moves={state.moves}
-          mistakes={state.mistakes}
-          elapsedMs={state.elapsedMs}
-          accent={accent}
-          rewards={session.rewards}
-          shareText={session.shareText(state)}
-          onReplay={() => session.replay()}
-          onNext={next ? () => onOpenLevel(next) : undefined}
-          onLevels={onBack}
+    <>
+      {/* Starts below the top bar, so Back, the title and the coins stay in reach over the sheet. */}
+      <div className="game-win-layer" style={{ top: `calc(env(safe-area-inset-top, 0px) + ${TOP_BAR_HEIGHT}px)` }}>
+        <SlideUpIn className="game-win-slide">
+          <WinSheet
+            services={services}
+            stars={state.stars}
+            moves={state.moves}
+            mistakes={state.mistakes}
+            hints={state.hintsUsed}
+            elapsedMs={state.elapsedMs}
+            accent={accent}
+            rewards={session.rewards}
+            shareText={session.shareText(state)}
+            moment={moment}
+            onReplay={() => session.replay()}
+            onNext={next ? () => onOpenLevel(next) : undefined}
+            onLevels={onBack}
+          />
+        </SlideUpIn>
+      </div>
+      {/* Over the whole screen and after the sheet, so the pieces fall over it. */}
+      <div className="game-confetti">
+        <ConfettiBurst
+          colors={[accent, palette.gold, palette.accent, WHITE]}
+          // A finished world or game gets a longer, fuller burst.
+          count={moment === undefined ? CONFETTI_PIECES : 2 * CONFETTI_PIECES}
+          duration={moment === undefined ? CONFETTI_MS : 2 * CONFETTI_MS}
         />
-      </SlideUpIn>
-      {/* After the sheet, so the pieces fall over it. */}
-      <ConfettiBurst
-        colors={[accent, palette.gold, palette.accent, WHITE]}
-        count={CONFETTI_PIECES}
-        duration={CONFETTI_MS}
-      />
-    </div>
+      </div>
+    </>
   );
 }
 
@@ -161,12 +200,15 @@ const GameBoard = memo(function GameBoard({
   const palette = useTheme();
   const assist = useListenableValue(services.settings, () => services.settings.assistMode);
   const skin = useListenableValue(services.player, () => services.player.skins.equipped);
+  const arrowColor = skinById(skin).color;
+  // The blocker's red and the hint's glow kept apart from a skin of the same colour.
+  const signals = useMemo(() => boardSignals(palette, accent, arrowColor), [palette, accent, arrowColor]);
   return (
     <BoardView
       controller={controller}
-      colors={palette}
-      accent={accent}
-      arrowColor={skinById(skin).color}
+      colors={signals.colors}
+      accent={signals.accent}
+      arrowColor={arrowColor}
       assist={assist}
       feedback={services.feedback}
       className="game-board-view"

@@ -11,6 +11,8 @@ import {
   WIN_SHEET_DELAY_REDUCED_MS,
 } from './game_session.ts';
 import { makeTestServices, type TestServices } from '../../parts/game_test_services.ts';
+import { Level, WorldPack } from '../../domain/models/level.ts';
+import { LevelRepository } from '../../records/levels/level_repository.ts';
 
 // The app's bundle must keep serving the game screens.
 expectTypeOf<AppServices>().toExtend<GameServices>();
@@ -247,5 +249,46 @@ describe('GameSession', () => {
     session.controller.requestHint(); // the next hint's stage 1
     expect(session.state.hint?.stage).toBe(1);
     expect(session.caption).toBeUndefined();
+  });
+
+  it("a restart takes the hint's explanation down with the old board", async () => {
+    const services = await makeTestServices([level]);
+    services.hintWallet.add(2);
+    const { session } = open(services);
+    session.controller.requestHint();
+    session.controller.requestHint(); // stage 2 explains
+    expect(session.caption).toBeDefined();
+    session.controller.restart();
+    expect(session.caption).toBeUndefined();
+  });
+
+  describe('a win that finishes more than the level', () => {
+    const inWorld2 = new Level({ id: 'w2-1', world: 2, index: 1, board: level.board });
+    async function winWith(
+      done: readonly string[],
+      levels = new LevelRepository([
+        new WorldPack(1, 'Meadow', [level, nextLevel]),
+        new WorldPack(2, 'Dunes', [inWorld2]),
+      ]),
+    ) {
+      const services = { ...(await makeTestServices([level, nextLevel])), levels };
+      for (const id of done) services.progress.recordResult(id, 0, 0, 1000, 3);
+      const { session } = open(services);
+      clear(session);
+      return session.milestone;
+    }
+    it.each<[string, string[], 'world' | 'game' | undefined]>([
+      ['the world still has a level to clear', [], undefined],
+      ['the last level of the world', ['w1-4'], 'world'],
+      ['a replay of a finished world', ['w1-3', 'w1-4'], undefined],
+    ])('%s', async (_name, done, kind) => {
+      expect((await winWith(done))?.kind).toBe(kind);
+    });
+
+    it('the last level of all is the end of the game', async () => {
+      const milestone = await winWith(['w1-4'], new LevelRepository([new WorldPack(1, 'Meadow', [nextLevel, level])]));
+      expect(milestone?.kind).toBe('game');
+      expect(milestone?.world.name).toBe('Meadow');
+    });
   });
 });

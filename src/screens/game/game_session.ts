@@ -1,6 +1,6 @@
 import { Listenable } from '../../base/listenable.ts';
 import { Motion } from '../../platform/motion.ts';
-import type { Level } from '../../domain/models/level.ts';
+import type { Level, WorldPack } from '../../domain/models/level.ts';
 import { onBackground } from '../../platform/lifecycle.ts';
 import { BoardCodec } from '../../domain/rules/board_codec.ts';
 import type { DailyProof } from '../../services/leaderboard/leaderboard_service.ts';
@@ -10,6 +10,7 @@ import { GameController } from '../../play/game_controller.ts';
 import type { Caption, GameEvent, GameState } from '../../play/game_state.ts';
 import { Stopwatch } from '../../play/stopwatch.ts';
 import type { GameServices } from '../../parts/game_services.ts';
+import { withGameLink } from '../../parts/game_link.ts';
 import { isDailyLevel, reviewMilestone, shareText as levelShareText } from './game_screen_rules.ts';
 import { WinProcessor, type WinRewards } from '../../services/rewards/win_rewards.ts';
 
@@ -57,6 +58,8 @@ export class GameSession extends Listenable {
   rewards: WinRewards = noRewards;
   /** The caption on show. */
   caption: Caption | undefined;
+  /** What the last win finished besides the level: its world, or the whole campaign. */
+  milestone: { readonly kind: 'world' | 'game'; readonly world: WorldPack } | undefined;
 
   readonly #services: GameServices;
   readonly #level: Level;
@@ -134,7 +137,7 @@ export class GameSession extends Listenable {
 
   shareText(state: GameState): string {
     const { levels, settings } = this.#services;
-    return levelShareText(this.#level, levels.packs, state.stars, state.elapsedMs, settings.language);
+    return withGameLink(levelShareText(this.#level, levels.packs, state.stars, state.elapsedMs, settings.language));
   }
 
   #onState(s: GameState): void {
@@ -160,6 +163,13 @@ export class GameSession extends Listenable {
         if (event.stage !== 2 && this.caption !== undefined) this.#hideCaption();
         break;
       case 'GameRestarted':
+        // A fresh attempt: an explanation of the old board would point at what is no longer there.
+        if (this.caption !== undefined) this.#hideCaption();
+        clearTimeout(this.#winTimer);
+        this.#winTimer = undefined;
+        this.#cancelStars();
+        this.#setShowWin(false);
+        break;
       case 'ArrowRestored':
         clearTimeout(this.#winTimer);
         this.#winTimer = undefined;
@@ -241,6 +251,7 @@ export class GameSession extends Listenable {
     this.#saveTimer = undefined;
     const services = this.#services;
     void services.inProgress.clearFor(this.#level.id);
+    const firstClear = !this.isDaily && !services.progress.isCompleted(this.#level.id);
     const proof: DailyProof | undefined = this.controller.logComplete
       ? {
           boardCode: BoardCodec.encode(this.#level.board),
@@ -255,8 +266,18 @@ export class GameSession extends Listenable {
       console.debug('win processing failed: ', e);
       this.rewards = noRewards;
     }
+    this.milestone = firstClear ? this.#milestone() : undefined;
     this.#maybeAskReview(s);
     if (this.nextLevel !== undefined) services.progress.setCurrent(this.nextLevel.id);
+  }
+
+  /** Once the level's first clear is recorded: did it finish its world, or the last level of all? */
+  #milestone(): GameSession['milestone'] {
+    const { levels, progress } = this.#services;
+    const world = levels.packs.find((p) => p.world === this.#level.world);
+    if (!world || !progress.isCompleted(this.#level.id)) return undefined;
+    if (this.nextLevel === undefined) return { kind: 'game', world };
+    return world.levels.every((l) => progress.isCompleted(l.id)) ? { kind: 'world', world } : undefined;
   }
 
   #maybeAskReview(s: GameState): void {

@@ -19,6 +19,7 @@ function show(services: TestServices, rewards: Partial<WinRewards> = {}) {
         stars={3}
         moves={4}
         mistakes={0}
+        hints={2}
         elapsedMs={83_000}
         accent={0xff22c7a9}
         rewards={full}
@@ -37,6 +38,8 @@ describe('WinSheet', () => {
   it('shows the stats, the time as m:ss, and Levels when there is no next level', async () => {
     show(await setup());
     expect(screen.getByText('1:23')).toBeTruthy();
+    // Stars lost to hints are accounted for beside the mistakes.
+    expect(screen.getByText('Hints').previousElementSibling?.textContent).toBe('2');
     expect(screen.getByRole('button', { name: 'Levels' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Next Level' })).toBeNull();
   });

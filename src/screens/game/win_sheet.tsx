@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { useTr } from '../../ui/localization/index.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
@@ -6,7 +6,15 @@ import { cssColor, type Argb } from '../../ui/theme/tokens.ts';
 import { watchRewardedAd } from '../../services/ads/rewarded_ad.ts';
 import { rewardedText } from '../../parts/rewards/rewarded_text.ts';
 import { CoinIcon } from '../../ui/widgets/chips.tsx';
-import { arrowForward, info, localFireDepartmentFill, refresh, share, smartDisplay } from '../../ui/widgets/icons.ts';
+import {
+  arrowForward,
+  info,
+  localFireDepartmentFill,
+  refresh,
+  share,
+  smartDisplay,
+  trophy,
+} from '../../ui/widgets/icons.ts';
 import { StarRow } from '../../ui/widgets/star_row.tsx';
 import { useReducedMotion } from '../../ui/hooks/use_motion.ts';
 import { Button, ButtonKind } from '../../ui/widgets/button.tsx';
@@ -29,11 +37,15 @@ export interface WinSheetProps {
   stars: number;
   moves: number;
   mistakes: number;
+  /** Hint stages used in the attempt: with the mistakes, where the missing stars went. */
+  hints: number;
   elapsedMs: number;
   /** The world's accent. */
   accent: Argb;
   rewards: WinRewards;
   shareText: string;
+  /** What this win finished besides the level ("Pebble Path complete!"), said once under the stars. */
+  moment?: string | undefined;
   onReplay: () => void;
   /** Opens the next level; none when there is none. */
   onNext?: (() => void) | undefined;
@@ -42,7 +54,8 @@ export interface WinSheetProps {
 
 /** What a cleared level paid and where to go next, sliding up over the board. */
 export function WinSheet(props: WinSheetProps) {
-  const { services, stars, moves, mistakes, elapsedMs, accent, rewards, shareText, onReplay, onNext, onLevels } = props;
+  const { services, stars, moves, mistakes, hints, elapsedMs, accent, rewards, shareText, onReplay, onNext, onLevels } =
+    props;
   const t = useTr();
   const reduced = useReducedMotion();
   const ads = useListenable(services.ads);
@@ -52,6 +65,13 @@ export function WinSheet(props: WinSheetProps) {
   const busyRef = useRef(false);
   const doubledRef = useRef(false);
   const shown = useMounted();
+  const sheetRef = useRef<HTMLElement>(null);
+  // The board under the sheet has just gone out of reach and taken the focus with it: a keyboard
+  // player goes on from the sheet, not from the top of the page.
+  useEffect(() => {
+    const active = document.activeElement;
+    if (active === null || active === document.body) sheetRef.current?.focus({ preventScroll: true });
+  }, []);
 
   const double = async () => {
     if (busyRef.current || doubledRef.current) return;
@@ -113,13 +133,20 @@ export function WinSheet(props: WinSheetProps) {
   const offerDouble = rewards.coins > 0 && !doubled && ads.rewardedReady;
 
   return (
-    <section aria-label={t('cleared')} className="win-sheet">
+    <section ref={sheetRef} tabIndex={-1} aria-label={t('cleared')} className="win-sheet">
       <h2 className="text-title win-title">{t('cleared')}</h2>
       <StarRow count={stars} size={44} animate className="win-stars" />
+      {props.moment === undefined ? null : (
+        <p className={reduced ? 'text-body-strong win-moment' : 'text-body-strong win-moment game-pill-pop'}>
+          <Icon icon={trophy} size={22} color={themeVar.gold} />
+          <span>{props.moment}</span>
+        </p>
+      )}
       {pills.length > 0 ? <div className="win-pills">{pills}</div> : null}
       <div className="win-stats">
         <Stat label={t('moves')} value={t.num(moves)} />
         <Stat label={t('mistakes')} value={t.num(mistakes)} />
+        <Stat label={t('hints')} value={t.num(hints)} />
         <Stat label={t('time')} value={t.ltr(formatPlayTime(elapsedMs))} />
       </div>
       <div className="win-actions">

@@ -42,7 +42,7 @@ async function services(options: { autoPrompts?: boolean; player?: object } = {}
   };
 }
 
-function homeTree(s: HomeServices, cleared = 0, language = 'en', shown = true) {
+function homeTree(s: HomeServices, cleared = 0, language = 'en', shown = true, pack?: { name: string }) {
   const noop = () => {};
   return (
     <ThemeProvider colors={Colors.dark} durationMs={0}>
@@ -51,6 +51,7 @@ function homeTree(s: HomeServices, cleared = 0, language = 'en', shown = true) {
           <HomeScreen
             services={s}
             continueLevel={level12}
+            continuePack={pack}
             clearedLevels={cleared}
             totalLevels={1300}
             dailyDone={false}
@@ -108,6 +109,32 @@ describe('HomeScreen', () => {
     expect(screen.queryByRole('button', { name: 'Claim' })).toBeNull();
     act(() => void vi.advanceTimersByTime(200));
     expect(screen.getByRole('button', { name: 'Claim' })).toBeTruthy();
+  });
+
+  test('offers itself once per start: coming back home from a level opens no second sheet', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const s = await services();
+    const first = home(s);
+    act(() => void vi.advanceTimersByTime(800));
+    expect(screen.getByRole('button', { name: 'Claim' })).toBeTruthy();
+    act(() => void closeAllSheets());
+    await act(() => Promise.resolve());
+    first.unmount();
+    act(() => void vi.advanceTimersByTime(500)); // the sheet's exit
+
+    home(s); // back home, same start, reward still unclaimed
+    act(() => void vi.advanceTimersByTime(2000));
+    expect(screen.queryByRole('button', { name: 'Claim' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Daily reward, ready' })).toBeTruthy();
+  });
+
+  test('names the world of the level to continue, in the language of the page', async () => {
+    const s = await services({ autoPrompts: false });
+    const view = render(homeTree(s, 173, 'en', true, { name: 'Sprout Meadow' }));
+    expect(screen.getByRole('button', { name: 'Continue · Level 12' })).toBeTruthy();
+    expect(screen.getByText('World 1 · Sprout Meadow')).toBeTruthy();
+    view.rerender(homeTree(s, 0, 'en', true, { name: 'Sprout Meadow' }));
+    expect(screen.queryByText(/^World 1/)).toBeNull(); // a new player just plays
   });
 
   test.each([

@@ -5,7 +5,7 @@ import assignment from '@material-symbols/svg-400/rounded/assignment.svg?raw';
 import barChart from '@material-symbols/svg-400/rounded/bar_chart.svg?raw';
 import { type Listenable } from '../../base/listenable.ts';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
-import { useTr } from '../../ui/localization/index.ts';
+import { packName, useTr } from '../../ui/localization/index.ts';
 import { cssColor, mixColor, readableOn, withOpacity, WorldPalette, type Argb } from '../../ui/theme/tokens.ts';
 import { useTheme } from '../../ui/theme/theme.tsx';
 import type { Level } from '../../domain/models/index.ts';
@@ -41,6 +41,8 @@ export interface HomeServices extends LoginRewardServices {
 export interface HomeScreenProps {
   services: HomeServices;
   continueLevel: Level;
+  /** The world pack of the continue level, named under the button: level numbers start again in each world. */
+  continuePack?: { readonly name: string } | undefined;
   clearedLevels: number;
   totalLevels: number;
   dailyDone: boolean;
@@ -62,21 +64,28 @@ export interface HomeScreenProps {
 const LOGIN_OFFER_DELAY_MS = 700;
 
 /**
- * Offers the login reward by itself shortly after the screen appears, once per screen and day: a
- * screen left open past midnight offers the new day's reward as a fresh visit would. Its own
+ * The day each start last offered the reward by itself, keyed by that start's player record: coming
+ * back home from a level must not put the sheet over the next tap again.
+ */
+const offeredOn = new WeakMap<object, number>();
+
+/**
+ * Offers the login reward by itself shortly after the screen appears, once per start and day: a
+ * screen left open past midnight offers the new day's reward as a fresh start would. Its own
  * component, so home appearing from behind the splash re-renders only this.
  */
 function LoginOffer({ services, day }: { services: HomeServices; day: number }) {
-  const offeredOn = useRef<number | null>(null);
   // Built out of sight ahead of the hand-over, the screen has not appeared yet: the wait starts when it does.
   const shown = usePageShown();
   useEffect(() => {
-    if (!shown || !services.autoPrompts || offeredOn.current === day || !services.player.login.canClaim(new Date()))
-      return;
-    offeredOn.current = day;
+    const player = services.player;
+    if (!shown || !services.autoPrompts || offeredOn.get(player) === day || !player.login.canClaim(new Date())) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void showLoginRewardSheet(services), LOGIN_OFFER_DELAY_MS);
+      timer = setTimeout(() => {
+        offeredOn.set(player, day);
+        void showLoginRewardSheet(services);
+      }, LOGIN_OFFER_DELAY_MS);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -176,6 +185,13 @@ export function HomeScreen(props: HomeScreenProps) {
             label={clearedLevels >= 1 ? t('continue_level', { level: continueLevel.index }) : t('play')}
             onTap={props.onContinue}
           />
+          {clearedLevels >= 1 ? (
+            <p className="text-label home-world">
+              {props.continuePack
+                ? t('world_title', { world: continueLevel.world, name: packName(t.language, props.continuePack) })
+                : t('world_number', { world: continueLevel.world })}
+            </p>
+          ) : null}
           <TileGrid tiles={tiles} />
           <p className="text-label home-cleared">
             {t('levels_cleared', { completed: clearedLevels, total: totalLevels })}

@@ -4,7 +4,7 @@ import type { AppServices } from '../../services/app_services.ts';
 import { useTr } from '../../ui/localization/index.ts';
 import { AppConfig } from '../../platform/config.ts';
 import { version } from '../../../package.json';
-import { ACHIEVEMENTS } from '../../domain/achievements/achievements.ts';
+import { ACHIEVEMENTS, reachableAchievements } from '../../domain/achievements/achievements.ts';
 import { NameFilter } from '../../domain/names/name_filter.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
 import { cssColor, withOpacity, WorldPalette, type Argb } from '../../ui/theme/tokens.ts';
@@ -32,6 +32,7 @@ import { ScreenBar } from '../../parts/screen_bar.tsx';
 import { AccountSection } from '../../parts/account/account_section.tsx';
 import { showNameDialog } from '../../parts/name_dialog.tsx';
 import { ReferralCard } from './referral_card.tsx';
+import { gameLink } from '../../parts/game_link.ts';
 import './profile_screen.css';
 
 export interface ProfileScreenProps {
@@ -53,7 +54,7 @@ export function ProfileScreen({ services, onBack, onSettings, onSignedOut, onWip
   const palette = useTheme();
   const accent = WorldPalette.accent(services.progress.continueLevel(services.levels).world);
 
-  const shareGame = () => void services.social.shareText(t('share_msg', { url: AppConfig.storeUrl }));
+  const shareGame = () => void services.social.shareText(t('share_msg', { url: gameLink() }));
   const privacy = () => {
     const url = AppConfig.privacyUrl;
     if (url.startsWith('https://')) window.open(url, '_blank', 'noopener');
@@ -75,13 +76,16 @@ export function ProfileScreen({ services, onBack, onSettings, onSignedOut, onWip
               action={shareGame}
               services={services}
             />
-            <MenuTile
-              icon={star}
-              color={cssColor(palette.gold)}
-              label={t('rate_app')}
-              action={() => void services.social.openStorePage()}
-              services={services}
-            />
+            {/* Without a store page to open, Rate would be a button that does nothing. */}
+            {services.social.hasStorePage === false ? null : (
+              <MenuTile
+                icon={star}
+                color={cssColor(palette.gold)}
+                label={t('rate_app')}
+                action={() => void services.social.openStorePage()}
+                services={services}
+              />
+            )}
             <MenuTile
               icon={settings}
               color={themeVar.muted}
@@ -137,7 +141,9 @@ function ProfileHeader({ services, accent }: { services: AppServices; accent: Ar
       icon: trophy,
       color: '#B48CFF',
       label: t('awards'),
-      value: `${player.achievements.all.size}/${ACHIEVEMENTS.length}`,
+      value: `${player.achievements.all.size}/${
+        reachableAchievements(ACHIEVEMENTS, services.ads.enabled !== false, (id) => player.achievements.has(id)).length
+      }`,
     },
   ];
 

@@ -19,15 +19,15 @@ afterEach(() => {
 const NOW = new Date(2026, 11, 19, 12, 0);
 
 /** Quests of the day with `done` of them finished (clear, skill, third in order). */
-async function setUp(done: number) {
-  vi.useFakeTimers({ toFake: ['Date'], now: NOW });
-  const day = dayKey(NOW);
+async function setUp(done: number, now = NOW) {
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now });
+  const day = dayKey(now);
   const ids = [`${day}:clear`, `${day}:skill`, `${day}:third`].slice(0, done);
   const base = await makeTestServices([chainLevel()], {
     store: { quests: JSON.stringify({ day, progress: Object.fromEntries(ids.map((id) => [id, 99])), claimed: [] }) },
   });
   const evaluate = vi.fn(() => []);
-  const services = { ...base, quests: new QuestRepository(base.storage, NOW), achievements: { evaluate } };
+  const services = { ...base, quests: new QuestRepository(base.storage, now), achievements: { evaluate } };
   render(
     <ThemeProvider colors={Colors.dark} durationMs={0}>
       <QuestsScreen services={services} onBack={() => {}} />
@@ -68,5 +68,14 @@ describe('quests screen', () => {
     expect(screen.getByRole('status').textContent).toBe('Chest opened: +60 coins and 1 hint!');
     expect(screen.getByText('Opened today. Nice work!')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Open' })).toBeNull();
+  });
+
+  test('the countdown moves on each minute while the screen stays open', async () => {
+    await setUp(0, new Date(2026, 11, 19, 0, 2, 30));
+    expect(screen.getByText('New quests in 23h 57m')).toBeTruthy();
+    act(() => void vi.advanceTimersByTime(31_000)); // 00:03:01
+    expect(screen.getByText('New quests in 23h 56m')).toBeTruthy();
+    act(() => void vi.advanceTimersByTime(60_000));
+    expect(screen.getByText('New quests in 23h 55m')).toBeTruthy();
   });
 });

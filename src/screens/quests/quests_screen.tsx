@@ -18,6 +18,7 @@ import { checkCircle, redeem } from '../../ui/widgets/icons.ts';
 import { showToast } from '../../ui/widgets/overlays.tsx';
 import inventory from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
 import { questTitle, untilResetText } from '../../parts/quest_texts.ts';
+import { useMinute } from '../../parts/use_minute.ts';
 import './quests_screen.css';
 
 /** What the quests screen reads and pays through. */
@@ -44,8 +45,9 @@ export function QuestsScreen({ services, onBack }: { services: QuestsServices; o
   const quests = useListenable(services.quests);
   const player = useListenable(services.player);
   const t = useTr();
-  // A new day brings new quests while the screen stays open.
+  // A new day brings new quests while the screen stays open, and the countdown moves each minute.
   useLocalDay();
+  useMinute();
   const now = new Date();
   const list = quests.quests(now);
   const unclaimed = list.filter((q) => !quests.isClaimed(q)).length;
@@ -73,7 +75,7 @@ export function QuestsScreen({ services, onBack }: { services: QuestsServices; o
       <ScreenBar title={t('daily_quests')} onBack={onBack} trailing={<CoinChip coins={player.coins} />} />
       <ScrollColumn>
         <p className="text-label quests-reset">
-          {t('new_quests_in', { time: untilResetText(quests.untilReset(now)) })}
+          {t('new_quests_in', { time: untilResetText(quests.untilReset(now), t.language) })}
         </p>
         {list.map((q) => (
           <QuestCard key={q.id} quest={q} services={services} onClaim={() => claim(q)} />

@@ -52,8 +52,13 @@ export function Segmented<T extends string>(props: {
   );
 }
 
-/** A row whose whole height toggles its switch. */
-export function SwitchRow(props: { label: string; subtitle?: string; on: boolean; onToggle: (on: boolean) => void }) {
+/** A row whose whole height toggles its switch; without `onToggle` it shows, off and out of use. */
+export function SwitchRow(props: {
+  label: string;
+  subtitle?: string;
+  on: boolean;
+  onToggle: ((on: boolean) => void) | null;
+}) {
   const palette = useTheme();
   const { label, subtitle, on, onToggle } = props;
   return (
@@ -61,8 +66,10 @@ export function SwitchRow(props: { label: string; subtitle?: string; on: boolean
       type="button"
       role="switch"
       aria-checked={on}
-      aria-label={label}
+      aria-label={onToggle || !subtitle ? label : `${label}. ${subtitle}`}
+      disabled={onToggle === null}
       onClick={() => {
+        if (!onToggle) return;
         UiSounds.tap();
         onToggle(!on);
       }}

@@ -16,7 +16,7 @@ afterEach(async () => {
   cleanup();
 });
 
-function open(privacy: (() => void) | null = null) {
+function open(privacy: (() => void) | null = null, remindersSupported = true) {
   const settings = new SettingsController();
   const onReset = vi.fn(async () => {});
   render(
@@ -28,6 +28,7 @@ function open(privacy: (() => void) | null = null) {
         onLicences={() => {}}
         onReset={onReset}
         setEnabled={async () => false}
+        remindersSupported={remindersSupported}
         openStorePage={() => {}}
         showPrivacyOptions={privacy}
       />
@@ -70,5 +71,19 @@ describe('settings screen', () => {
     cleanup();
     open(null);
     expect(screen.queryByRole('button', { name: 'Ad privacy choices' })).toBeNull();
+  });
+
+  test('a reminder the phone refuses stays off and says why; where there are none the row says so', async () => {
+    const { settings } = open();
+    const reminder = screen.getByRole('switch', { name: 'Daily reminder' });
+    await act(async () => reminder.click());
+    expect(settings.reminders).toBe(false);
+    expect(screen.getByRole('status').textContent).toBe('Allow notifications in system settings to get reminders.');
+    cleanup();
+    act(() => hideToast());
+    open(null, false);
+    const none = screen.getByRole('switch', { name: 'Daily reminder. Reminders come with the phone app.' });
+    expect((none as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByRole('status').textContent).toBe('');
   });
 });

@@ -24,7 +24,10 @@ export interface SettingsScreenProps {
   onReset: () => Promise<void>;
   /** The reminder service's switch: answers whether the reminder is on now. */
   setEnabled: (on: boolean) => Promise<boolean>;
-  openStorePage: () => void;
+  /** False where reminders cannot be scheduled (a web page): the row says they come with the app. */
+  remindersSupported?: boolean;
+  /** Absent where the build has no store page: Rate is not offered then. */
+  openStorePage: (() => void) | null;
   /** Present only where the consent platform requires a privacy-options entry. */
   showPrivacyOptions?: (() => void) | null;
 }
@@ -99,12 +102,17 @@ export function SettingsScreen(props: SettingsScreenProps) {
         <Section title={t('feedback')}>
           <SwitchRow label={t('sound_effects')} on={settings.sound} onToggle={(sound) => settings.update({ sound })} />
           <SwitchRow label={t('haptics')} on={settings.haptics} onToggle={(haptics) => settings.update({ haptics })} />
-          <SwitchRow
-            label={t('daily_reminder')}
-            subtitle={t('reminder_subtitle')}
-            on={settings.reminders}
-            onToggle={(on) => void toggleReminder(on)}
-          />
+          {props.remindersSupported === false ? (
+            // No switch that snaps back with a hint about settings the page has no say in.
+            <SwitchRow label={t('daily_reminder')} subtitle={t('reminders_in_app')} on={false} onToggle={null} />
+          ) : (
+            <SwitchRow
+              label={t('daily_reminder')}
+              subtitle={t('reminder_subtitle')}
+              on={settings.reminders}
+              onToggle={(on) => void toggleReminder(on)}
+            />
+          )}
         </Section>
         <Section title={t('gameplay')}>
           <SwitchRow
@@ -125,7 +133,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
           {props.showPrivacyOptions ? (
             <LinkRow label={t('ad_privacy')} icon={privacyTip} action={props.showPrivacyOptions} />
           ) : null}
-          <LinkRow label={t('rate_app')} icon={star} action={props.openStorePage} />
+          {props.openStorePage ? <LinkRow label={t('rate_app')} icon={star} action={props.openStorePage} /> : null}
           <LinkRow label={t('licences')} icon={info} action={props.onLicences} />
         </Section>
       </ScrollColumn>

@@ -49,4 +49,11 @@ describe('quest countdown', () => {
   ])('%i ms read %s', (ms, text) => {
     expect(untilResetText(ms)).toBe(text);
   });
+
+  // The units are the language's own: no Latin "h" or "m" left in a script without them.
+  test.each(['ar', 'ja', 'zh', 'ru', 'hi', 'ko', 'bn', 'ur'])('%s writes its own units', (language) => {
+    const text = untilResetText((5 * 60 + 12) * 60_000, language);
+    expect(text).toMatch(/5.*12/);
+    expect(text).not.toMatch(/[A-Za-z]/);
+  });
 });

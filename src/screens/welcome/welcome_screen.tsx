@@ -32,7 +32,11 @@ export function WelcomeScreen({ services, onDone }: WelcomeScreenProps) {
     const ok = await signIn();
     if (!shown.current) return;
     setBusy(false);
-    if (ok) onDone();
+    if (!ok) return;
+    // A save brought back from the account has played before: the lessons would only hold it up.
+    if (!services.settings.onboarded && services.progress.completedCount > 0)
+      services.settings.update({ onboarded: true });
+    onDone();
   };
 
   const guest = async () => {

@@ -4,6 +4,8 @@ export interface ReminderService {
   sync(enabled: boolean): Promise<void>;
   /** True when the change took effect (switching on may be refused by the platform). */
   setEnabled(enabled: boolean): Promise<boolean>;
+  /** False where reminders cannot be scheduled at all (a web page), so the row says so (absent: true). */
+  readonly supported?: boolean;
 }
 
 /**
@@ -22,6 +24,8 @@ export function nextReminderTime(now: Date, hour: number, minute: number): Date 
  * feature: switching on reports that it did not take effect, switching off always succeeds.
  */
 export class WebReminders implements ReminderService {
+  readonly supported = false;
+
   constructor(
     readonly hour: number,
     readonly minute: number,

@@ -8,6 +8,8 @@ export interface SocialService {
   shareText(text: string): Promise<ShareResult>;
   openStorePage(): Promise<void>;
   requestReview(): Promise<void>;
+  /** Whether this build has a store page to open, so a Rate entry leads somewhere (absent: it has). */
+  readonly hasStorePage?: boolean;
 }
 
 interface ShareHost {
@@ -50,6 +52,10 @@ export class WebSocial implements SocialService {
       console.debug('share failed: ', e);
       return 'none';
     }
+  }
+
+  get hasStorePage(): boolean {
+    return /^https:\/\//.test(this.#storeUrl);
   }
 
   async openStorePage(): Promise<void> {

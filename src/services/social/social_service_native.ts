@@ -57,6 +57,11 @@ export class PlatformSocial implements SocialService {
     }
   }
 
+  /** Android's listing follows from the app's id; elsewhere only a configured link leads to one. */
+  get hasStorePage(): boolean {
+    return /^https:\/\//.test(this.#options.storeUrl) || this.#options.platform === 'android';
+  }
+
   async requestReview(): Promise<void> {
     try {
       await (await this.#plugins()).requestReview();

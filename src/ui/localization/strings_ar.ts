@@ -52,7 +52,7 @@ const STRINGS_AR: TextTable = {
   please_wait: 'يرجى الانتظار...',
   continue_google: 'المتابعة باستخدام Google',
   play_guest: 'العب كضيف',
-  guest_notice: 'يبقى تقدّم الضيف على هذا الجهاز. يمكنك تسجيل الدخول لاحقًا من الإعدادات والاحتفاظ بكل ما ربحته.',
+  guest_notice: 'يبقى تقدّم الضيف على هذا الجهاز. يمكنك تسجيل الدخول لاحقًا من الملف الشخصي والاحتفاظ بكل ما ربحته.',
   no_connection_offline: 'لا يوجد اتصال. اللعب دون اتصال حاليًا.',
   sign_out_title: 'تسجيل الخروج؟',
   guest_sign_out_body:
@@ -403,7 +403,7 @@ const STRINGS_AR: TextTable = {
   ach_levels_300_title: 'سيّد الأسهم',
   ach_levels_300_desc: 'أنجز 300 مستوى.',
   ach_levels_all_title: 'أسطورة',
-  ach_levels_all_desc: 'أنجز كل مستويات اللعبة.',
+  ach_levels_all_desc: 'أنجز 600 مستوى.',
   ach_world_1_title: 'جوّال العوالم',
   ach_world_1_desc: 'أنجز عالمًا كاملًا.',
   ach_world_6_title: 'رحّالة العالم',
@@ -536,6 +536,13 @@ const STRINGS_AR: TextTable = {
   reward_paid_elsewhere: 'تم استلامها بالفعل على جهاز آخر',
   purchase_returned: 'أُعيد {item}: لم تكفِ عملات محفظتك لدفع ثمنه',
   redeem_needs_google: 'سجّل الدخول باستخدام Google لاستخدام رمز صديق',
+  // Reminders where the page cannot schedule them.
+  reminders_in_app: 'التذكيرات متاحة في تطبيق الهاتف.',
+  // Where an arrow's head is, for its spoken name.
+  arrow_position: 'الصف {row}، العمود {column}',
+  // The win that finishes a world, and the one that finishes the game.
+  world_complete: 'اكتمل {world}!',
+  game_complete: 'أنجزت كل المستويات. يا لها من رحلة!',
 };
 
 export default STRINGS_AR;

@@ -46,7 +46,7 @@ const STRINGS_BN: TextTable = {
   please_wait: 'অনুগ্রহ করে অপেক্ষা করুন...',
   continue_google: 'Google দিয়ে চালিয়ে যান',
   play_guest: 'অতিথি হিসেবে খেলুন',
-  guest_notice: 'অতিথির অগ্রগতি শুধু এই ডিভাইসেই থাকে। পরে সেটিংস থেকে সাইন ইন করে অর্জিত সবকিছু রেখে দিতে পারবেন।',
+  guest_notice: 'অতিথির অগ্রগতি শুধু এই ডিভাইসেই থাকে। পরে প্রোফাইল থেকে সাইন ইন করে অর্জিত সবকিছু রেখে দিতে পারবেন।',
   no_connection_offline: 'সংযোগ নেই। আপাতত অফলাইনে খেলা চলছে।',
   sign_out_title: 'সাইন আউট করবেন?',
   guest_sign_out_body:
@@ -343,7 +343,7 @@ const STRINGS_BN: TextTable = {
   ach_levels_300_title: 'তীরের ওস্তাদ',
   ach_levels_300_desc: '300টি লেভেল সম্পন্ন করুন।',
   ach_levels_all_title: 'কিংবদন্তি',
-  ach_levels_all_desc: 'খেলার সব লেভেল সম্পন্ন করুন।',
+  ach_levels_all_desc: '600টি লেভেল সম্পন্ন করুন।',
   ach_world_1_title: 'জগৎ পরিব্রাজক',
   ach_world_1_desc: 'একটি পুরো জগৎ সম্পন্ন করুন।',
   ach_world_6_title: 'বিশ্বভ্রমণকারী',
@@ -458,6 +458,13 @@ const STRINGS_BN: TextTable = {
   reward_paid_elsewhere: 'অন্য ডিভাইসে আগেই নেওয়া হয়েছে',
   purchase_returned: '{item} ফেরত দেওয়া হয়েছে: আপনার ওয়ালেট এর দাম দিতে পারেনি',
   redeem_needs_google: 'বন্ধুর কোড ব্যবহার করতে Google দিয়ে সাইন ইন করুন',
+  // Reminders where the page cannot schedule them.
+  reminders_in_app: 'রিমাইন্ডার ফোনের অ্যাপে পাওয়া যায়।',
+  // Where an arrow's head is, for its spoken name.
+  arrow_position: 'সারি {row}, কলাম {column}',
+  // The win that finishes a world, and the one that finishes the game.
+  world_complete: '{world} সম্পূর্ণ!',
+  game_complete: 'সব লেভেল সম্পন্ন। কী দারুণ যাত্রা!',
 };
 
 export default STRINGS_BN;

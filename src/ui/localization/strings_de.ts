@@ -48,7 +48,7 @@ const STRINGS_DE: TextTable = {
   continue_google: 'Weiter mit Google',
   play_guest: 'Als Gast spielen',
   guest_notice:
-    'Gastfortschritt bleibt auf diesem Gerät. Du kannst dich später in den Einstellungen anmelden und alles behalten, was du verdient hast.',
+    'Gastfortschritt bleibt auf diesem Gerät. Du kannst dich später im Profil anmelden und alles behalten, was du verdient hast.',
   no_connection_offline: 'Keine Verbindung. Du spielst vorerst offline.',
   sign_out_title: 'Abmelden?',
   guest_sign_out_body:
@@ -345,7 +345,7 @@ const STRINGS_DE: TextTable = {
   ach_levels_300_title: 'Pfeilmeister',
   ach_levels_300_desc: 'Schaffe 300 Level.',
   ach_levels_all_title: 'Legende',
-  ach_levels_all_desc: 'Schaffe jedes Level im Spiel.',
+  ach_levels_all_desc: 'Schaffe 600 Level.',
   ach_world_1_title: 'Weltenwanderer',
   ach_world_1_desc: 'Schaffe eine ganze Welt.',
   ach_world_6_title: 'Globetrotter',
@@ -464,6 +464,13 @@ const STRINGS_DE: TextTable = {
   reward_paid_elsewhere: 'Schon auf einem anderen Gerät abgeholt',
   purchase_returned: '{item} zurückgegeben: Deine Münzen reichten nicht',
   redeem_needs_google: 'Melde dich mit Google an, um den Code eines Freundes einzulösen',
+  // Reminders where the page cannot schedule them.
+  reminders_in_app: 'Erinnerungen gibt es in der Handy-App.',
+  // Where an arrow's head is, for its spoken name.
+  arrow_position: 'Reihe {row}, Spalte {column}',
+  // The win that finishes a world, and the one that finishes the game.
+  world_complete: '{world} geschafft!',
+  game_complete: 'Alle Level geschafft. Was für eine Reise!',
 };
 
 export default STRINGS_DE;

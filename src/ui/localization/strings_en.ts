@@ -47,7 +47,7 @@ export const STRINGS_EN = {
   continue_google: 'Continue with Google',
   play_guest: 'Play as guest',
   guest_notice:
-    'Guest progress stays on this device. You can sign in later from Settings and keep everything you earned.',
+    'Guest progress stays on this device. You can sign in later from your Profile and keep everything you earned.',
   no_connection_offline: 'No connection. Playing offline for now.',
   sign_out_title: 'Sign out?',
   guest_sign_out_body:
@@ -346,7 +346,7 @@ export const STRINGS_EN = {
   ach_levels_300_title: 'Arrow Master',
   ach_levels_300_desc: 'Clear 300 levels.',
   ach_levels_all_title: 'Legend',
-  ach_levels_all_desc: 'Clear every level in the game.',
+  ach_levels_all_desc: 'Clear 600 levels.',
   ach_world_1_title: 'World Walker',
   ach_world_1_desc: 'Clear a whole world.',
   ach_world_6_title: 'Globetrotter',
@@ -461,6 +461,13 @@ export const STRINGS_EN = {
   reward_paid_elsewhere: 'Already claimed on another device',
   purchase_returned: '{item} returned: your wallet could not pay for it',
   redeem_needs_google: "Sign in with Google to redeem a friend's code",
+  // Reminders where the page cannot schedule them.
+  reminders_in_app: 'Reminders come with the phone app.',
+  // Where an arrow's head is, for its spoken name.
+  arrow_position: 'row {row}, column {column}',
+  // The win that finishes a world, and the one that finishes the game.
+  world_complete: '{world} complete!',
+  game_complete: 'Every level cleared. What a journey!',
 } as const;
 
 /**

@@ -49,7 +49,7 @@ const STRINGS_ES: TextTable = {
   continue_google: 'Continuar con Google',
   play_guest: 'Jugar como invitado',
   guest_notice:
-    'El progreso de invitado se queda en este dispositivo. Puedes iniciar sesión más tarde desde Ajustes y conservar todo lo que hayas ganado.',
+    'El progreso de invitado se queda en este dispositivo. Puedes iniciar sesión más tarde desde tu Perfil y conservar todo lo que hayas ganado.',
   no_connection_offline: 'Sin conexión. Jugando sin conexión por ahora.',
   sign_out_title: '¿Cerrar sesión?',
   guest_sign_out_body:
@@ -362,7 +362,7 @@ const STRINGS_ES: TextTable = {
   ach_levels_300_title: 'Maestro flechero',
   ach_levels_300_desc: 'Supera 300 niveles.',
   ach_levels_all_title: 'Leyenda',
-  ach_levels_all_desc: 'Supera todos los niveles del juego.',
+  ach_levels_all_desc: 'Supera 600 niveles.',
   ach_world_1_title: 'Trotamundos',
   ach_world_1_desc: 'Supera un mundo entero.',
   ach_world_6_title: 'Viajero global',
@@ -483,6 +483,13 @@ const STRINGS_ES: TextTable = {
   reward_paid_elsewhere: 'Ya reclamado en otro dispositivo',
   purchase_returned: '{item} devuelto: tu monedero no pudo pagarlo',
   redeem_needs_google: 'Inicia sesión con Google para canjear el código de un amigo',
+  // Reminders where the page cannot schedule them.
+  reminders_in_app: 'Los recordatorios vienen con la app del móvil.',
+  // Where an arrow's head is, for its spoken name.
+  arrow_position: 'fila {row}, columna {column}',
+  // The win that finishes a world, and the one that finishes the game.
+  world_complete: '¡{world} completado!',
+  game_complete: 'Todos los niveles superados. ¡Qué viaje!',
 };
 
 export default STRINGS_ES;

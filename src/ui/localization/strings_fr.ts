@@ -49,7 +49,7 @@ const STRINGS_FR: TextTable = {
   continue_google: 'Continuer avec Google',
   play_guest: 'Jouer en invité',
   guest_notice:
-    'La progression en invité reste sur cet appareil. Tu pourras te connecter plus tard depuis les Réglages et garder tout ce que tu as gagné.',
+    'La progression en invité reste sur cet appareil. Tu pourras te connecter plus tard depuis ton Profil et garder tout ce que tu as gagné.',
   no_connection_offline: 'Pas de connexion. Tu joues hors ligne pour le moment.',
   sign_out_title: 'Se déconnecter ?',
   guest_sign_out_body:
@@ -362,7 +362,7 @@ const STRINGS_FR: TextTable = {
   ach_levels_300_title: 'Maître des flèches',
   ach_levels_300_desc: 'Réussis 300 niveaux.',
   ach_levels_all_title: 'Légende',
-  ach_levels_all_desc: 'Réussis tous les niveaux du jeu.',
+  ach_levels_all_desc: 'Réussis 600 niveaux.',
   ach_world_1_title: 'Baroudeur',
   ach_world_1_desc: 'Termine un monde entier.',
   ach_world_6_title: 'Globe-trotteur',
@@ -484,6 +484,13 @@ const STRINGS_FR: TextTable = {
   reward_paid_elsewhere: 'Déjà récupéré sur un autre appareil',
   purchase_returned: "{item} rendu : ton porte-monnaie n'a pas pu le payer",
   redeem_needs_google: "Connecte-toi avec Google pour utiliser le code d'un ami",
+  // Reminders where the page cannot schedule them.
+  reminders_in_app: 'Les rappels sont disponibles dans l’appli mobile.',
+  // Where an arrow's head is, for its spoken name.
+  arrow_position: 'ligne {row}, colonne {column}',
+  // The win that finishes a world, and the one that finishes the game.
+  world_complete: '{world} terminé !',
+  game_complete: 'Tous les niveaux réussis. Quel voyage !',
 };
 
 export default STRINGS_FR;

@@ -46,7 +46,7 @@ const STRINGS_HI: TextTable = {
   please_wait: 'कृपया प्रतीक्षा करें...',
   continue_google: 'Google के साथ जारी रखें',
   play_guest: 'मेहमान के रूप में खेलें',
-  guest_notice: 'मेहमान की प्रगति इसी डिवाइस पर रहती है। बाद में सेटिंग्स से साइन इन करके आप अपनी सारी कमाई साथ रख सकते हैं।',
+  guest_notice: 'मेहमान की प्रगति इसी डिवाइस पर रहती है। बाद में प्रोफ़ाइल से साइन इन करके आप अपनी सारी कमाई साथ रख सकते हैं।',
   no_connection_offline: 'कनेक्शन नहीं है। फ़िलहाल ऑफ़लाइन खेल जारी है।',
   sign_out_title: 'साइन आउट करें?',
   guest_sign_out_body:
@@ -342,7 +342,7 @@ const STRINGS_HI: TextTable = {
   ach_levels_300_title: 'तीर उस्ताद',
   ach_levels_300_desc: '300 लेवल पूरे करें।',
   ach_levels_all_title: 'महानायक',
-  ach_levels_all_desc: 'खेल के सभी लेवल पूरे करें।',
+  ach_levels_all_desc: '600 लेवल पूरे करें।',
   ach_world_1_title: 'दुनिया का राही',
   ach_world_1_desc: 'एक पूरी दुनिया पूरी करें।',
   ach_world_6_title: 'विश्व यात्री',
@@ -457,6 +457,13 @@ const STRINGS_HI: TextTable = {
   reward_paid_elsewhere: 'दूसरे डिवाइस पर पहले ही ले लिया गया',
   purchase_returned: '{item} लौटा दिया गया: आपका बटुआ इसकी कीमत नहीं चुका सका',
   redeem_needs_google: 'किसी दोस्त का कोड इस्तेमाल करने के लिए Google से साइन इन करें',
+  // Reminders where the page cannot schedule them.
+  reminders_in_app: 'रिमाइंडर फ़ोन ऐप में मिलते हैं।',
+  // Where an arrow's head is, for its spoken name.
+  arrow_position: 'पंक्ति {row}, कॉलम {column}',
+  // The win that finishes a world, and the one that finishes the game.
+  world_complete: '{world} पूरा!',
+  game_complete: 'सभी लेवल पूरे। क्या शानदार सफ़र!',
 };
 
 export default STRINGS_HI;

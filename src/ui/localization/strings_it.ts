@@ -49,7 +49,7 @@ const STRINGS_IT: TextTable = {
   continue_google: 'Continua con Google',
   play_guest: 'Gioca come ospite',
   guest_notice:
-    'I progressi da ospite restano su questo dispositivo. Puoi accedere più tardi dalle Impostazioni e tenere tutto ciò che hai guadagnato.',
+    'I progressi da ospite restano su questo dispositivo. Puoi accedere più tardi dal tuo Profilo e tenere tutto ciò che hai guadagnato.',
   no_connection_offline: 'Nessuna connessione. Per ora giochi offline.',
   sign_out_title: 'Uscire?',
   guest_sign_out_body:
@@ -362,7 +362,7 @@ const STRINGS_IT: TextTable = {
   ach_levels_300_title: 'Maestro delle frecce',
   ach_levels_300_desc: 'Supera 300 livelli.',
   ach_levels_all_title: 'Leggenda',
-  ach_levels_all_desc: 'Supera tutti i livelli del gioco.',
+  ach_levels_all_desc: 'Supera 600 livelli.',
   ach_world_1_title: 'Giramondo',
   ach_world_1_desc: 'Completa un mondo intero.',
   ach_world_6_title: 'Viaggiatore globale',
@@ -484,6 +484,13 @@ const STRINGS_IT: TextTable = {
   reward_paid_elsewhere: 'Già riscattato su un altro dispositivo',
   purchase_returned: '{item} restituito: il tuo portafoglio non poteva pagarlo',
   redeem_needs_google: 'Accedi con Google per riscattare il codice di un amico',
+  // Reminders where the page cannot schedule them.
+  reminders_in_app: 'I promemoria sono disponibili nell’app per telefono.',
+  // Where an arrow's head is, for its spoken name.
+  arrow_position: 'riga {row}, colonna {column}',
+  // The win that finishes a world, and the one that finishes the game.
+  world_complete: '{world} completato!',
+  game_complete: 'Tutti i livelli superati. Che viaggio!',
 };
 
 export default STRINGS_IT;

@@ -46,7 +46,7 @@ const STRINGS_JA: TextTable = {
   continue_google: 'Googleで続ける',
   play_guest: 'ゲストでプレイ',
   guest_notice:
-    'ゲストの進行状況はこの端末に保存されます。あとで設定からサインインすれば、獲得したものはすべて引き継げます。',
+    'ゲストの進行状況はこの端末に保存されます。あとでプロフィールからサインインすれば、獲得したものはすべて引き継げます。',
   no_connection_offline: '接続がありません。しばらくオフラインでプレイします。',
   sign_out_title: 'サインアウトしますか？',
   guest_sign_out_body:
@@ -325,7 +325,7 @@ const STRINGS_JA: TextTable = {
   ach_levels_300_title: '矢印の達人',
   ach_levels_300_desc: '300レベルをクリアする。',
   ach_levels_all_title: '伝説',
-  ach_levels_all_desc: 'すべてのレベルをクリアする。',
+  ach_levels_all_desc: '600レベルをクリアする。',
   ach_world_1_title: 'ワールドウォーカー',
   ach_world_1_desc: 'ワールドを1つ完全にクリアする。',
   ach_world_6_title: '世界を巡る者',
@@ -439,6 +439,13 @@ const STRINGS_JA: TextTable = {
   reward_paid_elsewhere: '別の端末で受け取り済みです',
   purchase_returned: '{item}を返品しました：ウォレットのコインが足りませんでした',
   redeem_needs_google: '友だちのコードを使うには Google でログインしてください',
+  // Reminders where the page cannot schedule them.
+  reminders_in_app: 'リマインダーはスマホアプリで使えます。',
+  // Where an arrow's head is, for its spoken name.
+  arrow_position: '{row}行{column}列',
+  // The win that finishes a world, and the one that finishes the game.
+  world_complete: '{world}クリア！',
+  game_complete: '全レベルクリア。すばらしい旅でした！',
 };
 
 export default STRINGS_JA;

@@ -45,7 +45,7 @@ const STRINGS_KO: TextTable = {
   please_wait: '잠시만 기다려 주세요...',
   continue_google: 'Google로 계속하기',
   play_guest: '게스트로 플레이',
-  guest_notice: '게스트 진행 상황은 이 기기에 저장돼요. 나중에 설정에서 로그인하면 얻은 것을 모두 유지할 수 있어요.',
+  guest_notice: '게스트 진행 상황은 이 기기에 저장돼요. 나중에 프로필에서 로그인하면 얻은 것을 모두 유지할 수 있어요.',
   no_connection_offline: '연결이 없어요. 지금은 오프라인으로 플레이해요.',
   sign_out_title: '로그아웃할까요?',
   guest_sign_out_body:
@@ -322,7 +322,7 @@ const STRINGS_KO: TextTable = {
   ach_levels_300_title: '화살표 마스터',
   ach_levels_300_desc: '레벨 300개를 클리어하세요.',
   ach_levels_all_title: '전설',
-  ach_levels_all_desc: '게임의 모든 레벨을 클리어하세요.',
+  ach_levels_all_desc: '레벨 600개를 클리어하세요.',
   ach_world_1_title: '월드 워커',
   ach_world_1_desc: '월드 하나를 완전히 클리어하세요.',
   ach_world_6_title: '세계 여행가',
@@ -435,6 +435,13 @@ const STRINGS_KO: TextTable = {
   reward_paid_elsewhere: '다른 기기에서 이미 받았어요',
   purchase_returned: '{item} 반환됨: 지갑의 코인으로 결제할 수 없었어요',
   redeem_needs_google: '친구 코드를 사용하려면 Google로 로그인하세요',
+  // Reminders where the page cannot schedule them.
+  reminders_in_app: '알림은 휴대폰 앱에서 받을 수 있어요.',
+  // Where an arrow's head is, for its spoken name.
+  arrow_position: '{row}행 {column}열',
+  // The win that finishes a world, and the one that finishes the game.
+  world_complete: '{world} 완료!',
+  game_complete: '모든 레벨 클리어. 멋진 여정이었어요!',
 };
 
 export default STRINGS_KO;

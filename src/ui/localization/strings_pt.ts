@@ -48,7 +48,7 @@ const STRINGS_PT: TextTable = {
   continue_google: 'Continuar com o Google',
   play_guest: 'Jogar como convidado',
   guest_notice:
-    'O progresso de convidado fica neste aparelho. Você pode entrar depois pelas Configurações e manter tudo o que ganhou.',
+    'O progresso de convidado fica neste aparelho. Você pode entrar depois pelo seu Perfil e manter tudo o que ganhou.',
   no_connection_offline: 'Sem conexão. Jogando off-line por enquanto.',
   sign_out_title: 'Sair da conta?',
   guest_sign_out_body:
@@ -361,7 +361,7 @@ const STRINGS_PT: TextTable = {
   ach_levels_300_title: 'Mestre das setas',
   ach_levels_300_desc: 'Conclua 300 níveis.',
   ach_levels_all_title: 'Lenda',
-  ach_levels_all_desc: 'Conclua todos os níveis do jogo.',
+  ach_levels_all_desc: 'Conclua 600 níveis.',
   ach_world_1_title: 'Andarilho',
   ach_world_1_desc: 'Conclua um mundo inteiro.',
   ach_world_6_title: 'Volta ao mundo',
@@ -482,6 +482,13 @@ const STRINGS_PT: TextTable = {
   reward_paid_elsewhere: 'Já resgatado em outro aparelho',
   purchase_returned: '{item} devolvido: sua carteira não pôde pagar',
   redeem_needs_google: 'Entre com o Google para resgatar o código de um amigo',
+  // Reminders where the page cannot schedule them.
+  reminders_in_app: 'Os lembretes vêm com o app para celular.',
+  // Where an arrow's head is, for its spoken name.
+  arrow_position: 'linha {row}, coluna {column}',
+  // The win that finishes a world, and the one that finishes the game.
+  world_complete: '{world} concluído!',
+  game_complete: 'Todos os níveis concluídos. Que jornada!',
 };
 
 export default STRINGS_PT;

@@ -49,8 +49,7 @@ const STRINGS_RU: TextTable = {
   please_wait: 'Подожди...',
   continue_google: 'Войти через Google',
   play_guest: 'Играть как гость',
-  guest_notice:
-    'Прогресс гостя хранится на этом устройстве. Позже можно войти в Настройках и сохранить всё заработанное.',
+  guest_notice: 'Прогресс гостя хранится на этом устройстве. Позже можно войти в Профиле и сохранить всё заработанное.',
   no_connection_offline: 'Нет связи. Пока играем офлайн.',
   sign_out_title: 'Выйти?',
   guest_sign_out_body:
@@ -378,7 +377,7 @@ const STRINGS_RU: TextTable = {
   ach_levels_300_title: 'Мастер стрелок',
   ach_levels_300_desc: 'Пройди 300 уровней.',
   ach_levels_all_title: 'Легенда',
-  ach_levels_all_desc: 'Пройди все уровни игры.',
+  ach_levels_all_desc: 'Пройди 600 уровней.',
   ach_world_1_title: 'Странник',
   ach_world_1_desc: 'Пройди целый мир.',
   ach_world_6_title: 'Путешественник',
@@ -503,6 +502,13 @@ const STRINGS_RU: TextTable = {
   reward_paid_elsewhere: 'Уже получено на другом устройстве',
   purchase_returned: '{item}: покупка возвращена, монет в кошельке не хватило',
   redeem_needs_google: 'Войдите через Google, чтобы ввести код друга',
+  // Reminders where the page cannot schedule them.
+  reminders_in_app: 'Напоминания доступны в приложении для телефона.',
+  // Where an arrow's head is, for its spoken name.
+  arrow_position: 'ряд {row}, столбец {column}',
+  // The win that finishes a world, and the one that finishes the game.
+  world_complete: '{world}: пройдено!',
+  game_complete: 'Все уровни пройдены. Вот это путь!',
 };
 
 export default STRINGS_RU;

@@ -49,7 +49,7 @@ const STRINGS_TR: TextTable = {
   continue_google: 'Google ile devam et',
   play_guest: 'Misafir olarak oyna',
   guest_notice:
-    'Misafir ilerlemesi bu cihazda kalır. Daha sonra Ayarlar’dan giriş yapıp kazandığın her şeyi koruyabilirsin.',
+    'Misafir ilerlemesi bu cihazda kalır. Daha sonra Profil’den giriş yapıp kazandığın her şeyi koruyabilirsin.',
   no_connection_offline: 'Bağlantı yok. Şimdilik çevrimdışı oynanıyor.',
   sign_out_title: 'Çıkış yapılsın mı?',
   guest_sign_out_body:
@@ -346,7 +346,7 @@ const STRINGS_TR: TextTable = {
   ach_levels_300_title: 'Ok ustası',
   ach_levels_300_desc: '300 seviye geç.',
   ach_levels_all_title: 'Efsane',
-  ach_levels_all_desc: 'Oyundaki tüm seviyeleri geç.',
+  ach_levels_all_desc: '600 seviye geç.',
   ach_world_1_title: 'Dünya gezgini',
   ach_world_1_desc: 'Bir dünyayı baştan sona geç.',
   ach_world_6_title: 'Cihan gezgini',
@@ -465,6 +465,13 @@ const STRINGS_TR: TextTable = {
   reward_paid_elsewhere: 'Başka bir cihazda zaten alındı',
   purchase_returned: '{item} iade edildi: cüzdanın bunu ödeyemedi',
   redeem_needs_google: 'Bir arkadaşının kodunu kullanmak için Google ile giriş yap',
+  // Reminders where the page cannot schedule them.
+  reminders_in_app: 'Hatırlatıcılar telefon uygulamasıyla gelir.',
+  // Where an arrow's head is, for its spoken name.
+  arrow_position: 'satır {row}, sütun {column}',
+  // The win that finishes a world, and the one that finishes the game.
+  world_complete: '{world} tamamlandı!',
+  game_complete: 'Tüm seviyeler geçildi. Ne yolculuktu!',
 };
 
 export default STRINGS_TR;

@@ -48,7 +48,7 @@ const STRINGS_UR: TextTable = {
   please_wait: 'براہ کرم انتظار کریں...',
   continue_google: 'Google کے ساتھ جاری رکھیں',
   play_guest: 'مہمان کے طور پر کھیلیں',
-  guest_notice: 'مہمان کی پیش رفت اسی آلے پر رہتی ہے۔ آپ بعد میں ترتیبات سے سائن ان کر کے اپنی ہر کمائی رکھ سکتے ہیں۔',
+  guest_notice: 'مہمان کی پیش رفت اسی آلے پر رہتی ہے۔ آپ بعد میں پروفائل سے سائن ان کر کے اپنی ہر کمائی رکھ سکتے ہیں۔',
   no_connection_offline: 'کنکشن نہیں ہے۔ فی الحال آف لائن کھیل رہے ہیں۔',
   sign_out_title: 'سائن آؤٹ کریں؟',
   guest_sign_out_body:
@@ -343,7 +343,7 @@ const STRINGS_UR: TextTable = {
   ach_levels_300_title: 'تیروں کا استاد',
   ach_levels_300_desc: '300 لیول مکمل کریں۔',
   ach_levels_all_title: 'لیجنڈ',
-  ach_levels_all_desc: 'کھیل کے تمام لیول مکمل کریں۔',
+  ach_levels_all_desc: '600 لیول مکمل کریں۔',
   ach_world_1_title: 'دنیا کا راہی',
   ach_world_1_desc: 'ایک پوری دنیا مکمل کریں۔',
   ach_world_6_title: 'جہاں گرد',
@@ -462,6 +462,13 @@ const STRINGS_UR: TextTable = {
   reward_paid_elsewhere: 'پہلے ہی کسی اور ڈیوائس پر وصول ہو چکا ہے',
   purchase_returned: '{item} واپس کر دیا گیا: آپ کا بٹوہ اس کی قیمت ادا نہ کر سکا',
   redeem_needs_google: 'کسی دوست کا کوڈ استعمال کرنے کے لیے Google سے سائن ان کریں',
+  // Reminders where the page cannot schedule them.
+  reminders_in_app: 'یاد دہانیاں فون ایپ میں ملتی ہیں۔',
+  // Where an arrow's head is, for its spoken name.
+  arrow_position: 'قطار {row}، کالم {column}',
+  // The win that finishes a world, and the one that finishes the game.
+  world_complete: '{world} مکمل!',
+  game_complete: 'سارے لیول مکمل۔ کیا زبردست سفر!',
 };
 
 export default STRINGS_UR;

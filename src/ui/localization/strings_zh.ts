@@ -45,7 +45,7 @@ const STRINGS_ZH: TextTable = {
   please_wait: '请稍候...',
   continue_google: '使用 Google 继续',
   play_guest: '以游客身份游玩',
-  guest_notice: '游客进度保存在这台设备上。你可以稍后在设置中登录，保留已获得的一切。',
+  guest_notice: '游客进度保存在这台设备上。你可以稍后在个人资料中登录，保留已获得的一切。',
   no_connection_offline: '没有网络连接，暂时离线游玩。',
   sign_out_title: '要退出登录吗？',
   guest_sign_out_body: '游客进度只在这台设备上，没有账号保存它。退出游客会话会开始一个新游客。',
@@ -319,7 +319,7 @@ const STRINGS_ZH: TextTable = {
   ach_levels_300_title: '箭头大师',
   ach_levels_300_desc: '通过 300 关。',
   ach_levels_all_title: '传奇',
-  ach_levels_all_desc: '通过游戏中的所有关卡。',
+  ach_levels_all_desc: '通过 600 关。',
   ach_world_1_title: '世界行者',
   ach_world_1_desc: '完整通过一个世界。',
   ach_world_6_title: '环球旅行家',
@@ -432,6 +432,13 @@ const STRINGS_ZH: TextTable = {
   reward_paid_elsewhere: '已在另一台设备上领取',
   purchase_returned: '{item}已退回：你的钱包不足以支付',
   redeem_needs_google: '使用 Google 登录后才能兑换好友的邀请码',
+  // Reminders where the page cannot schedule them.
+  reminders_in_app: '提醒功能仅在手机应用中提供。',
+  // Where an arrow's head is, for its spoken name.
+  arrow_position: '第{row}行第{column}列',
+  // The win that finishes a world, and the one that finishes the game.
+  world_complete: '{world} 已完成！',
+  game_complete: '全部关卡通关，好一段旅程！',
 };
 
 export default STRINGS_ZH;
