@@ -92,9 +92,13 @@ test('a location change dismisses the open login reward sheet, and the next scre
   await page.getByRole('button', { name: /^World 1, / }).tap();
   await expect(page.getByRole('heading', { name: /^World 1 · / })).toBeVisible();
 
-  // The browser's back button: home offers the unclaimed reward again; forward takes it away.
+  // The browser's back button: the world map, then home, which offers the unclaimed reward again;
+  // forward takes it away.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Worlds' })).toBeVisible();
   await page.goBack();
   await expect(sheet).toBeVisible();
+  await page.goForward();
   await page.goForward();
   await expect(page.getByRole('heading', { name: /^World 1 · / })).toBeVisible();
   await expect(sheet).toBeHidden();

@@ -14,6 +14,7 @@ import { UiSounds } from '../services/feedback/ui_sounds.ts';
 import { AppRoutes } from './routes.tsx';
 import { loadScreenAt } from './lazy_screen.ts';
 import { SaveRefusedNotice } from '../ui/widgets/save_refused_notice.tsx';
+import { installBackNavigation } from './navigation.ts';
 
 // Some test hosts have no matchMedia.
 const darkQuery = (): MediaQueryList | undefined =>
@@ -60,6 +61,9 @@ export function App({ services, toaster: Toaster, afterSplash }: AppProps) {
 
   // Shared buttons play the tap sound through this hook while the app is mounted.
   useEffect(() => UiSounds.setTapAction(() => services.feedback.tap()), [services]);
+
+  // Back steps through the sheets and screens, on the web and with the device's back button.
+  useEffect(() => installBackNavigation(), []);
 
   // Going to the background pushes the cloud save (nothing happens without an account).
   useEffect(() => onBackground(() => void services.sync.uploadNow()), [services]);

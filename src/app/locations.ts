@@ -1,14 +1,21 @@
-import { navigate } from 'wouter/use-hash-location';
+import { sessionHistory } from './navigation.ts';
 import { dayNumber, parseDayKey } from '../domain/daily/day_key.ts';
 import type { Level } from '../domain/models/index.ts';
 import type { ProgressRepository } from '../records/progress_repository.ts';
 
-/**
- * Moves to a location, always replacing the current one. The query is always written (empty
- * when absent) so a "?first=1" never outlives the location it was meant for.
- */
+/** Moves on to a location: back returns to the screen shown now. */
 export function go(to: string): void {
-  navigate(to.includes('?') ? to : `${to}?`, { replace: true });
+  sessionHistory.push(to);
+}
+
+/** Leaves this screen for `to`, the screen it came from or the one above it; back does not return here. */
+export function goUp(to: string): void {
+  sessionHistory.up(to);
+}
+
+/** Shows `to` in place of this screen: the splash's decision, a sideways move (the next level). */
+export function goInstead(to: string): void {
+  sessionHistory.replace(to);
 }
 
 /** The location the page was opened on, or null when it is the bare start ("", "#", "#/"). */
@@ -19,7 +26,7 @@ export function platformLocation(hash: string): string | null {
 
 /** Opens `initial` unless the page was opened on a location of its own (a reload, a link). */
 export function openInitialLocation(initial: string): void {
-  if (platformLocation(location.hash) === null) go(initial);
+  if (platformLocation(location.hash) === null) goInstead(initial);
 }
 
 /** The world number of a location parameter: decimal, anything else is world 1. */

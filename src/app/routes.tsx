@@ -4,7 +4,7 @@ import { wipeLocal } from './app_services.ts';
 import type { AppServices } from '../services/app_services.ts';
 import { dayKey } from '../domain/daily/day_key.ts';
 import { SettingsRoute } from './settings_route.tsx';
-import { go } from './locations.ts';
+import { go, goInstead, goUp } from './locations.ts';
 import { NotFoundPage, page } from './page.tsx';
 import { lazyScreen, prefetchScreens } from './lazy_screen.ts';
 import {
@@ -38,7 +38,7 @@ const LicencesScreen = lazyScreen(() =>
 
 type Params = Record<string, string | undefined>;
 
-const home = () => go('/');
+const home = () => goUp('/');
 
 /** What the table's pages may ask of the routes around them. */
 interface RouteHooks {
@@ -73,7 +73,7 @@ const ROUTES: readonly AppRoute[] = [
           daily={s.daily}
           now={new Date()}
           onPlay={(d) => go(`/daily/${dayKey(d)}`)}
-          onBack={() => go('/')}
+          onBack={() => goUp('/')}
         />,
       ),
   },
@@ -81,19 +81,22 @@ const ROUTES: readonly AppRoute[] = [
   {
     path: '/ranking',
     render: (s) =>
-      page('/ranking', <LeaderboardScreen services={s} onBack={() => go('/')} onPlayDaily={() => go('/daily')} />),
+      page('/ranking', <LeaderboardScreen services={s} onBack={() => goUp('/')} onPlayDaily={() => go('/daily')} />),
   },
   { path: '/achievements', render: (s) => page('/achievements', <AchievementsScreen services={s} onBack={home} />) },
   { path: '/shop', render: (s) => page('/shop', <ShopScreen services={s} onBack={home} />) },
   { path: '/quests', render: (s) => page('/quests', <QuestsScreen services={s} onBack={home} />) },
   { path: '/stats', render: (s) => page('/stats', <StatsScreen services={s} onBack={home} />) },
   { path: '/settings', render: (s) => page('/settings', <SettingsRoute services={s} />) },
-  { path: '/licences', render: () => page('/licences', <LicencesScreen onBack={() => go('/settings')} />) },
+  { path: '/licences', render: () => page('/licences', <LicencesScreen onBack={() => goUp('/settings')} />) },
   { path: '/howto', render: (s) => page('/howto', <HowToRoute services={s} />) },
   {
     path: '/welcome',
     render: (s) =>
-      page('/welcome', <WelcomeScreen services={s} onDone={() => go(s.settings.onboarded ? '/' : '/howto?first=1')} />),
+      page(
+        '/welcome',
+        <WelcomeScreen services={s} onDone={() => goInstead(s.settings.onboarded ? '/' : '/howto?first=1')} />,
+      ),
   },
   {
     path: '/profile',
@@ -102,9 +105,9 @@ const ROUTES: readonly AppRoute[] = [
         '/profile',
         <ProfileScreen
           services={s}
-          onBack={() => go('/')}
+          onBack={() => goUp('/')}
           onSettings={() => go('/settings')}
-          onSignedOut={() => go('/welcome')}
+          onSignedOut={() => goInstead('/welcome')}
           onWipeLocal={() => wipeLocal(s)}
         />,
       ),
