@@ -27,7 +27,10 @@ async function fakeAndroid(context: BrowserContext, oldSave: Record<string, stri
         set: ({ key, value }) => void ((prefs[key!] = value!), keep()),
         remove: ({ key }) => void (delete prefs[key!], keep()),
       },
-      App: { getInfo: () => ({ id: 'app.plinqo.game', name: 'Plinqo', build: '1', version: '1.0' }) },
+      App: {
+        getInfo: () => ({ id: 'app.plinqo.game', name: 'Plinqo', build: '1', version: '1.0' }),
+        minimizeApp: () => {},
+      },
       Haptics: { selectionStart: () => {}, selectionChanged: () => {}, impact: () => {} },
       LocalNotifications: { createChannel: () => {}, requestPermissions: () => ({ display: 'granted' }) },
       Share: { share: () => ({}) },
@@ -134,4 +137,47 @@ test('a level in the store app: the device buzzes, the result goes to the share 
   await expect
     .poll(async () => JSON.parse((await devicePrefs(page)).progress ?? '{}').levels)
     .toHaveProperty('w01-l002');
+});
+
+test('the Android back button closes the sheet, steps back screen by screen, and from home leaves the app', async ({
+  page,
+  context,
+}) => {
+  await fakeAndroid(context, OLD_SAVE);
+  await page.goto('/');
+  await expect(continueLevel2(page)).toBeVisible({ timeout: 20_000 });
+  // Once the app listens, the system leaves the button to it.
+  await expect
+    .poll(async () =>
+      (await nativeCalls(page)).some(
+        ([p, m, o]) => p === 'App' && m === 'addListener' && JSON.stringify(o).includes('backButton'),
+      ),
+    )
+    .toBe(true);
+  const pressBack = () =>
+    page.evaluate(() =>
+      (window as unknown as { device: { emit: (e: string, d: unknown) => void } }).device.emit('App.backButton', {
+        canGoBack: true,
+      }),
+    );
+
+  await page.getByRole('button', { name: 'Profile and menu' }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: /^Language/ }).click();
+  const picker = page.getByRole('dialog', { name: 'Select Language' });
+  await expect(picker).toBeVisible();
+
+  await pressBack();
+  await expect(picker).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await pressBack();
+  await expect(page.getByRole('heading', { name: 'Profile', exact: true })).toBeVisible();
+  await pressBack();
+  await expect(continueLevel2(page)).toBeVisible();
+  expect((await nativeCalls(page)).filter(([p, m]) => p === 'App' && m === 'minimizeApp')).toEqual([]);
+  await pressBack();
+  await expect
+    .poll(async () => (await nativeCalls(page)).filter(([p, m]) => p === 'App' && m === 'minimizeApp').length)
+    .toBe(1);
+  await expect(continueLevel2(page)).toBeVisible();
 });
