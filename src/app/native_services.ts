@@ -34,10 +34,13 @@ export function createNativeServices(
   reminderAt: { hour: number; minute: number },
   language: () => string,
 ): NativeServices {
+  const unitId = platform === 'android' ? AppConfig.adUnits.rewardedAndroid : AppConfig.adUnits.rewardedIos;
   const ads = new AdMobService({
     loadClient: () => import('../services/ads/admob_client.ts').then((m) => m.admobClient()),
-    unitId: platform === 'android' ? AppConfig.adUnits.rewardedAndroid : AppConfig.adUnits.rewardedIos,
-    configured: adsConfigured(),
+    unitId,
+    // Each store app needs only its own unit: an Android-only setup still shows videos on Android.
+    configured: adsConfigured([unitId]),
+    formsNeedInitialize: platform === 'ios',
   });
   const reminders = new LocalReminders({
     ...reminderAt,
