@@ -25,6 +25,7 @@ import { openLeaderboardStore } from '../services/leaderboard/leaderboard_store_
 import { WebAdService, type AdService } from '../services/ads/ad_service.ts';
 import { AccountSync, type SyncService } from '../services/cloud_save/account_sync.ts';
 import type { ReferralService } from '../services/referral/referral_service.ts';
+import { emulatorAppleSignIn, PopupAppleSignIn } from '../services/auth/apple_sign_in.ts';
 import {
   emulatorGoogleSignIn,
   FirebaseAuthService,
@@ -61,6 +62,12 @@ export function whenIdle(what: string, task: () => Promise<unknown>): void {
 function defaultGoogleSignIn(): GoogleSignIn {
   if (AppConfig.emulators.auth === '') return new PopupGoogleSignIn();
   return emulatorGoogleSignIn((q) => window.prompt(q));
+}
+
+/** Sign in with Apple on the web, where the build says the back end allows it; the emulator's made-up accounts. */
+function defaultAppleSignIn(): GoogleSignIn | null {
+  if (AppConfig.emulators.auth !== '') return emulatorAppleSignIn((q) => window.prompt(q));
+  return AppConfig.appleSignInWeb ? new PopupAppleSignIn() : null;
 }
 
 interface CreateOptions {
@@ -113,7 +120,12 @@ export const ServiceWiring = {
     const hintWallet = new HintWallet(Rewards.startingHintCredits);
     const progress = new ProgressRepository(storage, Date.now, hintWallet);
     // Only constructed here: nothing online happens until the background start below.
-    const auth = new FirebaseAuthService(options.googleSignIn ?? native?.googleSignIn ?? defaultGoogleSignIn());
+    const auth = new FirebaseAuthService(
+      options.googleSignIn ?? native?.googleSignIn ?? defaultGoogleSignIn(),
+      undefined,
+      undefined,
+      native ? native.appleSignIn : defaultAppleSignIn(),
+    );
     // Coins are earned into a record on the device, so they survive a restart without an account,
     // and reach the account's wallet as sealed transfers once there is one.
     const coinBank = new FirestoreCoinBank(auth, new LocalCoinBank(storage));

@@ -15,6 +15,7 @@ import type { CrashSink } from '../services/crash/crash_reporter.ts';
 import { nativeCrashSink } from '../services/crash/crash_sink_native.ts';
 import type { GoogleSignIn } from '../services/auth/auth_firebase.ts';
 import { DeviceGoogleSignIn } from '../services/auth/google_sign_in_native.ts';
+import { DeviceAppleSignIn } from '../services/auth/apple_sign_in_native.ts';
 import { LocalReminders } from '../services/reminders/reminder_service_native.ts';
 import type { SocialService } from '../services/social/social_service.ts';
 import { PlatformSocial } from '../services/social/social_service_native.ts';
@@ -27,6 +28,8 @@ export interface NativeServices {
   crashSink: CrashSink;
   /** Google through the device's account chooser: the web's popup cannot open in the app. */
   googleSignIn: GoogleSignIn;
+  /** Sign in with Apple through the device's own sheet: iOS only. */
+  appleSignIn: GoogleSignIn | null;
 }
 
 export function createNativeServices(
@@ -65,6 +68,10 @@ export function createNativeServices(
     googleSignIn: new DeviceGoogleSignIn(() =>
       import('../services/auth/google_sign_in_client.ts').then((m) => m.googleChooser()),
     ),
+    appleSignIn:
+      platform === 'ios'
+        ? new DeviceAppleSignIn(() => import('../services/auth/apple_sign_in_client.ts').then((m) => m.appleSheet()))
+        : null,
   };
 }
 

@@ -61,4 +61,41 @@ describe('online accounts', () => {
     ]);
     expect(left).toEqual([false, false]);
   });
+
+  test('Sign in with Apple, like Google: a guest keeps its uid, an account elsewhere is joined, closing cancels', async () => {
+    const a = await device();
+    await a.auth.continueAsGuest();
+    const guest = a.uid();
+    a.player.addCoins(40);
+    await settled(a, 40);
+    const account = googleAccount();
+    a.chooseApple(account);
+    expect(a.auth.canSignInWithApple).toBe(true);
+    expect(await a.auth.signInWithApple()).toBe('signedIn');
+    expect(a.auth.user).toMatchObject({ uid: guest, isAnonymous: false, email: account.email });
+    expect(await wallet(guest)).toMatchObject({ coins: 40 });
+
+    const b = await device();
+    await b.auth.continueAsGuest();
+    b.chooseApple(account);
+    expect(await b.auth.signInWithApple()).toBe('existingAccount');
+    expect(b.uid()).toBe(guest);
+
+    const c = await device();
+    c.chooseApple(null);
+    expect(await c.auth.signInWithApple()).toBe('cancelled');
+    expect(c.auth.user).toBeNull();
+  });
+
+  test('an Apple account is deleted with its documents', async () => {
+    const a = await device();
+    a.chooseApple(googleAccount());
+    expect(await a.auth.signInWithApple()).toBe('signedIn');
+    const uid = a.uid();
+    a.player.addCoins(10);
+    await settled(a, 10);
+    expect(await a.auth.deleteAccount()).toBe(true);
+    expect(a.auth.user).toBeNull();
+    expect(await wallet(uid)).toBeUndefined();
+  });
 });

@@ -4,8 +4,8 @@ import { dayKey } from '../../domain/daily/day_key.ts';
 import type { AuthService, AuthUser, SignInResult } from './auth_service.ts';
 import { bootstrapClient, type ClientSource, type FirebaseClient } from '../firebase/bootstrap.ts';
 
-/** Thrown by a Google sign-in the player left: the chooser closed, or the page went off to sign in. */
-class GoogleSignInError extends Error {
+/** Thrown by a sign-in the player left: the chooser closed, or the page went off to sign in. */
+export class GoogleSignInError extends Error {
   constructor(readonly code: 'canceled' | 'interrupted') {
     super(`google sign-in ${code}`);
   }
@@ -27,7 +27,7 @@ export interface GoogleSignIn {
 /** Set while the page is away at a redirect sign-in, so only such a start asks for its result. */
 const REDIRECT_MARK = 'plinqo.googleRedirect';
 
-function authCode(e: unknown): string {
+export function authCode(e: unknown): string {
   const code = (e as { code?: unknown } | null)?.code;
   return typeof code === 'string' ? code.replace(/^auth\//, '') : '';
 }
@@ -90,7 +90,10 @@ export class PopupGoogleSignIn implements GoogleSignIn {
   }
 }
 
-/** Signs in with a credential someone else obtained: the native shell's plugin, or a fake account. */
+/**
+ * Signs in with a credential someone else obtained: the native shell's plugin, or a fake account.
+ * The procedure is the same for any provider's credential (Google's, Apple's).
+ */
 export class CredentialGoogleSignIn implements GoogleSignIn {
   #last: OAuthCredential | null = null;
 
@@ -151,7 +154,7 @@ export function emulatorGoogleSignIn(ask: (question: string) => string | null): 
 function toAuthUser(user: User | null): AuthUser | null {
   if (user === null) return null;
   // A guest that linked Google may keep an empty profile of its own; the Google one fills it in.
-  const google = user.providerData.find((p) => p.providerId === 'google.com');
+  const google = user.providerData.find((p) => p.providerId === 'google.com' || p.providerId === 'apple.com');
   return {
     uid: user.uid,
     isAnonymous: user.isAnonymous,
@@ -176,16 +179,20 @@ export class FirebaseAuthService extends Listenable implements AuthService {
   readonly #google: GoogleSignIn;
   readonly #source: ClientSource;
   readonly #now: () => Date;
+  /** Sign in with Apple, where it is offered. */
+  readonly #apple: GoogleSignIn | null;
 
   constructor(
     google: GoogleSignIn = new PopupGoogleSignIn(),
     source: ClientSource = bootstrapClient,
     now: () => Date = () => new Date(),
+    apple: GoogleSignIn | null = null,
   ) {
     super();
     this.#google = google;
     this.#source = source;
     this.#now = now;
+    this.#apple = apple;
     this.ready = new Promise((resolve) => (this.#markReady = resolve));
   }
 
@@ -281,6 +288,45 @@ export class FirebaseAuthService extends Listenable implements AuthService {
     }
   }
 
+  get canSignInWithApple(): boolean {
+    return this.#apple !== null;
+  }
+
+  /**
+   * Sign in with Apple, as `signInWithGoogle` does with Google: a guest links the account and keeps
+   * its uid; an Apple account that exists already is signed in to instead.
+   */
+  async signInWithApple(): Promise<SignInResult> {
+    const client = this.#client;
+    const apple = this.#apple;
+    if (client === null || apple === null) return 'unavailable';
+    const { auth, sdk } = client;
+    try {
+      const current = auth.currentUser;
+      if (current?.isAnonymous === true) {
+        try {
+          await apple.link(client, current);
+          await current.reload();
+          this.#set(auth.currentUser);
+          return 'signedIn';
+        } catch (e) {
+          const code = authCode(e);
+          if (code !== 'credential-already-in-use' && code !== 'email-already-in-use') throw e;
+          await apple.signInExisting(client, e);
+          this.#set(auth.currentUser);
+          return 'existingAccount';
+        }
+      }
+      const result = await apple.signIn(client);
+      this.#set(auth.currentUser);
+      return sdk.getAdditionalUserInfo(result)?.isNewUser === true ? 'signedIn' : 'existingAccount';
+    } catch (e) {
+      if (e instanceof GoogleSignInError) return 'cancelled';
+      console.debug('apple sign-in failed: ', e);
+      return 'failed';
+    }
+  }
+
   async signOut(): Promise<void> {
     try {
       if (this.#googleUsed) await this.#google.signOut();
@@ -303,8 +349,12 @@ export class FirebaseAuthService extends Listenable implements AuthService {
       } catch (e) {
         if (authCode(e) !== 'requires-recent-login') throw e;
         if (user.isAnonymous) return false; // a guest cannot sign in again; its documents are gone already
-        this.#googleUsed = true;
-        await this.#google.reauthenticate(client, user);
+        const apple = user.providerData.some((p) => p.providerId === 'apple.com') ? this.#apple : null;
+        if (apple) await apple.reauthenticate(client, user);
+        else {
+          this.#googleUsed = true;
+          await this.#google.reauthenticate(client, user);
+        }
         await client.sdk.deleteUser(user);
       }
       if (this.#googleUsed) await this.#google.signOut();

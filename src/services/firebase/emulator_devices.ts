@@ -75,10 +75,19 @@ export async function device(backend = new MemoryBackend(), wrap = (c: FirebaseC
       ? null
       : client.sdk.GoogleAuthProvider.credential(JSON.stringify({ ...google, email_verified: true })),
   );
+  let apple: { sub: string; email: string } | null = null;
+  const appleSignIn = new CredentialGoogleSignIn(async () =>
+    apple === null
+      ? null
+      : new client.sdk.OAuthProvider('apple.com').credential({
+          idToken: JSON.stringify({ ...apple, email_verified: true }),
+        }),
+  );
   const auth = new FirebaseAuthService(
     signIn,
     async () => client,
     () => NOW,
+    appleSignIn,
   );
   const storage = await PrefsStorage.open(backend);
   const local = new LocalCoinBank(storage);
@@ -106,6 +115,10 @@ export async function device(backend = new MemoryBackend(), wrap = (c: FirebaseC
     referrals: new FirestoreReferral(auth),
     chooseGoogle(account: { sub: string; email: string } | null) {
       google = account;
+    },
+    /** The account the Apple sheet hands over next; null: the player closes it. */
+    chooseApple(account: { sub: string; email: string } | null) {
+      apple = account;
     },
     uid(): string {
       const u = auth.user;

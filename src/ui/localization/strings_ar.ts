@@ -530,6 +530,8 @@ const STRINGS_AR: TextTable = {
   reminder_title: 'لغز اليوم جاهز',
   reminder_body: 'حُلّه لتحافظ على سلسلتك.',
   reminder_channel_desc: 'تنبيه لطيف لتلعب اللغز اليومي',
+  continue_apple: 'المتابعة باستخدام Apple',
+  sign_in_apple: 'تسجيل الدخول باستخدام Apple',
 };
 
 export default STRINGS_AR;

@@ -452,6 +452,8 @@ const STRINGS_BN: TextTable = {
   reminder_title: 'আজকের ধাঁধা তৈরি',
   reminder_body: 'স্ট্রিক ধরে রাখতে এটি সমাধান করুন।',
   reminder_channel_desc: 'দৈনিক ধাঁধা খেলার জন্য একটি ছোট্ট মনে করিয়ে দেওয়া',
+  continue_apple: 'Apple দিয়ে চালিয়ে যান',
+  sign_in_apple: 'Apple দিয়ে সাইন ইন করুন',
 };
 
 export default STRINGS_BN;

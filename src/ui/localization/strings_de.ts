@@ -457,6 +457,8 @@ const STRINGS_DE: TextTable = {
   reminder_title: 'Das heutige Rätsel ist da',
   reminder_body: 'Löse es, damit deine Serie hält.',
   reminder_channel_desc: 'Ein sanfter Stups für das Tagesrätsel',
+  continue_apple: 'Weiter mit Apple',
+  sign_in_apple: 'Mit Apple anmelden',
 };
 
 export default STRINGS_DE;

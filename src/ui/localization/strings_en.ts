@@ -455,6 +455,8 @@ export const STRINGS_EN = {
   reminder_title: "Today's puzzle is ready",
   reminder_body: 'Solve it to keep your streak alive.',
   reminder_channel_desc: 'A gentle nudge to play the daily puzzle',
+  continue_apple: 'Continue with Apple',
+  sign_in_apple: 'Sign in with Apple',
 } as const;
 
 /**

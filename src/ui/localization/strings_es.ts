@@ -477,6 +477,8 @@ const STRINGS_ES: TextTable = {
   reminder_title: 'El puzle de hoy está listo',
   reminder_body: 'Resuélvelo para mantener tu racha.',
   reminder_channel_desc: 'Un pequeño aviso para jugar el puzle diario',
+  continue_apple: 'Continuar con Apple',
+  sign_in_apple: 'Iniciar sesión con Apple',
 };
 
 export default STRINGS_ES;

@@ -478,6 +478,8 @@ const STRINGS_FR: TextTable = {
   reminder_title: 'Le puzzle du jour est prêt',
   reminder_body: 'Résous-le pour garder ta série.',
   reminder_channel_desc: 'Un petit rappel pour jouer au puzzle du jour',
+  continue_apple: 'Continuer avec Apple',
+  sign_in_apple: 'Se connecter avec Apple',
 };
 
 export default STRINGS_FR;

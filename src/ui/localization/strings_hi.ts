@@ -451,6 +451,8 @@ const STRINGS_HI: TextTable = {
   reminder_title: 'आज की पहेली तैयार है',
   reminder_body: 'अपनी स्ट्रीक बनाए रखने के लिए इसे हल करें।',
   reminder_channel_desc: 'दैनिक पहेली खेलने की एक हल्की-सी याद',
+  continue_apple: 'Apple के साथ जारी रखें',
+  sign_in_apple: 'Apple से साइन इन करें',
 };
 
 export default STRINGS_HI;

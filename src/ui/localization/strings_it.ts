@@ -477,6 +477,8 @@ const STRINGS_IT: TextTable = {
   reminder_title: 'Il puzzle di oggi è pronto',
   reminder_body: 'Risolvilo per non perdere la serie.',
   reminder_channel_desc: 'Un piccolo promemoria per giocare il puzzle del giorno',
+  continue_apple: 'Continua con Apple',
+  sign_in_apple: 'Accedi con Apple',
 };
 
 export default STRINGS_IT;

@@ -432,6 +432,8 @@ const STRINGS_JA: TextTable = {
   reminder_title: '今日のパズルができました',
   reminder_body: '解いて連続記録をつなげよう。',
   reminder_channel_desc: 'デイリーパズルで遊ぶためのお知らせ',
+  continue_apple: 'Appleで続ける',
+  sign_in_apple: 'Appleでサインイン',
 };
 
 export default STRINGS_JA;

@@ -429,6 +429,8 @@ const STRINGS_KO: TextTable = {
   reminder_title: '오늘의 퍼즐이 준비됐어요',
   reminder_body: '퍼즐을 풀고 연속 기록을 지키세요.',
   reminder_channel_desc: '데일리 퍼즐을 잊지 않도록 알려 드려요',
+  continue_apple: 'Apple로 계속하기',
+  sign_in_apple: 'Apple로 로그인',
 };
 
 export default STRINGS_KO;

@@ -476,6 +476,8 @@ const STRINGS_PT: TextTable = {
   reminder_title: 'O desafio de hoje está pronto',
   reminder_body: 'Resolva para manter sua sequência.',
   reminder_channel_desc: 'Um lembrete gentil para jogar o desafio diário',
+  continue_apple: 'Continuar com a Apple',
+  sign_in_apple: 'Entrar com a Apple',
 };
 
 export default STRINGS_PT;

@@ -497,6 +497,8 @@ const STRINGS_RU: TextTable = {
   reminder_title: 'Головоломка дня готова',
   reminder_body: 'Реши её, чтобы не прервать серию.',
   reminder_channel_desc: 'Мягкое напоминание сыграть в головоломку дня',
+  continue_apple: 'Войти через Apple',
+  sign_in_apple: 'Войти через Apple',
 };
 
 export default STRINGS_RU;

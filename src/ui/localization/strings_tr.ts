@@ -459,6 +459,8 @@ const STRINGS_TR: TextTable = {
   reminder_title: 'Bugünün bulmacası hazır',
   reminder_body: 'Serini korumak için onu çöz.',
   reminder_channel_desc: 'Günlük bulmacayı oynaman için küçük bir hatırlatma',
+  continue_apple: 'Apple ile devam et',
+  sign_in_apple: 'Apple ile giriş yap',
 };
 
 export default STRINGS_TR;

@@ -456,6 +456,8 @@ const STRINGS_UR: TextTable = {
   reminder_title: 'آج کی پہیلی تیار ہے',
   reminder_body: 'اپنا سلسلہ قائم رکھنے کے لیے اسے حل کریں۔',
   reminder_channel_desc: 'روزانہ پہیلی کھیلنے کی ایک ہلکی سی یاد دہانی',
+  continue_apple: 'Apple کے ساتھ جاری رکھیں',
+  sign_in_apple: 'Apple سے سائن ان کریں',
 };
 
 export default STRINGS_UR;

@@ -426,6 +426,8 @@ const STRINGS_ZH: TextTable = {
   reminder_title: '今日谜题已就绪',
   reminder_body: '快来解开它，保持你的连胜。',
   reminder_channel_desc: '提醒你玩每日谜题',
+  continue_apple: '使用 Apple 继续',
+  sign_in_apple: '使用 Apple 登录',
 };
 
 export default STRINGS_ZH;
