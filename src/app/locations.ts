@@ -13,6 +13,11 @@ export function goUp(to: string): void {
   sessionHistory.up(to);
 }
 
+/** Back to the screen before (a page opened from several places); `fallback` when there is none. */
+export function goBack(fallback: string): void {
+  if (!sessionHistory.back()) sessionHistory.replace(fallback);
+}
+
 /** Shows `to` in place of this screen: the splash's decision, a sideways move (the next level). */
 export function goInstead(to: string): void {
   sessionHistory.replace(to);

@@ -4,7 +4,7 @@ import { wipeLocal } from './app_services.ts';
 import type { AppServices } from '../services/app_services.ts';
 import { dayKey } from '../domain/daily/day_key.ts';
 import { SettingsRoute } from './settings_route.tsx';
-import { go, goInstead, goUp } from './locations.ts';
+import { go, goBack, goInstead, goUp } from './locations.ts';
 import { NotFoundPage, page } from './page.tsx';
 import { lazyScreen, prefetchScreens } from './lazy_screen.ts';
 import {
@@ -32,6 +32,7 @@ const AchievementsScreen = lazyScreen(() =>
 );
 const StatsScreen = lazyScreen(() => import('../screens/stats/stats_screen.tsx').then((m) => m.StatsScreen));
 const ShopScreen = lazyScreen(() => import('../screens/shop/shop_screen.tsx').then((m) => m.ShopScreen));
+const PrivacyScreen = lazyScreen(() => import('../screens/privacy/privacy_screen.tsx').then((m) => m.PrivacyScreen));
 const LicencesScreen = lazyScreen(() =>
   import('../screens/licences/licences_screen.tsx').then((m) => m.LicencesScreen),
 );
@@ -89,6 +90,7 @@ const ROUTES: readonly AppRoute[] = [
   { path: '/stats', render: (s) => page('/stats', <StatsScreen services={s} onBack={home} />) },
   { path: '/settings', render: (s) => page('/settings', <SettingsRoute services={s} />) },
   { path: '/licences', render: () => page('/licences', <LicencesScreen onBack={() => goUp('/settings')} />) },
+  { path: '/privacy', render: () => page('/privacy', <PrivacyScreen onBack={() => goBack('/profile')} />) },
   { path: '/howto', render: (s) => page('/howto', <HowToRoute services={s} />) },
   {
     path: '/welcome',
@@ -107,6 +109,7 @@ const ROUTES: readonly AppRoute[] = [
           services={s}
           onBack={() => goUp('/')}
           onSettings={() => go('/settings')}
+          onPrivacy={() => go('/privacy')}
           onSignedOut={() => goInstead('/welcome')}
           onWipeLocal={() => wipeLocal(s)}
         />,

@@ -27,6 +27,7 @@ export function SettingsRoute({ services }: { services: AppServices }) {
       onBack={() => goUp('/profile')}
       onHowTo={() => go('/howto')}
       onLicences={() => go('/licences')}
+      onPrivacy={() => go('/privacy')}
       onReset={() => wipeLocal(services)}
       setEnabled={(on) => reminders.setEnabled(on)}
       openStorePage={() => void social.openStorePage()}
