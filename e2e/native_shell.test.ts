@@ -32,7 +32,14 @@ async function fakeAndroid(context: BrowserContext, oldSave: Record<string, stri
         minimizeApp: () => {},
       },
       Haptics: { selectionStart: () => {}, selectionChanged: () => {}, impact: () => {} },
-      LocalNotifications: { createChannel: () => {}, requestPermissions: () => ({ display: 'granted' }) },
+      LocalNotifications: {
+        createChannel: () => {},
+        requestPermissions: () => ({ display: 'granted' }),
+        // What the system settings say; a test turns notifications off there.
+        checkPermissions: () => ({ display: sessionStorage.getItem('device.notifications') ?? 'granted' }),
+        schedule: () => ({ notifications: [] }),
+        cancel: () => {},
+      },
       Share: { share: () => ({}) },
       Clipboard: { write: () => {} },
       InAppReview: { requestReview: () => {} },
@@ -180,4 +187,32 @@ test('the Android back button closes the sheet, steps back screen by screen, and
     .poll(async () => (await nativeCalls(page)).filter(([p, m]) => p === 'App' && m === 'minimizeApp').length)
     .toBe(1);
   await expect(continueLevel2(page)).toBeVisible();
+});
+
+test('reminders in the store app: tapping one opens the daily; turned off in the system, the switch goes off', async ({
+  page,
+  context,
+}) => {
+  await fakeAndroid(context, { ...OLD_SAVE, settings: JSON.stringify({ onboarded: true, reminders: true }) });
+  await page.goto('/');
+  await expect(continueLevel2(page)).toBeVisible({ timeout: 20_000 });
+  // A week of reminders, each its own wake-up alarm.
+  await expect
+    .poll(
+      async () => (await nativeCalls(page)).filter(([p, m]) => p === 'LocalNotifications' && m === 'schedule').length,
+    )
+    .toBe(7);
+  await page.evaluate(() =>
+    (window as unknown as { device: { emit: (e: string, d: unknown) => void } }).device.emit(
+      'LocalNotifications.localNotificationActionPerformed',
+      { actionId: 'tap', notification: { id: 1002 } },
+    ),
+  );
+  await expect(page.getByRole('heading', { name: 'Daily puzzle' })).toBeVisible();
+
+  // The app starts again after notifications were turned off in the system settings.
+  await page.evaluate(() => sessionStorage.setItem('device.notifications', 'denied'));
+  await page.goto('/');
+  await expect(continueLevel2(page)).toBeVisible({ timeout: 20_000 });
+  await expect.poll(async () => JSON.parse((await devicePrefs(page)).settings ?? '{}').reminders).toBe(false);
 });

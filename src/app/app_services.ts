@@ -102,14 +102,21 @@ export const ServiceWiring = {
     const storage = await PrefsStorage.open(options.backend ?? platformPrefsBackend());
     // The reminder speaks the player's language, known once the settings are read.
     let language = () => 'en';
+    let remindersRevoked = () => {};
     const native =
       platform && nativeModule
-        ? (await nativeModule).createNativeServices(platform, REMINDER_AT, () => language())
+        ? (await nativeModule).createNativeServices(
+            platform,
+            REMINDER_AT,
+            () => language(),
+            () => remindersRevoked(),
+          )
         : null;
     if (native) CrashReporter.sink ??= native.crashSink;
     await Migrations.run(storage);
     const settings = new SettingsRepository(storage).load();
     language = () => settings.language;
+    remindersRevoked = () => settings.update({ reminders: false });
     // A language's number format and plural rules take a long moment to build the first time: built while
     // the packs load, they are ready when home shows its first counts.
     whenIdle('number format', async () => {

@@ -18,6 +18,26 @@ export function goBack(fallback: string): void {
   if (!sessionHistory.back()) sessionHistory.replace(fallback);
 }
 
+/** Where the system asked the app to open (a tapped reminder) while the splash still decides. */
+let outsideTarget: string | null = null;
+let pastSplash = false;
+
+/** Opens `to` for the system: now, or once the splash has made its own decision. */
+export function goFromOutside(to: string): void {
+  if (pastSplash) go(to);
+  else outsideTarget = to;
+}
+
+/** The splash's decision: `to` in place of the splash, and then what the system asked for meanwhile. */
+export function leaveSplash(to: string): void {
+  pastSplash = true;
+  goInstead(to);
+  const asked = outsideTarget;
+  outsideTarget = null;
+  // The welcome screen and the first lessons come first; the player gets there from home.
+  if (asked !== null && to === '/') go(asked);
+}
+
 /** Shows `to` in place of this screen: the splash's decision, a sideways move (the next level). */
 export function goInstead(to: string): void {
   sessionHistory.replace(to);

@@ -1,6 +1,7 @@
 // The services of the store apps, made in place of their web forms at start-up. This module and
 // the plugins it reaches load only inside the native shell.
 import { loadLanguage } from '../ui/localization/tables.ts';
+import { goFromOutside } from './locations.ts';
 import { translate } from '../ui/localization/translate.ts';
 import type { TextKey } from '../ui/localization/strings_en.ts';
 import type { ReminderTexts } from '../services/reminders/reminder_service_native.ts';
@@ -36,6 +37,8 @@ export function createNativeServices(
   platform: NativePlatform,
   reminderAt: { hour: number; minute: number },
   language: () => string,
+  /** Turns the reminder setting off: the player refused notifications in the system settings. */
+  remindersRevoked: () => void = () => {},
 ): NativeServices {
   const unitId = platform === 'android' ? AppConfig.adUnits.rewardedAndroid : AppConfig.adUnits.rewardedIos;
   const ads = new AdMobService({
@@ -50,6 +53,8 @@ export function createNativeServices(
     platform,
     language,
     texts: reminderTexts,
+    onRevoked: remindersRevoked,
+    onOpened: () => goFromOutside('/daily'),
     loadClient: () => import('../services/reminders/notifications_client.ts').then((m) => m.notificationsClient()),
   });
   appState.on('foreground', () => void reminders.onResume());

@@ -8,7 +8,7 @@ import { DailyPuzzle } from '../domain/daily/daily_puzzle.ts';
 import { SplashScreen } from '../screens/splash/splash_screen.tsx';
 import { HomeScreen } from '../screens/home/home_screen.tsx';
 import { useLocalDay } from '../ui/hooks/use_local_day.ts';
-import { dailyDate, go, goInstead, goUp, resolveLevel, worldNumber } from './locations.ts';
+import { dailyDate, go, goInstead, goUp, leaveSplash, resolveLevel, worldNumber } from './locations.ts';
 import { page } from './page.tsx';
 import { lazyScreen, loadScreenAt } from './lazy_screen.ts';
 
@@ -54,7 +54,7 @@ export function SplashRoute({ services, onHomeSoon }: { services: AppServices; o
   const onReady = async () => {
     await Promise.race([services.auth.ready, new Promise((r) => setTimeout(r, AUTH_WAIT_MS))]);
     if (!shown.current) return;
-    goInstead(splashTarget(services));
+    leaveSplash(splashTarget(services));
   };
   const onSoon = () => {
     const target = splashTarget(services);
