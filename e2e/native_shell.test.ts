@@ -109,11 +109,12 @@ test('the store app moves an old save into the device store once and plays from 
   const prefs = await devicePrefs(page);
   expect(prefs.progress).toBe(OLD_SAVE.progress);
   expect(prefs.settings).toBe(OLD_SAVE.settings);
-  expect(await webStorageKeys(page)).toEqual(['firebase:host:demo']);
+  // Only the language is left in the page's storage, for the notices shown before the save opens.
+  expect(await webStorageKeys(page)).toEqual(['firebase:host:demo', 'plinqo.noticeLanguage']);
 
   await page.reload();
   await expect(continueLevel2(page)).toBeVisible({ timeout: 20_000 });
-  expect(await webStorageKeys(page)).toEqual(['firebase:host:demo']);
+  expect(await webStorageKeys(page)).toEqual(['firebase:host:demo', 'plinqo.noticeLanguage']);
   const calls = await nativeCalls(page);
   // A build without real ad units never calls the ad plugin, whose web form would fake success.
   expect(calls.filter(([plugin]) => plugin === 'AdMob')).toEqual([]);

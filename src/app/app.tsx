@@ -8,6 +8,8 @@ import { onBackground } from '../platform/lifecycle.ts';
 import { followPaletteInSystemBars } from '../platform/system_bars.ts';
 import { Motion } from '../platform/motion.ts';
 import { applyDocumentLanguage, LocalizationProvider } from '../ui/localization/index.ts';
+import { rememberNoticeLanguage } from '../ui/localization/notice_texts.ts';
+import { isNativePlatform } from '../platform/native_platform.ts';
 import { AppTheme, THEME_CHANGE_MS, ThemeProvider } from '../ui/theme/theme.tsx';
 import { closeAllSheets, OverlayHost } from '../ui/widgets/overlays.tsx';
 import { UiSounds } from '../services/feedback/ui_sounds.ts';
@@ -58,6 +60,10 @@ export function App({ services, toaster: Toaster, afterSplash }: AppProps) {
   }, [settings]);
 
   useEffect(() => applyDocumentLanguage(settings.language), [settings.language]);
+  // The store apps' save is out of the start-up notices' reach: they read the language from here.
+  useEffect(() => {
+    if (isNativePlatform()) rememberNoticeLanguage(settings.language);
+  }, [settings.language]);
 
   // Shared buttons play the tap sound through this hook while the app is mounted.
   useEffect(() => UiSounds.setTapAction(() => services.feedback.tap()), [services]);
