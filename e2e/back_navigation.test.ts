@@ -74,3 +74,24 @@ test('back closes an open sheet first, then leaves the screen; a sheet closed by
   await expect(page.getByRole('heading', { name: 'Profil', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Einstellungen' })).toBeVisible();
 });
+
+test('a reload with a sheet open: the next move lands where it was sent, and back still steps back', async ({
+  browser,
+}) => {
+  // Today's reward not yet claimed: home offers it in a sheet by itself.
+  const context = await browser.newContext();
+  await seedOnboarded(context);
+  const page = await context.newPage();
+  await page.clock.install({ time: noon(2026, 12, 19) });
+  await openHome(page);
+  await expect(page.getByRole('dialog', { name: 'Daily reward' })).toBeVisible();
+  await page.reload();
+  await expect(homeShown(page)).toBeVisible();
+  await page.goto('/#/worlds');
+  await expect(worlds(page)).toBeVisible();
+  await page.getByRole('button', { name: /^World 1, / }).click();
+  await expect(world1(page)).toBeVisible();
+  await page.goBack();
+  await expect(worlds(page)).toBeVisible();
+  await context.close();
+});

@@ -89,7 +89,8 @@ class SessionHistory {
   /** Starts following the sheets and the browser's steps; returns the stop. */
   install(): () => void {
     if (this.#installed++ === 0) {
-      history.replaceState({ ...placeOf(history.state) }, '');
+      // A reload keeps the entry's state but not its sheets: the entry is this screen's own now.
+      history.replaceState({ at: this.place().at, sheets: 0 }, '');
       this.#paths[this.place().at] = currentPath();
       this.#open = openSheets();
       addEventListener('popstate', this.#onPop);
@@ -106,7 +107,8 @@ class SessionHistory {
   #when(move: () => void): void {
     const run = () => {
       const { sheets } = this.place();
-      if (sheets > 0) {
+      // Before the app follows the history (the first location of a visit) no sheet is this page's.
+      if (sheets > 0 && this.#installed > 0) {
         // Sheets' entries go first (a sheet closed a moment ago, or one the move leaves behind).
         this.#traverse(-sheets);
         void this.#pending?.then(run);
