@@ -169,6 +169,21 @@ describe('each fault put back is reported', () => {
       },
       'without an alpha channel',
     ],
+    [
+      'no ad app id in the manifest',
+      {
+        'android/app/src/main/AndroidManifest.xml': replace(
+          /\s*<meta-data\s+android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"[^>]*\/>/,
+          '',
+        ),
+      },
+      "the ad network's app id",
+    ],
+    [
+      'the exact-alarm permission kept',
+      { 'android/app/src/main/AndroidManifest.xml': replace(' tools:node="remove"', '') },
+      'drop the exact-alarm permission',
+    ],
     ['no privacy manifest', { 'ios/App/App/PrivacyInfo.xcprivacy': undefined }, 'App Store Connect refuses'],
     [
       'user defaults not declared',

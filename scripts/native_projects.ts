@@ -157,6 +157,20 @@ export function nativeProjectFaults(inputs: NativeInputs): string[] {
   for (const keep of ['-keep class com.getcapacitor.** { *; }', '-keepattributes SourceFile,LineNumberTable'])
     fault(rules.includes(keep), `${ANDROID}/app/proguard-rules.pro lacks ${keep}`);
 
+  // The manifest: the ads SDK stops the app at launch without its app id; the reminder needs the
+  // notification permission and must not carry the exact-alarm one the store restricts.
+  const manifest = text(`${ANDROID}/app/src/main/AndroidManifest.xml`);
+  fault(
+    /android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="\$\{admobAppId\}"/.test(manifest) &&
+      /manifestPlaceholders = \[admobAppId:/.test(appGradle),
+    `${ANDROID}: the manifest lacks the ad network's app id`,
+  );
+  fault(
+    manifest.includes('android.permission.POST_NOTIFICATIONS') &&
+      /android\.permission\.SCHEDULE_EXACT_ALARM" tools:node="remove"/.test(manifest),
+    `${ANDROID}: the manifest must ask to post notifications and drop the exact-alarm permission`,
+  );
+
   // The template's instrumented test asserts the template's package.
   const androidTests = text(`${ANDROID}/app/src/androidTest/java/app/plinqo/game/AppLaunchTest.java`);
   fault(
