@@ -34,6 +34,13 @@ export class PopupAppleSignIn implements GoogleSignIn {
     await appleCancel(() => client.sdk.reauthenticateWithPopup(user, this.#provider(client)));
   }
 
+  async revoke(client: FirebaseClient, user: User): Promise<void> {
+    const result = await appleCancel(() => client.sdk.reauthenticateWithPopup(user, this.#provider(client)));
+    const token = client.sdk.OAuthProvider.credentialFromResult(result)?.accessToken;
+    if (!token) throw new Error('Apple gave no access token to withdraw');
+    await client.sdk.revokeAccessToken(client.auth, token);
+  }
+
   async signOut(): Promise<void> {}
 }
 

@@ -7,7 +7,11 @@ export function appleSheet(): AppleSheet {
     choose: async () => {
       // As with Google, the web client signs in; the plugin's own sign-in would be a second session.
       const { credential } = await FirebaseAuthentication.signInWithApple({ skipNativeAuth: true });
-      return { idToken: credential?.idToken, nonce: credential?.nonce };
+      return {
+        idToken: credential?.idToken,
+        nonce: credential?.nonce,
+        authorizationCode: credential?.authorizationCode,
+      };
     },
   };
 }

@@ -43,3 +43,20 @@ test('the web client signs in with an apple.com credential of the token and its 
   answer = Promise.reject(closed);
   await expect(apple.signIn(client)).rejects.toThrow('canceled');
 });
+
+test("deleting the account withdraws the game's access at Apple with a fresh authorisation code", async () => {
+  const revokeAccessToken = vi.fn(async () => {});
+  const client = { auth: { name: 'auth' }, sdk: { revokeAccessToken } } as unknown as FirebaseClient;
+  let answer: Promise<{ idToken?: string; authorizationCode?: string }> = Promise.resolve({
+    idToken: 'id',
+    authorizationCode: 'code',
+  });
+  const apple = new DeviceAppleSignIn(async () => ({ choose: () => answer }));
+  await apple.revoke(client);
+  expect(revokeAccessToken).toHaveBeenCalledWith(client.auth, 'code');
+  answer = Promise.reject(closed);
+  await expect(apple.revoke(client)).rejects.toThrow('canceled');
+  answer = Promise.resolve({ idToken: 'id' });
+  await expect(apple.revoke(client)).rejects.toThrow(/no authorisation code/);
+  expect(revokeAccessToken).toHaveBeenCalledTimes(1);
+});

@@ -1,10 +1,13 @@
 import type { FirebaseClient } from '../firebase/bootstrap.ts';
-import { CredentialGoogleSignIn } from './auth_firebase.ts';
+import { CredentialGoogleSignIn, GoogleSignInError } from './auth_firebase.ts';
 
 /** The device's Apple account sheet, as `apple_sign_in_client.ts` wraps the authentication plugin. */
 export interface AppleSheet {
-  /** The account's identity token and the nonce it was asked with, for the web client to sign in with. */
-  choose(): Promise<{ idToken?: string; nonce?: string }>;
+  /**
+   * The account's identity token and the nonce it was asked with, for the web client to sign in
+   * with, and the authorisation code that withdraws the game's access.
+   */
+  choose(): Promise<{ idToken?: string; nonce?: string; authorizationCode?: string }>;
 }
 
 /** What the web client needs of an Apple account. */
@@ -32,10 +35,25 @@ export async function chooseAppleAccount(sheet: AppleSheet): Promise<AppleTokens
 
 /** Sign in with Apple in the iOS app: the device's sheet, then the web client signs in with its credential. */
 export class DeviceAppleSignIn extends CredentialGoogleSignIn {
+  readonly #sheet: () => Promise<AppleSheet>;
+
   constructor(sheet: () => Promise<AppleSheet>) {
     super(async (client: FirebaseClient) => {
       const tokens = await chooseAppleAccount(await sheet());
       return tokens ? new client.sdk.OAuthProvider('apple.com').credential(tokens) : null;
     });
+    this.#sheet = sheet;
+  }
+
+  async revoke(client: FirebaseClient): Promise<void> {
+    let code: string | undefined;
+    try {
+      code = (await (await this.#sheet()).choose()).authorizationCode;
+    } catch (e) {
+      if (e instanceof Error && CANCELLED.test(e.message)) throw new GoogleSignInError('canceled');
+      throw e;
+    }
+    if (!code) throw new Error('the Apple account sheet gave no authorisation code');
+    await client.sdk.revokeAccessToken(client.auth, code);
   }
 }

@@ -2,6 +2,7 @@ import { doc, getDoc } from 'firebase/firestore';
 import { expect, test } from 'vitest';
 import { admin, device, googleAccount, settled, useEmulatorDatabase, wallet } from '../firebase/emulator_devices.ts';
 import { emulatorDescribe } from '../firebase/emulator_suite.ts';
+import { GoogleSignInError } from './auth_firebase.ts';
 
 const describe = emulatorDescribe('online accounts', ['firestore', 'auth']);
 
@@ -87,14 +88,25 @@ describe('online accounts', () => {
     expect(c.auth.user).toBeNull();
   });
 
-  test('an Apple account is deleted with its documents', async () => {
+  test("an Apple account's access at Apple is withdrawn first; not confirmed there, nothing is deleted", async () => {
     const a = await device();
     a.chooseApple(googleAccount());
     expect(await a.auth.signInWithApple()).toBe('signedIn');
     const uid = a.uid();
     a.player.addCoins(10);
     await settled(a, 10);
+    a.onAppleRevoke(async () => {
+      throw new GoogleSignInError('canceled');
+    });
+    expect(await a.auth.deleteAccount()).toBe(false);
+    expect(await wallet(uid)).toMatchObject({ coins: 10 });
+
+    const order: string[] = [];
+    a.onAppleRevoke(async () => {
+      order.push(`revoked, wallet ${(await wallet(uid)) ? 'still there' : 'gone'}`);
+    });
     expect(await a.auth.deleteAccount()).toBe(true);
+    expect(order).toEqual(['revoked, wallet still there']);
     expect(a.auth.user).toBeNull();
     expect(await wallet(uid)).toBeUndefined();
   });

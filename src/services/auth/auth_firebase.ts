@@ -19,6 +19,11 @@ export interface GoogleSignIn {
   /** After `link` was refused because the Google account exists: sign in to that account instead. */
   signInExisting(client: FirebaseClient, linkError: unknown): Promise<UserCredential>;
   reauthenticate(client: FirebaseClient, user: User): Promise<void>;
+  /**
+   * Sign in with Apple: withdraws the game's access at Apple before the account is deleted, as
+   * Apple requires; asks the player to confirm with their Apple account.
+   */
+  revoke?(client: FirebaseClient, user: User): Promise<void>;
   signOut(): Promise<void>;
   /** At start-up: finishes a sign-in that left the page for a redirect, if one did. */
   completeRedirect?(client: FirebaseClient): Promise<void>;
@@ -343,6 +348,9 @@ export class FirebaseAuthService extends Listenable implements AuthService {
     const user = client?.auth.currentUser ?? null;
     if (client === null || user === null) return true;
     try {
+      // First, so a player who does not confirm at Apple keeps everything.
+      const appleUser = user.providerData.some((p) => p.providerId === 'apple.com') ? this.#apple : null;
+      if (appleUser?.revoke) await appleUser.revoke(client, user);
       await this.#deleteOnlineData(client, user.uid);
       try {
         await client.sdk.deleteUser(user);

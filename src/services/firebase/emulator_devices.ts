@@ -76,12 +76,17 @@ export async function device(backend = new MemoryBackend(), wrap = (c: FirebaseC
       : client.sdk.GoogleAuthProvider.credential(JSON.stringify({ ...google, email_verified: true })),
   );
   let apple: { sub: string; email: string } | null = null;
-  const appleSignIn = new CredentialGoogleSignIn(async () =>
-    apple === null
-      ? null
-      : new client.sdk.OAuthProvider('apple.com').credential({
-          idToken: JSON.stringify({ ...apple, email_verified: true }),
-        }),
+  // The emulator has no Apple to withdraw access at: the test says what the withdrawal does.
+  let revokeApple = async (): Promise<void> => {};
+  const appleSignIn = Object.assign(
+    new CredentialGoogleSignIn(async () =>
+      apple === null
+        ? null
+        : new client.sdk.OAuthProvider('apple.com').credential({
+            idToken: JSON.stringify({ ...apple, email_verified: true }),
+          }),
+    ),
+    { revoke: () => revokeApple() },
   );
   const auth = new FirebaseAuthService(
     signIn,
@@ -119,6 +124,10 @@ export async function device(backend = new MemoryBackend(), wrap = (c: FirebaseC
     /** The account the Apple sheet hands over next; null: the player closes it. */
     chooseApple(account: { sub: string; email: string } | null) {
       apple = account;
+    },
+    /** What withdrawing the game's access at Apple does when the account is deleted. */
+    onAppleRevoke(revoke: () => Promise<void>) {
+      revokeApple = revoke;
     },
     uid(): string {
       const u = auth.user;
