@@ -13,9 +13,19 @@ const config: CapacitorConfig = {
       initialViewportFitValueHint: 'cover',
     },
     FirebaseAuthentication: {
-      // The plugin only picks the Google account; the game's web client signs in with its tokens.
+      // The plugin only picks the account (Google, Apple); the game's web client signs in with its tokens.
       skipNativeAuth: true,
-      providers: ['google.com'],
+      providers: ['google.com', 'apple.com'],
+    },
+  },
+  experimental: {
+    ios: {
+      spm: {
+        // Traits need Swift tools 6.1: the sign-in plugin links Google's SDK and leaves out the
+        // other network's, which the game never uses.
+        swiftToolsVersion: '6.1',
+        packageTraits: { '@capacitor-firebase/authentication': ['Google'] },
+      },
     },
   },
 };

@@ -34,8 +34,10 @@ test('offline profile: the account shows offline with no buttons, invites need t
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Ada', exact: true })).toBeVisible();
 
+  // The policy ships with the game: its page opens, offline too.
   await page.getByRole('button', { name: 'Privacy policy' }).click();
-  await expect(page.getByText('The privacy policy link has not been set up yet.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Plinqo privacy policy' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page).toHaveURL(/#\/settings/);
 });

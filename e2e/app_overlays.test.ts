@@ -92,8 +92,11 @@ test('a location change dismisses the open login reward sheet, and the next scre
   await page.getByRole('button', { name: /^World 1, / }).tap();
   await expect(page.getByRole('heading', { name: /^World 1 · / })).toBeVisible();
 
-  // The browser's back button: home does not offer the reward by itself again in this start (the
-  // sheet would take the next tap), but its gift still opens it; forward takes it away.
+  // The browser's back button: the world map, then home, which does not offer the reward by itself
+  // again in this start (the sheet would take the next tap), but its gift still opens it; back
+  // closes that sheet first and leaves home live.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Worlds' })).toBeVisible();
   await page.goBack();
   const gift = page.getByRole('button', { name: 'Daily reward, ready' });
   await expect(gift).toBeVisible();
@@ -101,11 +104,11 @@ test('a location change dismisses the open login reward sheet, and the next scre
   await expect(sheet).toBeHidden();
   await gift.tap();
   await expect(sheet).toBeVisible();
-  await page.goForward();
-  await expect(page.getByRole('heading', { name: /^World 1 · / })).toBeVisible();
+  await page.goBack();
   await expect(sheet).toBeHidden();
-  await page.getByRole('button', { name: 'Level 1, 0 of 3 stars' }).tap();
-  await expect(page).toHaveURL(/#\/level\/w01-l001/);
+  await expect(gift).toBeVisible();
+  await gift.tap();
+  await expect(sheet).toBeVisible();
 });
 
 test("home left open past midnight shows the new day's reward and offers it by itself", async ({ page, context }) => {

@@ -27,9 +27,19 @@ async function fakeAndroid(context: BrowserContext, oldSave: Record<string, stri
         set: ({ key, value }) => void ((prefs[key!] = value!), keep()),
         remove: ({ key }) => void (delete prefs[key!], keep()),
       },
-      App: { getInfo: () => ({ id: 'app.plinqo.game', name: 'Plinqo', build: '1', version: '1.0' }) },
+      App: {
+        getInfo: () => ({ id: 'app.plinqo.game', name: 'Plinqo', build: '1', version: '1.0' }),
+        minimizeApp: () => {},
+      },
       Haptics: { selectionStart: () => {}, selectionChanged: () => {}, impact: () => {} },
-      LocalNotifications: { createChannel: () => {}, requestPermissions: () => ({ display: 'granted' }) },
+      LocalNotifications: {
+        createChannel: () => {},
+        requestPermissions: () => ({ display: 'granted' }),
+        // What the system settings say; a test turns notifications off there.
+        checkPermissions: () => ({ display: sessionStorage.getItem('device.notifications') ?? 'granted' }),
+        schedule: () => ({ notifications: [] }),
+        cancel: () => {},
+      },
       Share: { share: () => ({}) },
       Clipboard: { write: () => {} },
       InAppReview: { requestReview: () => {} },
@@ -99,11 +109,12 @@ test('the store app moves an old save into the device store once and plays from 
   const prefs = await devicePrefs(page);
   expect(prefs.progress).toBe(OLD_SAVE.progress);
   expect(prefs.settings).toBe(OLD_SAVE.settings);
-  expect(await webStorageKeys(page)).toEqual(['firebase:host:demo']);
+  // Only the language is left in the page's storage, for the notices shown before the save opens.
+  expect(await webStorageKeys(page)).toEqual(['firebase:host:demo', 'plinqo.noticeLanguage']);
 
   await page.reload();
   await expect(continueLevel2(page)).toBeVisible({ timeout: 20_000 });
-  expect(await webStorageKeys(page)).toEqual(['firebase:host:demo']);
+  expect(await webStorageKeys(page)).toEqual(['firebase:host:demo', 'plinqo.noticeLanguage']);
   const calls = await nativeCalls(page);
   // A build without real ad units never calls the ad plugin, whose web form would fake success.
   expect(calls.filter(([plugin]) => plugin === 'AdMob')).toEqual([]);
@@ -134,4 +145,75 @@ test('a level in the store app: the device buzzes, the result goes to the share 
   await expect
     .poll(async () => JSON.parse((await devicePrefs(page)).progress ?? '{}').levels)
     .toHaveProperty('w01-l002');
+});
+
+test('the Android back button closes the sheet, steps back screen by screen, and from home leaves the app', async ({
+  page,
+  context,
+}) => {
+  await fakeAndroid(context, OLD_SAVE);
+  await page.goto('/');
+  await expect(continueLevel2(page)).toBeVisible({ timeout: 20_000 });
+  // Once the app listens, the system leaves the button to it.
+  await expect
+    .poll(async () =>
+      (await nativeCalls(page)).some(
+        ([p, m, o]) => p === 'App' && m === 'addListener' && JSON.stringify(o).includes('backButton'),
+      ),
+    )
+    .toBe(true);
+  const pressBack = () =>
+    page.evaluate(() =>
+      (window as unknown as { device: { emit: (e: string, d: unknown) => void } }).device.emit('App.backButton', {
+        canGoBack: true,
+      }),
+    );
+
+  await page.getByRole('button', { name: 'Profile and menu' }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: /^Language/ }).click();
+  const picker = page.getByRole('dialog', { name: 'Select Language' });
+  await expect(picker).toBeVisible();
+
+  await pressBack();
+  await expect(picker).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await pressBack();
+  await expect(page.getByRole('heading', { name: 'Profile', exact: true })).toBeVisible();
+  await pressBack();
+  await expect(continueLevel2(page)).toBeVisible();
+  expect((await nativeCalls(page)).filter(([p, m]) => p === 'App' && m === 'minimizeApp')).toEqual([]);
+  await pressBack();
+  await expect
+    .poll(async () => (await nativeCalls(page)).filter(([p, m]) => p === 'App' && m === 'minimizeApp').length)
+    .toBe(1);
+  await expect(continueLevel2(page)).toBeVisible();
+});
+
+test('reminders in the store app: tapping one opens the daily; turned off in the system, the switch goes off', async ({
+  page,
+  context,
+}) => {
+  await fakeAndroid(context, { ...OLD_SAVE, settings: JSON.stringify({ onboarded: true, reminders: true }) });
+  await page.goto('/');
+  await expect(continueLevel2(page)).toBeVisible({ timeout: 20_000 });
+  // A week of reminders, each its own wake-up alarm.
+  await expect
+    .poll(
+      async () => (await nativeCalls(page)).filter(([p, m]) => p === 'LocalNotifications' && m === 'schedule').length,
+    )
+    .toBe(7);
+  await page.evaluate(() =>
+    (window as unknown as { device: { emit: (e: string, d: unknown) => void } }).device.emit(
+      'LocalNotifications.localNotificationActionPerformed',
+      { actionId: 'tap', notification: { id: 1002 } },
+    ),
+  );
+  await expect(page.getByRole('heading', { name: 'Daily puzzle' })).toBeVisible();
+
+  // The app starts again after notifications were turned off in the system settings.
+  await page.evaluate(() => sessionStorage.setItem('device.notifications', 'denied'));
+  await page.goto('/');
+  await expect(continueLevel2(page)).toBeVisible({ timeout: 20_000 });
+  await expect.poll(async () => JSON.parse((await devicePrefs(page)).settings ?? '{}').reminders).toBe(false);
 });

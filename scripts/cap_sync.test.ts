@@ -50,11 +50,15 @@ beforeAll(() => {
     mkdirSync(dirname(join(work, 'dist', name)), { recursive: true });
     writeFileSync(join(work, 'dist', name), text);
   }
-  const run = spawnSync('npx', ['-y', '-p', 'node@22', '-p', `@capacitor/cli@${cliVersion}`, '-c', 'cap sync'], {
-    cwd: work,
-    encoding: 'utf8',
-    timeout: 240_000,
-  });
+  const run = spawnSync(
+    'npx',
+    ['--prefer-offline', '-y', '-p', 'node@22', '-p', `@capacitor/cli@${cliVersion}`, '-c', 'cap sync'],
+    {
+      cwd: work,
+      encoding: 'utf8',
+      timeout: 240_000,
+    },
+  );
   if (run.status !== 0) throw new Error(`cap sync failed (${run.status}): ${run.stdout}\n${run.stderr}`);
 }, 300_000);
 

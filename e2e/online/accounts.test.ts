@@ -170,3 +170,26 @@ test('an account deleted on one phone is not re-created by another phone signed 
   await expect(b.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
   expect(await documentsOf(uid)).toEqual([]);
 });
+
+test('Sign in with Apple beside Google: from the welcome screen, and from the profile as a guest', async ({
+  browser,
+}) => {
+  const account = email();
+  const page = await phone(browser, account);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
+  await page.getByRole('button', { name: 'Continue with Apple' }).click();
+  await expect(page.getByText('Signed in.', { exact: true })).toBeVisible();
+  await page.goto('/#/profile');
+  await expect(page.getByText('Progress is backed up to your account')).toBeVisible();
+  await expect(page.getByText(account).first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('button', { name: 'Sign out' }).last().click();
+  await page.getByRole('button', { name: 'Play as guest' }).click();
+  await page.goto('/#/profile');
+  await expect(page.getByText('Guest · progress is on this device only')).toBeVisible();
+  await page.getByRole('button', { name: 'Sign in with Apple' }).click();
+  await expect(page.getByText('Progress is backed up to your account')).toBeVisible();
+  await expect(page.getByText(account).first()).toBeVisible();
+});

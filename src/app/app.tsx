@@ -8,6 +8,8 @@ import { onBackground, onForeground } from '../platform/lifecycle.ts';
 import { followPaletteInSystemBars } from '../platform/system_bars.ts';
 import { Motion } from '../platform/motion.ts';
 import { applyDocumentLanguage, LocalizationProvider } from '../ui/localization/index.ts';
+import { rememberNoticeLanguage } from '../ui/localization/notice_texts.ts';
+import { isNativePlatform } from '../platform/native_platform.ts';
 import { AppTheme, THEME_CHANGE_MS, ThemeProvider } from '../ui/theme/theme.tsx';
 import { closeAllSheets, OverlayHost } from '../ui/widgets/overlays.tsx';
 import { UiSounds } from '../services/feedback/ui_sounds.ts';
@@ -16,6 +18,7 @@ import { loadScreenAt } from './lazy_screen.ts';
 import { SaveRefusedNotice } from '../ui/widgets/save_refused_notice.tsx';
 import { AccountGoneNotice } from '../parts/account/leave_account.tsx';
 import { WalletNotices } from '../parts/rewards/wallet_notices.tsx';
+import { installBackNavigation } from './navigation.ts';
 
 // Some test hosts have no matchMedia.
 const darkQuery = (): MediaQueryList | undefined =>
@@ -59,9 +62,16 @@ export function App({ services, toaster: Toaster, afterSplash }: AppProps) {
   }, [settings]);
 
   useEffect(() => applyDocumentLanguage(settings.language), [settings.language]);
+  // The store apps' save is out of the start-up notices' reach: they read the language from here.
+  useEffect(() => {
+    if (isNativePlatform()) rememberNoticeLanguage(settings.language);
+  }, [settings.language]);
 
   // Shared buttons play the tap sound through this hook while the app is mounted.
   useEffect(() => UiSounds.setTapAction(() => services.feedback.tap()), [services]);
+
+  // Back steps through the sheets and screens, on the web and with the device's back button.
+  useEffect(() => installBackNavigation(), []);
 
   // Going to the background pushes the cloud save (nothing happens without an account).
   useEffect(() => onBackground(() => void services.sync.uploadNow()), [services]);

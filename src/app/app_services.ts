@@ -26,12 +26,9 @@ import { openLeaderboardStore } from '../services/leaderboard/leaderboard_store_
 import { WebAdService, type AdService } from '../services/ads/ad_service.ts';
 import { AccountSync, type SyncService } from '../services/cloud_save/account_sync.ts';
 import type { ReferralService } from '../services/referral/referral_service.ts';
-import {
-  emulatorGoogleSignIn,
-  FirebaseAuthService,
-  PopupGoogleSignIn,
-  type GoogleSignIn,
-} from '../services/auth/auth_firebase.ts';
+import { emulatorAppleSignIn, PopupAppleSignIn } from '../services/auth/apple_sign_in.ts';
+import { FirebaseAuthService } from '../services/auth/auth_firebase.ts';
+import { emulatorGoogleSignIn, PopupGoogleSignIn, type GoogleSignIn } from '../services/auth/google_sign_in.ts';
 import { AppConfig } from '../platform/config.ts';
 import { formatNumber, pluralCategory } from '../ui/localization/index.ts';
 import { FirestoreCoinBank } from '../services/coins/coin_bank_firebase.ts';
@@ -63,6 +60,12 @@ export function whenIdle(what: string, task: () => Promise<unknown>): void {
 function defaultGoogleSignIn(): GoogleSignIn {
   if (AppConfig.emulators.auth === '') return new PopupGoogleSignIn();
   return emulatorGoogleSignIn((q) => window.prompt(q));
+}
+
+/** Sign in with Apple on the web, where the build says the back end allows it; the emulator's made-up accounts. */
+function defaultAppleSignIn(): GoogleSignIn | null {
+  if (AppConfig.emulators.auth !== '') return emulatorAppleSignIn((q) => window.prompt(q));
+  return AppConfig.appleSignInWeb ? new PopupAppleSignIn() : null;
 }
 
 interface CreateOptions {
@@ -97,14 +100,21 @@ export const ServiceWiring = {
     const storage = await PrefsStorage.open(options.backend ?? platformPrefsBackend());
     // The reminder speaks the player's language, known once the settings are read.
     let language = () => 'en';
+    let remindersRevoked = () => {};
     const native =
       platform && nativeModule
-        ? (await nativeModule).createNativeServices(platform, REMINDER_AT, () => language())
+        ? (await nativeModule).createNativeServices(
+            platform,
+            REMINDER_AT,
+            () => language(),
+            () => remindersRevoked(),
+          )
         : null;
     if (native) CrashReporter.sink ??= native.crashSink;
     await Migrations.run(storage);
     const settings = new SettingsRepository(storage).load();
     language = () => settings.language;
+    remindersRevoked = () => settings.update({ reminders: false });
     // A language's number format and plural rules take a long moment to build the first time: built while
     // the packs load, they are ready when home shows its first counts.
     whenIdle('number format', async () => {
@@ -115,7 +125,12 @@ export const ServiceWiring = {
     const hintWallet = new HintWallet(Rewards.startingHintCredits);
     const progress = new ProgressRepository(storage, Date.now, hintWallet);
     // Only constructed here: nothing online happens until the background start below.
-    const auth = new FirebaseAuthService(options.googleSignIn ?? native?.googleSignIn ?? defaultGoogleSignIn());
+    const auth = new FirebaseAuthService(
+      options.googleSignIn ?? native?.googleSignIn ?? defaultGoogleSignIn(),
+      undefined,
+      undefined,
+      native ? native.appleSignIn : defaultAppleSignIn(),
+    );
     // Coins are earned into a record on the device, so they survive a restart without an account,
     // and reach the account's wallet as sealed transfers once there is one.
     const localCoins = new LocalCoinBank(storage);

@@ -1,14 +1,46 @@
-import { navigate } from 'wouter/use-hash-location';
+import { sessionHistory } from './navigation.ts';
 import { dayNumber, parseDayKey } from '../domain/daily/day_key.ts';
 import type { Level } from '../domain/models/index.ts';
 import type { ProgressRepository } from '../records/progress_repository.ts';
 
-/**
- * Moves to a location, always replacing the current one. The query is always written (empty
- * when absent) so a "?first=1" never outlives the location it was meant for.
- */
+/** Moves on to a location: back returns to the screen shown now. */
 export function go(to: string): void {
-  navigate(to.includes('?') ? to : `${to}?`, { replace: true });
+  sessionHistory.push(to);
+}
+
+/** Leaves this screen for `to`, the screen it came from or the one above it; back does not return here. */
+export function goUp(to: string): void {
+  sessionHistory.up(to);
+}
+
+/** Back to the screen before (a page opened from several places); `fallback` when there is none. */
+export function goBack(fallback: string): void {
+  if (!sessionHistory.back()) sessionHistory.replace(fallback);
+}
+
+/** Where the system asked the app to open (a tapped reminder) while the splash still decides. */
+let outsideTarget: string | null = null;
+let pastSplash = false;
+
+/** Opens `to` for the system: now, or once the splash has made its own decision. */
+export function goFromOutside(to: string): void {
+  if (pastSplash) go(to);
+  else outsideTarget = to;
+}
+
+/** The splash's decision: `to` in place of the splash, and then what the system asked for meanwhile. */
+export function leaveSplash(to: string): void {
+  pastSplash = true;
+  goInstead(to);
+  const asked = outsideTarget;
+  outsideTarget = null;
+  // The welcome screen and the first lessons come first; the player gets there from home.
+  if (asked !== null && to === '/') go(asked);
+}
+
+/** Shows `to` in place of this screen: the splash's decision, a sideways move (the next level). */
+export function goInstead(to: string): void {
+  sessionHistory.replace(to);
 }
 
 /** The location the page was opened on, or null when it is the bare start ("", "#", "#/"). */
@@ -19,7 +51,7 @@ export function platformLocation(hash: string): string | null {
 
 /** Opens `initial` unless the page was opened on a location of its own (a reload, a link). */
 export function openInitialLocation(initial: string): void {
-  if (platformLocation(location.hash) === null) go(initial);
+  if (platformLocation(location.hash) === null) goInstead(initial);
 }
 
 /** The world number of a location parameter: decimal, anything else is world 1. */

@@ -5,7 +5,7 @@ import { CrashBoundary } from '../ui/crash_boundary.tsx';
 import { Button } from '../ui/widgets/button.tsx';
 import { home, refresh } from '../ui/widgets/icons.ts';
 import { PageShown } from '../ui/widgets/page_shown.ts';
-import { go } from './locations.ts';
+import { goUp } from './locations.ts';
 import './page.css';
 
 const FADE_IN_MS = 250;
@@ -59,7 +59,7 @@ function ReloadButton() {
 
 function HomeButton() {
   const t = useTr();
-  return <Button label={t('home')} icon={home} action={() => go('/')} className="page-escape" />;
+  return <Button label={t('home')} icon={home} action={() => goUp('/')} className="page-escape" />;
 }
 
 /** The standard page for a location with no screen: says so and leads home. */

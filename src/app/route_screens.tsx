@@ -8,7 +8,7 @@ import { DailyPuzzle } from '../domain/daily/daily_puzzle.ts';
 import { SplashScreen } from '../screens/splash/splash_screen.tsx';
 import { HomeScreen } from '../screens/home/home_screen.tsx';
 import { useLocalDay } from '../ui/hooks/use_local_day.ts';
-import { dailyDate, go, resolveLevel, worldNumber } from './locations.ts';
+import { dailyDate, go, goInstead, goUp, leaveSplash, resolveLevel, worldNumber } from './locations.ts';
 import { page } from './page.tsx';
 import { lazyScreen, loadScreenAt } from './lazy_screen.ts';
 
@@ -54,7 +54,7 @@ export function SplashRoute({ services, onHomeSoon }: { services: AppServices; o
   const onReady = async () => {
     await Promise.race([services.auth.ready, new Promise((r) => setTimeout(r, AUTH_WAIT_MS))]);
     if (!shown.current) return;
-    go(splashTarget(services));
+    leaveSplash(splashTarget(services));
   };
   const onSoon = () => {
     const target = splashTarget(services);
@@ -107,7 +107,7 @@ export function WorldsRoute({ services }: { services: AppServices }) {
       levels={services.levels}
       progress={progress}
       onWorld={(n) => go(`/world/${n}`)}
-      onBack={() => go('/')}
+      onBack={() => goUp('/')}
     />
   );
 }
@@ -120,8 +120,8 @@ export function WorldRoute({ services, param }: { services: AppServices; param: 
       progress={progress}
       world={worldNumber(param)}
       onPlay={(level) => go(`/level/${level.id}`)}
-      onWorld={(n) => go(`/world/${n}`)}
-      onBack={() => go('/worlds')}
+      onWorld={(n) => goInstead(`/world/${n}`)}
+      onBack={() => goUp('/worlds')}
     />
   );
 }
@@ -138,8 +138,8 @@ function LevelGame({ services, id }: { services: AppServices; id: string | undef
       key={level.id}
       level={level}
       services={services}
-      onBack={() => go(`/world/${level.world}`)}
-      onOpenLevel={(next) => go(`/level/${next.id}`)}
+      onBack={() => goUp(`/world/${level.world}`)}
+      onOpenLevel={(next) => goInstead(`/level/${next.id}`)}
     />
   );
 }
@@ -158,13 +158,13 @@ function DailyGame({ services, dayKey: key }: { services: AppServices; dayKey: s
       key={level.id}
       level={level}
       services={services}
-      onBack={() => go('/daily')}
-      onOpenLevel={() => go('/daily')}
+      onBack={() => goUp('/daily')}
+      onOpenLevel={() => goUp('/daily')}
     />
   );
 }
 
 export function HowToRoute({ services }: { services: AppServices }) {
   const firstRun = new URLSearchParams(useSearch()).get('first') === '1';
-  return <HowToPlayScreen services={services} firstRun={firstRun} onDone={() => go('/')} />;
+  return <HowToPlayScreen services={services} firstRun={firstRun} onDone={() => goUp('/')} />;
 }

@@ -4,7 +4,7 @@ import { wipeLocal } from './app_services.ts';
 import type { AppServices } from '../services/app_services.ts';
 import { dayKey } from '../domain/daily/day_key.ts';
 import { SettingsRoute } from './settings_route.tsx';
-import { go } from './locations.ts';
+import { go, goBack, goInstead, goUp } from './locations.ts';
 import { NotFoundPage, page } from './page.tsx';
 import { lazyScreen, prefetchScreens } from './lazy_screen.ts';
 import {
@@ -32,13 +32,14 @@ const AchievementsScreen = lazyScreen(() =>
 );
 const StatsScreen = lazyScreen(() => import('../screens/stats/stats_screen.tsx').then((m) => m.StatsScreen));
 const ShopScreen = lazyScreen(() => import('../screens/shop/shop_screen.tsx').then((m) => m.ShopScreen));
+const PrivacyScreen = lazyScreen(() => import('../screens/privacy/privacy_screen.tsx').then((m) => m.PrivacyScreen));
 const LicencesScreen = lazyScreen(() =>
   import('../screens/licences/licences_screen.tsx').then((m) => m.LicencesScreen),
 );
 
 type Params = Record<string, string | undefined>;
 
-const home = () => go('/');
+const home = () => goUp('/');
 
 /** What the table's pages may ask of the routes around them. */
 interface RouteHooks {
@@ -73,7 +74,7 @@ const ROUTES: readonly AppRoute[] = [
           daily={s.daily}
           now={new Date()}
           onPlay={(d) => go(`/daily/${dayKey(d)}`)}
-          onBack={() => go('/')}
+          onBack={() => goUp('/')}
         />,
       ),
   },
@@ -81,19 +82,23 @@ const ROUTES: readonly AppRoute[] = [
   {
     path: '/ranking',
     render: (s) =>
-      page('/ranking', <LeaderboardScreen services={s} onBack={() => go('/')} onPlayDaily={() => go('/daily')} />),
+      page('/ranking', <LeaderboardScreen services={s} onBack={() => goUp('/')} onPlayDaily={() => go('/daily')} />),
   },
   { path: '/achievements', render: (s) => page('/achievements', <AchievementsScreen services={s} onBack={home} />) },
   { path: '/shop', render: (s) => page('/shop', <ShopScreen services={s} onBack={home} />) },
   { path: '/quests', render: (s) => page('/quests', <QuestsScreen services={s} onBack={home} />) },
   { path: '/stats', render: (s) => page('/stats', <StatsScreen services={s} onBack={home} />) },
   { path: '/settings', render: (s) => page('/settings', <SettingsRoute services={s} />) },
-  { path: '/licences', render: () => page('/licences', <LicencesScreen onBack={() => go('/settings')} />) },
+  { path: '/licences', render: () => page('/licences', <LicencesScreen onBack={() => goUp('/settings')} />) },
+  { path: '/privacy', render: () => page('/privacy', <PrivacyScreen onBack={() => goBack('/profile')} />) },
   { path: '/howto', render: (s) => page('/howto', <HowToRoute services={s} />) },
   {
     path: '/welcome',
     render: (s) =>
-      page('/welcome', <WelcomeScreen services={s} onDone={() => go(s.settings.onboarded ? '/' : '/howto?first=1')} />),
+      page(
+        '/welcome',
+        <WelcomeScreen services={s} onDone={() => goInstead(s.settings.onboarded ? '/' : '/howto?first=1')} />,
+      ),
   },
   {
     path: '/profile',
@@ -102,9 +107,10 @@ const ROUTES: readonly AppRoute[] = [
         '/profile',
         <ProfileScreen
           services={s}
-          onBack={() => go('/')}
+          onBack={() => goUp('/')}
           onSettings={() => go('/settings')}
-          onSignedOut={() => go('/welcome')}
+          onPrivacy={() => go('/privacy')}
+          onSignedOut={() => goInstead('/welcome')}
           onWipeLocal={() => wipeLocal(s)}
         />,
       ),

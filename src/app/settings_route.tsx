@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { AppServices } from '../services/app_services.ts';
 import { wipeLocal } from './app_services.ts';
-import { go } from './locations.ts';
+import { go, goUp } from './locations.ts';
 import { lazyScreen } from './lazy_screen.ts';
 
 const SettingsScreen = lazyScreen(() =>
@@ -24,9 +24,10 @@ export function SettingsRoute({ services }: { services: AppServices }) {
   return (
     <SettingsScreen
       settings={services.settings}
-      onBack={() => go('/profile')}
+      onBack={() => goUp('/profile')}
       onHowTo={() => go('/howto')}
       onLicences={() => go('/licences')}
+      onPrivacy={() => go('/privacy')}
       onReset={() => wipeLocal(services)}
       setEnabled={(on) => reminders.setEnabled(on)}
       remindersSupported={reminders.supported !== false}

@@ -32,6 +32,8 @@ export interface AppConfigValues {
   storeUrl: string;
   /** Privacy-policy link shown on the account screens. */
   privacyUrl: string;
+  /** Sign in with Apple on the web: only once the back end has the Apple provider set up ("1"). */
+  appleSignInWeb: boolean;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -68,6 +70,7 @@ export function readConfig(env: Env): AppConfigValues {
     },
     storeUrl: str(env, 'VITE_STORE_URL'),
     privacyUrl: str(env, 'VITE_PRIVACY_URL'),
+    appleSignInWeb: str(env, 'VITE_APPLE_SIGN_IN') === '1',
   };
 }
 

@@ -1,6 +1,6 @@
 import { NameFilter } from '../../domain/names/name_filter.ts';
 import type { PlayerName } from '../../records/player/player_name.ts';
-import { firstName, type AuthService } from '../../services/auth/auth_service.ts';
+import { firstName, type AuthService, type SignInResult } from '../../services/auth/auth_service.ts';
 import type { SyncService } from '../../services/cloud_save/account_sync.ts';
 import type { TextLookup } from '../../ui/localization/index.ts';
 import type { IconSvg } from '../../ui/widgets/icon.tsx';
@@ -28,8 +28,13 @@ export interface AccountFlowUi {
  * the account's cloud save, so neither loses anything, and tells the player what came in. True when
  * the player ended up signed in and the screen is still there.
  */
-export async function runGoogleSignIn(services: AccountFlowServices, ui: AccountFlowUi): Promise<boolean> {
-  const result = await services.auth.signInWithGoogle();
+export async function runGoogleSignIn(
+  services: AccountFlowServices,
+  ui: AccountFlowUi,
+  // Sign in with Apple runs the same procedure with its own account sheet.
+  signIn: () => Promise<SignInResult> = () => services.auth.signInWithGoogle(),
+): Promise<boolean> {
+  const result = await signIn();
   if (!ui.shown()) return false;
   switch (result) {
     case 'unavailable':

@@ -12,7 +12,7 @@ import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { useMounted } from '../../ui/hooks/use_mounted.ts';
 import { askConfirm } from './account_dialogs.tsx';
 import { leaveAccount } from './leave_account.tsx';
-import { useGoogleSignIn } from './use_account_flow.ts';
+import { useAppleSignIn, useGoogleSignIn } from './use_account_flow.ts';
 import './account_section.css';
 
 export interface AccountSectionProps {
@@ -32,6 +32,7 @@ export function AccountSection({ services, onSignedOut, onWipeLocal }: AccountSe
   // A call, not a read: the answer may change across each await.
   const shown = () => mounted.current;
   const signIn = useGoogleSignIn(services);
+  const appleSignIn = useAppleSignIn(services);
   const user = auth.user;
   const guestLike = user === null || user.isAnonymous;
 
@@ -44,6 +45,12 @@ export function AccountSection({ services, onSignedOut, onWipeLocal }: AccountSe
   const google = async () => {
     setBusy(true);
     await signIn();
+    if (shown()) setBusy(false);
+  };
+
+  const apple = async (run: () => Promise<boolean>) => {
+    setBusy(true);
+    await run();
     if (shown()) setBusy(false);
   };
 
@@ -103,12 +110,22 @@ export function AccountSection({ services, onSignedOut, onWipeLocal }: AccountSe
         {auth.isAvailable && (
           <>
             {guestLike ? (
-              <Button
-                label={t(busy ? 'please_wait' : 'sign_in_google')}
-                icon={accountCircle}
-                expand
-                action={busy ? null : () => void google()}
-              />
+              <>
+                <Button
+                  label={t(busy ? 'please_wait' : 'sign_in_google')}
+                  icon={accountCircle}
+                  expand
+                  action={busy ? null : () => void google()}
+                />
+                {appleSignIn && (
+                  <Button
+                    label={t(busy ? 'please_wait' : 'sign_in_apple')}
+                    icon={accountCircle}
+                    expand
+                    action={busy ? null : () => void apple(appleSignIn)}
+                  />
+                )}
+              </>
             ) : (
               <div className="account-backed-up text-caption">
                 <Icon icon={cloudDone} size={18} color={themeVar.accent} />

@@ -15,3 +15,13 @@ export function useGoogleSignIn(services: AppServices): () => Promise<boolean> {
       tr: t,
     });
 }
+
+/** The same procedure with Sign in with Apple; null where it is not offered. */
+export function useAppleSignIn(services: AppServices): (() => Promise<boolean>) | null {
+  const t = useTr();
+  const shown = useMounted();
+  const { auth } = services;
+  if (auth.canSignInWithApple !== true || !auth.signInWithApple) return null;
+  const signInWithApple = auth.signInWithApple.bind(auth);
+  return () => runGoogleSignIn(services, { shown: () => shown.current, toast: showToast, tr: t }, signInWithApple);
+}

@@ -43,19 +43,30 @@ export interface ProfileScreenProps {
   onSignedOut: () => void;
   /** Erases the local records. */
   onWipeLocal: () => Promise<void>;
+  /** The privacy policy the game ships. */
+  onPrivacy?: () => void;
 }
 
 /** The web build has no build number of its own; the native shell reports its own. */
 const VERSION_TEXT = `${version} (web)`;
 
 /** The player's name, figures and account; inviting, sharing, rating, settings and privacy. */
-export function ProfileScreen({ services, onBack, onSettings, onSignedOut, onWipeLocal }: ProfileScreenProps) {
+export function ProfileScreen({
+  services,
+  onBack,
+  onSettings,
+  onSignedOut,
+  onWipeLocal,
+  onPrivacy,
+}: ProfileScreenProps) {
   const t = useTr();
   const palette = useTheme();
   const accent = WorldPalette.accent(services.progress.continueLevel(services.levels).world);
 
   const shareGame = () => void services.social.shareText(t('share_msg', { url: gameLink() }));
   const privacy = () => {
+    // The policy ships with the game; a build without the page keeps the published address.
+    if (onPrivacy) return onPrivacy();
     const url = AppConfig.privacyUrl;
     if (url.startsWith('https://')) window.open(url, '_blank', 'noopener');
     else showToast(t('privacy_not_configured'), info);

@@ -20,6 +20,8 @@ export interface SettingsScreenProps {
   onBack: () => void;
   onHowTo: () => void;
   onLicences: () => void;
+  /** The game's privacy policy. */
+  onPrivacy?: () => void;
   /** Erases local progress; resolves when done. */
   onReset: () => Promise<void>;
   /** The reminder service's switch: answers whether the reminder is on now. */
@@ -134,6 +136,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
             <LinkRow label={t('ad_privacy')} icon={privacyTip} action={props.showPrivacyOptions} />
           ) : null}
           {props.openStorePage ? <LinkRow label={t('rate_app')} icon={star} action={props.openStorePage} /> : null}
+          {props.onPrivacy && <LinkRow label={t('privacy_policy')} icon={privacyTip} action={props.onPrivacy} />}
           <LinkRow label={t('licences')} icon={info} action={props.onLicences} />
         </Section>
       </ScrollColumn>

@@ -15,6 +15,7 @@ vi.mock('../../parts/account/use_account_flow.ts', () => ({
     progress.completedCount = restored;
     return true;
   },
+  useAppleSignIn: () => null,
 }));
 
 afterEach(cleanup);

@@ -10,7 +10,7 @@ import { Logo } from '../../ui/widgets/logo.tsx';
 import { showToast } from '../../ui/widgets/overlays.tsx';
 import { useListenable } from '../../ui/hooks/use_listenable.ts';
 import { useMounted } from '../../ui/hooks/use_mounted.ts';
-import { useGoogleSignIn } from '../../parts/account/use_account_flow.ts';
+import { useAppleSignIn, useGoogleSignIn } from '../../parts/account/use_account_flow.ts';
 import './welcome_screen.css';
 
 export interface WelcomeScreenProps {
@@ -25,11 +25,12 @@ export function WelcomeScreen({ services, onDone }: WelcomeScreenProps) {
   const [busy, setBusy] = useState(false);
   const shown = useMounted();
   const signIn = useGoogleSignIn(services);
+  const appleSignIn = useAppleSignIn(services);
   const accent = WorldPalette.accent(1);
 
-  const google = async () => {
+  const google = async (run = signIn) => {
     setBusy(true);
-    const ok = await signIn();
+    const ok = await run();
     if (!shown.current) return;
     setBusy(false);
     if (!ok) return;
@@ -64,6 +65,15 @@ export function WelcomeScreen({ services, onDone }: WelcomeScreenProps) {
           expand
           action={!busy && auth.isAvailable ? () => void google() : null}
         />
+        {appleSignIn && (
+          <Button
+            label={t(busy ? 'please_wait' : 'continue_apple')}
+            icon={accountCircle}
+            color={accent}
+            expand
+            action={!busy && auth.isAvailable ? () => void google(appleSignIn) : null}
+          />
+        )}
         <Button label={t('play_guest')} kind={ButtonKind.secondary} expand action={busy ? null : () => void guest()} />
         <p className="text-caption welcome-notice">{t('guest_notice')}</p>
       </main>

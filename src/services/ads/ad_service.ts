@@ -21,10 +21,7 @@ export interface AdService extends Listenable {
   showPrivacyOptions(): Promise<void>;
 }
 
-/**
- * True when every rewarded unit of the build is a real one.
- * @internal Exported for its tests.
- */
+/** True when every rewarded unit given (by default all of the build's) is a real one. */
 export function adsConfigured(units: readonly string[] = Object.values(AppConfig.adUnits)): boolean {
   return units.length > 0 && units.every((id) => !AppConfig.isSampleAdUnit(id));
 }

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
+  AD_REQUEST_TAGS,
   AdMobService,
   CONSENT_TIMEOUT_MS,
   LOAD_RETRY_MS,
   type AdMobClient,
+  type AdRequestTags,
   type ConsentInfo,
   type RewardedEvent,
 } from './ad_service_admob.ts';
@@ -17,8 +19,13 @@ const CONSENTED: ConsentInfo = {
 
 type ShowScript = 'reward then close' | 'close early' | 'fail to show' | 'reject show';
 
-/** The AdMob plugin as the device would answer, scripted per test. */
+/**
+ * The AdMob plugin as the device would answer, scripted per test. On iOS its forms need the screen,
+ * which the plugin hands to its consent code only inside `initialize`; before that it refuses them.
+ */
 class FakeAdMob implements AdMobClient {
+  constructor(readonly platform: 'android' | 'ios' = 'android') {}
+  initialisedWith: AdRequestTags | null = null;
   consent: ConsentInfo | Error = CONSENTED;
   /** What the consent form leaves, when one is shown. */
   afterForm: ConsentInfo | Error = CONSENTED;
@@ -37,14 +44,17 @@ class FakeAdMob implements AdMobClient {
   }
   async showConsentForm() {
     this.calls.push('showConsentForm');
+    if (this.platform === 'ios' && !this.initialisedWith) throw new Error('Consent Form not available');
     if (this.afterForm instanceof Error) throw this.afterForm;
     return this.afterForm;
   }
   async showPrivacyOptionsForm() {
     this.calls.push('showPrivacyOptionsForm');
+    if (this.platform === 'ios' && !this.initialisedWith) throw new Error('No root view controller');
   }
-  async initialize() {
+  async initialize(tags: AdRequestTags) {
     this.calls.push('initialize');
+    this.initialisedWith = tags;
   }
   async prepareRewardVideoAd(adId: string) {
     this.calls.push(`prepare ${adId}`);
@@ -110,7 +120,14 @@ afterEach(() => vi.restoreAllMocks());
 function make(plugin = new FakeAdMob(), configured = true) {
   const timers = manualTimers();
   const loadClient = vi.fn(async () => plugin);
-  const ads = new AdMobService({ loadClient, unitId: UNIT, configured, setTimer: timers.setTimer });
+  const ads = new AdMobService({
+    loadClient,
+    unitId: UNIT,
+    configured,
+    setTimer: timers.setTimer,
+    // As the app builds it for each platform.
+    formsNeedInitialize: plugin.platform === 'ios',
+  });
   const ready: boolean[] = [];
   ads.addListener(() => ready.push(ads.rewardedReady));
   return { ads, plugin, timers, loadClient, ready };
@@ -141,6 +158,46 @@ describe('AdMobService start-up', () => {
     await settle();
     expect(plugin.calls.slice(0, 3)).toEqual(['requestConsentInfo', 'showConsentForm', 'initialize']);
     expect(ads.rewardedReady).toBe(true);
+  });
+
+  test('every ad request carries the audience tags: not child-directed, general-audience videos', async () => {
+    const { ads, plugin } = make();
+    await ads.init();
+    expect(plugin.initialisedWith).toEqual(AD_REQUEST_TAGS);
+    expect(AD_REQUEST_TAGS).toEqual({
+      tagForChildDirectedTreatment: false,
+      tagForUnderAgeOfConsent: false,
+      maxAdContentRating: 'General',
+    });
+  });
+
+  test('iOS: the client starts first, so the consent form can show, and videos load once consent allows', async () => {
+    const plugin = new FakeAdMob('ios');
+    plugin.consent = {
+      status: 'REQUIRED',
+      isConsentFormAvailable: true,
+      canRequestAds: false,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    };
+    const { ads } = make(plugin);
+    await ads.init();
+    await settle();
+    expect(logs).toEqual([]);
+    expect(plugin.calls).toEqual(['initialize', 'requestConsentInfo', 'showConsentForm', `prepare ${UNIT}`]);
+    expect(ads.rewardedReady).toBe(true);
+  });
+
+  test('iOS: the privacy options open even before start-up reached the client; consent refused loads nothing', async () => {
+    const plugin = new FakeAdMob('ios');
+    plugin.consent = { ...CONSENTED, canRequestAds: false };
+    const { ads } = make(plugin);
+    await ads.showPrivacyOptions();
+    expect(logs).toEqual([]);
+    expect(plugin.calls).toEqual(['initialize', 'showPrivacyOptionsForm', 'requestConsentInfo']);
+    await ads.init();
+    await settle();
+    expect(plugin.calls.filter((c) => c === 'initialize')).toHaveLength(1);
+    expect(plugin.calls.some((c) => c.startsWith('prepare'))).toBe(false);
   });
 
   test('consent refused: no ad client, no request, and a show reports no video', async () => {

@@ -9,6 +9,22 @@ export interface ConsentInfo {
   privacyOptionsRequirementStatus: 'NOT_REQUIRED' | 'REQUIRED' | 'UNKNOWN';
 }
 
+/**
+ * The audience tags sent with every ad request: the game is for every age but not directed at
+ * children, and its videos are rated for a general audience.
+ */
+export interface AdRequestTags {
+  tagForChildDirectedTreatment: boolean;
+  tagForUnderAgeOfConsent: boolean;
+  maxAdContentRating: 'General' | 'ParentalGuidance' | 'Teen' | 'MatureAudience';
+}
+
+export const AD_REQUEST_TAGS: AdRequestTags = {
+  tagForChildDirectedTreatment: false,
+  tagForUnderAgeOfConsent: false,
+  maxAdContentRating: 'General',
+};
+
 /** The ends of a shown rewarded video, as the plugin reports them. */
 export type RewardedEvent = 'rewarded' | 'dismissed' | 'failedToShow';
 
@@ -17,7 +33,7 @@ export interface AdMobClient {
   requestConsentInfo(): Promise<ConsentInfo>;
   showConsentForm(): Promise<ConsentInfo>;
   showPrivacyOptionsForm(): Promise<void>;
-  initialize(): Promise<void>;
+  initialize(tags: AdRequestTags): Promise<void>;
   /** Resolves once a video for the unit is loaded and held by the plugin; rejects when loading fails. */
   prepareRewardVideoAd(adId: string): Promise<void>;
   /** Resolves when the reward is earned (not when the video closes); rejects when it cannot show. */
@@ -30,6 +46,12 @@ export interface AdMobOptions {
   loadClient: () => Promise<AdMobClient>;
   /** The rewarded unit of this platform. */
   unitId: string;
+  /**
+   * True where the plugin can show its consent forms only once it is initialised (iOS: it hands
+   * them the screen inside `initialize`). Android shows them before, and starts the ads only
+   * once consent allows them.
+   */
+  formsNeedInitialize: boolean;
   /** False when any unit of the build is empty or a sample: ads are off. */
   configured: boolean;
   setTimer?: (run: () => void, ms: number) => unknown;
@@ -58,6 +80,7 @@ export class AdMobService extends Listenable implements AdService {
   #client: Promise<AdMobClient> | null = null;
   #initRun: Promise<void> | null = null;
   #adsStarted: Promise<void> | null = null;
+  #initRequest: Promise<void> | null = null;
   /** What the consent platform last said; ads are requested only while it allows them. */
   #canRequestAds = false;
   #initialised = false;
@@ -118,6 +141,7 @@ export class AdMobService extends Listenable implements AdService {
     if (!this.#options.configured) return;
     try {
       const client = await this.#plugin();
+      if (this.#options.formsNeedInitialize) await this.#initialize(client);
       await client.showPrivacyOptionsForm();
       // The player may have given or withdrawn consent there.
       this.#canRequestAds = (await client.requestConsentInfo()).canRequestAds;
@@ -139,6 +163,7 @@ export class AdMobService extends Listenable implements AdService {
     }
     try {
       const client = await this.#plugin();
+      if (this.#options.formsNeedInitialize) await this.#initialize(client);
       const consent = this.#gatherConsent(client);
       const inTime = await Promise.race([
         consent.then(() => true),
@@ -168,15 +193,25 @@ export class AdMobService extends Listenable implements AdService {
     }
   }
 
+  /** Starts the ad client once; a failure is thrown to the caller and a later call tries again. */
+  #initialize(client: AdMobClient): Promise<void> {
+    this.#initRequest ??= client.initialize(AD_REQUEST_TAGS).catch((e: unknown) => {
+      this.#initRequest = null;
+      throw e;
+    });
+    return this.#initRequest;
+  }
+
   #startAdsIfAllowed(client: AdMobClient): Promise<void> {
     if (!this.#canRequestAds) return Promise.resolve();
     this.#adsStarted ??= (async () => {
       try {
-        await client.initialize();
+        await this.#initialize(client);
         this.#initialised = true;
         this.#load();
       } catch (e) {
         console.debug('ads unavailable: ', e);
+        this.#adsStarted = null;
       }
     })();
     return this.#adsStarted;

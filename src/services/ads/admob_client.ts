@@ -1,5 +1,5 @@
 // Loaded only inside the native shell: the AdMob plugin's web form reports made-up successes.
-import { AdMob, RewardAdPluginEvents } from '@capacitor-community/admob';
+import { AdMob, MaxAdContentRating, RewardAdPluginEvents } from '@capacitor-community/admob';
 import type { AdMobClient, ConsentInfo, RewardedEvent } from './ad_service_admob.ts';
 
 const EVENTS = {
@@ -13,7 +13,8 @@ export function admobClient(): AdMobClient {
     requestConsentInfo: async () => (await AdMob.requestConsentInfo()) as ConsentInfo,
     showConsentForm: async () => (await AdMob.showConsentForm()) as ConsentInfo,
     showPrivacyOptionsForm: () => AdMob.showPrivacyOptionsForm(),
-    initialize: () => AdMob.initialize(),
+    initialize: (tags) =>
+      AdMob.initialize({ ...tags, maxAdContentRating: tags.maxAdContentRating as MaxAdContentRating }),
     prepareRewardVideoAd: async (adId) => {
       await AdMob.prepareRewardVideoAd({ adId });
     },

@@ -2,6 +2,7 @@ import { doc, getDoc } from 'firebase/firestore';
 import { expect, test } from 'vitest';
 import { admin, device, googleAccount, settled, useEmulatorDatabase, wallet } from '../firebase/emulator_devices.ts';
 import { emulatorDescribe } from '../firebase/emulator_suite.ts';
+import { GoogleSignInError } from './google_sign_in.ts';
 
 const describe = emulatorDescribe('online accounts', ['firestore', 'auth']);
 
@@ -63,5 +64,53 @@ describe('online accounts', () => {
       (await getDoc(doc(db, 'wallets', uid))).exists(),
     ]);
     expect(left).toEqual([false, false]);
+  });
+
+  test('Sign in with Apple, like Google: a guest keeps its uid, an account elsewhere is joined, closing cancels', async () => {
+    const a = await device();
+    await a.auth.continueAsGuest();
+    const guest = a.uid();
+    a.player.addCoins(40);
+    await settled(a, 40);
+    const account = googleAccount();
+    a.chooseApple(account);
+    expect(a.auth.canSignInWithApple).toBe(true);
+    expect(await a.auth.signInWithApple()).toBe('signedIn');
+    expect(a.auth.user).toMatchObject({ uid: guest, isAnonymous: false, email: account.email });
+    expect(await wallet(guest)).toMatchObject({ coins: 40 });
+
+    const b = await device();
+    await b.auth.continueAsGuest();
+    b.chooseApple(account);
+    expect(await b.auth.signInWithApple()).toBe('existingAccount');
+    expect(b.uid()).toBe(guest);
+
+    const c = await device();
+    c.chooseApple(null);
+    expect(await c.auth.signInWithApple()).toBe('cancelled');
+    expect(c.auth.user).toBeNull();
+  });
+
+  test("an Apple account's access at Apple is withdrawn first; not confirmed there, nothing is deleted", async () => {
+    const a = await device();
+    a.chooseApple(googleAccount());
+    expect(await a.auth.signInWithApple()).toBe('signedIn');
+    const uid = a.uid();
+    a.player.addCoins(10);
+    await settled(a, 10);
+    a.onAppleRevoke(async () => {
+      throw new GoogleSignInError('canceled');
+    });
+    expect(await a.auth.deleteAccount()).toBe(false);
+    expect(await wallet(uid)).toMatchObject({ coins: 10 });
+
+    const order: string[] = [];
+    a.onAppleRevoke(async () => {
+      order.push(`revoked, wallet ${(await wallet(uid)) ? 'still there' : 'gone'}`);
+    });
+    expect(await a.auth.deleteAccount()).toBe(true);
+    expect(order).toEqual(['revoked, wallet still there']);
+    expect(a.auth.user).toBeNull();
+    expect(await wallet(uid)).toBeUndefined();
   });
 });

@@ -35,6 +35,10 @@ export interface AuthService extends Listenable {
   init(): Promise<void>;
   continueAsGuest(): Promise<boolean>;
   signInWithGoogle(): Promise<SignInResult>;
+  /** True where Sign in with Apple is offered (the iOS app; the web when the back end allows it). */
+  readonly canSignInWithApple?: boolean;
+  /** The same as Google's, with an Apple account; `unavailable` where it is not offered. */
+  signInWithApple?(): Promise<SignInResult>;
   signOut(): Promise<void>;
   /** True when nothing is left to delete or deletion succeeded. */
   deleteAccount(): Promise<boolean>;

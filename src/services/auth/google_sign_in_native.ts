@@ -1,5 +1,5 @@
 import type { FirebaseClient } from '../firebase/bootstrap.ts';
-import { CredentialGoogleSignIn } from './auth_firebase.ts';
+import { CredentialGoogleSignIn } from './google_sign_in.ts';
 
 /** The native Google account chooser, as `google_sign_in_client.ts` wraps the authentication plugin. */
 export interface GoogleChooser {

@@ -11,7 +11,8 @@ import { HintWallet } from '../../play/hint_wallet.ts';
 import { AccountSync } from '../cloud_save/account_sync.ts';
 import { LocalCoinBank } from '../../records/coin_bank_local.ts';
 import { undoRefusedItems } from '../../records/coin_bank_purchases.ts';
-import { CredentialGoogleSignIn, FirebaseAuthService } from '../auth/auth_firebase.ts';
+import { FirebaseAuthService } from '../auth/auth_firebase.ts';
+import { CredentialGoogleSignIn } from '../auth/google_sign_in.ts';
 import { FirestoreCloudSave } from '../cloud_save/cloud_save_firebase.ts';
 import { carryGuestCoins } from '../cloud_save/account_change.ts';
 import { FirestoreCoinBank } from '../coins/coin_bank_firebase.ts';
@@ -77,10 +78,24 @@ export async function device(backend = new MemoryBackend(), wrap = (c: FirebaseC
       ? null
       : client.sdk.GoogleAuthProvider.credential(JSON.stringify({ ...google, email_verified: true })),
   );
+  let apple: { sub: string; email: string } | null = null;
+  // The emulator has no Apple to withdraw access at: the test says what the withdrawal does.
+  let revokeApple = async (): Promise<void> => {};
+  const appleSignIn = Object.assign(
+    new CredentialGoogleSignIn(async () =>
+      apple === null
+        ? null
+        : new client.sdk.OAuthProvider('apple.com').credential({
+            idToken: JSON.stringify({ ...apple, email_verified: true }),
+          }),
+    ),
+    { revoke: () => revokeApple() },
+  );
   const auth = new FirebaseAuthService(
     signIn,
     async () => client,
     () => NOW,
+    appleSignIn,
   );
   const storage = await PrefsStorage.open(backend);
   const local = new LocalCoinBank(storage);
@@ -112,6 +127,14 @@ export async function device(backend = new MemoryBackend(), wrap = (c: FirebaseC
     referrals: new FirestoreReferral(auth),
     chooseGoogle(account: { sub: string; email: string } | null) {
       google = account;
+    },
+    /** The account the Apple sheet hands over next; null: the player closes it. */
+    chooseApple(account: { sub: string; email: string } | null) {
+      apple = account;
+    },
+    /** What withdrawing the game's access at Apple does when the account is deleted. */
+    onAppleRevoke(revoke: () => Promise<void>) {
+      revokeApple = revoke;
     },
     uid(): string {
       const u = auth.user;

@@ -14,6 +14,6 @@ export function socialClient(): SocialClient {
     appId: async () => (await App.getInfo()).id,
     requestReview: () => InAppReview.requestReview(),
     // The native shell hands any link outside the app to the system (the store app for a store link).
-    openExternal: (url) => void window.open(url, '_blank'),
+    openExternal: (url) => void window.open(url, '_blank', 'noopener'),
   };
 }

@@ -1,8 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { LANGUAGE_OPTIONS } from './languages.ts';
-import { noticeLanguage, noticeTexts } from './notice_texts.ts';
+import { noticeLanguage, noticeTexts, rememberNoticeLanguage } from './notice_texts.ts';
 
 const store = (settings: string | null) => ({ getItem: (key: string) => (key === 'settings' ? settings : null) });
+
+/** The page's storage in a store app: no settings record (the save is in the device's store). */
+function storeApp() {
+  const items = new Map<string, string>();
+  return { getItem: (k: string) => items.get(k) ?? null, setItem: (k: string, v: string) => void items.set(k, v) };
+}
 
 describe('the language of the start-up notices', () => {
   test.each([
@@ -25,6 +31,15 @@ describe('the language of the start-up notices', () => {
     ['the device language without storage', undefined, ['ru'], 'ru'],
   ] as const)('%s', (_, stored, device, expected) => {
     expect(noticeLanguage(stored, device)).toBe(expected);
+  });
+
+  test('a store app: the language the game last showed, not the device one; a bad one is passed over', () => {
+    const page = storeApp();
+    expect(noticeLanguage(page, ['fr-FR'])).toBe('fr');
+    rememberNoticeLanguage('ja', page);
+    expect(noticeLanguage(page, ['fr-FR'])).toBe('ja');
+    rememberNoticeLanguage('xx', page);
+    expect(noticeLanguage(page, ['fr-FR'])).toBe('fr');
   });
 });
 

@@ -200,7 +200,31 @@ export function noticeLanguage(
       return 'en';
     }
   }
+  // The store apps keep the save in the device's store, out of the page's reach at this moment:
+  // the language the game last showed was left here for them.
+  let remembered: string | null = null;
+  try {
+    remembered = stored?.getItem(NOTICE_LANGUAGE_KEY) ?? null;
+  } catch {
+    // as above
+  }
+  if (remembered !== null && languageOption(remembered)) return remembered;
   return device.map(languageOfLocale).find((code) => languageOption(code) !== undefined) ?? 'en';
+}
+
+/** Where the store apps leave the game's language for the start-up notices. */
+const NOTICE_LANGUAGE_KEY = 'plinqo.noticeLanguage';
+
+/** Leaves the game's language where the start-up notices read it before the save is open (store apps). */
+export function rememberNoticeLanguage(
+  language: string,
+  stored: Pick<Storage, 'setItem'> | undefined = storage(),
+): void {
+  try {
+    stored?.setItem(NOTICE_LANGUAGE_KEY, language);
+  } catch {
+    // Storage denied: the notices speak the device's language.
+  }
 }
 
 function storage(): Storage | undefined {

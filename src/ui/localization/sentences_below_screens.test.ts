@@ -15,7 +15,8 @@ const TABLES = /^ui[/\\]localization[/\\](strings_[a-z]+|notice_texts)\.ts$/;
 /** Texts for developers that are neither an error nor a log line, by file. */
 const DEVELOPER_TEXTS: Readonly<Record<string, readonly string[]>> = {
   // The sign-in prompt of the local emulator, never in a build for players.
-  [join('services', 'auth', 'auth_firebase.ts')]: ['Emulator: e-mail of a made-up Google account'],
+  [join('services', 'auth', 'google_sign_in.ts')]: ['Emulator: e-mail of a made-up Google account'],
+  [join('services', 'auth', 'apple_sign_in.ts')]: ['Emulator: e-mail of a made-up Apple account'],
 };
 /** Words that are the same in every language. */
 const NAMES = /\b(Plinqo|Google)\b/g;

@@ -543,6 +543,8 @@ const STRINGS_AR: TextTable = {
   // The win that finishes a world, and the one that finishes the game.
   world_complete: 'اكتمل {world}!',
   game_complete: 'أنجزت كل المستويات. يا لها من رحلة!',
+  continue_apple: 'المتابعة باستخدام Apple',
+  sign_in_apple: 'تسجيل الدخول باستخدام Apple',
 };
 
 export default STRINGS_AR;

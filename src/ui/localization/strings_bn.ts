@@ -465,6 +465,8 @@ const STRINGS_BN: TextTable = {
   // The win that finishes a world, and the one that finishes the game.
   world_complete: '{world} সম্পূর্ণ!',
   game_complete: 'সব লেভেল সম্পন্ন। কী দারুণ যাত্রা!',
+  continue_apple: 'Apple দিয়ে চালিয়ে যান',
+  sign_in_apple: 'Apple দিয়ে সাইন ইন করুন',
 };
 
 export default STRINGS_BN;

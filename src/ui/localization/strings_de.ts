@@ -471,6 +471,8 @@ const STRINGS_DE: TextTable = {
   // The win that finishes a world, and the one that finishes the game.
   world_complete: '{world} geschafft!',
   game_complete: 'Alle Level geschafft. Was für eine Reise!',
+  continue_apple: 'Weiter mit Apple',
+  sign_in_apple: 'Mit Apple anmelden',
 };
 
 export default STRINGS_DE;

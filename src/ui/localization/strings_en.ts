@@ -468,6 +468,8 @@ export const STRINGS_EN = {
   // The win that finishes a world, and the one that finishes the game.
   world_complete: '{world} complete!',
   game_complete: 'Every level cleared. What a journey!',
+  continue_apple: 'Continue with Apple',
+  sign_in_apple: 'Sign in with Apple',
 } as const;
 
 /**

@@ -490,6 +490,8 @@ const STRINGS_ES: TextTable = {
   // The win that finishes a world, and the one that finishes the game.
   world_complete: '¡{world} completado!',
   game_complete: 'Todos los niveles superados. ¡Qué viaje!',
+  continue_apple: 'Continuar con Apple',
+  sign_in_apple: 'Iniciar sesión con Apple',
 };
 
 export default STRINGS_ES;

@@ -491,6 +491,8 @@ const STRINGS_FR: TextTable = {
   // The win that finishes a world, and the one that finishes the game.
   world_complete: '{world} terminé !',
   game_complete: 'Tous les niveaux réussis. Quel voyage !',
+  continue_apple: 'Continuer avec Apple',
+  sign_in_apple: 'Se connecter avec Apple',
 };
 
 export default STRINGS_FR;

@@ -464,6 +464,8 @@ const STRINGS_HI: TextTable = {
   // The win that finishes a world, and the one that finishes the game.
   world_complete: '{world} पूरा!',
   game_complete: 'सभी लेवल पूरे। क्या शानदार सफ़र!',
+  continue_apple: 'Apple के साथ जारी रखें',
+  sign_in_apple: 'Apple से साइन इन करें',
 };
 
 export default STRINGS_HI;

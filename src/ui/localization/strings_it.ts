@@ -491,6 +491,8 @@ const STRINGS_IT: TextTable = {
   // The win that finishes a world, and the one that finishes the game.
   world_complete: '{world} completato!',
   game_complete: 'Tutti i livelli superati. Che viaggio!',
+  continue_apple: 'Continua con Apple',
+  sign_in_apple: 'Accedi con Apple',
 };
 
 export default STRINGS_IT;

@@ -446,6 +446,8 @@ const STRINGS_JA: TextTable = {
   // The win that finishes a world, and the one that finishes the game.
   world_complete: '{world}クリア！',
   game_complete: '全レベルクリア。すばらしい旅でした！',
+  continue_apple: 'Appleで続ける',
+  sign_in_apple: 'Appleでサインイン',
 };
 
 export default STRINGS_JA;

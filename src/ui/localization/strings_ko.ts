@@ -442,6 +442,8 @@ const STRINGS_KO: TextTable = {
   // The win that finishes a world, and the one that finishes the game.
   world_complete: '{world} 완료!',
   game_complete: '모든 레벨 클리어. 멋진 여정이었어요!',
+  continue_apple: 'Apple로 계속하기',
+  sign_in_apple: 'Apple로 로그인',
 };
 
 export default STRINGS_KO;

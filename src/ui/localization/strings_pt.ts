@@ -489,6 +489,8 @@ const STRINGS_PT: TextTable = {
   // The win that finishes a world, and the one that finishes the game.
   world_complete: '{world} concluído!',
   game_complete: 'Todos os níveis concluídos. Que jornada!',
+  continue_apple: 'Continuar com a Apple',
+  sign_in_apple: 'Entrar com a Apple',
 };
 
 export default STRINGS_PT;

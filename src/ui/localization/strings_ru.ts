@@ -509,6 +509,8 @@ const STRINGS_RU: TextTable = {
   // The win that finishes a world, and the one that finishes the game.
   world_complete: '{world}: пройдено!',
   game_complete: 'Все уровни пройдены. Вот это путь!',
+  continue_apple: 'Войти через Apple',
+  sign_in_apple: 'Войти через Apple',
 };
 
 export default STRINGS_RU;

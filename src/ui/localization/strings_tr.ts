@@ -472,6 +472,8 @@ const STRINGS_TR: TextTable = {
   // The win that finishes a world, and the one that finishes the game.
   world_complete: '{world} tamamlandı!',
   game_complete: 'Tüm seviyeler geçildi. Ne yolculuktu!',
+  continue_apple: 'Apple ile devam et',
+  sign_in_apple: 'Apple ile giriş yap',
 };
 
 export default STRINGS_TR;

@@ -469,6 +469,8 @@ const STRINGS_UR: TextTable = {
   // The win that finishes a world, and the one that finishes the game.
   world_complete: '{world} مکمل!',
   game_complete: 'سارے لیول مکمل۔ کیا زبردست سفر!',
+  continue_apple: 'Apple کے ساتھ جاری رکھیں',
+  sign_in_apple: 'Apple سے سائن ان کریں',
 };
 
 export default STRINGS_UR;

@@ -439,6 +439,8 @@ const STRINGS_ZH: TextTable = {
   // The win that finishes a world, and the one that finishes the game.
   world_complete: '{world} 已完成！',
   game_complete: '全部关卡通关，好一段旅程！',
+  continue_apple: '使用 Apple 继续',
+  sign_in_apple: '使用 Apple 登录',
 };
 
 export default STRINGS_ZH;
