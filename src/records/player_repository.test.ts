@@ -81,6 +81,27 @@ describe('daily login reward', () => {
     expect(player.login.streak).toBe(1);
   });
 
+  it('pays only for a day later than the last claim, whichever way the clock moves', async () => {
+    const { player, bank } = await open();
+    const walk: [Date, number | undefined][] = [
+      [at(2026, 12, 18), 40],
+      [at(2026, 12, 19), 60],
+      // Set back a day, then forward again: both already claimed.
+      [at(2026, 12, 18), undefined],
+      [at(2026, 12, 19, 23), undefined],
+      // Set forward a week pays once for that day, and nothing on the days in between.
+      [at(2026, 12, 26), 40],
+      [at(2026, 12, 26, 20), undefined],
+      [at(2026, 12, 20), undefined],
+      [at(2026, 12, 25), undefined],
+      [at(2026, 12, 27), 60],
+    ];
+    const paid = walk.map(([when]) => player.login.claim(when)?.coins);
+    expect(paid).toEqual(walk.map(([, coins]) => coins));
+    expect(walk.map(([when]) => player.login.canClaim(when))).toEqual(walk.map(() => false));
+    expect([bank.coins, player.login.lastClaim]).toEqual([200, '2026-12-27']);
+  });
+
   it('starts at day index 0 when the stored claim date does not parse', async () => {
     const { player } = await open({ [PLAYER_KEY]: '{"loginStreak":4,"lastLoginClaim":"2026-02-30"}' });
     expect(player.login.nextDay(at(2026, 3, 1))).toBe(0);
