@@ -16,7 +16,9 @@ export function platformPrefsBackend(): PrefsBackend {
   const local = localStorageBackend();
   const factory = indexedDbFactory();
   if (factory === undefined) return local ?? new MemoryBackend();
-  return firstThatOpens(new IndexedDbBackend(factory, local ?? null), local ?? new MemoryBackend());
+  // The old records are read as the fallback would read them, a journal it left included.
+  const legacy = local ? withJournal(local) : null;
+  return firstThatOpens(new IndexedDbBackend(factory, legacy), local ?? new MemoryBackend());
 }
 
 function localStorageBackend(): LocalStorageBackend | undefined {
