@@ -327,6 +327,19 @@ export function readJsonObject(
   }
 }
 
+/**
+ * Copies the stored text of a record that read only in part, unchanged, to its quarantine key (as
+ * `readJsonObject` does with one that does not read at all). The record stays: its owner writes the
+ * fields it could read back at once, so the copy is made once.
+ */
+export function setAside(storage: SaveStorage, key: string, now: () => number = Date.now): void {
+  const text = storage.read(key);
+  if (text === undefined) return;
+  const copy = `${corruptKeyPrefix}${Math.floor(now())}.${key}`;
+  console.debug(`record "${key}" ill-typed in part, the good fields kept and a copy set aside under ${copy}`);
+  void storage.write(copy, text);
+}
+
 export function isJsonObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
