@@ -16,7 +16,7 @@ export interface SaveStorage {
 /** One change for the device: a text to store, or undefined to remove the key. */
 export type Change = readonly [key: string, text: string | undefined];
 
-/** The device store under `PrefsStorage`: web localStorage, native preferences, or memory in tests. */
+/** The device store under `PrefsStorage`: IndexedDB or localStorage, native preferences, or memory in tests. */
 export interface PrefsBackend {
   /** Every stored pair; called once, by `PrefsStorage.open`. */
   loadAll(): Promise<Iterable<readonly [string, string]>>;
