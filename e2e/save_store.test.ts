@@ -103,3 +103,34 @@ test('a save an earlier build kept in localStorage is read as before, and stays 
   await page.goto('/#/world/1');
   await expect(page.getByRole('button', { name: 'Level 1, 3 of 3 stars' })).toBeVisible();
 });
+
+test('a note of changes left in localStorage is read only when newer than what the save store landed', async ({
+  context,
+  page,
+}) => {
+  await seedOnboarded(context, { player: JSON.stringify({ lastLoginClaim: '2026-12-19' }) });
+  await page.goto('/#/level/w01-l001');
+  await solveBoard(page);
+  await expect(page.getByRole('region', { name: 'Cleared!' })).toBeVisible();
+  await expect.poll(async () => (await storedRecord(page, 'progress')) ?? '').toContain('"w01-l001"');
+  // A note from before the win (its removal never reached the disk) must not undo it...
+  await page.evaluate(() =>
+    localStorage.setItem('save.unconfirmed', JSON.stringify({ seq: 1, changes: [['progress', '{"levels":{}}']] })),
+  );
+  await page.goto('/#/world/1');
+  await page.reload();
+  await expect(levelOne(page)).toBeVisible();
+  // ...while one newer than the last commit is what a closed page could not land.
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'save.unconfirmed',
+      JSON.stringify({ seq: 1e9, changes: [['coins.local', '{"coins":777,"lifetime":777,"pending":0}']] }),
+    ),
+  );
+  await page.reload();
+  await expect(levelOne(page)).toBeVisible();
+  await page.goto('/#/level/w01-l002');
+  await expect(coinChip(page)).toHaveAccessibleName('777 coins');
+  expect(await storedRecord(page, 'coins.local')).toContain('777');
+  expect(await page.evaluate(() => localStorage.getItem('save.unconfirmed'))).toBeNull();
+});

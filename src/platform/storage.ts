@@ -18,7 +18,7 @@ export function platformPrefsBackend(): PrefsBackend {
   if (factory === undefined) return local ?? new MemoryBackend();
   // The old records are read as the fallback would read them, a journal it left included.
   const legacy = local ? withJournal(local) : null;
-  return firstThatOpens(new IndexedDbBackend(factory, legacy), local ?? new MemoryBackend());
+  return firstThatOpens(new IndexedDbBackend(factory, legacy, local?.store ?? null), local ?? new MemoryBackend());
 }
 
 function localStorageBackend(): LocalStorageBackend | undefined {
