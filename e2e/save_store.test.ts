@@ -34,6 +34,7 @@ async function launch(profile: string): Promise<{ child: ChildProcess; browser: 
 
 /** Kills the browser's whole process group at once, as a phone's system or a crash does. */
 async function kill(child: ChildProcess): Promise<NodeJS.Signals | null> {
+  if (child.exitCode !== null || child.signalCode !== null) return child.signalCode;
   const ended = new Promise<NodeJS.Signals | null>((resolve) => child.once('exit', (_code, signal) => resolve(signal)));
   if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
   return ended;
@@ -45,37 +46,38 @@ test('a win saved on the device survives the browser being killed at once, and r
   baseURL,
 }) => {
   const profile = await mkdtemp(join(tmpdir(), 'plinqo-kill-'));
-  try {
-    const first = await launch(profile);
-    const context = first.browser.contexts()[0];
+  const started: ChildProcess[] = [];
+  const start = async () => {
+    const launched = await launch(profile);
+    started.push(launched.child);
+    const context = launched.browser.contexts()[0];
     if (!context) throw new Error('the browser has no context');
-    await seedOnboarded(context, { player: JSON.stringify({ lastLoginClaim: '2026-12-19' }) });
-    const page = await context.newPage();
+    return { child: launched.child, context };
+  };
+  try {
+    const first = await start();
+    await seedOnboarded(first.context, { player: JSON.stringify({ lastLoginClaim: '2026-12-19' }) });
+    const page = await first.context.newPage();
     await page.goto(`${baseURL}/#/level/w01-l001`);
     await solveBoard(page);
     await expect(page.getByRole('region', { name: 'Cleared!' })).toBeVisible();
-    // What the page's store says it has: the moment a player could lose it.
+    // Once the page's own store holds the win (a few milliseconds after the sheet), the browser dies.
     await expect.poll(async () => (await storedRecord(page, 'progress')) ?? '').toContain('"w01-l001"');
     const coins = await coinChip(page).getAttribute('aria-label');
     expect(await kill(first.child)).toBe('SIGKILL');
 
-    const second = await launch(profile);
-    try {
-      const again = second.browser.contexts()[0];
-      if (!again) throw new Error('the browser has no context');
-      const back = await again.newPage();
-      await back.goto(`${baseURL}/#/world/1`);
-      await expect(levelOne(back)).toBeVisible();
-      await expect(back.getByRole('button', { name: 'Level 2, 0 of 3 stars' })).toBeEnabled();
-      // The day the seeded login reward was claimed, so no reward sheet covers the home screen.
-      await back.clock.install({ time: noon(2026, 12, 19) });
-      await back.goto(`${baseURL}/`);
-      await expect(back.getByRole('button', { name: 'Continue · Level 2' })).toBeVisible();
-      await expect(coinChip(back)).toHaveAccessibleName(coins ?? '');
-    } finally {
-      await kill(second.child);
-    }
+    const second = await start();
+    const back = await second.context.newPage();
+    await back.goto(`${baseURL}/#/world/1`);
+    await expect(levelOne(back)).toBeVisible();
+    await expect(back.getByRole('button', { name: 'Level 2, 0 of 3 stars' })).toBeEnabled();
+    // The day the seeded login reward was claimed, so no reward sheet covers the home screen.
+    await back.clock.install({ time: noon(2026, 12, 19) });
+    await back.goto(`${baseURL}/`);
+    await expect(back.getByRole('button', { name: 'Continue · Level 2' })).toBeVisible();
+    await expect(coinChip(back)).toHaveAccessibleName(coins ?? '');
   } finally {
+    for (const child of started) await kill(child);
     await rm(profile, { recursive: true, force: true });
   }
 });
