@@ -136,3 +136,15 @@ test('a note of changes left in localStorage is read only when newer than what t
   expect(await storedRecord(page, 'coins.local')).toContain('777');
   expect(await page.evaluate(() => localStorage.getItem('save.unconfirmed'))).toBeNull();
 });
+
+test('a tab leaves alone a newer note, written by the tab that took over from it', async ({ context, page }) => {
+  await seedOnboarded(context, { player: JSON.stringify({ lastLoginClaim: '2026-12-19' }) });
+  await page.goto('/#/level/w01-l001');
+  // The game has read its save by the time the board shows.
+  await expect(page.getByRole('group', { name: /^Puzzle board, \d+ arrows left$/ })).toBeVisible();
+  const theirs = JSON.stringify({ seq: 1e9, changes: [['quests', '{}']] });
+  await page.evaluate((note) => localStorage.setItem('save.unconfirmed', note), theirs);
+  await solveBoard(page);
+  await expect.poll(async () => (await storedRecord(page, 'progress')) ?? '').toContain('"w01-l001"');
+  expect(await page.evaluate(() => localStorage.getItem('save.unconfirmed'))).toBe(theirs);
+});

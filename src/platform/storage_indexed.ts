@@ -136,6 +136,9 @@ export class IndexedDbBackend implements CommittingBackend {
   /** Notes the changes still on their way in localStorage, which a page being closed still writes. */
   #note(): void {
     if (!this.#sync) return;
+    // A newer note is another tab's, which took over from this one: this tab must not undo it.
+    const other = this.#readNote();
+    if (other !== undefined && other.seq > this.#seq) return;
     try {
       if (this.#unconfirmed.size === 0) {
         this.#sync.removeItem(UNCONFIRMED_KEY);
