@@ -76,3 +76,25 @@ export async function touches(page: Page) {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
   };
 }
+
+/** The text of one record as the page's save store holds it on disk, read in the page. */
+export function storedRecord(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (key) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('plinqo-save');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('records')) return resolve(null);
+          const get = db.transaction('records').objectStore('records').get(key);
+          get.onsuccess = () => {
+            db.close();
+            resolve(typeof get.result === 'string' ? get.result : null);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    key,
+  );
+}

@@ -44,6 +44,12 @@ test('on a full store, play goes on and the player is told once that progress co
   page,
 }) => {
   await seedOnboarded(context, { player: JSON.stringify({ lastLoginClaim: '2026-12-19' }) });
+  // A browser that will not open IndexedDB (as some private modes do) keeps the save in localStorage.
+  await context.addInitScript(() => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+  });
   // Fill the store to within a few hundred characters of the browser's quota, once.
   await context.addInitScript(() => {
     if (localStorage.getItem('filler') !== null) return;

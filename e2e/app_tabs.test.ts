@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { coinChip, noon, openHome, seedOnboarded } from './app_helpers.ts';
+import { coinChip, noon, openHome, seedOnboarded, storedRecord } from './app_helpers.ts';
 
 test('only one tab plays; the other takes over after the first has saved', async ({ context }) => {
   await seedOnboarded(context);
@@ -106,7 +106,7 @@ test('a tab whose lock was taken while its thread was blocked saves nothing when
   await tapFree(second);
   await expect(board(second)).toHaveAccessibleName(`Puzzle board, ${before - 2} arrows left`);
   const savedMoves = () =>
-    second.evaluate(() => (JSON.parse(localStorage.getItem('inProgress') ?? '{}') as { moves?: number }).moves);
+    storedRecord(second, 'inProgress').then((text) => (JSON.parse(text ?? '{}') as { moves?: number }).moves);
   await expect.poll(savedMoves).toBe(2);
 
   // Once awake, the first tab stops without writing its older attempt over the second tab's.

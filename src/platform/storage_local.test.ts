@@ -59,7 +59,7 @@ describe('LocalStorageBackend', () => {
     expect(storage.read('progress')).toBe(big);
     expect(local.getItem('progress')).toBeNull();
     expect(log.mock.calls.map((c) => String(c[0]))).toEqual([
-      expect.stringMatching(/^save write of "progress" failed: .*quota/),
+      expect.stringMatching(/^save of "progress" failed: .*quota/),
     ]);
   });
 

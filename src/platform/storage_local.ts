@@ -8,6 +8,10 @@ export class LocalStorageBackend implements PrefsBackend {
     this.#store = store;
   }
 
+  get store(): Storage {
+    return this.#store;
+  }
+
   async loadAll(): Promise<Iterable<readonly [string, string]>> {
     const pairs: [string, string][] = [];
     for (let i = 0; i < this.#store.length; i++) {

@@ -17,9 +17,10 @@ test('closing waits for started writes and drops every later one', async () => {
   const gate = new WriteGate(slow);
   const storage = await PrefsStorage.open(gate);
   const pending = storage.write('player', 'saved before hand-over');
+  await vi.waitFor(() => expect(finish).toBeDefined());
   let closed = false;
   const closing = gate.close().then(() => (closed = true));
-  await vi.waitFor(() => expect(finish).toBeDefined());
+  await Promise.resolve();
   expect(closed).toBe(false); // still waiting for the started write
   finish?.();
   await closing;

@@ -1,22 +1,23 @@
-import type { PrefsBackend } from '../records/save_storage.ts';
+import { withJournal, type Change, type CommittingBackend, type PrefsBackend } from '../records/save_storage.ts';
 
 /**
  * A prefs backend that can be shut for good. When this tab hands play to another one it closes
  * the gate, so nothing still alive here (a late timer, a stale record) can overwrite the other
  * tab's progress.
  */
-export class WriteGate implements PrefsBackend {
+export class WriteGate implements CommittingBackend {
   #open = true;
   readonly #inFlight = new Set<Promise<void>>();
   /** Called once when a write finds that another tab has taken over; the gate is shut by then. */
   onRevoked: () => void = () => {};
 
   /** `mayWrite` is asked before every write: false shuts the gate for good (another tab plays). */
-  readonly #inner: PrefsBackend;
+  readonly #inner: CommittingBackend;
   readonly #mayWrite: () => boolean | Promise<boolean>;
 
   constructor(inner: PrefsBackend, mayWrite: () => boolean | Promise<boolean> = () => true) {
-    this.#inner = inner;
+    // One check for a whole commit: a journal of its own would ask again for each of its steps.
+    this.#inner = withJournal(inner);
     this.#mayWrite = mayWrite;
   }
 
@@ -34,6 +35,10 @@ export class WriteGate implements PrefsBackend {
 
   removeItem(key: string): Promise<void> {
     return this.#track(() => this.#inner.removeItem(key));
+  }
+
+  commit(changes: readonly Change[]): Promise<void> {
+    return this.#track(() => this.#inner.commit(changes));
   }
 
   /** Stops all further writes and resolves once the ones already started have landed. */

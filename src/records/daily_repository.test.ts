@@ -19,7 +19,7 @@ const day = (y: number, m: number, d: number, h = 12) => {
 
 async function open(text?: string, shields = 0) {
   const storage = await PrefsStorage.open(new MemoryBackend(text === undefined ? {} : { [DAILY_KEY]: text }));
-  const repo = new DailyRepository(storage);
+  const repo = new DailyRepository(storage, () => 42);
   const held = { shields };
   repo.shieldCount = () => held.shields;
   repo.spendShield = vi.fn(() => (held.shields > 0 ? (held.shields--, true) : false));
@@ -107,13 +107,27 @@ describe('DailyRepository', () => {
   });
 
   it.each([
-    ['a result that is not an object', '{"completed":{"2026-12-01":3},"streak":4}', [0, 0]],
-    ['a text streak after good results', '{"completed":{"2026-12-01":{"stars":2}},"streak":"4"}', [0, 0]],
-    ['a numeric last date', '{"completed":{"2026-12-01":{}},"streak":4,"best":6,"lastDate":1}', [0, 6]],
-    ['missing fields', '{"completed":{"2026-12-01":{}}}', [1, 0]],
-  ])('reads %s without throwing', async (_case, text, [results, best]) => {
-    const { repo } = await open(text);
-    expect([repo.completedCount, repo.best]).toEqual([results, best]);
+    ['a result that is not an object', '{"completed":{"2026-12-01":3,"2026-12-02":{"stars":2}},"best":4}', [1, 4]],
+    ['a text streak after good results', '{"completed":{"2026-12-01":{"stars":2}},"streak":"4","best":5}', [1, 5]],
+    ['a numeric last date', '{"completed":{"2026-12-01":{}},"streak":4,"best":6,"lastDate":1}', [1, 6]],
+    ['a text time in one result', '{"completed":{"2026-12-01":{"stars":3,"ms":"9"},"2026-12-02":{}},"best":2}', [2, 2]],
+  ])('reads %s, keeping every good field and setting the text aside', async (_case, text, expected) => {
+    const { storage, repo } = await open(text);
+    expect([repo.completedCount, repo.best]).toEqual(expected);
+    expect(storage.read('save.corrupt.42.daily')).toBe(text);
+    // Set aside once: the next start reads what was written back.
+    const again = new DailyRepository(storage, () => 43);
+    expect([again.completedCount, storage.read('save.corrupt.43.daily')]).toEqual([repo.completedCount, undefined]);
+  });
+
+  it('keeps the stars of a result whose time is damaged', async () => {
+    const { repo } = await open('{"completed":{"2026-12-01":{"stars":3,"ms":"9"}}}');
+    expect(repo.resultOf(day(2026, 12, 1))).toEqual({ stars: 3, ms: 0 });
+  });
+
+  it('reads missing fields as their defaults and sets nothing aside', async () => {
+    const { storage, repo } = await open('{"completed":{"2026-12-01":{}}}');
+    expect([repo.completedCount, repo.best, storage.keys()]).toEqual([1, 0, [DAILY_KEY]]);
   });
 
   it('fills a stored result without stars or time with 1 star and 0 ms', async () => {

@@ -1,9 +1,10 @@
 import { Economy } from '../domain/economy/economy.ts';
 import { Listenable } from '../base/listenable.ts';
 import { dayKey, dayNumber, parseDayKey } from '../domain/daily/day_key.ts';
-import { readJsonObject, type SaveStorage } from './save_storage.ts';
+import { readJsonObject, setAside, type SaveStorage } from './save_storage.ts';
 import {
   decode,
+  decodeLenient,
   decodeWhole,
   encode,
   intField,
@@ -25,14 +26,15 @@ export interface DailyResult {
 const resultSchema = { stars: intField('stars', 1), ms: intField('ms') };
 
 /**
- * The "daily" record, read in stored order up to a value of the wrong type (a stored null among
- * them). Then the results are cleared, and the fields from the bad one on stay as they were.
+ * The "daily" record, in stored order. A value of the wrong type (a stored null among them) takes its
+ * default alone; among the results, only the damaged value of one day does.
  */
 const dailySchema = {
   completed: mapField<DailyResult>(
     'completed',
     (v) => decodeWhole(resultSchema, v),
     (r) => encode(resultSchema, r),
+    (v) => decodeLenient(resultSchema, v),
   ),
   streak: intField('streak'),
   best: intField('best'),
@@ -48,6 +50,7 @@ type Daily = ValuesOf<typeof dailySchema>;
  */
 export class DailyRepository extends Listenable {
   readonly #storage: SaveStorage;
+  readonly #clock: () => number;
   #results = new Map<string, DailyResult>();
   #streak = 0;
   #best = 0;
@@ -59,9 +62,11 @@ export class DailyRepository extends Listenable {
   /** Uses up one shield and tells whether there was one. */
   spendShield: () => boolean = () => false;
 
-  constructor(storage: SaveStorage) {
+  /** `clock` (ms since the epoch) only stamps the copy of a damaged record. */
+  constructor(storage: SaveStorage, clock: () => number = Date.now) {
     super();
     this.#storage = storage;
+    this.#clock = clock;
     this.#load();
   }
 
@@ -153,13 +158,15 @@ export class DailyRepository extends Listenable {
   }
 
   #load(): void {
-    const json = readJsonObject(this.#storage, DAILY_KEY);
+    const json = readJsonObject(this.#storage, DAILY_KEY, this.#clock);
     if (!json) return;
-    const { values, bad } = decode(dailySchema, json, { stopAtBad: true }, this.#values());
-    this.#results = bad === undefined ? new Map(values.completed) : new Map();
+    const { values, bad } = decode(dailySchema, json, { stopAtBad: false }, this.#values());
+    this.#results = new Map(values.completed);
     this.#streak = values.streak;
     this.#best = values.best;
     this.#lastDate = values.lastDate;
-    if (bad !== undefined) console.debug('daily record ill-typed, results cleared');
+    if (bad === undefined) return;
+    setAside(this.#storage, DAILY_KEY, this.#clock);
+    this.#save();
   }
 }

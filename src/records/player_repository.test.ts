@@ -81,6 +81,27 @@ describe('daily login reward', () => {
     expect(player.login.streak).toBe(1);
   });
 
+  it('pays only for a day later than the last claim, whichever way the clock moves', async () => {
+    const { player, bank } = await open();
+    const walk: [Date, number | undefined][] = [
+      [at(2026, 12, 18), 40],
+      [at(2026, 12, 19), 60],
+      // Set back a day, then forward again: both already claimed.
+      [at(2026, 12, 18), undefined],
+      [at(2026, 12, 19, 23), undefined],
+      // Set forward a week pays once for that day, and nothing on the days in between.
+      [at(2026, 12, 26), 40],
+      [at(2026, 12, 26, 20), undefined],
+      [at(2026, 12, 20), undefined],
+      [at(2026, 12, 25), undefined],
+      [at(2026, 12, 27), 60],
+    ];
+    const paid = walk.map(([when]) => player.login.claim(when)?.coins);
+    expect(paid).toEqual(walk.map(([, coins]) => coins));
+    expect(walk.map(([when]) => player.login.canClaim(when))).toEqual(walk.map(() => false));
+    expect([bank.coins, player.login.lastClaim]).toEqual([200, '2026-12-27']);
+  });
+
   it('starts at day index 0 when the stored claim date does not parse', async () => {
     const { player } = await open({ [PLAYER_KEY]: '{"loginStreak":4,"lastLoginClaim":"2026-02-30"}' });
     expect(player.login.nextDay(at(2026, 3, 1))).toBe(0);
@@ -205,26 +226,44 @@ describe('PlayerRepository', () => {
     ]).toEqual(['2026-12-19T12:00:00.000', 'Bo', 1, 20]);
   });
 
-  it('stops reading at a value of the wrong type, keeping what came before', async () => {
+  it('reads on past a value of the wrong type, sets the text aside once and writes back what it read', async () => {
     const text = '{"perfectStreak":4,"totalMoves":50,"loginStreak":"3","adsWatched":9,"ownedSkins":["ocean"]}';
-    const { player } = await open({ [PLAYER_KEY]: text });
-    expect([
-      player.stats.perfectStreak,
-      player.stats.totalMoves,
-      player.login.streak,
-      player.videos.watched,
-      player.skins.owns('ocean'),
-    ]).toEqual([4, 50, 0, 0, false]);
+    const { player, storage } = await open({ [PLAYER_KEY]: text });
+    const shown = (p: PlayerRepository) => [
+      p.stats.perfectStreak,
+      p.stats.totalMoves,
+      p.login.streak,
+      p.videos.watched,
+      p.skins.owns('ocean'),
+    ];
+    expect(shown(player)).toEqual([4, 50, 0, 9, true]);
+    expect(storage.keys().filter((k) => k.startsWith('save.corrupt.'))).toHaveLength(1);
+    expect(storage.read(storage.keys().find((k) => k.startsWith('save.corrupt.')) ?? '')).toBe(text);
+    const again = new PlayerRepository(storage, new MemoryCoinBank());
+    expect(shown(again)).toEqual([4, 50, 0, 9, true]);
+    expect(storage.keys().filter((k) => k.startsWith('save.corrupt.'))).toHaveLength(1);
+  });
+
+  it('keeps the old coins of a damaged record until they are in the bank', async () => {
+    const { player, bank, storage } = await open({ [PLAYER_KEY]: '{"coins":70,"perfectStreak":"x"}' });
+    expect(saved(storage)['coins']).toBe(70);
+    player.migrateLegacyCoins();
+    expect([bank.coins, saved(storage)['coins']]).toEqual([70, undefined]);
   });
 
   it.each([
-    ['a list of achievements', '{"achievements":["a"]}'],
-    ['an unlock time that is a number', '{"achievements":{"a":5}}'],
-    ['a skin id that is a number', '{"ownedSkins":["ocean",3]}'],
-    ['text that is not JSON', '{"perfectStreak":'],
-  ])('reads %s without throwing', async (_case, text) => {
+    ['a list of achievements', '{"achievements":["a"]}', 0, ['classic', 'gold', 'neon']],
+    [
+      'an unlock time that is a number',
+      '{"achievements":{"a":5,"b":"2026-12-01T10:00:00.000"}}',
+      1,
+      ['classic', 'gold', 'neon'],
+    ],
+    ['a skin id that is a number', '{"ownedSkins":["ocean",3]}', 0, ['classic', 'gold', 'neon', 'ocean']],
+    ['text that is not JSON', '{"perfectStreak":', 0, ['classic', 'gold', 'neon']],
+  ])('reads %s without throwing, keeping the good entries', async (_case, text, unlocked, owned) => {
     const { player } = await open({ [PLAYER_KEY]: text });
-    expect([player.achievements.all.size, player.skins.owned]).toEqual([0, ['classic', 'gold', 'neon']]);
+    expect([player.achievements.all.size, player.skins.owned]).toEqual([unlocked, owned]);
   });
 
   it('reset erases progress and coins but keeps skins, name, videos and the review marker', async () => {

@@ -133,21 +133,28 @@ describe('ProgressRepository', () => {
   });
 
   it.each([
-    ['"levels" is a list', '{"levels":[],"hintCredits":9}', 5],
-    ['a level entry has a text for stars', '{"levels":{"x":{"stars":"3"}},"hintCredits":9}', 5],
+    ['"levels" is a list', '{"levels":[],"hintCredits":9}', [0, 0, 9]],
     [
-      'the credits are not an integer, after good levels',
-      '{"levels":{"x":{"stars":3}},"currentLevel":"x","hintCredits":2.5}',
-      5,
+      'a level entry has a text for stars',
+      '{"levels":{"x":{"stars":"3","bestMs":700},"y":{"stars":3}},"hintCredits":9}',
+      [2, 1, 9],
     ],
-    ['the current level is a number', '{"levels":{"x":{}},"currentLevel":7,"hintCredits":9}', 5],
-  ])('when %s: clears the records and keeps a copy aside', async (_case, text, credits) => {
+    ['a level entry is not an object', '{"levels":{"x":3,"y":{"stars":2}},"currentLevel":"y"}', [1, 0, 5]],
+    ['the credits are not an integer, after good levels', '{"levels":{"x":{"stars":3}},"hintCredits":2.5}', [1, 1, 5]],
+    ['the current level is a number', '{"levels":{"x":{}},"currentLevel":7,"hintCredits":9}', [1, 0, 9]],
+  ])('when %s: keeps every good field, sets the text aside and writes back what it read', async (_case, text, kept) => {
     const { storage, repo } = await open({ [PROGRESS_KEY]: text });
-    expect(repo.completedCount).toBe(0);
-    expect(repo.hintCredits).toBe(credits);
-    expect(JSON.parse(storage.read('save.corrupt.1234.progress') ?? 'null')).toEqual(JSON.parse(text));
-    // The record itself stays until the next save replaces it.
-    expect(storage.read(PROGRESS_KEY)).toBe(text);
+    expect([repo.completedCount, repo.threeStarCount, repo.hintCredits]).toEqual(kept);
+    expect(storage.read('save.corrupt.1234.progress')).toBe(text);
+    // The next start reads the record written back, with nothing more to set aside.
+    const again = new ProgressRepository(storage, () => 5678);
+    expect([again.completedCount, again.threeStarCount, again.hintCredits]).toEqual(kept);
+    expect(storage.read('save.corrupt.5678.progress')).toBeUndefined();
+  });
+
+  it('keeps a cleared level whose best time is damaged, with no time known', async () => {
+    const { repo } = await open({ [PROGRESS_KEY]: '{"levels":{"x":{"stars":3,"bestMs":"fast","hintsUsed":1}}}' });
+    expect(repo.recordOf('x')).toEqual({ stars: 3, bestMistakes: 0, bestMs: 0, hintsUsed: 1 });
   });
 
   it('moves damaged text aside and starts from defaults', async () => {

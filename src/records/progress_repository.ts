@@ -3,9 +3,10 @@ import { Rewards } from '../domain/economy/rewards.ts';
 import { HintWallet } from '../play/hint_wallet.ts';
 import type { Level, WorldPack } from '../domain/models/index.ts';
 import { inProgressKey } from './in_progress_repository.ts';
-import { corruptKeyPrefix, readJsonObject, type SaveStorage } from './save_storage.ts';
+import { readJsonObject, setAside, type SaveStorage } from './save_storage.ts';
 import {
   decode,
+  decodeLenient,
   decodeWhole,
   encode,
   field,
@@ -30,7 +31,7 @@ export interface LevelRecord {
   readonly hintsUsed: number;
 }
 
-/** One level's record, in its stored order; any value of the wrong type makes the whole record ill-typed. */
+/** One level's record, in its stored order. Where one value is of the wrong type, it alone takes its default. */
 const levelRecordSchema = {
   stars: field<number>({
     key: 'stars',
@@ -49,6 +50,7 @@ const progressSchema = {
     'levels',
     (v) => decodeWhole(levelRecordSchema, v),
     (r) => encode(levelRecordSchema, r),
+    (v) => decodeLenient(levelRecordSchema, v),
   ),
   currentLevel: optionalStringField('currentLevel'),
   hintCredits: intField('hintCredits', Rewards.startingHintCredits),
@@ -212,25 +214,23 @@ export class ProgressRepository extends Listenable {
     void this.#storage.write(PROGRESS_KEY, JSON.stringify(encode(progressSchema, record)));
   }
 
-  /** Field by field in record order; a value of the wrong type stops reading there. */
+  /**
+   * Field by field in record order. A value of the wrong type takes its default alone (a level
+   * record keeps its other bests, the other levels stay cleared); the stored text is then set aside
+   * and what could be read is written back.
+   */
   #load(): void {
     const json = readJsonObject(this.#storage, PROGRESS_KEY, this.#clock);
     if (!json) return;
     const unread: Progress = { levels: this.#records, currentLevel: this.#currentLevel, hintCredits: this.hintCredits };
-    const { values, bad } = decode(progressSchema, json, { stopAtBad: true }, unread);
+    const { values, damaged } = decode(progressSchema, json, { stopAtBad: false }, unread);
     this.#currentLevel = values.currentLevel;
-    if (bad === undefined) {
-      this.#records = new Map(values.levels);
-      // A record without a count leaves the wallet as it is.
-      if (json['hintCredits'] !== undefined) this.#setCreditsQuietly(values.hintCredits);
-      return;
-    }
-    // Ill-typed: start the levels afresh and keep the record for inspection; the next save
-    // overwrites "progress" itself.
-    this.#records = new Map();
-    const key = `${corruptKeyPrefix}${Math.floor(this.#clock())}.${PROGRESS_KEY}`;
-    console.debug('progress record ill-typed, levels cleared and a copy kept under ', key);
-    void this.#storage.write(key, JSON.stringify(json));
+    this.#records = new Map(values.levels);
+    // A record without a readable count leaves the wallet as it is.
+    if (json['hintCredits'] !== undefined && !damaged.has('hintCredits')) this.#setCreditsQuietly(values.hintCredits);
+    if (damaged.size === 0) return;
+    setAside(this.#storage, PROGRESS_KEY, this.#clock);
+    this.#save();
   }
 }
 

@@ -174,21 +174,37 @@ describe('QuestRepository', () => {
   });
 
   it.each([
-    ['a text total', '{"day":"2026-12-19","completedTotal":"3","progress":{"2026-12-19:clear":2}}', 0],
-    ['a progress list', '{"day":"2026-12-19","completedTotal":3,"chestClaimed":true,"progress":[1]}', 3],
+    ['a text total', '{"day":"2026-12-19","completedTotal":"3","progress":{"2026-12-19:clear":2}}', [2, false, 0]],
+    ['a progress list', '{"day":"2026-12-19","completedTotal":3,"chestClaimed":true,"progress":[1]}', [0, true, 3]],
     [
       'a claimed id that is a number',
       '{"day":"2026-12-19","completedTotal":2,"progress":{"2026-12-19:clear":2},"claimed":[1]}',
-      2,
+      [2, false, 2],
     ],
-    ['text that is not JSON', '{"day":', 0],
     // The all-time total is a field of its own: a damaged day does not cost it.
-    ['a day that is a number', '{"day":5,"completedTotal":4,"chestClaimed":true}', 4],
-  ])('reads %s without throwing and starts the day afresh', async (_case, text, total) => {
+    ['a day that is a number', '{"day":5,"completedTotal":4,"chestClaimed":true}', [0, false, 4]],
+  ])('reads %s, keeping the good fields and setting the text aside', async (_case, text, [clear, chest, total]) => {
     const now = at(2026, 12, 19);
-    const { repo } = await open(now, text);
+    const { storage, repo } = await open(now, text);
+    expect(repo.quests(now).map((q) => repo.progressOf(q))).toEqual([clear, 0, 0]);
+    expect([repo.chestClaimed, repo.completedTotal]).toEqual([chest, total]);
+    expect(storage.read(`save.corrupt.${now.getTime()}.quests`)).toBe(text);
+  });
+
+  it('reads text that is not JSON as a fresh day', async () => {
+    const now = at(2026, 12, 19);
+    const { repo } = await open(now, '{"day":');
     expect(repo.quests(now).map((q) => repo.progressOf(q))).toEqual([0, 0, 0]);
-    expect([repo.chestClaimed, repo.completedTotal]).toEqual([false, total]);
+    expect([repo.chestClaimed, repo.completedTotal]).toEqual([false, 0]);
+  });
+
+  it('never pays again for a claim that still reads beside a damaged field', async () => {
+    const now = at(2026, 12, 19);
+    const text =
+      '{"day":"2026-12-19","completedTotal":"x","progress":{"2026-12-19:clear":5},"claimed":["2026-12-19:clear"]}';
+    const { repo } = await open(now, text);
+    const [clear] = repo.quests(now);
+    expect(clear && [repo.isClaimed(clear), repo.claim(clear)]).toEqual([true, 0]);
   });
 
   it('reset keeps the day and clears the rest; reload rereads the record', async () => {

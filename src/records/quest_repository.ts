@@ -2,7 +2,7 @@ import { Economy } from '../domain/economy/economy.ts';
 import { Listenable } from '../base/listenable.ts';
 import { Rng } from '../domain/rng/rng.ts';
 import { dayKey, dayNumber } from '../domain/daily/day_key.ts';
-import { readJsonObject, type SaveStorage } from './save_storage.ts';
+import { readJsonObject, setAside, type SaveStorage } from './save_storage.ts';
 import {
   boolField,
   decode,
@@ -63,9 +63,12 @@ export function questsFor(date: Date): readonly Quest[] {
 }
 
 /**
- * The "quests" record. A field of the wrong type takes its default alone, and the day then starts
- * afresh; the all-time total survives any other damaged field.
+ * The "quests" record. A field of the wrong type takes its default alone (a list or map keeps its
+ * good entries); only a damaged day starts the day afresh, so a claim that still reads is never paid
+ * again.
  */
+const claimedIds = stringListField('claimed');
+
 const questsSchema = {
   /** Day key the state belongs to; "" before the first roll-over. */
   day: stringField('day', ''),
@@ -73,8 +76,9 @@ const questsSchema = {
   claimed: field<ReadonlySet<string>>({
     key: 'claimed',
     fallback: new Set(),
-    read: (v) => new Set(stringListField('claimed').read(v)),
+    read: (v) => new Set(claimedIds.read(v)),
     write: (ids) => [...ids],
+    salvage: (v) => new Set(claimedIds.salvage?.(v)),
   }),
   chestClaimed: boolField('chestClaimed', false),
   /** Quests claimed ever. */
@@ -100,7 +104,7 @@ export class QuestRepository extends Listenable {
   constructor(storage: SaveStorage, now: Date) {
     super();
     this.#storage = storage;
-    this.#load();
+    this.#load(now);
     this.#rollOver(now);
   }
 
@@ -202,7 +206,7 @@ export class QuestRepository extends Listenable {
     this.#claimed = new Set();
     this.#chestClaimed = false;
     this.#completedTotal = 0;
-    this.#load();
+    this.#load(now);
     this.#rollOver(now);
     this.notifyListeners();
   }
@@ -253,19 +257,20 @@ export class QuestRepository extends Listenable {
     return JSON.stringify(encode(questsSchema, values));
   }
 
-  #load(): void {
-    const json = readJsonObject(this.#storage, QUESTS_KEY);
+  #load(now: Date): void {
+    const clock = () => now.getTime();
+    const json = readJsonObject(this.#storage, QUESTS_KEY, clock);
     if (!json) return;
-    const { values, bad } = decode(questsSchema, json, { stopAtBad: false });
+    const { values, bad, damaged } = decode(questsSchema, json, { stopAtBad: false });
     this.#progress = new Map(values.progress);
     this.#claimed = new Set(values.claimed);
     this.#chestClaimed = values.chestClaimed;
     this.#completedTotal = values.completedTotal;
     this.#day = values.day;
-    if (bad !== undefined) {
-      // The roll-over that follows clears the day's state.
-      console.debug('quests record ill-typed, the day starts afresh');
-      this.#day = '';
-    }
+    if (bad === undefined) return;
+    // The roll-over that follows clears the day's state.
+    if (damaged.has('day')) this.#day = '';
+    setAside(this.#storage, QUESTS_KEY, clock);
+    this.#save();
   }
 }

@@ -4,6 +4,7 @@ import {
   encode,
   field,
   intField,
+  mapField,
   optionalStringField,
   readInt,
   stringListField,
@@ -36,11 +37,25 @@ describe('record schema', () => {
       [3, -1, 'kept', ['kept']],
       'count',
     ],
-    ['a bad value alone falls back', { o: 3, n: 'x', note: 'hi', tags: [1] }, false, [3, 7, 'hi', ['a']], 'count'],
+    ['a bad value alone falls back', { o: 3, n: 'x', note: 'hi', tags: 1 }, false, [3, 7, 'hi', ['a']], 'count'],
+    ['a damaged list keeps its good entries', { tags: ['t', 1, 'u'] }, false, [0, 7, undefined, ['t', 'u']], 'tags'],
   ])('%s', (_case, json, stopAtBad, expected, bad) => {
     const read = decode(schema, json, { stopAtBad }, unread);
     expect([read.values.old, read.values.count, read.values.note, read.values.tags]).toEqual(expected);
     expect(read.bad).toBe(bad);
+  });
+
+  it('names every damaged field, and keeps the good entries of a damaged map', () => {
+    const maps = { levels: mapField('l', readInt, (n) => n), other: intField('o') };
+    const read = decode(maps, { l: { a: 1, b: 'x', c: 3 }, o: 'y' }, { stopAtBad: false });
+    expect([[...read.values.levels], read.values.other, [...read.damaged]]).toEqual([
+      [
+        ['a', 1],
+        ['c', 3],
+      ],
+      0,
+      ['levels', 'other'],
+    ]);
   });
 
   it('may count a stored null as absent', () => {

@@ -19,6 +19,11 @@ export interface Field<T> {
   readonly read: (stored: unknown) => T;
   /** The stored form; absent for a field only older saves hold, which is read and never written again. */
   readonly write?: (value: T) => Json;
+  /**
+   * What can still be read of an ill-typed value (a map's good entries), where the record reads on
+   * past a bad value; throws `IllTyped` when nothing can, and the field takes its default.
+   */
+  readonly salvage?: (stored: unknown) => T;
 }
 
 /** A record's fields by their name in memory, in the order they are stored. */
@@ -31,7 +36,7 @@ export type ValuesOf<S> = { -readonly [K in keyof S]: S[K] extends Field<infer T
 export interface ReadRule {
   /**
    * true: the first value of the wrong type stops reading, and it and every later field take their
-   * value from `unread`; false: such a field alone takes its default.
+   * value from `unread`; false: such a field alone takes what its `salvage` reads, else its default.
    */
   readonly stopAtBad: boolean;
   /** A stored null counts as absent. */
@@ -55,18 +60,18 @@ export function encode<V>(schema: Schema<V>, values: NoInfer<V>): { [key: string
 }
 
 /**
- * Reads each field in schema order; `bad` names the first field of the wrong type. An absent record
- * gives `unread` as it is.
+ * Reads each field in schema order; `bad` names the first field of the wrong type, `damaged` every
+ * one. An absent record gives `unread` as it is.
  */
 export function decode<V>(
   schema: Schema<V>,
   json: JsonObject | undefined,
   rule: ReadRule,
   unread: NoInfer<V> = defaultsOf(schema),
-): { values: V; bad: keyof V | undefined } {
+): { values: V; bad: keyof V | undefined; damaged: ReadonlySet<keyof V> } {
   const values = { ...unread };
-  let bad: keyof V | undefined;
-  if (json === undefined) return { values, bad };
+  const damaged = new Set<keyof V>();
+  if (json === undefined) return { values, bad: undefined, damaged };
   for (const name of names(schema)) {
     const f = schema[name];
     const stored = json[f.key];
@@ -74,12 +79,23 @@ export function decode<V>(
       values[name] = stored === undefined || (stored === null && rule.nullIsAbsent) ? f.fallback : f.read(stored);
     } catch (e) {
       if (!(e instanceof IllTyped)) throw e;
-      bad ??= name;
+      damaged.add(name);
       if (rule.stopAtBad) break;
-      values[name] = f.fallback;
+      values[name] = salvaged(f, stored);
     }
   }
-  return { values, bad };
+  const [bad] = damaged;
+  return { values, bad, damaged };
+}
+
+function salvaged<T>(f: Field<T>, stored: unknown): T {
+  if (!f.salvage) return f.fallback;
+  try {
+    return f.salvage(stored);
+  } catch (e) {
+    if (!(e instanceof IllTyped)) throw e;
+    return f.fallback;
+  }
 }
 
 /** A nested record that must read whole: any value of the wrong type makes all of it ill-typed. */
@@ -88,6 +104,12 @@ export function decodeWhole<V>(schema: Schema<V>, stored: unknown): V {
   const { values, bad } = decode(schema, stored, { stopAtBad: true });
   if (bad !== undefined) throw new IllTyped();
   return values;
+}
+
+/** What a nested record still holds: each bad value takes its default alone; not an object, nothing. */
+export function decodeLenient<V>(schema: Schema<V>, stored: unknown): V {
+  if (!isJsonObject(stored)) throw new IllTyped();
+  return decode(schema, stored, { stopAtBad: false }).values;
 }
 
 function names<V>(schema: Schema<V>): (keyof V)[] {
@@ -140,29 +162,50 @@ export function optionalStringField(key: string): Field<string | undefined> {
   };
 }
 
+/** A list of texts; where damaged, the texts in it are still read. */
 export function stringListField(key: string, fallback: readonly string[] = []): Field<readonly string[]> {
+  const list = (v: unknown) => {
+    if (!Array.isArray(v)) throw new IllTyped();
+    return v as unknown[];
+  };
   return {
     key,
     fallback,
-    read: (v) => {
-      if (!Array.isArray(v)) throw new IllTyped();
-      return v.map(readString);
-    },
+    read: (v) => list(v).map(readString),
     write: (v) => [...v],
+    salvage: (v) => list(v).filter((e) => typeof e === 'string'),
   };
 }
 
-/** A map stored as an object; `fromEntries` keeps an id like "__proto__" a plain entry. */
+/**
+ * A map stored as an object; `fromEntries` keeps an id like "__proto__" a plain entry. Where damaged,
+ * each entry that reads is kept, and one that does not is read by `salvageEntry` or left out.
+ */
 export function mapField<T>(
   key: string,
   readEntry: (stored: unknown) => T,
   writeEntry: (value: T) => Json,
+  salvageEntry: (stored: unknown) => T = readEntry,
 ): Field<ReadonlyMap<string, T>> {
   return {
     key,
     fallback: new Map(),
     read: (v) => new Map(Object.entries(readObject(v)).map(([k, e]) => [k, readEntry(e)])),
     write: (m) => Object.fromEntries([...m].map(([k, e]) => [k, writeEntry(e)])),
+    salvage: (v) => {
+      const kept = new Map<string, T>();
+      for (const [k, e] of Object.entries(readObject(v))) {
+        for (const read of [readEntry, salvageEntry]) {
+          try {
+            kept.set(k, read(e));
+            break;
+          } catch (err) {
+            if (!(err instanceof IllTyped)) throw err;
+          }
+        }
+      }
+      return kept;
+    },
   };
 }
 

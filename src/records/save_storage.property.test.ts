@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InProgressRepository } from './in_progress_repository.ts';
 import { Migrations } from './migrations.ts';
 import { isJsonObject, MemoryBackend, PrefsStorage, readJsonObject } from './save_storage.ts';
+import { encode } from './record_schema.ts';
+import { settingsSchema } from './settings.ts';
 import { SettingsRepository } from './settings_repository.ts';
 
 afterEach(() => vi.restoreAllMocks());
@@ -98,7 +100,13 @@ describe('start-up over any stored save', () => {
         for (const key of recordKeys) {
           const text = stored[key];
           if (text === undefined) continue;
-          if (isObjectText(text)) {
+          if (key === 'settings' && isObjectText(text) && storage.read('save.corrupt.777.settings') !== undefined) {
+            // Read in part: the text set aside, and what was read written back.
+            expectedKeys.add(key).add('save.corrupt.777.settings');
+            expect(storage.read('save.corrupt.777.settings')).toBe(text);
+            expect(storage.read(key)).toBe(JSON.stringify(encode(settingsSchema, settings.values)));
+            expect(storage.read(key)).not.toBe(text);
+          } else if (isObjectText(text)) {
             expectedKeys.add(key);
             const rewritten = key === 'progress' && migrated ? migratedProgress(text) : undefined;
             expect(storage.read(key)).toBe(rewritten ?? text);

@@ -1,13 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBackend, PrefsStorage, readJsonObject } from './save_storage.ts';
+import {
+  journalKey,
+  MemoryBackend,
+  PrefsStorage,
+  readJsonObject,
+  type Change,
+  type PrefsBackend,
+} from './save_storage.ts';
 
 afterEach(() => vi.restoreAllMocks());
 
 /** A backend whose writes stay pending until released, to show reads do not wait for them. */
 class SlowBackend extends MemoryBackend {
-  pending: (() => void)[] = [];
+  release: () => void = () => {};
+  readonly #released = new Promise<void>((resolve) => (this.release = resolve));
   override async setItem(key: string, text: string): Promise<void> {
-    await new Promise<void>((resolve) => this.pending.push(resolve));
+    await this.#released;
     await super.setItem(key, text);
   }
 }
@@ -30,7 +38,9 @@ describe('PrefsStorage', () => {
     expect(storage.read('daily')).toBeUndefined();
     expect(backend.entries.get('player')).toBe('{"name":"Ada"}');
 
-    backend.pending.forEach((release) => release());
+    await Promise.resolve();
+    expect(backend.entries.get('player')).toBe('{"name":"Ada"}');
+    backend.release();
     expect(await done).toBe(true);
     expect(backend.entries.get('player')).toBe('{"name":"Bo"}');
     expect(backend.entries.has('daily')).toBe(false);
@@ -75,7 +85,7 @@ describe('readJsonObject', () => {
     expect(readJsonObject(storage, 'player', now)).toBeUndefined();
     expect(storage.read('player')).toBeUndefined();
     expect(storage.read('save.corrupt.1734640000123.player')).toBe(text);
-    await Promise.resolve();
+    await storage.settled();
     expect([...backend.entries]).toEqual([['save.corrupt.1734640000123.player', text]]);
   });
 });
@@ -121,5 +131,85 @@ describe('a quarantine copy the device can never hold', () => {
     await storage.settled();
     expect(Object.fromEntries(backend.entries)).toEqual({ player: '{"coins": 3', daily: '{"a":1}' });
     expect(storage.hasUnsaved).toBe(false);
+  });
+});
+
+describe('commits over a store that lands one key at a time', () => {
+  /** Refuses every write after the first `room` ones, as a device dying (or filling) part-way. */
+  class CutShort extends MemoryBackend {
+    room = Infinity;
+    override async setItem(key: string, text: string): Promise<void> {
+      if (this.room-- <= 0) throw new DOMException('quota exceeded', 'QuotaExceededError');
+      await super.setItem(key, text);
+    }
+  }
+  const changes = (storage: PrefsStorage) => {
+    void storage.write('progress', 'won');
+    void storage.write('coins', 'paid');
+    void storage.remove('inProgress');
+  };
+
+  it.each([
+    ['refused at the journal', 0, { progress: 'old', coins: 'old', inProgress: 'x' }],
+    ['cut after the journal', 1, { progress: 'old', coins: 'old', inProgress: 'x' }],
+    ['cut after the first record', 2, { progress: 'won', coins: 'old', inProgress: 'x' }],
+  ])('%s: the next start sees all of the commit or none of it', async (_case, room, device) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const backend = new CutShort({ progress: 'old', coins: 'old', inProgress: 'x' });
+    const storage = await PrefsStorage.open(backend);
+    backend.room = room;
+    changes(storage);
+    await storage.settled();
+    const { [journalKey]: journal, ...records } = Object.fromEntries(backend.entries);
+    expect(records).toEqual(device);
+    const seen = await PrefsStorage.open(new MemoryBackend(backend.entries));
+    const all = room === 0 ? ['old', 'old', 'x'] : ['won', 'paid', undefined];
+    expect(['progress', 'coins', 'inProgress'].map((k) => seen.read(k))).toEqual(all);
+    expect(seen.keys()).not.toContain(journalKey);
+    expect(journal === undefined).toBe(room === 0);
+  });
+
+  it('lands a journal found at start with the next change, even a single one, and then drops it', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const backend = new CutShort({ progress: 'old', coins: 'old' });
+    const first = await PrefsStorage.open(backend);
+    backend.room = 2;
+    changes(first);
+    await first.settled();
+    backend.room = Infinity;
+
+    const next = await PrefsStorage.open(backend);
+    await next.write('settings', 'dark');
+    expect(Object.fromEntries(backend.entries)).toEqual({ progress: 'won', coins: 'paid', settings: 'dark' });
+    // A single change alone again goes straight to its key.
+    backend.room = 1;
+    expect(await next.write('settings', 'light')).toBe(true);
+  });
+
+  it('reads a damaged journal as no commit at all', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const storage = await PrefsStorage.open(new MemoryBackend({ coins: 'old', [journalKey]: '[["coins",' }));
+    expect([storage.read('coins'), storage.keys()]).toEqual(['old', ['coins']]);
+  });
+
+  it('sends one commit through a backend of its own transactions, whatever a task changes', async () => {
+    const commits: Change[][] = [];
+    const backend: PrefsBackend = {
+      loadAll: async () => [],
+      setItem: () => Promise.reject(new Error('one key alone')),
+      removeItem: () => Promise.reject(new Error('one key alone')),
+      commit: async (c) => void commits.push([...c]),
+    };
+    const storage = await PrefsStorage.open(backend);
+    changes(storage);
+    void storage.write('progress', 'won, next level');
+    await storage.settled();
+    expect(commits).toEqual([
+      [
+        ['coins', 'paid'],
+        ['inProgress', undefined],
+        ['progress', 'won, next level'],
+      ],
+    ]);
   });
 });

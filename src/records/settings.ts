@@ -23,7 +23,13 @@ export const settingsSchema = {
   /** Haptic feedback on. */
   haptics: boolField('haptics', true),
   /** true: reduce motion; false: full motion; null: follow the system. */
-  reducedMotion: field<boolean | null>({ key: 'reducedMotion', fallback: null, read: readBool, write: (v) => v }),
+  reducedMotion: field<boolean | null>({
+    key: 'reducedMotion',
+    fallback: null,
+    // Stored as null when following the system: a value, not damage.
+    read: (v) => (v === null ? null : readBool(v)),
+    write: (v) => v,
+  }),
   /** Path preview: pressing and holding an arrow shows where it would go. */
   assistMode: boolField('assist', false),
   theme: choiceField<ThemeChoice>('theme', themeChoices, 'dark'),

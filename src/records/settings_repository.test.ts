@@ -48,7 +48,15 @@ describe('SettingsRepository', () => {
       '{"sound":"no","haptics":false,"reducedMotion":"yes","assist":1,"theme":"neon","language":5,"onboarded":true}',
     );
     expect(settings.values).toEqual({ ...defaults, haptics: false, onboarded: true });
-    expect(storage.read('settings')).toBeDefined();
+    expect(storage.read('save.corrupt.7.settings')).toMatch(/^\{"sound":"no",/);
+    expect(JSON.parse(storage.read('settings') ?? '')).toMatchObject({ sound: true, haptics: false, theme: 'dark' });
+  });
+
+  it('reads what it writes, "follow the system" included, without setting anything aside', async () => {
+    const { storage, settings } = await load('{"reducedMotion":true}');
+    settings.update({ reducedMotion: null });
+    const again = new SettingsRepository(storage, () => 8).load();
+    expect([again.reducedMotion, storage.keys()]).toEqual([null, ['settings']]);
   });
 
   it('quarantines a record that is not an object and starts from the defaults', async () => {

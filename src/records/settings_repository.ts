@@ -1,6 +1,6 @@
 import { SettingsController, settingsSchema } from './settings.ts';
 import { decode, encode } from './record_schema.ts';
-import { readJsonObject, type SaveStorage } from './save_storage.ts';
+import { readJsonObject, setAside, type SaveStorage } from './save_storage.ts';
 
 const settingsKey = 'settings';
 
@@ -16,10 +16,14 @@ export class SettingsRepository {
 
   load(): SettingsController {
     const json = readJsonObject(this.#storage, settingsKey, this.#now);
-    const controller = new SettingsController(decode(settingsSchema, json, { stopAtBad: false }).values);
-    controller.addListener(() => {
-      void this.#storage.write(settingsKey, JSON.stringify(encode(settingsSchema, controller.values)));
-    });
+    const { values, bad } = decode(settingsSchema, json, { stopAtBad: false });
+    const controller = new SettingsController(values);
+    const save = () => void this.#storage.write(settingsKey, JSON.stringify(encode(settingsSchema, controller.values)));
+    controller.addListener(save);
+    if (bad !== undefined) {
+      setAside(this.#storage, settingsKey, this.#now);
+      save();
+    }
     return controller;
   }
 }

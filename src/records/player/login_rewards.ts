@@ -42,8 +42,13 @@ export class LoginRewards {
     return this.#s.values.lastLoginClaim;
   }
 
+  /**
+   * Only a day after the last claim pays: a clock set back pays nothing, and one set forward pays
+   * for that day once, then waits until the calendar passes it.
+   */
   canClaim(now: Date): boolean {
-    return this.lastClaim !== dayKey(now);
+    const d = this.#daysSinceLastClaim(now);
+    return d === undefined || d >= 1;
   }
 
   /** Day index 0..6 of the next claim. */
@@ -53,7 +58,7 @@ export class LoginRewards {
     return this.streak % 7;
   }
 
-  /** Claims today's reward; absent (and nothing changes) when it was already claimed today. */
+  /** Claims today's reward; absent (and nothing changes) when today is not after the last claim. */
   claim(now: Date, rewardFor: (day: number) => number = Economy.loginCoins): LoginClaim | undefined {
     if (!this.canClaim(now)) return undefined;
     const day = this.nextDay(now);

@@ -1,6 +1,6 @@
 import { Listenable } from '../../base/listenable.ts';
 import { decode, defaultsOf, encode, field, readInt, type ValuesOf } from '../record_schema.ts';
-import { readJsonObject, type SaveStorage } from '../save_storage.ts';
+import { readJsonObject, setAside, type SaveStorage } from '../save_storage.ts';
 import { achievementFields } from './achievement_unlocks.ts';
 import { loginFields } from './login_rewards.ts';
 import { nameFields } from './player_name.ts';
@@ -33,19 +33,22 @@ const playerSchema = {
 type PlayerValues = ValuesOf<typeof playerSchema>;
 
 /**
- * Read field by field in record order; a value of the wrong type stops reading, and it and every
- * later field keep what they held. A stored null is an absent value.
+ * Read field by field in record order; a value of the wrong type takes its default alone (a list or
+ * map keeps its good entries). A stored null is an absent value.
  */
-const readRule = { stopAtBad: true, nullIsAbsent: true } as const;
+const readRule = { stopAtBad: false, nullIsAbsent: true } as const;
 
 /** The one stored "player" record that the player's concerns share; saved whole on every change. */
 export class PlayerRecord extends Listenable implements Section<PlayerValues> {
   readonly #storage: SaveStorage;
+  readonly #clock: () => number;
   #values: PlayerValues = defaultsOf(playerSchema);
 
-  constructor(storage: SaveStorage) {
+  /** `clock` (ms since the epoch) only stamps the copy of a damaged record. */
+  constructor(storage: SaveStorage, clock: () => number = Date.now) {
     super();
     this.#storage = storage;
+    this.#clock = clock;
     this.#values = this.#read(this.#values);
   }
 
@@ -64,7 +67,11 @@ export class PlayerRecord extends Listenable implements Section<PlayerValues> {
   }
 
   save(): Promise<boolean> {
-    return this.#storage.write(PLAYER_KEY, JSON.stringify(encode(playerSchema, this.#values)));
+    return this.#write(this.#values);
+  }
+
+  #write(values: PlayerValues): Promise<boolean> {
+    return this.#storage.write(PLAYER_KEY, JSON.stringify(encode(playerSchema, values)));
   }
 
   /** "Reset progress", in memory: the caller saves. */
@@ -85,8 +92,12 @@ export class PlayerRecord extends Listenable implements Section<PlayerValues> {
   }
 
   #read(unread: PlayerValues): PlayerValues {
-    const { values, bad } = decode(playerSchema, readJsonObject(this.#storage, PLAYER_KEY), readRule, unread);
-    if (bad !== undefined) console.debug('player record ill-typed, read up to the bad value');
+    const json = readJsonObject(this.#storage, PLAYER_KEY, this.#clock);
+    const { values, bad } = decode(playerSchema, json, readRule, unread);
+    if (bad === undefined) return values;
+    setAside(this.#storage, PLAYER_KEY, this.#clock);
+    // Old coins are still to move to the bank, which saves the record then; until then it keeps them.
+    if (values.legacyCoins <= 0) void this.#write(values);
     return values;
   }
 }

@@ -10,6 +10,7 @@ export const skinFields = {
   ownedSkins: field<readonly string[]>({
     ...ownedList,
     read: (v) => mergeIds(FREE_SKIN_IDS, ownedList.read(v)),
+    salvage: (v) => mergeIds(FREE_SKIN_IDS, ownedList.salvage?.(v) ?? []),
   }),
 };
 

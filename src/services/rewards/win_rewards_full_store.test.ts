@@ -83,4 +83,29 @@ describe('WinProcessor on a store that refuses writes', () => {
     const r = await start(backend, now);
     expect([r.progress.completedCount, r.bank.coins, r.player.stats.levelsPlayed]).toEqual([2, s.bank.coins, 2]);
   });
+
+  it('keeps a win whole with little room left, when the next level is set and play goes on', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const before = new FillingBackend(Infinity);
+    const s0 = await start(before, now);
+    for (let n = 1; n <= 4; n++) WinProcessor.process(s0, lvl(n), won(3), undefined, now);
+    await s0.storage.settled();
+    const saved = Object.fromEntries(before.entries);
+    const coinsBefore = (await start(new MemoryBackend(saved), now)).bank.coins;
+    const coinsOnly: number[] = [];
+    for (let room = 0; room <= 120; room++) {
+      const backend = new FillingBackend(before.used + room, saved);
+      const s = await start(backend, now);
+      // As the game screen does: the win, then the next level becomes the current one.
+      WinProcessor.process(s, lvl(5), won(3), undefined, now);
+      s.progress.setCurrent('w1-6');
+      await s.storage.settled();
+      // A later, small change makes the store try again.
+      void s.storage.remove('inProgress');
+      await s.storage.settled();
+      const r = await start(backend, now);
+      if (!r.progress.isCompleted('w1-5') && r.bank.coins !== coinsBefore) coinsOnly.push(room);
+    }
+    expect(coinsOnly).toEqual([]);
+  });
 });
