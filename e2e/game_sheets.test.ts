@@ -58,17 +58,18 @@ test("an achievement's banner leaves the top bar's buttons in reach", async ({ p
   await expect(page.getByRole('heading', { name: /^World 1 · / })).toBeVisible();
 });
 
-test('the title names the world beside the level, and in Arabic the mistake dots stay under it', async ({
-  page,
-  context,
-}) => {
+test('the title names the world beside the level', async ({ page }) => {
   await page.goto('/#/level/w01-l001');
   const bar = page.locator('header.game-top');
   await expect(bar.getByRole('heading', { name: 'Level 1' })).toBeVisible();
   await expect(bar.getByText('World 1', { exact: true })).toBeVisible();
+});
 
+test('in Arabic the mistake dots stay under the title', async ({ page, context }) => {
+  // After the seed of every test, so the first start reads Arabic.
   await context.addInitScript(() => localStorage.setItem('settings', '{"onboarded":true,"language":"ar"}'));
-  await page.reload();
+  await page.goto('/#/level/w01-l001');
+  const bar = page.locator('header.game-top');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   const blocked = page.locator('[role="group"][data-arrows-left] button[data-free="false"]').first();
   await blocked.evaluate((b) => (b as HTMLButtonElement).click());
