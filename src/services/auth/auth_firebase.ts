@@ -113,73 +113,50 @@ export class FirebaseAuthService extends Listenable implements AuthService {
   }
 
   async signInWithGoogle(): Promise<SignInResult> {
-    const client = this.#client;
-    if (client === null) return 'unavailable';
-    const { auth, sdk } = client;
+    if (this.#client === null) return 'unavailable';
     this.#googleUsed = true;
-    try {
-      const current = auth.currentUser;
-      if (current?.isAnonymous === true) {
-        try {
-          await this.#google.link(client, current);
-          await current.reload();
-          this.#set(auth.currentUser);
-          return 'signedIn';
-        } catch (e) {
-          const code = authCode(e);
-          if (code !== 'credential-already-in-use' && code !== 'email-already-in-use') throw e;
-          // The Google account exists already: the guest is left behind, its documents stay under its uid.
-          await this.beforeLeavingGuest?.();
-          await this.#google.signInExisting(client, e);
-          this.#set(auth.currentUser);
-          return 'existingAccount';
-        }
-      }
-      const result = await this.#google.signIn(client);
-      this.#set(auth.currentUser);
-      return sdk.getAdditionalUserInfo(result)?.isNewUser === true ? 'signedIn' : 'existingAccount';
-    } catch (e) {
-      if (e instanceof GoogleSignInError) return 'cancelled';
-      console.debug('google sign-in failed: ', e);
-      return 'failed';
-    }
+    return this.#signInWith(this.#client, this.#google, 'google');
   }
 
   get canSignInWithApple(): boolean {
     return this.#apple !== null;
   }
 
-  /**
-   * Sign in with Apple, as `signInWithGoogle` does with Google: a guest links the account and keeps
-   * its uid; an Apple account that exists already is signed in to instead.
-   */
+  /** Sign in with Apple, the same way as with Google. */
   async signInWithApple(): Promise<SignInResult> {
-    const client = this.#client;
-    const apple = this.#apple;
-    if (client === null || apple === null) return 'unavailable';
+    if (this.#client === null || this.#apple === null) return 'unavailable';
+    return this.#signInWith(this.#client, this.#apple, 'apple');
+  }
+
+  /**
+   * A guest links the account and keeps its uid; an account that exists already is signed in to
+   * instead, and the guest is left behind (its coins carried over first).
+   */
+  async #signInWith(client: FirebaseClient, way: GoogleSignIn, name: string): Promise<SignInResult> {
     const { auth, sdk } = client;
     try {
       const current = auth.currentUser;
       if (current?.isAnonymous === true) {
         try {
-          await apple.link(client, current);
+          await way.link(client, current);
           await current.reload();
           this.#set(auth.currentUser);
           return 'signedIn';
         } catch (e) {
           const code = authCode(e);
           if (code !== 'credential-already-in-use' && code !== 'email-already-in-use') throw e;
-          await apple.signInExisting(client, e);
+          await this.beforeLeavingGuest?.();
+          await way.signInExisting(client, e);
           this.#set(auth.currentUser);
           return 'existingAccount';
         }
       }
-      const result = await apple.signIn(client);
+      const result = await way.signIn(client);
       this.#set(auth.currentUser);
       return sdk.getAdditionalUserInfo(result)?.isNewUser === true ? 'signedIn' : 'existingAccount';
     } catch (e) {
       if (e instanceof GoogleSignInError) return 'cancelled';
-      console.debug('apple sign-in failed: ', e);
+      console.debug(`${name} sign-in failed: `, e);
       return 'failed';
     }
   }

@@ -1,10 +1,4 @@
-import { readFileSync } from 'node:fs';
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import {
   deleteDoc,
   doc,
@@ -17,7 +11,8 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, test } from 'vitest';
-import { EMULATOR_PROJECT, emulatorDescribe, emulatorHost } from '../firebase/emulator_suite.ts';
+import { EMULATOR_PROJECT, emulatorDescribe } from '../firebase/emulator_suite.ts';
+import { openRulesEnvironment } from '../firebase/emulator_devices.ts';
 
 const describe = emulatorDescribe('crash report rules', ['firestore']);
 
@@ -70,11 +65,7 @@ const key = (n: number) => n.toString(16).padStart(16, '0');
 
 describe('crash report rules', () => {
   beforeAll(async () => {
-    const [host = '127.0.0.1', port = '8080'] = (emulatorHost('firestore') ?? '').split(':');
-    env = await initializeTestEnvironment({
-      projectId: `${EMULATOR_PROJECT}-crash`,
-      firestore: { host, port: Number(port), rules: readFileSync('firestore.rules', 'utf8') },
-    });
+    env = await openRulesEnvironment(`${EMULATOR_PROJECT}-crash`);
   });
   beforeEach(async () => {
     await env.clearFirestore();

@@ -37,15 +37,20 @@ let env: RulesTestEnvironment | null = null;
 let devices = 0;
 let people = 0;
 
+/** The emulator's database under the project's rules, as a rules test drives it. */
+export function openRulesEnvironment(projectId = EMULATOR_PROJECT): Promise<RulesTestEnvironment> {
+  const [host = '127.0.0.1', port = '8080'] = (emulatorHost('firestore') ?? '').split(':');
+  return initializeTestEnvironment({
+    projectId,
+    firestore: { host, port: Number(port), rules: readFileSync('firestore.rules', 'utf8') },
+  });
+}
+
 /** Opens the database with the project's rules, empty, before the suite's tests and closes it after. */
 export function useEmulatorDatabase(): void {
   beforeAll(async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const [host = '127.0.0.1', port = '8080'] = (emulatorHost('firestore') ?? '').split(':');
-    const opened = await initializeTestEnvironment({
-      projectId: EMULATOR_PROJECT,
-      firestore: { host, port: Number(port), rules: readFileSync('firestore.rules', 'utf8') },
-    });
+    const opened = await openRulesEnvironment();
     env = opened;
     // The first clear after heavily contended transactions can be refused once by the emulator.
     await opened.clearFirestore().catch(() => opened.clearFirestore());

@@ -1,10 +1,4 @@
-import { readFileSync } from 'node:fs';
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import {
   deleteDoc,
   doc,
@@ -18,7 +12,8 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
-import { EMULATOR_PROJECT, emulatorDescribe, emulatorHost } from './emulator_suite.ts';
+import { EMULATOR_PROJECT, emulatorDescribe } from './emulator_suite.ts';
+import { openRulesEnvironment } from './emulator_devices.ts';
 
 const describe = emulatorDescribe('firestore rules', ['firestore']);
 
@@ -83,11 +78,7 @@ function markedSpend(fs: Firestore, uid: string, marker: string, amount: number,
 
 describe('firestore rules', () => {
   beforeAll(async () => {
-    const [host = '127.0.0.1', port = '8080'] = (emulatorHost('firestore') ?? '').split(':');
-    env = await initializeTestEnvironment({
-      projectId: `${EMULATOR_PROJECT}-rules`,
-      firestore: { host, port: Number(port), rules: readFileSync('firestore.rules', 'utf8') },
-    });
+    env = await openRulesEnvironment(`${EMULATOR_PROJECT}-rules`);
   });
   beforeEach(clear);
   afterAll(async () => {

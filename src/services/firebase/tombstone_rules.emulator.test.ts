@@ -1,10 +1,4 @@
-import { readFileSync } from 'node:fs';
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import {
   deleteDoc,
   doc,
@@ -16,7 +10,8 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, test } from 'vitest';
-import { EMULATOR_PROJECT, emulatorDescribe, emulatorHost } from './emulator_suite.ts';
+import { emulatorDescribe } from './emulator_suite.ts';
+import { openRulesEnvironment } from './emulator_devices.ts';
 
 const describe = emulatorDescribe('tombstone rules', ['firestore']);
 
@@ -36,11 +31,7 @@ const save = () => ({ data: '{}', levels: 0, coins: 0, updatedAt: serverTimestam
 
 describe('tombstone rules', () => {
   beforeAll(async () => {
-    const [host = '127.0.0.1', port = '8080'] = (emulatorHost('firestore') ?? '').split(':');
-    env = await initializeTestEnvironment({
-      projectId: EMULATOR_PROJECT,
-      firestore: { host, port: Number(port), rules: readFileSync('firestore.rules', 'utf8') },
-    });
+    env = await openRulesEnvironment();
   });
   afterAll(async () => {
     await env.cleanup();
