@@ -18,7 +18,7 @@ const WorldMapScreen = lazyScreen(() =>
 const LevelSelectScreen = lazyScreen(() =>
   import('../screens/level_select/level_select_screen.tsx').then((m) => m.LevelSelectScreen),
 );
-const GameScreen = lazyScreen(() => import('../screens/game/game_screen.tsx').then((m) => m.GameScreen));
+const GameScreen = lazyScreen(() => import('../screens/game/game_screen.tsx').then((m) => m.GameScreen), '/level/:id');
 const HowToPlayScreen = lazyScreen(
   () => import('../screens/onboarding/how_to_play_screen.tsx').then((m) => m.HowToPlayScreen),
   '/howto',
