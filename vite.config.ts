@@ -58,8 +58,8 @@ export default defineConfig(({ command, mode }) => ({
         ],
       },
       workbox: {
-        // The shell, every level pack, the fonts and the sounds: the whole game plays offline.
-        globPatterns: ['**/*.{js,css,html,json,wav,woff2,webp,png,svg,txt}'],
+        // The shell, every level pack and the fonts: the whole game plays offline (its sounds are made on the device).
+        globPatterns: ['**/*.{js,css,html,json,woff2,webp,png,svg,txt}'],
         globIgnores: ['**/icon-512.png', '**/icon-maskable-512.png'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',

@@ -1,3 +1,6 @@
+/** The rate the game's sounds are made at; buffers play in any context, resampled where its rate differs. */
+export const SAMPLE_RATE = 44_100;
+
 /** A decoded sound, ready to play any number of times at once. */
 export interface SoundClip {
   readonly name: string;

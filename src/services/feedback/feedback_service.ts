@@ -10,8 +10,9 @@ interface SoundCue {
 }
 
 /**
- * Every sound of the game, in preload order, each the asset "sfx/<name>.wav". A new sound is one
- * entry here and its file; `play(name)` then plays it with its volume and pulse.
+ * Every sound of the game, in preload order, each made from its recipe (a name without one is the asset
+ * "sfx/<name>.wav"). A new sound is one entry here and its recipe; `play(name)` then plays it with its
+ * volume and pulse.
  */
 const SOUNDS = {
   exit1: { volume: 0.8, haptic: 'selectionClick' },
