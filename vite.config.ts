@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { fastFirstPaint, inlineSplashLogo, leanLevelPacks } from './scripts/vite_plugins.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content_security.ts';
 import { licencesPlugin } from './scripts/licences_plugin.ts';
+import { ON_DEMAND_CACHE, ON_DEMAND_FILES } from './src/platform/offline_files.ts';
 
 // The browser tests run on a build that also holds the development pages; the production
 // build holds the game alone.
@@ -58,9 +59,26 @@ export default defineConfig(({ command, mode }) => ({
         ],
       },
       workbox: {
-        // The shell, every level pack and the fonts: the whole game plays offline (its sounds are made on the device).
+        // The shell, every level pack and the first screen's fonts: the whole game plays offline (its sounds
+        // are made on the device). Other languages and font subsets are kept once used (ON_DEMAND below; the
+        // page hands over those it fetched before the worker was there). Install icons are the browser's own
+        // business, and the splash's logo is inside the page.
         globPatterns: ['**/*.{js,css,html,json,woff2,webp,png,svg,txt}'],
-        globIgnores: ['**/icon-512.png', '**/icon-maskable-512.png'],
+        globIgnores: [
+          '**/icon-*.png',
+          '**/apple-touch-icon.png',
+          '**/splash-logo.webp',
+          '**/strings_*.js',
+          '**/*-{latin-ext,cyrillic,cyrillic-ext,greek,greek-ext,vietnamese}-wght-*.woff2',
+        ],
+        runtimeCaching: [
+          {
+            urlPattern: ON_DEMAND_FILES,
+            handler: 'CacheFirst',
+            // Hashed names never change; a module's request carries an Origin the page's own copy lacked.
+            options: { cacheName: ON_DEMAND_CACHE, matchOptions: { ignoreVary: true } },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         // The development pages of the test build are pages of their own.
