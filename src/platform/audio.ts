@@ -17,4 +17,9 @@ export interface AudioEngine {
   load(name: string, path: string): Promise<SoundClip>;
   /** Starts one playback at `volume` (0..1) without waiting; overlapping plays are independent. */
   play(clip: SoundClip, volume: number): void;
+  /**
+   * Opens the audio output at the next idle moment, so that the player's first tap only has to wake it;
+   * an engine without a costly output may leave it out. Never throws.
+   */
+  open?(): void;
 }

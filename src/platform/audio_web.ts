@@ -53,6 +53,8 @@ export interface WebAudioOptions {
   gestureTarget?: EventTarget | null;
   /** Makes sounds rather than fetching them; a name it has no recipe for is fetched. */
   makeSound?: SoundMaker;
+  /** Runs a task at an idle moment; by default the browser's idle callback. */
+  whenIdle?: (task: () => void) => void;
 }
 
 interface WebClip extends SoundClip {
@@ -82,6 +84,7 @@ export class WebAudioEngine implements AudioEngine {
   readonly #baseUrl: string;
   readonly #gestureTarget: EventTarget | null;
   readonly #makeSound: SoundMaker | undefined;
+  readonly #whenIdle: (task: () => void) => void;
   #ctx: AudioContextLike | null = null;
   #decoder: AudioDecoderLike | null = null;
   /** One gain node per volume level, shared by all plays at that level. */
@@ -98,6 +101,7 @@ export class WebAudioEngine implements AudioEngine {
     this.#fetchBytes = options.fetchBytes ?? fetchBytes;
     this.#baseUrl = options.baseUrl ?? defaultBaseUrl();
     this.#makeSound = options.makeSound;
+    this.#whenIdle = options.whenIdle ?? idleTask;
     this.#gestureTarget =
       options.gestureTarget !== undefined
         ? options.gestureTarget
@@ -148,6 +152,17 @@ export class WebAudioEngine implements AudioEngine {
     this.#armIdleSuspend(ctx);
   }
 
+  open(): void {
+    this.#whenIdle(() => {
+      try {
+        // Suspended until a gesture, but made: making it is what costs, and no tap should pay for it.
+        this.#context();
+      } catch {
+        // No Web Audio: every play stays silent, as before.
+      }
+    });
+  }
+
   #context(): AudioContextLike {
     this.#ctx ??= this.#createContext();
     return this.#ctx;
@@ -155,7 +170,8 @@ export class WebAudioEngine implements AudioEngine {
 
   /**
    * Opening the output blocks the thread (tens of milliseconds on a phone) and gives no sound before a
-   * gesture anyway, so the output waits for the first gesture and sounds decode offline until then.
+   * gesture anyway, so sounds are decoded offline and the output opens later, at idle (`open`) or at the
+   * first gesture, whichever comes first.
    */
   #decoding(): AudioDecoderLike {
     this.#decoder ??= this.#ctx ?? this.#createDecoder() ?? this.#context();
@@ -234,6 +250,11 @@ function browserContext(): AudioContextLike {
     (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
   if (!Ctor) throw new Error('Web Audio is not supported');
   return new Ctor({ latencyHint: 'interactive' });
+}
+
+function idleTask(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 0);
 }
 
 function offlineDecoder(): AudioDecoderLike | null {

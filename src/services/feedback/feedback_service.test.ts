@@ -134,7 +134,7 @@ describe('AppFeedback over Web Audio', () => {
     expect(ctx.decoded).toHaveLength(SOUND_NAMES.length);
   });
 
-  test('with an offline decoder, loading opens no output: the first gesture does, and sounds play', async () => {
+  test('with an offline decoder, loading opens no output; it opens at idle once all are in, and a gesture wakes it', async () => {
     const ctx = new FakeContext();
     const offline = new FakeContext();
     const gestures = new EventTarget();
@@ -146,20 +146,24 @@ describe('AppFeedback over Web Audio', () => {
       },
       createDecoder: () => offline,
       gestureTarget: gestures,
-      fetchBytes: (url) => Promise.resolve(new TextEncoder().encode(url).buffer),
+      fetchBytes: (url) => {
+        // Loading never opens the output.
+        expect(made).toBe(0);
+        return Promise.resolve(new TextEncoder().encode(url).buffer);
+      },
+      whenIdle: (task) => idle.push(task),
     });
-    const feedback = new AppFeedback({ sound: true, haptics: false }, engine, {
-      selectionClick() {},
-      lightImpact() {},
-      mediumImpact() {},
-      heavyImpact() {},
-    });
+    const idle: (() => void)[] = [];
+    const feedback = new AppFeedback({ sound: true, haptics: false }, engine, silentHaptics);
     await feedback.preload();
-    expect(made).toBe(0);
     expect(offline.decoded).toHaveLength(SOUND_NAMES.length);
+    expect(made).toBe(0);
+    for (const task of idle.splice(0)) task();
+    expect(made).toBe(1);
+    expect(ctx.resumes).toBe(0);
     gestures.dispatchEvent(new Event('pointerdown'));
     await Promise.resolve();
-    expect(made).toBe(1);
+    expect([made, ctx.resumes]).toEqual([1, 1]);
     feedback.bump();
     expect(ctx.sources.filter((s) => s.started > 0)).toHaveLength(1);
   });

@@ -160,6 +160,8 @@ export class AppFeedback implements FeedbackService {
   async preload(): Promise<void> {
     this.#init();
     for (const name of SOUND_NAMES) await this.#load(name);
+    // With every sound in, the output can open before the first tap rather than inside it.
+    this.#audio.open?.();
   }
 
   #init(): void {
