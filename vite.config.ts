@@ -39,6 +39,8 @@ export default defineConfig(({ command, mode }) => ({
       // A new version waits for the next start; the app says so with a toast.
       registerType: 'prompt',
       injectRegister: false,
+      // The install icons are fetched by the browser when it wants them, not by every first visit.
+      includeManifestIcons: false,
       manifest: {
         id: './',
         name: 'Plinqo',
@@ -61,13 +63,11 @@ export default defineConfig(({ command, mode }) => ({
       workbox: {
         // The shell, every level pack and the first screen's fonts: the whole game plays offline (its sounds
         // are made on the device). Other languages and font subsets are kept once used (ON_DEMAND below; the
-        // page hands over those it fetched before the worker was there). Install icons are the browser's own
-        // business, and the splash's logo is inside the page.
+        // page hands over those it fetched before the worker was there). Icons are the browser's own business
+        // (the favicon, the install icons), and the splash's logo is inside the page.
         globPatterns: ['**/*.{js,css,html,json,woff2,webp,png,svg,txt}'],
         globIgnores: [
-          '**/icon-*.png',
-          '**/apple-touch-icon.png',
-          '**/splash-logo.webp',
+          '**/icons/**',
           '**/strings_*.js',
           '**/*-{latin-ext,cyrillic,cyrillic-ext,greek,greek-ext,vietnamese}-wght-*.woff2',
         ],
