@@ -1,8 +1,9 @@
 // Memory in long play, on the production build in the phone's viewport (no slowdown: only what is kept
 // counts here): wins BENCH_WINS levels (200 by default) one after another, each opened from the last, and
-// makes BENCH_PINCHES pinch cycles (50) on a board, zooming in and back out. The JS heap, after a forced
-// collection, is read after a warm-up of WARM_UP wins and at the end; it may grow by no more than the save
-// itself grew (the records of the wins), with a little slack for the engine's own caches.
+// makes BENCH_PINCHES pinch cycles (50) on a board, zooming in and back out. The heap's objects, from a
+// snapshot after a forced collection, are counted after a warm-up of WARM_UP wins and at the end; they may
+// grow by no more than the save itself grew (the records of the wins), with a little slack. Compiled code
+// is shown apart: the engine keeps optimising the hot paths for a long while, and sheds such code itself.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { resolve } from 'node:path';
@@ -13,24 +14,59 @@ import { homeShown, phoneContext } from './phone.ts';
 const WINS = Number(process.env.BENCH_WINS ?? 200);
 const PINCHES = Number(process.env.BENCH_PINCHES ?? 50);
 const WARM_UP = Math.min(20, Math.floor(WINS / 4));
-/** What the engine may keep besides the save (compiled code, inline caches), bytes. */
-const SLACK = 256 * 1024;
+/** What the heap's objects may grow by besides the save (the engine's own tables), bytes. */
+const SLACK = 64 * 1024;
 
-/** The levels played, in order: worlds 1 and 2 are open in the bench's save. */
+/** Levels played over and over (BENCH_LEVELS; all 170 of worlds 1 and 2 by default, open in the bench's save). */
+const LEVELS = Math.max(1, Math.min(170, Number(process.env.BENCH_LEVELS ?? 170)));
+
+/** The levels played, in order. */
 function levelId(i: number): string {
-  const n = i % 170;
+  const n = i % LEVELS;
   return n < 80 ? `w01-l${String(n + 1).padStart(3, '0')}` : `w02-l${String(n - 79).padStart(3, '0')}`;
 }
 
 interface Reading {
+  /** The JS heap in all, compiled code included. */
   readonly heap: number;
+  /** The heap's objects: everything but compiled code and the browser's own (native) objects. */
+  readonly objects: number;
+  readonly code: number;
   readonly save: number;
   readonly nodes: number;
   readonly listeners: number;
 }
 
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/** Bytes of the heap by node type, from a snapshot (taken after a collection). */
+async function heapByType(cdp: CDPSession): Promise<Map<string, number>> {
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snap = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snap.snapshot.meta.node_fields;
+  const names = snap.snapshot.meta.node_types[0];
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const bytes = new Map<string, number>();
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = names[snap.nodes[i + typeAt] ?? 0] ?? '?';
+    bytes.set(type, (bytes.get(type) ?? 0) + (snap.nodes[i + sizeAt] ?? 0));
+  }
+  return bytes;
+}
+
 async function read(page: Page, cdp: CDPSession): Promise<Reading> {
   await cdp.send('HeapProfiler.collectGarbage');
+  const byType = await heapByType(cdp);
+  const code = byType.get('code') ?? 0;
+  let objects = 0;
+  for (const [type, n] of byType) if (!['code', 'native', 'synthetic'].includes(type)) objects += n;
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
   const save = await page.evaluate(() => {
@@ -42,12 +78,13 @@ async function read(page: Page, cdp: CDPSession): Promise<Reading> {
     // Stored as UTF-16 in the engine's strings.
     return n * 2;
   });
-  return { heap: usedSize, save, nodes: counters.nodes, listeners: counters.jsEventListeners };
+  return { heap: usedSize, objects, code, save, nodes: counters.nodes, listeners: counters.jsEventListeners };
 }
 
 /** Opens a level and clears it, arrow by arrow, as fast as the board takes taps; waits for the win sheet. */
 async function win(page: Page, id: string): Promise<void> {
-  await page.evaluate((to) => (location.hash = `#/level/${to}`), id);
+  // Replacing the location, as the game's own moves do: the history does not grow.
+  await page.evaluate((to) => location.replace(`#/level/${to}`), id);
   const board = page.getByRole('group', { name: /^Puzzle board/ });
   await board.locator('button[data-free="true"]').first().waitFor();
   // No named functions in here: the script runner would wrap them in a helper the page lacks.
@@ -106,7 +143,7 @@ export async function run(): Promise<void> {
     const warm = await read(page, cdp);
     for (let i = WARM_UP; i < WINS; i++) await win(page, levelId(i));
     const afterWins = await read(page, cdp);
-    await page.evaluate(() => (location.hash = '#/level/w02-l090'));
+    await page.evaluate(() => location.replace('#/level/w02-l090'));
     const board = page.getByRole('group', { name: /^Puzzle board/ });
     await board.locator('button[data-free="true"]').first().waitFor();
     const box = await board.boundingBox();
@@ -115,7 +152,7 @@ export async function run(): Promise<void> {
     await page.waitForTimeout(1000);
     const end = await read(page, cdp);
 
-    const grown = end.heap - warm.heap;
+    const grown = end.objects - warm.objects;
     const allowed = Math.max(0, end.save - warm.save) + SLACK;
     console.log(`memory in long play: ${WINS} wins (${WARM_UP} to warm up), then ${PINCHES} pinch cycles:`);
     for (const [name, r] of [
@@ -124,11 +161,11 @@ export async function run(): Promise<void> {
       ['after the pinches', end],
     ] as const)
       console.log(
-        `  ${name.padEnd(20)} heap ${kib(r.heap).padStart(9)}  save ${kib(r.save).padStart(7)}  DOM nodes ${r.nodes}  listeners ${r.listeners}`,
+        `  ${name.padEnd(20)} objects ${kib(r.objects).padStart(9)}  code ${kib(r.code).padStart(8)}  heap ${kib(r.heap).padStart(9)}  save ${kib(r.save).padStart(7)}  DOM nodes ${r.nodes}  listeners ${r.listeners}`,
       );
     const pass = grown <= allowed;
     console.log(
-      `  heap growth ${kib(grown)} (${(grown / Math.max(1, WINS - WARM_UP)).toFixed(0)} B a win)  budget <= the save's growth ${kib(end.save - warm.save)} + ${kib(SLACK)}: ${pass ? 'ok' : 'OVER'}`,
+      `  objects' growth ${kib(grown)} (${(grown / Math.max(1, WINS - WARM_UP)).toFixed(0)} B a win)  budget <= the save's growth ${kib(end.save - warm.save)} + ${kib(SLACK)}: ${pass ? 'ok' : 'OVER'}`,
     );
     await context.close();
     if (!pass) throw new Error('memory grows in long play');
