@@ -19,7 +19,9 @@ export function registerServiceWorker(onUpdateReady: () => void): void {
         onNeedRefresh: onUpdateReady,
         onRegisterError: (e: unknown) => console.debug('service worker registration failed: ', e),
       });
-      return navigator.serviceWorker.ready.then(() => keepUsedFilesOffline(performance, caches));
+      void navigator.serviceWorker.ready
+        .then(() => keepUsedFilesOffline(performance, caches))
+        .catch((e: unknown) => console.debug('keeping the used files offline failed: ', e));
     })
     .catch((e: unknown) => console.debug('service worker registration failed: ', e));
 }
