@@ -103,8 +103,10 @@ function losses(r: Report, category: string): string[] {
 
 export async function run(): Promise<void> {
   const root = resolve(import.meta.dirname, '..');
-  execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
-  const site = await serveFolder(resolve(root, 'dist'));
+  // BENCH_SITE audits another build (an older one, for a before and after) instead of building this one.
+  const built = process.env.BENCH_SITE;
+  if (!built) execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
+  const site = await serveFolder(resolve(built ?? resolve(root, 'dist')));
   const chrome = await launchChromium();
   try {
     const reports: Report[] = [];
