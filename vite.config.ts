@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { fastFirstPaint, inlineSplashLogo, leanLevelPacks } from './scripts/vite_plugins.ts';
 import { contentSecurityPolicyPlugin, devServerPolicyPlugin } from './scripts/content_security.ts';
 import { licencesPlugin } from './scripts/licences_plugin.ts';
+import { ON_DEMAND_CACHE, ON_DEMAND_FILES } from './src/platform/offline_files.ts';
 
 // The browser tests run on a build that also holds the development pages; the production
 // build holds the game alone.
@@ -39,6 +40,8 @@ export default defineConfig(({ command, mode }) => ({
       // A new version waits for the next start; the app says so with a toast.
       registerType: 'prompt',
       injectRegister: false,
+      // The install icons are fetched by the browser when it wants them, not by every first visit.
+      includeManifestIcons: false,
       manifest: {
         id: './',
         name: 'Plinqo',
@@ -59,9 +62,24 @@ export default defineConfig(({ command, mode }) => ({
         ],
       },
       workbox: {
-        // The shell, every level pack, the fonts and the sounds: the whole game plays offline.
-        globPatterns: ['**/*.{js,css,html,json,wav,woff2,webp,png,svg,txt}'],
-        globIgnores: ['**/icon-512.png', '**/icon-maskable-512.png'],
+        // The shell, every level pack and the first screen's fonts: the whole game plays offline (its sounds
+        // are made on the device). Other languages and font subsets are kept once used (ON_DEMAND below; the
+        // page hands over those it fetched before the worker was there). Icons are the browser's own business
+        // (the favicon, the install icons), and the splash's logo is inside the page.
+        globPatterns: ['**/*.{js,css,html,json,woff2,webp,png,svg,txt}'],
+        globIgnores: [
+          '**/icons/**',
+          '**/strings_*.js',
+          '**/*-{latin-ext,cyrillic,cyrillic-ext,greek,greek-ext,vietnamese}-wght-*.woff2',
+        ],
+        runtimeCaching: [
+          {
+            urlPattern: ON_DEMAND_FILES,
+            handler: 'CacheFirst',
+            // Hashed names never change; a module's request carries an Origin the page's own copy lacked.
+            options: { cacheName: ON_DEMAND_CACHE, matchOptions: { ignoreVary: true } },
+          },
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         // The development pages of the test build are pages of their own.

@@ -1,7 +1,7 @@
 // A Lighthouse mobile run (its own phone profile: simulated 4x CPU and a slow mobile network) on the
 // production build, served compressed from a local static host, in the system Chromium. Reports the
 // performance, accessibility and best-practices scores, each against its budget, with the figures behind
-// them. Median of BENCH_RUNS runs (3 by default) of the performance score; the run it comes from is shown.
+// them. Median of BENCH_RUNS runs (5 by default) of the performance score; the run it comes from is shown.
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,10 +10,10 @@ import lighthouse from 'lighthouse';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path.ts';
 import { serveFolder } from '../scripts/static_server.ts';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
-/** Scores out of 100. */
-const BUDGET = 95;
+/** Scores out of 100: every category full marks. */
+const BUDGET = 100;
 /** The figures shown under the scores. */
 const FIGURES = [
   'first-contentful-paint',
@@ -103,8 +103,10 @@ function losses(r: Report, category: string): string[] {
 
 export async function run(): Promise<void> {
   const root = resolve(import.meta.dirname, '..');
-  execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
-  const site = await serveFolder(resolve(root, 'dist'));
+  // BENCH_SITE audits another build (an older one, for a before and after) instead of building this one.
+  const built = process.env.BENCH_SITE;
+  if (!built) execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
+  const site = await serveFolder(resolve(built ?? resolve(root, 'dist')));
   const chrome = await launchChromium();
   try {
     const reports: Report[] = [];

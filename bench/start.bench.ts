@@ -1,174 +1,88 @@
-// Start-up and tap latency of the production build on a mid-range phone profile: 390 x 844 at
-// device scale 3, CPU slowed 4x, 9 Mbps down, 1.5 up and 150 ms added to every request, served
-// compressed from a local static host, with a returning player's save. Median of three runs of:
-//  - first paint and splash painted (the page's own splash, before any script);
-//  - home interactive: the first frame that shows home's play button, the splash hold included;
-//  - the same two on a repeat visit, which the service worker serves;
-//  - tap -> next frame (Event Timing: from the touch to the frame after its handlers) on home and on
-//    a campaign board: taps 400 ms apart, so each lands while the last one's animation still runs
-//    (the logo's play lasts 1.1 s, an exit with its sparks about 1 s), and the same on a settled screen,
-//    each tap 1.5 s after the last.
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+// Start-up, taps and bytes of the production build on a mid-range phone profile: 390 x 844 at device
+// scale 3, CPU slowed 4x, 9 Mbps down, 1.5 up and 150 ms added to every request, served compressed from a
+// local static host that sends validators, with a returning player's save. Times move with the machine,
+// so each run also measures a bare page in the same browser (bare_page.ts) and a figure that depends on
+// the machine is held to a multiple of the bare page's; the others are held to what the player sees.
+// Median of BENCH_RUNS runs (3 by default; BENCH_SITE serves a built folder instead of building) of:
+//  - first paint: the page's own splash, before any script, against the bare page's;
+//  - home ready after the hold: from the end of the splash's hold (1.1 s, or 0.25 s with reduced motion,
+//    counted from the first paint) to the first frame that shows home at full opacity with its play button
+//    enabled; cold and repeat (the service worker serves), normal and reduced motion;
+//  - Continue -> playable board, cold: from the touch on home's play button to the first frame with the
+//    board's arrows in reach;
+//  - tap -> next frame (Event Timing: from the touch to the frame after its handlers) on a campaign board,
+//    taps 400 ms apart so each lands while the last exit still animates, and each 1.5 s after the last, on
+//    a settled board; against the same taps, at the same pace, on the bare page's canvas;
+//    the same on home, shown without a budget;
+//  - bytes over the wire on a first visit, everything the service worker caches included, before home and
+//    in all, and files downloaded more than once.
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path.ts';
-import { serveFolder } from '../scripts/static_server.ts';
+import { serveFolder, type StaticServer } from '../scripts/static_server.ts';
+import { barePageFolder } from './bare_page.ts';
+import { homeShown, phoneContext, SAVE, tapFreeArrow, throttle } from './phone.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const BUDGETS = {
-  splashPainted: 600,
-  homeInteractive: 1600,
-  repeatSplashPainted: 600,
-  repeatHomeInteractive: 1300,
-  tapHome: 60,
-  tapBoard: 60,
-  tapHomeSettled: 60,
-  tapBoardSettled: 60,
-} as const;
-type Figure = keyof typeof BUDGETS;
 
-const today = new Date();
-const yesterday = new Date(today.getTime() - 86_400_000);
-const key = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-const done = { stars: 3, bestMistakes: 0, bestMs: 20_000, hintsUsed: 0 };
-const levels: Record<string, typeof done> = {};
-for (let i = 1; i <= 80; i++) levels[`w01-l${String(i).padStart(3, '0')}`] = done;
-for (let i = 1; i <= 90; i++) levels[`w02-l${String(i).padStart(3, '0')}`] = done;
-/** Two worlds cleared, today's login reward taken: home opens with nothing in the way. */
-const SAVE: Record<string, string> = {
-  'save.version': '1',
-  settings: JSON.stringify({ onboarded: true }),
-  progress: JSON.stringify({ levels, currentLevel: 'w03-l001', hintCredits: 3 }),
-  player: JSON.stringify({ coins: 420, lastLoginClaim: key(today), loginStreak: 4, lastLoginDay: key(yesterday) }),
-};
+/** The splash's hold, from its first paint, ms. */
+const HOLD_MS = { normal: 1100, reduced: 250 } as const;
 
-/** Runs in the page before its scripts: keeps the durations of its interactions. */
-function watchTaps(): void {
-  const w = window as unknown as { taps: number[]; tapParts: string[] };
-  w.taps = [];
-  w.tapParts = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries() as PerformanceEventTiming[]) {
-      if (!e.interactionId) continue;
-      w.taps.push(e.duration);
-      // Input delay, handlers, and from the handlers to the frame on screen (the profile prints these).
-      const [delay, handlers, frame] = [
-        e.processingStart - e.startTime,
-        e.processingEnd - e.processingStart,
-        e.startTime + e.duration - e.processingEnd,
-      ].map((v) => v.toFixed(0));
-      w.tapParts.push(`${e.name} ${e.duration}: delay ${delay} + handlers ${handlers} + frame ${frame}`);
-    }
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
-}
+/** A figure's budget: at most `max` of its unit, or at most `times` the bare page's `vs` figure. */
+type Budget = { readonly max: number } | { readonly times: number; readonly vs: BareFigure } | null;
 
-export async function throttle(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (9e6 / 8) | 0,
-    uploadThroughput: (1.5e6 / 8) | 0,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return cdp;
-}
+const BARE = ['bareFirstPaint', 'bareTap', 'bareTapQuick'] as const;
+type BareFigure = (typeof BARE)[number];
 
-/**
- * Runs in the page before its scripts (as text, so no helper of the script runner is missing there): on
- * every frame until one shows home's play button, looks for it, then logs the time. The check is a plain
- * query (no layout) until a button has the label; only then is it asked whether it is shown, since home is
- * built out of sight behind the splash before it is shown. Nothing of the test driver runs in the page
- * while it starts: an evaluated wait injects the driver's own script (about 50 ms at 4x CPU) into the very
- * start it measures.
- */
-const WATCH_HOME = `(() => {
-  const label = /^(Play|Continue \\u00b7 Level \\d+)$/;
-  const look = () => {
-    // The frame's time is when it starts: asking whether a button is shown brings the frame's style work
-    // forward, which a plain look did not.
-    const at = performance.now();
-    for (const b of document.querySelectorAll('button'))
-      if (label.test(b.textContent.trim()) && b.checkVisibility({ visibilityProperty: true }))
-        return console.debug('bench:home ' + at);
-    requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-  window.longTasks = [];
-  new PerformanceObserver((l) => window.longTasks.push(...l.getEntries())).observe({ type: 'longtask' });
-})();`;
+const FIGURES = {
+  firstPaint: { unit: 'ms', budget: { times: 1.5, vs: 'bareFirstPaint' } },
+  repeatFirstPaint: { unit: 'ms', budget: { times: 1.5, vs: 'bareFirstPaint' } },
+  homeAfterHold: { unit: 'ms', budget: { max: 50 } },
+  repeatHomeAfterHold: { unit: 'ms', budget: { max: 50 } },
+  reducedHomeAfterHold: { unit: 'ms', budget: { max: 50 } },
+  reducedRepeatHomeAfterHold: { unit: 'ms', budget: { max: 50 } },
+  continueToBoard: { unit: 'ms', budget: { max: 150 } },
+  tapBoard: { unit: 'ms', budget: { times: 1.3, vs: 'bareTapQuick' } },
+  tapBoardSettled: { unit: 'ms', budget: { times: 1.3, vs: 'bareTap' } },
+  tapHome: { unit: 'ms', budget: null },
+  tapHomeSettled: { unit: 'ms', budget: null },
+  bytesBeforeHome: { unit: 'KB', budget: null },
+  bytesFirstVisit: { unit: 'KB', budget: { max: 800 } },
+  filesTwice: { unit: 'files', budget: { max: 0 } },
+} as const satisfies Record<string, { unit: string; budget: Budget }>;
+type Figure = keyof typeof FIGURES;
+type Figures = Record<Figure | BareFigure, number>;
 
-/** Opens `url` and gives the time of the first frame that shows home's play button. */
-export async function homeShown(page: Page, url: string): Promise<number> {
-  const shown = page.waitForEvent('console', {
-    predicate: (m) => m.text().startsWith('bench:home '),
-    timeout: 30_000,
-  });
-  await page.goto(url);
-  return Number((await shown).text().slice('bench:home '.length));
-}
+const REDUCED_SAVE = { ...SAVE, settings: JSON.stringify({ onboarded: true, reducedMotion: true }) };
 
-/** A phone with a returning player's save, keeping the durations of its taps. */
-/** The phone profile's context; `save` null starts as a new player. */
-export async function phoneContext(
-  browser: Browser,
-  save: Record<string, string> | null = SAVE,
-): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
-  if (save)
-    await context.addInitScript((seed: Record<string, string>) => {
-      if (localStorage.getItem('save.version') === null)
-        for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
-    }, save);
-  await context.addInitScript(watchTaps);
-  await context.addInitScript(WATCH_HOME);
-  return context;
-}
+const firstPaint = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
 
-/** Taps the first arrow the board reports as free. */
-export async function tapFreeArrow(page: Page): Promise<void> {
-  const box = await page
-    .getByRole('button', { name: /, free$/ })
-    .first()
-    .boundingBox();
-  if (!box) throw new Error('no free arrow');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-async function startFigures(page: Page, url: string): Promise<{ splash: number; home: number }> {
-  const home = await homeShown(page, url);
-  const splash = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
-  if (process.env.BENCH_VERBOSE) {
-    const marks = await page.evaluate(() =>
-      performance
-        .getEntriesByType('mark')
-        .map((m) => `${m.name} ${m.startTime.toFixed(0)}`)
-        .join(', '),
-    );
-    const res = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map(
-          (r) =>
-            `${r.name.split('/').pop()?.slice(0, 24)} ${r.startTime.toFixed(0)}-${(r as PerformanceResourceTiming).responseEnd.toFixed(0)}`,
-        )
-        .join('\n    '),
-    );
-    const long = await page.evaluate(() =>
-      (window as unknown as { longTasks: PerformanceEntry[] }).longTasks
-        .map((t) => `${t.startTime.toFixed(0)}+${t.duration.toFixed(0)}`)
-        .join(' '),
-    );
-    console.log(`  marks: ${marks}\n  long tasks: ${long}\n    ${res}`);
-  }
-  return { splash, home };
+async function printDetail(page: Page): Promise<void> {
+  if (!process.env.BENCH_VERBOSE) return;
+  const marks = await page.evaluate(() =>
+    performance
+      .getEntriesByType('mark')
+      .map((m) => `${m.name} ${m.startTime.toFixed(0)}`)
+      .join(', '),
+  );
+  const res = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map(
+        (r) =>
+          `${r.name.split('/').pop()?.slice(0, 24)} ${r.startTime.toFixed(0)}-${(r as PerformanceResourceTiming).responseEnd.toFixed(0)}`,
+      )
+      .join('\n    '),
+  );
+  const long = await page.evaluate(() =>
+    (window as unknown as { longTasks: PerformanceEntry[] }).longTasks
+      .map((t) => `${t.startTime.toFixed(0)}+${t.duration.toFixed(0)}`)
+      .join(' '),
+  );
+  console.log(`  marks: ${marks}\n  long tasks: ${long}\n    ${res}`);
 }
 
 /** Between taps in quick play, and long enough for the last tap's animation to be over. */
@@ -199,75 +113,183 @@ async function centreOf(page: Page, selector: string): Promise<{ x: number; y: n
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-async function oneRun(browser: Browser, url: string): Promise<Record<Figure, number>> {
-  const context = await phoneContext(browser);
+/** Waits until the host has sent nothing for `quietMs`: the service worker's precache is done. */
+async function wireQuiet(site: StaticServer, quietMs = 1500): Promise<void> {
+  let seen = -1;
+  for (;;) {
+    const now = site.served.length;
+    if (now === seen) return;
+    seen = now;
+    await new Promise((r) => setTimeout(r, quietMs));
+  }
+}
+
+async function bareFigures(browser: Browser, bare: StaticServer): Promise<Pick<Figures, BareFigure>> {
+  const context = await phoneContext(browser, null);
   try {
     const page = await context.newPage();
     await throttle(page);
-    const cold = await startFigures(page, url);
-
-    await page.waitForTimeout(1500);
-    const logo = await centreOf(page, '[role="button"][aria-label*="Plinqo"]');
-    const tapHome = await tapFigure(page, 5, () => page.touchscreen.tap(logo.x, logo.y));
+    await page.goto(bare.url);
+    await page.getByRole('button', { name: 'Board' }).waitFor();
+    const bareFirstPaint = await firstPaint(page);
+    const at = await centreOf(page, 'canvas');
+    const tap = () => page.touchscreen.tap(at.x, at.y);
+    const bareTapQuick = await tapFigure(page, 5, tap);
     await page.waitForTimeout(SETTLED_GAP_MS);
-    const tapHomeSettled = await tapFigure(page, 5, () => page.touchscreen.tap(logo.x, logo.y), SETTLED_GAP_MS);
-
-    await page.goto(`${url}#/level/w03-l001`);
-    await page.getByRole('group', { name: /^Puzzle board/ }).waitFor();
-    await page.waitForTimeout(1500);
-    const tapBoard = await tapFigure(page, 5, () => tapFreeArrow(page));
-    // The same five arrows again (the level has nine).
-    await page.getByRole('button', { name: 'Restart' }).click();
-    await page.waitForTimeout(SETTLED_GAP_MS);
-    const tapBoardSettled = await tapFigure(page, 5, () => tapFreeArrow(page), SETTLED_GAP_MS);
-
-    // A repeat visit: the service worker has the whole game.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await page.goto('about:blank');
-    const again = await context.newPage();
-    await throttle(again);
-    await page.close();
-    const repeat = await startFigures(again, url);
-    return {
-      splashPainted: cold.splash,
-      homeInteractive: cold.home,
-      repeatSplashPainted: repeat.splash,
-      repeatHomeInteractive: repeat.home,
-      tapHome,
-      tapBoard,
-      tapHomeSettled,
-      tapBoardSettled,
-    };
+    const bareTap = await tapFigure(page, 5, tap, SETTLED_GAP_MS);
+    return { bareFirstPaint, bareTap, bareTapQuick };
   } finally {
     await context.close();
   }
 }
 
+/** A cold start and a repeat one with `save`; gives home's lateness after the hold, and the cold page. */
+async function coldAndRepeat(
+  context: BrowserContext,
+  url: string,
+  hold: number,
+  then: (page: Page) => Promise<void>,
+): Promise<{ cold: number; repeat: number; paint: number; repeatPaint: number }> {
+  const page = await context.newPage();
+  await throttle(page);
+  const home = await homeShown(page, url);
+  const paint = await firstPaint(page);
+  await printDetail(page);
+  await then(page);
+  // A repeat visit: the service worker has the whole game.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.goto('about:blank');
+  const again = await context.newPage();
+  await throttle(again);
+  await page.close();
+  const repeatHome = await homeShown(again, url);
+  const repeatPaint = await firstPaint(again);
+  await printDetail(again);
+  await again.close();
+  return { cold: home - (paint + hold), repeat: repeatHome - (repeatPaint + hold), paint, repeatPaint };
+}
+
+async function oneRun(browser: Browser, site: StaticServer, bare: StaticServer): Promise<Figures> {
+  const bareFig = await bareFigures(browser, bare);
+  const url = site.url;
+  const figures: Partial<Figures> = { ...bareFig };
+
+  const context = await phoneContext(browser);
+  try {
+    const sentBefore = site.served.length;
+    const normal = await coldAndRepeat(context, url, HOLD_MS.normal, async (page) => {
+      const served = site.served.slice(sentBefore);
+      figures.bytesBeforeHome = served.reduce((n, s) => n + s.bytes, 0) / 1024;
+      // The player taps Continue at once; the board's chunks were asked for first.
+      const board = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('bench:board ') });
+      const play = await page.getByRole('button', { name: /^(Play|Continue · Level \d+)$/ }).boundingBox();
+      if (!play) throw new Error('no play button');
+      await page.touchscreen.tap(play.x + play.width / 2, play.y + play.height / 2);
+      figures.continueToBoard = Number((await board).text().slice('bench:board '.length));
+      await page
+        .getByRole('button', { name: /, free$/ })
+        .first()
+        .waitFor();
+      await page.waitForTimeout(1500);
+      figures.tapBoard = await tapFigure(page, 5, () => tapFreeArrow(page));
+      await page.getByRole('button', { name: 'Restart' }).click();
+      await page.waitForTimeout(SETTLED_GAP_MS);
+      figures.tapBoardSettled = await tapFigure(page, 5, () => tapFreeArrow(page), SETTLED_GAP_MS);
+
+      await page.goto(`${url}#/`);
+      await page.getByRole('button', { name: /^Continue/ }).waitFor();
+      await page.waitForTimeout(1500);
+      const logo = await centreOf(page, '[role="button"][aria-label*="Plinqo"]');
+      figures.tapHome = await tapFigure(page, 5, () => page.touchscreen.tap(logo.x, logo.y));
+      await page.waitForTimeout(SETTLED_GAP_MS);
+      figures.tapHomeSettled = await tapFigure(page, 5, () => page.touchscreen.tap(logo.x, logo.y), SETTLED_GAP_MS);
+
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await wireQuiet(site);
+      const visit = site.served.slice(sentBefore);
+      figures.bytesFirstVisit = visit.reduce((n, s) => n + s.bytes, 0) / 1024;
+      // The page is asked for as "/", the worker keeps it as "/index.html": one file.
+      const file = (path: string) => (path.endsWith('/') ? `${path}index.html` : path);
+      const full = new Map<string, number>();
+      for (const s of visit) if (s.status === 200) full.set(file(s.path), (full.get(file(s.path)) ?? 0) + 1);
+      const twice = [...full].filter(([, n]) => n > 1).map(([p]) => p);
+      figures.filesTwice = twice.length;
+      if (process.env.BENCH_VERBOSE) {
+        const largest = [...visit].sort((a, b) => b.bytes - a.bytes).slice(0, 25);
+        console.log(`  largest: ${largest.map((s) => `${s.path} ${(s.bytes / 1024).toFixed(1)}`).join(', ')}`);
+        if (twice.length > 0) console.log(`  downloaded twice: ${twice.join(', ')}`);
+      }
+    });
+    figures.homeAfterHold = normal.cold;
+    figures.repeatHomeAfterHold = normal.repeat;
+    figures.firstPaint = normal.paint;
+    figures.repeatFirstPaint = normal.repeatPaint;
+  } finally {
+    await context.close();
+  }
+
+  const reducedContext = await phoneContext(browser, REDUCED_SAVE);
+  try {
+    const reduced = await coldAndRepeat(reducedContext, url, HOLD_MS.reduced, async (page) => {
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await wireQuiet(site, 1000);
+    });
+    figures.reducedHomeAfterHold = reduced.cold;
+    figures.reducedRepeatHomeAfterHold = reduced.repeat;
+  } finally {
+    await reducedContext.close();
+  }
+  return figures as Figures;
+}
+
+/** The figure's budget in its unit for this run's bare page, and how it reads. */
+function limit(budget: Budget, bare: Pick<Figures, BareFigure>): { max: number; text: string } | null {
+  if (budget === null) return null;
+  if ('max' in budget) return { max: budget.max, text: `<= ${budget.max}` };
+  const max = budget.times * bare[budget.vs];
+  return { max, text: `<= ${budget.times} x bare ${bare[budget.vs].toFixed(0)} = ${max.toFixed(0)}` };
+}
+
 export async function run(): Promise<void> {
   const root = resolve(import.meta.dirname, '..');
-  execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
-  const site = await serveFolder(resolve(root, 'dist'));
+  // BENCH_SITE measures another build (an older one, for a before and after) instead of building this one.
+  const built = process.env.BENCH_SITE;
+  if (!built) execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
+  const site = await serveFolder(resolve(built ?? resolve(root, 'dist')));
+  const bareDir = barePageFolder();
+  const bare = await serveFolder(bareDir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const runs: Record<Figure, number>[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, site.url));
-    let ok = true;
-    console.log(`start-up and taps, phone profile, median of ${RUNS} runs:`);
-    for (const name of Object.keys(BUDGETS) as Figure[]) {
-      const values = runs.map((r) => r[name]);
-      const m = median(values);
-      const pass = m <= BUDGETS[name];
-      ok &&= pass;
-      const all = values.map((v) => v.toFixed(0)).join(', ');
+    const runs: Figures[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, site, bare));
+    const m = (name: Figure | BareFigure) => median(runs.map((r) => r[name]));
+    const bareMedian = Object.fromEntries(BARE.map((b) => [b, m(b)])) as Pick<Figures, BareFigure>;
+    console.log(`start-up, taps and bytes, phone profile, median of ${RUNS} runs (the runs in brackets):`);
+    for (const b of BARE)
       console.log(
-        `  ${name.padEnd(22)} ${m.toFixed(0).padStart(5)} ms (${all})  budget <= ${BUDGETS[name]}: ${pass ? 'ok' : 'OVER'}`,
+        `  ${b.padEnd(27)} ${m(b).toFixed(0).padStart(6)} ms (${runs.map((r) => r[b].toFixed(0)).join(', ')})`,
       );
+    let ok = true;
+    for (const [name, { unit, budget }] of Object.entries(FIGURES) as [Figure, (typeof FIGURES)[Figure]][]) {
+      const value = m(name);
+      const cap = limit(budget, bareMedian);
+      const pass = cap === null || value <= cap.max;
+      ok &&= pass;
+      const all = runs.map((r) => r[name].toFixed(0)).join(', ');
+      const verdict = cap === null ? 'no budget' : `budget ${cap.text}: ${pass ? 'ok' : 'OVER'}`;
+      console.log(`  ${name.padEnd(27)} ${value.toFixed(0).padStart(6)} ${unit.padEnd(5)} (${all})  ${verdict}`);
     }
     if (!ok) throw new Error('start-up budget exceeded');
   } finally {
     await browser.close();
     await site.close();
+    await bare.close();
+    rmSync(bareDir, { recursive: true, force: true });
   }
 }

@@ -12,7 +12,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path.ts';
 import { serveFolder } from '../scripts/static_server.ts';
-import { homeShown, phoneContext, tapFreeArrow, throttle } from './start.bench.ts';
+import { homeShown, phoneContext, tapFreeArrow, throttle } from './phone.ts';
 
 interface TraceEvent {
   name: string;

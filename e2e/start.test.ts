@@ -46,7 +46,7 @@ test("a new player's lessons load while the splash holds, and the sounds only on
   });
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Tap to send it out' })).toBeVisible();
-  await page.waitForFunction(() => performance.getEntriesByType('resource').some((r) => r.name.endsWith('.wav')));
+  await page.waitForFunction(() => performance.getEntriesByName('sounds:start').length > 0);
   const t = await page.evaluate(() => {
     const start = (end: RegExp) =>
       performance.getEntriesByType('resource').find((r) => end.test(new URL(r.name).pathname))?.startTime ?? NaN;
@@ -55,7 +55,7 @@ test("a new player's lessons load while the splash holds, and the sounds only on
       handOver: seen['handOver'],
       lessons: seen['lessons'],
       lessonsModule: start(/how_to_play_screen.*\.js$/),
-      firstSound: start(/\.wav$/),
+      firstSound: performance.getEntriesByName('sounds:start')[0]?.startTime ?? NaN,
     };
   });
   expect(t.lessonsModule).toBeLessThan(t.handOver ?? NaN);

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import { SOUND_NAMES } from '../src/services/feedback/feedback_service.ts';
 import { SAMPLE_RATE, SOUNDS, encodeWav } from './make_sfx.ts';
@@ -40,22 +39,5 @@ describe('make_sfx', () => {
     expect(view.getUint16(34, true)).toBe(16);
     expect(view.getUint32(40, true)).toBe(8);
     expect([0, 1, 2, 3].map((i) => view.getInt16(44 + 2 * i, true))).toEqual([0, 16384, -32767, 32767]);
-  });
-
-  test('the committed files are what the script makes today', () => {
-    for (const name of SOUND_NAMES) {
-      const onDisk = readFileSync(new URL(`../public/sfx/${name}.wav`, import.meta.url));
-      const made = encodeWav(SOUNDS[name]?.() ?? new Float32Array());
-      const stale = `${name}.wav is stale: run npx tsx scripts/make_sfx.ts`;
-      expect(onDisk.length, stale).toBe(made.length);
-      expect(Buffer.compare(onDisk.subarray(0, 44), made.subarray(0, 44)), stale).toBe(0);
-      // Allow a rounding step or two, in case another engine's Math.sin differs in the last bit.
-      const a = new DataView(onDisk.buffer, onDisk.byteOffset, onDisk.length);
-      const b = new DataView(made.buffer);
-      let worst = 0;
-      for (let at = 44; at < made.length; at += 2)
-        worst = Math.max(worst, Math.abs(a.getInt16(at, true) - b.getInt16(at, true)));
-      expect(worst, stale).toBeLessThanOrEqual(2);
-    }
   });
 });

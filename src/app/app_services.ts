@@ -16,6 +16,7 @@ import { AchievementService } from '../records/achievement_service.ts';
 import { InProgressRepository } from '../records/in_progress_repository.ts';
 import { platformPrefsBackend } from '../platform/storage.ts';
 import { WebAudioEngine } from '../platform/audio_web.ts';
+import { workerSoundMaker } from '../platform/sound_maker.ts';
 import { WebHaptics } from '../platform/haptics_web.ts';
 import { LocalCoinBank } from '../records/coin_bank_local.ts';
 import { undoRefusedItems } from '../records/coin_bank_purchases.ts';
@@ -86,7 +87,7 @@ interface CreateOptions {
 export const ServiceWiring = {
   /** Sound and haptics on the settings; the app preloads the sounds once the first screen is up. */
   defaultFeedback(settings: SettingsController, haptics: Haptics = new WebHaptics()): AppFeedback {
-    return new AppFeedback(settings, new WebAudioEngine(), haptics);
+    return new AppFeedback(settings, new WebAudioEngine({ makeSound: workerSoundMaker() }), haptics);
   },
 
   /**

@@ -1,21 +1,22 @@
 import { lazy, type ComponentType } from 'react';
 
 // Screens past home load in chunks of their own, so the first script holds only what the first screen
-// needs. Each is fetched on first use, or earlier by `prefetchScreens` once home is on screen; one the
-// splash can hand over to is fetched while the splash holds.
+// needs. Each is fetched on first use, or earlier by the prefetch once home is on screen; one the splash
+// can hand over to is fetched while the splash holds.
 
-const loaders: (() => Promise<unknown>)[] = [];
-/** Loaders of the screens the splash can hand over to, by their location's path. */
-const firstScreens = new Map<string, () => Promise<unknown>>();
+/** A screen's module load: settles once it is in, tried again after a failure. */
+export type ScreenLoad = () => Promise<unknown>;
+
+const loaders: ScreenLoad[] = [];
+/** Loaders by the path pattern of the location that shows them ("/level/:id"). */
+const byLocation = new Map<string, ScreenLoad>();
 
 /**
- * A screen component whose module loads on demand; render it inside a `Suspense`. `firstAt` is the path of
- * its location when the splash can hand over to it (see `loadScreenAt`).
+ * A screen component whose module loads on demand; render it inside a `Suspense`. `at` is the path of the
+ * location that shows it (parameters as ":name") when something loads it ahead by location: the splash's
+ * hand-over, or home's continue button (see `loadScreenAt`).
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  firstAt?: string,
-): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, at?: string): ComponentType<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   const get = () => {
     loading ??= load().then((component) => ({ default: component }));
@@ -24,33 +25,39 @@ export function lazyScreen<P extends object>(
     return loading;
   };
   loaders.push(get);
-  if (firstAt !== undefined) firstScreens.set(firstAt, get);
+  if (at !== undefined) byLocation.set(at, get);
   return lazy(get);
 }
 
+/** Every lazy screen's load, in the order they were declared. */
+export function screenLoads(): readonly ScreenLoad[] {
+  return loaders;
+}
+
+/** Whether `path` (no query) is shown by the location pattern `pattern`. */
+function matches(pattern: string, path: string): boolean {
+  const want = pattern.split('/');
+  const got = path.split('/');
+  return want.length === got.length && want.every((part, i) => part.startsWith(':') || part === got[i]);
+}
+
+/** The load of the lazy screen shown at `location` (query left aside), if it is one. */
+export function screenLoadAt(location: string): ScreenLoad | undefined {
+  const path = location.split('?')[0] ?? '';
+  for (const [pattern, load] of byLocation) if (matches(pattern, path)) return load;
+  return undefined;
+}
+
 /**
- * Starts loading the module of the screen shown at `location` (query left aside), if the splash can hand
- * over to it; settles once it is loaded, at once for a screen in the first script, and never rejects.
+ * Starts loading the module of the screen shown at `location`, if it is known by its location; settles
+ * once it is loaded, at once for a screen in the first script, and never rejects.
  */
 export function loadScreenAt(location: string): Promise<void> {
-  const load = firstScreens.get(location.split('?')[0] ?? '');
+  const load = screenLoadAt(location);
   return load
     ? load().then(
         () => undefined,
         () => undefined,
       )
     : Promise.resolve();
-}
-
-let prefetched = false;
-
-/** Loads every lazy screen while the browser is idle, so the first tap on one opens it at once. */
-export function prefetchScreens(): void {
-  if (prefetched) return;
-  prefetched = true;
-  const run = () => {
-    for (const load of loaders) load().catch(() => {});
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
 }

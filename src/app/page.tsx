@@ -8,7 +8,8 @@ import { PageShown } from '../ui/widgets/page_shown.ts';
 import { goUp } from './locations.ts';
 import './page.css';
 
-const FADE_IN_MS = 250;
+/** A page's entrance. */
+export const FADE_IN_MS = 250;
 
 /**
  * One full-screen page, fading in when its location is entered. A `hidden` page is built and laid out but

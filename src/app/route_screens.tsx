@@ -9,7 +9,7 @@ import { SplashScreen } from '../screens/splash/splash_screen.tsx';
 import { HomeScreen } from '../screens/home/home_screen.tsx';
 import { useLocalDay } from '../ui/hooks/use_local_day.ts';
 import { dailyDate, go, goInstead, goUp, leaveSplash, resolveLevel, worldNumber } from './locations.ts';
-import { page } from './page.tsx';
+import { FADE_IN_MS, page } from './page.tsx';
 import { lazyScreen, loadScreenAt } from './lazy_screen.ts';
 
 const WorldMapScreen = lazyScreen(() =>
@@ -18,7 +18,7 @@ const WorldMapScreen = lazyScreen(() =>
 const LevelSelectScreen = lazyScreen(() =>
   import('../screens/level_select/level_select_screen.tsx').then((m) => m.LevelSelectScreen),
 );
-const GameScreen = lazyScreen(() => import('../screens/game/game_screen.tsx').then((m) => m.GameScreen));
+const GameScreen = lazyScreen(() => import('../screens/game/game_screen.tsx').then((m) => m.GameScreen), '/level/:id');
 const HowToPlayScreen = lazyScreen(
   () => import('../screens/onboarding/how_to_play_screen.tsx').then((m) => m.HowToPlayScreen),
   '/howto',
@@ -61,7 +61,8 @@ export function SplashRoute({ services, onHomeSoon }: { services: AppServices; o
     if (target === '/') onHomeSoon?.();
     else void loadScreenAt(target);
   };
-  return <SplashScreen onReady={() => void onReady()} onSoon={onSoon} />;
+  // Home's entrance is part of the hold: home is fully in when the splash's time is up.
+  return <SplashScreen onReady={() => void onReady()} onSoon={onSoon} entranceMs={FADE_IN_MS} />;
 }
 
 export function HomeRoute({ services }: { services: AppServices }) {

@@ -6,7 +6,8 @@ import { dayKey } from '../domain/daily/day_key.ts';
 import { SettingsRoute } from './settings_route.tsx';
 import { go, goBack, goInstead, goUp } from './locations.ts';
 import { NotFoundPage, page } from './page.tsx';
-import { lazyScreen, prefetchScreens } from './lazy_screen.ts';
+import { lazyScreen } from './lazy_screen.ts';
+import { prefetchScreens } from './prefetch.ts';
 import {
   DailyGameRoute,
   HomeRoute,
@@ -131,8 +132,8 @@ export function AppRoutes({ services }: { services: AppServices }) {
   const home = path === '/' || (homeAhead && path === '/splash');
   // Once home is on screen, not while it waits behind the splash: the hand-over must find the thread free.
   useEffect(() => {
-    if (path === '/') prefetchScreens();
-  }, [path]);
+    if (path === '/') prefetchScreens(`/level/${services.progress.continueLevel(services.levels).id}`);
+  }, [path, services]);
   return (
     <>
       {home ? page('/', homeScreen, path !== '/') : null}

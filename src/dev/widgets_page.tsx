@@ -11,6 +11,7 @@ import { UiSounds } from '../services/feedback/ui_sounds.ts';
 import { useTheme, ThemeProvider } from '../ui/theme/theme.tsx';
 import { cssColor, WorldPalette, COLOR_KEYS, Colors } from '../ui/theme/tokens.ts';
 import { WebAudioEngine } from '../platform/audio_web.ts';
+import { workerSoundMaker } from '../platform/sound_maker.ts';
 import { WebHaptics } from '../platform/haptics_web.ts';
 import {
   AmbientArrows,
@@ -34,7 +35,11 @@ import {
 
 const params = new URLSearchParams(location.search);
 const feedbackSettings = { sound: true, haptics: true };
-const feedback = new AppFeedback(feedbackSettings, new WebAudioEngine({ baseUrl: '/' }), new WebHaptics());
+const feedback = new AppFeedback(
+  feedbackSettings,
+  new WebAudioEngine({ makeSound: workerSoundMaker() }),
+  new WebHaptics(),
+);
 UiSounds.setTapAction(() => feedback.tap());
 if (params.get('reduced') === '1') Motion.override = true;
 

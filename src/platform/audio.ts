@@ -1,3 +1,6 @@
+/** The rate the game's sounds are made at; buffers play in any context, resampled where its rate differs. */
+export const SAMPLE_RATE = 44_100;
+
 /** A decoded sound, ready to play any number of times at once. */
 export interface SoundClip {
   readonly name: string;
@@ -14,4 +17,9 @@ export interface AudioEngine {
   load(name: string, path: string): Promise<SoundClip>;
   /** Starts one playback at `volume` (0..1) without waiting; overlapping plays are independent. */
   play(clip: SoundClip, volume: number): void;
+  /**
+   * Opens the audio output at the next idle moment, so that the player's first tap only has to wake it;
+   * an engine without a costly output may leave it out. Never throws.
+   */
+  open?(): void;
 }

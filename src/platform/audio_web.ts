@@ -1,4 +1,4 @@
-import type { AudioEngine, SoundClip } from './audio.ts';
+import { SAMPLE_RATE, type AudioEngine, type SoundClip } from './audio.ts';
 
 // The slice of Web Audio we use, so tests can hand in a fake context.
 interface AudioParamLike {
@@ -17,20 +17,28 @@ export interface BufferSourceLike extends AudioNodeLike {
   onended: ((ev: Event) => unknown) | null;
   start(when?: number): void;
 }
-export interface AudioContextLike {
+export interface AudioContextLike extends AudioDecoderLike {
   readonly state: string;
   readonly destination: AudioNodeLike;
   resume(): Promise<void>;
   suspend?(): Promise<void>;
-  decodeAudioData(data: ArrayBuffer): Promise<unknown>;
   createBufferSource(): BufferSourceLike;
   createGain(): GainNodeLike;
 }
 
-/** What decodes sounds: an offline context in a browser, so loading them opens no audio output. */
+/** A buffer of samples, as a context makes it. */
+interface AudioBufferLike {
+  copyToChannel(source: Float32Array<ArrayBuffer>, channel: number): void;
+}
+
+/** What decodes or holds sounds: an offline context in a browser, so making them opens no audio output. */
 export interface AudioDecoderLike {
   decodeAudioData(data: ArrayBuffer): Promise<unknown>;
+  createBuffer(channels: number, length: number, sampleRate: number): AudioBufferLike;
 }
+
+/** Makes the samples of a named sound (mono, -1..1, at `SAMPLE_RATE`); undefined for a name it has no recipe for. */
+export type SoundMaker = (name: string) => Promise<Float32Array<ArrayBuffer> | undefined>;
 
 export interface WebAudioOptions {
   /** Makes the context; by default the browser's AudioContext. */
@@ -43,6 +51,10 @@ export interface WebAudioOptions {
   baseUrl?: string;
   /** Where the first user gesture is heard; by default the window. */
   gestureTarget?: EventTarget | null;
+  /** Makes sounds rather than fetching them; a name it has no recipe for is fetched. */
+  makeSound?: SoundMaker;
+  /** Runs a task at an idle moment; by default the browser's idle callback. */
+  whenIdle?: (task: () => void) => void;
 }
 
 interface WebClip extends SoundClip {
@@ -71,6 +83,8 @@ export class WebAudioEngine implements AudioEngine {
   readonly #fetchBytes: (url: string) => Promise<ArrayBuffer>;
   readonly #baseUrl: string;
   readonly #gestureTarget: EventTarget | null;
+  readonly #makeSound: SoundMaker | undefined;
+  readonly #whenIdle: (task: () => void) => void;
   #ctx: AudioContextLike | null = null;
   #decoder: AudioDecoderLike | null = null;
   /** One gain node per volume level, shared by all plays at that level. */
@@ -86,6 +100,8 @@ export class WebAudioEngine implements AudioEngine {
     this.#createDecoder = options.createDecoder ?? (options.createContext ? () => null : offlineDecoder);
     this.#fetchBytes = options.fetchBytes ?? fetchBytes;
     this.#baseUrl = options.baseUrl ?? defaultBaseUrl();
+    this.#makeSound = options.makeSound;
+    this.#whenIdle = options.whenIdle ?? idleTask;
     this.#gestureTarget =
       options.gestureTarget !== undefined
         ? options.gestureTarget
@@ -108,6 +124,13 @@ export class WebAudioEngine implements AudioEngine {
   }
 
   async load(name: string, path: string): Promise<SoundClip> {
+    const samples = this.#makeSound ? await this.#makeSound(name) : undefined;
+    if (samples) {
+      const buffer = this.#decoding().createBuffer(1, Math.max(1, samples.length), SAMPLE_RATE);
+      buffer.copyToChannel(samples, 0);
+      const clip: WebClip = { name, buffer };
+      return clip;
+    }
     const decoder = this.#decoding();
     const bytes = await this.#fetchBytes(this.#baseUrl + path);
     const buffer = await decoder.decodeAudioData(bytes);
@@ -129,6 +152,17 @@ export class WebAudioEngine implements AudioEngine {
     this.#armIdleSuspend(ctx);
   }
 
+  open(): void {
+    this.#whenIdle(() => {
+      try {
+        // Suspended until a gesture, but made: making it is what costs, and no tap should pay for it.
+        this.#context();
+      } catch {
+        // No Web Audio: every play stays silent, as before.
+      }
+    });
+  }
+
   #context(): AudioContextLike {
     this.#ctx ??= this.#createContext();
     return this.#ctx;
@@ -136,7 +170,8 @@ export class WebAudioEngine implements AudioEngine {
 
   /**
    * Opening the output blocks the thread (tens of milliseconds on a phone) and gives no sound before a
-   * gesture anyway, so the output waits for the first gesture and sounds decode offline until then.
+   * gesture anyway, so sounds are decoded offline and the output opens later, at idle (`open`) or at the
+   * first gesture, whichever comes first.
    */
   #decoding(): AudioDecoderLike {
     this.#decoder ??= this.#ctx ?? this.#createDecoder() ?? this.#context();
@@ -217,12 +252,14 @@ function browserContext(): AudioContextLike {
   return new Ctor({ latencyHint: 'interactive' });
 }
 
-/** Decoded buffers play in any context; the sounds are made at this rate. */
-const SFX_SAMPLE_RATE = 44_100;
+function idleTask(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 0);
+}
 
 function offlineDecoder(): AudioDecoderLike | null {
   const Ctor = (globalThis as Partial<typeof globalThis>).OfflineAudioContext;
-  return Ctor ? new Ctor(1, 1, SFX_SAMPLE_RATE) : null;
+  return Ctor ? new Ctor(1, 1, SAMPLE_RATE) : null;
 }
 
 async function fetchBytes(url: string): Promise<ArrayBuffer> {

@@ -1,6 +1,7 @@
 /// <reference types="vite-plugin-pwa/client" />
 // The offline cache. A new version waits until the next start: a player is never reloaded mid-level.
 import { isNativePlatform } from './native_platform.ts';
+import { ON_DEMAND_CACHE, ON_DEMAND_FILES } from './offline_files.ts';
 
 /**
  * Registers the service worker on the web (never in the native shell, never on the dev server) and links
@@ -18,6 +19,9 @@ export function registerServiceWorker(onUpdateReady: () => void): void {
         onNeedRefresh: onUpdateReady,
         onRegisterError: (e: unknown) => console.debug('service worker registration failed: ', e),
       });
+      void navigator.serviceWorker.ready
+        .then(() => keepUsedFilesOffline(performance, caches))
+        .catch((e: unknown) => console.debug('keeping the used files offline failed: ', e));
     })
     .catch((e: unknown) => console.debug('service worker registration failed: ', e));
 }
@@ -29,4 +33,27 @@ function linkManifest(): void {
   link.rel = 'manifest';
   link.href = `${import.meta.env.BASE_URL}manifest.webmanifest`;
   document.head.append(link);
+}
+
+/**
+ * Keeps offline the files of `ON_DEMAND_FILES` this page fetched (its language, its fonts) that no cache
+ * holds yet: on a first visit they came before the worker could see them. The page's HTTP cache answers
+ * (the host confirms them unchanged), so nothing comes down twice.
+ */
+export async function keepUsedFilesOffline(
+  timing: Pick<Performance, 'getEntriesByType'>,
+  storage: Pick<CacheStorage, 'match' | 'open'>,
+  origin = location.origin,
+): Promise<void> {
+  const used = new Set<string>();
+  for (const r of timing.getEntriesByType('resource')) {
+    const url = new URL(r.name);
+    if (url.origin === origin && ON_DEMAND_FILES.test(url.pathname)) used.add(url.href);
+  }
+  if (used.size === 0) return;
+  const cache = await storage.open(ON_DEMAND_CACHE);
+  for (const url of used) {
+    if (await storage.match(url)) continue;
+    await cache.add(url).catch((e: unknown) => console.debug(`keeping ${url} offline failed: `, e));
+  }
 }

@@ -32,6 +32,21 @@ describe('SplashScreen', () => {
     expect(onReady).toHaveBeenCalledTimes(1);
   });
 
+  test("the hand-over comes early by the next screen's entrance, so that screen is in when the hold ends", () => {
+    vi.useFakeTimers();
+    Motion.override = false;
+    const onReady = vi.fn();
+    render(
+      <ThemeProvider colors={Colors.dark} durationMs={0}>
+        <SplashScreen onReady={onReady} entranceMs={250} />
+      </ThemeProvider>,
+    );
+    act(() => void vi.advanceTimersByTime(849));
+    expect(onReady).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(onReady).toHaveBeenCalledTimes(1);
+  });
+
   test("the page's own splash is the first frame: the hold counts from when it was painted", () => {
     vi.useFakeTimers();
     Motion.override = false;

@@ -35,9 +35,19 @@ function takeStaticSplashPaintedAt(): number | undefined {
 
 /**
  * Logo and title while start-up settles, then `onReady`; `onSoon` a moment before, so the screen that
- * follows can be built behind the splash and the hand-over only has to show it.
+ * follows can be built behind the splash and the hand-over only has to show it. `entranceMs` is how long
+ * the next screen takes to fade in: the hand-over comes that much early, so the next screen is fully there
+ * when the hold ends.
  */
-export function SplashScreen({ onReady, onSoon }: { onReady: () => void; onSoon?: () => void }) {
+export function SplashScreen({
+  onReady,
+  onSoon,
+  entranceMs = 0,
+}: {
+  onReady: () => void;
+  onSoon?: () => void;
+  entranceMs?: number;
+}) {
   // The page's own splash is this screen's first frame: the intro and the hold carry on from it.
   const [paintedAt] = useState(takeStaticSplashPaintedAt);
   // With reduced motion the first frame is already the last one.
@@ -65,7 +75,7 @@ export function SplashScreen({ onReady, onSoon }: { onReady: () => void; onSoon?
       };
       frame = requestAnimationFrame(step);
     }
-    const left = splashHandOverMs(reduced) - (performance.now() - first);
+    const left = splashHandOverMs(reduced) - entranceMs - (performance.now() - first);
     const early = setTimeout(() => soon.current?.(), Math.max(0, left - SOON_MS));
     const timer = setTimeout(() => ready.current(), Math.max(0, left));
     return () => {
@@ -73,7 +83,7 @@ export function SplashScreen({ onReady, onSoon }: { onReady: () => void; onSoon?
       clearTimeout(early);
       clearTimeout(timer);
     };
-  }, [paintedAt]);
+  }, [paintedAt, entranceMs]);
 
   return (
     <Background className="splash">

@@ -7,7 +7,11 @@ import {
   type BufferSourceLike,
 } from '../../platform/audio_web.ts';
 import type { Haptics } from '../../platform/haptics.ts';
+import { SAMPLE_RATE, SOUNDS } from '../../platform/sound_recipes.ts';
+import { workerSoundMaker } from '../../platform/sound_maker.ts';
 import { AppFeedback, SOUND_NAMES, type FeedbackSettings } from './feedback_service.ts';
+
+const silentHaptics: Haptics = { selectionClick() {}, lightImpact() {}, mediumImpact() {}, heavyImpact() {} };
 import { UiSounds } from './ui_sounds.ts';
 
 class FakeNode implements AudioNodeLike {
@@ -68,6 +72,19 @@ class FakeContext implements AudioContextLike {
     this.gains.push(g);
     return g;
   }
+  /** A buffer tagged with what was copied into it. */
+  createBuffer(channels: number, length: number, sampleRate: number) {
+    const buffer = {
+      channels,
+      length,
+      sampleRate,
+      samples: undefined as Float32Array | undefined,
+      copyToChannel(source: Float32Array) {
+        buffer.samples = source.slice();
+      },
+    };
+    return buffer;
+  }
 }
 
 function setup(options: { sound?: boolean; haptics?: boolean; missing?: string[] } = {}) {
@@ -117,7 +134,7 @@ describe('AppFeedback over Web Audio', () => {
     expect(ctx.decoded).toHaveLength(SOUND_NAMES.length);
   });
 
-  test('with an offline decoder, loading opens no output: the first gesture does, and sounds play', async () => {
+  test('with an offline decoder, loading opens no output; it opens at idle once all are in, and a gesture wakes it', async () => {
     const ctx = new FakeContext();
     const offline = new FakeContext();
     const gestures = new EventTarget();
@@ -129,20 +146,24 @@ describe('AppFeedback over Web Audio', () => {
       },
       createDecoder: () => offline,
       gestureTarget: gestures,
-      fetchBytes: (url) => Promise.resolve(new TextEncoder().encode(url).buffer),
+      fetchBytes: (url) => {
+        // Loading never opens the output.
+        expect(made).toBe(0);
+        return Promise.resolve(new TextEncoder().encode(url).buffer);
+      },
+      whenIdle: (task) => idle.push(task),
     });
-    const feedback = new AppFeedback({ sound: true, haptics: false }, engine, {
-      selectionClick() {},
-      lightImpact() {},
-      mediumImpact() {},
-      heavyImpact() {},
-    });
+    const idle: (() => void)[] = [];
+    const feedback = new AppFeedback({ sound: true, haptics: false }, engine, silentHaptics);
     await feedback.preload();
-    expect(made).toBe(0);
     expect(offline.decoded).toHaveLength(SOUND_NAMES.length);
+    expect(made).toBe(0);
+    for (const task of idle.splice(0)) task();
+    expect(made).toBe(1);
+    expect(ctx.resumes).toBe(0);
     gestures.dispatchEvent(new Event('pointerdown'));
     await Promise.resolve();
-    expect(made).toBe(1);
+    expect([made, ctx.resumes]).toEqual([1, 1]);
     feedback.bump();
     expect(ctx.sources.filter((s) => s.started > 0)).toHaveLength(1);
   });
@@ -321,6 +342,88 @@ describe('AppFeedback over Web Audio', () => {
     };
     expect(() => feedback.coin()).not.toThrow();
     expect(logs).toEqual(['sfx "coin" failed: Error: node limit']);
+  });
+});
+
+describe('sounds made from their recipes', () => {
+  test('every sound the game plays is made from its recipe, in preload order, and nothing is fetched', async () => {
+    const ctx = new FakeContext();
+    const fetched: string[] = [];
+    const made: string[] = [];
+    const engine = new WebAudioEngine({
+      createContext: () => ctx,
+      fetchBytes: (url) => (fetched.push(url), Promise.reject(new Error('no files'))),
+      makeSound: (name) => (made.push(name), Promise.resolve(SOUNDS[name]?.())),
+      gestureTarget: null,
+    });
+    const logs: string[] = [];
+    const feedback = new AppFeedback({ sound: true, haptics: false }, engine, silentHaptics, {
+      log: (m, e) => logs.push(m + String(e)),
+    });
+    await feedback.preload();
+    expect(made).toEqual([...SOUND_NAMES]);
+    expect(fetched).toEqual([]);
+    expect(logs).toEqual([]);
+    // The buffer holds the recipe's samples at the recipes' rate.
+    await ctx.resume();
+    feedback.win();
+    const played = ctx.sources[0]?.buffer as { samples: Float32Array; sampleRate: number };
+    expect(played.sampleRate).toBe(SAMPLE_RATE);
+    expect(played.samples).toEqual(SOUNDS['win']?.());
+  });
+
+  test('a name without a recipe is fetched as before', async () => {
+    const { ctx, fetched } = setup();
+    const engine = new WebAudioEngine({
+      createContext: () => ctx,
+      baseUrl: '/base/',
+      gestureTarget: null,
+      fetchBytes: (url) => (fetched.push(url), Promise.resolve(new TextEncoder().encode(url).buffer)),
+      makeSound: () => Promise.resolve(undefined),
+    });
+    await engine.load('extra', 'sfx/extra.wav');
+    expect(fetched).toEqual(['/base/sfx/extra.wav']);
+  });
+});
+
+describe('workerSoundMaker', () => {
+  /** A worker that answers with a tagged buffer, or fails on its first message. */
+  function fakeWorker(fails: boolean) {
+    const posted: string[] = [];
+    let terminated = false;
+    const w = {
+      onmessage: null as ((e: MessageEvent) => void) | null,
+      onerror: null as ((e: { preventDefault(): void }) => void) | null,
+      postMessage(req: { id: number; name: string }) {
+        posted.push(req.name);
+        queueMicrotask(() => {
+          if (fails) w.onerror?.({ preventDefault() {} });
+          else w.onmessage?.({ data: { id: req.id, samples: new Float32Array([req.id]) } } as MessageEvent);
+        });
+      },
+      terminate() {
+        terminated = true;
+      },
+    };
+    return { w, posted, terminated: () => terminated };
+  }
+
+  test('sounds come back from the worker, each to the request that asked for it', async () => {
+    const { w, posted } = fakeWorker(false);
+    const make = workerSoundMaker(() => w as unknown as Worker);
+    const [a, b] = await Promise.all([make('exit1'), make('win')]);
+    expect(posted).toEqual(['exit1', 'win']);
+    expect([a?.[0], b?.[0]]).toEqual([1, 2]);
+  });
+
+  test('a worker that fails hands its sounds to this thread, and is not asked again', async () => {
+    const fake = fakeWorker(true);
+    let started = 0;
+    const make = workerSoundMaker(() => (started++, fake.w as unknown as Worker));
+    expect(await make('tap')).toEqual(SOUNDS['tap']?.());
+    expect(fake.terminated()).toBe(true);
+    expect(await make('bump')).toEqual(SOUNDS['bump']?.());
+    expect(started).toBe(1);
   });
 });
 

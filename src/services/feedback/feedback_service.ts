@@ -10,8 +10,9 @@ interface SoundCue {
 }
 
 /**
- * Every sound of the game, in preload order, each the asset "sfx/<name>.wav". A new sound is one
- * entry here and its file; `play(name)` then plays it with its volume and pulse.
+ * Every sound of the game, in preload order, each made from its recipe (a name without one is the asset
+ * "sfx/<name>.wav"). A new sound is one entry here and its recipe; `play(name)` then plays it with its
+ * volume and pulse.
  */
 const SOUNDS = {
   exit1: { volume: 0.8, haptic: 'selectionClick' },
@@ -159,6 +160,8 @@ export class AppFeedback implements FeedbackService {
   async preload(): Promise<void> {
     this.#init();
     for (const name of SOUND_NAMES) await this.#load(name);
+    // With every sound in, the output can open before the first tap rather than inside it.
+    this.#audio.open?.();
   }
 
   #init(): void {
