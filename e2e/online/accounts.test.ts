@@ -1,17 +1,10 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { coinChip, seedOnboarded, solveBoard } from '../app_helpers.ts';
+import { seedOnboarded, solveBoard } from '../app_helpers.ts';
+import { coins, needEmulators, newEmail, today } from './online_helpers.ts';
 
 // Accounts against the local emulators: a made-up Google account is typed into the prompt that a
 // build pointed at the Auth emulator shows in place of the real chooser.
-const missing = ['FIRESTORE_EMULATOR_HOST', 'FIREBASE_AUTH_EMULATOR_HOST'].filter((v) => !process.env[v]);
-if (missing.length > 0)
-  console.log(`SKIP online journeys: ${missing.join(', ')} unset (run under scripts/with_emulators.sh)`);
-test.skip(missing.length > 0, `${missing.join(', ')} unset`);
-
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
+needEmulators('online journeys');
 
 /** A phone that has done the lessons and today's login reward, and answers the account prompt with `email`. */
 async function phone(browser: Browser, email: string): Promise<Page> {
@@ -23,20 +16,10 @@ async function phone(browser: Browser, email: string): Promise<Page> {
   return page;
 }
 
-function email(): string {
-  // New on every run, and short enough to stand as the player's name ("Adaxxxxx").
-  return `ada${Math.random().toString(36).slice(2, 7)}@example.com`;
-}
-
-async function coins(page: Page): Promise<number> {
-  const label = (await coinChip(page).getAttribute('aria-label')) ?? '';
-  return Number(/^(\d+) coins$/.exec(label)?.[1]);
-}
-
 test('a guest plays, signs in with Google, and a second phone brings in the progress and the coins', async ({
   browser,
 }) => {
-  const account = email();
+  const account = newEmail();
   const a = await phone(browser, account);
   await a.goto('/');
   await a.getByRole('button', { name: 'Play as guest' }).click();
@@ -76,7 +59,7 @@ test('a guest plays, signs in with Google, and a second phone brings in the prog
 test('signing out of Google clears the phone and signing back in brings it back; a deleted account is gone', async ({
   browser,
 }) => {
-  const page = await phone(browser, email());
+  const page = await phone(browser, newEmail());
   await page.goto('/');
   await page.getByRole('button', { name: 'Continue with Google' }).click();
   await page.getByRole('button', { name: 'Play', exact: true }).click();
@@ -142,7 +125,7 @@ async function documentsOf(uid: string): Promise<string[]> {
 }
 
 test('an account deleted on one phone is not re-created by another phone signed in to it', async ({ browser }) => {
-  const account = email();
+  const account = newEmail();
   const a = await phone(browser, account);
   await a.goto('/');
   await a.getByRole('button', { name: 'Continue with Google' }).click();
@@ -174,7 +157,7 @@ test('an account deleted on one phone is not re-created by another phone signed 
 test('Sign in with Apple beside Google: from the welcome screen, and from the profile as a guest', async ({
   browser,
 }) => {
-  const account = email();
+  const account = newEmail();
   const page = await phone(browser, account);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();

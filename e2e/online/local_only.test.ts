@@ -1,18 +1,11 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { seedOnboarded } from '../app_helpers.ts';
+import { needEmulators, today } from './online_helpers.ts';
 
 // A build pointed at the local emulators keeps every request on this machine: it asks for no script
 // loader or sign-in frame of the real back end, and the database client's network probe, which it
 // makes whenever its connection drops, is stopped by the page's policy before it leaves.
-const missing = ['FIRESTORE_EMULATOR_HOST', 'FIREBASE_AUTH_EMULATOR_HOST'].filter((v) => !process.env[v]);
-if (missing.length > 0)
-  console.log(`SKIP local-only journey: ${missing.join(', ')} unset (run under scripts/with_emulators.sh)`);
-test.skip(missing.length > 0, `${missing.join(', ')} unset`);
-
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
+needEmulators('local-only journey');
 
 const outsideHost = (r: Request) => {
   const u = new URL(r.url());

@@ -3,26 +3,15 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInAnonymously } from 'firebase/auth';
 import { connectFirestoreEmulator, doc, getFirestore, serverTimestamp, writeBatch } from 'firebase/firestore';
 import { seedOnboarded } from '../app_helpers.ts';
+import { needEmulators, today } from './online_helpers.ts';
 
 // The online board against the local emulators with the server's check running: only scores it
 // has replayed reach another phone. Guests solve today's puzzle at a player's pace (the page's
 // clock moves on between taps) and see each other; a score written straight to the database is
 // never shown.
-const missing = ['FIRESTORE_EMULATOR_HOST', 'FIREBASE_AUTH_EMULATOR_HOST', 'FUNCTIONS_EMULATOR_HOST'].filter(
-  (v) => !process.env[v],
-);
-if (missing.length > 0)
-  console.log(
-    `SKIP online ranking journey: ${missing.join(', ')} unset (run under scripts/with_emulators.sh --functions)`,
-  );
-test.skip(missing.length > 0, `${missing.join(', ')} unset`);
+needEmulators('online ranking journey', true);
 
 const project = process.env.GCLOUD_PROJECT ?? 'demo-plinqo';
-
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 /** A guest's phone that has done the lessons and today's login reward, named `name`. */
 async function guest(browser: Browser, name: string): Promise<Page> {

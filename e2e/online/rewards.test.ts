@@ -1,17 +1,10 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { coinChip, seedOnboarded } from '../app_helpers.ts';
+import { coins, needEmulators, newEmail, today } from './online_helpers.ts';
 
 // Two phones of one account against the local emulators: what one has claimed, the other is told
 // was claimed, and the account is paid once.
-const missing = ['FIRESTORE_EMULATOR_HOST', 'FIREBASE_AUTH_EMULATOR_HOST'].filter((v) => !process.env[v]);
-if (missing.length > 0)
-  console.log(`SKIP online journeys: ${missing.join(', ')} unset (run under scripts/with_emulators.sh)`);
-test.skip(missing.length > 0, `${missing.join(', ')} unset`);
-
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
+needEmulators('online reward journeys');
 
 /** Signs a fresh phone in to `email`; `records` seed its store (after the lessons). */
 async function signedInPhone(browser: Browser, email: string, records: Record<string, string>): Promise<Page> {
@@ -21,12 +14,7 @@ async function signedInPhone(browser: Browser, email: string, records: Record<st
   page.on('dialog', (d) => void d.accept(email));
   await page.goto('/');
   await page.getByRole('button', { name: 'Continue with Google' }).click();
-  // The second phone is asked about the account's save: it keeps its own, which claimed nothing yet.
-  const keep = page.getByRole('button', { name: 'Keep this device' });
-  const home = page.getByRole('button', { name: 'Play', exact: true });
-  await expect(keep.or(home)).toBeVisible();
-  if (await keep.isVisible()) await keep.click();
-  await expect(home).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   return page;
 }
 
@@ -42,15 +30,6 @@ async function phone(browser: Browser, email: string): Promise<Page> {
   });
   await expect(page.getByRole('dialog', { name: 'Daily reward' })).toBeVisible();
   return page;
-}
-
-function newEmail(): string {
-  return `ada${Math.random().toString(36).slice(2, 7)}@example.com`;
-}
-
-async function coins(page: Page): Promise<number> {
-  const label = (await coinChip(page).getAttribute('aria-label')) ?? '';
-  return Number(/^(\d+) coins$/.exec(label)?.[1]);
 }
 
 async function claimLoginReward(page: Page): Promise<void> {
