@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PlayerName } from '../../records/player/player_name.ts';
 import { useTr } from '../../ui/localization/index.ts';
 import { NameFilter } from '../../domain/names/name_filter.ts';
+import { parseDayKey } from '../../domain/daily/day_key.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
 import { useTheme } from '../../ui/theme/theme.tsx';
 import { cssColor, onAccent, withOpacity } from '../../ui/theme/tokens.ts';
@@ -210,6 +211,11 @@ function RankRow({ entry }: { entry: LeaderboardEntry }) {
         <span aria-hidden="true" className="text-body-strong ranking-name">
           {name}
         </span>
+        {entry.day === undefined ? null : (
+          <span aria-hidden="true" className="text-label ranking-date">
+            {shortDay(entry.day, t.date)}
+          </span>
+        )}
         <span aria-hidden="true" className="ranking-stars">
           <StarRow count={entry.stars} size={16} />
         </span>
@@ -219,4 +225,10 @@ function RankRow({ entry }: { entry: LeaderboardEntry }) {
       </Card>
     </li>
   );
+}
+
+/** A row's day as the player's language writes it briefly ("Dec 19"); the key itself if unreadable. */
+function shortDay(key: string, date: (d: Date, options: Intl.DateTimeFormatOptions) => string): string {
+  const day = parseDayKey(key);
+  return day === null ? key : date(day, { day: 'numeric', month: 'short' });
 }
