@@ -69,7 +69,10 @@ const SCREENS: readonly Screen[] = [
         });
         return f.format(new Date(2026, 11, 19));
       });
-      await expect(page.getByRole('listitem').first().getByText(day, { exact: true })).toBeVisible();
+      const row = page.getByRole('listitem').first();
+      await expect(row.getByText(day, { exact: true })).toBeVisible();
+      // So does the mark of the player's own row.
+      await expect(row.getByText((t['ranking_you'] ?? '').replace('{name}', '').trim(), { exact: true })).toBeVisible();
     },
   })),
   at('quests', '/quests'),

@@ -188,11 +188,19 @@ function EmptyBlock({ message, onPlay }: { message: string; onPlay: () => void }
   );
 }
 
+/** Stands for the name inside the "(you)" text, to split it around the name. */
+const NAME_MARK = '\u2063';
+/** The isolates a right-to-left text puts around the name: the name's own element isolates it instead. */
+const BIDI_ISOLATES = /[\u2066-\u2069]/g;
+
 function RankRow({ entry }: { entry: LeaderboardEntry }) {
   const palette = useTheme();
   const t = useTr();
   const medal = medalColor(entry.rank);
-  const name = entry.isMe ? t('ranking_you', { name: entry.name }) : entry.name;
+  // The player's mark stays whole beside a long name: only the name itself gives way.
+  const [before = '', after = ''] = entry.isMe
+    ? t('ranking_you', { name: NAME_MARK }).replace(BIDI_ISOLATES, '').split(NAME_MARK)
+    : [];
   return (
     <li aria-label={rowLabel(entry, t)}>
       <Card
@@ -208,8 +216,10 @@ function RankRow({ entry }: { entry: LeaderboardEntry }) {
             <Icon icon={workspacePremium} size={26} color={cssColor(medal)} />
           )}
         </span>
-        <span aria-hidden="true" className="text-body-strong ranking-name">
-          {name}
+        <span aria-hidden="true" className="text-body-strong ranking-name-cell">
+          {before === '' ? null : <span className="ranking-you">{before}</span>}
+          <bdi className="ranking-name">{entry.name}</bdi>
+          {after === '' ? null : <span className="ranking-you">{after}</span>}
         </span>
         {entry.day === undefined ? null : (
           <span aria-hidden="true" className="text-label ranking-date">
