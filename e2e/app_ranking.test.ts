@@ -42,6 +42,8 @@ test('two daily solves on the device board: today, the week and the best days', 
   await expect(today).toHaveAttribute('aria-pressed', 'false');
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page).first()).toHaveAccessibleName(/^Rank 1, Ada · 2026-12-19, 3 stars/);
+  // The day in a cell of its own, after the name.
+  await expect(rows(page).first()).toContainText(/^Ada \(you\)Dec 19\d+:\d\d$/);
 
   await page.getByRole('button', { name: 'Best' }).click();
   await expect(rows(page)).toHaveCount(2);
@@ -55,13 +57,13 @@ test('two daily solves on the device board: today, the week and the best days', 
   await field.fill('Bo');
   await expect(page.getByRole('dialog')).toHaveScreenshot('name-sheet.png');
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(rows(page).first()).toContainText(/^Bo · 2026-12-\d\d \(you\)/);
+  await expect(rows(page).first()).toContainText(/^Bo \(you\)Dec \d\d\d+:\d\d$/);
   await page.getByRole('button', { name: 'Change your name' }).click();
   await page.getByRole('textbox', { name: 'Your name' }).fill('   ');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Please choose a different name (1-16 characters, family friendly).')).toBeVisible();
   await expect(rows(page)).toHaveCount(2);
-  await expect(rows(page).first()).toContainText('Bo · ');
+  await expect(rows(page).first()).toContainText('Bo (you)');
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: 'Ranking, Daily top' })).toBeVisible();

@@ -59,6 +59,20 @@ const SCREENS: readonly Screen[] = [
       await page.getByRole('button', { name: t[chip], exact: true }).tap();
       await expect(page.getByRole('button', { name: t[chip], exact: true })).toHaveAttribute('aria-pressed', 'true');
       await expect(page.getByRole('listitem').first()).toBeVisible();
+      // The longest name gives way to the row's day, written as the page's own Intl writes it.
+      const day = await page.evaluate(() => {
+        const lang = document.documentElement.lang;
+        const f = new Intl.DateTimeFormat(lang === 'pt' ? 'pt-BR' : lang, {
+          numberingSystem: 'latn',
+          day: 'numeric',
+          month: 'short',
+        });
+        return f.format(new Date(2026, 11, 19));
+      });
+      const row = page.getByRole('listitem').first();
+      await expect(row.getByText(day, { exact: true })).toBeVisible();
+      // So does the mark of the player's own row.
+      await expect(row.getByText((t['ranking_you'] ?? '').replace('{name}', '').trim(), { exact: true })).toBeVisible();
     },
   })),
   at('quests', '/quests'),

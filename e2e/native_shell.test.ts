@@ -138,7 +138,14 @@ test('a level in the store app: the device buzzes, the result goes to the share 
   await page.getByRole('button', { name: 'Share' }).tap();
   await expect
     .poll(async () => (await nativeCalls(page)).filter(([p]) => p === 'Share').map(([, , o]) => o))
-    .toEqual([{ text: expect.stringMatching(/^I cleared .* in Plinqo/) }]);
+    // A build without a store page still sends a friend somewhere: the listing of the app's id.
+    .toEqual([
+      {
+        text: expect.stringMatching(
+          /^I cleared .* in Plinqo.* https:\/\/play\.google\.com\/store\/apps\/details\?id=app\.plinqo\.game$/,
+        ),
+      },
+    ]);
   const calls = await nativeCalls(page);
   expect(calls.some(([p, m]) => p === 'Haptics' && m === 'selectionChanged')).toBe(true);
   expect(calls.some(([p, m]) => p === 'Haptics' && m === 'impact')).toBe(true);

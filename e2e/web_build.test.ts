@@ -29,6 +29,10 @@ test('profile and settings offer no Rate without a store page, and shared texts 
   await page.getByRole('button', { name: 'Share the game' }).click();
   await expect.poll(() => shared(page)).toHaveLength(1);
   expect((await shared(page))[0]).toMatch(new RegExp(`Try it: ${baseURL}/$`));
+  // The invite, offline without its code, still sends the friend somewhere.
+  await page.getByRole('button', { name: 'Invite a friend' }).click();
+  await expect.poll(() => shared(page)).toHaveLength(2);
+  expect((await shared(page))[1]).toBe(`Come play Plinqo! ${baseURL}/`);
 
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
@@ -43,8 +47,8 @@ test('profile and settings offer no Rate without a store page, and shared texts 
   await page.goto('/#/level/w01-l001');
   await solveBoard(page);
   await page.getByRole('region', { name: 'Cleared!' }).getByRole('button', { name: 'Share' }).click();
-  await expect.poll(() => shared(page)).toHaveLength(2);
-  expect((await shared(page))[1]).toMatch(new RegExp(`Can you beat it\\? ${baseURL}/$`));
+  await expect.poll(() => shared(page)).toHaveLength(3);
+  expect((await shared(page))[2]).toMatch(new RegExp(`Can you beat it\\? ${baseURL}/$`));
 });
 
 test('the achievements a browser cannot pay are not listed as missing', async ({ page }) => {

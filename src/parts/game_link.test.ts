@@ -1,22 +1,39 @@
 import { describe, expect, it } from 'vitest';
-import { gameLink, withGameLink } from './game_link.ts';
+import capacitor from '../../capacitor.config.ts';
+import { APP_ID, gameLink, withGameLink, type LinkSources } from './game_link.ts';
 
 const page = { protocol: 'https:', origin: 'https://play.example', pathname: '/plinqo/' };
+const shell = { protocol: 'capacitor:', origin: 'capacitor://localhost', pathname: '/' };
+const none: LinkSources = { storeUrl: '', webUrl: '', page, platform: null };
+const STORE = 'https://store.example/plinqo';
+const WEB = 'https://plinqo.example/';
+const ANDROID = 'https://play.google.com/store/apps/details?id=app.plinqo.game';
 
 describe('gameLink', () => {
-  it.each([
+  it.each<[string, Partial<LinkSources>, string]>([
+    ['the store page when the build has one', { storeUrl: STORE, webUrl: WEB }, STORE],
+    ['the web address without a store page', { webUrl: WEB }, WEB],
+    ['the page itself in a browser without either', {}, 'https://play.example/plinqo/'],
     [
-      'the store page when the build has one',
-      'https://store.example/plinqo',
-      page,
-      false,
-      'https://store.example/plinqo',
+      'not a link that is not https',
+      { storeUrl: 'javascript:alert(1)', webUrl: 'http://x.example/' },
+      page.origin + page.pathname,
     ],
-    ['the page itself in a browser without one', '', page, false, 'https://play.example/plinqo/'],
-    ['nothing in a native shell without one', '', { ...page, protocol: 'capacitor:' }, true, ''],
-    ['not a link that is not https', 'javascript:alert(1)', page, false, 'https://play.example/plinqo/'],
-  ])('%s', (_name, store, where, native, link) => {
-    expect(gameLink(store, where, native)).toBe(link);
+    ['the web address inside the iOS shell', { webUrl: WEB, page: shell, platform: 'ios' }, WEB],
+    ['the store page inside the iOS shell', { storeUrl: STORE, page: shell, platform: 'ios' }, STORE],
+    [
+      'the listing of the app id on Android',
+      { page: { ...page, origin: 'https://localhost' }, platform: 'android' },
+      ANDROID,
+    ],
+    ['the web address before the Android listing', { webUrl: WEB, page: shell, platform: 'android' }, WEB],
+    ['nothing for an iOS build given neither', { page: shell, platform: 'ios' }, ''],
+  ])('%s', (_name, over, link) => {
+    expect(gameLink({ ...none, ...over })).toBe(link);
+  });
+
+  it('names the app by the id the native projects declare', () => {
+    expect(capacitor.appId).toBe(APP_ID);
   });
 
   it('adds the link to a text only when there is one', () => {

@@ -30,6 +30,8 @@ export interface AppConfigValues {
   adUnits: AdUnitIds;
   /** Store-listing link put into share texts and opened by "rate us". */
   storeUrl: string;
+  /** The game's web address, put into share texts when the build has no store listing. */
+  webUrl: string;
   /** Privacy-policy link shown on the account screens. */
   privacyUrl: string;
   /** Sign in with Apple on the web: only once the back end has the Apple provider set up ("1"). */
@@ -69,6 +71,7 @@ export function readConfig(env: Env): AppConfigValues {
       rewardedIos: str(env, 'VITE_ADMOB_REWARDED_IOS'),
     },
     storeUrl: str(env, 'VITE_STORE_URL'),
+    webUrl: str(env, 'VITE_WEB_URL'),
     privacyUrl: str(env, 'VITE_PRIVACY_URL'),
     appleSignInWeb: str(env, 'VITE_APPLE_SIGN_IN') === '1',
   };

@@ -99,7 +99,7 @@ describe('LeaderboardScreen', () => {
     show(s);
     fireEvent.click(screen.getByRole('button', { name: 'Today' }));
     fireEvent.click(screen.getByRole('button', { name: 'Week' }));
-    expect(await screen.findByText('Week row (you)')).toBeTruthy();
+    expect((await screen.findByRole('listitem', { name: /Week row/ })).textContent).toContain('Week row (you)');
     await act(async () => finishDaily(online));
     expect(screen.queryByText('Cy')).toBeNull();
     expect(vi.mocked(s.leaderboard.fetch).mock.calls.map((c) => c[0])).toEqual(['daily', 'weekly']);

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PlayerName } from '../../records/player/player_name.ts';
 import { useTr } from '../../ui/localization/index.ts';
 import { NameFilter } from '../../domain/names/name_filter.ts';
+import { parseDayKey } from '../../domain/daily/day_key.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
 import { useTheme } from '../../ui/theme/theme.tsx';
 import { cssColor, onAccent, withOpacity } from '../../ui/theme/tokens.ts';
@@ -187,11 +188,19 @@ function EmptyBlock({ message, onPlay }: { message: string; onPlay: () => void }
   );
 }
 
+/** Stands for the name inside the "(you)" text, to split it around the name. */
+const NAME_MARK = '\u2063';
+/** The isolates a right-to-left text puts around the name: the name's own element isolates it instead. */
+const BIDI_ISOLATES = /[\u2066-\u2069]/g;
+
 function RankRow({ entry }: { entry: LeaderboardEntry }) {
   const palette = useTheme();
   const t = useTr();
   const medal = medalColor(entry.rank);
-  const name = entry.isMe ? t('ranking_you', { name: entry.name }) : entry.name;
+  // The player's mark stays whole beside a long name: only the name itself gives way.
+  const [before = '', after = ''] = entry.isMe
+    ? t('ranking_you', { name: NAME_MARK }).replace(BIDI_ISOLATES, '').split(NAME_MARK)
+    : [];
   return (
     <li aria-label={rowLabel(entry, t)}>
       <Card
@@ -207,9 +216,16 @@ function RankRow({ entry }: { entry: LeaderboardEntry }) {
             <Icon icon={workspacePremium} size={26} color={cssColor(medal)} />
           )}
         </span>
-        <span aria-hidden="true" className="text-body-strong ranking-name">
-          {name}
+        <span aria-hidden="true" className="text-body-strong ranking-name-cell">
+          {before === '' ? null : <span className="ranking-you">{before}</span>}
+          <bdi className="ranking-name">{entry.name}</bdi>
+          {after === '' ? null : <span className="ranking-you">{after}</span>}
         </span>
+        {entry.day === undefined ? null : (
+          <span aria-hidden="true" className="text-label ranking-date">
+            {shortDay(entry.day, t.date)}
+          </span>
+        )}
         <span aria-hidden="true" className="ranking-stars">
           <StarRow count={entry.stars} size={16} />
         </span>
@@ -219,4 +235,10 @@ function RankRow({ entry }: { entry: LeaderboardEntry }) {
       </Card>
     </li>
   );
+}
+
+/** A row's day as the player's language writes it briefly ("Dec 19"); the key itself if unreadable. */
+function shortDay(key: string, date: (d: Date, options: Intl.DateTimeFormatOptions) => string): string {
+  const day = parseDayKey(key);
+  return day === null ? key : date(day, { day: 'numeric', month: 'short' });
 }

@@ -19,5 +19,6 @@ describe('ranking rows', () => {
     const row = { rank: 2, name: 'Ada', stars: 3, ms: 61_000, isMe: true };
     expect(rowLabel(row)).toBe('Rank 2, Ada, 3 stars, time 1:01, you');
     expect(rowLabel({ ...row, isMe: false })).toBe('Rank 2, Ada, 3 stars, time 1:01');
+    expect(rowLabel({ ...row, day: '2026-12-19' })).toBe('Rank 2, Ada · 2026-12-19, 3 stars, time 1:01, you');
   });
 });

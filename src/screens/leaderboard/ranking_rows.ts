@@ -27,7 +27,8 @@ export function formatSolveTime(ms: number): string {
 
 /** What a screen reader says for a row, in the language of `t` (English without one). */
 export function rowLabel(entry: LeaderboardEntry, t: TextLookup = english): string {
-  const { rank, name, stars } = entry;
+  const { rank, stars, day } = entry;
+  const name = day === undefined ? entry.name : `${entry.name} · ${day}`;
   return t(entry.isMe ? 'ranking_row_me' : 'ranking_row', { rank, name, stars, time: formatSolveTime(entry.ms) });
 }
 

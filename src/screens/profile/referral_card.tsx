@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import groupAdd from '@material-symbols/svg-400/rounded/group_add.svg?raw';
 import type { AppServices } from '../../services/app_services.ts';
 import { useTr, type TextKey } from '../../ui/localization/index.ts';
-import { AppConfig } from '../../platform/config.ts';
+import { gameLink } from '../../parts/game_link.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
 import { withOpacity, type Argb } from '../../ui/theme/tokens.ts';
 import { useTheme } from '../../ui/theme/theme.tsx';
@@ -94,7 +94,7 @@ export function ReferralCard({ services, accent }: { services: AppServices; acce
   };
 
   const invite = () => {
-    const url = AppConfig.storeUrl;
+    const url = gameLink();
     void social.shareText(data ? t('invite_msg_code', { code: data.code, url }) : t('invite_msg', { url }));
   };
 

@@ -87,7 +87,7 @@ describe('FirebaseLeaderboard (over a test double of the online store)', () => {
     await board.submitDaily(day(19), 40_000, 'Ada', 3);
     expect(store.written.size).toBe(0);
     expect(await board.fetch('weekly', day(19), 'Ada')).toEqual({
-      entries: [{ rank: 1, name: 'Ada · 2026-12-19', stars: 3, ms: 40_000, isMe: true }],
+      entries: [{ rank: 1, name: 'Ada', stars: 3, ms: 40_000, isMe: true, day: '2026-12-19' }],
       online: false,
       myRank: 1,
       notice: undefined,
@@ -181,15 +181,21 @@ describe('FirebaseLeaderboard (over a test double of the online store)', () => {
     store.put('2026-11-20', doc('d', 3, 0));
     store.put('2026-11-19', doc('e', 3, 0));
     const week = await board.fetch('weekly', day(19), 'Ada');
-    expect(week.entries.map((e) => [e.rank, e.name])).toEqual([
-      [1, 'b on the 16th'],
-      [2, 'a on the 17th'],
+    // Each row carries the day of the best it shows, from the page it was read from.
+    expect(week.entries.map((e) => [e.rank, e.name, e.day])).toEqual([
+      [1, 'b on the 16th', '2026-12-16'],
+      [2, 'a on the 17th', '2026-12-17'],
     ]);
     expect(week.myRank).toBeUndefined();
     expect(store.reads).toHaveLength(7);
     expect(store.reads.at(-1)).toBe('2026-12-13');
     const best = await board.fetch('allTime', day(19), 'Ada');
-    expect(best.entries.map((e) => e.name)).toEqual(['d', 'c', 'b on the 16th', 'a on the 17th']);
+    expect(best.entries.map((e) => [e.name, e.day])).toEqual([
+      ['d', '2026-11-20'],
+      ['c', '2026-12-12'],
+      ['b on the 16th', '2026-12-16'],
+      ['a on the 17th', '2026-12-17'],
+    ]);
     expect(store.reads.slice(7)).toHaveLength(30);
     expect(store.reads.at(-1)).toBe('2026-11-20');
   });
@@ -200,7 +206,7 @@ describe('FirebaseLeaderboard (over a test double of the online store)', () => {
     store.put('2026-12-19', { uid: 'odd', score: 9_000_000 });
     const page = await board.fetch('weekly', day(19), 'Ada');
     expect(page.entries).toHaveLength(50);
-    expect(page.entries[0]).toEqual({ rank: 1, name: 'Player', stars: 0, ms: 0, isMe: false });
+    expect(page.entries[0]).toEqual({ rank: 1, name: 'Player', stars: 0, ms: 0, isMe: false, day: '2026-12-19' });
   });
 
   it('falls back to the device rows with the notice when a query fails', async () => {

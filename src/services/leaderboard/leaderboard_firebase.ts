@@ -125,7 +125,7 @@ export class FirebaseLeaderboard extends Listenable implements LeaderboardServic
       const days = Array.from({ length: DAYS_READ[scope] }, (_, i) => dayKey(dateOfDayNumber(today - i)));
       const pages = await Promise.all(days.map((day) => store.topOfDay(day, PAGE_SIZE)));
       const withMine = pages.map((page, i) => this.#withOwnBest(page, dateOfDayNumber(today - i), user.uid, name));
-      return { ...rank(withMine, user.uid), online: true, notice: undefined };
+      return { ...rank(withMine, days, scope !== 'daily', user.uid), online: true, notice: undefined };
     } catch (e) {
       console.debug('leaderboard fetch failed: ', e);
       return { ...this.#local.page(scope, date, name), online: false, notice: FETCH_FAILED_NOTICE };
@@ -145,22 +145,31 @@ export class FirebaseLeaderboard extends Listenable implements LeaderboardServic
   }
 }
 
-/** One row per player, their best score of the days read (nearer days win ties), best first. */
-function rank(pages: readonly (readonly ScoreDoc[])[], me: string): Pick<LeaderboardPage, 'entries' | 'myRank'> {
-  const best = new Map<string, ScoreDoc>();
-  for (const page of pages) {
+/**
+ * One row per player, their best score of the days read (nearer days win ties), best first. The
+ * day of a row comes from the page it was read from: the ranked documents do not carry it.
+ */
+function rank(
+  pages: readonly (readonly ScoreDoc[])[],
+  days: readonly string[],
+  withDay: boolean,
+  me: string,
+): Pick<LeaderboardPage, 'entries' | 'myRank'> {
+  const best = new Map<string, { doc: ScoreDoc; day: string }>();
+  pages.forEach((page, i) => {
     for (const doc of page) {
       const kept = best.get(doc.uid);
-      if (kept === undefined || num(doc.score) > num(kept.score)) best.set(doc.uid, doc);
+      if (kept === undefined || num(doc.score) > num(kept.doc.score)) best.set(doc.uid, { doc, day: days[i] ?? '' });
     }
-  }
-  const sorted = [...best.values()].sort((a, b) => num(b.score) - num(a.score)).slice(0, PAGE_SIZE);
-  const entries: LeaderboardEntry[] = sorted.map((d, i) => ({
+  });
+  const sorted = [...best.values()].sort((a, b) => num(b.doc.score) - num(a.doc.score)).slice(0, PAGE_SIZE);
+  const entries: LeaderboardEntry[] = sorted.map(({ doc: d, day }, i) => ({
     rank: i + 1,
     name: typeof d.name === 'string' ? d.name : 'Player',
     stars: num(d.stars),
     ms: num(d.ms),
     isMe: d.uid === me,
+    ...(withDay ? { day } : {}),
   }));
   return { entries, myRank: entries.find((e) => e.isMe)?.rank };
 }

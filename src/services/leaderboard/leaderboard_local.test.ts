@@ -51,10 +51,10 @@ describe('LocalLeaderboard', () => {
     ];
     for (const [d, ms, stars] of solves) await board.submitDaily(d, ms, 'old name', stars);
     const week = await board.fetch('weekly', day(2026, 12, 19), 'Bo');
-    expect(week.entries.map((e) => [e.rank, e.name, e.stars])).toEqual([
-      [1, 'Bo · 2026-12-13', 3],
-      [2, 'Bo · 2026-12-17', 3],
-      [3, 'Bo · 2026-12-19', 2],
+    expect(week.entries.map((e) => [e.rank, e.name, e.day, e.stars])).toEqual([
+      [1, 'Bo', '2026-12-13', 3],
+      [2, 'Bo', '2026-12-17', 3],
+      [3, 'Bo', '2026-12-19', 2],
     ]);
     expect((await board.fetch('allTime', day(2026, 12, 19), 'Bo')).entries).toHaveLength(4);
     expect(await board.fetch('daily', day(2026, 12, 18), 'Bo')).toMatchObject({ entries: [], myRank: undefined });
@@ -66,7 +66,7 @@ describe('LocalLeaderboard', () => {
     const { board } = await open(
       '{"2026-12-01":{"stars":"3"},"2026-12-02":{"stars":2,"ms":5,"score":1999995},"nonsense":{"stars":1,"ms":1,"score":1}}',
     );
-    expect(board.page('allTime', day(2026, 12, 19), 'A').entries.map((e) => e.name)).toEqual(['A · 2026-12-02']);
+    expect(board.page('allTime', day(2026, 12, 19), 'A').entries.map((e) => e.day)).toEqual(['2026-12-02']);
   });
 
   describe('across a daylight-saving change', () => {
@@ -85,7 +85,7 @@ describe('LocalLeaderboard', () => {
       await board.submitDaily(day(2026, 3, 24), 1_000, 'A', 3);
       await board.submitDaily(day(2026, 3, 25), 1_000, 'A', 3);
       const week = board.page('weekly', day(2026, 3, 31), 'A');
-      expect(week.entries.map((e) => e.name)).toEqual(['A · 2026-03-25']);
+      expect(week.entries.map((e) => e.day)).toEqual(['2026-03-25']);
     });
   });
 });

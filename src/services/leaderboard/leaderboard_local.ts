@@ -74,10 +74,11 @@ export class LocalLeaderboard extends Listenable implements LeaderboardService {
     inScope.sort((a, b) => b[1].score - a[1].score);
     const rows: LeaderboardEntry[] = inScope.slice(0, scope === 'daily' ? 1 : PAGE_SIZE).map(([key, best], i) => ({
       rank: i + 1,
-      name: scope === 'daily' ? name : `${name} · ${key}`,
+      name,
       stars: best.stars,
       ms: best.ms,
       isMe: true,
+      ...(scope === 'daily' ? {} : { day: key }),
     }));
     return { entries: rows, online: false, myRank: rows.length > 0 ? 1 : undefined, notice: undefined };
   }

@@ -11,6 +11,8 @@ export interface LeaderboardEntry {
   /** Solve time in milliseconds. */
   readonly ms: number;
   readonly isMe: boolean;
+  /** The day key of the solve, on the rows of a scope that spans several days. */
+  readonly day?: string;
 }
 
 export interface LeaderboardPage {
