@@ -1,6 +1,6 @@
 import { Listenable } from '../base/listenable.ts';
-import { readJsonObject, type SaveStorage } from './save_storage.ts';
-import { decode, encode, field, type Json, type ValuesOf } from './record_schema.ts';
+import { readJsonObject, setAside, type SaveStorage } from './save_storage.ts';
+import { decode, encode, field, IllTyped, type Json, type ValuesOf } from './record_schema.ts';
 import { canSpend, checkAmount, checkReward, type CoinBank } from './coin_bank.ts';
 
 /**
@@ -37,7 +37,17 @@ export interface CoinTransfer {
 }
 
 /** A stored count; a fraction is cut to whole coins rather than lost, anything else is 0. */
-const wholeField = (key: string) => field<number>({ key, fallback: 0, read: whole, write: (n) => n });
+const wholeField = (key: string) =>
+  field<number>({
+    key,
+    fallback: 0,
+    read: (v) => {
+      if (!Number.isSafeInteger(v)) throw new IllTyped();
+      return v as number;
+    },
+    write: (n) => n,
+    salvage: whole,
+  });
 
 const writeTransfer = (t: CoinTransfer): Json => ({
   id: t.id,
@@ -48,7 +58,10 @@ const writeTransfer = (t: CoinTransfer): Json => ({
   ...(t.item === undefined ? {} : { item: t.item }),
 });
 
-/** The "coins.local" record; a bad field falls back alone, so one damaged number never costs the others. */
+/**
+ * The "coins.local" record; a bad field falls back alone (a list keeps its good entries), so one
+ * damaged number never costs the others, and the damaged text is set aside.
+ */
 const coinsSchema = {
   coins: wholeField('coins'),
   lifetime: wholeField('lifetime'),
@@ -57,18 +70,31 @@ const coinsSchema = {
   transfers: field<readonly CoinTransfer[] | undefined>({
     key: 'transfers',
     fallback: undefined,
-    read: (v) => (Array.isArray(v) ? v.flatMap((t) => readTransfer(t) ?? []) : undefined),
+    read: (v) => {
+      const list = Array.isArray(v) ? v.flatMap((t) => readTransfer(t) ?? []) : [];
+      if (!Array.isArray(v) || list.length !== v.length) throw new IllTyped();
+      return list;
+    },
     write: (list) => (list ?? []).map(writeTransfer),
+    salvage: (v) => (Array.isArray(v) ? v.flatMap((t) => readTransfer(t) ?? []) : undefined),
   }),
   /** The account whose wallet `coins` and `lifetime` last mirrored; written only when there is one. */
   mirrorOf: field<string>({
     key: 'mirrorOf',
     fallback: '',
-    read: (v) => (typeof v === 'string' ? v : ''),
+    read: (v) => {
+      if (typeof v !== 'string') throw new IllTyped();
+      return v;
+    },
     write: (s) => s,
   }),
   /** The single transfer of an older record, read into the list; never written again. */
-  transfer: field<CoinTransfer | undefined>({ key: 'transfer', fallback: undefined, read: readTransfer }),
+  transfer: field<CoinTransfer | undefined>({
+    key: 'transfer',
+    fallback: undefined,
+    // Older records wrote null for no transfer.
+    read: (v) => (v === null ? undefined : (readTransfer(v) ?? throwIllTyped())),
+  }),
 };
 
 type CoinsRecord = ValuesOf<typeof coinsSchema>;
@@ -93,11 +119,13 @@ export class LocalCoinBank extends Listenable implements CoinBank {
   #mirrorOf = '';
   readonly #storage: SaveStorage;
   readonly #newId: () => string;
+  readonly #clock: () => number;
 
-  constructor(storage: SaveStorage, newId: () => string = randomId) {
+  constructor(storage: SaveStorage, newId: () => string = randomId, clock: () => number = Date.now) {
     super();
     this.#storage = storage;
     this.#newId = newId;
+    this.#clock = clock;
     this.#load();
   }
 
@@ -307,9 +335,9 @@ export class LocalCoinBank extends Listenable implements CoinBank {
   }
 
   #load(): void {
-    const json = readJsonObject(this.#storage, COINS_KEY);
+    const json = readJsonObject(this.#storage, COINS_KEY, this.#clock);
     if (!json) return;
-    const { values } = decode(coinsSchema, json, { stopAtBad: false });
+    const { values, bad } = decode(coinsSchema, json, { stopAtBad: false });
     this.#coins = Math.max(0, values.coins);
     this.#lifetime = Math.max(values.lifetime, this.#coins);
     this.#pending = values.pending;
@@ -317,12 +345,19 @@ export class LocalCoinBank extends Listenable implements CoinBank {
     for (const t of values.transfers ?? [values.transfer]) {
       if (t && !this.#transfers.some((o) => o.id === t.id)) this.#transfers.push(t);
     }
+    if (bad === undefined) return;
+    setAside(this.#storage, COINS_KEY, this.#clock);
+    this.#save();
   }
 }
 
 /** A stored count; a fraction is cut to whole coins rather than lost, anything else is 0. */
 function whole(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) || 0 : 0;
+}
+
+function throwIllTyped(): never {
+  throw new IllTyped();
 }
 
 function readTransfer(v: unknown): CoinTransfer | undefined {
