@@ -45,6 +45,8 @@ const MAX_REWARD = 5000;
  */
 export const RewardIds = {
   login: (day: string) => `login-${day}`,
+  /** The video that doubles a day's login reward: once per account too. */
+  loginVideo: (day: string) => `login-video-${day}`,
   /** Quest ids already start with their day. */
   quest: (questId: string) => `quest-${questId}`,
   chest: (day: string) => `chest-${day}`,
