@@ -41,13 +41,13 @@ const wholeField = (key: string) =>
   field<number>({
     key,
     fallback: 0,
-    read: (v) => {
-      if (!Number.isSafeInteger(v)) throw new IllTyped();
-      return v as number;
-    },
+    read: (v) => (Number.isSafeInteger(v) ? (v as number) : throwIllTyped()),
     write: (n) => n,
     salvage: whole,
   });
+
+const uidField = (key: string) =>
+  field<string>({ key, fallback: '', read: (v) => (typeof v === 'string' ? v : throwIllTyped()), write: (s) => s });
 
 const writeTransfer = (t: CoinTransfer): Json => ({
   id: t.id,
@@ -79,15 +79,9 @@ const coinsSchema = {
     salvage: (v) => (Array.isArray(v) ? v.flatMap((t) => readTransfer(t) ?? []) : undefined),
   }),
   /** The account whose wallet `coins` and `lifetime` last mirrored; written only when there is one. */
-  mirrorOf: field<string>({
-    key: 'mirrorOf',
-    fallback: '',
-    read: (v) => {
-      if (typeof v !== 'string') throw new IllTyped();
-      return v;
-    },
-    write: (s) => s,
-  }),
+  mirrorOf: uidField('mirrorOf'),
+  /** The account whose progress was last reset on this device; written only when there is one. */
+  resetOf: uidField('resetOf'),
   /** The single transfer of an older record, read into the list; never written again. */
   transfer: field<CoinTransfer | undefined>({
     key: 'transfer',
@@ -108,8 +102,8 @@ type CoinsRecord = ValuesOf<typeof coinsSchema>;
  *
  * Record, keys in this order: "coins", "lifetime", "pending" (integers), "transfers" (a list of
  * {"id", "uid", "amount"} with "kind", "marker" and "item" where set), "mirrorOf" (the uid the
- * figures were last shown for, only when there is one). An older record's single "transfer" is
- * read into the list.
+ * figures were last shown for, only when there is one), "resetOf" (the uid whose progress was last
+ * reset here, only when there is one). An older record's single "transfer" is read into the list.
  */
 export class LocalCoinBank extends Listenable implements CoinBank {
   #coins = 0;
@@ -117,6 +111,7 @@ export class LocalCoinBank extends Listenable implements CoinBank {
   #pending = 0;
   #transfers: CoinTransfer[] = [];
   #mirrorOf = '';
+  #resetOf = '';
   readonly #storage: SaveStorage;
   readonly #newId: () => string;
   readonly #clock: () => number;
@@ -310,6 +305,21 @@ export class LocalCoinBank extends Listenable implements CoinBank {
     this.#changed();
   }
 
+  /**
+   * "Reset progress" while following `uid`: its wallet still holds the rewards paid before, which
+   * this device's records no longer know of, so a refusal can no longer be put down to another phone.
+   */
+  markReset(uid: string): void {
+    if (uid === this.#resetOf) return;
+    this.#resetOf = uid;
+    this.#changed();
+  }
+
+  /** The account whose progress was last reset on this device, or ''. */
+  get resetOf(): string {
+    return this.#resetOf;
+  }
+
   /** The account `coins` and `lifetime` last mirrored, or ''. */
   get mirrorOf(): string {
     return this.#mirrorOf;
@@ -327,10 +337,12 @@ export class LocalCoinBank extends Listenable implements CoinBank {
       pending: this.#pending,
       transfers: this.#transfers,
       mirrorOf: this.#mirrorOf,
+      resetOf: this.#resetOf,
       transfer: undefined,
     };
     const json = encode(coinsSchema, record);
     if (this.#mirrorOf === '') delete json['mirrorOf'];
+    if (this.#resetOf === '') delete json['resetOf'];
     void this.#storage.write(COINS_KEY, JSON.stringify(json));
   }
 
@@ -342,6 +354,7 @@ export class LocalCoinBank extends Listenable implements CoinBank {
     this.#lifetime = Math.max(values.lifetime, this.#coins);
     this.#pending = values.pending;
     this.#mirrorOf = values.mirrorOf;
+    this.#resetOf = values.resetOf;
     for (const t of values.transfers ?? [values.transfer]) {
       if (t && !this.#transfers.some((o) => o.id === t.id)) this.#transfers.push(t);
     }

@@ -164,6 +164,7 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
   }
 
   resetLocal(): void {
+    if (this.#uid !== null) this.#local.markReset(this.#uid);
     this.#local.resetLocal();
     this.notifyListeners();
   }
@@ -291,8 +292,10 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
 
   #refused(t: CoinTransfer): void {
     const item = t.item === undefined ? {} : { item: t.item };
-    if (t.kind === 'reward') this.#notice({ kind: 'alreadyPaid', id: t.marker ?? t.id, amount: t.amount, ...item });
-    else if (t.kind === 'spend') this.#notice({ kind: 'returned', amount: -t.amount, ...item });
+    if (t.kind === 'spend') this.#notice({ kind: 'returned', amount: -t.amount, ...item });
+    if (t.kind !== 'reward') return;
+    const reset = this.#local.resetOf === t.uid ? { afterReset: true as const } : {};
+    this.#notice({ kind: 'alreadyPaid', id: t.marker ?? t.id, amount: t.amount, ...item, ...reset });
   }
 
   #scheduleRetry(): void {

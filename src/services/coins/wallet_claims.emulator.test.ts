@@ -120,6 +120,40 @@ describe('one wallet on many phones', () => {
     await settled(a.phone, paid);
   });
 
+  test('the login reward doubled by video on two phones, and earned again after a reset: paid once each, told why', async () => {
+    const [a, b] = (await phonesOfOneAccount(2)) as [Phone, Phone];
+    /** The daily reward sheet: the claim, then the video granted. */
+    const claimAndDouble = (d: Device) => {
+      const coins = d.player.login.claim(NOW)?.coins ?? 0;
+      d.player.payReward(RewardIds.loginVideo(d.player.login.lastClaim ?? ''), coins);
+      return coins;
+    };
+    const coins = claimAndDouble(a.phone);
+    expect(coins).toBeGreaterThan(0);
+    expect(claimAndDouble(b.phone)).toBe(coins);
+    await settled(a.phone, 2 * coins);
+    await settled(b.phone, 2 * coins);
+    expect(await wallet(a.phone.uid())).toMatchObject({ coins: 2 * coins, lifetime: 2 * coins });
+    expect(b.notices).toEqual([
+      { kind: 'alreadyPaid', id: RewardIds.login(DAY), amount: coins },
+      { kind: 'alreadyPaid', id: RewardIds.loginVideo(DAY), amount: coins },
+    ]);
+
+    // "Reset progress" on the first phone: its records forget the claim, the account's wallet does not.
+    await a.phone.player.reset();
+    await a.phone.quests.reset();
+    expect(claimAndDouble(a.phone)).toBe(coins);
+    await settled(a.phone, 2 * coins);
+    expect(a.notices.map((n) => n.kind === 'alreadyPaid' && [n.id, n.afterReset])).toEqual([
+      [RewardIds.login(DAY), true],
+      [RewardIds.loginVideo(DAY), true],
+    ]);
+    // The reset stays known across a restart of the phone.
+    const restarted = await device(a.phone.backend);
+    expect(restarted.local.resetOf).toBe(a.phone.uid());
+    expect(await wallet(a.phone.uid())).toMatchObject({ coins: 2 * coins });
+  });
+
   test('three phones paying the same rewards at the same moment: each id pays once, whichever phone wins', async () => {
     const phones = await phonesOfOneAccount(3);
     const rewards: [string, number][] = [
