@@ -83,6 +83,30 @@ describe('cloud saves', () => {
     expect(JSON.parse(data?.['progress'] ?? '{}')).toMatchObject({ hintCredits: 6 });
   });
 
+  test('a shield bought on the phone behind in levels survives a restore on a third phone, paid once', async () => {
+    const account = googleAccount();
+    const [ahead, behind] = [await device(), await device()];
+    for (const d of [ahead, behind]) await join(d, account);
+    ahead.player.addCoins(400);
+    await settled(ahead, 400);
+    clear(ahead, 1, 2, 3, 4, 5);
+    await ahead.sync.mergeNow();
+    await settled(behind, 400);
+    // As the shop buys one, on the phone with fewer levels.
+    expect(behind.player.trySpend(150, 'shield')).toBe(true);
+    behind.player.shields.add();
+    await settled(behind, 250);
+    await behind.sync.mergeNow();
+    await ahead.sync.mergeNow();
+
+    const fresh = await device();
+    await join(fresh, account);
+    await settled(fresh, 250);
+    for (const d of [ahead, behind, fresh]) {
+      expect([d.player.shields.count, d.progress.records.size]).toEqual([1, 5]);
+    }
+  });
+
   test('a guest signing in to an existing account brings its progress and its coins into it', async () => {
     const account = googleAccount();
     const owner = await device();

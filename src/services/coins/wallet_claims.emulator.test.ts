@@ -1,9 +1,10 @@
-import { collection, disableNetwork, enableNetwork, getDocs, orderBy, query } from 'firebase/firestore';
+import { collection, disableNetwork, doc, enableNetwork, getDoc, getDocs, orderBy, query } from 'firebase/firestore';
 import { expect, test, vi } from 'vitest';
 import { Economy } from '../../domain/economy/economy.ts';
 import { hintsItem, RewardIds, type WalletNotice } from '../../records/coin_bank.ts';
 import {
   admin,
+  clearLevels,
   device,
   googleAccount,
   NOW,
@@ -242,6 +243,35 @@ describe('one wallet on many phones', () => {
     expect(landed.slice(0, 2)).toEqual([100, 160]);
     expect(landed.at(-1)).toBe(-190);
     expect(await wallet(uid)).toMatchObject({ coins: end, lifetime: 310 });
+  });
+
+  test('an account deleted while its other phone is offline with writes queued: nothing comes back when it reconnects', async () => {
+    const [a, b] = (await phonesOfOneAccount(2)) as [Phone, Phone];
+    const uid = a.phone.uid();
+    a.phone.player.addCoins(30);
+    await settled(a.phone, 30);
+    await settled(b.phone, 30);
+    await b.online(false);
+    b.phone.player.payReward(RewardIds.login(DAY), 20);
+    b.phone.player.addCoins(15);
+    expect(b.phone.player.trySpend(40, 'shield')).toBe(true);
+    clearLevels(b.phone, 2);
+
+    expect(await a.phone.auth.deleteAccount()).toBe(true);
+    await b.online(true);
+    const gone = new Promise<string>((resolve) => b.phone.sync.onAccountGone(resolve));
+    expect(await b.phone.sync.mergeNow()).toBeNull();
+    expect(await gone).toBe('deleted');
+    await b.phone.bank.settled();
+    const left = await admin(async (db) => {
+      const found = [];
+      for (const p of [`users/${uid}`, `wallets/${uid}`, `referralStats/${uid}`]) {
+        if ((await getDoc(doc(db, p))).exists()) found.push(p);
+      }
+      const markers = await getDocs(collection(db, 'wallets', uid, 'transfers'));
+      return [...found, ...markers.docs.map((m) => m.ref.path)];
+    });
+    expect(left).toEqual([]);
   });
 
   test('a phone started again shows its account’s last balance until the wallet answers, never 0', async () => {
