@@ -1,4 +1,4 @@
-import { collection, doc, getDoc, getDocs, setDoc } from 'firebase/firestore';
+import { collection, disableNetwork, doc, enableNetwork, getDoc, getDocs, setDoc } from 'firebase/firestore';
 import { expect, test } from 'vitest';
 import { MemoryBackend } from '../../records/save_storage.ts';
 import {
@@ -104,6 +104,46 @@ describe('cloud saves', () => {
     await settled(fresh, 250);
     for (const d of [ahead, behind, fresh]) {
       expect([d.player.shields.count, d.progress.records.size]).toEqual([1, 5]);
+    }
+  });
+
+  test('a phone that played offline while the other played online: on reconnecting both hold everything', async () => {
+    const account = googleAccount();
+    let offline = false;
+    const unreachable = () => Promise.reject(Object.assign(new Error('client is offline'), { code: 'unavailable' }));
+    const a = await device();
+    // Transactions go past the SDK's own offline switch, so they are cut here.
+    const b = await device(undefined, (c) => ({
+      ...c,
+      sdk: {
+        ...c.sdk,
+        runTransaction: ((...args: Parameters<typeof c.sdk.runTransaction>) =>
+          offline ? unreachable() : c.sdk.runTransaction(...args)) as typeof c.sdk.runTransaction,
+      },
+    }));
+    for (const d of [a, b]) await join(d, account);
+    offline = true;
+    await disableNetwork(b.client.db);
+    clear(b, 3, 4);
+    b.daily.record(NOW, 4000, 3, NOW);
+    b.player.skins.add('lime');
+    // Offline the merge gives up and changes nothing.
+    expect(await b.sync.mergeNow()).toBeNull();
+    clear(a, 1);
+    a.player.login.claim(NOW);
+    await a.sync.mergeNow();
+
+    offline = false;
+    await enableNetwork(b.client.db);
+    await b.sync.mergeNow();
+    await a.sync.mergeNow();
+    for (const d of [a, b]) {
+      expect([...d.progress.records.keys()].sort()).toEqual(['w01-l001', 'w01-l003', 'w01-l004']);
+      expect([d.daily.isCompleted(NOW), d.player.skins.owns('lime'), d.player.login.canClaim(NOW)]).toEqual([
+        true,
+        true,
+        false,
+      ]);
     }
   });
 
