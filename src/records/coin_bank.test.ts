@@ -144,6 +144,27 @@ describe('LocalCoinBank', () => {
     expect([after.coins, after.lifetime, after.pending]).toEqual([150, 150, 0]);
   });
 
+  it('rewards carried from a guest wait for the next account; the guest itself gets them back as plain coins', async () => {
+    const backend = new MemoryBackend();
+    const bank = await localBank(backend);
+    bank.carryReward('guest', 'login-2026-12-20', 40);
+    bank.carryReward('guest', 'quest-2026-12-20:clear', 35);
+    // A restart keeps them apart from the guest's own entries.
+    expect((await localBank(backend)).transfersFor('guest')).toEqual([]);
+    const signedIn = await localBank(backend);
+    signedIn.releaseCarried('account');
+    expect(signedIn.transfersFor('account').map((t) => [t.marker, t.amount, t.kind])).toEqual([
+      ['login-2026-12-20', 40, 'reward'],
+      ['quest-2026-12-20:clear', 35, 'reward'],
+    ]);
+
+    const failed = await localBank(new MemoryBackend());
+    failed.carryReward('guest', 'login-2026-12-20', 40);
+    failed.releaseCarried('guest');
+    // Its own wallet has those markers already: as rewards they would be refused and lost.
+    expect([failed.transfers, failed.pending]).toEqual([[], 40]);
+  });
+
   it('a transfer left for an account that went away holds up nothing for the next account', async () => {
     const backend = new MemoryBackend();
     const bank = await localBank(backend);

@@ -1,6 +1,7 @@
 import { collection, disableNetwork, doc, enableNetwork, getDoc, getDocs, setDoc } from 'firebase/firestore';
 import { expect, test } from 'vitest';
 import { MemoryBackend } from '../../records/save_storage.ts';
+import { RewardIds, type WalletNotice } from '../../records/coin_bank.ts';
 import {
   NOW,
   admin,
@@ -9,6 +10,7 @@ import {
   googleAccount,
   settled,
   useEmulatorDatabase,
+  wallet,
   type Device,
 } from '../firebase/emulator_devices.ts';
 import { emulatorDescribe } from '../firebase/emulator_suite.ts';
@@ -171,6 +173,34 @@ describe('cloud saves', () => {
     // Gone from the guest's wallet, so they count once.
     const left = await admin(async (db) => (await getDoc(doc(db, 'wallets', guestUid))).get('coins') as number);
     expect(left).toBe(0);
+  });
+
+  test('a guest that claimed the day’s rewards and then signs in to an account that had them brings no second payment', async () => {
+    const account = googleAccount();
+    const owner = await device();
+    await join(owner, account);
+    const login = owner.player.login.claim(NOW)?.coins ?? 0;
+    owner.player.payReward(RewardIds.achievement('first_clear'), 50);
+    owner.player.addCoins(30);
+    await settled(owner, login + 50 + 30);
+
+    // On another phone, a fresh guest claims the same day's reward and earns the same achievement,
+    // and plays for some coins of its own; then it signs in to the account.
+    const guest = await device();
+    await guest.auth.continueAsGuest();
+    const notices: WalletNotice[] = [];
+    guest.bank.onNotice((n) => notices.push(n));
+    expect(guest.player.login.claim(NOW)?.coins).toBe(login);
+    guest.player.payReward(RewardIds.achievement('first_clear'), 50);
+    guest.player.addCoins(25);
+    await settled(guest, login + 50 + 25);
+    await join(guest, account);
+    const total = login + 50 + 30 + 25;
+    await settled(guest, total);
+    expect(await wallet(owner.uid())).toMatchObject({ coins: total, lifetime: total });
+    expect(notices.map((n) => n.kind === 'alreadyPaid' && n.id).sort()).toEqual(
+      [RewardIds.achievement('first_clear'), RewardIds.login('2026-12-20')].sort(),
+    );
   });
 
   test('guests never merge', async () => {
