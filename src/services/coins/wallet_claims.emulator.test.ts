@@ -131,8 +131,10 @@ describe('one wallet on many phones', () => {
     };
     const coins = claimAndDouble(a.phone);
     expect(coins).toBeGreaterThan(0);
-    expect(claimAndDouble(b.phone)).toBe(coins);
+    // The first phone's payments land first, so the second is the one told.
     await settled(a.phone, 2 * coins);
+    await settled(b.phone, 2 * coins);
+    expect(claimAndDouble(b.phone)).toBe(coins);
     await settled(b.phone, 2 * coins);
     expect(await wallet(a.phone.uid())).toMatchObject({ coins: 2 * coins, lifetime: 2 * coins });
     expect(b.notices).toEqual([
