@@ -84,15 +84,42 @@ describe('LocalCoinBank', () => {
     expect([again.coins, again.lifetime, again.pending]).toEqual([210, 250, 210]);
   });
 
+  const transfer = { id: 'x1', uid: 'uid-a', amount: 40 };
   it.each([
-    ['text that is not JSON', '{"coins": 1', [0, 0, 0]],
-    ['a list', '[]', [0, 0, 0]],
-    ['one ill-typed field, the others kept', '{"coins": 80, "lifetime": "x", "pending": 80}', [80, 80, 80]],
-    ['a negative balance', '{"coins": -5, "lifetime": 10, "pending": -5}', [0, 10, -5]],
-    ['fractions', '{"coins": 70.9, "lifetime": 99.5, "pending": -0.5}', [70, 99, 0]],
-  ])('reads %s without throwing', async (_case, text, expected) => {
-    const bank = await localBank(new MemoryBackend({ [COINS_KEY]: text }));
-    expect([bank.coins, bank.lifetime, bank.pending]).toEqual(expected);
+    ['text that is not JSON', '{"coins": 1', [0, 0, 0], 0, true],
+    ['a list', '[]', [0, 0, 0], 0, true],
+    ['one ill-typed field, the others kept', '{"coins": 80, "lifetime": "x", "pending": 80}', [80, 80, 80], 0, true],
+    ['a negative balance', '{"coins": -5, "lifetime": 10, "pending": -5}', [0, 10, -5], 0, false],
+    ['fractions', '{"coins": 70.9, "lifetime": 99.5, "pending": -0.5}', [70, 99, 0], 0, true],
+    [
+      'an older record with no transfer',
+      '{"coins": 7, "lifetime": 7, "pending": 7, "transfer": null}',
+      [7, 7, 7],
+      0,
+      false,
+    ],
+    [
+      'a damaged transfer beside a good one',
+      `{"coins": 9, "lifetime": 9, "pending": 0, "transfers": [${JSON.stringify(transfer)}, {"id": 3}]}`,
+      [9, 9, 0],
+      1,
+      true,
+    ],
+    ['a mirror that is no uid', '{"coins": 9, "lifetime": 9, "pending": 0, "mirrorOf": 12}', [9, 9, 0], 0, true],
+  ])('reads %s without throwing', async (_case, text, expected, transfers, setAside) => {
+    const backend = new MemoryBackend({ [COINS_KEY]: text });
+    let n = 0;
+    const bank = new LocalCoinBank(
+      await PrefsStorage.open(backend),
+      () => `t${++n}`,
+      () => 1234,
+    );
+    expect([bank.coins, bank.lifetime, bank.pending, bank.transfers.length]).toEqual([...expected, transfers]);
+    await settle();
+    // The damaged text is kept as it was; the record itself holds only what read.
+    expect(backend.entries.get(`save.corrupt.1234.${COINS_KEY}`)).toBe(setAside ? text : undefined);
+    if (transfers > 0)
+      expect(JSON.parse(backend.entries.get(COINS_KEY) ?? '')).toMatchObject({ transfers: [transfer] });
   });
 
   it('moves offline coins to one account exactly once, across a crash before confirmation', async () => {
@@ -115,6 +142,27 @@ describe('LocalCoinBank', () => {
     expect(after.transfers).toEqual([]);
     expect(after.beginTransfer('uid-a')).toEqual({ id: 't1', uid: 'uid-a', amount: 30 });
     expect([after.coins, after.lifetime, after.pending]).toEqual([150, 150, 0]);
+  });
+
+  it('rewards carried from a guest wait for the next account; the guest itself gets them back as plain coins', async () => {
+    const backend = new MemoryBackend();
+    const bank = await localBank(backend);
+    bank.carryReward('guest', 'login-2026-12-20', 40);
+    bank.carryReward('guest', 'quest-2026-12-20:clear', 35);
+    // A restart keeps them apart from the guest's own entries.
+    expect((await localBank(backend)).transfersFor('guest')).toEqual([]);
+    const signedIn = await localBank(backend);
+    signedIn.releaseCarried('account');
+    expect(signedIn.transfersFor('account').map((t) => [t.marker, t.amount, t.kind])).toEqual([
+      ['login-2026-12-20', 40, 'reward'],
+      ['quest-2026-12-20:clear', 35, 'reward'],
+    ]);
+
+    const failed = await localBank(new MemoryBackend());
+    failed.carryReward('guest', 'login-2026-12-20', 40);
+    failed.releaseCarried('guest');
+    // Its own wallet has those markers already: as rewards they would be refused and lost.
+    expect([failed.transfers, failed.pending]).toEqual([[], 40]);
   });
 
   it('a transfer left for an account that went away holds up nothing for the next account', async () => {

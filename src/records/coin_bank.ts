@@ -33,7 +33,14 @@ export interface CoinBank {
 
 /** What the wallet refused after the game had shown it as done. */
 export type WalletNotice =
-  | { readonly kind: 'alreadyPaid'; readonly id: string; readonly amount: number; readonly item?: string }
+  | {
+      readonly kind: 'alreadyPaid';
+      readonly id: string;
+      readonly amount: number;
+      readonly item?: string;
+      /** This device reset the account's progress, so the earlier payment may have been its own. */
+      readonly afterReset?: true;
+    }
   | { readonly kind: 'returned'; readonly amount: number; readonly item?: string };
 
 /** Largest reward one payment carries: one wallet write. */
@@ -45,6 +52,8 @@ const MAX_REWARD = 5000;
  */
 export const RewardIds = {
   login: (day: string) => `login-${day}`,
+  /** The video that doubles a day's login reward: once per account too. */
+  loginVideo: (day: string) => `login-video-${day}`,
   /** Quest ids already start with their day. */
   quest: (questId: string) => `quest-${questId}`,
   chest: (day: string) => `chest-${day}`,

@@ -1,6 +1,7 @@
 import { Listenable } from '../base/listenable.ts';
-import { readJsonObject, type SaveStorage } from './save_storage.ts';
-import { decode, encode, field, type Json, type ValuesOf } from './record_schema.ts';
+import { readJsonObject, setAside, type SaveStorage } from './save_storage.ts';
+import { decode, encode } from './record_schema.ts';
+import { coinsSchema, type CoinsRecord } from './coin_bank_record.ts';
 import { canSpend, checkAmount, checkReward, type CoinBank } from './coin_bank.ts';
 
 /**
@@ -36,42 +37,8 @@ export interface CoinTransfer {
   readonly item?: string;
 }
 
-/** A stored count; a fraction is cut to whole coins rather than lost, anything else is 0. */
-const wholeField = (key: string) => field<number>({ key, fallback: 0, read: whole, write: (n) => n });
-
-const writeTransfer = (t: CoinTransfer): Json => ({
-  id: t.id,
-  uid: t.uid,
-  amount: t.amount,
-  ...(t.kind === undefined ? {} : { kind: t.kind }),
-  ...(t.marker === undefined ? {} : { marker: t.marker }),
-  ...(t.item === undefined ? {} : { item: t.item }),
-});
-
-/** The "coins.local" record; a bad field falls back alone, so one damaged number never costs the others. */
-const coinsSchema = {
-  coins: wholeField('coins'),
-  lifetime: wholeField('lifetime'),
-  pending: wholeField('pending'),
-  /** Absent when the record has no list (or no readable one). */
-  transfers: field<readonly CoinTransfer[] | undefined>({
-    key: 'transfers',
-    fallback: undefined,
-    read: (v) => (Array.isArray(v) ? v.flatMap((t) => readTransfer(t) ?? []) : undefined),
-    write: (list) => (list ?? []).map(writeTransfer),
-  }),
-  /** The account whose wallet `coins` and `lifetime` last mirrored; written only when there is one. */
-  mirrorOf: field<string>({
-    key: 'mirrorOf',
-    fallback: '',
-    read: (v) => (typeof v === 'string' ? v : ''),
-    write: (s) => s,
-  }),
-  /** The single transfer of an older record, read into the list; never written again. */
-  transfer: field<CoinTransfer | undefined>({ key: 'transfer', fallback: undefined, read: readTransfer }),
-};
-
-type CoinsRecord = ValuesOf<typeof coinsSchema>;
+/** Uid prefix of rewards carried from a guest, waiting for the account it signs in to. */
+const CARRIED = 'carry:';
 
 /**
  * The coin bank of a player without an account, kept on the device under "coins.local" so the
@@ -82,8 +49,8 @@ type CoinsRecord = ValuesOf<typeof coinsSchema>;
  *
  * Record, keys in this order: "coins", "lifetime", "pending" (integers), "transfers" (a list of
  * {"id", "uid", "amount"} with "kind", "marker" and "item" where set), "mirrorOf" (the uid the
- * figures were last shown for, only when there is one). An older record's single "transfer" is
- * read into the list.
+ * figures were last shown for, only when there is one), "resetOf" (the uid whose progress was last
+ * reset here, only when there is one). An older record's single "transfer" is read into the list.
  */
 export class LocalCoinBank extends Listenable implements CoinBank {
   #coins = 0;
@@ -91,13 +58,16 @@ export class LocalCoinBank extends Listenable implements CoinBank {
   #pending = 0;
   #transfers: CoinTransfer[] = [];
   #mirrorOf = '';
+  #resetOf = '';
   readonly #storage: SaveStorage;
   readonly #newId: () => string;
+  readonly #clock: () => number;
 
-  constructor(storage: SaveStorage, newId: () => string = randomId) {
+  constructor(storage: SaveStorage, newId: () => string = randomId, clock: () => number = Date.now) {
     super();
     this.#storage = storage;
     this.#newId = newId;
+    this.#clock = clock;
     this.#load();
   }
 
@@ -159,6 +129,31 @@ export class LocalCoinBank extends Listenable implements CoinBank {
     if (amount <= 0) return;
     this.#coins -= amount;
     this.#seal({ id: this.#newId(), uid: '', amount: -amount, kind: 'spend', ...(item === undefined ? {} : { item }) });
+  }
+
+  /**
+   * A reward a guest was paid, taken along as it leaves for an account not yet known (see
+   * `carryGuestCoins`). It waits under "carry:" and the guest's uid until `releaseCarried`.
+   */
+  carryReward(from: string, marker: string, amount: number): void {
+    if (amount <= 0) return;
+    this.#seal({ id: this.#newId(), uid: `${CARRIED}${from}`, amount, kind: 'reward', marker });
+  }
+
+  /**
+   * The bank follows `uid`: carried rewards become its sealed ones, except those carried from `uid`
+   * itself (the sign-in they were carried for did not happen), which come back as its plain coins.
+   */
+  releaseCarried(uid: string): void {
+    const carried = this.#transfers.filter((t) => t.uid.startsWith(CARRIED));
+    if (carried.length === 0) return;
+    const back = `${CARRIED}${uid}`;
+    this.#pending += carried.reduce((sum, t) => sum + (t.uid === back ? t.amount : 0), 0);
+    this.#transfers = this.#transfers.flatMap((t) => {
+      if (!t.uid.startsWith(CARRIED)) return [t];
+      return t.uid === back ? [] : [{ ...t, uid }];
+    });
+    this.#changed();
   }
 
   /** Held rewards and spends become `uid`'s sealed ones, or, with no account, plain coins of this device. */
@@ -282,6 +277,21 @@ export class LocalCoinBank extends Listenable implements CoinBank {
     this.#changed();
   }
 
+  /**
+   * "Reset progress" while following `uid`: its wallet still holds the rewards paid before, which
+   * this device's records no longer know of, so a refusal can no longer be put down to another phone.
+   */
+  markReset(uid: string): void {
+    if (uid === this.#resetOf) return;
+    this.#resetOf = uid;
+    this.#changed();
+  }
+
+  /** The account whose progress was last reset on this device, or ''. */
+  get resetOf(): string {
+    return this.#resetOf;
+  }
+
   /** The account `coins` and `lifetime` last mirrored, or ''. */
   get mirrorOf(): string {
     return this.#mirrorOf;
@@ -299,46 +309,31 @@ export class LocalCoinBank extends Listenable implements CoinBank {
       pending: this.#pending,
       transfers: this.#transfers,
       mirrorOf: this.#mirrorOf,
+      resetOf: this.#resetOf,
       transfer: undefined,
     };
     const json = encode(coinsSchema, record);
     if (this.#mirrorOf === '') delete json['mirrorOf'];
+    if (this.#resetOf === '') delete json['resetOf'];
     void this.#storage.write(COINS_KEY, JSON.stringify(json));
   }
 
   #load(): void {
-    const json = readJsonObject(this.#storage, COINS_KEY);
+    const json = readJsonObject(this.#storage, COINS_KEY, this.#clock);
     if (!json) return;
-    const { values } = decode(coinsSchema, json, { stopAtBad: false });
+    const { values, bad } = decode(coinsSchema, json, { stopAtBad: false });
     this.#coins = Math.max(0, values.coins);
     this.#lifetime = Math.max(values.lifetime, this.#coins);
     this.#pending = values.pending;
     this.#mirrorOf = values.mirrorOf;
+    this.#resetOf = values.resetOf;
     for (const t of values.transfers ?? [values.transfer]) {
       if (t && !this.#transfers.some((o) => o.id === t.id)) this.#transfers.push(t);
     }
+    if (bad === undefined) return;
+    setAside(this.#storage, COINS_KEY, this.#clock);
+    this.#save();
   }
-}
-
-/** A stored count; a fraction is cut to whole coins rather than lost, anything else is 0. */
-function whole(v: unknown): number {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) || 0 : 0;
-}
-
-function readTransfer(v: unknown): CoinTransfer | undefined {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
-  const { id, uid, amount, kind, marker, item } = v as Record<string, unknown>;
-  if (typeof id !== 'string' || id === '' || typeof uid !== 'string') return undefined;
-  if (uid === '' && kind !== 'reward' && kind !== 'spend') return undefined;
-  if (!Number.isSafeInteger(amount) || amount === 0) return undefined;
-  const n = amount as number;
-  const extra = typeof item === 'string' && item !== '' ? { item } : {};
-  if (kind === 'spend') return n < 0 ? { id, uid, amount: n, kind, ...extra } : undefined;
-  if (n < 0) return undefined;
-  if (kind === 'reward') {
-    return typeof marker === 'string' && marker !== '' ? { id, uid, amount: n, kind, marker, ...extra } : undefined;
-  }
-  return kind === undefined ? { id, uid, amount: n } : undefined;
 }
 
 function randomId(): string {

@@ -145,6 +145,45 @@ describe('QuestRepository', () => {
     expect(heard).not.toHaveBeenCalled();
   });
 
+  /** Finishes and claims everything on offer at `when`; the coins paid, chest included. */
+  const claimAll = (repo: QuestRepository, when: Date) => {
+    [1, 2, 3, 4, 5].forEach(() => repo.onLevelCleared(0, 3, when));
+    repo.onDailyPuzzle(when);
+    return repo.quests(when).reduce((sum, q) => sum + repo.claim(q), 0) + repo.claimChest(when);
+  };
+
+  it.each([
+    ['set back a day', [at(2026, 12, 18)]],
+    ['set forward a day, then back', [at(2026, 12, 20), at(2026, 12, 19)]],
+    ['set back, then forward to the day again', [at(2026, 12, 18), at(2026, 12, 19, 20)]],
+    ['set back a year, then forward again', [at(2025, 12, 19), at(2026, 12, 19, 21)]],
+  ])('pays a claimed day nothing more with the clock %s', async (_case, moves) => {
+    const day = at(2026, 12, 19);
+    const { storage, repo } = await open(day);
+    expect(claimAll(repo, day)).toBeGreaterThan(60);
+    const seen = new Set(repo.quests(day).map((q) => q.id));
+    for (const when of moves) {
+      // A later day is a new quest day, paid once; an earlier one must not reopen a claimed day.
+      const paid = claimAll(repo, when);
+      const ids = repo.quests(when).map((q) => q.id);
+      expect(paid > 0).toBe(ids.some((id) => !seen.has(id)));
+      ids.forEach((id) => seen.add(id));
+      // A restart reads the same: the record holds the day reached, not the clock's.
+      const again = new QuestRepository(storage, when);
+      expect(claimAll(again, when)).toBe(0);
+    }
+  });
+
+  it('offers the latest day reached while the clock is behind it, and counts down to its end', async () => {
+    const { repo } = await open(at(2026, 12, 20, 9));
+    const back = at(2026, 12, 19, 12);
+    expect([repo.questDay(back), repo.quests(back)[0]?.id]).toEqual(['2026-12-20', '2026-12-20:clear']);
+    expect(repo.untilReset(back)).toBe(36 * 3_600_000);
+    repo.onLevelCleared(0, 3, back);
+    expect(repo.progressOf(repo.quests(at(2026, 12, 20, 13))[0] as Quest)).toBe(1);
+    expect(repo.questDay(at(2026, 12, 21))).toBe('2026-12-21');
+  });
+
   it.each([
     [at(2026, 12, 19, 23, 12), 48 * 60_000],
     [at(2026, 12, 19, 18, 48), (5 * 60 + 12) * 60_000],

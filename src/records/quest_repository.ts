@@ -1,7 +1,7 @@
 import { Economy } from '../domain/economy/economy.ts';
 import { Listenable } from '../base/listenable.ts';
 import { Rng } from '../domain/rng/rng.ts';
-import { dayKey, dayNumber } from '../domain/daily/day_key.ts';
+import { dayKey, dayNumber, parseDayKey } from '../domain/daily/day_key.ts';
 import { readJsonObject, setAside, type SaveStorage } from './save_storage.ts';
 import {
   boolField,
@@ -89,7 +89,9 @@ type Quests = ValuesOf<typeof questsSchema>;
 
 /**
  * Progress and claims of the day's quests and the bonus chest, under "quests". The state belongs
- * to one day key and starts afresh when the local date changes; `completedTotal` runs on for good.
+ * to one day key and starts afresh when the local date passes it; `completedTotal` runs on for good.
+ * The day never goes back: with the clock set back the latest day's quests stay on offer, claims
+ * kept, so no quest day is paid twice however the clock moves.
  */
 export class QuestRepository extends Listenable {
   readonly #storage: SaveStorage;
@@ -112,10 +114,14 @@ export class QuestRepository extends Listenable {
     return this.#completedTotal;
   }
 
-  /** Today's quests. */
+  /** Today's quests, or those of the latest day reached when the clock is behind it. */
   quests(now: Date): readonly Quest[] {
-    this.#rollOver(now);
-    return questsFor(now);
+    return questsFor(this.#questDate(now));
+  }
+
+  /** Day key of the quests on offer at `now` (the chest's day too). */
+  questDay(now: Date): string {
+    return dayKey(this.#questDate(now));
   }
 
   /** Progress clamped to 0..target. */
@@ -170,9 +176,10 @@ export class QuestRepository extends Listenable {
     return n + (this.canClaimChest(now) ? 1 : 0);
   }
 
-  /** Milliseconds from `now` to the next local midnight. */
+  /** Milliseconds from `now` to the local midnight that ends the quests' day. */
   untilReset(now: Date): number {
-    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    const d = this.#questDate(now);
+    const midnight = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1);
     return midnight.getTime() - now.getTime();
   }
 
@@ -227,9 +234,15 @@ export class QuestRepository extends Listenable {
     if (changed) this.#changed();
   }
 
+  #questDate(now: Date): Date {
+    this.#rollOver(now);
+    return (this.#day > dayKey(now) && parseDayKey(this.#day)) || now;
+  }
+
   #rollOver(now: Date): void {
     const today = dayKey(now);
-    if (this.#day === today) return;
+    // Day keys order as text; "" (no day yet) comes first.
+    if (today <= this.#day) return;
     this.#day = today;
     this.#progress = new Map();
     this.#claimed = new Set();
@@ -266,7 +279,8 @@ export class QuestRepository extends Listenable {
     this.#claimed = new Set(values.claimed);
     this.#chestClaimed = values.chestClaimed;
     this.#completedTotal = values.completedTotal;
-    this.#day = values.day;
+    // A day that is no date would hold the quests back for good.
+    this.#day = values.day === '' || parseDayKey(values.day) !== null ? values.day : '';
     if (bad === undefined) return;
     // The roll-over that follows clears the day's state.
     if (damaged.has('day')) this.#day = '';

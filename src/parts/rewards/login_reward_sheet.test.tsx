@@ -21,8 +21,9 @@ async function setup(player: object = {}, outcome: AdOutcome = 'rewarded', langu
   const ads = Object.assign(new WebAdService(), { enabled: true });
   let finish: () => void = () => {};
   vi.spyOn(ads, 'showRewarded').mockImplementation(() => new Promise((resolve) => (finish = () => resolve(outcome))));
+  const bank = new MemoryCoinBank();
   const services = {
-    player: new PlayerRepository(storage, new MemoryCoinBank()),
+    player: new PlayerRepository(storage, bank),
     hintWallet: { add: vi.fn() },
     feedback: { coin: vi.fn() },
     achievements: { evaluate: vi.fn(() => []) },
@@ -37,7 +38,7 @@ async function setup(player: object = {}, outcome: AdOutcome = 'rewarded', langu
       </LocalizationProvider>
     </ThemeProvider>,
   );
-  return { services, close, view, endVideo: () => act(async () => finish()) };
+  return { services, bank, close, view, endVideo: () => act(async () => finish()) };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -45,7 +46,12 @@ const button = (name: string) => screen.getByRole('button', { name });
 describe('LoginRewardSheet', () => {
   test('the seventh day pays 300 coins and 3 hints; a granted video pays the coins once more, not the hints', async () => {
     // Six days claimed in a row, the last one yesterday.
-    const { services, endVideo } = await setup({ loginStreak: 6, bestLoginStreak: 6, lastLoginClaim: '2026-12-18' });
+    const { services, bank, endVideo } = await setup({
+      loginStreak: 6,
+      bestLoginStreak: 6,
+      lastLoginClaim: '2026-12-18',
+    });
+    const paid = vi.spyOn(bank, 'payOnce');
     expect(screen.getByLabelText('Day 7, 300 coins, 3 hints, today')).toBeTruthy();
     fireEvent.click(button('Claim'));
     expect(services.player.coins).toBe(300);
@@ -56,6 +62,11 @@ describe('LoginRewardSheet', () => {
     expect((button('Loading video...') as HTMLButtonElement).disabled).toBe(true);
     await endVideo();
     expect(services.player.coins).toBe(600);
+    // Both payments are named by the day, so a second phone of the account is refused each.
+    expect(paid.mock.calls.map(([id, n]) => [id, n])).toEqual([
+      ['login-2026-12-19', 300],
+      ['login-video-2026-12-19', 300],
+    ]);
     expect(services.hintWallet.add).toHaveBeenCalledTimes(1);
     expect(services.feedback.coin).toHaveBeenCalledTimes(2);
     expect(button('Doubled!')).toBeTruthy();

@@ -8,6 +8,7 @@ import { cssColor, onAccent, withOpacity } from '../../ui/theme/tokens.ts';
 import { useTheme } from '../../ui/theme/theme.tsx';
 import type { LoginClaim } from '../../records/player_repository.ts';
 import type { LoginRewards } from '../../records/player/login_rewards.ts';
+import { RewardIds } from '../../records/coin_bank.ts';
 import type { RewardedVideos } from '../../records/player/rewarded_videos.ts';
 import { watchRewardedAd, type RewardedAdDeps } from '../../services/ads/rewarded_ad.ts';
 import { rewardedText } from './rewarded_text.ts';
@@ -21,8 +22,8 @@ import './login_reward_sheet.css';
 
 /** The slice of the player record the sheet reads and changes. */
 export interface LoginPlayer extends Listenable {
-  readonly login: Pick<LoginRewards, 'canClaim' | 'nextDay' | 'claim' | 'streakOn' | 'streak'>;
-  addCoins(n: number): void;
+  readonly login: Pick<LoginRewards, 'canClaim' | 'nextDay' | 'claim' | 'streakOn' | 'streak' | 'lastClaim'>;
+  payReward(id: string, n: number, item?: string): void;
   readonly videos: Pick<RewardedVideos, 'leftToday' | 'record'>;
 }
 
@@ -97,8 +98,10 @@ export function LoginRewardSheet({
     // Closing the sheet while the video ran forfeits the extra coins.
     if (!open.current) return;
     setVideoRunning(false);
-    if (status === 'granted') {
-      player.addCoins(claim.coins);
+    const day = player.login.lastClaim;
+    if (status === 'granted' && day !== undefined) {
+      // Sealed by the day: another phone of the account doubling the same day is refused.
+      player.payReward(RewardIds.loginVideo(day), claim.coins);
       services.feedback.coin();
       services.achievements.evaluate();
       setDoubled(true);

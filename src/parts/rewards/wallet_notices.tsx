@@ -14,7 +14,9 @@ function itemName(t: TextLookup, item: string | undefined): string {
 
 /** The toast for something the wallet refused after the game had shown it done. */
 function walletNoticeText(t: TextLookup, n: WalletNotice): string {
-  return n.kind === 'alreadyPaid' ? t('reward_paid_elsewhere') : t('purchase_returned', { item: itemName(t, n.item) });
+  if (n.kind === 'returned') return t('purchase_returned', { item: itemName(t, n.item) });
+  // After a reset here the earlier payment may have been this phone's own.
+  return t(n.afterReset ? 'reward_paid_before' : 'reward_paid_elsewhere');
 }
 
 /** Tells the player, wherever they are, about a claim paid elsewhere or a purchase returned. */

@@ -5,7 +5,6 @@ import { Economy } from '../../domain/economy/economy.ts';
 import { themeVar } from '../../ui/theme/css_vars.ts';
 import type { Quest } from '../../records/quest_repository.ts';
 import { hintsItem, RewardIds } from '../../records/coin_bank.ts';
-import { dayKey } from '../../domain/daily/day_key.ts';
 import { useLocalDay } from '../../ui/hooks/use_local_day.ts';
 import { ScreenBar } from '../../parts/screen_bar.tsx';
 import { CoinChip, CoinIcon } from '../../ui/widgets/chips.tsx';
@@ -33,6 +32,7 @@ export interface QuestsServices {
     readonly chestClaimed: boolean;
     claimChest(now: Date): number;
     untilReset(now: Date): number;
+    questDay(now: Date): string;
   };
   player: Listenable & { readonly coins: number; payReward(id: string, n: number, item?: string): void };
   hintWallet: { add(n: number): void };
@@ -64,7 +64,7 @@ export function QuestsScreen({ services, onBack }: { services: QuestsServices; o
     const at = new Date();
     const coins = quests.claimChest(at);
     if (coins <= 0) return;
-    player.payReward(RewardIds.chest(dayKey(at)), coins, hintsItem(Economy.chestHints));
+    player.payReward(RewardIds.chest(quests.questDay(at)), coins, hintsItem(Economy.chestHints));
     services.hintWallet.add(Economy.chestHints);
     services.feedback.coin();
     showToast(t('chest_opened', { coins }), redeem);

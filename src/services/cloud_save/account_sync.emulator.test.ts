@@ -1,6 +1,7 @@
-import { collection, doc, getDoc, getDocs, setDoc } from 'firebase/firestore';
+import { collection, disableNetwork, doc, enableNetwork, getDoc, getDocs, setDoc } from 'firebase/firestore';
 import { expect, test } from 'vitest';
 import { MemoryBackend } from '../../records/save_storage.ts';
+import { RewardIds, type WalletNotice } from '../../records/coin_bank.ts';
 import {
   NOW,
   admin,
@@ -9,6 +10,7 @@ import {
   googleAccount,
   settled,
   useEmulatorDatabase,
+  wallet,
   type Device,
 } from '../firebase/emulator_devices.ts';
 import { emulatorDescribe } from '../firebase/emulator_suite.ts';
@@ -83,6 +85,70 @@ describe('cloud saves', () => {
     expect(JSON.parse(data?.['progress'] ?? '{}')).toMatchObject({ hintCredits: 6 });
   });
 
+  test('a shield bought on the phone behind in levels survives a restore on a third phone, paid once', async () => {
+    const account = googleAccount();
+    const [ahead, behind] = [await device(), await device()];
+    for (const d of [ahead, behind]) await join(d, account);
+    ahead.player.addCoins(400);
+    await settled(ahead, 400);
+    clear(ahead, 1, 2, 3, 4, 5);
+    await ahead.sync.mergeNow();
+    await settled(behind, 400);
+    // As the shop buys one, on the phone with fewer levels.
+    expect(behind.player.trySpend(150, 'shield')).toBe(true);
+    behind.player.shields.add();
+    await settled(behind, 250);
+    await behind.sync.mergeNow();
+    await ahead.sync.mergeNow();
+
+    const fresh = await device();
+    await join(fresh, account);
+    await settled(fresh, 250);
+    for (const d of [ahead, behind, fresh]) {
+      expect([d.player.shields.count, d.progress.records.size]).toEqual([1, 5]);
+    }
+  });
+
+  test('a phone that played offline while the other played online: on reconnecting both hold everything', async () => {
+    const account = googleAccount();
+    let offline = false;
+    const unreachable = () => Promise.reject(Object.assign(new Error('client is offline'), { code: 'unavailable' }));
+    const a = await device();
+    // Transactions go past the SDK's own offline switch, so they are cut here.
+    const b = await device(undefined, (c) => ({
+      ...c,
+      sdk: {
+        ...c.sdk,
+        runTransaction: ((...args: Parameters<typeof c.sdk.runTransaction>) =>
+          offline ? unreachable() : c.sdk.runTransaction(...args)) as typeof c.sdk.runTransaction,
+      },
+    }));
+    for (const d of [a, b]) await join(d, account);
+    offline = true;
+    await disableNetwork(b.client.db);
+    clear(b, 3, 4);
+    b.daily.record(NOW, 4000, 3, NOW);
+    b.player.skins.add('lime');
+    // Offline the merge gives up and changes nothing.
+    expect(await b.sync.mergeNow()).toBeNull();
+    clear(a, 1);
+    a.player.login.claim(NOW);
+    await a.sync.mergeNow();
+
+    offline = false;
+    await enableNetwork(b.client.db);
+    await b.sync.mergeNow();
+    await a.sync.mergeNow();
+    for (const d of [a, b]) {
+      expect([...d.progress.records.keys()].sort()).toEqual(['w01-l001', 'w01-l003', 'w01-l004']);
+      expect([d.daily.isCompleted(NOW), d.player.skins.owns('lime'), d.player.login.canClaim(NOW)]).toEqual([
+        true,
+        true,
+        false,
+      ]);
+    }
+  });
+
   test('a guest signing in to an existing account brings its progress and its coins into it', async () => {
     const account = googleAccount();
     const owner = await device();
@@ -107,6 +173,34 @@ describe('cloud saves', () => {
     // Gone from the guest's wallet, so they count once.
     const left = await admin(async (db) => (await getDoc(doc(db, 'wallets', guestUid))).get('coins') as number);
     expect(left).toBe(0);
+  });
+
+  test('a guest that claimed the day’s rewards and then signs in to an account that had them brings no second payment', async () => {
+    const account = googleAccount();
+    const owner = await device();
+    await join(owner, account);
+    const login = owner.player.login.claim(NOW)?.coins ?? 0;
+    owner.player.payReward(RewardIds.achievement('first_clear'), 50);
+    owner.player.addCoins(30);
+    await settled(owner, login + 50 + 30);
+
+    // On another phone, a fresh guest claims the same day's reward and earns the same achievement,
+    // and plays for some coins of its own; then it signs in to the account.
+    const guest = await device();
+    await guest.auth.continueAsGuest();
+    const notices: WalletNotice[] = [];
+    guest.bank.onNotice((n) => notices.push(n));
+    expect(guest.player.login.claim(NOW)?.coins).toBe(login);
+    guest.player.payReward(RewardIds.achievement('first_clear'), 50);
+    guest.player.addCoins(25);
+    await settled(guest, login + 50 + 25);
+    await join(guest, account);
+    const total = login + 50 + 30 + 25;
+    await settled(guest, total);
+    expect(await wallet(owner.uid())).toMatchObject({ coins: total, lifetime: total });
+    expect(notices.map((n) => n.kind === 'alreadyPaid' && n.id).sort()).toEqual(
+      [RewardIds.achievement('first_clear'), RewardIds.login('2026-12-20')].sort(),
+    );
   });
 
   test('guests never merge', async () => {

@@ -4,6 +4,7 @@ import { realTimers, type OnlineAccount, type Timers } from '../cloud_save/accou
 import { canSpend, checkAmount, checkReward, type CoinBank, type WalletNotice } from '../../records/coin_bank.ts';
 import type { CoinTransfer, LocalCoinBank } from '../../records/coin_bank_local.ts';
 import type { FirebaseClient } from '../firebase/bootstrap.ts';
+import type { PaidReward } from '../cloud_save/account_change.ts';
 
 /** Largest increment one wallet write carries; the database rules refuse more. */
 const WALLET_CHUNK = 5000;
@@ -156,6 +157,18 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
     return true;
   }
 
+  /** The rewards the followed wallet was paid (only their markers name a `by`), oldest first; none when unreadable. */
+  async paidRewards(): Promise<readonly PaidReward[]> {
+    if (this.#uid === null || this.#client === null) return [];
+    const { sdk, db } = this.#client;
+    const markers = sdk.query(sdk.collection(db, 'wallets', this.#uid, 'transfers'), sdk.orderBy('at'));
+    const read = await sdk.getDocs(markers).catch((e: unknown) => console.debug('wallet read failed: ', e));
+    return (read?.docs ?? []).flatMap((m) => {
+      const amount = whole(m.get('amount')) ?? 0;
+      return typeof m.get('by') === 'string' && amount > 0 ? [{ marker: m.id, amount }] : [];
+    });
+  }
+
   /** The phone is online again: what waits for the wallet goes now rather than at the next retry. */
   reconnected(): void {
     if (this.#retry !== null) this.#timers.clearTimeout(this.#retry);
@@ -164,6 +177,7 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
   }
 
   resetLocal(): void {
+    if (this.#uid !== null) this.#local.markReset(this.#uid);
     this.#local.resetLocal();
     this.notifyListeners();
   }
@@ -200,6 +214,7 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
       return;
     }
     this.#local.dropDebt();
+    this.#local.releaseCarried(uid);
     if (this.#local.mirrorOf === uid) {
       // What this device last showed held the entries still waiting; the wallet held the rest.
       const waiting = this.#unsettled((t) => t.amount);
@@ -291,8 +306,10 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
 
   #refused(t: CoinTransfer): void {
     const item = t.item === undefined ? {} : { item: t.item };
-    if (t.kind === 'reward') this.#notice({ kind: 'alreadyPaid', id: t.marker ?? t.id, amount: t.amount, ...item });
-    else if (t.kind === 'spend') this.#notice({ kind: 'returned', amount: -t.amount, ...item });
+    if (t.kind === 'spend') this.#notice({ kind: 'returned', amount: -t.amount, ...item });
+    if (t.kind !== 'reward') return;
+    const reset = this.#local.resetOf === t.uid ? { afterReset: true as const } : {};
+    this.#notice({ kind: 'alreadyPaid', id: t.marker ?? t.id, amount: t.amount, ...item, ...reset });
   }
 
   #scheduleRetry(): void {

@@ -1,9 +1,10 @@
-import { collection, disableNetwork, enableNetwork, getDocs, orderBy, query } from 'firebase/firestore';
+import { collection, disableNetwork, doc, enableNetwork, getDoc, getDocs, orderBy, query } from 'firebase/firestore';
 import { expect, test, vi } from 'vitest';
 import { Economy } from '../../domain/economy/economy.ts';
 import { hintsItem, RewardIds, type WalletNotice } from '../../records/coin_bank.ts';
 import {
   admin,
+  clearLevels,
   device,
   googleAccount,
   NOW,
@@ -120,6 +121,42 @@ describe('one wallet on many phones', () => {
     await settled(a.phone, paid);
   });
 
+  test('the login reward doubled by video on two phones, and earned again after a reset: paid once each, told why', async () => {
+    const [a, b] = (await phonesOfOneAccount(2)) as [Phone, Phone];
+    /** The daily reward sheet: the claim, then the video granted. */
+    const claimAndDouble = (d: Device) => {
+      const coins = d.player.login.claim(NOW)?.coins ?? 0;
+      d.player.payReward(RewardIds.loginVideo(d.player.login.lastClaim ?? ''), coins);
+      return coins;
+    };
+    const coins = claimAndDouble(a.phone);
+    expect(coins).toBeGreaterThan(0);
+    // The first phone's payments land first, so the second is the one told.
+    await settled(a.phone, 2 * coins);
+    await settled(b.phone, 2 * coins);
+    expect(claimAndDouble(b.phone)).toBe(coins);
+    await settled(b.phone, 2 * coins);
+    expect(await wallet(a.phone.uid())).toMatchObject({ coins: 2 * coins, lifetime: 2 * coins });
+    expect(b.notices).toEqual([
+      { kind: 'alreadyPaid', id: RewardIds.login(DAY), amount: coins },
+      { kind: 'alreadyPaid', id: RewardIds.loginVideo(DAY), amount: coins },
+    ]);
+
+    // "Reset progress" on the first phone: its records forget the claim, the account's wallet does not.
+    await a.phone.player.reset();
+    await a.phone.quests.reset();
+    expect(claimAndDouble(a.phone)).toBe(coins);
+    await settled(a.phone, 2 * coins);
+    expect(a.notices.map((n) => n.kind === 'alreadyPaid' && [n.id, n.afterReset])).toEqual([
+      [RewardIds.login(DAY), true],
+      [RewardIds.loginVideo(DAY), true],
+    ]);
+    // The reset stays known across a restart of the phone.
+    const restarted = await device(a.phone.backend);
+    expect(restarted.local.resetOf).toBe(a.phone.uid());
+    expect(await wallet(a.phone.uid())).toMatchObject({ coins: 2 * coins });
+  });
+
   test('three phones paying the same rewards at the same moment: each id pays once, whichever phone wins', async () => {
     const phones = await phonesOfOneAccount(3);
     const rewards: [string, number][] = [
@@ -208,6 +245,35 @@ describe('one wallet on many phones', () => {
     expect(landed.slice(0, 2)).toEqual([100, 160]);
     expect(landed.at(-1)).toBe(-190);
     expect(await wallet(uid)).toMatchObject({ coins: end, lifetime: 310 });
+  });
+
+  test('an account deleted while its other phone is offline with writes queued: nothing comes back when it reconnects', async () => {
+    const [a, b] = (await phonesOfOneAccount(2)) as [Phone, Phone];
+    const uid = a.phone.uid();
+    a.phone.player.addCoins(30);
+    await settled(a.phone, 30);
+    await settled(b.phone, 30);
+    await b.online(false);
+    b.phone.player.payReward(RewardIds.login(DAY), 20);
+    b.phone.player.addCoins(15);
+    expect(b.phone.player.trySpend(40, 'shield')).toBe(true);
+    clearLevels(b.phone, 2);
+
+    expect(await a.phone.auth.deleteAccount()).toBe(true);
+    await b.online(true);
+    const gone = new Promise<string>((resolve) => b.phone.sync.onAccountGone(resolve));
+    expect(await b.phone.sync.mergeNow()).toBeNull();
+    expect(await gone).toBe('deleted');
+    await b.phone.bank.settled();
+    const left = await admin(async (db) => {
+      const found = [];
+      for (const p of [`users/${uid}`, `wallets/${uid}`, `referralStats/${uid}`]) {
+        if ((await getDoc(doc(db, p))).exists()) found.push(p);
+      }
+      const markers = await getDocs(collection(db, 'wallets', uid, 'transfers'));
+      return [...found, ...markers.docs.map((m) => m.ref.path)];
+    });
+    expect(left).toEqual([]);
   });
 
   test('a phone started again shows its account’s last balance until the wallet answers, never 0', async () => {

@@ -545,6 +545,8 @@ const STRINGS_AR: TextTable = {
   game_complete: 'أنجزت كل المستويات. يا لها من رحلة!',
   continue_apple: 'المتابعة باستخدام Apple',
   sign_in_apple: 'تسجيل الدخول باستخدام Apple',
+  // A reward refused by the wallet after progress was reset on this phone.
+  reward_paid_before: 'دُفعت هذه المكافأة لهذا الحساب من قبل',
 };
 
 export default STRINGS_AR;

@@ -467,6 +467,8 @@ const STRINGS_BN: TextTable = {
   game_complete: 'সব লেভেল সম্পন্ন। কী দারুণ যাত্রা!',
   continue_apple: 'Apple দিয়ে চালিয়ে যান',
   sign_in_apple: 'Apple দিয়ে সাইন ইন করুন',
+  // A reward refused by the wallet after progress was reset on this phone.
+  reward_paid_before: 'এই অ্যাকাউন্ট এই পুরস্কার আগেই পেয়েছে',
 };
 
 export default STRINGS_BN;

@@ -473,6 +473,8 @@ const STRINGS_DE: TextTable = {
   game_complete: 'Alle Level geschafft. Was für eine Reise!',
   continue_apple: 'Weiter mit Apple',
   sign_in_apple: 'Mit Apple anmelden',
+  // A reward refused by the wallet after progress was reset on this phone.
+  reward_paid_before: 'Diesem Konto schon ausgezahlt',
 };
 
 export default STRINGS_DE;

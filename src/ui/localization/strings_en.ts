@@ -470,6 +470,8 @@ export const STRINGS_EN = {
   game_complete: 'Every level cleared. What a journey!',
   continue_apple: 'Continue with Apple',
   sign_in_apple: 'Sign in with Apple',
+  // A reward refused by the wallet after progress was reset on this phone.
+  reward_paid_before: 'Already paid to this account',
 } as const;
 
 /**

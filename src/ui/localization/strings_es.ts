@@ -492,6 +492,8 @@ const STRINGS_ES: TextTable = {
   game_complete: 'Todos los niveles superados. ¡Qué viaje!',
   continue_apple: 'Continuar con Apple',
   sign_in_apple: 'Iniciar sesión con Apple',
+  // A reward refused by the wallet after progress was reset on this phone.
+  reward_paid_before: 'Ya se pagó a esta cuenta',
 };
 
 export default STRINGS_ES;

@@ -493,6 +493,8 @@ const STRINGS_FR: TextTable = {
   game_complete: 'Tous les niveaux réussis. Quel voyage !',
   continue_apple: 'Continuer avec Apple',
   sign_in_apple: 'Se connecter avec Apple',
+  // A reward refused by the wallet after progress was reset on this phone.
+  reward_paid_before: 'Déjà versé sur ce compte',
 };
 
 export default STRINGS_FR;

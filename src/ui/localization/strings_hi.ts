@@ -466,6 +466,8 @@ const STRINGS_HI: TextTable = {
   game_complete: 'सभी लेवल पूरे। क्या शानदार सफ़र!',
   continue_apple: 'Apple के साथ जारी रखें',
   sign_in_apple: 'Apple से साइन इन करें',
+  // A reward refused by the wallet after progress was reset on this phone.
+  reward_paid_before: 'इस खाते को यह इनाम पहले ही मिल चुका है',
 };
 
 export default STRINGS_HI;

@@ -493,6 +493,8 @@ const STRINGS_IT: TextTable = {
   game_complete: 'Tutti i livelli superati. Che viaggio!',
   continue_apple: 'Continua con Apple',
   sign_in_apple: 'Accedi con Apple',
+  // A reward refused by the wallet after progress was reset on this phone.
+  reward_paid_before: 'Già pagato a questo account',
 };
 
 export default STRINGS_IT;

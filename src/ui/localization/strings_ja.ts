@@ -448,6 +448,8 @@ const STRINGS_JA: TextTable = {
   game_complete: '全レベルクリア。すばらしい旅でした！',
   continue_apple: 'Appleで続ける',
   sign_in_apple: 'Appleでサインイン',
+  // A reward refused by the wallet after progress was reset on this phone.
+  reward_paid_before: 'このアカウントには支払い済みです',
 };
 
 export default STRINGS_JA;

@@ -444,6 +444,8 @@ const STRINGS_KO: TextTable = {
   game_complete: '모든 레벨 클리어. 멋진 여정이었어요!',
   continue_apple: 'Apple로 계속하기',
   sign_in_apple: 'Apple로 로그인',
+  // A reward refused by the wallet after progress was reset on this phone.
+  reward_paid_before: '이 계정에 이미 지급되었습니다',
 };
 
 export default STRINGS_KO;

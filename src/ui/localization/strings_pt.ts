@@ -491,6 +491,8 @@ const STRINGS_PT: TextTable = {
   game_complete: 'Todos os níveis concluídos. Que jornada!',
   continue_apple: 'Continuar com a Apple',
   sign_in_apple: 'Entrar com a Apple',
+  // A reward refused by the wallet after progress was reset on this phone.
+  reward_paid_before: 'Já foi pago a esta conta',
 };
 
 export default STRINGS_PT;

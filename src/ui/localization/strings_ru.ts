@@ -511,6 +511,8 @@ const STRINGS_RU: TextTable = {
   game_complete: 'Все уровни пройдены. Вот это путь!',
   continue_apple: 'Войти через Apple',
   sign_in_apple: 'Войти через Apple',
+  // A reward refused by the wallet after progress was reset on this phone.
+  reward_paid_before: 'Уже выплачено на этот аккаунт',
 };
 
 export default STRINGS_RU;

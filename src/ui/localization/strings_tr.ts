@@ -474,6 +474,8 @@ const STRINGS_TR: TextTable = {
   game_complete: 'Tüm seviyeler geçildi. Ne yolculuktu!',
   continue_apple: 'Apple ile devam et',
   sign_in_apple: 'Apple ile giriş yap',
+  // A reward refused by the wallet after progress was reset on this phone.
+  reward_paid_before: 'Bu hesaba zaten ödendi',
 };
 
 export default STRINGS_TR;

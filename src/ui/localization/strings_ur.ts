@@ -471,6 +471,8 @@ const STRINGS_UR: TextTable = {
   game_complete: 'سارے لیول مکمل۔ کیا زبردست سفر!',
   continue_apple: 'Apple کے ساتھ جاری رکھیں',
   sign_in_apple: 'Apple سے سائن ان کریں',
+  // A reward refused by the wallet after progress was reset on this phone.
+  reward_paid_before: 'اس اکاؤنٹ کو یہ انعام پہلے ہی مل چکا ہے',
 };
 
 export default STRINGS_UR;

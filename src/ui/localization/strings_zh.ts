@@ -441,6 +441,8 @@ const STRINGS_ZH: TextTable = {
   game_complete: '全部关卡通关，好一段旅程！',
   continue_apple: '使用 Apple 继续',
   sign_in_apple: '使用 Apple 登录',
+  // A reward refused by the wallet after progress was reset on this phone.
+  reward_paid_before: '已发放到此账号',
 };
 
 export default STRINGS_ZH;
