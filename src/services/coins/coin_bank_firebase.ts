@@ -8,8 +8,10 @@ import type { PaidReward } from '../cloud_save/account_change.ts';
 
 /** Largest increment one wallet write carries; the database rules refuse more. */
 const WALLET_CHUNK = 5000;
-/** Wait before a failed hand-over is tried again. */
+/** Wait before a failed hand-over is tried again; sooner when only other phones' writes were in the way. */
 const RETRY_MS = 30_000;
+const CONTENDED_RETRY_MS = 1000;
+const contended = (e: unknown) => ['aborted', 'resource-exhausted'].includes((e as { code?: unknown }).code as string);
 /** Pause before listening to the wallet again after a refused listen. */
 const WATCH_RETRY_MS = 1000;
 
@@ -299,7 +301,7 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
       (e: unknown) => {
         this.#flushing = false;
         console.debug('wallet write failed: ', e);
-        this.#scheduleRetry();
+        this.#scheduleRetry(contended(e) ? CONTENDED_RETRY_MS : RETRY_MS);
       },
     );
   }
@@ -312,12 +314,12 @@ export class FirestoreCoinBank extends Listenable implements CoinBank {
     this.#notice({ kind: 'alreadyPaid', id: t.marker ?? t.id, amount: t.amount, ...item, ...reset });
   }
 
-  #scheduleRetry(): void {
+  #scheduleRetry(ms: number): void {
     if (this.#retry !== null) return;
     this.#retry = this.#timers.setTimeout(() => {
       this.#retry = null;
       this.#flush();
-    }, RETRY_MS);
+    }, ms);
   }
 
   /** Writes one entry; false when the wallet refuses it (a reward already paid, a spend it cannot cover). */
