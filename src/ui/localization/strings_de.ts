@@ -70,17 +70,8 @@ const STRINGS_DE: TextTable = {
   delete_account: 'Konto löschen',
   signin_not_available: 'Anmelden geht gerade nicht. Du kannst als Gast weiterspielen.',
   signin_failed: 'Anmelden fehlgeschlagen. Prüf deine Verbindung und versuch es nochmal.',
-  progress_restored: 'Fortschritt wiederhergestellt.',
-  restore_failed: 'Fortschritt konnte nicht wiederhergestellt werden.',
   signed_in: 'Angemeldet.',
   welcome_user: 'Willkommen, {name}!',
-  saved_progress_found: 'Gespeicherter Fortschritt gefunden',
-  restore_save_body:
-    'Dein Konto hat einen Spielstand mit {levels} geschafften Leveln. Auf diesem Gerät verwenden? Dein jetziger Fortschritt hier wird ersetzt.',
-  restore_save_body_one:
-    'Dein Konto hat einen Spielstand mit {levels} geschafften Level. Auf diesem Gerät verwenden? Dein jetziger Fortschritt hier wird ersetzt.',
-  keep_this_device: 'Dieses Gerät behalten',
-  restore: 'Wiederherstellen',
   your_name: 'Dein Name',
   name_hint: 'Wird in der Rangliste angezeigt',
   name_validation_error: 'Bitte wähle einen anderen Namen (1–16 Zeichen, familienfreundlich).',

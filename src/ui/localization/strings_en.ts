@@ -69,17 +69,8 @@ export const STRINGS_EN = {
   delete_account: 'Delete account',
   signin_not_available: 'Sign-in is not available right now. You can keep playing as a guest.',
   signin_failed: 'Could not sign in. Check your connection and try again.',
-  progress_restored: 'Progress restored.',
-  restore_failed: 'Could not restore your progress.',
   signed_in: 'Signed in.',
   welcome_user: 'Welcome, {name}!',
-  saved_progress_found: 'Saved progress found',
-  restore_save_body:
-    'Your account has a save with {levels} levels cleared. Use it on this device? Your current progress here will be replaced.',
-  restore_save_body_one:
-    'Your account has a save with {levels} level cleared. Use it on this device? Your current progress here will be replaced.',
-  keep_this_device: 'Keep this device',
-  restore: 'Restore',
   your_name: 'Your name',
   name_hint: 'Shown on the leaderboard',
   name_validation_error: 'Please choose a different name (1-16 characters, family friendly).',
@@ -481,7 +472,6 @@ export const STRINGS_EN = {
 export const PLURAL_KEYS = {
   to_claim: 'count',
   streak_days: 'days',
-  restore_save_body: 'levels',
   chest_opened: 'coins',
   quest_clearLevels: 'target',
   quest_earnStars: 'target',

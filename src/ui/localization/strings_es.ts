@@ -71,19 +71,8 @@ const STRINGS_ES: TextTable = {
   delete_account: 'Eliminar cuenta',
   signin_not_available: 'No se puede iniciar sesión ahora. Puedes seguir jugando como invitado.',
   signin_failed: 'No se pudo iniciar sesión. Revisa tu conexión e inténtalo de nuevo.',
-  progress_restored: 'Progreso restaurado.',
-  restore_failed: 'No se pudo restaurar tu progreso.',
   signed_in: 'Sesión iniciada.',
   welcome_user: '¡Hola, {name}!',
-  saved_progress_found: 'Hay progreso guardado',
-  restore_save_body:
-    'Tu cuenta tiene una partida con {levels} niveles superados. ¿Usarla en este dispositivo? Se reemplazará el progreso actual de aquí.',
-  restore_save_body_one:
-    'Tu cuenta tiene una partida con {levels} nivel superado. ¿Usarla en este dispositivo? Se reemplazará el progreso actual de aquí.',
-  restore_save_body_many:
-    'Tu cuenta tiene una partida con {levels} de niveles superados. ¿Usarla en este dispositivo? Se reemplazará el progreso actual de aquí.',
-  keep_this_device: 'Mantener este dispositivo',
-  restore: 'Restaurar',
   your_name: 'Tu nombre',
   name_hint: 'Se muestra en la clasificación',
   name_validation_error: 'Elige otro nombre (de 1 a 16 caracteres, apto para todos).',

@@ -71,19 +71,8 @@ const STRINGS_FR: TextTable = {
   delete_account: 'Supprimer le compte',
   signin_not_available: 'La connexion n’est pas disponible pour le moment. Tu peux continuer en invité.',
   signin_failed: 'Connexion impossible. Vérifie ta connexion et réessaie.',
-  progress_restored: 'Progression restaurée.',
-  restore_failed: 'Impossible de restaurer ta progression.',
   signed_in: 'Connecté.',
   welcome_user: 'Bienvenue, {name} !',
-  saved_progress_found: 'Progression sauvegardée trouvée',
-  restore_save_body:
-    'Ton compte a une sauvegarde avec {levels} niveaux réussis. L’utiliser sur cet appareil ? Ta progression actuelle ici sera remplacée.',
-  restore_save_body_one:
-    'Ton compte a une sauvegarde avec {levels} niveau réussi. L’utiliser sur cet appareil ? Ta progression actuelle ici sera remplacée.',
-  restore_save_body_many:
-    'Ton compte a une sauvegarde avec {levels} de niveaux réussis. L’utiliser sur cet appareil ? Ta progression actuelle ici sera remplacée.',
-  keep_this_device: 'Garder cet appareil',
-  restore: 'Restaurer',
   your_name: 'Ton nom',
   name_hint: 'Affiché dans le classement',
   name_validation_error: 'Choisis un autre nom (1 à 16 caractères, adapté à tous).',

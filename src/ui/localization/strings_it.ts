@@ -71,19 +71,8 @@ const STRINGS_IT: TextTable = {
   delete_account: 'Elimina account',
   signin_not_available: 'L’accesso non è disponibile ora. Puoi continuare a giocare come ospite.',
   signin_failed: 'Accesso non riuscito. Controlla la connessione e riprova.',
-  progress_restored: 'Progressi ripristinati.',
-  restore_failed: 'Impossibile ripristinare i progressi.',
   signed_in: 'Accesso effettuato.',
   welcome_user: 'Benvenuto, {name}!',
-  saved_progress_found: 'Trovati progressi salvati',
-  restore_save_body:
-    'Il tuo account ha un salvataggio con {levels} livelli superati. Usarlo su questo dispositivo? I progressi attuali qui verranno sostituiti.',
-  restore_save_body_one:
-    'Il tuo account ha un salvataggio con {levels} livello superato. Usarlo su questo dispositivo? I progressi attuali qui verranno sostituiti.',
-  restore_save_body_many:
-    'Il tuo account ha un salvataggio con {levels} di livelli superati. Usarlo su questo dispositivo? I progressi attuali qui verranno sostituiti.',
-  keep_this_device: 'Tieni questo dispositivo',
-  restore: 'Ripristina',
   your_name: 'Il tuo nome',
   name_hint: 'Mostrato in classifica',
   name_validation_error: 'Scegli un altro nome (da 1 a 16 caratteri, adatto a tutti).',

@@ -70,19 +70,8 @@ const STRINGS_PT: TextTable = {
   delete_account: 'Excluir conta',
   signin_not_available: 'Não é possível entrar agora. Você pode continuar jogando como convidado.',
   signin_failed: 'Não foi possível entrar. Verifique sua conexão e tente de novo.',
-  progress_restored: 'Progresso restaurado.',
-  restore_failed: 'Não foi possível restaurar seu progresso.',
   signed_in: 'Conectado.',
   welcome_user: 'Olá, {name}!',
-  saved_progress_found: 'Progresso salvo encontrado',
-  restore_save_body:
-    'Sua conta tem um salvamento com {levels} níveis concluídos. Usar neste aparelho? O progresso atual daqui será substituído.',
-  restore_save_body_one:
-    'Sua conta tem um salvamento com {levels} nível concluído. Usar neste aparelho? O progresso atual daqui será substituído.',
-  restore_save_body_many:
-    'Sua conta tem um salvamento com {levels} de níveis concluídos. Usar neste aparelho? O progresso atual daqui será substituído.',
-  keep_this_device: 'Manter este aparelho',
-  restore: 'Restaurar',
   your_name: 'Seu nome',
   name_hint: 'Aparece no ranking',
   name_validation_error: 'Escolha outro nome (de 1 a 16 caracteres, adequado para todos).',

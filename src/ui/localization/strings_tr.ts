@@ -71,17 +71,8 @@ const STRINGS_TR: TextTable = {
   delete_account: 'Hesabı sil',
   signin_not_available: 'Giriş şu an kullanılamıyor. Misafir olarak oynamaya devam edebilirsin.',
   signin_failed: 'Giriş yapılamadı. Bağlantını kontrol edip tekrar dene.',
-  progress_restored: 'İlerleme geri yüklendi.',
-  restore_failed: 'İlerlemen geri yüklenemedi.',
   signed_in: 'Giriş yapıldı.',
   welcome_user: 'Hoş geldin, {name}!',
-  saved_progress_found: 'Kayıtlı ilerleme bulundu',
-  restore_save_body:
-    'Hesabında {levels} seviyenin geçildiği bir kayıt var. Bu cihazda kullanılsın mı? Buradaki mevcut ilerlemen onunla değiştirilecek.',
-  restore_save_body_one:
-    'Hesabında {levels} seviyenin geçildiği bir kayıt var. Bu cihazda kullanılsın mı? Buradaki mevcut ilerlemen onunla değiştirilecek.',
-  keep_this_device: 'Bu cihazdakini koru',
-  restore: 'Geri yükle',
   your_name: 'Adın',
   name_hint: 'Sıralamada görünür',
   name_validation_error: 'Lütfen başka bir ad seç (1-16 karakter, herkese uygun).',
