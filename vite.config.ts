@@ -69,6 +69,7 @@ export default defineConfig(({ command, mode }) => ({
         globPatterns: ['**/*.{js,css,html,json,woff2,webp,png,svg,txt}'],
         globIgnores: [
           '**/icons/**',
+          'sw_revalidate.js',
           '**/strings_*.js',
           '**/*-{latin-ext,cyrillic,cyrillic-ext,greek,greek-ext,vietnamese}-wght-*.woff2',
         ],
@@ -81,7 +82,15 @@ export default defineConfig(({ command, mode }) => ({
           },
         ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        navigateFallback: 'index.html',
+        // The page is kept under the address it was loaded from, so its precache finds the browser's copy.
+        manifestTransforms: [
+          async (entries) => ({
+            manifest: entries.map((e) => (e.url === 'index.html' ? { ...e, url: './' } : e)),
+            warnings: [],
+          }),
+        ],
+        importScripts: ['sw_revalidate.js'],
+        navigateFallback: './',
         // The development pages of the test build are pages of their own.
         navigateFallbackDenylist: [/\/dev\//],
         cleanupOutdatedCaches: true,

@@ -135,6 +135,29 @@ describe('WorldPack', () => {
   });
 });
 
+describe('boards of catalogue levels', () => {
+  // Twenty levels of one pack, each from its own text as the level worker hands them back.
+  const texts = Array.from({ length: 20 }, (_, i) => JSON.stringify({ ...level.toJson(), id: `w1-${i}`, index: i }));
+  const fresh = () => texts.map((t, i) => Level.fromChecked(`w1-${i}`, 1, i, t));
+
+  test('a level in play keeps its board while a few others are read', () => {
+    const [playing, ...others] = fresh() as [Level, ...Level[]];
+    const first = playing.board;
+    for (const l of others.slice(0, 7)) void l.board;
+    expect(playing.board).toBe(first);
+  });
+
+  test('a level read long ago gives its board up and reads the same board again', () => {
+    const [old, ...others] = fresh() as [Level, ...Level[]];
+    const first = old.board;
+    for (const l of others) void l.board;
+    const again = old.board;
+    expect(again).not.toBe(first);
+    expect(again.equals(first)).toBe(true);
+    expect(old.toJson()).toEqual({ ...level.toJson(), id: 'w1-0', index: 0 });
+  });
+});
+
 describe('the check before the lazy read', () => {
   const base = () => ({
     id: 'c',

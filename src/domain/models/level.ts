@@ -94,6 +94,15 @@ interface LevelRest {
 
 const EMPTY_BOARD = new Board(0, 0);
 
+/**
+ * How many catalogue levels keep their boards built. A catalogue level read from its text keeps the
+ * text, so its board can be read again; without a bound every level once played would keep its board
+ * (arrows, cells, occupancy) for the rest of the visit.
+ */
+const BUILT_LEVELS = 8;
+/** Catalogue levels whose boards are built, oldest read first. */
+const built: Level[] = [];
+
 /** One puzzle: campaign, daily or generated. */
 export class Level {
   /** Unique in the catalogue. */
@@ -134,7 +143,9 @@ export class Level {
     if (this.#rest === undefined) {
       const c = this.#checked as JsonObject | string;
       this.#rest = Level.fromJson(typeof c === 'string' ? JSON.parse(c) : c).#loaded;
-      this.#checked = undefined;
+      built.push(this);
+      // The oldest goes back to its text; a level in play is among the last read, so keeps its board.
+      if (built.length > BUILT_LEVELS) (built.shift() as Level).#rest = undefined;
     }
     return this.#rest;
   }
