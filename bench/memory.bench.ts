@@ -9,7 +9,7 @@ import { execSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path.ts';
 import { serveFolder } from '../scripts/static_server.ts';
-import { homeShown, phoneContext } from './phone.ts';
+import { homeShown, phoneContext, untilStill } from './phone.ts';
 
 const WINS = Number(process.env.BENCH_WINS ?? 200);
 const PINCHES = Number(process.env.BENCH_PINCHES ?? 50);
@@ -149,7 +149,7 @@ export async function run(): Promise<void> {
     const box = await board.boundingBox();
     if (!box) throw new Error('no board');
     for (let i = 0; i < PINCHES; i++) await pinchCycle(cdp, page, box);
-    await page.waitForTimeout(1000);
+    await untilStill(page);
     const end = await read(page, cdp);
 
     const grown = end.objects - warm.objects;

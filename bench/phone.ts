@@ -59,7 +59,44 @@ export async function throttle(page: Page): Promise<CDPSession> {
  * while it starts: an evaluated wait injects the driver's own script into the very start it measures.
  * Board ready: from a touch on home's play button to the first frame with the board's arrows in reach.
  */
+/**
+ * Runs in the page before its scripts, ahead of the other watchers. Counts the frames the page asks
+ * for, so that "still" can be told: three frames in a row in which the page asked for no frame and no
+ * animation that ends was running (an endless pulse does not count). The watchers use the plain call.
+ */
+const WATCH_STILL = `(() => {
+  const raf = requestAnimationFrame.bind(window);
+  let asked = 0;
+  window.requestAnimationFrame = (cb) => { asked++; return raf(cb); };
+  window.benchRaf = raf;
+  window.benchStill = (timeoutMs) => new Promise((done, fail) => {
+    const until = performance.now() + timeoutMs;
+    let quiet = 0;
+    const frame = () => {
+      const before = asked;
+      raf((at) => {
+        const moving = asked !== before || document.getAnimations().some((a) =>
+          a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+        quiet = moving ? 0 : quiet + 1;
+        if (quiet >= 3) done();
+        else if (at > until) fail(new Error('the page kept moving for ' + timeoutMs + ' ms'));
+        else frame();
+      });
+    };
+    frame();
+  });
+})();`;
+
+/** Resolves once the page is still: nothing it draws is moving (see WATCH_STILL). */
+export async function untilStill(page: Page, timeoutMs = 30_000): Promise<void> {
+  await page.evaluate(
+    (ms) => (window as unknown as { benchStill(ms: number): Promise<void> }).benchStill(ms),
+    timeoutMs,
+  );
+}
+
 const WATCH_HOME = `(() => {
+  const requestAnimationFrame = window.benchRaf;
   const label = /^(Play|Continue \\u00b7 Level \\d+)$/;
   const look = (at) => {
     const home = document.querySelector('[data-page="/"]');
@@ -111,6 +148,7 @@ export async function phoneContext(
       if (localStorage.getItem('save.version') === null)
         for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
     }, save);
+  await context.addInitScript(WATCH_STILL);
   await context.addInitScript(watchTaps);
   await context.addInitScript(WATCH_HOME);
   return context;

@@ -23,7 +23,7 @@ import { resolve } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path.ts';
 import { serveFolder, type StaticServer } from '../scripts/static_server.ts';
 import { barePageFolder } from './bare_page.ts';
-import { homeShown, phoneContext, SAVE, tapFreeArrow, throttle } from './phone.ts';
+import { homeShown, phoneContext, SAVE, tapFreeArrow, throttle, untilStill } from './phone.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
@@ -85,16 +85,20 @@ async function printDetail(page: Page): Promise<void> {
   console.log(`  marks: ${marks}\n  long tasks: ${long}\n    ${res}`);
 }
 
-/** Between taps in quick play, and long enough for the last tap's animation to be over. */
+/** A quick player's pace: the next tap comes while the last one's exit is still animating. */
 const TAP_GAP_MS = 400;
-const SETTLED_GAP_MS = 1500;
+type Pace = 'quick' | 'settled';
 
-/** Median duration of `count` taps made by `tap`, `gap` ms apart, from the Event Timing entries they leave. */
-async function tapFigure(page: Page, count: number, tap: () => Promise<void>, gap = TAP_GAP_MS): Promise<number> {
+/**
+ * Median duration of `count` taps made by `tap`, from the Event Timing entries they leave: at a quick
+ * player's pace, or each once the page is still again.
+ */
+async function tapFigure(page: Page, count: number, tap: () => Promise<void>, pace: Pace = 'quick'): Promise<number> {
   await page.evaluate(() => ((window as unknown as { taps: number[] }).taps = []));
   for (let i = 0; i < count; i++) {
     await tap();
-    await page.waitForTimeout(gap);
+    if (pace === 'quick') await page.waitForTimeout(TAP_GAP_MS);
+    else await untilStill(page);
   }
   const taps = await page.evaluate(() => (window as unknown as { taps: number[] }).taps);
   // Short interactions leave no entry (threshold 16 ms): count them at 16.
@@ -135,8 +139,8 @@ async function bareFigures(browser: Browser, bare: StaticServer): Promise<Pick<F
     const at = await centreOf(page, 'canvas');
     const tap = () => page.touchscreen.tap(at.x, at.y);
     const bareTapQuick = await tapFigure(page, 5, tap);
-    await page.waitForTimeout(SETTLED_GAP_MS);
-    const bareTap = await tapFigure(page, 5, tap, SETTLED_GAP_MS);
+    await untilStill(page);
+    const bareTap = await tapFigure(page, 5, tap, 'settled');
     return { bareFirstPaint, bareTap, bareTapQuick };
   } finally {
     await context.close();
@@ -192,19 +196,19 @@ async function oneRun(browser: Browser, site: StaticServer, bare: StaticServer):
         .getByRole('button', { name: /, free$/ })
         .first()
         .waitFor();
-      await page.waitForTimeout(1500);
+      await untilStill(page);
       figures.tapBoard = await tapFigure(page, 5, () => tapFreeArrow(page));
       await page.getByRole('button', { name: 'Restart' }).click();
-      await page.waitForTimeout(SETTLED_GAP_MS);
-      figures.tapBoardSettled = await tapFigure(page, 5, () => tapFreeArrow(page), SETTLED_GAP_MS);
+      await untilStill(page);
+      figures.tapBoardSettled = await tapFigure(page, 5, () => tapFreeArrow(page), 'settled');
 
       await page.goto(`${url}#/`);
       await page.getByRole('button', { name: /^Continue/ }).waitFor();
-      await page.waitForTimeout(1500);
+      await untilStill(page);
       const logo = await centreOf(page, '[role="button"][aria-label*="Plinqo"]');
       figures.tapHome = await tapFigure(page, 5, () => page.touchscreen.tap(logo.x, logo.y));
-      await page.waitForTimeout(SETTLED_GAP_MS);
-      figures.tapHomeSettled = await tapFigure(page, 5, () => page.touchscreen.tap(logo.x, logo.y), SETTLED_GAP_MS);
+      await untilStill(page);
+      figures.tapHomeSettled = await tapFigure(page, 5, () => page.touchscreen.tap(logo.x, logo.y), 'settled');
 
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
